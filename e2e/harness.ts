@@ -1,0 +1,129 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../server/src/app-server';
+import type { ReceivedRequest, ScriptedReply } from '../server/src/test-control';
+
+interface StandInRegistry {
+  of(service: string, call?: string): { call: string; args: unknown[] }[];
+}
+
+/** Debian's Chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppOptions {
+  /** The browser stand-ins' options (`window.kavrenaStandInConfig`). */
+  standIns?: Record<string, unknown>;
+  /** Storage values present before the app loads. */
+  storage?: Record<string, string>;
+  locale?: string;
+  viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Installs Playwright's clock before the app loads, at this time. */
+  clockAt?: Date | number;
+  /** Skips opening the app. */
+  noOpen?: boolean;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  server: DevServer;
+  /** The requests the server received, optionally of one method. */
+  requests(method?: string): ReceivedRequest[];
+  script(method: string, reply: ScriptedReply, times?: number): void;
+  /** The app's storage. */
+  storage(): Promise<Record<string, string>>;
+  close(): Promise<void>;
+}
+
+export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1';
+
+/** A fresh server with its seeded store and a fresh browser profile on the app. */
+export async function openApp(options: AppOptions = {}): Promise<AppSession> {
+  const server = await startDevServer({ store: ':memory:', testing: true });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    locale: options.locale ?? 'tr-TR',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    permissions: options.geolocation ? ['geolocation'] : [],
+    geolocation: options.geolocation ?? undefined,
+  });
+  const page = await context.newPage();
+  if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
+  await page.addInitScript(
+    ([config, values]) => {
+      (window as unknown as { kavrenaStandInConfig: unknown }).kavrenaStandInConfig = config;
+      if (values && !sessionStorage.getItem('kavrena-test-seeded')) {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        sessionStorage.setItem('kavrena-test-seeded', '1');
+      }
+    },
+    [options.standIns ?? {}, options.storage ?? null] as const,
+  );
+  if (!options.noOpen) await page.goto(server.url);
+  return {
+    page,
+    context,
+    server,
+    requests: (method) => server.control.requests.filter((r) => method === undefined || r.method === method),
+    script: (method, reply, times) => server.control.script(method, reply, times),
+    storage: () => page.evaluate(() => ({ ...localStorage })),
+    close: async () => {
+      await context.close();
+      await server.close();
+    },
+  };
+}
+
+/** The stand-in calls the page recorded. */
+export function standInCalls(page: Page, service: string, call?: string): Promise<{ call: string; args: unknown[] }[]> {
+  return page.evaluate(
+    ([s, c]) => {
+      const registry = (window as unknown as { kavrenaStandIns?: StandInRegistry }).kavrenaStandIns;
+      return (registry?.of(s, c ?? undefined) ?? []).map(({ call, args }) => ({ call, args }));
+    },
+    [service, call ?? null] as const,
+  );
+}
+
+/** The request key the app builds today on a platform. */
+export function todaysKey(platformLetter = 'i', date = new Date()): string {
+  const sum = date.getDate() * 37 + (date.getMonth() + 1) * 211 + date.getFullYear() * 3;
+  return `${sum}${platformLetter}`;
+}

@@ -1,0 +1,67 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp } from './harness';
+
+after(closeBrowser);
+
+describe('first start', () => {
+  test('stores the browser details and language, and shows the home page over the launch page', async () => {
+    const app = await openApp({ locale: 'en-US' });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      const stored = await app.storage();
+      assert.equal(stored['platform'], 'iOS');
+      assert.equal(stored['cihazmodel'], 'iPhone');
+      assert.equal(stored['uuid'], undefined);
+      assert.equal(stored['dil'], 'en-US');
+      const stack = await page
+        .locator('ion-nav > .ion-page')
+        .evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+      assert.deepEqual(stack, ['app-ana', 'app-ana-uye']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('going back to the root pushes a fresh home page', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      const first = await page.locator('app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['seen'] = 'old'));
+      assert.equal(first, 'old');
+      await page.evaluate(() =>
+        (document.querySelector('ion-nav') as unknown as { popToRoot(o: object): Promise<boolean> }).popToRoot({
+          animated: false,
+        }),
+      );
+      await page.waitForFunction(() => {
+        const pages = document.querySelectorAll('ion-nav > app-ana-uye');
+        return pages.length === 1 && !(pages[0] as HTMLElement).dataset['seen'];
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('corrupted storage values never stop start-up', async () => {
+    const app = await openApp({
+      storage: {
+        dil: 'tr-TR',
+        'AyarGetir-1': '{not json',
+        'AyarGetir-1zaman': 'yesterday-ish',
+        diltr: 'null',
+        reload: 'undefined',
+        platform: '',
+        uyeID: 'null',
+      },
+    });
+    try {
+      await app.page.locator('app-ana-uye').waitFor();
+      assert.equal((await app.storage())['platform'], 'iOS');
+    } finally {
+      await app.close();
+    }
+  });
+});

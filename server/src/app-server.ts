@@ -1,0 +1,204 @@
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Database } from 'better-sqlite3';
+import { ApiError, type ApiCall, type ApiGroup } from './api-types';
+import { SERVER_CONFIG, acceptsKey } from './config';
+import { openStore } from './db';
+import { GROUPS } from './groups';
+import { TestControl, type ScriptedReply } from './test-control';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const APP_DIR = join(ROOT, 'dist/kavrena/browser');
+const IMAGE_DIR = join(ROOT, 'server/images');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export interface DevServerOptions {
+  /** A file path for a lasting store, ":memory:" for tests. */
+  store: string;
+  port?: number;
+  host?: string;
+  /** Turns on the test endpoints under "/__test/". */
+  testing?: boolean;
+  groups?: ApiGroup[];
+}
+
+export interface DevServer {
+  url: string;
+  db: Database;
+  control: TestControl;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const groups = options.groups ?? GROUPS;
+  const db = openStore(options.store, groups);
+  const handlers = Object.assign({}, ...groups.map((g) => g.handlers));
+  const control = new TestControl();
+  const testing = options.testing === true;
+
+  const server = createServer((req, res) => {
+    void route(req, res).catch((error: unknown) => {
+      console.error('server error', error instanceof Error ? error.message : error);
+      if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
+    });
+  });
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
+    if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
+    if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
+    return serveFile(res, APP_DIR, url.pathname, true);
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
+    const raw = pathname.split('/').slice(2);
+    const [name = '', key = '', ...encoded] = raw;
+    const body = await readBody(req);
+    const params = encoded.map((p) => decodeURIComponent(p));
+    if (testing) {
+      control.requests.push({
+        verb: req.method ?? '',
+        path: pathname.slice(1),
+        method: name,
+        params,
+        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+        body,
+        at: Date.now(),
+      });
+      const scripted = control.take(name);
+      if (scripted) return replyScripted(res, scripted);
+    }
+    if (!acceptsKey(key)) return send(res, 403, 'text/plain', 'wrong request key');
+    const handler = handlers[name];
+    if (!handler || (req.method !== 'GET' && req.method !== 'POST'))
+      return send(res, 404, 'text/plain', 'no such method');
+    const call: ApiCall = { verb: req.method, name, params, body, db };
+    try {
+      sendJson(res, 200, handler(call));
+    } catch (error) {
+      if (error instanceof ApiError) return send(res, error.status, 'text/plain', error.message);
+      throw error;
+    }
+  }
+
+  async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const body = await readBody(req);
+    if (pathname === '/__test/script' && req.method === 'POST') {
+      const { method, reply, times } = JSON.parse(body) as { method: string; reply: ScriptedReply; times?: number };
+      control.script(method, reply, times ?? Infinity);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (pathname === '/__test/requests') return sendJson(res, 200, control.requests);
+    if (pathname === '/__test/reset' && req.method === 'POST') {
+      control.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    send(res, 404, 'text/plain', 'no such test endpoint');
+  }
+
+  const port = options.port ?? 0;
+  // test endpoints never listen beyond this machine
+  const host = testing ? '127.0.0.1' : (options.host ?? '127.0.0.1');
+  await new Promise<void>((done) => server.listen(port, host, done));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${address.port}/`,
+    db,
+    control,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          done();
+        });
+      }),
+  };
+}
+
+function replyScripted(res: ServerResponse, reply: ScriptedReply): void {
+  switch (reply.kind) {
+    case 'status':
+      res.writeHead(reply.status, reply.reason ?? undefined, { 'Content-Type': 'text/plain' });
+      res.end(reply.body ?? '');
+      return;
+    case 'empty':
+      return send(res, 200, 'application/json', '');
+    case 'notJson':
+      return send(res, 200, 'text/html', reply.body ?? '<html><body>Bakımdayız</body></html>');
+    case 'noAnswer':
+      res.socket?.destroy();
+      return;
+    case 'json':
+      return sendJson(res, 200, reply.body);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > SERVER_CONFIG.maxBodyBytes) {
+        fail(new ApiError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value ?? null));
+}
+
+async function serveFile(res: ServerResponse, dir: string, pathname: string, spa: boolean): Promise<void> {
+  const relative = pathname.startsWith('/kavrena/') && !spa ? pathname : pathname;
+  const target = normalize(join(dir, decodeURIComponent(relative)));
+  // never serve anything outside the folder
+  if (target !== dir && !target.startsWith(dir + sep)) return send(res, 404, 'text/plain', 'not found');
+  const file = (await isFile(target)) ? target : spa ? join(dir, 'index.html') : null;
+  if (!file) return send(res, 404, 'text/plain', 'not found');
+  try {
+    const body = await readFile(file);
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    send(res, 404, 'text/plain', 'not found — run "ng build" first');
+  }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}

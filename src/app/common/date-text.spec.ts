@@ -1,0 +1,27 @@
+import { tarihinputformat, turkishToLower } from './date-text';
+
+describe('tarihinputformat', () => {
+  it.each([
+    ['/Date(1735603200000)/', '2024-12-31'],
+    ['/Date(0)/', '1970-01-01'],
+    ['/Date(-86400000)/', '1969-12-31'],
+    ['/Date(-1000000000000)/', '1938-04-24'],
+    ['', ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('%j gives %j (device at UTC)', (value, text) => {
+    expect(tarihinputformat(value)).toBe(text);
+  });
+});
+
+describe('turkishToLower', () => {
+  it.each([
+    ['İletişim', 'iletişim'],
+    ['Ikinci El', 'ıkinci el'],
+    ['ŞĞÜÖÇ ABC', 'şğüöç abc'],
+    [undefined, ''],
+    [null, ''],
+  ])('%j gives %j', (value, text) => {
+    expect(turkishToLower(value)).toBe(text);
+  });
+});

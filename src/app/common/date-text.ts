@@ -1,0 +1,26 @@
+/** Milliseconds of a server date "/Date(<ms>)/", or NaN when it does not hold one. */
+export function serverDateMillis(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const match = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(value.trim());
+  return match ? Number(match[1]) : NaN;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A server date as the local year-month-day of a date field; "" when it holds no date. */
+export function tarihinputformat(value: unknown): string {
+  const ms = serverDateMillis(value);
+  if (Number.isNaN(ms)) return '';
+  const date = new Date(ms);
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+const TURKISH_CAPITALS: Record<string, string> = { İ: 'i', I: 'ı', Ş: 'ş', Ğ: 'ğ', Ü: 'ü', Ö: 'ö', Ç: 'ç' };
+
+/** Lower case by Turkish rules; nothing gives "". */
+export function turkishToLower(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value)
+    .replace(/[İIŞĞÜÖÇ]/g, (c) => TURKISH_CAPITALS[c])
+    .toLowerCase();
+}

@@ -1,0 +1,186 @@
+import { Injectable, inject } from '@angular/core';
+import { K } from './keys';
+import { StorageService } from './storage';
+import { FeedbackService } from './feedback';
+import { AnalyticsService } from './analytics';
+import { TextsService } from './texts';
+import { SETTINGS, defaultBaseAddress } from './settings';
+import { SYSTEM } from '../platform/system/system';
+import { DEVICE } from '../platform/device/device';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** A failed request: an HTTP failure carries a status (0 when no reply arrived) and a status text. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly url: string,
+    readonly reply: string,
+  ) {
+    super(`${status} ${statusText}`);
+  }
+}
+
+class ReplyNotJson extends Error {}
+class UnsafePath extends Error {}
+
+/** The JSON text of a failure; request bodies never go in. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof HttpFailure) {
+    return JSON.stringify({
+      status: failure.status,
+      statusText: failure.statusText,
+      url: failure.url,
+      error: failure.reply,
+    });
+  }
+  if (failure instanceof Error) return JSON.stringify({ name: failure.name, message: failure.message });
+  return JSON.stringify(String(failure));
+}
+
+/** Each parameter as a path segment. */
+export function encodeSegment(param: string | number): string {
+  return encodeURIComponent(String(param));
+}
+
+const apiUrlPattern = /^https?:\/\/[^/\s]+\/(?:\S*\/)?$/i;
+
+/** "apiURL" counts only as an absolute http(s) address ending in "/". */
+export function usableApiUrl(stored: string): string {
+  return apiUrlPattern.test(stored) ? stored : '';
+}
+
+/** The base address for a path: the default for "getir" paths (but "sohbetgetir") or without "apiURL". */
+export function chooseBase(path: string, apiUrl: string, defaultBase: string): string {
+  const lower = path.toLowerCase();
+  const usable = usableApiUrl(apiUrl);
+  if (!usable || (lower.includes('getir') && !lower.includes('sohbetgetir'))) return defaultBase;
+  return usable;
+}
+
+/** Whether the gateway shows its short loading indicator for this request. */
+export function showsIndicator(path: string, method: HttpMethod): boolean {
+  const lower = path.toLowerCase();
+  if (lower.includes('sohbetgetir')) return false;
+  return method === 'GET' || lower.includes('getir');
+}
+
+/** The request key: day, month and year by their weights, then the platform's first letter. */
+export function requestKey(date: Date, platform: string): string {
+  const w = SETTINGS.keyWeights;
+  const sum = date.getDate() * w.day + (date.getMonth() + 1) * w.month + date.getFullYear() * w.year;
+  return `${sum}${platform.charAt(0)}`;
+}
+
+/** The server gateway: every request of the app, with one error policy. */
+@Injectable({ providedIn: 'root' })
+export class GatewayService {
+  private readonly storage = inject(StorageService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly texts = inject(TextsService);
+  private readonly system = inject(SYSTEM);
+  private readonly device = inject(DEVICE);
+
+  /** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
+  path(method: string, ...params: (string | number)[]): string {
+    return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
+  }
+
+  /** Completes with the parsed reply, or with undefined once the error policy has run. */
+  async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
+    let url = path;
+    try {
+      if (path.split('/').some((segment) => segment === '.' || segment === '..')) {
+        throw new UnsafePath('path segment "." or ".." is never sent');
+      }
+      url = chooseBase(path, this.storage.text(K.apiURL), defaultBaseAddress()) + path;
+      if (showsIndicator(path, method)) this.feedback.yukle();
+      const response = await this.send(url, method, body);
+      const text = await response.text();
+      if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
+      return parseReply(text);
+    } catch (failure) {
+      this.apihata(failure, path);
+      return undefined;
+    }
+  }
+
+  private async send(url: string, method: HttpMethod, body?: string): Promise<Response> {
+    try {
+      return await fetch(url, {
+        method,
+        headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
+        body: method === 'POST' ? (body ?? '') : undefined,
+      });
+    } catch {
+      throw new HttpFailure(0, '', url, '');
+    }
+  }
+
+  getKey(): string {
+    try {
+      if (this.storage.bos(K.platform) || this.storage.bos(K.cihazmodel)) this.storeMissingDetails();
+      return requestKey(new Date(), this.storage.text(K.platform));
+    } catch (failure) {
+      this.apihata(failure, 'getKey');
+      return '';
+    }
+  }
+
+  private storeMissingDetails(): void {
+    // On a device the details are stored at start-up, before any request is built.
+    if (!this.device.isDevice()) {
+      this.storage.set(K.platform, 'iOS');
+      this.storage.set(K.cihazmodel, 'iPhone');
+    }
+  }
+
+  /** The error policy: the first matching case applies. */
+  apihata(failure: unknown, path: string): void {
+    const text = failureText(failure);
+    this.analytics.analytics_hata(path + text, true);
+    if (path.includes('KonumAl')) return;
+    this.storage.set(K.hata, text);
+    this.storage.set(K.hataKaynak, path);
+    const status = failure instanceof HttpFailure ? failure.status : undefined;
+    if (status === 403 || !(failure instanceof HttpFailure)) return this.serverError();
+    if (isNetworkFailure(failure)) return this.networkFailure();
+    this.serverError();
+  }
+
+  private serverError(): void {
+    this.feedback.gosterhata(this.texts.lookup('dil', 26), this.texts.lookup('dil', 27));
+  }
+
+  private networkFailure(): void {
+    if (this.storage.dolu(K.reload)) {
+      this.feedback.gosterhata(this.texts.lookup('dil', 24), this.texts.lookup('dil', 25));
+      return;
+    }
+    setTimeout(() => this.reloadOnce(), 1000);
+  }
+
+  /** The one automatic reload of an installation. */
+  reloadOnce(): void {
+    this.feedback.yuklebasla();
+    this.storage.set(K.reload, '1');
+    this.system.reload();
+    this.feedback.yukleson();
+  }
+}
+
+function isNetworkFailure(failure: HttpFailure): boolean {
+  return (
+    [404, 503, 0, 504].includes(failure.status) || failure.statusText.includes('timeout') || failure.statusText === ''
+  );
+}
+
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReplyNotJson('reply is not JSON');
+  }
+}

@@ -1,0 +1,91 @@
+/** Storage keys of the app: every persisted value is text under one of these. */
+export const K = {
+  platform: 'platform',
+  cihazmodel: 'cihazmodel',
+  uuid: 'uuid',
+  appVersiyon: 'appVersiyon',
+  dil: 'dil',
+  uyeID: 'uyeID',
+  uyeEmail: 'uyeEmail',
+  uyeFoto: 'uyeFoto',
+  uyeRumuz: 'uyeRumuz',
+  uyeCinsiyet: 'uyeCinsiyet',
+  uyeDogumtarih: 'uyeDogumtarih',
+  deviceToken: 'deviceToken',
+  uyeOnesignal: 'uyeOnesignal',
+  mesajSonGiris: 'mesaj_son_giris',
+  uyeSohbetGizle: 'uyeSohbetGizle',
+  aracID: 'aracID',
+  marka: 'marka',
+  markaID: 'markaID',
+  aracmodel: 'aracmodel',
+  mID: 'mID',
+  yenimarkaID: 'yenimarkaID',
+  sehir: 'sehir',
+  lat: 'lat',
+  lng: 'lng',
+  il: 'il',
+  oyver: 'oyver',
+  reload: 'reload',
+  hata: 'hata',
+  hataKaynak: 'hataKaynak',
+  baslik: 'baslik',
+  buyukResim: 'buyuk_resim',
+  aracim: 'aracim',
+  aracimURL: 'aracimURL',
+  // remote settings
+  apiURL: 'apiURL',
+  appstorelink: 'appstorelink',
+  yeniVersiyon: 'yeniVersiyon',
+  versiyonForce: 'versiyonForce',
+  guncelleGoster: 'guncelleGoster',
+  sozlesme: 'sozlesme',
+  sohbetkacgunluk: 'sohbetkacgunluk',
+  sohbetguncellesaniye: 'sohbetguncellesaniye',
+  forumkacgunluk: 'forumkacgunluk',
+  penceremesaj: 'penceremesaj',
+  pencerebuton: 'pencerebuton',
+  // reminders and alerts copied from the summary
+  yagmur: 'yagmur',
+  kar: 'kar',
+  kasko: 'kasko',
+  bakim: 'bakim',
+  vergi: 'vergi',
+  gider: 'gider',
+  muayene: 'muayene',
+  muayeneTarih: 'muayene_tarih',
+  kaskoTarih: 'kasko_tarih',
+  bakimTarih: 'bakim_tarih',
+  gelecekBakimTarih: 'gelecek_bakim_tarih',
+} as const;
+
+export type StorageKey = (typeof K)[keyof typeof K];
+
+/** The six language tables; each is stored under its name + "tr" and + "en". */
+export const LANGUAGE_TABLES = [
+  'dil',
+  'dilbildirimler',
+  'dilenyakinparkhava',
+  'dilaracim',
+  'dilsatis',
+  'dilsohbet',
+] as const;
+export type LanguageTable = (typeof LANGUAGE_TABLES)[number];
+
+/** Server method names, as they stand in request paths. */
+export const M = {
+  AyarGetir: 'AyarGetir',
+  UyeGetir: 'UyeGetir',
+  AracOzetGetir: 'AracOzetGetir',
+  KonumAl: 'KonumAl',
+  Gonder: 'Gonder',
+  UyeGuncelle: 'UyeGuncelle',
+  UyeGiris: 'UyeGiris',
+  Uyelik: 'Uyelik',
+  AracKaydet: 'AracKaydet',
+  TekAracGetir: 'TekAracGetir',
+  MarkaGetir: 'MarkaGetir',
+  ModelGetir: 'ModelGetir',
+  TipGetir: 'TipGetir',
+} as const;
+export type ServerMethod = (typeof M)[keyof typeof M];

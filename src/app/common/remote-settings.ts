@@ -1,0 +1,9 @@
+import { Injectable } from '@angular/core';
+
+/** The remote settings download and the start-up prompts. */
+@Injectable({ providedIn: 'root' })
+export class RemoteSettings {
+  AyarGetir(): void {
+    // the settings download arrives with its own change
+  }
+}

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { ReplyCache, isCacheHit } from './reply-cache';
+
+describe('the reply cache', () => {
+  let cache: ReplyCache;
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
+    cache = TestBed.inject(ReplyCache);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a value under the name, "-" and the id, with a time key beside it', () => {
+    cache.cachele('MarkaGetir', '', [{ marka_id: 1 }]);
+    expect(localStorage.getItem('MarkaGetir-')).toBe('[{"marka_id":1}]');
+    expect(Date.parse(localStorage.getItem('MarkaGetir-zaman') as string)).toBe(Date.now());
+  });
+
+  it('is fresh at exactly the limit and stale, with both keys removed, one second later', () => {
+    cache.cachele('AracOzetGetir', '5', [{ m_id: 7 }]);
+    vi.advanceTimersByTime(60_000);
+    expect(cache.cacheli('AracOzetGetir', '5', 1)).toEqual([{ m_id: 7 }]);
+    vi.advanceTimersByTime(1_000);
+    expect(cache.cacheli('AracOzetGetir', '5', 1)).toBeUndefined();
+    expect(localStorage.getItem('AracOzetGetir-5')).toBeNull();
+    expect(localStorage.getItem('AracOzetGetir-5zaman')).toBeNull();
+  });
+
+  it('treats a kept failure ("undefined") as a miss and never removes it', () => {
+    cache.cachele('AyarGetir', '1', undefined);
+    expect(localStorage.getItem('AyarGetir-1')).toBe('undefined');
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect(cache.cacheli('AyarGetir', '1', 720)).toBeUndefined();
+    expect(localStorage.getItem('AyarGetir-1')).toBe('undefined');
+  });
+
+  it.each([
+    ['a time key that does not parse', 'AyarGetir-1zaman', 'not a date'],
+    ['a value that is not JSON', 'AyarGetir-1', '{broken'],
+  ])('treats %s as a miss', (_case, key, value) => {
+    cache.cachele('AyarGetir', '1', [{ text: 'a' }]);
+    localStorage.setItem(key, value);
+    expect(cache.cacheli('AyarGetir', '1', 720)).toBeUndefined();
+  });
+
+  it('cachesil removes both keys', () => {
+    cache.cachele('KonumAl', '3', 'Ankara');
+    cache.cachesil('KonumAl', '3');
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [[], false],
+    [[{}], true],
+    ['Ankara', true],
+  ])('callers count %j as a hit: %s', (value, hit) => {
+    expect(isCacheHit(value)).toBe(hit);
+  });
+});

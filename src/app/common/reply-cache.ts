@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { StorageService } from './storage';
+
+/** Server replies kept in storage with their save time, read back within a lifetime. */
+@Injectable({ providedIn: 'root' })
+export class ReplyCache {
+  private readonly storage = inject(StorageService);
+
+  /** The kept value while fresh (age at most 60 × minutes seconds); a stale entry is removed. */
+  cacheli(name: string, id: string, minutes: number): unknown {
+    const valueKey = `${name}-${id}`;
+    const timeKey = `${valueKey}zaman`;
+    if (this.storage.bos(valueKey) || this.storage.bos(timeKey)) return undefined;
+    const savedAt = Date.parse(this.storage.get(timeKey) as string);
+    if (Number.isNaN(savedAt)) return undefined;
+    const ageSeconds = (Date.now() - savedAt) / 1000;
+    if (ageSeconds > 60 * minutes) {
+      this.cachesil(name, id);
+      return undefined;
+    }
+    try {
+      return JSON.parse(this.storage.get(valueKey) as string);
+    } catch {
+      return undefined;
+    }
+  }
+
+  cachele(name: string, id: string, value: unknown): void {
+    const valueKey = `${name}-${id}`;
+    const text = value === undefined ? undefined : JSON.stringify(value);
+    this.storage.set(valueKey, text ?? 'undefined');
+    this.storage.set(`${valueKey}zaman`, new Date().toString());
+  }
+
+  cachesil(name: string, id: string): void {
+    const valueKey = `${name}-${id}`;
+    this.storage.remove(`${valueKey}zaman`);
+    this.storage.remove(valueKey);
+  }
+}
+
+/** Callers count nothing, "" and an empty list as a miss. */
+export function isCacheHit(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0));
+}

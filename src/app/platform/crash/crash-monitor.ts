@@ -1,0 +1,36 @@
+import { InjectionToken } from '@angular/core';
+import { recordCall } from '../stand-ins';
+
+/** The crash monitor: caught and uncaught errors, and exceptions with a message. */
+export interface CrashMonitor {
+  init(monitoringId: string, appVersion: string): void;
+  caught(error: unknown): void;
+  uncaught(error: unknown): void;
+  exception(message: string): void;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** Browser stand-in: records what it receives (`kavrenaStandIns.of('crash')`). */
+export class RecordingCrashMonitor implements CrashMonitor {
+  init(monitoringId: string, appVersion: string): void {
+    recordCall('crash', 'init', monitoringId, appVersion);
+  }
+  caught(error: unknown): void {
+    recordCall('crash', 'caught', describe(error));
+  }
+  uncaught(error: unknown): void {
+    recordCall('crash', 'uncaught', describe(error));
+  }
+  exception(message: string): void {
+    recordCall('crash', 'exception', message);
+  }
+}
+
+/** One monitor for the run, set up before the app module starts. */
+export const crashMonitor: CrashMonitor = new RecordingCrashMonitor();
+
+export const CRASH_MONITOR = new InjectionToken<CrashMonitor>('crash monitor', {
+  providedIn: 'root',
+  factory: () => crashMonitor,
+});

@@ -1,0 +1,65 @@
+import { InjectionToken } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { App } from '@capacitor/app';
+import { exposeControls, recordCall } from '../stand-ins';
+
+/**
+ * Device chrome and app events. Services with no web form (splash screen, status bar,
+ * keyboard) count as not available in a browser and never throw.
+ */
+export interface SystemService {
+  hideSplash(): void;
+  hideStatusBar(): void;
+  /** Keeps scrolling enabled while the keyboard is open and hides the accessory bar. */
+  setUpKeyboard(): void;
+  onNetworkLost(listener: () => void): void;
+  onResume(listener: () => void): void;
+  /** Starts the whole user interface again; stored values stay. */
+  reload(): void;
+}
+
+export const SYSTEM = new InjectionToken<SystemService>('system', {
+  providedIn: 'root',
+  factory: () => new WebSystem(),
+});
+
+export class WebSystem implements SystemService {
+  private readonly lostListeners: (() => void)[] = [];
+  private readonly resumeListeners: (() => void)[] = [];
+
+  constructor() {
+    exposeControls('app', {
+      /** Plays the app's return to the foreground. */
+      resume: () => this.resumeListeners.forEach((l) => l()),
+      /** Plays a loss of the network connection. */
+      loseNetwork: () => this.lostListeners.forEach((l) => l()),
+    });
+  }
+
+  hideSplash(): void {
+    recordCall('system', 'hideSplash');
+  }
+  hideStatusBar(): void {
+    recordCall('system', 'hideStatusBar');
+  }
+  setUpKeyboard(): void {
+    recordCall('system', 'setUpKeyboard');
+  }
+
+  onNetworkLost(listener: () => void): void {
+    this.lostListeners.push(listener);
+    void Network.addListener('networkStatusChange', (status) => {
+      if (!status.connected) listener();
+    }).catch(() => undefined);
+  }
+
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+    void App.addListener('resume', listener).catch(() => undefined);
+  }
+
+  reload(): void {
+    recordCall('system', 'reload');
+    location.reload();
+  }
+}
