@@ -1,5 +1,6 @@
 import type { ApiGroup } from './api-types';
+import { storeGroup } from './methods/store';
 import { settingsGroup } from './methods/settings';
 
-/** Every group of API methods the server speaks. */
-export const GROUPS: ApiGroup[] = [settingsGroup];
+/** Every group of API methods the server speaks; the shared store comes first. */
+export const GROUPS: ApiGroup[] = [storeGroup, settingsGroup];
