@@ -64,4 +64,39 @@ describe('first start', () => {
       await app.close();
     }
   });
+
+  test('a failed language question stores "tr-TR"; a played device stores its details', async () => {
+    const app = await openApp({
+      locale: 'en-US',
+      standIns: { languageTag: null, device: { platform: 'Android', model: 'Pixel 8', uuid: 'DEV-UUID-0009' } },
+    });
+    try {
+      await app.page.waitForFunction(() => localStorage.getItem('dil') !== null);
+      const stored = await app.storage();
+      assert.equal(stored['dil'], 'tr-TR');
+      assert.equal(stored['platform'], 'Android');
+      assert.equal(stored['cihazmodel'], 'Pixel 8');
+      assert.equal(stored['uuid'], 'DEV-UUID-0009');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('each loss of the network shows the connection alert with its one button', async () => {
+    const app = await openApp({ storage: { dil: 'tr-TR' } });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await page.waitForFunction(() => 'app' in (window.kavrenaStandIns ?? {}));
+      await page.evaluate(() => {
+        const app = (window.kavrenaStandIns as unknown as { app: { loseNetwork(): void } }).app;
+        app.loseNetwork();
+        app.loseNetwork();
+      });
+      await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 2);
+      assert.deepEqual(await page.locator('ion-alert').first().locator('button').allTextContents(), ['Tamam']);
+    } finally {
+      await app.close();
+    }
+  });
 });
