@@ -7,6 +7,10 @@ import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
+import { AracOzet, SummaryStore } from './summary';
+import { PositionService } from './position';
+import { K } from './keys';
+import { exposeControls, standIns } from '../platform/stand-ins';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -20,6 +24,13 @@ export class Ortak {
   private readonly feedback = inject(FeedbackService);
   private readonly tracking = inject(AnalyticsService);
   private readonly gateway = inject(GatewayService);
+  private readonly summary = inject(SummaryStore);
+  private readonly position = inject(PositionService);
+
+  constructor() {
+    // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
+    if (standIns().config['ortak'] === true) this.exposeForTests();
+  }
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -111,11 +122,42 @@ export class Ortak {
     this.tracking.analytics_hata(text, fatal);
   }
 
+  // member and vehicle summary
+  ozetbaglan(id?: unknown): Promise<AracOzet[]> {
+    return this.summary.ozetbaglan(id);
+  }
+  ozetbaglan2(id?: unknown): Promise<AracOzet[]> {
+    return this.summary.ozetbaglan2(id);
+  }
+  setAracCookie(list: AracOzet[], index: number): void {
+    this.summary.setAracCookie(list, index);
+  }
+
+  // position and city
+  konumAl(callback: () => void): void {
+    void this.position.konumAl(callback);
+  }
+
   // text helpers
   tarihinputformat(value: unknown): string {
     return tarihinputformat(value);
   }
   turkishToLower(value: unknown): string {
     return turkishToLower(value);
+  }
+
+  private exposeForTests(): void {
+    exposeControls('ortak', {
+      kavrenaBaglan: (path: string, method: HttpMethod, body?: string) => this.kavrenaBaglan(path, method, body),
+      yol: (method: string, ...params: string[]) => this.yol(method, ...params),
+      ozetbaglan: (id?: unknown) => this.ozetbaglan(id),
+      /** Resolves with "lat", "lng" and "il" as the callback saw them. */
+      konumAl: () =>
+        new Promise((done) =>
+          this.konumAl(() =>
+            done({ lat: this.storage.get(K.lat), lng: this.storage.get(K.lng), il: this.storage.get(K.il) }),
+          ),
+        ),
+    });
   }
 }
