@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { StorageService } from './storage';
 import { ReplyCache } from './reply-cache';
 import { TextsService } from './texts';
@@ -26,6 +26,7 @@ export class Ortak {
   private readonly gateway = inject(GatewayService);
   private readonly summary = inject(SummaryStore);
   private readonly position = inject(PositionService);
+  private readonly errors = inject(ErrorHandler);
 
   constructor() {
     // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
@@ -135,7 +136,8 @@ export class Ortak {
 
   // position and city
   konumAl(callback: () => void): void {
-    void this.position.konumAl(callback);
+    // a callback that throws is an uncaught error of its page, not a position failure
+    this.position.konumAl(callback).catch((error: unknown) => this.errors.handleError(error));
   }
 
   // text helpers
