@@ -92,7 +92,7 @@ export class GatewayService {
   async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
     let url = path;
     try {
-      if (path.split('/').some((segment) => segment === '.' || segment === '..')) {
+      if (path.split('/').some(isDotSegment)) {
         throw new UnsafePath('path segment "." or ".." is never sent');
       }
       url = chooseBase(path, this.storage.text(K.apiURL), defaultBaseAddress()) + path;
@@ -130,11 +130,21 @@ export class GatewayService {
   }
 
   private storeMissingDetails(): void {
-    // On a device the details are stored at start-up, before any request is built.
     if (!this.device.isDevice()) {
       this.storage.set(K.platform, 'iOS');
       this.storage.set(K.cihazmodel, 'iPhone');
+      return;
     }
+    // Start-up stores them before the first request; should they be gone, the platform is known at
+    // once and the model follows.
+    this.storage.set(K.platform, this.device.isAndroid() ? 'Android' : 'iOS');
+    void this.device.details().then(
+      (details) => {
+        this.storage.set(K.platform, details.platform);
+        this.storage.set(K.cihazmodel, details.model);
+      },
+      () => undefined,
+    );
   }
 
   /** The error policy: the first matching case applies. */
@@ -169,6 +179,12 @@ export class GatewayService {
     this.system.reload();
     this.feedback.yukleson();
   }
+}
+
+/** Browsers fold "." and ".." segments, encoded or not, so such a path would reach another address. */
+function isDotSegment(segment: string): boolean {
+  const plain = segment.replace(/%2e/gi, '.');
+  return plain === '.' || plain === '..';
 }
 
 function isNetworkFailure(failure: HttpFailure): boolean {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { StorageService } from './storage';
 import { ReplyCache } from './reply-cache';
 import { TextsService } from './texts';
@@ -7,6 +7,10 @@ import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
+import { AracOzet, SummaryStore } from './summary';
+import { PositionService } from './position';
+import { K } from './keys';
+import { exposeControls, standIns } from '../platform/stand-ins';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -20,6 +24,14 @@ export class Ortak {
   private readonly feedback = inject(FeedbackService);
   private readonly tracking = inject(AnalyticsService);
   private readonly gateway = inject(GatewayService);
+  private readonly summary = inject(SummaryStore);
+  private readonly position = inject(PositionService);
+  private readonly errors = inject(ErrorHandler);
+
+  constructor() {
+    // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
+    if (standIns().config['ortak'] === true) this.exposeForTests();
+  }
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -111,11 +123,43 @@ export class Ortak {
     this.tracking.analytics_hata(text, fatal);
   }
 
+  // member and vehicle summary
+  ozetbaglan(id?: unknown): Promise<AracOzet[]> {
+    return this.summary.ozetbaglan(id);
+  }
+  ozetbaglan2(id?: unknown): Promise<AracOzet[]> {
+    return this.summary.ozetbaglan2(id);
+  }
+  setAracCookie(list: AracOzet[], index: number): void {
+    this.summary.setAracCookie(list, index);
+  }
+
+  // position and city
+  konumAl(callback: () => void): void {
+    // a callback that throws is an uncaught error of its page, not a position failure
+    this.position.konumAl(callback).catch((error: unknown) => this.errors.handleError(error));
+  }
+
   // text helpers
   tarihinputformat(value: unknown): string {
     return tarihinputformat(value);
   }
   turkishToLower(value: unknown): string {
     return turkishToLower(value);
+  }
+
+  private exposeForTests(): void {
+    exposeControls('ortak', {
+      kavrenaBaglan: (path: string, method: HttpMethod, body?: string) => this.kavrenaBaglan(path, method, body),
+      yol: (method: string, ...params: string[]) => this.yol(method, ...params),
+      ozetbaglan: (id?: unknown) => this.ozetbaglan(id),
+      /** Resolves with "lat", "lng" and "il" as the callback saw them. */
+      konumAl: () =>
+        new Promise((done) =>
+          this.konumAl(() =>
+            done({ lat: this.storage.get(K.lat), lng: this.storage.get(K.lng), il: this.storage.get(K.il) }),
+          ),
+        ),
+    });
   }
 }

@@ -1,0 +1,115 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
+import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './ortak-hook';
+
+after(closeBrowser);
+
+type Position = { lat: string | null; lng: string | null; il: string | null };
+const DEFAULTS: Position = { lat: '41.00527', lng: '28.97696', il: 'İstanbul' };
+const FAILURE_TEXT = 'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
+
+async function openReady(storage: Record<string, string>, options: AppOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, standIns: ORTAK_HOOK, storage: { ...DIL_TABLES, ...storage } });
+  await app.page.locator('app-ana-uye').waitFor();
+  return app;
+}
+
+const konumAl = (app: AppSession) => ortak<Position>(app.page, 'konumAl');
+
+/** What the failure path reported to the tracker. */
+async function reportedFailures(app: AppSession): Promise<unknown[][]> {
+  return (await standInCalls(app.page, 'tracker', 'trackException')).map((c) => c.args);
+}
+
+describe('position granted', () => {
+  test('a visitor: the position is stored before the callback, the city follows from the server', async () => {
+    const app = await openReady({ il: 'Bursa' }, { geolocation: { latitude: 39.9334, longitude: 32.8597 } });
+    try {
+      assert.deepEqual(await konumAl(app), { lat: '39.9334', lng: '32.8597', il: 'Bursa' });
+      await app.page.waitForFunction(() => localStorage.getItem('il') === 'Ankara');
+      const [city] = app.requests('KonumAl');
+      assert.equal(city!.verb, 'POST');
+      assert.deepEqual(city!.params, ['-1']);
+      assert.equal(city!.body, '39.9334,32.8597');
+      assert.equal(await app.page.locator('ion-alert').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a member: the city is asked with the member id, then served from the two-minute cache', async () => {
+    const app = await openReady({ uyeID: '1' }, { geolocation: { latitude: 38.42, longitude: 27.14 } });
+    try {
+      await konumAl(app);
+      await app.page.waitForFunction(() => localStorage.getItem('il') === 'İzmir');
+      assert.deepEqual(app.requests('KonumAl')[0]!.params, ['1']);
+      await app.page.evaluate(() => localStorage.setItem('il', 'Bursa'));
+      assert.equal((await konumAl(app)).il, 'İzmir', 'the cached city is there at the callback');
+      assert.equal(app.requests('KonumAl').length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('position denied or unavailable', () => {
+  test('denied at second 35: the defaults, the report and the alert whose settings button opens the opener', async () => {
+    const app = await openReady({ lat: '39', lng: '32', il: 'Ankara' });
+    try {
+      const { page } = app;
+      await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 35));
+      assert.deepEqual(await konumAl(app), DEFAULTS);
+      assert.deepEqual(await reportedFailures(app), [['User denied Geolocation' + FAILURE_TEXT, false]]);
+      assert.deepEqual(await topAlert(page), {
+        header: 'Konum Bulunamadı',
+        message: FAILURE_TEXT,
+        buttons: ['Kapat', 'Ayarlar'],
+      });
+      await page.evaluate(() => localStorage.setItem('lat', '1'));
+      await page.locator('ion-alert .alert-button', { hasText: 'Ayarlar' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.equal((await standInCalls(page, 'locationSettings', 'open')).length, 1);
+      assert.equal((await app.storage())['lat'], '1', 'the settings button stores nothing');
+      assert.equal(app.requests('KonumAl').length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('denied at second 36: the defaults and the report, no alert', async () => {
+    const app = await openReady({});
+    try {
+      await app.page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 36));
+      assert.deepEqual(await konumAl(app), DEFAULTS);
+      assert.equal((await reportedFailures(app)).length, 1);
+      await app.page.waitForTimeout(800);
+      assert.equal(await app.page.locator('ion-alert').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('unavailable at second 40: the defaults; the alert cancel button stores them again', async () => {
+    const app = await openReady({});
+    try {
+      const { page } = app;
+      await app.context.grantPermissions(['geolocation']);
+      // no coordinates in the override: the browser reports the position unavailable
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 40));
+      assert.deepEqual(await konumAl(app), DEFAULTS);
+      assert.deepEqual(await reportedFailures(app), [[FAILURE_TEXT, false]]);
+      assert.equal((await topAlert(page)).header, 'Konum Bulunamadı');
+      await page.evaluate(() => ['lat', 'lng', 'il'].forEach((k) => localStorage.setItem(k, 'x')));
+      await page.locator('ion-alert .alert-button', { hasText: 'Kapat' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      const stored = await app.storage();
+      assert.deepEqual({ lat: stored['lat'], lng: stored['lng'], il: stored['il'] }, DEFAULTS);
+      assert.equal((await standInCalls(page, 'locationSettings')).length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,109 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { DIL_TABLES, ORTAK_HOOK, ortak } from './ortak-hook';
+
+after(closeBrowser);
+
+async function openReady(storage: Record<string, string>, options: AppOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, standIns: ORTAK_HOOK, storage: { ...DIL_TABLES, ...storage } });
+  await app.page.locator('app-ana-uye').waitFor();
+  return app;
+}
+
+type Summary = Record<string, unknown>[];
+
+describe('the vehicle summary', () => {
+  test('three summaries, two for the current vehicle: the last of those two is copied; a second call is cached', async () => {
+    const app = await openReady({ uyeID: '1', aracID: '12' }, { clockAt: new Date(2026, 11, 26, 10, 0, 0) });
+    try {
+      const { page } = app;
+      const list = [
+        { id: 1, m_id: 7, marka: 'Fiat', tip: 'Egea', email: 'ayse@example.com.tr', yagmur: true },
+        { id: 2, m_id: 12, marka: 'Toyota', tip: 'Corolla', email: 'ayse@example.com.tr', kasko: true },
+        { id: 3, m_id: 12, marka: 'Lexus', tip: 'UX 250h', email: 'ayse@example.com.tr', kasko: false },
+      ];
+      app.script('AracOzetGetir', { kind: 'json', body: list });
+      assert.deepEqual(await ortak(page, 'ozetbaglan', '12'), list);
+      let stored = await app.storage();
+      assert.equal(stored['aracID'], '12');
+      assert.equal(stored['marka'], 'Lexus');
+      assert.equal(stored['aracmodel'], 'UX 250h');
+      assert.equal(stored['kasko'], 'false');
+      assert.equal(stored['yagmur'], undefined);
+      assert.deepEqual(JSON.parse(stored['AracOzetGetir-1']!), list);
+
+      await page.clock.fastForward(50_000);
+      assert.deepEqual(await ortak(page, 'ozetbaglan', 0), list);
+      assert.equal(app.requests('AracOzetGetir').length, 1, 'served from the cache within 60 s');
+
+      await page.clock.fastForward(15_000);
+      await ortak(page, 'ozetbaglan', 0);
+      assert.equal(app.requests('AracOzetGetir').length, 2, 'asked again after a minute');
+      stored = await app.storage();
+      assert.equal(stored['marka'], 'Lexus');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a device registered to a member logs in silently and copies the summary from the store', async () => {
+    const app = await openReady({ uuid: 'DEV-UUID-0002' });
+    try {
+      const summary = await ortak<Summary>(app.page, 'ozetbaglan', '0');
+      assert.deepEqual(
+        app
+          .requests()
+          .filter((r) => /^(UyeGetir|AracOzetGetir)$/.test(r.method))
+          .map((r) => [r.method, r.params]),
+        [
+          ['UyeGetir', ['DEV-UUID-0002']],
+          ['AracOzetGetir', ['2']],
+        ],
+      );
+      assert.equal(summary.length, 1);
+      const [record] = summary;
+      assert.equal(record!['m_id'], 21, 'the vehicle id is a JSON number');
+      assert.match(String(record!['dogum']), /^\/Date\(-?\d+\)\/$/);
+      const stored = await app.storage();
+      assert.equal(stored['uyeID'], '2');
+      assert.equal(stored['uyeEmail'], 'mehmet.demir@example.com.tr');
+      assert.equal(stored['aracID'], '21');
+      assert.equal(stored['marka'], 'Volkswagen');
+      assert.equal(stored['markaID'], '3');
+      assert.equal(stored['aracmodel'], 'Passat 2.0 TDI Highline');
+      assert.equal(stored['uyeRumuz'], 'mehmetd');
+      assert.equal(stored['uyeDogumtarih'], `/Date(${Date.UTC(1975, 10, 3)})/`);
+      assert.equal(stored['yagmur'], 'false');
+      assert.equal(stored['kar'], 'true');
+      assert.equal(stored['sehir'], 'Ankara');
+      assert.equal(stored['uyeSohbetGizle'], undefined);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an unknown device, and a failed summary request, give the empty summary and cache nothing', async () => {
+    const app = await openReady({ uuid: 'NOT-REGISTERED' });
+    try {
+      const { page } = app;
+      const empty = [{ foto: '', rumuz: '' }];
+      assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
+      assert.equal((await app.storage())['uyeID'], undefined);
+
+      await page.evaluate(() => localStorage.setItem('uyeID', '1'));
+      app.script('AracOzetGetir', { kind: 'status', status: 500 }, 1);
+      assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
+      await page.locator('ion-alert .alert-button').click();
+      assert.equal((await app.storage())['AracOzetGetir-1'], undefined);
+      const summary = await ortak<Summary>(page, 'ozetbaglan', 5);
+      assert.deepEqual(
+        summary.map((r) => r['m_id']),
+        [7, 12],
+      );
+      assert.equal(app.requests('AracOzetGetir').length, 2);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import type { ApiGroup, ApiCall } from '../api-types';
+
+/** A date of the store (milliseconds) as the app reads it, or null. */
+export function serverDate(ms: number | null): string | null {
+  return ms === null ? null : `/Date(${ms})/`;
+}
+
+const flag = (value: number | null) => (value === null ? null : value === 1);
+
+interface SummaryRow {
+  member_id: number;
+  email: string;
+  nickname: string;
+  photo: string;
+  gender: string;
+  birth_date: number | null;
+  city: string;
+  hides_from_chat: number;
+  last_chat_visit: number | null;
+  device_token: string;
+  push_user_id: string;
+  rain_alert: number;
+  snow_alert: number;
+  new_brand_id: number | null;
+  vehicle_id: number | null;
+  brand_id: number | null;
+  brand: string | null;
+  type_name: string | null;
+  maintenance: number | null;
+  maintenance_date: number | null;
+  next_maintenance_date: number | null;
+  inspection: number | null;
+  inspection_date: number | null;
+  tax: number | null;
+  insurance: number | null;
+  insurance_date: number | null;
+  expenses: number | null;
+  sale_price: number | null;
+}
+
+const SUMMARY_SQL = `
+SELECT m.id AS member_id, m.email, m.nickname, m.photo, m.gender, m.birth_date, m.city, m.hides_from_chat,
+       m.last_chat_visit, m.device_token, m.push_user_id, m.rain_alert, m.snow_alert, m.new_brand_id,
+       v.id AS vehicle_id, b.id AS brand_id, b.name AS brand, t.name AS type_name,
+       v.maintenance, v.maintenance_date, v.next_maintenance_date, v.inspection, v.inspection_date, v.tax,
+       v.insurance, v.insurance_date, v.expenses, v.sale_price
+FROM members m
+LEFT JOIN vehicles v ON v.member_id = m.id
+LEFT JOIN vehicle_types t ON t.id = v.type_id
+LEFT JOIN brands b ON b.id = t.brand_id
+WHERE m.id = ?
+ORDER BY v.id`;
+
+/** One `AracOzet`: the member's fields and one vehicle's (a member without vehicles has none). */
+function aracOzet(row: SummaryRow): Record<string, unknown> {
+  return {
+    id: row.vehicle_id,
+    m_id: row.vehicle_id,
+    marka: row.brand,
+    marka_id: row.brand_id,
+    tip: row.type_name,
+    yeni_marka_id: row.new_brand_id,
+    device_token: row.device_token,
+    email: row.email,
+    foto: row.photo,
+    cinsiyet: row.gender,
+    dogum: serverDate(row.birth_date),
+    rumuz: row.nickname,
+    sohbet_gizle: String(row.hides_from_chat),
+    mesaj_son_giris: serverDate(row.last_chat_visit),
+    onesignal: row.push_user_id,
+    yagmur: row.rain_alert === 1,
+    kar: row.snow_alert === 1,
+    kasko: flag(row.insurance),
+    bakim: flag(row.maintenance),
+    vergi: flag(row.tax),
+    muayene: flag(row.inspection),
+    gider: flag(row.expenses),
+    muayene_tarih: serverDate(row.inspection_date),
+    kasko_tarih: serverDate(row.insurance_date),
+    bakim_tarih: serverDate(row.maintenance_date),
+    gelecek_bakim_tarih: serverDate(row.next_maintenance_date),
+    son_il2: row.city,
+    satilik_fiyat: row.sale_price ?? 0,
+    mesaj_sayi: 0,
+  };
+}
+
+/** A member id of a path: a positive whole number, else null. */
+export function memberIdParam(text: string | undefined): number | null {
+  return text !== undefined && /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
+}
+
+/** The device login: the member registered for a device uuid; id "0" when there is none. */
+function UyeGetir({ params, db }: ApiCall): unknown {
+  const uuid = params[0] ?? '';
+  const member = uuid
+    ? (db.prepare('SELECT id, email FROM members WHERE uuid = ?').get(uuid) as
+        { id: number; email: string } | undefined)
+    : undefined;
+  return member ? { status: '1', id: member.id, email: member.email } : { status: '0', id: '0', email: '' };
+}
+
+/** The member's vehicle summaries, one per vehicle; an unknown member has none. */
+function AracOzetGetir({ params, db }: ApiCall): unknown {
+  const id = memberIdParam(params[0]);
+  if (id === null) return [];
+  return (db.prepare(SUMMARY_SQL).all(id) as SummaryRow[]).map(aracOzet);
+}
+
+export const membersGroup: ApiGroup = { handlers: { UyeGetir, AracOzetGetir } };

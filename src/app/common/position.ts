@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, Platform } from '@ionic/angular';
+import { K, M } from './keys';
+import { StorageService } from './storage';
+import { ReplyCache, isCacheHit } from './reply-cache';
+import { GatewayService } from './gateway';
+import { AnalyticsService } from './analytics';
+import { TextsService } from './texts';
+import { fieldText } from './json-text';
+import { SETTINGS } from './settings';
+import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
+
+export const POSITION_FAILURE_TEXT =
+  'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
+
+/** The member's city is kept this many minutes; a visitor's is asked each time. */
+const CITY_CACHE_MINUTES = 2;
+const VISITOR_ID = '-1';
+
+/** The device's position under "lat"/"lng" and its city under "il". */
+@Injectable({ providedIn: 'root' })
+export class PositionService {
+  private readonly platform = inject(Platform);
+  private readonly source = inject(POSITION_SOURCE);
+  private readonly locationSettings = inject(LOCATION_SETTINGS);
+  private readonly storage = inject(StorageService);
+  private readonly cache = inject(ReplyCache);
+  private readonly gateway = inject(GatewayService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly texts = inject(TextsService);
+  private readonly alerts = inject(AlertController);
+
+  /** Calls back once "lat" and "lng" hold the position or the defaults; the city is not awaited. */
+  async konumAl(callback: () => void): Promise<void> {
+    await this.platform.ready();
+    await this.positionStep();
+    // outside the position step, so a callback that throws never takes the failure path
+    callback();
+  }
+
+  private async positionStep(): Promise<void> {
+    let position: Coordinates;
+    try {
+      position = await this.source.currentPosition();
+    } catch (failure) {
+      if (failure instanceof NoPositionService) this.storeDefaults();
+      else this.positionFailed(failure);
+      return;
+    }
+    const { latitude, longitude } = position ?? {};
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return this.storeDefaults();
+    try {
+      this.refreshCity(latitude, longitude);
+      this.storage.set(K.lat, String(latitude));
+      this.storage.set(K.lng, String(longitude));
+    } catch {
+      this.storeDefaults();
+    }
+  }
+
+  private refreshCity(latitude: number, longitude: number): void {
+    const id = this.storage.dolu(K.uyeID) ? this.storage.text(K.uyeID) : VISITOR_ID;
+    if (id !== VISITOR_ID) {
+      const cached = this.cache.cacheli(M.KonumAl, id, CITY_CACHE_MINUTES);
+      if (isCacheHit(cached)) {
+        this.storage.set(K.il, cityOf(cached));
+        return;
+      }
+    }
+    const path = this.gateway.path(M.KonumAl, id);
+    void this.gateway.kavrenaBaglan(path, 'POST', `${latitude},${longitude}`).then((reply) => {
+      if (id !== VISITOR_ID && reply !== undefined) this.cache.cachele(M.KonumAl, id, reply);
+      this.storage.set(K.il, cityOf(reply));
+    });
+  }
+
+  private positionFailed(failure: unknown): void {
+    this.analytics.analytics_hata(failureMessage(failure) + POSITION_FAILURE_TEXT, false);
+    if (new Date().getSeconds() % 5 === 0) void this.showLocationAlert();
+    this.storeDefaults();
+  }
+
+  private async showLocationAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.texts.text('dil', 30),
+      message: this.texts.text('dil', 28),
+      buttons: [
+        { text: this.texts.text('dil', 10), role: 'cancel', handler: () => this.storeDefaults() },
+        { text: this.texts.text('dil', 29), handler: () => this.locationSettings.open() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private storeDefaults(): void {
+    const { lat, lng, city } = SETTINGS.defaultPosition;
+    this.storage.set(K.lat, String(lat));
+    this.storage.set(K.lng, String(lng));
+    this.storage.set(K.il, city);
+  }
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The city of a `Konum` reply, or the default city when it names none. */
+function cityOf(reply: unknown): string {
+  return fieldText(reply, 'il') || SETTINGS.defaultPosition.city;
+}
+
+function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(failure);
+}

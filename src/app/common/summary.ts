@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { K, M } from './keys';
+import { StorageService, storageText } from './storage';
+import { ReplyCache } from './reply-cache';
+import { GatewayService } from './gateway';
+import { fieldText } from './json-text';
+
+/** The summary of one vehicle of the member, with the member's own fields. */
+export type AracOzet = Record<string, unknown>;
+
+const SUMMARY_CACHE_MINUTES = 1;
+
+/** The visitor's summary: one record with an empty photo and nickname, and no vehicle. */
+export function emptySummary(): AracOzet[] {
+  return [{ foto: '', rumuz: '' }];
+}
+
+/** Present and neither null, false, 0 nor "". */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The member's vehicle summaries, and their copy into the storage keys the pages read. */
+@Injectable({ providedIn: 'root' })
+export class SummaryStore {
+  private readonly storage = inject(StorageService);
+  private readonly cache = inject(ReplyCache);
+  private readonly gateway = inject(GatewayService);
+
+  /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */
+  async ozetbaglan(id?: unknown): Promise<AracOzet[]> {
+    if (this.storage.bos(K.uyeID) && this.storage.dolu(K.uuid)) {
+      const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.UyeGetir, this.storage.text(K.uuid)), 'GET');
+      if (reply === undefined) return emptySummary();
+      const memberId = fieldText(reply, 'id');
+      // an id that reads as nothing is no member either
+      if (memberId === '0' || memberId === '') return emptySummary();
+      this.storage.set(K.uyeID, memberId);
+      this.storage.set(K.uyeEmail, fieldText(reply, 'email'));
+    }
+    return this.ozetbaglan2(id);
+  }
+
+  async ozetbaglan2(_id?: unknown): Promise<AracOzet[]> {
+    if (this.storage.bos(K.uyeID)) return emptySummary();
+    const memberId = this.storage.text(K.uyeID);
+    const cached = this.cache.cacheli(M.AracOzetGetir, memberId, SUMMARY_CACHE_MINUTES);
+    if (isSummaryList(cached)) {
+      this.setAracCookie(cached, this.currentIndex(cached));
+      return cached;
+    }
+    const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.AracOzetGetir, memberId), 'GET');
+    if (!isSummaryList(reply)) return emptySummary();
+    this.setAracCookie(reply, this.currentIndex(reply));
+    // kept under the member it was asked for, even if another logged in meanwhile
+    this.cache.cachele(M.AracOzetGetir, memberId, reply);
+    return reply;
+  }
+
+  /** The last record whose `m_id` equals the stored "aracID" by value; else the first. */
+  currentIndex(list: AracOzet[]): number {
+    const aracID = this.storage.text(K.aracID);
+    let index = 0;
+    list.forEach((record, i) => {
+      const mId = record?.m_id;
+      if (aracID !== '' && (typeof mId === 'number' || typeof mId === 'string') && String(mId) === aracID) index = i;
+    });
+    return index;
+  }
+
+  /** Copies the record at the index into storage, each key under its own condition; removes none. */
+  setAracCookie(list: AracOzet[], index: number): void {
+    const found = list[index];
+    const r: AracOzet = found && typeof found === 'object' ? found : {};
+    const put = (key: string, value: unknown) => this.storage.set(key, storageText(value));
+    const putWhenSet = (key: string, field: string) => isSet(r[field]) && put(key, r[field]);
+
+    if (isSet(r['id'])) put(K.aracID, r['m_id']);
+    putWhenSet(K.marka, 'marka');
+    putWhenSet(K.markaID, 'marka_id');
+    putWhenSet(K.aracmodel, 'tip');
+    putWhenSet(K.mID, 'm_id');
+    putWhenSet(K.yenimarkaID, 'yeni_marka_id');
+    put(K.deviceToken, isSet(r['device_token']) ? r['device_token'] : '');
+    if (isSet(r['email'])) {
+      put(K.uyeEmail, r['email']);
+      put(K.uyeFoto, r['foto']);
+    }
+    putWhenSet(K.uyeCinsiyet, 'cinsiyet');
+    putWhenSet(K.uyeDogumtarih, 'dogum');
+    putWhenSet(K.uyeRumuz, 'rumuz');
+    if (r['sohbet_gizle'] === '1' || r['sohbet_gizle'] === 1) put(K.uyeSohbetGizle, r['sohbet_gizle']);
+    putWhenSet(K.mesajSonGiris, 'mesaj_son_giris');
+    put(K.uyeOnesignal, isSet(r['onesignal']) ? r['onesignal'] : '');
+    for (const flag of [K.yagmur, K.kar, K.kasko, K.bakim, K.vergi, K.gider, K.muayene]) {
+      if (r[flag] !== undefined && r[flag] !== null) put(flag, r[flag]);
+    }
+    for (const date of [K.muayeneTarih, K.kaskoTarih, K.bakimTarih, K.gelecekBakimTarih]) putWhenSet(date, date);
+    putWhenSet(K.sehir, 'son_il2');
+  }
+}
+
+function isSummaryList(value: unknown): value is AracOzet[] {
+  return Array.isArray(value) && value.length > 0;
+}
