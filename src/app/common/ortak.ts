@@ -5,6 +5,7 @@ import { TextsService } from './texts';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
+import { RemoteSettings } from './remote-settings';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
 
@@ -20,6 +21,7 @@ export class Ortak {
   private readonly feedback = inject(FeedbackService);
   private readonly tracking = inject(AnalyticsService);
   private readonly gateway = inject(GatewayService);
+  private readonly remoteSettings = inject(RemoteSettings);
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -109,6 +111,11 @@ export class Ortak {
   }
   analytics_hata(text: string, fatal: boolean): void {
     this.tracking.analytics_hata(text, fatal);
+  }
+
+  // remote settings
+  cerezkaydet(reply: unknown): void {
+    this.remoteSettings.cerezkaydet(reply);
   }
 
   // text helpers
