@@ -194,7 +194,7 @@ export class RemoteSettings {
   private async popup(nav?: () => IonNav | undefined): Promise<void> {
     const target = this.storage.text(K.pencerebuton);
     const buttons: AlertButton[] = [{ text: this.dil(10), role: 'cancel' }];
-    if (target) buttons.push({ text: this.dil(11), handler: () => void this.openTarget(target, nav) });
+    if (target) buttons.push({ text: this.dil(11), handler: () => void this.openPopupTarget(target, nav) });
     const alert = await this.alerts.create({
       header: this.dil(9),
       message: this.storage.text(K.penceremesaj),
@@ -205,7 +205,7 @@ export class RemoteSettings {
   }
 
   /** A route key pushes its page; a safe web address opens in the in-app browser; anything else, nothing. */
-  private async openTarget(target: string, nav?: () => IonNav | undefined): Promise<void> {
+  async openPopupTarget(target: string, nav?: () => IonNav | undefined): Promise<void> {
     try {
       const load = routePage(target);
       if (load) {
