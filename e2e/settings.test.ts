@@ -30,7 +30,7 @@ async function alertsShown(app: AppSession): Promise<{ title: string; message: s
     alerts.map((a) => ({
       title: a.querySelector('.alert-title')?.textContent ?? '',
       message: a.querySelector('.alert-message')?.textContent ?? '',
-      buttons: [...a.querySelectorAll('.alert-button')].map((b) => b.textContent?.trim() ?? ''),
+      buttons: Array.from(a.querySelectorAll('.alert-button')).map((b) => b.textContent?.trim() ?? ''),
     })),
   );
 }
