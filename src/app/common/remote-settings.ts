@@ -115,21 +115,25 @@ export class RemoteSettings {
 
   /** At each start and resume; `nav` gives the stack that the popup's open button pushes on. */
   AyarGetir(nav?: () => IonNav | undefined): void {
-    try {
-      const cached = this.cache.cacheli(SETTINGS_CACHE.name, SETTINGS_CACHE.id, SETTINGS_CACHE.minutes);
-      if (Array.isArray(cached) && cached.length > 0) this.cerezkaydet(cached);
-      else void this.download(nav);
-    } catch (error) {
-      this.reportFailure(error);
-    }
+    void this.load(true, nav);
     setTimeout(() => void this.platform.ready().then(() => this.delayedStep()), DELAYED_STEP_MS);
   }
 
-  private async download(nav?: () => IonNav | undefined): Promise<void> {
+  /** The same load without the prompts and the delayed step (the account page's refresh). */
+  refresh(): Promise<void> {
+    return this.load(false);
+  }
+
+  private async load(withPrompts: boolean, nav?: () => IonNav | undefined): Promise<void> {
     try {
+      const cached = this.cache.cacheli(SETTINGS_CACHE.name, SETTINGS_CACHE.id, SETTINGS_CACHE.minutes);
+      if (Array.isArray(cached) && cached.length > 0) {
+        this.cerezkaydet(cached);
+        return;
+      }
       const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.AyarGetir, SETTINGS_CACHE.id), 'GET');
       this.cache.cachele(SETTINGS_CACHE.name, SETTINGS_CACHE.id, reply);
-      if (this.cerezkaydet(reply)) await this.prompts(nav);
+      if (this.cerezkaydet(reply) && withPrompts) await this.prompts(nav);
     } catch (error) {
       this.reportFailure(error);
     }
