@@ -171,12 +171,17 @@ describe('the popup message and the update prompts', () => {
     }
   });
 
-  test('a popup whose button names neither a page nor a safe address opens nothing', async () => {
+  test('a popup shows its message as text, and a button naming neither a page nor a safe address opens nothing', async () => {
+    const markup = '<img src=x onerror="window.hacked=1"><b>Kampanya</b>';
     const app = await start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(55) }, (a) =>
-      popup(a, 'javascript:alert(document.cookie)'),
+      putSetting(a.server.db, 'penceremesaj', markup, 'javascript:alert(document.cookie)'),
     );
     try {
       const shown = app.page.locator('ion-alert.popup-message');
+      await shown.waitFor();
+      // the message is text, never markup
+      assert.equal(await shown.locator('.alert-message').textContent(), markup);
+      assert.equal(await shown.locator('.alert-message img, .alert-message b').count(), 0);
       await shown.locator('.alert-button', { hasText: 'Görüntüle' }).click();
       await shown.waitFor({ state: 'detached' });
       assert.deepEqual(await browserOpened(app), []);

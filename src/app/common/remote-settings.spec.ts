@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import { Platform, type IonNav } from '@ionic/angular';
 import { RemoteSettings, inClockWindow, settingKey, updatePrompt } from './remote-settings';
 import { GatewayService } from './gateway';
 import { FeedbackService } from './feedback';
 import { DEVICE, type DeviceService } from '../platform/device/device';
 import { BROWSER, type BrowserService } from '../platform/browser/browser';
 import { ROUTE_PAGES } from '../shell/routes';
+import { POSITION } from './position';
+import { AnalyticsService } from './analytics';
+import { PUSH, BADGE } from '../platform/push/push';
+import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 
 @Component({ selector: 'app-test-page', template: '' })
 class TestPage {}
@@ -214,5 +218,69 @@ describe("the popup's open button", () => {
     expect(push).toHaveBeenCalledTimes(pushes);
     if (pushes) expect(push).toHaveBeenCalledWith(TestPage);
     expect(opened).toEqual(urls);
+  });
+});
+
+describe('failures in the delayed step', () => {
+  const calls: string[] = [];
+  const record =
+    (name: string, fail = false) =>
+    () => {
+      calls.push(name);
+      if (fail) throw new Error(`${name} refused`);
+    };
+
+  async function runDelayedStep(failing: { position?: boolean; tags?: boolean }): Promise<void> {
+    localStorage.clear();
+    calls.length = 0;
+    localStorage.setItem('AyarGetir-1', JSON.stringify([{ text: 'guncelleGoster', aksiyon: '1' }]));
+    localStorage.setItem('AyarGetir-1zaman', new Date().toString());
+    localStorage.setItem('lat', '39.9');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: POSITION, useValue: { konumAl: record('konumAl', failing.position) } },
+        {
+          provide: PUSH,
+          useValue: {
+            sendTags: record('sendTags', failing.tags),
+            register: record('register'),
+            getIds: async () => (calls.push('getIds'), { pushToken: 't', userId: 'u' }),
+          },
+        },
+        { provide: BADGE, useValue: { hasPermission: async () => true, clear: record('clear') } },
+        { provide: CRASH_MONITOR, useValue: { caught: (e: Error) => calls.push(`crash ${e.message}`) } },
+        {
+          provide: AnalyticsService,
+          useValue: { analytics_hata: (text: string, fatal: boolean) => calls.push(`hata ${text} ${fatal}`) },
+        },
+      ],
+    });
+    vi.useFakeTimers();
+    TestBed.inject(RemoteSettings).AyarGetir();
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+  }
+
+  it('a failing push step is reported and skips the rest of the push steps', async () => {
+    await runDelayedStep({ tags: true });
+    expect(calls).toEqual([
+      'konumAl',
+      'sendTags',
+      'crash sendTags refused',
+      'hata onesignal construct sendTags refused true',
+    ]);
+  });
+
+  it('a delayed step that cannot start stores the default position', async () => {
+    await runDelayedStep({ position: true });
+    expect(calls).toEqual(['konumAl', 'crash konumAl refused']);
+    expect([localStorage.getItem('lat'), localStorage.getItem('lng'), localStorage.getItem('il')]).toEqual([
+      '41.00527',
+      '28.97696',
+      'İstanbul',
+    ]);
   });
 });
