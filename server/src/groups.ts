@@ -3,6 +3,7 @@ import { storeGroup } from './methods/store';
 import { settingsGroup } from './methods/settings';
 import { membersGroup } from './methods/members';
 import { locationGroup } from './methods/location';
+import { memberUpdateGroup } from './methods/member-update';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
-export const GROUPS: ApiGroup[] = [storeGroup, settingsGroup, membersGroup, locationGroup];
+export const GROUPS: ApiGroup[] = [storeGroup, settingsGroup, membersGroup, locationGroup, memberUpdateGroup];

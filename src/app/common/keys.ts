@@ -45,6 +45,12 @@ export const K = {
   forumkacgunluk: 'forumkacgunluk',
   penceremesaj: 'penceremesaj',
   pencerebuton: 'pencerebuton',
+  havaLink: 'havaLink',
+  GoogleKey: 'GoogleKey',
+  mapssrc: 'mapssrc',
+  mapslink: 'mapslink',
+  giderkalemleri: 'giderkalemleri',
+  iosoyverlink: 'iosoyverlink',
   // reminders and alerts copied from the summary
   yagmur: 'yagmur',
   kar: 'kar',

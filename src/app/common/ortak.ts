@@ -5,6 +5,7 @@ import { TextsService } from './texts';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
+import { RemoteSettings } from './remote-settings';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
 import { AracOzet, SummaryStore } from './summary';
@@ -32,6 +33,7 @@ export class Ortak {
     // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
     if (standIns().config['ortak'] === true) this.exposeForTests();
   }
+  private readonly remoteSettings = inject(RemoteSettings);
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -138,6 +140,11 @@ export class Ortak {
   konumAl(callback: () => void): void {
     // a callback that throws is an uncaught error of its page, not a position failure
     this.position.konumAl(callback).catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  // remote settings
+  cerezkaydet(reply: unknown): void {
+    this.remoteSettings.cerezkaydet(reply);
   }
 
   // text helpers

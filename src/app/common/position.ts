@@ -8,6 +8,8 @@ import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { fieldText } from './json-text';
 import { SETTINGS } from './settings';
+import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
+import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 
 export const POSITION_FAILURE_TEXT =
@@ -29,6 +31,8 @@ export class PositionService {
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
   private readonly alerts = inject(AlertController);
+  private readonly crash = inject(CRASH_MONITOR);
+  private readonly system = inject(SYSTEM);
 
   /** Calls back once "lat" and "lng" hold the position or the defaults; the city is not awaited. */
   async konumAl(callback: () => void): Promise<void> {
@@ -38,13 +42,22 @@ export class PositionService {
     callback();
   }
 
-  private async positionStep(): Promise<void> {
+  /**
+   * The run 15 s after a settings load: nobody is called back, and a failure of the device goes to
+   * the crash monitor first and leaves the stored position as it was.
+   */
+  async settingsStep(): Promise<void> {
+    await this.platform.ready();
+    await this.positionStep(true);
+  }
+
+  private async positionStep(settingsStep = false): Promise<void> {
     let position: Coordinates;
     try {
       position = await this.source.currentPosition();
     } catch (failure) {
       if (failure instanceof NoPositionService) this.storeDefaults();
-      else this.positionFailed(failure);
+      else this.positionFailed(failure, settingsStep);
       return;
     }
     const { latitude, longitude } = position ?? {};
@@ -74,18 +87,20 @@ export class PositionService {
     });
   }
 
-  private positionFailed(failure: unknown): void {
+  private positionFailed(failure: unknown, settingsStep: boolean): void {
+    if (settingsStep) this.crash.caught(failure);
     this.analytics.analytics_hata(failureMessage(failure) + POSITION_FAILURE_TEXT, false);
-    if (new Date().getSeconds() % 5 === 0) void this.showLocationAlert();
-    this.storeDefaults();
+    if (new Date().getSeconds() % 5 === 0) void this.showLocationAlert(settingsStep);
+    if (!settingsStep) this.storeDefaults();
   }
 
-  private async showLocationAlert(): Promise<void> {
+  private async showLocationAlert(settingsStep: boolean): Promise<void> {
+    const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
     const alert = await this.alerts.create({
       header: this.texts.text('dil', 30),
       message: this.texts.text('dil', 28),
       buttons: [
-        { text: this.texts.text('dil', 10), role: 'cancel', handler: () => this.storeDefaults() },
+        { text: this.texts.text('dil', 10), role: 'cancel', handler: cancel },
         { text: this.texts.text('dil', 29), handler: () => this.locationSettings.open() },
       ],
     });

@@ -28,6 +28,8 @@ export interface PushService {
 
 /** The app-icon badge. */
 export interface BadgeService {
+  /** Whether the app may set the icon badge. */
+  hasPermission(): Promise<boolean>;
   clear(): void;
 }
 
@@ -80,6 +82,10 @@ export class StandInPush implements PushService {
 }
 
 export class StandInBadge implements BadgeService {
+  async hasPermission(): Promise<boolean> {
+    recordCall('badge', 'hasPermission');
+    return true;
+  }
   clear(): void {
     recordCall('badge', 'clear');
   }

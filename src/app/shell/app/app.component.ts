@@ -113,6 +113,6 @@ export class MyApp {
 
   /** The remote settings download, at each start and resume. */
   AyarGetir(): void {
-    this.remoteSettings.AyarGetir();
+    this.remoteSettings.AyarGetir(() => this.nav());
   }
 }
