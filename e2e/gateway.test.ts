@@ -171,7 +171,12 @@ describe('the error policy', () => {
 describe('the base address', () => {
   test('with "apiURL" stored, SohbetGetir, UyeGuncelle and KonumAl go there; every other getir path stays', async () => {
     const api = await startDevServer({ store: ':memory:', testing: true });
-    const app = await openReady({ apiURL: api.url });
+    // a fresh settings cache carries the address, so the start-up settings load keeps it
+    const app = await openReady({
+      apiURL: api.url,
+      'AyarGetir-1': JSON.stringify([{ text: 'apiURL', aksiyon: api.url }]),
+      'AyarGetir-1zaman': new Date().toString(),
+    });
     try {
       const { page } = app;
       const before = app.requests().length;
