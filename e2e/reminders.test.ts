@@ -1,7 +1,7 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession } from './harness';
 import { languageList } from '../server/src/texts';
 
 after(closeBrowser);
@@ -310,6 +310,76 @@ describe('the English face', () => {
       const en = TEXTS.dilbildirimleren.split(';');
       await page.locator('app-bildirim ion-title', { hasText: en[0] }).waitFor();
       await page.locator('app-bildirim ion-label', { hasText: en[1] }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the development server', () => {
+  async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
+    const path = ['Kavrena', 'UyeGuncelle', todaysKey(), ...params.map(encodeURIComponent)].join('/');
+    const reply = await fetch(app.server.url + path, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    return reply.json();
+  }
+  async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
+    const reply = await fetch(`${app.server.url}Kavrena/AracOzetGetir/${todaysKey()}/${member}`);
+    return (await reply.json()) as Record<string, unknown>[];
+  }
+  const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
+
+  test('stores each setting so that the next summary carries it', async () => {
+    const app = await openApp({ noOpen: true });
+    try {
+      const changes: [string[], string][] = [
+        [['21', 'bakim'], '1#2027-01-31'],
+        [['21', 'muayene'], '1#2027-02-28'],
+        [['21', 'sigorta'], '1#2027-12-31'],
+        [['21', 'vergi'], '1#'],
+        [['2', 'yagmur'], '1'],
+        [['2', 'kar'], '0'],
+      ];
+      for (const [params, body] of changes) assert.deepEqual(await post(app, params, body), { status: '1' }, params[1]);
+      const [car] = await summary(app, '2');
+      assert.deepEqual(
+        [car['bakim'], car['muayene'], car['kasko'], car['vergi'], car['yagmur'], car['kar']],
+        [true, true, true, true, true, false],
+      );
+      assert.deepEqual(
+        [dayOf(car['bakim_tarih']), dayOf(car['muayene_tarih']), dayOf(car['kasko_tarih'])],
+        ['2027-01-31', '2027-02-28', '2027-12-31'],
+      );
+      assert.deepEqual(await post(app, ['21', 'bakim'], '0#2027-01-31'), { status: '1' });
+      assert.equal((await summary(app, '2'))[0]['bakim'], false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('refuses what it cannot store, and changes nothing', async () => {
+    const app = await openApp({ noOpen: true });
+    try {
+      const refused: [string[], string][] = [
+        [['21', 'bakim'], '2#2027-01-31'],
+        [['21', 'bakim'], '1'],
+        [['21', 'bakim'], '1#2027-02-30'],
+        [['21', 'bakim'], '1#'],
+        [['21', 'bakim'], '1#2027-01-31#x'],
+        [['21', 'vergi'], '1#2027-01-31'],
+        [['999', 'sigorta'], '1#2027-01-31'],
+        [['2', 'yagmur'], '1#'],
+        [['abc', 'kar'], '1'],
+        [['21', 'bakim_tarih'], '1#2027-01-31'],
+        [['21', 'toString'], '1'],
+      ];
+      for (const [params, body] of refused)
+        assert.deepEqual(await post(app, params, body), { status: '0' }, `${params.join('/')} ${body}`);
+      const [car] = await summary(app, '2');
+      assert.deepEqual([car['bakim'], car['vergi'], car['kasko'], car['kar']], [false, false, false, true]);
     } finally {
       await app.close();
     }
