@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, build, clipboard, document, eye, rainy, snow } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
-import { K } from '../../common/keys';
+import { K, M } from '../../common/keys';
 import { SummaryStore } from '../../common/summary';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../account-handoff';
@@ -66,7 +66,7 @@ export class BildirimPage implements OnInit {
   readonly secilimuayene = signal('');
   readonly secilisigorta = signal('');
   /** What each switch shows; set-up writes them, a user's tap changes them. */
-  readonly switches: Record<ReminderKind, ReturnType<typeof signal<boolean>>> = {
+  readonly switches: Record<ReminderKind, WritableSignal<boolean>> = {
     vergi: signal(false),
     bakim: signal(false),
     muayene: signal(false),
@@ -74,7 +74,7 @@ export class BildirimPage implements OnInit {
     yagmur: signal(false),
     kar: signal(false),
   };
-  private readonly dates: Record<DatedKind, ReturnType<typeof signal<string>>> = {
+  private readonly dates: Record<DatedKind, WritableSignal<string>> = {
     bakim: this.secilibakim,
     muayene: this.secilimuayene,
     sigorta: this.secilisigorta,
@@ -144,7 +144,7 @@ export class BildirimPage implements OnInit {
     const id = this.storage.text(K.aracID);
     const accepted = await this.update.send({ id, kind, flagKey, flag, body: `${flag}#${date}` });
     // the next summary must come from the server, which now holds the change
-    if (accepted) this.ortak.cachesil('AracOzetGetir', this.storage.text(K.uyeID));
+    if (accepted) this.ortak.cachesil(M.AracOzetGetir, this.storage.text(K.uyeID));
   }
 
   kaydet(kind: AlertKind): Promise<void> {
