@@ -21,7 +21,8 @@ export class AccountHandOff {
   ): Promise<void> {
     this.storage.set(K.aracim, reason);
     this.storage.set(K.aracimURL, returnKey);
-    const length = await nav.getLength();
+    // the Angular wrapper does not pass getLength on: ask the element itself
+    const length = await (nav as unknown as { el: HTMLIonNavElement }).el.getLength();
     await nav.removeIndex(length - 1, 1, { animated: false });
     const load = ROUTE_PAGES.aracim;
     if (load) await nav.push(await load(), params);

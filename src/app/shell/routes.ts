@@ -27,7 +27,7 @@ export const ROUTE_PAGES: Record<RouteKey, PageLoader | null> = {
   enyakin: null,
   havayol: null,
   park: null,
-  bildirim: null,
+  bildirim: () => import('../account/bildirim/bildirim.page').then((m) => m.BildirimPage),
   ikinciel: null,
   satis: null,
   sohbet_liste: null,

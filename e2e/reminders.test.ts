@@ -1,0 +1,387 @@
+import { after, describe, test, type TestContext } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession } from './harness';
+import { languageList } from '../server/src/texts';
+
+after(closeBrowser);
+
+const TEXTS = {
+  dilbildirimlertr: languageList('dilbildirimler', 'tr'),
+  dilbildirimleren: languageList('dilbildirimler', 'en'),
+};
+const tr = (index: number) => TEXTS.dilbildirimlertr.split(';')[index];
+
+/**
+ * Opens the app and brings the reminder settings up the way a push notification does; skips the
+ * test while the push routing is not part of the app.
+ */
+async function openReminders(t: TestContext, storage: Record<string, string>): Promise<AppSession | null> {
+  const app = await openApp({ clockAt: Date.now(), storage: { dil: 'tr-TR', ...TEXTS, ...storage } });
+  await app.page.locator('app-ana-uye').waitFor();
+  if (!(await openByPush(app.page))) {
+    await app.close();
+    t.skip('push routing not built yet');
+    return null;
+  }
+  return app;
+}
+
+/** Opens "bildirim" through the push stand-in; false when pushes open nothing yet. */
+async function openByPush(page: Page): Promise<boolean> {
+  // the push service is set up 10 s after start
+  await page.clock.runFor(10_000);
+  let ready = false;
+  for (let i = 0; i < 10 && !ready; i++) {
+    ready = await page.evaluate(() => {
+      const push = (window as unknown as { kavrenaStandIns: { push?: { ready(): boolean } } }).kavrenaStandIns.push;
+      return push?.ready() ?? false;
+    });
+    if (!ready) await page.clock.runFor(500);
+  }
+  if (!ready) return false;
+  await page.evaluate(() => document.querySelectorAll('app-bildirim').forEach((e) => e.setAttribute('data-left', '')));
+  await page.evaluate(() =>
+    (window as unknown as { kavrenaStandIns: { push: { open(n: object): void } } }).kavrenaStandIns.push.open({
+      body: '',
+      additionalData: { ac: 'bildirim' },
+    }),
+  );
+  await page.locator('app-bildirim:not([data-left])').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('app-bildirim').length === 1);
+  return true;
+}
+
+/** The navigation stack's transitions run on the installed clock. */
+async function pageRemoved(page: Page, what = ''): Promise<void> {
+  for (let i = 0; i < 40 && (await page.locator('app-bildirim').count()) > 0; i++) {
+    await page.clock.runFor(250);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  assert.equal(await page.locator('app-bildirim').count(), 0, `the page is removed from the stack ${what}`);
+}
+
+const inPage = (page: Page, id: string) => page.locator(`app-bildirim #${id}`);
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function waitForStored(page: Page, key: string, value: string | null): Promise<void> {
+  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value] as const);
+}
+
+/** The messages of the toasts shown so far, oldest first. */
+function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).map((t) => (t as unknown as { message: string }).message),
+  );
+}
+
+async function waitForToast(page: Page, message: string): Promise<void> {
+  await page.waitForFunction(
+    (m) =>
+      Array.from(document.querySelectorAll('ion-toast')).some(
+        (t) => (t as unknown as { message: string }).message === m,
+      ),
+    message,
+  );
+}
+
+const localToday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+const localDate = (page: Page, ms: number) =>
+  page.evaluate((at) => {
+    const d = new Date(at);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, ms);
+
+const dec1 = Date.UTC(2026, 11, 1);
+const day = 86400000;
+
+describe('a member with a current vehicle', () => {
+  test('sees the stored settings, and each switch saves on and off with its own request and flag', async (t) => {
+    // member 1, vehicle 7: maintenance, tax and insurance on; inspection off; rain on, snow off
+    const app = await openReminders(t, { uyeID: '1', aracID: '7' });
+    if (!app) return;
+    try {
+      const { page } = app;
+      const today = await localToday(page);
+      const maintenance = await localDate(page, dec1 + 40 * day);
+      const insurance = await localDate(page, dec1 + 90 * day);
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
+      assert.equal(await inPage(page, 'bakimtarih').inputValue(), maintenance);
+      assert.equal(await inPage(page, 'kaskotarih').inputValue(), insurance);
+      assert.equal(await inPage(page, 'muayenetarih').inputValue(), today, 'a reminder that is off shows today');
+      const shown = async (id: string) => inPage(page, id).isChecked();
+      assert.deepEqual(
+        await Promise.all(['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta', 'chkyagmur', 'chkkar'].map(shown)),
+        [true, true, false, true, true, false],
+      );
+      assert.equal(app.requests('UyeGuncelle').length, 0, 'setting the switches up saves nothing');
+      assert.ok(await stored(page, 'AracOzetGetir-1'), 'the summary is cached');
+
+      const cases = [
+        { id: 'chkvergi', kind: 'vergi', pathId: '7', key: 'vergi', body: (f: string) => `${f}#` },
+        { id: 'chkbakim', kind: 'bakim', pathId: '7', key: 'bakim', body: (f: string) => `${f}#${maintenance}` },
+        { id: 'chkmuayene', kind: 'muayene', pathId: '7', key: 'muayene', body: (f: string) => `${f}#${today}` },
+        { id: 'chksigorta', kind: 'sigorta', pathId: '7', key: 'kasko', body: (f: string) => `${f}#${insurance}` },
+        { id: 'chkyagmur', kind: 'yagmur', pathId: '1', key: 'yagmur', body: (f: string) => f },
+        { id: 'chkkar', kind: 'kar', pathId: '1', key: 'kar', body: (f: string) => f },
+      ];
+      for (const c of cases) {
+        const wasOn = await shown(c.id);
+        for (const on of [!wasOn, wasOn]) {
+          const vehicle = ['vergi', 'bakim', 'muayene', 'sigorta'].includes(c.kind);
+          // a fresh summary puts the cache back, so that its removal can be seen
+          await page.evaluate(() => {
+            localStorage.setItem('AracOzetGetir-1', '[{"m_id":7}]');
+            localStorage.setItem('AracOzetGetir-1zaman', new Date().toString());
+          });
+          const before = app.requests('UyeGuncelle').length;
+          await inPage(page, c.id).click();
+          await waitForStored(page, c.key, on ? 'true' : 'false');
+          const sent = app.requests('UyeGuncelle').slice(before);
+          assert.equal(sent.length, 1, `${c.kind}: one request`);
+          assert.equal(sent[0].verb, 'POST');
+          assert.deepEqual(sent[0].params, [c.pathId, c.kind]);
+          assert.equal(sent[0].body, c.body(on ? '1' : '0'));
+          assert.equal((await stored(page, 'AracOzetGetir-1')) === null, vehicle, `${c.kind}: summary cache`);
+          assert.equal((await stored(page, 'AracOzetGetir-1zaman')) === null, vehicle);
+        }
+      }
+      const events = await standInCalls(page, 'tracker', 'trackEvent');
+      assert.deepEqual(
+        events.map((e) => [e.args[0], e.args[1]]),
+        [
+          ['Bildirim', 'vergi'],
+          ['Bildirim', 'bakim'],
+          ['Bildirim', 'muayene'],
+          ['Bildirim', 'sigorta'],
+          ['Bildirim', 'yagmur'],
+          ['Bildirim', 'kar'],
+        ],
+        'one event per switching on, none for switching off',
+      );
+      assert.ok((await toasts(page)).includes(tr(9)));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('saving and reading back', () => {
+  test('a new date switches its reminder on and saves it; the next opening shows what the server holds', async (t) => {
+    // member 2, vehicle 21: everything off
+    const app = await openReminders(t, { uyeID: '2', aracID: '21' });
+    if (!app) return;
+    try {
+      const { page, server } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #bakimtarih') as HTMLInputElement).value);
+      assert.equal(await inPage(page, 'chksigorta').isChecked(), false);
+      await inPage(page, 'kaskotarih').fill('2027-06-15');
+      await waitForStored(page, 'kasko', 'true');
+      assert.equal(await inPage(page, 'chksigorta').isChecked(), true);
+      const [sent] = app.requests('UyeGuncelle');
+      assert.deepEqual([sent.params, sent.body], [['21', 'sigorta'], '1#2027-06-15']);
+      const row = server.db.prepare('SELECT insurance, insurance_date FROM vehicles WHERE id = 21').get() as {
+        insurance: number;
+        insurance_date: number;
+      };
+      assert.equal(row.insurance, 1);
+      assert.equal(await localDate(page, row.insurance_date), '2027-06-15');
+
+      await inPage(page, 'chkkar').click();
+      await waitForStored(page, 'kar', 'false');
+      await inPage(page, 'chkyagmur').click();
+      await waitForStored(page, 'yagmur', 'true');
+
+      // a stale copy in storage: the next opening must ask the server, whose summary carries the changes
+      await page.evaluate(() => ['kasko', 'yagmur', 'kasko_tarih'].forEach((k) => localStorage.setItem(k, 'false')));
+      const summaries = app.requests('AracOzetGetir').length;
+      assert.ok(await openByPush(page));
+      await page.waitForFunction(
+        () => (document.querySelector('app-bildirim #chksigorta') as HTMLInputElement | null)?.checked,
+      );
+      assert.equal(app.requests('AracOzetGetir').length, summaries + 1);
+      assert.equal(await inPage(page, 'kaskotarih').inputValue(), '2027-06-15');
+      assert.equal(await inPage(page, 'chkyagmur').isChecked(), true);
+      assert.equal(await inPage(page, 'chkkar').isChecked(), false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a refused change keeps the old flag and says so; a cleared date sends nothing', async (t) => {
+    const app = await openReminders(t, { uyeID: '1', aracID: '7' });
+    if (!app) return;
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
+      app.script('UyeGuncelle', { kind: 'json', body: [{ status: '0' }] }, 1);
+      await inPage(page, 'chkyagmur').click();
+      await waitForToast(page, tr(10));
+      assert.equal(await stored(page, 'yagmur'), 'true');
+      assert.equal(await inPage(page, 'chkyagmur').isChecked(), false, 'the switch keeps the tap');
+      const errors = await standInCalls(page, 'tracker', 'trackException');
+      assert.deepEqual(errors.at(-1)?.args, [
+        'Bildirim Ayarlarınız Güncellenemedi! Daha sonra tekrar deneyiniz.0',
+        true,
+      ]);
+
+      const before = app.requests('UyeGuncelle').length;
+      await inPage(page, 'bakimtarih').fill('');
+      await waitForToast(page, tr(12));
+      await inPage(page, 'chkbakim').click();
+      assert.equal(await inPage(page, 'chkbakim').isChecked(), false);
+      assert.equal(app.requests('UyeGuncelle').length, before, 'nothing is sent without a date');
+      assert.equal(await stored(page, 'bakim'), 'true');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('who may change the settings', () => {
+  test('a visitor sees everything off with today, and any change sends them to log in', async (t) => {
+    for (const touch of ['chkyagmur', 'chkvergi', 'bakimtarih']) {
+      const app = await openReminders(t, {});
+      if (!app) return;
+      try {
+        const { page } = app;
+        const today = await localToday(page);
+        await page.waitForFunction(
+          () => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value,
+        );
+        for (const id of ['bakimtarih', 'muayenetarih', 'kaskotarih'])
+          assert.equal(await inPage(page, id).inputValue(), today);
+        for (const id of ['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta', 'chkyagmur', 'chkkar'])
+          assert.equal(await inPage(page, id).isChecked(), false);
+        if (touch === 'bakimtarih') await inPage(page, touch).fill('2027-02-02');
+        else await inPage(page, touch).click();
+        await pageRemoved(page, touch);
+        assert.equal(await stored(page, 'aracim'), 'bildirim');
+        assert.equal(await stored(page, 'aracimURL'), 'bildirim');
+        assert.equal(app.requests('UyeGuncelle').length, 0);
+        assert.equal(app.requests('AracOzetGetir').length, 0);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  test('a member without a vehicle is asked for one by the vehicle reminders; the alerts still save', async (t) => {
+    // member 3 has no vehicle
+    const app = await openReminders(t, { uyeID: '3' });
+    if (!app) return;
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
+      await inPage(page, 'chkkar').click();
+      await waitForStored(page, 'kar', 'true');
+      assert.deepEqual(
+        app.requests('UyeGuncelle').map((r) => [r.params, r.body]),
+        [[['3', 'kar'], '1']],
+      );
+      await inPage(page, 'chkbakim').click();
+      await pageRemoved(page);
+      assert.equal(await stored(page, 'aracim'), 'bildirimarac');
+      assert.equal(await stored(page, 'aracimURL'), 'bildirim');
+      assert.equal(app.requests('UyeGuncelle').length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the English face', () => {
+  test('shows only the maintenance, insurance, rain and snow rows, in English', async (t) => {
+    const app = await openReminders(t, { dil: 'en-US', uyeID: '1', aracID: '7' });
+    if (!app) return;
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
+      for (const id of ['mtv', 'muayene1', 'muayene2']) assert.equal(await inPage(page, id).isVisible(), false, id);
+      for (const id of ['chkbakim', 'bakimtarih', 'chksigorta', 'kaskotarih', 'chkyagmur', 'chkkar'])
+        assert.equal(await inPage(page, id).isVisible(), true, id);
+      const en = TEXTS.dilbildirimleren.split(';');
+      await page.locator('app-bildirim ion-title', { hasText: en[0] }).waitFor();
+      await page.locator('app-bildirim ion-label', { hasText: en[1] }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the development server', () => {
+  async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
+    const path = ['Kavrena', 'UyeGuncelle', todaysKey(), ...params.map(encodeURIComponent)].join('/');
+    const reply = await fetch(app.server.url + path, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    return reply.json();
+  }
+  async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
+    const reply = await fetch(`${app.server.url}Kavrena/AracOzetGetir/${todaysKey()}/${member}`);
+    return (await reply.json()) as Record<string, unknown>[];
+  }
+  const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
+
+  test('stores each setting so that the next summary carries it', async () => {
+    const app = await openApp({ noOpen: true });
+    try {
+      const changes: [string[], string][] = [
+        [['21', 'bakim'], '1#2027-01-31'],
+        [['21', 'muayene'], '1#2027-02-28'],
+        [['21', 'sigorta'], '1#2027-12-31'],
+        [['21', 'vergi'], '1#'],
+        [['2', 'yagmur'], '1'],
+        [['2', 'kar'], '0'],
+      ];
+      for (const [params, body] of changes) assert.deepEqual(await post(app, params, body), { status: '1' }, params[1]);
+      const [car] = await summary(app, '2');
+      assert.deepEqual(
+        [car['bakim'], car['muayene'], car['kasko'], car['vergi'], car['yagmur'], car['kar']],
+        [true, true, true, true, true, false],
+      );
+      assert.deepEqual(
+        [dayOf(car['bakim_tarih']), dayOf(car['muayene_tarih']), dayOf(car['kasko_tarih'])],
+        ['2027-01-31', '2027-02-28', '2027-12-31'],
+      );
+      assert.deepEqual(await post(app, ['21', 'bakim'], '0#2027-01-31'), { status: '1' });
+      assert.equal((await summary(app, '2'))[0]['bakim'], false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('refuses what it cannot store, and changes nothing', async () => {
+    const app = await openApp({ noOpen: true });
+    try {
+      const refused: [string[], string][] = [
+        [['21', 'bakim'], '2#2027-01-31'],
+        [['21', 'bakim'], '1'],
+        [['21', 'bakim'], '1#2027-02-30'],
+        [['21', 'bakim'], '1#'],
+        [['21', 'bakim'], '1#2027-01-31#x'],
+        [['21', 'vergi'], '1#2027-01-31'],
+        [['999', 'sigorta'], '1#2027-01-31'],
+        [['2', 'yagmur'], '1#'],
+        [['abc', 'kar'], '1'],
+        [['21', 'bakim_tarih'], '1#2027-01-31'],
+        [['21', 'toString'], '1'],
+      ];
+      for (const [params, body] of refused)
+        assert.deepEqual(await post(app, params, body), { status: '0' }, `${params.join('/')} ${body}`);
+      const [car] = await summary(app, '2');
+      assert.deepEqual([car['bakim'], car['vergi'], car['kasko'], car['kar']], [false, false, false, true]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,183 @@
+import { Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, build, clipboard, document, eye, rainy, snow } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K, M } from '../../common/keys';
+import { SummaryStore } from '../../common/summary';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { AccountHandOff, HandOffReason } from '../account-handoff';
+import { WeatherAlerts } from '../weather-alerts';
+import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../reminder-update';
+
+type DatedKind = Exclude<VehicleReminderKind, 'vergi'>;
+
+/** Storage keys of each vehicle reminder, and the text of the toast when its date is missing. */
+const VEHICLE_REMINDERS: Record<VehicleReminderKind, { flagKey: string; dateKey?: string; missingDate?: number }> = {
+  vergi: { flagKey: K.vergi },
+  bakim: { flagKey: K.bakim, dateKey: K.bakimTarih, missingDate: 12 },
+  muayene: { flagKey: K.muayene, dateKey: K.muayeneTarih, missingDate: 13 },
+  sigorta: { flagKey: K.kasko, dateKey: K.kaskoTarih, missingDate: 11 },
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The device's local date as year-month-day. */
+export function today(now = new Date()): string {
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+const checked = (event: Event) => (event.target as HTMLInputElement).checked;
+const valueOf = (event: Event) => (event.target as HTMLInputElement).value;
+
+/** The reminders of the current vehicle and the member's rain and snow alerts. */
+@Component({
+  selector: 'app-bildirim',
+  templateUrl: './bildirim.page.html',
+  styleUrl: './bildirim.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+})
+export class BildirimPage implements OnInit {
+  protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly summary = inject(SummaryStore);
+  private readonly nav = inject(IonNav);
+  private readonly handOff = inject(AccountHandOff);
+  private readonly update = inject(ReminderUpdate);
+  private readonly weatherAlerts = inject(WeatherAlerts);
+  private readonly crash = inject(CRASH_MONITOR);
+
+  /** The tax and inspection rows exist only in the Turkish face. */
+  protected readonly turkishRows = signal(false);
+  readonly secilibakim = signal('');
+  readonly secilimuayene = signal('');
+  readonly secilisigorta = signal('');
+  /** What each switch shows; set-up writes them, a user's tap changes them. */
+  readonly switches: Record<ReminderKind, WritableSignal<boolean>> = {
+    vergi: signal(false),
+    bakim: signal(false),
+    muayene: signal(false),
+    sigorta: signal(false),
+    yagmur: signal(false),
+    kar: signal(false),
+  };
+  private readonly dates: Record<DatedKind, WritableSignal<string>> = {
+    bakim: this.secilibakim,
+    muayene: this.secilimuayene,
+    sigorta: this.secilisigorta,
+  };
+
+  constructor() {
+    addIcons({ arrowBack, document, build, clipboard, eye, rainy, snow });
+  }
+
+  ngOnInit(): void {
+    this.turkishRows.set(this.ortak.turkce());
+    if (this.storage.dolu(K.uyeID)) {
+      const aracID = this.storage.dolu(K.aracID) ? this.storage.text(K.aracID) : '0';
+      const settled = this.summary.ozetbaglan(aracID);
+      this.ortak.analytics('Bildirimler');
+      void settled.then(
+        () => this.showStored(),
+        () => this.showStored(),
+      );
+    } else {
+      for (const date of Object.values(this.dates)) date.set(today());
+      for (const on of Object.values(this.switches)) on.set(false);
+      this.ortak.analytics('Bildirimler');
+    }
+  }
+
+  /** A stored date shows only while its reminder is on; otherwise today. */
+  private showStored(): void {
+    this.showDated('bakim');
+    this.showDated('muayene');
+    this.switches.vergi.set(this.isOn(K.vergi));
+    this.showDated('sigorta');
+    this.switches.yagmur.set(this.isOn(K.yagmur));
+    this.switches.kar.set(this.isOn(K.kar));
+  }
+
+  private showDated(kind: DatedKind): void {
+    const { flagKey, dateKey } = VEHICLE_REMINDERS[kind];
+    this.dates[kind].set(today());
+    const on = this.isOn(flagKey);
+    this.switches[kind].set(on);
+    if (on && this.storage.dolu(dateKey!))
+      this.dates[kind].set(this.ortak.tarihinputformat(this.storage.get(dateKey!)));
+  }
+
+  private isOn(flagKey: string): boolean {
+    return this.storage.get(flagKey) === 'true';
+  }
+
+  /** A user's tap on a switch; the checkbox already holds its new state. */
+  tap(kind: ReminderKind, event: Event): void {
+    this.switches[kind].set(checked(event));
+    if (kind === 'yagmur' || kind === 'kar') void this.kaydet(kind);
+    else void this.bildirim(kind, kind === 'vergi' ? '' : this.dates[kind]());
+  }
+
+  /** Saves one vehicle reminder as its switch now stands. */
+  async bildirim(kind: VehicleReminderKind, date: string): Promise<void> {
+    if (this.storage.bos(K.uyeID)) return this.sendToAccount('bildirim');
+    if (this.storage.bos(K.aracID)) return this.sendToAccount('bildirimarac');
+    const flag = this.switches[kind]() ? '1' : '0';
+    const { flagKey, missingDate } = VEHICLE_REMINDERS[kind];
+    if (missingDate !== undefined && !date) {
+      this.ortak.goster('', this.ortak.dilbildirimler(missingDate));
+      return;
+    }
+    const id = this.storage.text(K.aracID);
+    const accepted = await this.update.send({ id, kind, flagKey, flag, body: `${flag}#${date}` });
+    // the next summary must come from the server, which now holds the change
+    if (accepted) this.ortak.cachesil(M.AracOzetGetir, this.storage.text(K.uyeID));
+  }
+
+  kaydet(kind: AlertKind): Promise<void> {
+    return this.weatherAlerts.kaydet(this.nav, kind, this.switches[kind](), 'bildirim');
+  }
+
+  bakimchange(event: Event): void {
+    this.dateChanged('bakim', event);
+  }
+  muayenechange(event: Event): void {
+    this.dateChanged('muayene', event);
+  }
+  kaskochange(event: Event): void {
+    this.dateChanged('sigorta', event);
+  }
+
+  /** Only a user's change reaches here: a new date always saves its reminder as on. */
+  private dateChanged(kind: DatedKind, event: Event): void {
+    this.dates[kind].set(valueOf(event));
+    this.switches[kind].set(true);
+    void this.bildirim(kind, this.dates[kind]());
+  }
+
+  /** Keeps a date member in step with what the user types. */
+  dateInput(kind: DatedKind, event: Event): void {
+    this.dates[kind].set(valueOf(event));
+  }
+
+  geri(): void {
+    this.nav.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));
+  }
+
+  private async sendToAccount(reason: HandOffReason): Promise<void> {
+    await this.handOff.AracimIstegi(this.nav, reason, 'bildirim').catch((error: unknown) => this.crash.caught(error));
+  }
+}

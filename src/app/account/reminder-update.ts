@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { Ortak } from '../common/ortak';
+import { StorageService } from '../common/storage';
+import { M } from '../common/keys';
+import { sonucStatus } from '../common/json-text';
+import { RateOffer } from '../common/rate-offer';
+
+export type VehicleReminderKind = 'vergi' | 'bakim' | 'muayene' | 'sigorta';
+export type AlertKind = 'yagmur' | 'kar';
+export type ReminderKind = VehicleReminderKind | AlertKind;
+
+export const REFUSED_TEXT = 'Bildirim Ayarlarınız Güncellenemedi! Daha sonra tekrar deneyiniz.';
+
+/** One reminder or alert setting sent with `UyeGuncelle`, and what follows the server's answer. */
+export interface ReminderChange {
+  /** The vehicle id for a reminder, the member id for an alert. */
+  id: string;
+  kind: ReminderKind;
+  /** Where storage keeps the accepted state ("kasko" for the insurance reminder). */
+  flagKey: string;
+  flag: '1' | '0';
+  body: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class ReminderUpdate {
+  private readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly rateOffer = inject(RateOffer);
+
+  /** True when the server accepted the change; a failed request was already reported by the gateway. */
+  async send(change: ReminderChange): Promise<boolean> {
+    const path = this.ortak.yol(M.UyeGuncelle, change.id, change.kind);
+    const reply = await this.ortak.kavrenaBaglan(path, 'POST', change.body);
+    if (reply === undefined) return false;
+    const status = sonucStatus(reply);
+    if (status !== '1') {
+      this.ortak.analytics_hata(REFUSED_TEXT + status, true);
+      this.ortak.goster('', this.ortak.dilbildirimler(10));
+      return false;
+    }
+    if (change.flag === '1') {
+      this.ortak.analytics_event('Bildirim', change.kind);
+      this.storage.set(change.flagKey, 'true');
+      this.rateOffer.afterSuccess();
+    } else {
+      this.storage.set(change.flagKey, 'false');
+    }
+    this.ortak.goster('', this.ortak.dilbildirimler(9));
+    return true;
+  }
+}
