@@ -88,7 +88,7 @@ describe('UyeGuncelle for the push ids', () => {
   });
 
   test('an unknown field, a GET or a wrong key is refused', async () => {
-    assert.equal((await call(`UyeGuncelle/${todaysKey()}/2/toString`, 'x')).status, 400);
+    assert.deepEqual(await call(`UyeGuncelle/${todaysKey()}/2/toString`, 'x'), { status: 200, reply: { status: '0' } });
     assert.equal((await call(`UyeGuncelle/${todaysKey()}/2/device_token`)).status, 400);
     assert.equal((await call(`UyeGuncelle/1x/2/device_token`, 'x')).status, 403);
   });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { REMINDER_FIELDS } from './member-fields-reminders';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -31,12 +32,20 @@ function pushId(statement: string): FieldHandler {
 export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   device_token: pushId('UPDATE members SET device_token = ? WHERE id = ?'),
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
+  ...Object.fromEntries(
+    Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
+      field,
+      ({ id, body, db }: FieldUpdate) => handler(db, id, body),
+    ]),
+  ),
 };
 
 function uyeGuncelle({ verb, params, body, db }: ApiCall): unknown {
   const [id = '', field = ''] = params;
   const handler = Object.hasOwn(MEMBER_UPDATE_FIELDS, field) ? MEMBER_UPDATE_FIELDS[field] : undefined;
-  if (verb !== 'POST' || !handler) throw new ApiError(400, 'unknown field');
+  if (verb !== 'POST') throw new ApiError(400, 'POST only');
+  // a field the server does not keep is refused like any other write
+  if (!handler) return sonuc('0');
   return handler({ id, body, db });
 }
 
