@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
+import { RateService } from './rate';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -20,6 +21,7 @@ export class Ortak {
   private readonly feedback = inject(FeedbackService);
   private readonly tracking = inject(AnalyticsService);
   private readonly gateway = inject(GatewayService);
+  private readonly rate = inject(RateService);
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -117,5 +119,13 @@ export class Ortak {
   }
   turkishToLower(value: unknown): string {
     return turkishToLower(value);
+  }
+
+  // rate and share prompts
+  oyVer(): void {
+    void this.rate.oyVer();
+  }
+  paylas(): void {
+    this.rate.paylas();
   }
 }
