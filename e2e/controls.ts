@@ -67,8 +67,24 @@ export async function settledStack(page: Page, expected: string[]): Promise<void
 
 /** Opens the side menu the way the home page's menu button does. */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as Menu).open(false));
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as Menu).classList.contains('show-menu'));
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu') as Menu & { dataset: DOMStringMap };
+    if (!menu.dataset['watched']) {
+      menu.dataset['watched'] = '1';
+      menu.addEventListener('ionDidClose', () => (menu.dataset['closed'] = '1'));
+    }
+    delete menu.dataset['closed'];
+  });
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as Menu;
+    if (!(await menu.isOpen())) await menu.open(false);
+    return (await menu.isOpen()) && menu.classList.contains('show-menu');
+  });
+}
+
+/** Waits until the menu opened by `openSideMenu` has finished closing. */
+export async function waitForMenuClosed(page: Page): Promise<void> {
+  await page.locator('ion-menu[data-closed]').waitFor({ state: 'attached' });
 }
 
 export function sideMenuOpen(page: Page): Promise<boolean> {
