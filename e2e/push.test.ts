@@ -91,7 +91,7 @@ describe('an opened notification', () => {
   ];
 
   test('pops to a fresh home page and opens the route page on top, reporting "Push"', async () => {
-    const app = await appWithPush();
+    const app = await appWithPush({ aracim: 'satis', aracimURL: 'park' });
     try {
       const { page } = app;
       for (const [key, tag] of OPENS) {
@@ -109,6 +109,9 @@ describe('an opened notification', () => {
           key,
         );
       }
+      // a push leaves the account hand-off as it found it
+      const stored = await app.storage();
+      assert.deepEqual([stored['aracim'], stored['aracimURL']], ['satis', 'park']);
     } finally {
       await app.close();
     }
