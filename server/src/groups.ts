@@ -4,6 +4,14 @@ import { settingsGroup } from './methods/settings';
 import { membersGroup } from './methods/members';
 import { locationGroup } from './methods/location';
 import { memberUpdateGroup } from './methods/member-update';
+import { contactGroup } from './methods/contact';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
-export const GROUPS: ApiGroup[] = [storeGroup, settingsGroup, membersGroup, locationGroup, memberUpdateGroup];
+export const GROUPS: ApiGroup[] = [
+  storeGroup,
+  settingsGroup,
+  membersGroup,
+  locationGroup,
+  memberUpdateGroup,
+  contactGroup,
+];

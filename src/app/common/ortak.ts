@@ -12,6 +12,7 @@ import { AracOzet, SummaryStore } from './summary';
 import { PositionService } from './position';
 import { K } from './keys';
 import { exposeControls, standIns } from '../platform/stand-ins';
+import { RateService } from './rate';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -34,6 +35,7 @@ export class Ortak {
     if (standIns().config['ortak'] === true) this.exposeForTests();
   }
   private readonly remoteSettings = inject(RemoteSettings);
+  private readonly rate = inject(RateService);
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -168,5 +170,13 @@ export class Ortak {
           ),
         ),
     });
+  }
+
+  // rate and share prompts
+  oyVer(): void {
+    void this.rate.oyVer();
+  }
+  paylas(): void {
+    this.rate.paylas();
   }
 }

@@ -33,7 +33,7 @@ export const ROUTE_PAGES: Record<RouteKey, PageLoader | null> = {
   sohbet_liste: null,
   sohbet: null,
   aracim: null,
-  iletisim: null,
+  iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   oyver: null,
 };
 

@@ -14,9 +14,15 @@ export interface PushIds {
   userId: string;
 }
 
+/** How the service behaves on iOS: it asks for permission itself and opens web addresses in the app. */
+export interface PushIosOptions {
+  autoPrompt: boolean;
+  inAppLaunchUrl: boolean;
+}
+
 /** The push notification service. */
 export interface PushService {
-  init(appId: string, senderNumber: string): void;
+  init(appId: string, senderNumber: string, ios?: PushIosOptions): void;
   /** Notifications that arrive in the foreground show as the service's in-app alert. */
   showInAppAlerts(): void;
   onOpened(handler: (notification: PushNotification) => void): void;
@@ -50,8 +56,8 @@ export class StandInPush implements PushService {
     });
   }
 
-  init(appId: string, senderNumber: string): void {
-    recordCall('push', 'init', appId, senderNumber);
+  init(appId: string, senderNumber: string, ios?: PushIosOptions): void {
+    recordCall('push', 'init', appId, senderNumber, ios);
   }
   showInAppAlerts(): void {
     recordCall('push', 'showInAppAlerts');

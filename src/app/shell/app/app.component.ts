@@ -1,5 +1,7 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp, IonContent, IonIcon, IonMenu, IonNav, MenuController, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { car, logoFacebook, logoInstagram, logoTwitter, mail, shareOutline, shareSocial, star } from 'ionicons/icons';
 import { AnaPage } from '../ana/ana.page';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
@@ -11,6 +13,9 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { APP_ANALYTICS, WEB_TRACKER } from '../../platform/analytics/analytics-services';
 import { RemoteSettings } from '../../common/remote-settings';
 import { PushRouting } from './push-routing';
+import { RateService } from '../../common/rate';
+import { BROWSER } from '../../platform/browser/browser';
+import { ROUTE_PAGES } from '../routes';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -18,7 +23,8 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonNav],
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonNav, IonMenu, IonContent, IonIcon],
 })
 export class MyApp {
   readonly rootPage = AnaPage;
@@ -33,8 +39,14 @@ export class MyApp {
   private readonly appAnalytics = inject(APP_ANALYTICS);
   private readonly remoteSettings = inject(RemoteSettings);
   private readonly push = inject(PushRouting);
+  private readonly menu = inject(MenuController);
+  private readonly rate = inject(RateService);
+  private readonly browser = inject(BROWSER);
+  /** The platform's own share symbol. */
+  readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
 
   constructor() {
+    addIcons({ car, mail, star, shareOutline, shareSocial, logoFacebook, logoInstagram, logoTwitter });
     void this.platform.ready().then(() => this.platformReady());
   }
 
@@ -114,5 +126,48 @@ export class MyApp {
   /** The remote settings download, at each start and resume. */
   AyarGetir(): void {
     this.remoteSettings.AyarGetir(() => this.nav());
+  }
+
+  /** The caption of a side-menu entry, looked up at every refresh. */
+  caption(index: number): string {
+    return this.ortak.dil(index) ?? '';
+  }
+
+  /** The side menu's account and contact entries: a fresh page on top of the one showing. */
+  menusayfaac(key: string): void {
+    void this.menu.close();
+    if (key === 'iletisim') this.pushPage(ROUTE_PAGES.iletisim);
+    if (key === 'aracim') {
+      this.storage.set(K.aracim, '');
+      this.pushPage(ROUTE_PAGES.aracim);
+    }
+  }
+
+  /** One of the makers' social pages in the in-app browser. */
+  siteac(network: string): void {
+    void this.menu.close();
+    if (network === 'facebook' || network === 'instagram' || network === 'twitter') {
+      this.browser.openInApp(SETTINGS.socialPages[network]);
+    }
+  }
+
+  paylas(): void {
+    this.ortak.paylas();
+  }
+
+  /** The rate prompt of the side menu and of the route key "oyver". */
+  oyVer(): void {
+    void this.rate.rootPrompt();
+  }
+
+  pushac(key: string): void {
+    void this.push.pushac(this.nav(), key);
+  }
+
+  private pushPage(load: (typeof ROUTE_PAGES)[keyof typeof ROUTE_PAGES]): void {
+    if (!load) return;
+    load()
+      .then((page) => this.nav().push(page))
+      .catch((error: unknown) => this.crash.caught(error));
   }
 }

@@ -1,0 +1,239 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, standInCalls } from './harness';
+import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './controls';
+
+after(closeBrowser);
+
+const STORE = 'https://apps.example.com/kavrena';
+
+function entries(page: Page) {
+  return page.locator('#solmenu ion-icon');
+}
+
+describe('the side menu', () => {
+  const FACES: [string, Record<string, string>, string[]][] = [
+    ['Turkish', shellTexts('tr-TR'), ['Hesabım', 'İletişim', 'Oy Ver', 'Paylaş']],
+    ['English', shellTexts('en-US'), ['My Account', 'Contact', 'Rate Us', 'Share']],
+    ['no texts yet', { dil: 'tr-TR' }, ['', '', '', '']],
+  ];
+  for (const [face, storage, captions] of FACES) {
+    test(`shows seven icons, four with captions (${face})`, async () => {
+      const app = await openApp({ storage });
+      try {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        assert.deepEqual(await entries(page).evaluateAll((els) => els.map((e) => e.getAttribute('name'))), [
+          'car',
+          'mail',
+          'star',
+          'share-social',
+          'logo-facebook',
+          'logo-instagram',
+          'logo-twitter',
+        ]);
+        assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), captions);
+        assert.equal(await page.locator('ion-menu').getAttribute('role'), 'navigation');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('captions follow texts stored while the app runs', async () => {
+    const app = await openApp({ storage: { dil: 'tr-TR' } });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), ['', '', '', '']);
+      // the view looks its captions up again at its next refresh, here after a tap
+      await page.evaluate((texts) => {
+        for (const [k, v] of Object.entries(texts)) localStorage.setItem(k, v);
+      }, shellTexts('en-US'));
+      await page.locator('#solmenu ion-icon[name="mail"]').click();
+      await page.locator('#solmenu .caption', { hasText: 'Contact' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the contact entry closes the menu and puts a fresh contact page over the page showing; back leads home', async () => {
+    const app = await openApp({ storage: shellTexts() });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      for (let i = 0; i < 2; i++) {
+        await markPages(page);
+        await openSideMenu(page);
+        await entries(page).nth(1).click();
+        await waitForMenuClosed(page);
+        const expected = ['app-ana', 'app-ana-uye', ...Array<string>(i + 1).fill('app-iletisim')];
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('ion-nav > .ion-page').length === n,
+          expected.length,
+        );
+        assert.equal(await page.locator('ion-nav > app-iletisim:not([data-old])').count(), 1);
+        await page.locator('ion-nav > app-iletisim:not([data-old]):not(.ion-page-invisible)').waitFor();
+      }
+      await markPages(page);
+      await page.locator('app-iletisim:last-child #geri').click();
+      await settledStack(page, ['app-ana', 'app-ana-uye']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the account entry closes the menu and clears the hand-off reason, leaving the return route', async () => {
+    const app = await openApp({ storage: { ...shellTexts(), aracim: 'bildirim', aracimURL: 'havayol' } });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      await entries(page).nth(0).click();
+      await waitForMenuClosed(page);
+      const stored = await app.storage();
+      assert.equal(stored['aracim'], '');
+      assert.equal(stored['aracimURL'], 'havayol');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a tap on a caption does nothing', async () => {
+    const app = await openApp({ storage: shellTexts() });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      for (const caption of await page.locator('#solmenu .caption').all()) await caption.click();
+      await page.waitForTimeout(400);
+      assert.equal(await sideMenuOpen(page), true);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.deepEqual(await standInCalls(page, 'share'), []);
+      assert.equal(await page.locator('app-iletisim').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the rate entry: two buttons, rate opens the store page and stores nothing, the menu stays open', async () => {
+    const app = await openApp({ storage: { ...shellTexts(), appstorelink: STORE } });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      await entries(page).nth(2).click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor();
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Oy Ver');
+      assert.match((await alert.locator('.alert-message').textContent()) ?? '', /^Kavrena'yı beğendiniz mi\?/);
+      assert.deepEqual(await alert.locator('button.alert-button').allTextContents(), ['Kapat', 'Oy Ver']);
+      await alert.locator('button.alert-button').nth(1).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.deepEqual(
+        (await standInCalls(page, 'browser', 'openInApp')).map((c) => c.args),
+        [[STORE]],
+      );
+      assert.equal((await app.storage())['oyver'], undefined);
+      assert.equal(await sideMenuOpen(page), true);
+
+      await entries(page).nth(2).click();
+      await alert.waitFor();
+      await alert.locator('button.alert-button').nth(0).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal((await standInCalls(page, 'browser', 'openInApp')).length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a store link that is not a web or store address opens nothing', async () => {
+    const app = await openApp({ storage: { ...shellTexts(), appstorelink: 'javascript:alert(1)' } });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      await entries(page).nth(2).click();
+      await page.locator('ion-alert button.alert-button').nth(1).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.deepEqual(await standInCalls(page, 'browser'), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  const SHARES: [string, Record<string, string>, object][] = [
+    [
+      'with the store page',
+      { appstorelink: STORE },
+      {
+        message:
+          "En yakın benzinci, otopark, trafik, hava durumu ve park yerim tek uygulamada. Kavrena'yı hemen indir!",
+        subject: 'Kavrena',
+        url: STORE,
+      },
+    ],
+    [
+      'before the first settings download',
+      {},
+      {
+        message:
+          "En yakın benzinci, otopark, trafik, hava durumu ve park yerim tek uygulamada. Kavrena'yı hemen indir!",
+        subject: 'Kavrena',
+      },
+    ],
+  ];
+  for (const [when, storage, shared] of SHARES) {
+    test(`the share entry reports the share and opens the share sheet ${when}; the menu stays open`, async () => {
+      const app = await openApp({ storage: { ...shellTexts(), ...storage } });
+      try {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        await entries(page).nth(3).click();
+        await page.waitForFunction(() => document.readyState === 'complete');
+        const sheets = await standInCalls(page, 'share', 'share');
+        assert.deepEqual(
+          sheets.map((c) => c.args[0]),
+          [shared],
+        );
+        const events = await standInCalls(page, 'tracker', 'trackEvent');
+        assert.deepEqual(
+          events.map((e) => e.args.slice(0, 2)),
+          [['Genel', 'Genel-Paylaş']],
+        );
+        assert.equal(await sideMenuOpen(page), true);
+        assert.equal((await app.storage())['oyver'], undefined);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  const SITES: [number, string][] = [
+    [4, 'https://www.facebook.com/kavrenaapp'],
+    [5, 'https://www.instagram.com/kavrenaapp'],
+    [6, 'https://twitter.com/kavrenaapp'],
+  ];
+  test("the social entries close the menu and open the makers' pages in the in-app browser", async () => {
+    const app = await openApp({ storage: shellTexts() });
+    try {
+      const { page, context } = app;
+      // the in-app browser's window is a popup here: close it, as the user would
+      context.on('page', (popup) => void popup.close());
+      await page.locator('app-ana-uye').waitFor();
+      for (const [index, url] of SITES) {
+        await openSideMenu(page);
+        await entries(page).nth(index).click();
+        await waitForMenuClosed(page);
+        const opened = await standInCalls(page, 'browser', 'openInApp');
+        assert.deepEqual(opened.at(-1)?.args, [url]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

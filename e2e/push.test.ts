@@ -1,0 +1,174 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import {
+  arrivePush,
+  clearStandInCalls,
+  markPages,
+  openPush,
+  pageStack,
+  resumeApp,
+  settledStack,
+  shellTexts,
+  waitForPushReady,
+} from './controls';
+
+after(closeBrowser);
+
+const START = new Date('2026-03-10T09:00:00Z');
+
+/** The app with the push service set up (10 s after start-up). */
+async function appWithPush(storage: Record<string, string> = {}): Promise<AppSession> {
+  const app = await openApp({ clockAt: START, storage: { ...shellTexts(), ...storage } });
+  await app.page.locator('app-ana-uye').waitFor();
+  await app.page.clock.runFor(10000);
+  await waitForPushReady(app.page);
+  return app;
+}
+
+describe('push set-up', () => {
+  test('starts 10 s after the settings set-up, once per run, with the service settings', async () => {
+    const app = await openApp({ clockAt: START, storage: shellTexts() });
+    try {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await page.clock.runFor(9000);
+      assert.deepEqual(await standInCalls(page, 'push', 'init'), []);
+      await page.clock.runFor(1500);
+      const calls = (await standInCalls(page, 'push')).map((c) => c.call);
+      assert.deepEqual(calls.slice(0, 4), ['init', 'showInAppAlerts', 'onOpened', 'endInit']);
+      const [init] = await standInCalls(page, 'push', 'init');
+      assert.deepEqual(init.args, [
+        '6b1c0e52-3a7d-4f6e-9b1a-2c4d8e7f9a10',
+        '482917365021',
+        { autoPrompt: true, inAppLaunchUrl: true },
+      ]);
+      await resumeApp(page);
+      await page.clock.runFor(20000);
+      assert.equal((await standInCalls(page, 'push', 'init')).length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a notification arriving in the foreground shows as an alert and routes only when opened', async () => {
+    const app = await appWithPush();
+    try {
+      const { page } = app;
+      let accept = false;
+      page.on('dialog', (dialog) => void (accept ? dialog.accept() : dialog.dismiss()));
+      const notification = { body: 'Yeni mesaj', additionalData: { ac: 'iletisim' } };
+      await arrivePush(page, notification);
+      await page.waitForTimeout(300);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
+      assert.equal((await standInCalls(page, 'tracker', 'trackEvent')).length, 0);
+      accept = true;
+      await arrivePush(page, notification);
+      await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('an opened notification', () => {
+  // keys whose pages are part of the app open them; the others only pop to a fresh home page
+  const OPENS: [string, string | null][] = [
+    ['iletisim', 'app-iletisim'],
+    ['enyakin', null],
+    ['havayol', null],
+    ['park', null],
+    ['bildirim', null],
+    ['ikinciel', null],
+    ['satis', null],
+    ['sohbet_liste', null],
+    ['sohbet', null],
+    ['aracim', null],
+    ['satis_detay', null],
+    ['İletisim', null],
+    ['iletisim ', null],
+    ['constructor', null],
+  ];
+
+  test('pops to a fresh home page and opens the route page on top, reporting "Push"', async () => {
+    const app = await appWithPush({ aracim: 'satis', aracimURL: 'park' });
+    try {
+      const { page } = app;
+      for (const [key, tag] of OPENS) {
+        await markPages(page);
+        await clearStandInCalls(page);
+        await openPush(page, { body: `Bak: ${key}`, additionalData: { ac: key, foo: 1 } });
+        const expected = ['app-ana', 'app-ana-uye', ...(tag ? [tag] : [])];
+        await settledStack(page, expected);
+        await page.waitForTimeout(300);
+        assert.deepEqual(await pageStack(page), expected, key);
+        const events = await standInCalls(page, 'tracker', 'trackEvent');
+        assert.deepEqual(
+          events.map((e) => e.args.slice(0, 2)),
+          [['Push', `Push:"Bak: ${key}"`]],
+          key,
+        );
+      }
+      // a push leaves the account hand-off as it found it
+      const stored = await app.storage();
+      assert.deepEqual([stored['aracim'], stored['aracimURL']], ['satis', 'park']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('over a page already open, the route page lands on a fresh home page', async () => {
+    const app = await appWithPush();
+    try {
+      const { page } = app;
+      await openPush(page, { body: 'a', additionalData: { ac: 'iletisim' } });
+      await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
+      await markPages(page);
+      await openPush(page, { body: 'b', additionalData: { ac: 'iletisim' } });
+      await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('without additional data or a route key nothing changes on screen, but the event is reported', async () => {
+    const app = await appWithPush();
+    try {
+      const { page } = app;
+      await markPages(page);
+      for (const additionalData of [undefined, null, {}, { ac: '' }, { other: 'park' }]) {
+        await openPush(page, { body: 'Merhaba', additionalData });
+      }
+      await page.waitForTimeout(500);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
+      assert.equal(await page.locator('app-ana-uye[data-old]').count(), 1);
+      const events = await standInCalls(page, 'tracker', 'trackEvent');
+      assert.equal(events.filter((e) => e.args[0] === 'Push' && e.args[1] === 'Push:"Merhaba"').length, 5);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('"oyver" shows the two-button rate prompt over a fresh home page', async () => {
+    const app = await appWithPush({ appstorelink: 'https://apps.example.com/kavrena' });
+    try {
+      const { page } = app;
+      await markPages(page);
+      await openPush(page, { body: 'Oy ver', additionalData: { ac: 'oyver' } });
+      await settledStack(page, ['app-ana', 'app-ana-uye']);
+      const alert = page.locator('ion-alert');
+      await alert.waitFor();
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Oy Ver');
+      assert.deepEqual(await alert.locator('button.alert-button').allTextContents(), ['Kapat', 'Oy Ver']);
+      await alert.locator('button.alert-button', { hasText: 'Oy Ver' }).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.deepEqual(
+        (await standInCalls(page, 'browser', 'openInApp')).map((c) => c.args),
+        [['https://apps.example.com/kavrena']],
+      );
+      assert.equal((await app.storage())['oyver'], undefined);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, Platform } from '@ionic/angular';
+import { K } from './keys';
+import { StorageService } from './storage';
+import { TextsService } from './texts';
+import { AnalyticsService } from './analytics';
+import { BROWSER } from '../platform/browser/browser';
+import { SHARE } from '../platform/share/share';
+import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
+
+/** The rate-or-share prompt, the plain rate prompt and the share of the app. */
+@Injectable({ providedIn: 'root' })
+export class RateService {
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly storage = inject(StorageService);
+  private readonly texts = inject(TextsService);
+  private readonly tracking = inject(AnalyticsService);
+  private readonly browser = inject(BROWSER);
+  private readonly sheet = inject(SHARE);
+  private readonly crash = inject(CRASH_MONITOR);
+
+  /** Cancel, share, rate; share and rate remember the choice so that no page offers it again. */
+  async oyVer(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.texts.text('dil', 4),
+        message: this.texts.text('dil', 31),
+        buttons: [
+          { text: this.texts.text('dil', 10), role: 'cancel' },
+          { text: this.texts.text('dil', 5), handler: () => this.chose(() => this.paylas()) },
+          { text: this.texts.text('dil', 4), handler: () => this.chose(() => this.openStorePage()) },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // an offer that cannot be built is simply not made
+    }
+  }
+
+  /** Cancel and rate only; it never touches "oyver". */
+  async rootPrompt(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.texts.text('dil', 4),
+        message: this.texts.text('dil', 31),
+        buttons: [
+          { text: this.texts.text('dil', 10), role: 'cancel' },
+          { text: this.texts.text('dil', 4), handler: () => this.openStorePage() },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.crash.caught(error);
+    }
+  }
+
+  /** The share sheet with the share message and, when known, the store page. */
+  paylas(): void {
+    this.tracking.analytics_sosyal('Genel', 'Genel-Paylaş');
+    void this.platform.ready().then(() => {
+      const link = this.storage.text(K.appstorelink);
+      this.sheet.share({
+        message: this.texts.text('dil', 19),
+        subject: 'Kavrena',
+        ...(link ? { url: link } : {}),
+      });
+    });
+  }
+
+  private chose(action: () => void): void {
+    this.storage.set(K.oyver, 'ok');
+    action();
+  }
+
+  private openStorePage(): void {
+    const link = this.storage.text(K.appstorelink);
+    if (link) this.browser.openInApp(link);
+  }
+}

@@ -1,0 +1,86 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonNav,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K, M } from '../../common/keys';
+import { SETTINGS } from '../../common/settings';
+import { sonucStatus } from '../../common/json-text';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { IletisimMesaji } from './contact-message';
+
+/** The contact page: a free-text message to the makers. */
+@Component({
+  selector: 'app-iletisim',
+  templateUrl: './iletisim.page.html',
+  styleUrl: './iletisim.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonTextarea],
+})
+export class iletisim {
+  protected readonly ortak = inject(Ortak);
+  private readonly nav = inject(IonNav);
+  private readonly storage = inject(StorageService);
+  private readonly crash = inject(CRASH_MONITOR);
+  /** The text area's text. */
+  readonly mesaj = signal('');
+  /** A second tap while a message is on its way sends nothing. */
+  private sending = false;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  ionViewDidEnter(): void {
+    this.ortak.analytics('İletişim');
+  }
+
+  async gonder(text: string | null | undefined): Promise<void> {
+    if (!text) {
+      this.ortak.goster('', this.ortak.dil(23));
+      return;
+    }
+    if (this.sending) return;
+    const memberId = this.storage.text(K.uyeID) || '-1';
+    const body = IletisimMesaji(
+      {
+        mailbox: SETTINGS.contactMailbox,
+        sender: this.storage.text(K.uyeEmail) || 'anonim',
+        model: this.storage.text(K.cihazmodel),
+        platform: this.storage.text(K.platform),
+        version: this.storage.text(K.appVersiyon),
+      },
+      text,
+    );
+    this.sending = true;
+    try {
+      const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.Gonder, memberId), 'POST', body);
+      if (reply === undefined) return;
+      if (sonucStatus(reply) === '1') {
+        this.ortak.goster('', this.ortak.dil(20));
+        this.mesaj.set('');
+      } else {
+        this.ortak.gosterhata(this.ortak.dil(21), this.ortak.dil(22));
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** Back always leads to a fresh home page, whatever lay below. */
+  geri(): void {
+    this.nav.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));
+  }
+}

@@ -1,0 +1,50 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+
+/** One picture, from "buyuk_resim", in a square as wide as the window. */
+@Component({
+  // the modal's element name is fixed
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-modal',
+  templateUrl: './modal.page.html',
+  styleUrl: './modal.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class ModalPage implements OnInit {
+  protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+  /** The address shown. */
+  readonly resim = signal('');
+  /** The square's side, fixed when the page loads. */
+  readonly side = signal(0);
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.storage.bos(K.buyukResim)) return;
+    this.resim.set(this.storage.text(K.buyukResim));
+    this.side.set(window.innerWidth);
+  }
+
+  closeModal(): void {
+    this.storage.set(K.buyukResim, '');
+    void this.modals.dismiss().catch(() => undefined);
+  }
+}
