@@ -55,6 +55,11 @@ export interface AppOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** Installs Playwright's clock before the app loads, at this time. */
   clockAt?: Date | number;
+  /**
+   * Answers the start-up settings download with one harmless row, so that the texts, links and
+   * prompts of the test's own storage stay as they are.
+   */
+  quietSettings?: boolean;
   /** Skips opening the app. */
   noOpen?: boolean;
 }
@@ -96,6 +101,9 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     },
     [options.standIns ?? {}, options.storage ?? null] as const,
   );
+  if (options.quietSettings) {
+    server.control.script('AyarGetir/1', { kind: 'json', body: [{ text: 'guncelleGoster', aksiyon: '0' }] });
+  }
   if (!options.noOpen) await page.goto(server.url);
   return {
     page,

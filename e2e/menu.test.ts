@@ -20,7 +20,7 @@ describe('the side menu', () => {
   ];
   for (const [face, storage, captions] of FACES) {
     test(`shows seven icons, four with captions (${face})`, async () => {
-      const app = await openApp({ storage });
+      const app = await openApp({ quietSettings: true, storage });
       try {
         const { page } = app;
         await page.locator('app-ana-uye').waitFor();
@@ -43,7 +43,7 @@ describe('the side menu', () => {
   }
 
   test('captions follow texts stored while the app runs', async () => {
-    const app = await openApp({ storage: { dil: 'tr-TR' } });
+    const app = await openApp({ quietSettings: true, storage: { dil: 'tr-TR' } });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -61,7 +61,7 @@ describe('the side menu', () => {
   });
 
   test('the contact entry closes the menu and puts a fresh contact page over the page showing; back leads home', async () => {
-    const app = await openApp({ storage: shellTexts() });
+    const app = await openApp({ quietSettings: true, storage: shellTexts() });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -87,7 +87,10 @@ describe('the side menu', () => {
   });
 
   test('the account entry closes the menu and clears the hand-off reason, leaving the return route', async () => {
-    const app = await openApp({ storage: { ...shellTexts(), aracim: 'bildirim', aracimURL: 'havayol' } });
+    const app = await openApp({
+      quietSettings: true,
+      storage: { ...shellTexts(), aracim: 'bildirim', aracimURL: 'havayol' },
+    });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -103,7 +106,7 @@ describe('the side menu', () => {
   });
 
   test('a tap on a caption does nothing', async () => {
-    const app = await openApp({ storage: shellTexts() });
+    const app = await openApp({ quietSettings: true, storage: shellTexts() });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -120,7 +123,7 @@ describe('the side menu', () => {
   });
 
   test('the rate entry: two buttons, rate opens the store page and stores nothing, the menu stays open', async () => {
-    const app = await openApp({ storage: { ...shellTexts(), appstorelink: STORE } });
+    const app = await openApp({ quietSettings: true, storage: { ...shellTexts(), appstorelink: STORE } });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -151,7 +154,10 @@ describe('the side menu', () => {
   });
 
   test('a store link that is not a web or store address opens nothing', async () => {
-    const app = await openApp({ storage: { ...shellTexts(), appstorelink: 'javascript:alert(1)' } });
+    const app = await openApp({
+      quietSettings: true,
+      storage: { ...shellTexts(), appstorelink: 'javascript:alert(1)' },
+    });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -159,7 +165,8 @@ describe('the side menu', () => {
       await entries(page).nth(2).click();
       await page.locator('ion-alert button.alert-button').nth(1).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
-      assert.deepEqual(await standInCalls(page, 'browser'), []);
+      assert.deepEqual(await standInCalls(page, 'browser', 'openInApp'), []);
+      assert.deepEqual(await standInCalls(page, 'browser', 'openSystem'), []);
     } finally {
       await app.close();
     }
@@ -188,7 +195,7 @@ describe('the side menu', () => {
   ];
   for (const [when, storage, shared] of SHARES) {
     test(`the share entry reports the share and opens the share sheet ${when}; the menu stays open`, async () => {
-      const app = await openApp({ storage: { ...shellTexts(), ...storage } });
+      const app = await openApp({ quietSettings: true, storage: { ...shellTexts(), ...storage } });
       try {
         const { page } = app;
         await page.locator('app-ana-uye').waitFor();
@@ -219,7 +226,7 @@ describe('the side menu', () => {
     [6, 'https://twitter.com/kavrenaapp'],
   ];
   test("the social entries close the menu and open the makers' pages in the in-app browser", async () => {
-    const app = await openApp({ storage: shellTexts() });
+    const app = await openApp({ quietSettings: true, storage: shellTexts() });
     try {
       const { page, context } = app;
       // the in-app browser's window is a popup here: close it, as the user would

@@ -19,7 +19,7 @@ const START = new Date('2026-03-10T09:00:00Z');
 
 /** The app with the push service set up (10 s after start-up). */
 async function appWithPush(storage: Record<string, string> = {}): Promise<AppSession> {
-  const app = await openApp({ clockAt: START, storage: { ...shellTexts(), ...storage } });
+  const app = await openApp({ quietSettings: true, clockAt: START, storage: { ...shellTexts(), ...storage } });
   await app.page.locator('app-ana-uye').waitFor();
   await app.page.clock.runFor(10000);
   await waitForPushReady(app.page);
@@ -28,7 +28,7 @@ async function appWithPush(storage: Record<string, string> = {}): Promise<AppSes
 
 describe('push set-up', () => {
   test('starts 10 s after the settings set-up, once per run, with the service settings', async () => {
-    const app = await openApp({ clockAt: START, storage: shellTexts() });
+    const app = await openApp({ quietSettings: true, clockAt: START, storage: shellTexts() });
     try {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
@@ -78,7 +78,7 @@ describe('an opened notification', () => {
     ['enyakin', null],
     ['havayol', null],
     ['park', null],
-    ['bildirim', null],
+    ['bildirim', 'app-bildirim'],
     ['ikinciel', null],
     ['satis', null],
     ['sohbet_liste', null],

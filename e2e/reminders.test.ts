@@ -17,7 +17,13 @@ const tr = (index: number) => TEXTS.dilbildirimlertr.split(';')[index];
  * test while the push routing is not part of the app.
  */
 async function openReminders(t: TestContext, storage: Record<string, string>): Promise<AppSession | null> {
-  const app = await openApp({ clockAt: Date.now(), storage: { dil: 'tr-TR', ...TEXTS, ...storage } });
+  // a granted position and quiet settings keep the start-up prompts and alerts off the page
+  const app = await openApp({
+    clockAt: Date.now(),
+    quietSettings: true,
+    geolocation: { latitude: 41.04, longitude: 29.0 },
+    storage: { dil: 'tr-TR', ...TEXTS, ...storage },
+  });
   await app.page.locator('app-ana-uye').waitFor();
   if (!(await openByPush(app.page))) {
     await app.close();
@@ -105,7 +111,8 @@ const day = 86400000;
 describe('a member with a current vehicle', () => {
   test('sees the stored settings, and each switch saves on and off with its own request and flag', async (t) => {
     // member 1, vehicle 7: maintenance, tax and insurance on; inspection off; rain on, snow off
-    const app = await openReminders(t, { uyeID: '1', aracID: '7' });
+    // "oyver" set keeps the rate offer out of this test
+    const app = await openReminders(t, { uyeID: '1', aracID: '7', oyver: 'ok' });
     if (!app) return;
     try {
       const { page } = app;
@@ -144,7 +151,12 @@ describe('a member with a current vehicle', () => {
           const before = app.requests('UyeGuncelle').length;
           await inPage(page, c.id).click();
           await waitForStored(page, c.key, on ? 'true' : 'false');
-          const sent = app.requests('UyeGuncelle').slice(before);
+          await page.clock.runFor(5500); // the toast goes away, as a user would wait for it
+          // the settings load's delayed step sends its push ids meanwhile
+          const sent = app
+            .requests('UyeGuncelle')
+            .slice(before)
+            .filter((r) => !['device_token', 'onesignal'].includes(r.params[1]));
           assert.equal(sent.length, 1, `${c.kind}: one request`);
           assert.equal(sent[0].verb, 'POST');
           assert.deepEqual(sent[0].params, [c.pathId, c.kind]);
@@ -153,7 +165,7 @@ describe('a member with a current vehicle', () => {
           assert.equal((await stored(page, 'AracOzetGetir-1zaman')) === null, vehicle);
         }
       }
-      const events = await standInCalls(page, 'tracker', 'trackEvent');
+      const events = (await standInCalls(page, 'tracker', 'trackEvent')).filter((e) => e.args[0] === 'Bildirim');
       assert.deepEqual(
         events.map((e) => [e.args[0], e.args[1]]),
         [

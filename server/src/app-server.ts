@@ -83,7 +83,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         body,
         at: Date.now(),
       });
-      const scripted = control.take(name);
+      const scripted = control.take(name, params);
       if (scripted) return replyScripted(res, scripted);
     }
     if (!acceptsKey(key)) return send(res, 403, 'text/plain', 'wrong request key');

@@ -20,16 +20,18 @@ export class TestControl {
   private readonly scripts = new Map<string, { reply: ScriptedReply; times: number }>();
   readonly requests: ReceivedRequest[] = [];
 
-  /** Scripts the next `times` replies of a method (Infinity by default). */
+  /** Scripts the next `times` replies of a method, or of "Method/param/..." (Infinity by default). */
   script(method: string, reply: ScriptedReply, times = Infinity): void {
     this.scripts.set(method, { reply, times });
   }
 
   /** The scripted reply for this request, if any, counting it down. */
-  take(method: string): ScriptedReply | undefined {
-    const entry = this.scripts.get(method);
+  take(method: string, params: string[] = []): ScriptedReply | undefined {
+    const withParams = [method, ...params].join('/');
+    const name = this.scripts.has(withParams) ? withParams : method;
+    const entry = this.scripts.get(name);
     if (!entry) return undefined;
-    if (--entry.times <= 0) this.scripts.delete(method);
+    if (--entry.times <= 0) this.scripts.delete(name);
     return entry.reply;
   }
 
