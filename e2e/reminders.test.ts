@@ -148,15 +148,15 @@ describe('a member with a current vehicle', () => {
             localStorage.setItem('AracOzetGetir-1', '[{"m_id":7}]');
             localStorage.setItem('AracOzetGetir-1zaman', new Date().toString());
           });
-          const before = app.requests('UyeGuncelle').length;
+          const before: number = app.requests('UyeGuncelle').length;
           await inPage(page, c.id).click();
           await waitForStored(page, c.key, on ? 'true' : 'false');
           await page.clock.runFor(5500); // the toast goes away, as a user would wait for it
           // the settings load's delayed step sends its push ids meanwhile
-          const sent = app
+          const sent: { verb: string; params: string[]; body: string }[] = app
             .requests('UyeGuncelle')
             .slice(before)
-            .filter((r) => !['device_token', 'onesignal'].includes(r.params[1]));
+            .filter((r: { params: string[] }) => !['device_token', 'onesignal'].includes(r.params[1] ?? ''));
           assert.equal(sent.length, 1, `${c.kind}: one request`);
           assert.equal(sent[0].verb, 'POST');
           assert.deepEqual(sent[0].params, [c.pathId, c.kind]);

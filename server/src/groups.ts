@@ -5,6 +5,7 @@ import { membersGroup } from './methods/members';
 import { locationGroup } from './methods/location';
 import { memberUpdateGroup } from './methods/member-update';
 import { contactGroup } from './methods/contact';
+import { accountGroup } from './methods/account';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -14,4 +15,5 @@ export const GROUPS: ApiGroup[] = [
   locationGroup,
   memberUpdateGroup,
   contactGroup,
+  accountGroup,
 ];

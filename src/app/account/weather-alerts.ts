@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { StorageService } from '../common/storage';
 import { K } from '../common/keys';
-import type { RouteKey } from '../shell/routes';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
-import { AccountHandOff } from './account-handoff';
+import { AccountHandOff, HandOffReturn } from './account-handoff';
 import { AlertKind, ReminderUpdate } from './reminder-update';
 
 /**
@@ -19,7 +18,7 @@ export class WeatherAlerts {
   private readonly crash = inject(CRASH_MONITOR);
 
   /** `switchOn` is the state the user's tap has just given the kind's switch. */
-  async kaydet(nav: IonNav, kind: AlertKind, switchOn: boolean, returnKey: RouteKey): Promise<void> {
+  async kaydet(nav: IonNav, kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
     if (this.storage.bos(K.uyeID)) {
       await this.handOff.AracimIstegi(nav, 'bildirim', returnKey).catch((error: unknown) => this.crash.caught(error));
       return;

@@ -16,6 +16,7 @@ import { PushRouting } from './push-routing';
 import { RateService } from '../../common/rate';
 import { BROWSER } from '../../platform/browser/browser';
 import { ROUTE_PAGES } from '../routes';
+import { AccountHandOff } from '../../account/account-handoff';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -44,6 +45,8 @@ export class MyApp {
   private readonly browser = inject(BROWSER);
   /** The platform's own share symbol. */
   readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
+  // created at start so that its browser control is there before any page needs it
+  private readonly handOff = inject(AccountHandOff);
 
   constructor() {
     addIcons({ car, mail, star, shareOutline, shareSocial, logoFacebook, logoInstagram, logoTwitter });
