@@ -27,7 +27,12 @@ const SUMMARY = [
 ];
 
 async function start(options: AppOptions & { storage?: Record<string, string> } = {}): Promise<AppSession> {
-  const app = await openApp({ ...options, storage: { ...texts(), ...(options.storage ?? {}) }, noOpen: true });
+  const app = await openApp({
+    quietSettings: true,
+    ...options,
+    storage: { ...texts(), ...(options.storage ?? {}) },
+    noOpen: true,
+  });
   // every toast the app presents, also those already gone
   await app.page.addInitScript(() => {
     const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
@@ -201,16 +206,17 @@ describe('login', () => {
   });
 
   test('without a return route: the root for a member with a vehicle, else the vehicle tab', async () => {
-    for (const [aracID, expected] of [
-      ['7', 'root'],
-      ['', 'vehicle tab'],
+    // the second member has a vehicle, the third none
+    for (const [email, password, expected] of [
+      ['mehmet.demir@example.com.tr', 'Araba1234', 'root'],
+      ['john.carter@example.com', 'Drive2026', 'vehicle tab'],
     ] as const) {
-      const app = await start({ storage: { aracID } });
+      const app = await start();
       try {
         const { page } = app;
         await handOff(page, '', '');
-        await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
-        await typeInto(page, 'sifre', 'Araba1234');
+        await typeInto(page, 'email', email);
+        await typeInto(page, 'sifre', password);
         await click(page, 'btnGiris');
         await waitForRequest(app, 'AracOzetGetir');
         if (expected === 'root') {
@@ -315,8 +321,9 @@ describe('registration', () => {
         await page.locator('app-aracim #btnHesap').evaluate((el) => (el as HTMLButtonElement).disabled),
         true,
       );
-      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      await page.locator('app-bildirim').waitFor();
     } finally {
       await app.close();
     }

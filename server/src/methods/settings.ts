@@ -24,7 +24,7 @@ export const DEFAULT_SETTINGS: readonly Ayar[] = [
   { text: 'sohbetkacgunluk', aksiyon: '30', imaj: '' },
   { text: 'forumkacgunluk', aksiyon: '7', imaj: '' },
   { text: 'sohbetguncellesaniye', aksiyon: '5000', imaj: '' },
-  { text: 'sozlesme', aksiyon: 'https://www.kavrena.com.tr/kullanici-sozlesmesi', imaj: '' },
+  { text: 'sozlesme', aksiyon: 'https://www.kavrena.com.tr/sozlesme.html', imaj: '' },
   // an empty message shows no popup and removes the one stored
   { text: 'penceremesaj', aksiyon: '', imaj: '' },
   { text: 'havaLink', aksiyon: 'https://www.kavrena.com.tr/hava', imaj: '' },
