@@ -10,7 +10,7 @@ export function dilTables(): Record<string, string> {
 /** Today, so that the request key matches the server's. */
 export const START = Date.now();
 
-/** Opens the app on a paused clock and runs it until the home page has been shown. */
+/** Opens the app on a paused clock and runs it until the home page has been shown and is idle. */
 export async function openHome(options: AppOptions = {}): Promise<AppSession> {
   const app = await openApp({ ...options, clockAt: START, noOpen: true });
   await app.page.clock.pauseAt(START + 10);
@@ -21,7 +21,8 @@ export async function openHome(options: AppOptions = {}): Promise<AppSession> {
       .count()
       .then((n) => n > 0),
   );
-  await app.page.clock.runFor(50);
+  // the gateway's short loading indicator of the menu settings closes after 0.5 s
+  await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0);
   return app;
 }
 

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { openHome, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -23,8 +23,6 @@ for (const face of ['tr', 'en'] as const) {
       const app = await openHome({ storage: storedLanguage(face) });
       try {
         const { page } = app;
-        // the gateway's short loading indicator of the menu settings closes after 0.5 s
-        await runUntil(page, async () => (await page.locator('ion-loading').count()) === 0);
         const shown = face === 'tr' ? '#menu' : '#menuen';
         const hidden = face === 'tr' ? '#menuen' : '#menu';
         assert.equal(await page.locator(shown).isVisible(), true);
