@@ -11,7 +11,10 @@ export function dilTables(): Record<string, string> {
 export const START = Date.now();
 
 /** Opens the app on a paused clock and runs it until the home page has been shown and is idle. */
-export async function openHome(options: AppOptions = {}): Promise<AppSession> {
+export async function openHome(
+  options: AppOptions = {},
+  { idle = true } = {},
+): Promise<AppSession & { shownAt: number }> {
   const app = await openApp({ ...options, clockAt: START, noOpen: true });
   await app.page.clock.pauseAt(START + 10);
   await app.page.goto(app.server.url);
@@ -21,9 +24,10 @@ export async function openHome(options: AppOptions = {}): Promise<AppSession> {
       .count()
       .then((n) => n > 0),
   );
+  const shownAt = await app.page.evaluate(() => Date.now());
   // the gateway's short loading indicator of the menu settings closes after 0.5 s
-  await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0);
-  return app;
+  if (idle) await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0);
+  return Object.assign(app, { shownAt });
 }
 
 /** Advances the page's clock in small steps until the condition holds. */

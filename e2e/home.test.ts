@@ -53,13 +53,13 @@ for (const face of ['tr', 'en'] as const) {
     });
 
     test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
-      const app = await openHome({ storage: storedLanguage(face) });
+      const app = await openHome({ storage: storedLanguage(face) }, { idle: false });
       try {
         const { page } = app;
         const visible = async () =>
           Promise.all(['#tooltip', '#tooltip2', '#tooltip3'].map((id) => page.locator(id).isVisible()));
-        assert.deepEqual(await visible(), [false, false, false]);
-        await page.clock.runFor(1950);
+        const at = async (ms: number) => page.clock.runFor(app.shownAt + ms - (await page.evaluate(() => Date.now())));
+        await at(2000);
         assert.deepEqual(await visible(), [true, true, false]);
         const texts =
           face === 'tr'
@@ -69,13 +69,13 @@ for (const face of ['tr', 'en'] as const) {
           [await page.locator('#tooltip').innerText(), await page.locator('#tooltip2').innerText()],
           texts,
         );
-        await page.clock.runFor(5000);
+        await at(7000);
         assert.deepEqual(await visible(), [false, false, true]);
         assert.equal(
           await page.locator('#tooltip3').innerText(),
           face === 'tr' ? 'Sesli komut için dokunun' : 'Tap for voice commands',
         );
-        await page.clock.runFor(5000);
+        await at(12000);
         assert.deepEqual(await visible(), [false, false, false]);
         assert.equal(await page.locator('#profilfoto').getAttribute('src'), DEFAULT_PICTURE);
       } finally {

@@ -60,7 +60,10 @@ for (const face of ['tr', 'en'] as const) {
           [{ language, matches: 1, prompt: '', showPopup: false }],
         );
         assert.deepEqual(await spoken(page), [[prompt, language, 1.5]]);
-        assert.equal(await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message), prompt);
+        assert.equal(
+          await page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
+          prompt,
+        );
         await page.clock.runFor(3800);
         assert.equal(await aracim(app), 'uyelik');
         await page.clock.runFor(200);
@@ -121,7 +124,9 @@ for (const face of ['tr', 'en'] as const) {
         await tapMicrophone(app);
         await runUntil(page, async () =>
           (
-            await page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))
+            await page
+              .locator('ion-toast')
+              .evaluateAll((ts) => ts.map((t) => (t as unknown as { message: string }).message))
           ).includes(failed),
         );
         const reports = await standInCalls(page, 'tracker', 'trackException');
@@ -164,7 +169,7 @@ describe('the microphone', () => {
       await tapMicrophone(app);
       await runUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
       assert.equal(
-        await page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message),
+        await page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
         'dinleme hataspeech recognition not installed',
       );
       const reports = await standInCalls(page, 'tracker', 'trackException');
