@@ -52,7 +52,7 @@ for (const face of ['tr', 'en'] as const) {
       const app = await openVoice(face);
       try {
         const { page } = app;
-        await recognizer(page, { hear: [face === 'tr' ? 'Profil sayfam' : 'open my car'] });
+        await recognizer(page, { hear: [face === 'tr' ? 'PROFİL sayfam' : 'open my car'] });
         await tapMicrophone(app);
         const starts = await standInCalls(page, 'speech', 'startListening');
         assert.deepEqual(
@@ -68,7 +68,7 @@ for (const face of ['tr', 'en'] as const) {
         assert.equal(await aracim(app), 'uyelik');
         await page.clock.runFor(200);
         assert.equal(await aracim(app), '');
-        assert.deepEqual((await spoken(page)).at(-1), [face === 'tr' ? 'Profil sayfam' : 'open my car', language, 1.5]);
+        assert.deepEqual((await spoken(page)).at(-1), [face === 'tr' ? 'PROFİL sayfam' : 'open my car', language, 1.5]);
         assert.equal((await app.storage())['baslik'], undefined);
       } finally {
         await app.close();
