@@ -45,3 +45,30 @@ export function isRouteKey(key: unknown): key is RouteKey {
 export function routePage(key: unknown): PageLoader | null {
   return isRouteKey(key) ? ROUTE_PAGES[key] : null;
 }
+
+/** Ids of the home page's `ac`: its tiles, header icons, summary photo and voice commands. */
+export const TILE_IDS = ['10', '9', '8', '4', '5', '6', 'sohbet_liste', 'bildirim', 'aracim', 'iletisim'] as const;
+export type TileId = (typeof TILE_IDS)[number];
+
+/** The route key whose page each id opens; the home page adds the parameters of "10" and "6". */
+export const TILE_PAGES: Record<TileId, RouteKey> = {
+  '10': 'enyakin',
+  '9': 'havayol',
+  '8': 'park',
+  '4': 'ikinciel',
+  '5': 'satis',
+  '6': 'sohbet_liste',
+  sohbet_liste: 'sohbet_liste',
+  bildirim: 'bildirim',
+  aracim: 'aracim',
+  iletisim: 'iletisim',
+};
+
+export function isTileId(id: unknown): id is TileId {
+  return typeof id === 'string' && (TILE_IDS as readonly string[]).includes(id);
+}
+
+/** The page of a tile id, looked up when it is opened, so pages that land later are found. */
+export function tilePage(id: unknown): PageLoader | null {
+  return isTileId(id) ? ROUTE_PAGES[TILE_PAGES[id]] : null;
+}

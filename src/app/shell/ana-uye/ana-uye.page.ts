@@ -1,13 +1,241 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonNav, MenuController, Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu, mic, notifications } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K, M } from '../../common/keys';
+import { isCacheHit } from '../../common/reply-cache';
+import { imageStoreBase } from '../../common/settings';
+import { AracOzet, SummaryStore } from '../../common/summary';
+import { FotoPipe } from '../../common/pipes/foto.pipe';
+import { VoiceCommands } from '../../common/voice';
+import { DEVICE } from '../../platform/device/device';
+import { SYSTEM } from '../../platform/system/system';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { tilePage } from '../routes';
+import { HOME_TILES, matchPhrase, tileTitle } from './home-tiles';
 
+addIcons({ menu, notifications, mic });
+
+const MENU_SETTINGS = { name: M.AyarGetir, id: '10', minutes: 720 } as const;
+/** When the visitor hints show and hide, in ms after the platform is ready. */
+export const HINT_TIMES = { firstShow: 1000, firstHide: 6000, thirdShow: 6000, thirdHide: 11000 } as const;
+
+/**
+ * Read when the app's code loads: the root component may store the language before this page
+ * looks, and a first start must still restart once with the language in place.
+ */
+const startedWithoutLanguage = new StorageService().bos(K.dil);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** "60px" on Android, "50px" on a 375 × 812 screen, else "40px". */
+export function stripMargin(android: boolean, width: number, height: number): string {
+  if (android) return '60px';
+  return width === 375 && height === 812 ? '50px' : '40px';
+}
+
+/** A message count counts when it is present and neither "" nor 0. */
+export function hasMessageCount(summary: AracOzet | undefined): boolean {
+  const count = summary?.mesaj_sayi;
+  return count !== undefined && count !== null && count !== '' && count !== 0;
+}
+
+/** The home page: header icons, the vehicle summary strip, six tiles, visitor hints and voice commands. */
 @Component({
   selector: 'app-ana-uye',
   templateUrl: './ana-uye.page.html',
   styleUrl: './ana-uye.page.scss',
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle],
+  imports: [IonContent, IonIcon, FotoPipe],
 })
-export class AnaUyePage {
+export class AnaUyePage implements OnDestroy {
   protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(IonNav);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DEVICE);
+  private readonly system = inject(SYSTEM);
+  private readonly crash = inject(CRASH_MONITOR);
+  private readonly summary = inject(SummaryStore);
+
+  readonly tiles = HOME_TILES;
+  readonly imageBase = imageStoreBase();
+  readonly marginTop = signal('40px');
+  readonly aracozet = signal<AracOzet | undefined>(undefined);
+  readonly tooltipsol = signal('');
+  readonly tooltipsag = signal('');
+  readonly tooltipsag3 = signal('');
+  readonly showTooltip = signal(false);
+  readonly showTooltip2 = signal(false);
+  readonly showTooltip3 = signal(false);
+  readonly turkishGrid = signal(true);
+  readonly hasMessageCount = hasMessageCount;
+
+  private left = false;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  readonly voice = inject(VoiceCommands).forPage({
+    speakBack: true,
+    onPhrase: (phrase) => this.voiceCommand(phrase),
+    isActive: () => !this.left,
+  });
+
+  constructor() {
+    this.guard('constructor', () => this.applyMargin());
+    void this.platform.ready().then(() => this.created());
+  }
+
+  ionViewWillEnter(): void {
+    this.guard('willenter', () => this.applyMargin());
+  }
+
+  ionViewDidEnter(): void {
+    void this.platform.ready().then(() => this.visitorHints());
+  }
+
+  ionViewDidLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  /** Opens the page of a tile id; `p` is the category of "10". */
+  async ac(id: string, p = ''): Promise<void> {
+    if (id === 'aracim') this.storage.set(K.aracim, '');
+    const load = tilePage(id);
+    if (!load) return;
+    const params = id === '10' ? { p } : id === '6' ? { p: 'satilik' } : undefined;
+    try {
+      await this.nav.push(await load(), params);
+    } catch (error) {
+      this.crash.caught(error);
+    }
+  }
+
+  /** A tile's tap: its title goes under "baslik" in Turkish, then its page opens. */
+  indexaksiyon(event: Event): void {
+    const legacy = event as Event & { srcElement?: EventTarget | null };
+    const element = (event.target ?? legacy.srcElement ?? event.currentTarget) as HTMLElement | null;
+    const id = element?.closest<HTMLElement>('[data-tile]')?.dataset['tile'] ?? '';
+    this.storage.set(K.baslik, tileTitle(id));
+    void this.ac(id, '');
+  }
+
+  solMenuAc(): void {
+    void this.menuController.open('solmenu');
+  }
+
+  dinle(): void {
+    void this.voice.dinle();
+  }
+
+  init(): void {
+    try {
+      this.ortak.analytics('Ana Ekran');
+      this.applyMargin();
+      if (!this.ortak.turkce()) this.turkishGrid.set(false);
+      this.loadMenuSettings();
+      this.loadSummary();
+    } catch (error) {
+      this.crash.caught(error);
+    }
+  }
+
+  /** The first-run language step, else the set-up step. */
+  private async created(): Promise<void> {
+    try {
+      if (startedWithoutLanguage || this.storage.bos(K.dil)) {
+        const tag = await this.device.languageTag().then(
+          (value) => value || 'tr-TR',
+          () => 'tr-TR',
+        );
+        this.storage.set(K.dil, tag);
+        this.system.reload();
+        return;
+      }
+      this.init();
+      this.applyMargin();
+    } catch (error) {
+      this.report(`anauye created ${messageOf(error)}`, error);
+    }
+  }
+
+  private applyMargin(): void {
+    this.marginTop.set(stripMargin(this.device.isAndroid(), this.platform.width(), this.platform.height()));
+  }
+
+  private loadMenuSettings(): void {
+    const { name, id, minutes } = MENU_SETTINGS;
+    if (isCacheHit(this.ortak.cacheli(name, id, minutes))) return;
+    void this.ortak.kavrenaBaglan(this.ortak.yol(name, id), 'GET').then((reply) => {
+      this.ortak.cachele(name, id, reply);
+      if (reply === undefined) this.ortak.analytics_hata('Menü Hatası Oluştu, Daha Sonra Tekrar Deneyiniz.', true);
+    });
+  }
+
+  private loadSummary(): void {
+    if (this.storage.bos(K.uyeID)) return;
+    const stored = this.storage.get(K.aracID);
+    const id = stored !== null && stored !== '' ? stored : '0';
+    void this.summary.ozetbaglan(id).then((list) => {
+      const matching = list.filter((record) => JSON.stringify(record.m_id) === id);
+      this.aracozet.set(matching.at(-1));
+    });
+  }
+
+  private visitorHints(): void {
+    if (this.storage.dolu(K.uyeID)) return;
+    this.later(HINT_TIMES.firstShow, () => {
+      this.tooltipsol.set(this.ortak.dil(1) ?? '');
+      this.showTooltip.set(true);
+      this.tooltipsag.set(this.ortak.dil(0) ?? '');
+      this.showTooltip2.set(true);
+    });
+    this.later(HINT_TIMES.firstHide, () => {
+      this.showTooltip.set(false);
+      this.showTooltip2.set(false);
+    });
+    this.later(HINT_TIMES.thirdShow, () => {
+      this.tooltipsag3.set(this.ortak.dil(37) ?? '');
+      this.showTooltip3.set(true);
+    });
+    this.later(HINT_TIMES.thirdHide, () => this.showTooltip3.set(false));
+  }
+
+  private later(ms: number, step: () => void): void {
+    this.timers.push(
+      setTimeout(() => {
+        try {
+          step();
+        } catch (error) {
+          this.report(`ana ${messageOf(error)}`, error);
+        }
+      }, ms),
+    );
+  }
+
+  /** Lower-cased by the device's locale; the first matching row opens its page. */
+  private voiceCommand(phrase: string): void {
+    const locale = typeof navigator !== 'undefined' ? navigator.language || undefined : undefined;
+    const row = matchPhrase(phrase.toLocaleLowerCase(locale));
+    if (row) void this.ac(row.id, row.category);
+  }
+
+  private guard(step: string, action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.report(`anauye ${step} ${messageOf(error)}`, error);
+    }
+  }
+
+  private report(text: string, error: unknown): void {
+    this.crash.caught(error);
+    this.ortak.analytics_hata(text, true);
+  }
 }

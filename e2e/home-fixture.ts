@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+import { languageList } from '../server/src/texts';
+import { openApp, type AppOptions, type AppSession } from './harness';
+
+/** The table `dil` in both languages, as the settings download stores it. */
+export function dilTables(): Record<string, string> {
+  return { diltr: languageList('dil', 'tr'), dilen: languageList('dil', 'en') };
+}
+
+/** Today, so that the request key matches the server's. */
+export const START = Date.now();
+
+/** Opens the app on a paused clock and runs it until the home page has been shown and is idle. */
+export async function openHome(
+  options: AppOptions = {},
+  { idle = true } = {},
+): Promise<AppSession & { shownAt: number }> {
+  const app = await openApp({ ...options, clockAt: START, noOpen: true });
+  await app.page.clock.pauseAt(START + 10);
+  await app.page.goto(app.server.url);
+  await runUntil(app.page, () =>
+    app.page
+      .locator('app-ana-uye #menu')
+      .count()
+      .then((n) => n > 0),
+  );
+  const shownAt = await app.page.evaluate(() => Date.now());
+  // the gateway's short loading indicator of the menu settings closes after 0.5 s
+  if (idle) await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0);
+  return Object.assign(app, { shownAt });
+}
+
+/** Advances the page's clock in small steps until the condition holds. */
+export async function runUntil(page: Page, condition: () => Promise<boolean>, limitMs = 10000): Promise<void> {
+  for (let ran = 0; ran <= limitMs; ran += 50) {
+    if (await condition()) return;
+    await page.clock.runFor(50);
+  }
+  throw new Error('condition not reached');
+}
+
+export function storedLanguage(face: 'tr' | 'en'): Record<string, string> {
+  return { dil: face === 'tr' ? 'tr-TR' : 'en-US', ...dilTables() };
+}

@@ -1,0 +1,224 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, todaysKey } from './harness';
+import { openHome, storedLanguage } from './home-fixture';
+
+after(closeBrowser);
+
+const TILES = [
+  { id: '10', baslik: 'En Yakın', tr: 'enyakin.png', en: 'en/nearest.png' },
+  { id: '9', baslik: 'Trafik & Hava', tr: 'trafikhava.png', en: 'en/trafficweather.png' },
+  { id: '8', baslik: 'Park Yeri', tr: 'parkyeri.png', en: 'en/carpark.png' },
+  { id: 'sohbet_liste', baslik: 'Sohbet', tr: 'sohbet.png', en: 'en/chat.png' },
+  { id: '4', baslik: 'İkinci El', tr: 'satis.png', en: 'en/sales.png' },
+  { id: '6', baslik: 'Yeni Araba', tr: 'yeniaraba.png', en: 'en/newcar.png' },
+];
+const DEFAULT_PICTURE = 'assets/icons/ios7-contact.png';
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+for (const face of ['tr', 'en'] as const) {
+  describe(`the tiles, ${face} face`, () => {
+    test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
+      const app = await openHome({ storage: storedLanguage(face) });
+      try {
+        const { page } = app;
+        const shown = face === 'tr' ? '#menu' : '#menuen';
+        const hidden = face === 'tr' ? '#menuen' : '#menu';
+        assert.equal(await page.locator(shown).isVisible(), true);
+        assert.equal(await page.locator(hidden).isVisible(), false);
+        const pictures = await page
+          .locator(`${shown} img.tile`)
+          .evaluateAll((imgs) =>
+            imgs.map((img) => ({ id: (img as HTMLElement).dataset['tile'], src: img.getAttribute('src') })),
+          );
+        assert.deepEqual(
+          pictures,
+          TILES.map((t) => ({ id: t.id, src: `${app.server.url}kavrena/menu_icons/${t[face]}` })),
+        );
+        await page.waitForFunction(
+          (selector) =>
+            Array.from(document.querySelectorAll<HTMLImageElement>(selector)).every((i) => i.naturalWidth > 0),
+          `${shown} img.tile`,
+        );
+        for (const tile of TILES) {
+          await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
+          assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
+        }
+        // no tile page is part of the app yet: the taps leave the home page on top
+        assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
+      const app = await openHome({ storage: storedLanguage(face) }, { idle: false });
+      try {
+        const { page } = app;
+        const visible = async () =>
+          Promise.all(['#tooltip', '#tooltip2', '#tooltip3'].map((id) => page.locator(id).isVisible()));
+        const at = async (ms: number) => page.clock.runFor(app.shownAt + ms - (await page.evaluate(() => Date.now())));
+        await at(2000);
+        assert.deepEqual(await visible(), [true, true, false]);
+        const texts =
+          face === 'tr'
+            ? ['Menü için dokunun', 'Bildirim ayarlarınız burada']
+            : ['Tap for the menu', 'Your reminders and alerts are here'];
+        assert.deepEqual(
+          [await page.locator('#tooltip').innerText(), await page.locator('#tooltip2').innerText()],
+          texts,
+        );
+        await at(7000);
+        assert.deepEqual(await visible(), [false, false, true]);
+        assert.equal(
+          await page.locator('#tooltip3').innerText(),
+          face === 'tr' ? 'Sesli komut için dokunun' : 'Tap for voice commands',
+        );
+        await at(12000);
+        assert.deepEqual(await visible(), [false, false, false]);
+        assert.equal(await page.locator('#profilfoto').getAttribute('src'), DEFAULT_PICTURE);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+}
+
+describe('a member', () => {
+  test('sees no hints', async () => {
+    const app = await openHome({ storage: { ...storedLanguage('tr'), uyeID: '5', aracID: '12' } });
+    try {
+      const { page } = app;
+      await page.clock.runFor(12000);
+      for (const id of ['#tooltip', '#tooltip2', '#tooltip3']) assert.equal(await page.locator(id).isVisible(), false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  const summaries = [
+    { m_id: 7, foto: '', rumuz: 'Yedi', marka: 'Fiat', tip: 'Egea' },
+    { m_id: 12, foto: 'https://img.example.invalid/a.png', rumuz: 'Ilk', marka: 'Renault', tip: 'Clio', mesaj_sayi: 0 },
+    { m_id: 12, foto: PHOTO, rumuz: 'Son', marka: 'Renault', tip: 'Clio', mesaj_sayi: 3 },
+  ];
+  const cases = [
+    { name: 'aracID 12: the later of two summaries with that id', aracID: '12', photo: PHOTO, rumuz: 'Son' },
+    { name: 'aracID that matches none: the default picture', aracID: '99', photo: DEFAULT_PICTURE, rumuz: null },
+    { name: 'no aracID stored: the default picture', aracID: null, photo: DEFAULT_PICTURE, rumuz: null },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const storage: Record<string, string> = { ...storedLanguage('tr'), uyeID: '5' };
+      if (c.aracID) storage['aracID'] = c.aracID;
+      const app = await openApp({ storage, noOpen: true });
+      try {
+        app.script('AracOzetGetir', { kind: 'json', body: summaries });
+        await app.page.goto(app.server.url);
+        const { page } = app;
+        await page.locator('#menu').waitFor();
+        if (c.rumuz) await page.locator('#aracozet .rumuz').waitFor();
+        else await page.waitForFunction(() => true);
+        await page.waitForTimeout(300);
+        assert.equal(await page.locator('#profilfoto').getAttribute('src'), c.photo);
+        assert.equal(app.requests('AracOzetGetir')[0]?.params[0], '5');
+        if (c.rumuz) {
+          assert.equal(await page.locator('#aracozet .rumuz').innerText(), c.rumuz);
+          assert.equal(await page.locator('#aracozet .summary-messages .count').innerText(), '3');
+        } else {
+          assert.equal(await page.locator('#aracozet .rumuz').count(), 0);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('the strip', () => {
+  const cases = [
+    {
+      name: 'Android',
+      standIns: { device: { platform: 'Android', model: 'Pixel', uuid: 'u-1' } },
+      viewport: { width: 390, height: 844 },
+      margin: '60px',
+    },
+    { name: 'a 375 × 812 screen', standIns: {}, viewport: { width: 375, height: 812 }, margin: '50px' },
+    { name: 'any other screen', standIns: {}, viewport: { width: 390, height: 844 }, margin: '40px' },
+  ];
+  for (const c of cases) {
+    test(`has the top margin ${c.margin} on ${c.name}`, async () => {
+      const app = await openApp({ storage: storedLanguage('tr'), standIns: c.standIns, viewport: c.viewport });
+      try {
+        await app.page.locator('#aracozet').waitFor();
+        assert.equal(await app.page.locator('#aracozet').evaluate((el) => getComputedStyle(el).marginTop), c.margin);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('the photo opens the account page with the hand-off reason cleared', async () => {
+    const app = await openApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } });
+    try {
+      await app.page.locator('#profilfoto').click();
+      await app.page.waitForFunction(() => localStorage.getItem('aracim') === '');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the menu settings', () => {
+  test('are asked once across two visits of the home page', async () => {
+    const app = await openApp({ storage: storedLanguage('en'), noOpen: true });
+    try {
+      app.script('AyarGetir', { kind: 'json', body: [{ text: 'menu', aksiyon: '1', imaj: '' }] });
+      await app.page.goto(app.server.url);
+      const { page } = app;
+      await page.waitForFunction(() => !!localStorage.getItem('AyarGetir-10zaman'));
+      await page.evaluate(() =>
+        (document.querySelector('ion-nav') as unknown as { popToRoot(o: object): Promise<boolean> }).popToRoot({
+          animated: false,
+        }),
+      );
+      await page.locator('app-ana-uye #menuen').waitFor();
+      await page.waitForTimeout(500);
+      const asked = app.requests('AyarGetir').filter((r) => r.params[0] === '10');
+      assert.equal(asked.length, 1);
+      assert.equal(asked[0]?.path, `Kavrena/AyarGetir/${todaysKey()}/10`);
+      assert.equal(asked[0]?.verb, 'GET');
+      assert.deepEqual(JSON.parse((await app.storage())['AyarGetir-10'] ?? ''), [
+        { text: 'menu', aksiyon: '1', imaj: '' },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the first start', () => {
+  const cases = [
+    { name: 'stores the device language', standIns: { languageTag: 'en-GB' }, dil: 'en-GB' },
+    { name: 'stores "tr-TR" when the device cannot tell', standIns: { languageTag: null }, dil: 'tr-TR' },
+  ];
+  for (const c of cases) {
+    test(`with no "dil" ${c.name} and reloads the app once`, async () => {
+      const app = await openApp({ standIns: c.standIns, noOpen: true });
+      try {
+        let loads = 0;
+        app.page.on('framenavigated', (frame) => {
+          if (frame === app.page.mainFrame()) loads++;
+        });
+        await app.page.goto(app.server.url);
+        await app.page.waitForFunction(() => !!localStorage.getItem('dil'));
+        await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+        await app.page.waitForTimeout(1500);
+        assert.equal((await app.storage())['dil'], c.dil);
+        assert.equal(loads, 2);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

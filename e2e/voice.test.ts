@@ -1,0 +1,226 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, standInCalls, type AppSession } from './harness';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
+
+after(closeBrowser);
+
+const FACES = {
+  tr: { language: 'tr-TR', prompt: 'Sizi dinliyorum', failed: 'Sizi anlayamadım, lütfen tekrar deneyin.' },
+  en: { language: 'en-US', prompt: "I'm listening", failed: "Sorry, I couldn't catch that. Please try again." },
+} as const;
+
+type Face = keyof typeof FACES;
+
+async function openVoice(face: Face, speech: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return openHome({
+    storage: { ...storedLanguage(face), aracim: 'uyelik' },
+    standIns: { speech: { permission: 'granted', ...speech }, ...extra },
+  });
+}
+
+/** Queues what the stand-in recognizer delivers to the next listening passes. */
+function recognizer(page: Page, ...steps: ({ hear: string[] } | { fail: string })[]) {
+  return page.evaluate((list) => {
+    const speech = (window as unknown as { kavrenaStandIns: Record<string, Record<string, (...a: string[]) => void>> })
+      .kavrenaStandIns['speech'];
+    for (const step of list) {
+      if ('hear' in step) speech['hear'](...step.hear);
+      else speech['fail'](step.fail);
+    }
+  }, steps);
+}
+
+async function tapMicrophone(app: AppSession) {
+  await app.page.locator('#mikrofon').click();
+  await app.page.clock.runFor(50);
+}
+
+const spoken = async (page: Page) => (await standInCalls(page, 'speechOutput', 'speak')).map((c) => c.args);
+const aracim = async (app: AppSession) => (await app.storage())['aracim'];
+
+async function alertButtons(page: Page) {
+  await runUntil(page, async () => (await page.locator('ion-alert button').count()) > 0);
+  return page.locator('ion-alert button').evaluateAll((bs) => bs.map((b) => (b.textContent ?? '').trim()));
+}
+
+for (const face of ['tr', 'en'] as const) {
+  const { language, prompt, failed } = FACES[face];
+  describe(`voice commands, ${face} face`, () => {
+    test('a pass prompts, listens once, and at 4 s speaks the phrase back and opens its page', async () => {
+      const app = await openVoice(face);
+      try {
+        const { page } = app;
+        await recognizer(page, { hear: [face === 'tr' ? 'PROFİL sayfam' : 'open my car'] });
+        await tapMicrophone(app);
+        const starts = await standInCalls(page, 'speech', 'startListening');
+        assert.deepEqual(
+          starts.map((c) => c.args[0]),
+          [{ language, matches: 1, prompt: '', showPopup: false }],
+        );
+        assert.deepEqual(await spoken(page), [[prompt, language, 1.5]]);
+        assert.equal(
+          await page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
+          prompt,
+        );
+        await page.clock.runFor(3800);
+        assert.equal(await aracim(app), 'uyelik');
+        await page.clock.runFor(200);
+        assert.equal(await aracim(app), '');
+        assert.deepEqual((await spoken(page)).at(-1), [face === 'tr' ? 'PROFİL sayfam' : 'open my car', language, 1.5]);
+        assert.equal((await app.storage())['baslik'], undefined);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('a phrase that matches no row is spoken back and opens nothing', async () => {
+      const app = await openVoice(face);
+      try {
+        await recognizer(app.page, { hear: ['merhaba dünya'] });
+        await tapMicrophone(app);
+        await app.page.clock.runFor(4100);
+        assert.deepEqual((await spoken(app.page)).at(-1), ['merhaba dünya', language, 1.5]);
+        assert.equal(await aracim(app), 'uyelik');
+        assert.equal(await app.page.locator('ion-nav > .ion-page').count(), 2);
+      } finally {
+        await app.close();
+      }
+    });
+
+    for (const c of [
+      { name: 'a refused permission', speech: { permission: 'refused' } },
+      { name: 'recognition that is not available', speech: { available: false } },
+    ]) {
+      test(`${c.name} shows the speech alert, whose second button opens the app settings`, async () => {
+        const app = await openVoice(face, c.speech);
+        try {
+          const { page } = app;
+          await tapMicrophone(app);
+          const buttons = await alertButtons(page);
+          assert.deepEqual(buttons, face === 'tr' ? ['Kapat', 'Ayarlar'] : ['Close', 'Settings']);
+          assert.equal(
+            await page.locator('ion-alert .alert-message').innerText(),
+            face === 'tr'
+              ? 'Sesli komut için mikrofon izni gerekiyor. Ayarlardan izin verebilirsiniz.'
+              : 'Voice commands need microphone access. You can allow it in Settings.',
+          );
+          await page.locator('ion-alert button').nth(1).click();
+          await page.clock.runFor(50);
+          assert.equal((await standInCalls(page, 'settings', 'openAppDetails')).length, 1);
+          assert.equal((await standInCalls(page, 'speech', 'startListening')).length, 0);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+
+    test('a listening error shows its toast and is reported; the pass is still judged', async () => {
+      const app = await openVoice(face);
+      try {
+        const { page } = app;
+        await recognizer(page, { fail: 'Network error' });
+        await tapMicrophone(app);
+        await runUntil(page, async () =>
+          (
+            await page
+              .locator('ion-toast')
+              .evaluateAll((ts) => ts.map((t) => (t as unknown as { message: string }).message))
+          ).includes(failed),
+        );
+        const reports = await standInCalls(page, 'tracker', 'trackException');
+        assert.deepEqual(reports.at(-1)?.args, ['dinleme hata Network error', false]);
+        await page.clock.runFor(4000);
+        assert.deepEqual((await spoken(page)).at(-1), ['', language, 1.5]);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('a "Retry" error starts a new pass, and only that pass is judged: one page opens', async () => {
+      const app = await openVoice(face);
+      try {
+        const { page } = app;
+        await recognizer(page, { fail: 'Recognizer busy, Retry' }, { hear: ['profile'] });
+        await tapMicrophone(app);
+        assert.equal((await standInCalls(page, 'speech', 'startListening')).length, 2);
+        await page.clock.runFor(9000);
+        const said = await spoken(page);
+        assert.deepEqual(said, [
+          [prompt, language, 1.5],
+          [prompt, language, 1.5],
+          ['profile', language, 1.5],
+        ]);
+        assert.equal(await aracim(app), '');
+        assert.equal((await standInCalls(page, 'tracker', 'trackException')).length, 0);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+}
+
+describe('the microphone', () => {
+  test('recognition that cannot be reached shows "dinleme hata" and the message, reported as fatal', async () => {
+    const app = await openVoice('tr', { unreachable: true });
+    try {
+      const { page } = app;
+      await tapMicrophone(app);
+      await runUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
+      assert.equal(
+        await page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message),
+        'dinleme hataspeech recognition not installed',
+      );
+      const reports = await standInCalls(page, 'tracker', 'trackException');
+      assert.deepEqual(reports.at(-1)?.args, ['anauye dinleme hata speech recognition not installed', true]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('asks for the permission first, and listens once it is granted', async () => {
+    const app = await openVoice('tr', { permission: 'grantOnRequest' });
+    try {
+      await tapMicrophone(app);
+      assert.deepEqual(
+        (await standInCalls(app.page, 'speech')).map((c) => c.call),
+        ['hasPermission', 'requestPermission', 'isRecognitionAvailable', 'startListening'],
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a tap while listening stops listening and starts no pass; after the judgement a tap listens again', async () => {
+    const app = await openVoice('tr');
+    try {
+      const { page } = app;
+      await tapMicrophone(app);
+      await page.clock.runFor(1000);
+      await tapMicrophone(app);
+      const calls = async () =>
+        (await standInCalls(page, 'speech')).map((c) => c.call).filter((c) => c !== 'hasPermission');
+      assert.deepEqual(await calls(), ['isRecognitionAvailable', 'startListening', 'stopListening']);
+      await page.clock.runFor(3000);
+      await tapMicrophone(app);
+      assert.equal((await calls()).filter((c) => c === 'startListening').length, 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('on iOS listening stops 3 s after the start', async () => {
+    const app = await openVoice('tr', {}, { device: { platform: 'iOS', model: 'iPhone', uuid: 'u-1' } });
+    try {
+      const { page } = app;
+      await tapMicrophone(app);
+      await page.clock.runFor(2900);
+      assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 0);
+      await page.clock.runFor(150);
+      assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
