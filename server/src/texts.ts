@@ -277,6 +277,7 @@ export const LANGUAGE_TABLES: Record<LanguageTable, readonly TextRow[]> = {
     ], // toast: registration refused
     [66, 'Para Birimi', 'Currency'], // price unit label
     [67, 'Mesafe Birimi', 'Distance Unit'], // distance unit label
+    [68, 'Lütfen "#" karakterini kullanmayınız!', 'Please do not use the character "#"!'], // toast: a "#" typed into a login, registration or profile field
   ],
 
   // Sale page and listing detail.
