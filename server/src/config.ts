@@ -18,3 +18,15 @@ export function acceptsKey(key: string, now = new Date()): boolean {
     return Number(match[1]) === d.getDate() * w.day + (d.getMonth() + 1) * w.month + d.getFullYear() * w.year;
   });
 }
+
+/** The password of a social-login member for a provider user id in a year (the app builds the same). */
+export function socialPassword(userId: string, year: number): string {
+  const { word, positions } = SERVER_CONFIG.socialPassword;
+  return positions.map((at) => userId.charAt(at)).join('') + word + String(year).padStart(4, '0');
+}
+
+/** A social password is good in the year it was built for; the years beside it cover clocks around New Year. */
+export function isSocialPassword(userId: string, password: string, now = new Date()): boolean {
+  const year = now.getFullYear();
+  return userId !== '' && [year - 1, year, year + 1].some((y) => socialPassword(userId, y) === password);
+}

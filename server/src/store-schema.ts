@@ -38,6 +38,7 @@ CREATE TABLE IF NOT EXISTS members (
   rain_alert INTEGER NOT NULL DEFAULT 0,
   snow_alert INTEGER NOT NULL DEFAULT 0,
   new_brand_id INTEGER,
+  social_id TEXT UNIQUE,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS vehicles (

@@ -7,6 +7,8 @@ import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
+import { AracOzet, SummaryStore } from './summary';
+import { RemoteSettings } from './remote-settings';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -20,6 +22,8 @@ export class Ortak {
   private readonly feedback = inject(FeedbackService);
   private readonly tracking = inject(AnalyticsService);
   private readonly gateway = inject(GatewayService);
+  private readonly summary = inject(SummaryStore);
+  private readonly remoteSettings = inject(RemoteSettings);
 
   // server gateway
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
@@ -117,5 +121,15 @@ export class Ortak {
   }
   turkishToLower(value: unknown): string {
     return turkishToLower(value);
+  }
+
+  // member and vehicle summary
+  ozetbaglan(id?: unknown): Promise<AracOzet[]> {
+    return this.summary.ozetbaglan(id);
+  }
+
+  // remote settings
+  cerezkaydet(rows: unknown): void {
+    this.remoteSettings.cerezkaydet(rows);
   }
 }

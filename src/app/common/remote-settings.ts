@@ -6,4 +6,7 @@ export class RemoteSettings {
   AyarGetir(): void {
     // the settings download arrives with its own change
   }
+
+  /** Stores the settings rows and the language texts; arrives with the settings download. */
+  cerezkaydet(_rows: unknown): void {}
 }

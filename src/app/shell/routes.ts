@@ -32,7 +32,7 @@ export const ROUTE_PAGES: Record<RouteKey, PageLoader | null> = {
   satis: null,
   sohbet_liste: null,
   sohbet: null,
-  aracim: null,
+  aracim: () => import('../account/aracim/aracim.page').then((m) => m.AracimPage),
   iletisim: null,
   oyver: null,
 };

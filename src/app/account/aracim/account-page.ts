@@ -1,7 +1,8 @@
 import { InjectionToken, Signal, WritableSignal } from '@angular/core';
 
-/** One vehicle summary of the member, as the summary store hands it out. */
-export type AracOzet = Record<string, unknown>;
+import { AracOzet } from '../../common/summary';
+
+export type { AracOzet };
 
 /** Ids of the vehicle form's rows that the account page's mode shows or hides. */
 export type VehicleRow = 'divFiyat' | 'divKm' | 'divDurum' | 'divKmAylik';

@@ -11,6 +11,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { APP_ANALYTICS, WEB_TRACKER } from '../../platform/analytics/analytics-services';
 import { RemoteSettings } from '../../common/remote-settings';
 import { PushRouting } from './push-routing';
+import { AccountHandOff } from '../../account/account-handoff';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -33,6 +34,8 @@ export class MyApp {
   private readonly appAnalytics = inject(APP_ANALYTICS);
   private readonly remoteSettings = inject(RemoteSettings);
   private readonly push = inject(PushRouting);
+  // created at start so that its browser control is there before any page needs it
+  private readonly handOff = inject(AccountHandOff);
 
   constructor() {
     void this.platform.ready().then(() => this.platformReady());

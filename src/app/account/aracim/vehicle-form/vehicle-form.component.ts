@@ -10,6 +10,8 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { ARACIM_SAYFASI } from '../account-page';
 
@@ -45,6 +47,11 @@ export const DISTANCE_UNITS = ['km', 'mile'] as const;
 })
 export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
+
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown });
+  }
+
   protected readonly sayfa = inject(ARACIM_SAYFASI);
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 

@@ -1,0 +1,412 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
+import { languageList } from '../server/src/texts';
+
+after(closeBrowser);
+
+const DARK = 'rgb(43, 82, 161)';
+const LIGHT = 'rgb(92, 142, 214)';
+const tr = (index: number) => languageList('dilaracim', 'tr').split(';')[index];
+
+/** Storage of a started app with its language texts, as the settings download leaves them. */
+function texts(): Record<string, string> {
+  const stored: Record<string, string> = { dil: 'tr-TR' };
+  for (const table of ['dil', 'dilaracim'] as const) {
+    stored[`${table}tr`] = languageList(table, 'tr');
+    stored[`${table}en`] = languageList(table, 'en');
+  }
+  return stored;
+}
+
+const MEMBER = { uyeID: '2', uyeEmail: 'mehmet.demir@example.com.tr', aracID: '7', uyeFoto: 'https://x.example/p.jpg' };
+const SUMMARY = [
+  { id: 7, m_id: 7, marka: 'Fiat', tip: 'Egea 1.6 Multijet Urban', foto: '', rumuz: 'ayseyilmaz' },
+  { id: 12, m_id: 12, marka: 'Toyota', tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
+];
+
+async function start(options: AppOptions & { storage?: Record<string, string> } = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, storage: { ...texts(), ...(options.storage ?? {}) }, noOpen: true });
+  // every toast the app presents, also those already gone
+  await app.page.addInitScript(() => {
+    const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+    document.addEventListener('ionToastWillPresent', (e) =>
+      shown.push((e.target as unknown as { message: string }).message),
+    );
+  });
+  await app.page.goto(app.server.url);
+  app.script('AracOzetGetir', { kind: 'json', body: SUMMARY });
+  app.script('TekAracGetir', { kind: 'json', body: {} });
+  await app.page.locator('app-ana-uye').waitFor();
+  return app;
+}
+
+/** Plays a page that needs a member: the hand-off with a reason and a return route. */
+async function handOff(page: Page, reason: string, returnKey: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([r, k, p]) =>
+      (
+        window as unknown as {
+          kavrenaStandIns: { accountHandOff: { send(r: string, k: string, p?: object): Promise<void> } };
+        }
+      ).kavrenaStandIns.accountHandOff.send(r as string, k as string, (p as object | null) ?? undefined),
+    [reason, returnKey, params ?? null] as const,
+  );
+  await page.locator('app-aracim').waitFor();
+}
+
+const stack = (page: Page) =>
+  page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+
+const shown = (page: Page, id: string) => page.locator(`app-aracim #${id}`).isVisible();
+const colour = (page: Page, id: string) =>
+  page.locator(`app-aracim #${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The messages of the toasts shown so far. */
+const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
+
+async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await page.locator(`app-aracim #${id} input`).fill(text);
+}
+
+describe('the account page opens in the mode its sender chose', () => {
+  const rows: {
+    reason: string;
+    member: boolean;
+    tab: 'uyelik' | 'aracim';
+    toast: string | null;
+    kmAylik: boolean;
+    keysKept: boolean;
+  }[] = [
+    { reason: 'uyelik', member: false, tab: 'uyelik', toast: tr(41), kmAylik: true, keysKept: true },
+    { reason: 'uyelik', member: true, tab: 'uyelik', toast: tr(41), kmAylik: true, keysKept: true },
+    {
+      reason: 'ikinciel',
+      member: true,
+      tab: 'aracim',
+      toast: 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!',
+      kmAylik: false,
+      keysKept: true,
+    },
+    { reason: 'satis', member: true, tab: 'aracim', toast: null, kmAylik: true, keysKept: true },
+    { reason: 'sohbet', member: false, tab: 'uyelik', toast: tr(42), kmAylik: true, keysKept: true },
+    { reason: 'bildirim', member: false, tab: 'uyelik', toast: tr(44), kmAylik: true, keysKept: true },
+    { reason: 'bildirimarac', member: true, tab: 'aracim', toast: tr(45), kmAylik: true, keysKept: true },
+    { reason: '', member: false, tab: 'uyelik', toast: null, kmAylik: true, keysKept: true },
+    { reason: 'başka', member: false, tab: 'uyelik', toast: null, kmAylik: true, keysKept: true },
+    { reason: '', member: true, tab: 'aracim', toast: null, kmAylik: true, keysKept: false },
+  ];
+  for (const row of rows) {
+    test(`"${row.reason}" for a ${row.member ? 'member' : 'visitor'}`, async () => {
+      const app = await start({ storage: row.member ? MEMBER : {} });
+      try {
+        const { page } = app;
+        await handOff(page, row.reason, 'havayol');
+        // the sender was the top page; the root then puts a fresh home page under the account page
+        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+        const other = row.tab === 'uyelik' ? 'aracim' : 'uyelik';
+        assert.equal(await shown(page, row.tab), true);
+        assert.equal(await shown(page, other), false);
+        assert.equal(await colour(page, `${row.tab}li`), DARK);
+        assert.equal(await colour(page, `${other}li`), LIGHT);
+        await page.locator('app-aracim #aracim').evaluate(() => undefined);
+        assert.equal(
+          await page.locator('app-aracim #divKmAylik').evaluate((el) => (el as HTMLElement).hidden),
+          !row.kmAylik,
+        );
+        for (const id of ['divFiyat', 'divKm', 'divDurum']) {
+          assert.equal(await page.locator(`app-aracim #${id}`).evaluate((el) => (el as HTMLElement).hidden), false);
+        }
+        const expectedToasts = [row.toast, row.tab === 'aracim' && !row.member ? tr(46) : null].filter(Boolean);
+        assert.deepEqual(await toasts(page), expectedToasts);
+        const stored = await app.storage();
+        if (row.keysKept) {
+          assert.equal(stored['aracim'], row.reason);
+          assert.equal(stored['aracimURL'], 'havayol');
+        } else {
+          assert.equal(stored['aracim'], undefined);
+          assert.equal(stored['aracimURL'], undefined);
+        }
+        // the member face of the membership tab
+        const memberFace = row.member && row.tab === 'uyelik';
+        if (row.tab === 'uyelik') {
+          assert.equal(await shown(page, 'btnGiris'), !memberFace);
+          assert.equal(await shown(page, 'uyelikekstra'), memberFace);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+// a toast over the middle of the screen must not hold the tap back
+const click = (page: Page, id: string) => page.locator(`app-aracim #${id}`).dispatchEvent('click');
+const setSocial = (page: Page, options: object) =>
+  page.evaluate(
+    (o) =>
+      (window as unknown as { kavrenaStandIns: { social: { use(o: object): void } } }).kavrenaStandIns.social.use(o),
+    options,
+  );
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function waitForRequest(app: AppSession, method: string, count = 1): Promise<void> {
+  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await pause(50);
+  assert.equal(app.requests(method).length, count, `${method} requests`);
+}
+
+describe('login', () => {
+  test('a wrong password is refused and stores nothing; the right one returns to the sender 1 s later', async () => {
+    const app = await start({
+      storage: { appVersiyon: '1.5.15', uuid: 'U-1' },
+    });
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'yanlis');
+      await click(page, 'btnGiris');
+      await waitForRequest(app, 'UyeGiris');
+      await page.waitForFunction(
+        (t) =>
+          document.querySelector(`ion-toast[message="${t}"]`) !== null ||
+          Array.from(document.querySelectorAll('ion-toast')).some(
+            (e) => (e as unknown as { message: string }).message === t,
+          ),
+        tr(61),
+      );
+      assert.equal((await app.storage())['uyeID'], undefined);
+      assert.equal(
+        app.requests('UyeGiris')[0]?.body,
+        'mehmet.demir@example.com.tr#yanlis#tr-TR#iPhone#iOS#1.5.15#U-1#',
+      );
+
+      await typeInto(page, 'sifre', 'Araba1234');
+      await click(page, 'btnGiris');
+      await waitForRequest(app, 'UyeGiris', 2);
+      await waitForRequest(app, 'AracOzetGetir');
+      const stored = await app.storage();
+      assert.equal(stored['uyeID'], '2');
+      assert.equal(stored['uyeEmail'], '"mehmet.demir@example.com.tr"');
+      assert.equal(stored['aracim'], '');
+      assert.equal(stored['aracimURL'], '');
+      assert.ok((await toasts(page)).includes(tr(60)));
+      assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      assert.ok(!(await stack(page)).includes('app-aracim'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('without a return route: the root for a member with a vehicle, else the vehicle tab', async () => {
+    for (const [aracID, expected] of [
+      ['7', 'root'],
+      ['', 'vehicle tab'],
+    ] as const) {
+      const app = await start({ storage: { aracID } });
+      try {
+        const { page } = app;
+        await handOff(page, '', '');
+        await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+        await typeInto(page, 'sifre', 'Araba1234');
+        await click(page, 'btnGiris');
+        await waitForRequest(app, 'AracOzetGetir');
+        if (expected === 'root') {
+          await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+          assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
+        } else {
+          await page.waitForFunction(() => !(document.querySelector('app-aracim #aracim') as HTMLElement).hidden);
+          assert.equal(await shown(page, 'uyelik'), false);
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      await typeInto(page, 'email', 'ayse@example.com');
+      await typeInto(page, 'sifre', 'ab#cd');
+      await click(page, 'btnGiris');
+      await typeInto(page, 'kullanici', 'ay#se');
+      await typeInto(page, 'sifre', 'abcd');
+      await click(page, 'btnHesap');
+      await pause(300);
+      assert.deepEqual((await toasts(page)).slice(-2), [tr(68), tr(68)]);
+      assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
+      await typeInto(page, 'sifre', '');
+      await click(page, 'btnGiris');
+      await pause(200);
+      assert.equal((await toasts(page)).at(-1), tr(59));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a double tap sends one request', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      // the reply is held back, so the request stays in flight
+      await page.route('**/Kavrena/UyeGiris/**', async (route) => {
+        await pause(1500);
+        await route.continue();
+      });
+      await handOff(page, 'uyelik', 'satis');
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'Araba1234');
+      await page.locator('app-aracim #btnGiris').dblclick();
+      await click(page, 'btnGiris');
+      await pause(2500);
+      assert.equal(app.requests('UyeGiris').length, 1);
+      await click(page, 'btnGiris');
+      await waitForRequest(app, 'UyeGiris', 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a user who left the account page before the return keeps the page they are on', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'Araba1234');
+      await click(page, 'btnGiris');
+      await waitForRequest(app, 'AracOzetGetir');
+      await page.locator('app-aracim ion-header .geri').click();
+      await page.locator('app-aracim').waitFor({ state: 'detached' });
+      await page.locator('app-ana-uye').waitFor();
+      await page.locator('app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['seen'] = 'yes'));
+      await pause(1500);
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
+      assert.equal(await page.locator('app-ana-uye').evaluate((el) => (el as HTMLElement).dataset['seen']), 'yes');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  test('a new member is welcomed and returned 1 s later; the form sends twelve fields', async () => {
+    const app = await start({ storage: { cihazmodel: 'iPhone', platform: 'iOS', appVersiyon: '1.5.15' } });
+    try {
+      const { page } = app;
+      await handOff(page, 'bildirim', 'bildirim');
+      await typeInto(page, 'kullanici', 'yenisurucu');
+      await typeInto(page, 'email', 'yeni.surucu@example.com');
+      await typeInto(page, 'sifre', 'Gizli123');
+      await click(page, 'btnHesap');
+      await waitForRequest(app, 'Uyelik');
+      assert.equal(
+        app.requests('Uyelik')[0]?.body,
+        'yenisurucu#yeni.surucu@example.com#Gizli123#iPhone#iOS#1.5.15##tr-TR####',
+      );
+      await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
+      assert.ok((await toasts(page)).includes(tr(63)));
+      assert.equal(
+        await page.locator('app-aracim #btnHesap').evaluate((el) => (el as HTMLButtonElement).disabled),
+        true,
+      );
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an existing member is logged in at once, without a toast', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'ikinciel');
+      await typeInto(page, 'kullanici', 'ayse');
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'Araba1234');
+      const before = (await toasts(page)).length;
+      await click(page, 'btnHesap');
+      await waitForRequest(app, 'AracOzetGetir');
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
+      assert.equal((await toasts(page)).length, before);
+      assert.equal((await app.storage())['uyeID'], '2');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a taken e-mail with another password is refused and the button comes back', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'ikinciel');
+      await typeInto(page, 'kullanici', 'ayse');
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'baska');
+      await click(page, 'btnHesap');
+      await waitForRequest(app, 'Uyelik');
+      await page.waitForFunction(() => !(document.querySelector('app-aracim #btnHesap') as HTMLButtonElement).disabled);
+      assert.equal((await toasts(page)).at(-1), tr(65));
+      assert.equal((await app.storage())['uyeID'], undefined);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('social login', () => {
+  test('a new user registers with the profile; once connected, the same account logs in directly', async () => {
+    const app = await start({ standIns: { social: { scenario: 'newUser' } } });
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      await click(page, 'btnFb');
+      await waitForRequest(app, 'Uyelik');
+      const year = new Date().getFullYear();
+      const fields = app.requests('Uyelik')[0]?.body.split('#') ?? [];
+      assert.deepEqual(fields.slice(0, 3), ['7400112233', 'deniz.kaya@example.com', `40Kvrn${year}`]);
+      assert.deepEqual(fields.slice(8), ['Deniz', 'Kaya', 'female', 'https://graph.example.com/7400112233/picture']);
+      assert.deepEqual(
+        (await standInCalls(page, 'social')).map((c) => c.call),
+        ['getLoginStatus', 'login', 'api'],
+      );
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal((await app.storage())['uyeID'], '4');
+
+      await page.evaluate(() => localStorage.clear());
+      await page.evaluate(() => (window as unknown as { kavrenaStandIns: { clear(): void } }).kavrenaStandIns.clear());
+      await setSocial(page, { scenario: 'connected' });
+      await handOff(page, 'uyelik', 'satis');
+      await click(page, 'btnFb');
+      await waitForRequest(app, 'UyeGiris');
+      assert.equal(app.requests('UyeGiris')[0]?.body.split('#').slice(0, 2).join('#'), `7400112233#40Kvrn${year}`);
+      assert.deepEqual(
+        (await standInCalls(page, 'social')).map((c) => c.call),
+        ['getLoginStatus'],
+      );
+      await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a failing provider shows the social-login toast and sends nothing', async () => {
+    const app = await start({ standIns: { social: { scenario: 'failure' } } });
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      await click(page, 'btnFb');
+      await pause(300);
+      assert.equal((await toasts(page)).at(-1), tr(64));
+      assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+});

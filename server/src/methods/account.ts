@@ -1,0 +1,99 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
+import { hashPassword, passwordMatches } from '../passwords';
+import { isSocialPassword } from '../config';
+
+interface MemberRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  password_salt: string;
+  social_id: string | null;
+}
+
+const MEMBER_COLUMNS = 'id, email, password_hash, password_salt, social_id';
+const EMAIL = /^[^\s@#]+@[^\s@#]+\.[^\s@#]+$/;
+const LIMITS = { email: 100, nickname: 60, password: 100, name: 100, photo: 2000 };
+
+/** The reply of a login or registration that found its member. */
+const memberReply = (status: '1' | '2', member: { id: number; email: string }) => ({
+  status,
+  id: member.id,
+  email: member.email,
+});
+const refused = () => ({ status: '0' });
+
+/** The "#"-separated fields of a body; the count must be exact, since "#" is the separator. */
+function fields(body: string, count: number, trailingSeparator: boolean): string[] {
+  const parts = body.split('#');
+  if (trailingSeparator && parts.pop() !== '') throw new ApiError(400, 'body must end with "#"');
+  if (parts.length !== count) throw new ApiError(400, `body must hold ${count} fields`);
+  return parts;
+}
+
+/** The device the member uses now: the silent device login finds the member by it. */
+function rememberDevice(db: Database, memberId: number, uuid: string): void {
+  if (uuid === '') return;
+  db.prepare('UPDATE members SET uuid = NULL WHERE uuid = ? AND id <> ?').run(uuid, memberId);
+  db.prepare('UPDATE members SET uuid = ? WHERE id = ?').run(uuid, memberId);
+}
+
+function byEmail(db: Database, email: string): MemberRow | undefined {
+  return db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`).get(email) as MemberRow | undefined;
+}
+
+function bySocialId(db: Database, socialId: string): MemberRow | undefined {
+  return db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE social_id = ?`).get(socialId) as MemberRow | undefined;
+}
+
+/** Login with e-mail and password, or with the social user id and its social password. */
+function UyeGiris({ body, db }: ApiCall): unknown {
+  const [login, password, , , , , uuid] = fields(body, 7, true);
+  if (login === '' || password === '') return refused();
+  const social = login.includes('@') ? undefined : bySocialId(db, login);
+  const member = social ?? byEmail(db, login);
+  const accepted = social
+    ? isSocialPassword(login, password)
+    : member !== undefined && passwordMatches(password, member.password_hash, member.password_salt);
+  if (!member || !accepted) return refused();
+  rememberDevice(db, member.id, uuid);
+  return memberReply('1', member);
+}
+
+/** Registration; a member who registers again with the same credentials is logged in ("2"). */
+function Uyelik({ body, db }: ApiCall): unknown {
+  const [nickname, email, password, , , , uuid, , firstName, lastName, gender, photo] = fields(body, 12, false);
+  const tooLong =
+    email.length > LIMITS.email ||
+    nickname.length > LIMITS.nickname ||
+    password.length > LIMITS.password ||
+    firstName.length > LIMITS.name ||
+    lastName.length > LIMITS.name ||
+    photo.length > LIMITS.photo;
+  if (nickname.trim() === '' || password === '' || !EMAIL.test(email) || tooLong) return refused();
+
+  const social = isSocialPassword(nickname, password);
+  const existing = (social ? bySocialId(db, nickname) : undefined) ?? byEmail(db, email);
+  if (existing) {
+    const same = social
+      ? existing.social_id === nickname
+      : passwordMatches(password, existing.password_hash, existing.password_salt);
+    if (!same) return refused();
+    rememberDevice(db, existing.id, uuid);
+    return memberReply('2', existing);
+  }
+
+  const { hash, salt } = hashPassword(password);
+  const result = db
+    .prepare(
+      `INSERT INTO members (email, nickname, password_hash, password_salt, uuid, first_name, last_name, gender, photo,
+         social_id, created_at)
+       VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(email, nickname, hash, salt, firstName, lastName, gender, photo, social ? nickname : null, Date.now());
+  const id = Number(result.lastInsertRowid);
+  rememberDevice(db, id, uuid);
+  return memberReply('1', { id, email });
+}
+
+export const accountGroup: ApiGroup = { handlers: { UyeGiris, Uyelik } };
