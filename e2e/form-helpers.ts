@@ -15,7 +15,8 @@ export function accountText(index: number, face: 'tr' | 'en' = 'tr'): string {
 export async function choose(page: Page, select: Locator, optionText: string): Promise<void> {
   await select.click();
   const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-radio-button', { hasText: optionText }).first().click();
+  const exact = new RegExp(`^\\s*${optionText.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await alert.locator('.alert-radio-button', { hasText: exact }).first().click();
   await alert.locator('.alert-button:not(.alert-button-role-cancel)').last().click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -28,20 +29,13 @@ export function shownText(select: Locator): Promise<string> {
   });
 }
 
-/** Keeps every toast's message in the page, from the first load on; call before opening the app. */
+/** Keeps every toast's message in the page, also of toasts already gone; call before opening the app. */
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            queueMicrotask(() => seen.push(String((node as unknown as { message: string }).message)));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
+    const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+    document.addEventListener('ionToastWillPresent', (e) =>
+      shown.push((e.target as unknown as { message: string }).message),
+    );
   });
 }
 
