@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
-import { accountText, accountTexts, choose, recordToasts, shownToasts, toastNumber } from './form-helpers';
+import { accountText, accountTexts, choose, recordToasts, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
 
 after(closeBrowser);
@@ -121,9 +121,7 @@ describe('the profile photo', () => {
       await chooser;
       await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
       await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
-      assert.ok(
-        (await shownToasts(page)).includes(accountText(53)) || (await toastNumber(page, 1)) === accountText(53),
-      );
+      assert.equal(await toastNumber(page, 2), accountText(53));
       assert.equal(updates(app, 'foto').length, 0);
     } finally {
       await app.close();
