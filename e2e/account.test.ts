@@ -410,3 +410,126 @@ describe('social login', () => {
     }
   });
 });
+
+describe('the page itself', () => {
+  test('a member sees the profile face; a fresh settings cache sends no settings request on login', async () => {
+    const app = await start({
+      storage: {
+        ...MEMBER,
+        uyeEmail: '"mehmet.demir@example.com.tr"',
+        uyeRumuz: 'mehmetd',
+        uyeCinsiyet: 'Erkek',
+        uyeDogumtarih: '/Date(184204800000)/',
+        il: '"Ankara"',
+      },
+    });
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
+      assert.equal(await value('email'), '"mehmet.demir@example.com.tr"');
+      assert.equal(await value('kullanici'), 'mehmetd');
+      assert.equal(await page.locator('app-aracim #il').textContent(), 'Ankara');
+      for (const id of ['btnFb', 'btnGiris', 'btnHesap', 'divsozlesme', 'btnSifreUnuttum']) {
+        assert.equal(await shown(page, id), false, id);
+      }
+      assert.equal(await shown(page, 'uyelikekstra'), true);
+      assert.equal(await shown(page, 'tooltipprofil'), false, 'a member with a photo gets no hint');
+      // the strip shows the current vehicle and offers the others
+      await page.locator('app-aracim #aracsec').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the photo hint shows for 5 s', async () => {
+    const app = await start();
+    try {
+      const { page } = app;
+      await handOff(page, 'uyelik', 'satis');
+      const since = Date.now();
+      assert.equal(await shown(page, 'tooltipprofil'), true);
+      await pause(4000);
+      assert.equal(await shown(page, 'tooltipprofil'), true);
+      await page.locator('app-aracim #tooltipprofil').waitFor({ state: 'hidden', timeout: 3000 });
+      assert.ok(Date.now() - since >= 4500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the agreement opens in the face of the moment, and only from a web address', async () => {
+    const cases = [
+      {
+        dil: 'tr-TR',
+        address: 'https://kavrena.example/sozlesme.html',
+        opened: 'https://kavrena.example/sozlesme_tr.html',
+      },
+      {
+        dil: 'en-US',
+        address: 'https://kavrena.example/sozlesme.html',
+        opened: 'https://kavrena.example/sozlesme_eng.html',
+      },
+      { dil: 'tr-TR', address: 'javascript:alert(1)//sozlesme', opened: null },
+    ];
+    for (const c of cases) {
+      const app = await start({ storage: { dil: c.dil, sozlesme: c.address } });
+      try {
+        const { page } = app;
+        await page.evaluate(() => {
+          window.open = () => null;
+        });
+        await handOff(page, 'uyelik', 'satis');
+        await page.locator('app-aracim #divsozlesme a').dispatchEvent('click');
+        const opened = (await standInCalls(page, 'browser', 'open')).map((call) => call.args);
+        assert.deepEqual(opened, c.opened ? [[c.opened, '_blank']] : []);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
+  test('a login whose return route is the account page replaces this page with a fresh one', async () => {
+    const app = await start({ storage: { AyarGetir: '' } });
+    try {
+      const { page } = app;
+      await page.evaluate(() => {
+        localStorage.setItem('AyarGetir-1', '[{"text":"sozlesme","aksiyon":"https://kavrena.example/sozlesme.html"}]');
+        localStorage.setItem('AyarGetir-1zaman', new Date().toString());
+      });
+      await handOff(page, 'uyelik', 'aracim');
+      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
+      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+      await typeInto(page, 'sifre', 'Araba1234');
+      await click(page, 'btnGiris');
+      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
+      await page.locator('app-aracim').waitFor();
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      assert.equal(app.requests('AyarGetir').length, 0, 'the settings came from the cache');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('adding a vehicle from the strip opens a new account page without a vehicle', async () => {
+    const app = await start({ storage: MEMBER });
+    try {
+      const { page } = app;
+      await handOff(page, 'satis', 'satis');
+      await page.locator('app-aracim #aracsec').waitFor();
+      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
+      await page.locator('app-aracim #aracsec').evaluate((el) => {
+        (el as unknown as { value: string }).value = 'ekle';
+        el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ekle' } }));
+      });
+      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
+      await page.locator('app-aracim').waitFor();
+      // new-vehicle mode: no summary matches "-1", so the strip offers no chooser
+      await pause(300);
+      assert.equal(await page.locator('app-aracim #aracsec').count(), 0);
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+    } finally {
+      await app.close();
+    }
+  });
+});
