@@ -6,6 +6,8 @@ import { locationGroup } from './methods/location';
 import { memberUpdateGroup } from './methods/member-update';
 import { contactGroup } from './methods/contact';
 import { accountGroup } from './methods/account';
+import { vehiclesGroup } from './methods/vehicles';
+import { accountFieldsGroup } from './methods/member-fields-account';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -16,4 +18,6 @@ export const GROUPS: ApiGroup[] = [
   memberUpdateGroup,
   contactGroup,
   accountGroup,
+  vehiclesGroup,
+  accountFieldsGroup,
 ];

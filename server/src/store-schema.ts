@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './passwords';
+import { CATALOGUE } from './vehicle-catalogue';
 
 /**
  * The shared tables of members, their vehicles and the vehicle catalogue. Dates are milliseconds
@@ -69,33 +70,14 @@ CREATE TABLE IF NOT EXISTS vehicles (
 
 const day = 86400000;
 
-/** A few brands and types, the members and their vehicles that a fresh store starts with. */
+/** The brand and type catalogue, the members and their vehicles that a fresh store starts with. */
 export function seedStore(db: Database): void {
   const now = Date.UTC(2026, 11, 1);
   const brand = db.prepare('INSERT INTO brands (id, name) VALUES (?, ?)');
-  for (const [id, name] of [
-    [1, 'Fiat'],
-    [2, 'Renault'],
-    [3, 'Volkswagen'],
-    [4, 'Toyota'],
-    [5, 'Ford'],
-    [6, 'Hyundai'],
-  ] as const) {
-    brand.run(id, name);
-  }
   const type = db.prepare('INSERT INTO vehicle_types (id, brand_id, short_model, name) VALUES (?, ?, ?, ?)');
-  for (const row of [
-    [101, 1, 'Egea', 'Egea 1.4 Fire Easy'],
-    [102, 1, 'Egea', 'Egea 1.6 Multijet Urban'],
-    [201, 2, 'Clio', 'Clio 1.0 TCe Touch'],
-    [202, 2, 'Megane', 'Megane 1.5 dCi Joy'],
-    [301, 3, 'Passat', 'Passat 2.0 TDI Highline'],
-    [302, 3, 'Golf', 'Golf 1.5 eTSI Style'],
-    [401, 4, 'Corolla', 'Corolla 1.8 Hybrid Dream'],
-    [501, 5, 'Focus', 'Focus 1.5 TDCi Trend X'],
-    [601, 6, 'i20', 'i20 1.4 MPI Jump'],
-  ] as const) {
-    type.run(...row);
+  for (const [id, name, types] of CATALOGUE) {
+    brand.run(id, name);
+    types.forEach(([shortModel, typeName], at) => type.run(id * 100 + at + 1, id, shortModel, typeName));
   }
 
   const member = db.prepare(`INSERT INTO members

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { REMINDER_FIELDS } from './member-fields-reminders';
+import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -9,7 +10,7 @@ export interface FieldUpdate {
   db: Database;
 }
 
-export type FieldHandler = (update: FieldUpdate) => { status: string };
+export type FieldHandler = (update: FieldUpdate) => unknown;
 
 /** A known member's id as a number, or null. */
 export function memberId(db: Database, id: string): number | null {
@@ -36,6 +37,13 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
     Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
       field,
       ({ id, body, db }: FieldUpdate) => handler(db, id, body),
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(ACCOUNT_MEMBER_FIELDS).map(([field, handler]) => [
+      field,
+      ({ id, body, db }: FieldUpdate) =>
+        handler(id, { verb: 'POST', name: 'UyeGuncelle', params: [id, field], body, db }),
     ]),
   ),
 };

@@ -1,7 +1,17 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
-import { ARACIM_SAYFASI } from '../account-page';
+import { StorageService } from '../../../common/storage';
+import { K, M } from '../../../common/keys';
+import { SETTINGS } from '../../../common/settings';
+import { sonucStatus } from '../../../common/json-text';
+import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
+import { ARACIM_SAYFASI, HASH_REFUSED_TEXT } from '../account-page';
+import { profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
+
+/** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
+const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /** The gender select's values, with the text index each option shows. */
 export const GENDERS = [
@@ -24,6 +34,15 @@ export class ProfileComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly sayfa = inject(ARACIM_SAYFASI);
   protected readonly genders = GENDERS;
+  private readonly storage = inject(StorageService);
+  private readonly platform = inject(Platform);
+  private readonly picker = inject(PHOTO_PICKER);
+  private fotoSuruyor = false;
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
   cinsiyetMetni(): string {
@@ -31,11 +50,69 @@ export class ProfileComponent {
     return chosen ? (this.ortak.dilaracim(chosen.text) ?? '') : '';
   }
 
-  guncelle(_rumuz: string, _email: string, _sifre: string, _cinsiyet: string, _dogum: string): void {}
+  /** Sends the profile; empty fields go out empty and leave the stored values as they are. */
+  async guncelle(rumuz: string, email: string, sifre: string, cinsiyet: string, dogum: string): Promise<void> {
+    const fields = { rumuz, email, sifre, dogum, cinsiyet };
+    if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(49));
+    if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(HASH_REFUSED_TEXT));
+    const path = this.ortak.yol(M.UyeGuncelle, this.storage.text(K.uyeID), 'uyelik_ekstra');
+    const reply = await this.ortak.kavrenaBaglan(path, 'POST', uyelikEkstraBilgisi(fields));
+    if (reply === undefined) return;
+    const status = sonucStatus(reply);
+    if (status === '1') {
+      this.ortak.analytics_event('Profil', 'Profil-Güncelle');
+      return this.ortak.goster('', this.ortak.dilaracim(47));
+    }
+    this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
+    this.ortak.goster('', this.ortak.dilaracim(48));
+  }
 
-  unuttum(_email: string): void {}
+  /** Asks for a password reset of an address; the check text shows the server the request is ours. */
+  async unuttum(email: string): Promise<void> {
+    if (!email) return this.ortak.goster('', this.ortak.dilaracim(49));
+    const path = this.ortak.yol(M.UyeGuncelle, email, 'sifre');
+    const reply = await this.ortak.kavrenaBaglan(path, 'POST', unuttumDogrulama(email, SETTINGS.resetFillers));
+    if (reply === undefined) return;
+    if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(51));
+    this.ortak.analytics_event('Profil', 'Profil-Şifremi Unuttum');
+    this.ortak.goster('', this.ortak.dilaracim(50));
+  }
 
-  fotoAl(): void {}
+  /** A photo from the library becomes the member's photo; a second tap meanwhile is ignored. */
+  async fotoAl(): Promise<void> {
+    if (!this.ortak.dolu(K.uyeID)) return this.ortak.goster('', this.ortak.dilaracim(41));
+    if (this.fotoSuruyor) return;
+    this.fotoSuruyor = true;
+    try {
+      await this.fotoGonder();
+    } finally {
+      this.fotoSuruyor = false;
+    }
+  }
+
+  private async fotoGonder(): Promise<void> {
+    await this.platform.ready();
+    let data: string;
+    try {
+      data = await this.picker.fromLibrary(PROFILE_PHOTO);
+    } catch {
+      return this.ortak.goster('', this.ortak.dilaracim(53));
+    }
+    const photo = JPEG_DATA_PREFIX + data;
+    const path = this.ortak.yol(M.UyeGuncelle, this.storage.text(K.uyeID), 'foto');
+    const reply = await this.ortak.kavrenaBaglan(path, 'POST', photo);
+    if (reply === undefined || this.gone) return;
+    const status = sonucStatus(reply);
+    if (status !== '1') {
+      this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);
+      return this.ortak.goster('', this.ortak.dilaracim(53));
+    }
+    // Empties the settings cache, so the next settings refresh downloads.
+    this.storage.set(`${M.AyarGetir}-1`, '');
+    this.storage.set(`${M.AyarGetir}-1zaman`, '');
+    this.ortak.goster('', this.ortak.dilaracim(52));
+    this.sayfa.fotoGoster(photo);
+  }
 
   protected text(event: Event): string {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;

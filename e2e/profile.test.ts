@@ -1,0 +1,181 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import { accountText, accountTexts, choose, recordToasts, toastNumber } from './form-helpers';
+import { openAccountPage } from './account-open';
+
+after(closeBrowser);
+
+/** The membership tab: a member comes with the reason "uyelik" (its toast is the first), a visitor with none. */
+async function openMembership(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
+  const app = await openApp({ storage: { ...accountTexts(), ...storage }, noOpen: true });
+  app.script('AracOzetGetir', { kind: 'json', body: summaries });
+  await recordToasts(app.page);
+  await app.page.goto(app.server.url);
+  await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
+  await app.page.locator('#uyelik').waitFor({ state: 'visible' });
+  return app;
+}
+
+async function settle(app: AppSession, method: string, count: number): Promise<void> {
+  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
+  assert.equal(app.requests(method).length, count, `${method} requested ${count} times`);
+}
+
+const updates = (app: AppSession, field: string) => app.requests('UyeGuncelle').filter((r) => r.params[1] === field);
+
+describe('the profile update', () => {
+  test('sends only the fields that are set, the gender as the English face shows it', async () => {
+    const app = await openMembership({ dil: 'en-US', uyeID: '1' });
+    try {
+      const { page } = app;
+      const update = page.locator('#btnSifreDegistir');
+      await update.click();
+      assert.equal(await toastNumber(page, 2), accountText(49, 'en'));
+      assert.equal(updates(app, 'uyelik_ekstra').length, 0);
+
+      await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
+      await choose(page, page.locator('app-profile ion-select'), accountText(13, 'en'));
+      await update.click();
+      await settle(app, 'UyeGuncelle', updates(app, 'uyelik_ekstra').length ? app.requests('UyeGuncelle').length : 1);
+      const sent = updates(app, 'uyelik_ekstra');
+      assert.equal(sent.length, 1);
+      assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
+      assert.equal(sent[0]!.body, '###1990-02-03#Male#');
+      assert.equal(await toastNumber(page, 3), accountText(47, 'en'));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the password reset', () => {
+  test('sends the address as one encoded segment with its check text, whether or not a member has it', async () => {
+    const app = await openMembership({ dil: 'tr-TR' });
+    try {
+      const { page } = app;
+      const forgot = page.locator('#btnSifreUnuttum');
+      await forgot.click();
+      assert.equal(await toastNumber(page, 1), accountText(49));
+      const email = page.locator('ion-input[type="email"] input');
+      for (const [n, address] of [
+        [2, 'ayse.yilmaz@example.com.tr'],
+        [3, 'nobody.here@example.org'],
+      ] as const) {
+        await email.fill(address);
+        await forgot.click();
+        assert.equal(await toastNumber(page, n), accountText(50));
+        const sent = updates(app, 'sifre').at(-1)!;
+        assert.deepEqual(sent.params, [address, 'sifre']);
+        assert.ok(sent.path.includes(address.replace('@', '%40') + '/sifre'), sent.path);
+        assert.equal(sent.body, 'kvr' + address[0] + 'sfr' + address[1]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the profile photo', () => {
+  test('a picture chosen from a file goes up as a 70 × 70 JPEG data address and shows in the strip', async () => {
+    const summary = { id: 1, m_id: 7, email: 'ayse.yilmaz@example.com.tr', foto: '', rumuz: 'ayseyilmaz' };
+    const app = await openMembership(
+      { dil: 'tr-TR', uyeID: '1', aracID: '7', 'AyarGetir-1': '[]', 'AyarGetir-1zaman': new Date().toString() },
+      [summary],
+    );
+    try {
+      const { page } = app;
+      const picture = await pngOf(page, 240, 160);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#profilfoto').click();
+      await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
+      await settle(app, 'UyeGuncelle', 1);
+      const sent = updates(app, 'foto')[0]!;
+      assert.deepEqual(sent.params, ['1', 'foto']);
+      assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
+      assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
+      assert.equal(await toastNumber(page, 2), accountText(52));
+      const stored = await app.storage();
+      assert.equal(stored['AyarGetir-1'], '');
+      assert.equal(stored['AyarGetir-1zaman'], '');
+      await page.waitForFunction(
+        (src) => (document.querySelector('#profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
+        sent.body,
+      );
+      const picks = await standInCalls(page, 'camera', 'fromLibrary');
+      assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a cancelled picker and a visitor send nothing', async () => {
+    const app = await openMembership({ dil: 'tr-TR', uyeID: '1', aracID: '7' }, [
+      { id: 1, m_id: 7, foto: '', rumuz: '' },
+    ]);
+    try {
+      const { page } = app;
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#profilfoto').click();
+      await chooser;
+      await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
+      await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
+      assert.equal(await toastNumber(page, 2), accountText(53));
+      assert.equal(updates(app, 'foto').length, 0);
+    } finally {
+      await app.close();
+    }
+    const visitor = await openMembership({ dil: 'tr-TR' });
+    try {
+      await visitor.page.locator('#profilfoto').click();
+      assert.equal(await toastNumber(visitor.page, 1), accountText(41));
+      assert.equal((await standInCalls(visitor.page, 'camera', 'fromLibrary')).length, 0);
+    } finally {
+      await visitor.close();
+    }
+  });
+});
+
+interface CameraControls {
+  isOpen(): boolean;
+  cancel(): boolean;
+}
+declare global {
+  interface Window {
+    kavrenaStandIns?: { camera?: CameraControls };
+  }
+}
+
+/** A PNG picture drawn in the page. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2b52a1';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#ffcc00';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  assert.equal(jpeg.readUInt16BE(0), 0xffd8, 'a JPEG');
+  let at = 2;
+  while (at < jpeg.length) {
+    const marker = jpeg.readUInt16BE(at);
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc3)
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame');
+}

@@ -1,0 +1,182 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, type AppSession } from './harness';
+import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './form-helpers';
+import { openAccountPage } from './account-open';
+
+after(closeBrowser);
+
+async function openForm(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
+  const app = await openApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true });
+  app.script('AracOzetGetir', { kind: 'json', body: summaries });
+  await recordToasts(app.page);
+  await app.page.goto(app.server.url);
+  await openAccountPage(app.page);
+  await app.page.locator('app-vehicle-form').waitFor();
+  return app;
+}
+
+const form = (page: Page) => page.locator('app-vehicle-form');
+const select = (page: Page, n: number) => form(page).locator('ion-select').nth(n);
+const SELECTS = {
+  brand: 0,
+  model: 1,
+  type: 2,
+  year: 3,
+  engine: 4,
+  fuel: 5,
+  priceUnit: 6,
+  distanceUnit: 7,
+  condition: 8,
+};
+
+async function waitForRequests(app: AppSession, method: string, count: number): Promise<void> {
+  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
+  assert.ok(app.requests(method).length >= count, `${method} requested ${count} times`);
+}
+
+describe('a new vehicle', () => {
+  test('each check group fails once, then the save sends the exact body and reads the summary fresh', async () => {
+    const app = await openForm({ uyeID: '3', deviceToken: 'tok-3' });
+    try {
+      const { page } = app;
+      const save = form(page).locator('#arackaydet');
+      app.script('AracOzetGetir', { kind: 'json', body: [] });
+      await waitForRequests(app, 'MarkaGetir', 1);
+
+      await choose(page, select(page, SELECTS.brand), 'Toyota');
+      await waitForRequests(app, 'ModelGetir', 1);
+      assert.deepEqual(app.requests('ModelGetir')[0]!.params, ['4']);
+      await save.click();
+      assert.equal(await toastNumber(page, 1), accountText(54));
+
+      await choose(page, select(page, SELECTS.model), 'Corolla');
+      await waitForRequests(app, 'TipGetir', 1);
+      assert.deepEqual(app.requests('TipGetir')[0]!.params, ['4', 'Corolla']);
+      await choose(page, select(page, SELECTS.type), 'Corolla 1.8 Hybrid Dream');
+      await save.click();
+      assert.equal(await toastNumber(page, 2), accountText(55));
+
+      await choose(page, select(page, SELECTS.year), '2023');
+      await choose(page, select(page, SELECTS.engine), '1.8');
+      await choose(page, select(page, SELECTS.fuel), accountText(28));
+      await form(page).locator('#divFiyat input').fill('1450000');
+      await form(page).locator('#divKm input').fill('15000');
+      await save.click();
+      assert.equal(await toastNumber(page, 3), accountText(56));
+      assert.equal(app.requests('AracKaydet').length, 0);
+
+      await choose(page, select(page, SELECTS.condition), accountText(34));
+      const summaries = [
+        {
+          id: 1,
+          m_id: 22,
+          marka: 'Toyota',
+          marka_id: 4,
+          tip: 'Corolla 1.8 Hybrid Dream',
+          email: 'john.carter@example.com',
+        },
+      ];
+      app.script('AracOzetGetir', { kind: 'json', body: summaries });
+      const before = app.requests('AracOzetGetir').length;
+      // a double tap: the second arrives while the first save is in flight
+      await save.evaluate((button) => {
+        (button as HTMLElement).click();
+        (button as HTMLElement).click();
+      });
+      assert.equal(await toastNumber(page, 4), accountText(57));
+      const saves = app.requests('AracKaydet');
+      assert.equal(saves.length, 1, 'a second tap while saving sends nothing');
+      assert.deepEqual(saves[0]!.params, ['3', '-1']);
+      assert.equal(
+        saves[0]!.body,
+        'device_token=tok-3#marka=4#tip=401#yil=2023#hacim=1.8#yakit=Hibrid#km_aylik=#sifir_fiyat=1450000#' +
+          'km=15000#durum=Çiziksiz#fiyat_birim=#km_birim=#',
+      );
+      await waitForRequests(app, 'AracOzetGetir', before + 1);
+      const latest = app.requests('AracOzetGetir').at(-1)!;
+      assert.ok(latest.at >= saves[0]!.at, 'the summary is read after the save');
+      await page.locator('#aracsec').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('an existing vehicle', () => {
+  test('loads into the form: brand, short model, type, year, engine "2.0" from a 2, units', async () => {
+    const app = await openForm({ uyeID: '2', aracID: '21' });
+    try {
+      const { page } = app;
+      await waitForRequests(app, 'TipGetir', 1);
+      assert.deepEqual(app.requests('TekAracGetir')[0]!.params, ['2', '21']);
+      assert.deepEqual(app.requests('ModelGetir').at(-1)!.params, ['3']);
+      assert.deepEqual(app.requests('TipGetir').at(-1)!.params, ['3', 'Passat']);
+      const expected: [number, string][] = [
+        [SELECTS.brand, 'Volkswagen'],
+        [SELECTS.model, 'Passat'],
+        [SELECTS.type, 'Passat 2.0 TDI Highline'],
+        [SELECTS.year, '2018'],
+        [SELECTS.engine, '2.0'],
+        [SELECTS.fuel, accountText(26)],
+        [SELECTS.priceUnit, 'TL'],
+        [SELECTS.distanceUnit, 'km'],
+        [SELECTS.condition, accountText(37)],
+      ];
+      for (const [at, text] of expected) {
+        await page.waitForFunction(
+          ([n, t]) => {
+            const el = document.querySelectorAll('app-vehicle-form ion-select')[n as number];
+            return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === t;
+          },
+          [at, text] as const,
+        );
+        assert.equal(await shownText(select(page, at)), text);
+      }
+      assert.equal(await form(page).locator('#divKm input').inputValue(), '132000');
+      assert.equal(await form(page).locator('#divFiyat input').inputValue(), '950000');
+      assert.equal(await form(page).locator('#divKmAylik input').inputValue(), '2500');
+
+      await form(page).locator('#arackaydet').click();
+      await waitForRequests(app, 'AracKaydet', 1);
+      const saved = app.requests('AracKaydet')[0]!;
+      assert.deepEqual(saved.params, ['2', '21']);
+      assert.equal(
+        saved.body,
+        'marka=3#tip=301#yil=2018#hacim=2.0#yakit=Dizel#km_aylik=2500#sifir_fiyat=950000#km=132000#' +
+          'durum=3ParçaFazlasıBoya#fiyat_birim=TL#km_birim=km#',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+const AYSE_SUMMARIES = [
+  { id: 1, m_id: 7, marka: 'Fiat', marka_id: 1, tip: 'Egea 1.6 Multijet Urban', foto: '', rumuz: 'ayseyilmaz' },
+  { id: 1, m_id: 12, marka: 'Toyota', marka_id: 4, tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
+];
+
+describe('choosing another vehicle', () => {
+  test('makes it current and loads it into the form', async () => {
+    const app = await openForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES);
+    try {
+      const { page } = app;
+      await waitForRequests(app, 'TekAracGetir', 1);
+      await page.locator('#aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await page.waitForFunction(() => localStorage.getItem('aracID') === '12');
+      await waitForRequests(app, 'TekAracGetir', 2);
+      assert.deepEqual(app.requests('TekAracGetir').at(-1)!.params, ['1', '12']);
+      await page.waitForFunction(() => {
+        const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
+        return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === 'Corolla 1.8 Hybrid Dream';
+      });
+      assert.equal(await shownText(select(page, SELECTS.brand)), 'Toyota');
+      assert.equal(await shownText(select(page, SELECTS.engine)), '1.8');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { SERVER_CONFIG } from '../config';
+import { hashPassword } from '../passwords';
+
+/** One field of `UyeGuncelle`: the id of the path (a member id, or an address for "sifre") and the call. */
+export type MemberFieldHandler = (id: string, call: ApiCall) => unknown;
+
+/** The gender codes, whichever face's text the app sent. */
+const GENDERS: Record<string, string> = { Kadın: 'Kadın', Female: 'Kadın', Erkek: 'Erkek', Male: 'Erkek' };
+
+const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+const MAX_PHOTO_CHARS = 512 * 1024;
+
+function memberId(id: string): number | null {
+  return /^\d{1,9}$/.test(id) ? Number(id) : null;
+}
+
+/** The check text the app sends with a password reset: fillers around the address's first two characters. */
+export function resetCheckText(address: string): string {
+  const { before, after } = SERVER_CONFIG.resetFillers;
+  return before + address.charAt(0) + after + address.charAt(1);
+}
+
+/** "2026-03-09" as milliseconds at midnight UTC, or null. */
+function dayMillis(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const millis = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return new Date(millis).toISOString().startsWith(text) ? millis : null;
+}
+
+/** Nickname, address, password, birth date and gender, each followed by "#"; an empty field keeps its value. */
+function profileUpdate(id: string, { db, body }: ApiCall): unknown {
+  const member = memberId(id);
+  const fields = body.split('#');
+  if (member === null || fields.length !== 6 || fields[5] !== '') return sonuc('0');
+  const [nickname, email, password, birth, gender] = fields;
+  const birthDate = birth ? dayMillis(birth) : null;
+  if ((birth && birthDate === null) || (gender && !GENDERS[gender])) return sonuc('0');
+  if (nickname.length > 30 || email.length > 40 || password.length > 10) return sonuc('0');
+  if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) return sonuc('0');
+  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member)) return sonuc('0');
+  if (email && db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, member)) return sonuc('0');
+  db.transaction(() => {
+    if (nickname) db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member);
+    if (email) db.prepare('UPDATE members SET email = ? WHERE id = ?').run(email, member);
+    if (birthDate !== null) db.prepare('UPDATE members SET birth_date = ? WHERE id = ?').run(birthDate, member);
+    if (gender) db.prepare('UPDATE members SET gender = ? WHERE id = ?').run(GENDERS[gender], member);
+    if (password) {
+      const { hash, salt } = hashPassword(password);
+      db.prepare('UPDATE members SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, member);
+    }
+  })();
+  return sonuc('1');
+}
+
+/**
+ * A password reset for an address: the answer depends only on the check text, so it never tells
+ * whether a member has that address. A known address gets a reset request noted for the mail.
+ */
+function passwordReset(address: string, { db, body }: ApiCall): unknown {
+  if (!address || body !== resetCheckText(address)) return sonuc('0');
+  const member = db.prepare('SELECT id FROM members WHERE email = ?').get(address) as { id: number } | undefined;
+  if (member)
+    db.prepare('INSERT INTO password_resets (member_id, requested_at) VALUES (?, ?)').run(member.id, Date.now());
+  return sonuc('1');
+}
+
+/** A JPEG data address becomes the member's photo. */
+function photo(id: string, { db, body }: ApiCall): unknown {
+  const member = memberId(id);
+  const data = body.slice(PHOTO_PREFIX.length);
+  const wellFormed = body.startsWith(PHOTO_PREFIX) && data.length > 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
+  if (member === null || !wellFormed || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+  const changed = db.prepare('UPDATE members SET photo = ? WHERE id = ?').run(body, member).changes;
+  return sonuc(changed ? '1' : '0');
+}
+
+/** The account page's fields of `UyeGuncelle`. */
+export const ACCOUNT_MEMBER_FIELDS: Record<string, MemberFieldHandler> = {
+  uyelik_ekstra: profileUpdate,
+  sifre: passwordReset,
+  foto: photo,
+};
+
+const RESET_SCHEMA = `
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  requested_at INTEGER NOT NULL
+);
+`;
+
+/** The table of password resets; its fields are served by the member update method. */
+export const accountFieldsGroup: ApiGroup = { schema: RESET_SCHEMA, handlers: {} };

@@ -1,0 +1,149 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+
+export const FUEL_CODES = ['Benzinli', 'Dizel', 'LPG', 'Hibrid', 'Elektrikli'];
+export const CONDITION_CODES = [
+  'Çiziksiz',
+  'AzÇizikBoyalı',
+  'AzÇizik',
+  '3ParçaFazlasıBoya',
+  '3ParçaFazlası',
+  'AğırKazalı',
+];
+export const PRICE_UNITS = ['TL', 'Dollar', 'Euro'];
+export const DISTANCE_UNITS = ['km', 'mile'];
+
+/** A whole number in decimal digits, or null. */
+function wholeNumber(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+function param(call: ApiCall, at: number): string {
+  const value = call.params[at];
+  if (value === undefined) throw new ApiError(400, 'missing parameter');
+  return value;
+}
+
+/** "name=value#" pairs; a value may be empty, a name must not repeat. */
+export function parsePairs(body: string): Map<string, string> {
+  const pairs = new Map<string, string>();
+  for (const pair of body.split('#')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    if (at <= 0) throw new ApiError(400, 'malformed pair');
+    const name = pair.slice(0, at);
+    if (pairs.has(name)) throw new ApiError(400, 'repeated pair');
+    pairs.set(name, pair.slice(at + 1));
+  }
+  return pairs;
+}
+
+interface VehicleValues {
+  type: number;
+  year: number;
+  engine: number;
+  fuel: string;
+  monthly: number | null;
+  price: number;
+  km: number;
+  condition: string;
+  priceUnit: string;
+  distanceUnit: string;
+}
+
+/** The checked form of a vehicle body, or null when a value is out of range. */
+function vehicleValues(db: Database, pairs: Map<string, string>): VehicleValues | null {
+  const brand = wholeNumber(pairs.get('marka'));
+  const type = wholeNumber(pairs.get('tip'));
+  const year = wholeNumber(pairs.get('yil'));
+  const engineText = pairs.get('hacim') ?? '';
+  const engine = /^\d{1,2}(\.\d{1,2})?$/.test(engineText) ? Number(engineText) : null;
+  const monthlyText = pairs.get('km_aylik') ?? '';
+  const monthly = monthlyText === '' ? null : wholeNumber(monthlyText);
+  const price = wholeNumber(pairs.get('sifir_fiyat'));
+  const km = wholeNumber(pairs.get('km'));
+  const fuel = pairs.get('yakit') ?? '';
+  const condition = pairs.get('durum') ?? '';
+  // A unit the user never chose arrives empty and takes the usual one.
+  const priceUnit = pairs.get('fiyat_birim') || 'TL';
+  const distanceUnit = pairs.get('km_birim') || 'km';
+  const known = db.prepare('SELECT 1 FROM vehicle_types WHERE id = ? AND brand_id = ?').get(type, brand);
+  const thisYear = new Date().getFullYear();
+  if (!known || year === null || year <= 1990 || year > thisYear + 1) return null;
+  if (engine === null || engine <= 0 || price === null || km === null) return null;
+  if (monthlyText !== '' && monthly === null) return null;
+  if (!FUEL_CODES.includes(fuel) || !CONDITION_CODES.includes(condition)) return null;
+  if (!PRICE_UNITS.includes(priceUnit) || !DISTANCE_UNITS.includes(distanceUnit)) return null;
+  return { type: type!, year, engine, fuel, monthly, price, km, condition, priceUnit, distanceUnit };
+}
+
+function memberExists(db: Database, memberId: number | null): boolean {
+  return memberId !== null && !!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId);
+}
+
+/** Brands, short models, types, one vehicle of a member, and the vehicle save. */
+export const vehiclesGroup: ApiGroup = {
+  handlers: {
+    MarkaGetir: ({ db }) =>
+      db.prepare('SELECT id AS marka_id, name AS marka FROM brands ORDER BY name COLLATE NOCASE').all(),
+
+    ModelGetir: (call) =>
+      call.db
+        .prepare(
+          `SELECT short_model AS kisamodel FROM vehicle_types WHERE brand_id = ?
+           GROUP BY short_model ORDER BY short_model COLLATE NOCASE`,
+        )
+        .all(wholeNumber(param(call, 0))),
+
+    TipGetir: (call) =>
+      call.db
+        .prepare(
+          'SELECT id AS m_id, name AS tip FROM vehicle_types WHERE brand_id = ? AND short_model = ? ORDER BY name',
+        )
+        .all(wholeNumber(param(call, 0)), param(call, 1)),
+
+    TekAracGetir: (call) =>
+      call.db
+        .prepare(
+          `SELECT t.brand_id AS marka_id, t.short_model AS kisamodel, v.type_id AS m_id, v.year AS yil,
+             v.engine AS hacim, v.fuel AS yakit, v.new_price AS sifir_fiyat, v.price_unit AS fiyat_birim,
+             v.distance AS km, v.distance_unit AS km_birim, v.monthly_distance AS km_aylik, v.condition AS durum
+           FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id
+           WHERE v.member_id = ? AND v.id = ?`,
+        )
+        .all(wholeNumber(param(call, 0)), wholeNumber(param(call, 1))),
+
+    AracKaydet: (call) => {
+      const { db } = call;
+      const memberId = wholeNumber(param(call, 0));
+      const vehicleParam = param(call, 1);
+      if (!memberExists(db, memberId)) return sonuc('0');
+      const pairs = parsePairs(call.body);
+      const values = vehicleValues(db, pairs);
+      if (!values) return sonuc('0');
+      const token = pairs.get('device_token');
+      const row = { ...values, member: memberId, now: Date.now() };
+      return db.transaction(() => {
+        if (token) db.prepare('UPDATE members SET device_token = ? WHERE id = ?').run(token, memberId);
+        if (vehicleParam === '-1') {
+          db.prepare(
+            `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance,
+               distance_unit, monthly_distance, condition, created_at)
+             VALUES (@member, @type, @year, @engine, @fuel, @price, @priceUnit, @km, @distanceUnit, @monthly,
+               @condition, @now)`,
+          ).run(row);
+          return sonuc('1');
+        }
+        const changed = db
+          .prepare(
+            `UPDATE vehicles SET type_id = @type, year = @year, engine = @engine, fuel = @fuel, new_price = @price,
+               price_unit = @priceUnit, distance = @km, distance_unit = @distanceUnit,
+               monthly_distance = @monthly, condition = @condition
+             WHERE id = @id AND member_id = @member`,
+          )
+          .run({ ...row, id: wholeNumber(vehicleParam) }).changes;
+        return sonuc(changed ? '1' : '0');
+      })();
+    },
+  },
+};

@@ -1,0 +1,39 @@
+/** The password-reset check text: filler, the address's first character, filler, its second character. */
+export function unuttumDogrulama(address: string, fillers: { before: string; after: string }): string {
+  return fillers.before + address.charAt(0) + fillers.after + address.charAt(1);
+}
+
+/** `UyelikEkstraBilgisi`: nickname, address, password, birth date and gender text, each followed by "#". */
+export function uyelikEkstraBilgisi(fields: ProfileFields): string {
+  return profileFieldList(fields)
+    .map((value) => `${value}#`)
+    .join('');
+}
+
+export interface ProfileFields {
+  rumuz: string | null | undefined;
+  email: string | null | undefined;
+  sifre: string | null | undefined;
+  dogum: string | null | undefined;
+  cinsiyet: string | null | undefined;
+}
+
+function profileFieldList(f: ProfileFields): string[] {
+  return [f.rumuz, f.email, f.sifre, f.dogum, f.cinsiyet].map((value) => value ?? '');
+}
+
+export function profileAllEmpty(fields: ProfileFields): boolean {
+  return profileFieldList(fields).every((value) => value === '');
+}
+
+/** A "#" would split a field in two on the server. */
+export function profileHasHash(fields: ProfileFields): boolean {
+  return profileFieldList(fields).some((value) => value.includes('#'));
+}
+
+/** The text the gender select shows for its value in the current face; "" when none is chosen. */
+export function genderText(value: string | null | undefined, lookup: (index: number) => string | undefined): string {
+  if (value === 'Kadın') return lookup(12) ?? '';
+  if (value === 'Erkek') return lookup(13) ?? '';
+  return '';
+}

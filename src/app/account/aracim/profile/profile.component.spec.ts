@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { Ortak } from '../../../common/ortak';
+import { PHOTO_PICKER } from '../../../platform/camera/camera';
+import { ARACIM_SAYFASI, type AracimSayfasi } from '../account-page';
+import { ProfileComponent } from './profile.component';
+
+function profileWith(reply: unknown, picked: () => Promise<string> = () => Promise.resolve('QUJD')) {
+  const sent: { path: string; body?: string }[] = [];
+  const toasts: (string | undefined)[] = [];
+  const shownPhotos: string[] = [];
+  let picks = 0;
+  const ortak = {
+    yol: (method: string, ...params: string[]) => ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/'),
+    kavrenaBaglan: (path: string, _method: string, body?: string) => {
+      sent.push({ path, body });
+      return Promise.resolve(reply);
+    },
+    dolu: (key: string) => !!localStorage.getItem(key),
+    dilaracim: (index: number) => `t${index}`,
+    goster: (_: unknown, message: string | undefined) => toasts.push(message),
+    analytics_event: () => undefined,
+    analytics_hata: () => undefined,
+  };
+  const sayfa = { fotoGoster: (photo: string) => shownPhotos.push(photo) } as unknown as AracimSayfasi;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Ortak, useValue: ortak },
+      { provide: ARACIM_SAYFASI, useValue: sayfa },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: PHOTO_PICKER, useValue: { fromLibrary: () => (picks++, picked()) } },
+    ],
+  });
+  const profile = TestBed.runInInjectionContext(() => new ProfileComponent());
+  return { profile, sent, toasts, shownPhotos, picks: () => picks };
+}
+
+describe('the profile update', () => {
+  beforeEach(() => localStorage.setItem('uyeID', '1'));
+
+  it.each([
+    [['', '', '', '', ''], 't49'],
+    [['ali#', '', '', '', ''], 't68'],
+    [['', '', 'pa#ss', '', '1990-01-01'], 't68'],
+  ])('%j is refused with %s and sends nothing', async (fields, toast) => {
+    const { profile, sent, toasts } = profileWith({ status: '1' });
+    await profile.guncelle(...(fields as [string, string, string, string, string]));
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it.each([
+    [{ status: '1' }, 't47'],
+    [{ status: '0' }, 't48'],
+  ])('answered %j shows %s', async (reply, toast) => {
+    const { profile, sent, toasts } = profileWith(reply);
+    await profile.guncelle('', '', '', '', '1990-02-03');
+    expect(sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/uyelik_ekstra', body: '###1990-02-03##' }]);
+    expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('the password reset', () => {
+  it.each([
+    ['', undefined, ['t49']],
+    ['a', 'kvrasfr', ['t50']],
+  ])('%j sends %j', async (address, body, toasts) => {
+    const app = profileWith({ status: '1' });
+    await app.profile.unuttum(address);
+    expect(app.sent.map((r) => r.body)).toEqual(body === undefined ? [] : [body]);
+    expect(app.toasts).toEqual(toasts);
+  });
+
+  it('a refusal shows toast 51', async () => {
+    const app = profileWith([{ status: '0' }]);
+    await app.profile.unuttum('x@y.tr');
+    expect(app.toasts).toEqual(['t51']);
+  });
+});
+
+describe('the profile photo', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('AyarGetir-1', '[1]');
+    localStorage.setItem('AyarGetir-1zaman', new Date().toString());
+  });
+
+  it('a visitor gets toast 41 and no picker', async () => {
+    const app = profileWith({ status: '1' });
+    await app.profile.fotoAl();
+    expect(app.toasts).toEqual(['t41']);
+    expect(app.picks()).toBe(0);
+  });
+
+  it('a stored photo empties the settings cache and shows the picture', async () => {
+    localStorage.setItem('uyeID', '1');
+    const app = profileWith({ status: '1' });
+    await app.profile.fotoAl();
+    expect(app.sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/foto', body: 'data:image/jpeg;base64,QUJD' }]);
+    expect(localStorage.getItem('AyarGetir-1')).toBe('');
+    expect(localStorage.getItem('AyarGetir-1zaman')).toBe('');
+    expect(app.shownPhotos).toEqual(['data:image/jpeg;base64,QUJD']);
+    expect(app.toasts).toEqual(['t52']);
+  });
+
+  it.each([
+    ['a cancelled picker', { status: '1' }, () => Promise.reject(new Error('cancelled')), 0],
+    ['a refused photo', { status: '0' }, () => Promise.resolve('QUJD'), 1],
+  ])('%s shows toast 53 and keeps the cache', async (_, reply, picked, requests) => {
+    localStorage.setItem('uyeID', '1');
+    const app = profileWith(reply, picked);
+    await app.profile.fotoAl();
+    expect(app.sent).toHaveLength(requests);
+    expect(app.toasts).toEqual(['t53']);
+    expect(localStorage.getItem('AyarGetir-1')).toBe('[1]');
+  });
+
+  it('a second tap while the picker is open is ignored', async () => {
+    localStorage.setItem('uyeID', '1');
+    let choose: (data: string) => void = () => undefined;
+    const waiting = new Promise<string>((resolve) => (choose = resolve));
+    const app = profileWith({ status: '1' }, () => waiting);
+    const first = app.profile.fotoAl();
+    await app.profile.fotoAl();
+    choose('QUJD');
+    await first;
+    expect(app.picks()).toBe(1);
+    expect(app.sent).toHaveLength(1);
+  });
+});
