@@ -89,7 +89,7 @@ export function seedStore(db: Database): void {
       id: 1,
       email: 'ayse.yilmaz@example.com.tr',
       nickname: 'ayseyilmaz',
-      password: 'Kavrena2026',
+      password: 'Kavrena26',
       uuid: null,
       first: 'Ayşe',
       last: 'Yılmaz',
