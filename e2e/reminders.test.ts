@@ -257,6 +257,36 @@ describe('saving and reading back', () => {
   });
 });
 
+describe('the rate prompt', () => {
+  test('follows the first switching on by 2 s, with three buttons; once "oyver" is "ok" it does not', async (t) => {
+    for (const oyver of ['', 'ok']) {
+      const app = await openReminders(t, { uyeID: '1', aracID: '7', ...(oyver ? { oyver } : {}) });
+      if (!app) return;
+      try {
+        const { page } = app;
+        await page.waitForFunction(
+          () => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked,
+        );
+        await inPage(page, 'chkkar').click();
+        await waitForStored(page, 'kar', 'true');
+        await page.clock.runFor(1500);
+        assert.equal(await page.locator('ion-alert').count(), 0, 'not before 2 s');
+        await page.clock.runFor(1000);
+        if (oyver) {
+          await page.clock.runFor(1000);
+          assert.equal(await page.locator('ion-alert').count(), 0, 'no prompt once "oyver" is "ok"');
+        } else {
+          const alert = page.locator('ion-alert');
+          await alert.waitFor();
+          assert.equal(await alert.locator('button.alert-button').count(), 3);
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  });
+});
+
 describe('who may change the settings', () => {
   test('a visitor sees everything off with today, and any change sends them to log in', async (t) => {
     for (const touch of ['chkyagmur', 'chkvergi', 'bakimtarih']) {
@@ -282,6 +312,32 @@ describe('who may change the settings', () => {
       } finally {
         await app.close();
       }
+    }
+  });
+
+  test('a visitor sent to log in comes back to the reminder settings after the login', async (t) => {
+    const app = await openReminders(t, {});
+    if (!app) return;
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
+      await inPage(page, 'chkyagmur').click();
+      await pageRemoved(page, 'for the login');
+      await page.locator('app-aracim').waitFor();
+      await page.locator('app-aracim #email input').fill('mehmet.demir@example.com.tr');
+      await page.locator('app-aracim #sifre input').fill('Araba1234');
+      await page.locator('app-aracim #btnGiris').click();
+      for (let i = 0; i < 40 && (await page.locator('app-bildirim').count()) === 0; i++) {
+        await page.clock.runFor(250);
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      await page.locator('app-bildirim').waitFor();
+      assert.equal(await page.locator('app-aracim').count(), 0, 'the account page has closed');
+      assert.equal(await stored(page, 'uyeID'), '2');
+      assert.equal(await stored(page, 'aracim'), '');
+      assert.equal(await stored(page, 'aracimURL'), '');
+    } finally {
+      await app.close();
     }
   });
 
