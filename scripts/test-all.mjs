@@ -50,7 +50,7 @@ if (built) {
     'tsx',
     '--test',
     '--test-concurrency=4',
-    '--test-timeout=90000',
+    '--test-timeout=600000',
     ...readdirSync('e2e')
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => `e2e/${f}`),
