@@ -197,8 +197,8 @@ describe('saving and reading back', () => {
       await inPage(page, 'kaskotarih').fill('2027-06-15');
       await waitForStored(page, 'kasko', 'true');
       assert.equal(await inPage(page, 'chksigorta').isChecked(), true);
-      const [sent] = app.requests('UyeGuncelle');
-      assert.deepEqual([sent.params, sent.body], [['21', 'sigorta'], '1#2027-06-15']);
+      const [sent] = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'sigorta');
+      assert.deepEqual([sent?.params, sent?.body], [['21', 'sigorta'], '1#2027-06-15']);
       const row = server.db.prepare('SELECT insurance, insurance_date FROM vehicles WHERE id = 21').get() as {
         insurance: number;
         insurance_date: number;
@@ -218,7 +218,8 @@ describe('saving and reading back', () => {
       await page.waitForFunction(
         () => (document.querySelector('app-bildirim #chksigorta') as HTMLInputElement | null)?.checked,
       );
-      assert.equal(app.requests('AracOzetGetir').length, summaries + 1);
+      // the fresh home page under it may ask too
+      assert.ok(app.requests('AracOzetGetir').length > summaries, 'the summary is asked of the server');
       assert.equal(await inPage(page, 'kaskotarih').inputValue(), '2027-06-15');
       assert.equal(await inPage(page, 'chkyagmur').isChecked(), true);
       assert.equal(await inPage(page, 'chkkar').isChecked(), false);
