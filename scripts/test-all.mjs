@@ -6,13 +6,23 @@ import { readdirSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-function run(title, command, args, env = {}) {
+function run(title, command, args, env = {}, limitMs = 30 * 60 * 1000) {
   return new Promise((done) => {
     console.log(`\n=== ${title}`);
     const child = spawn(command, args, {
       env: { ...process.env, ...env, FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    // a step that hangs is ended with everything it started, and counts as failed
+    const limit = setTimeout(() => {
+      console.log(`\n${title}: still running after ${limitMs / 60000} minutes, stopped`);
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, limitMs);
     let output = '';
     const collect = (stream) => (chunk) => {
       output += chunk;
@@ -20,7 +30,10 @@ function run(title, command, args, env = {}) {
     };
     child.stdout.on('data', collect(process.stdout));
     child.stderr.on('data', collect(process.stderr));
-    child.on('close', (code) => done({ code: code ?? 1, output }));
+    child.on('close', (code) => {
+      clearTimeout(limit);
+      done({ code: code ?? 1, output });
+    });
   });
 }
 
@@ -51,6 +64,7 @@ if (built) {
     '--test',
     '--test-concurrency=4',
     '--test-timeout=600000',
+    '--test-force-exit',
     ...readdirSync('e2e')
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => `e2e/${f}`),
