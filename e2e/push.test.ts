@@ -15,7 +15,8 @@ import {
 
 after(closeBrowser);
 
-const START = new Date('2026-03-10T09:00:00Z');
+// the server takes the request key of the real day, so the page clock starts today
+const START = Date.now();
 
 /** The app with the push service set up (10 s after start-up). */
 async function appWithPush(storage: Record<string, string> = {}): Promise<AppSession> {
@@ -83,7 +84,7 @@ describe('an opened notification', () => {
     ['satis', null],
     ['sohbet_liste', null],
     ['sohbet', null],
-    ['aracim', null],
+    ['aracim', 'app-aracim'],
     ['satis_detay', null],
     ['İletisim', null],
     ['iletisim ', null],
@@ -102,6 +103,11 @@ describe('an opened notification', () => {
         await settledStack(page, expected);
         await page.waitForTimeout(300);
         assert.deepEqual(await pageStack(page), expected, key);
+        if (key === 'aracim') {
+          // the push keeps the stored reason "satis", so the account page opens on its vehicle tab
+          await page.locator('app-aracim #aracim').waitFor();
+          assert.equal(await page.locator('app-aracim #uyelik').isVisible(), false);
+        }
         const events = await standInCalls(page, 'tracker', 'trackEvent');
         assert.deepEqual(
           events.map((e) => e.args.slice(0, 2)),

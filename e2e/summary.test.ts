@@ -1,4 +1,5 @@
 import { after, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, type AppOptions, type AppSession } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak } from './ortak-hook';
@@ -11,13 +12,28 @@ async function openReady(storage: Record<string, string>, options: AppOptions = 
   return app;
 }
 
+/** Waits until the home page has run its start-up step, which asks for the menu rows and, for a member, the summary. */
+async function homePageStarted(app: AppSession): Promise<void> {
+  for (let waited = 0; !app.requests('AyarGetir').some((r) => r.params[0] === '10'); waited += 50) {
+    if (waited > 20_000) throw new Error('the home page never started');
+    await sleep(50);
+  }
+}
+
 type Summary = Record<string, unknown>[];
 
 describe('the vehicle summary', () => {
   test('three summaries, two for the current vehicle: the last of those two is copied; a second call is cached', async () => {
-    const app = await openReady({ uyeID: '1', aracID: '12' }, { clockAt: new Date(2026, 11, 26, 10, 0, 0) });
+    // a visitor at start-up: the home page then asks for no summary, and the first call here reaches the server
+    const app = await openReady({}, { clockAt: Date.now() });
     try {
       const { page } = app;
+      await homePageStarted(app);
+      assert.equal(app.requests('AracOzetGetir').length, 0);
+      await page.evaluate(() => {
+        localStorage.setItem('uyeID', '1');
+        localStorage.setItem('aracID', '12');
+      });
       const list = [
         { id: 1, m_id: 7, marka: 'Fiat', tip: 'Egea', email: 'ayse@example.com.tr', yagmur: true },
         { id: 2, m_id: 12, marka: 'Toyota', tip: 'Corolla', email: 'ayse@example.com.tr', kasko: true },
