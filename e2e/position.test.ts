@@ -5,6 +5,12 @@ import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './ortak-hook';
 
 after(closeBrowser);
 
+// today, so that the request keys the app builds on the test clock are the server's
+const todayAt = (h: number, m: number, sec: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, sec);
+};
+
 type Position = { lat: string | null; lng: string | null; il: string | null };
 const DEFAULTS: Position = { lat: '41.00527', lng: '28.97696', il: 'İstanbul' };
 const FAILURE_TEXT = 'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -58,7 +64,7 @@ describe('position denied or unavailable', () => {
     const app = await openReady({ lat: '39', lng: '32', il: 'Ankara' });
     try {
       const { page } = app;
-      await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 35));
+      await page.clock.setFixedTime(todayAt(10, 15, 35));
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.deepEqual(await reportedFailures(app), [['User denied Geolocation' + FAILURE_TEXT, false]]);
       assert.deepEqual(await topAlert(page), {
@@ -80,7 +86,7 @@ describe('position denied or unavailable', () => {
   test('denied at second 36: the defaults and the report, no alert', async () => {
     const app = await openReady({});
     try {
-      await app.page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 36));
+      await app.page.clock.setFixedTime(todayAt(10, 15, 36));
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.equal((await reportedFailures(app)).length, 1);
       await app.page.waitForTimeout(800);
@@ -98,7 +104,7 @@ describe('position denied or unavailable', () => {
       // no coordinates in the override: the browser reports the position unavailable
       const cdp = await app.context.newCDPSession(page);
       await cdp.send('Emulation.setGeolocationOverride', {});
-      await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 15, 40));
+      await page.clock.setFixedTime(todayAt(10, 15, 40));
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.deepEqual(await reportedFailures(app), [[FAILURE_TEXT, false]]);
       assert.equal((await topAlert(page)).header, 'Konum Bulunamadı');

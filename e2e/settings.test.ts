@@ -11,7 +11,9 @@ const AND_LINK = DEFAULT_SETTINGS.find((s) => s.text === 'andLink')!.aksiyon;
 const BASE = { browserOpens: false, appVersion: '1.5.15' };
 
 /** A local time on 26 December 2026 at 10:00 and the given second. */
-const atSecond = (second: number) => new Date(2026, 11, 26, 10, 0, second);
+// today, so that the request keys the app builds on the test clock are the server's
+const today = new Date();
+const atSecond = (second: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, second);
 
 /** Opens the app after the server's settings were changed by `prepare`. */
 async function start(options: AppOptions, prepare?: (app: AppSession) => void): Promise<AppSession> {
