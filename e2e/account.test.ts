@@ -26,13 +26,18 @@ const SUMMARY = [
   { id: 12, m_id: 12, marka: 'Toyota', tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
 ];
 
-async function start(options: AppOptions & { storage?: Record<string, string> } = {}): Promise<AppSession> {
+/** `summary: null` leaves the vehicle summaries to the server's seeded store. */
+async function start(
+  options: AppOptions & { storage?: Record<string, string>; summary?: unknown[] | null } = {},
+): Promise<AppSession> {
   const app = await openApp({
     quietSettings: true,
     ...options,
     storage: { ...texts(), ...(options.storage ?? {}) },
     noOpen: true,
   });
+  // a wait that cannot succeed fails the test soon instead of holding the file
+  app.page.setDefaultTimeout(10_000);
   // every toast the app presents, also those already gone
   await app.page.addInitScript(() => {
     const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
@@ -41,7 +46,7 @@ async function start(options: AppOptions & { storage?: Record<string, string> } 
     );
   });
   await app.page.goto(app.server.url);
-  app.script('AracOzetGetir', { kind: 'json', body: SUMMARY });
+  if (options.summary !== null) app.script('AracOzetGetir', { kind: 'json', body: options.summary ?? SUMMARY });
   app.script('TekAracGetir', { kind: 'json', body: {} });
   await app.page.locator('app-ana-uye').waitFor();
   return app;
@@ -206,12 +211,12 @@ describe('login', () => {
   });
 
   test('without a return route: the root for a member with a vehicle, else the vehicle tab', async () => {
-    // the second member has a vehicle, the third none
+    // the seeded store's second member has a vehicle, the third none
     for (const [email, password, expected] of [
       ['mehmet.demir@example.com.tr', 'Araba1234', 'root'],
       ['john.carter@example.com', 'Drive2026', 'vehicle tab'],
     ] as const) {
-      const app = await start();
+      const app = await start({ summary: null });
       try {
         const { page } = app;
         await handOff(page, '', '');
@@ -223,8 +228,10 @@ describe('login', () => {
           await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
           assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
         } else {
-          await page.waitForFunction(() => !(document.querySelector('app-aracim #aracim') as HTMLElement).hidden);
+          await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
           assert.equal(await shown(page, 'uyelik'), false);
+          assert.equal((await app.storage())['aracID'] ?? '', '');
+          assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
         }
       } finally {
         await app.close();
@@ -267,7 +274,11 @@ describe('login', () => {
       await handOff(page, 'uyelik', 'satis');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'Araba1234');
-      await page.locator('app-aracim #btnGiris').dblclick();
+      // two taps back to back, as a double tap delivers them
+      await page.locator('app-aracim #btnGiris').evaluate((el) => {
+        (el as HTMLElement).click();
+        (el as HTMLElement).click();
+      });
       await click(page, 'btnGiris');
       await pause(2500);
       assert.equal(app.requests('UyeGiris').length, 1);
@@ -324,6 +335,8 @@ describe('registration', () => {
       assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-bildirim').waitFor();
+      // the reminder page's own requests must not hold the server's close
+      await page.goto('about:blank');
     } finally {
       await app.close();
     }
@@ -386,7 +399,11 @@ describe('social login', () => {
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       assert.equal((await app.storage())['uyeID'], '4');
 
-      await page.evaluate(() => localStorage.clear());
+      // a logged-out device that keeps its language: without "dil" the next home page would reload the app
+      await page.evaluate((kept) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(kept)) localStorage.setItem(k, v);
+      }, texts());
       await page.evaluate(() => (window as unknown as { kavrenaStandIns: { clear(): void } }).kavrenaStandIns.clear());
       await setSocial(page, { scenario: 'connected' });
       await handOff(page, 'uyelik', 'satis');

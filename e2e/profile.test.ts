@@ -88,7 +88,7 @@ describe('the profile photo', () => {
       const { page } = app;
       const picture = await pngOf(page, 240, 160);
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('#profilfoto').click();
+      await page.locator('app-aracim #profilfoto').click();
       await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
       await settle(app, 'UyeGuncelle', 1);
       const sent = updates(app, 'foto')[0]!;
@@ -100,7 +100,8 @@ describe('the profile photo', () => {
       assert.equal(stored['AyarGetir-1'], '');
       assert.equal(stored['AyarGetir-1zaman'], '');
       await page.waitForFunction(
-        (src) => (document.querySelector('#profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
+        (src) =>
+          (document.querySelector('app-aracim #profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
         sent.body,
       );
       const picks = await standInCalls(page, 'camera', 'fromLibrary');
@@ -117,7 +118,7 @@ describe('the profile photo', () => {
     try {
       const { page } = app;
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('#profilfoto').click();
+      await page.locator('app-aracim #profilfoto').click();
       await chooser;
       await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
       await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
@@ -128,7 +129,7 @@ describe('the profile photo', () => {
     }
     const visitor = await openMembership({ dil: 'tr-TR' });
     try {
-      await visitor.page.locator('#profilfoto').click();
+      await visitor.page.locator('app-aracim #profilfoto').click();
       assert.equal(await toastNumber(visitor.page, 1), accountText(41));
       assert.equal((await standInCalls(visitor.page, 'camera', 'fromLibrary')).length, 0);
     } finally {
