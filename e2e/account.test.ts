@@ -45,18 +45,20 @@ async function start(
       shown.push((e.target as unknown as { message: string }).message),
     );
   });
-  await app.page.goto(app.server.url);
+  // scripted before the app opens, so that the home page's own summary request gets them too
   if (options.summary !== null) app.script('AracOzetGetir', { kind: 'json', body: options.summary ?? SUMMARY });
   app.script('TekAracGetir', { kind: 'json', body: {} });
+  await app.page.goto(app.server.url);
   await app.page.locator('app-ana-uye').waitFor();
   return app;
 }
 
 /** Plays a page that needs a member: the hand-off with a reason and a return route. */
 async function handOff(page: Page, reason: string, returnKey: string, params?: object): Promise<void> {
+  // not awaited in the page: the account page showing up is what the test waits for
   await page.evaluate(
     ([r, k, p]) =>
-      (
+      void (
         window as unknown as {
           kavrenaStandIns: { accountHandOff: { send(r: string, k: string, p?: object): Promise<void> } };
         }
@@ -335,8 +337,6 @@ describe('registration', () => {
       assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-bildirim').waitFor();
-      // the reminder page's own requests must not hold the server's close
-      await page.goto('about:blank');
     } finally {
       await app.close();
     }
@@ -452,7 +452,8 @@ describe('the page itself', () => {
       await handOff(page, 'uyelik', 'satis');
       const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
       assert.equal(await value('email'), '"mehmet.demir@example.com.tr"');
-      assert.equal(await value('kullanici'), 'mehmetd');
+      // the home page's summary has copied its nickname over the stored one
+      assert.equal(await value('kullanici'), 'ayseyilmaz');
       assert.equal(await page.locator('app-aracim #il').textContent(), 'Ankara');
       for (const id of ['btnFb', 'btnGiris', 'btnHesap', 'divsozlesme', 'btnSifreUnuttum']) {
         assert.equal(await shown(page, id), false, id);
@@ -525,11 +526,13 @@ describe('the page itself', () => {
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'Araba1234');
+      const settingsLoads = () => app.requests('AyarGetir').filter((r) => r.params[0] === '1').length;
+      const before = settingsLoads();
       await click(page, 'btnGiris');
       await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-aracim').waitFor();
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
-      assert.equal(app.requests('AyarGetir').length, 0, 'the settings came from the cache');
+      assert.equal(settingsLoads(), before, 'the settings came from the cache');
     } finally {
       await app.close();
     }

@@ -113,7 +113,8 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     script: (method, reply, times) => server.control.script(method, reply, times),
     storage: () => page.evaluate(() => ({ ...localStorage })),
     close: async () => {
-      await context.close();
+      // a page that will not close must not hold the test file
+      await Promise.race([context.close(), new Promise((done) => setTimeout(done, 10_000))]);
       await server.close();
     },
   };

@@ -114,6 +114,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     send(res, 404, 'text/plain', 'no such test endpoint');
   }
 
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
   const port = options.port ?? 0;
   // test endpoints never listen beyond this machine
   const host = testing ? '127.0.0.1' : (options.host ?? '127.0.0.1');
@@ -125,11 +131,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     control,
     close: () =>
       new Promise<void>((done) => {
-        server.closeAllConnections();
         server.close(() => {
           db.close();
           done();
         });
+        // a browser's open connections never hold the close
+        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
