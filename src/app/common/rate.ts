@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController, Platform, type AlertButton } from '@ionic/angular';
 import { K } from './keys';
 import { StorageService } from './storage';
 import { TextsService } from './texts';
@@ -23,16 +23,10 @@ export class RateService {
   /** Cancel, share, rate; share and rate remember the choice so that no page offers it again. */
   async oyVer(): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        header: this.texts.text('dil', 4),
-        message: this.texts.text('dil', 31),
-        buttons: [
-          { text: this.texts.text('dil', 10), role: 'cancel' },
-          { text: this.texts.text('dil', 5), handler: () => this.chose(() => this.paylas()) },
-          { text: this.texts.text('dil', 4), handler: () => this.chose(() => this.openStorePage()) },
-        ],
-      });
-      await alert.present();
+      await this.presentPrompt([
+        { text: this.texts.text('dil', 5), handler: () => this.chose(() => this.paylas()) },
+        { text: this.texts.text('dil', 4), handler: () => this.chose(() => this.openStorePage()) },
+      ]);
     } catch {
       // an offer that cannot be built is simply not made
     }
@@ -41,18 +35,20 @@ export class RateService {
   /** Cancel and rate only; it never touches "oyver". */
   async rootPrompt(): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        header: this.texts.text('dil', 4),
-        message: this.texts.text('dil', 31),
-        buttons: [
-          { text: this.texts.text('dil', 10), role: 'cancel' },
-          { text: this.texts.text('dil', 4), handler: () => this.openStorePage() },
-        ],
-      });
-      await alert.present();
+      await this.presentPrompt([{ text: this.texts.text('dil', 4), handler: () => this.openStorePage() }]);
     } catch (error) {
       this.crash.caught(error);
     }
+  }
+
+  /** The rate prompt's title and text, its cancel button, then the given ones. */
+  private async presentPrompt(buttons: AlertButton[]): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.texts.text('dil', 4),
+      message: this.texts.text('dil', 31),
+      buttons: [{ text: this.texts.text('dil', 10), role: 'cancel' }, ...buttons],
+    });
+    await alert.present();
   }
 
   /** The share sheet with the share message and, when known, the store page. */
