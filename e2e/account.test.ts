@@ -329,6 +329,11 @@ describe('registration', () => {
         'yenisurucu#yeni.surucu@example.com#Gizli123#iPhone#iOS#1.5.15##tr-TR####',
       );
       await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
+      // the toast is presented a moment after the id is stored
+      await page.waitForFunction(
+        (m) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(m),
+        tr(63),
+      );
       assert.ok((await toasts(page)).includes(tr(63)));
       assert.equal(
         await page.locator('app-aracim #btnHesap').evaluate((el) => (el as HTMLButtonElement).disabled),
