@@ -2,6 +2,31 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+const FEATURES = ['account', 'places', 'market'];
+
+/** One block per folder of src/app: the folders it must not import. */
+function layerRules() {
+  const forbidden = {
+    common: ['shell', ...FEATURES],
+    platform: ['shell', 'common', ...FEATURES],
+    ...Object.fromEntries(FEATURES.map((f) => [f, ['shell', ...FEATURES.filter((o) => o !== f)]])),
+  };
+  return Object.entries(forbidden).map(([folder, banned]) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: banned.map((b) => ({
+            regex: `(^|/)(\\.\\./)+${b}(/|$)`,
+            message: `${folder}/ must not import ${b}/`,
+          })),
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'server/data/', 'coverage/'] },
   {
@@ -16,6 +41,8 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
     },
   },
+  // layering: common and platform serve every feature; a feature never reaches another feature or the shell
+  ...layerRules(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

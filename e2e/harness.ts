@@ -136,3 +136,13 @@ export function todaysKey(platformLetter = 'i', date = new Date()): string {
   const sum = date.getDate() * 37 + (date.getMonth() + 1) * 211 + date.getFullYear() * 3;
   return `${sum}${platformLetter}`;
 }
+
+/** Opens the app, runs the test's steps on it and closes it whatever happens. */
+export async function withApp<T>(options: AppOptions, steps: (app: AppSession) => Promise<T>): Promise<T> {
+  const app = await openApp(options);
+  try {
+    return await steps(app);
+  } finally {
+    await app.close();
+  }
+}

@@ -5,6 +5,7 @@ import { MyApp } from './app/shell/app/app.component';
 import { GlobalErrorHandler } from './app/shell/app/error-handler';
 import { crashMonitor } from './app/platform/crash/crash-monitor';
 import { SETTINGS } from './app/common/settings';
+import { PAGE_TABLE_PROVIDER } from './app/shell/routes';
 
 crashMonitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 
@@ -13,6 +14,7 @@ bootstrapApplication(MyApp, {
     provideZonelessChangeDetection(),
     provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    PAGE_TABLE_PROVIDER,
   ],
 }).catch((error: unknown) => {
   window.alert('Uygulamayı Yeniden Başlatınız / Please Restart App ' + String(error));

@@ -88,6 +88,16 @@ export class GatewayService {
     return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
   }
 
+  /** Builds the path of a method and its parameters and sends it as GET. */
+  get(method: string, ...params: (string | number)[]): Promise<unknown> {
+    return this.kavrenaBaglan(this.path(method, ...params), 'GET');
+  }
+
+  /** Builds the path of a method and its parameters and sends the body as POST. */
+  post(method: string, body: string, ...params: (string | number)[]): Promise<unknown> {
+    return this.kavrenaBaglan(this.path(method, ...params), 'POST', body);
+  }
+
   /** Completes with the parsed reply, or with undefined once the error policy has run. */
   async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
     let url = path;

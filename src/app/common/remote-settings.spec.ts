@@ -6,7 +6,7 @@ import { GatewayService } from './gateway';
 import { FeedbackService } from './feedback';
 import { DEVICE, type DeviceService } from '../platform/device/device';
 import { BROWSER, type BrowserService } from '../platform/browser/browser';
-import { ROUTE_PAGES } from '../shell/routes';
+import { Navigator, PAGE_TABLE } from './navigation';
 import { PositionService } from './position';
 import { AnalyticsService } from './analytics';
 import { PUSH, BADGE } from '../platform/push/push';
@@ -23,6 +23,7 @@ function setUp(): RemoteSettings {
   opened.length = 0;
   TestBed.configureTestingModule({
     providers: [
+      { provide: PAGE_TABLE, useValue: { park: async () => TestPage } },
       { provide: DEVICE, useValue: { isAndroid: () => android } as Partial<DeviceService> },
       {
         provide: BROWSER,
@@ -199,11 +200,7 @@ describe('the clock window and the update prompt', () => {
 
 describe("the popup's open button", () => {
   const push = vi.fn(async () => true);
-  const nav = () => ({ push }) as unknown as IonNav;
-  afterEach(() => {
-    ROUTE_PAGES.park = null;
-    push.mockClear();
-  });
+  afterEach(() => push.mockClear());
 
   it.each([
     ['park', 1, []],
@@ -213,10 +210,10 @@ describe("the popup's open button", () => {
     ['satis_detay', 0, []],
   ])('%j pushes %i pages and opens %j', async (target, pushes, urls) => {
     const settings = setUp();
-    ROUTE_PAGES.park = async () => TestPage;
-    await settings.openPopupTarget(target, nav);
+    TestBed.inject(Navigator).attach({ push } as unknown as IonNav);
+    await settings.openPopupTarget(target);
     expect(push).toHaveBeenCalledTimes(pushes);
-    if (pushes) expect(push).toHaveBeenCalledWith(TestPage);
+    if (pushes) expect((push.mock.calls[0] as unknown[])[0]).toBe(TestPage);
     expect(opened).toEqual(urls);
   });
 });

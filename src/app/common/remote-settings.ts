@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, IonNav, Platform } from '@ionic/angular';
+import { AlertController, Platform } from '@ionic/angular';
 import type { AlertButton } from '@ionic/angular';
 import { K, LANGUAGE_TABLES, M } from './keys';
 import { StorageService, storageText } from './storage';
@@ -10,7 +10,7 @@ import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { SETTINGS } from './settings';
 import { PositionService } from './position';
-import { routePage } from '../shell/routes';
+import { Navigator, isRouteKey } from './navigation';
 import { DEVICE } from '../platform/device/device';
 import { PUSH, BADGE } from '../platform/push/push';
 import { BROWSER, isSafeUrl } from '../platform/browser/browser';
@@ -112,10 +112,11 @@ export class RemoteSettings {
   private readonly browser = inject(BROWSER);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly appAnalytics = inject(APP_ANALYTICS);
+  private readonly navigator = inject(Navigator);
 
-  /** At each start and resume; `nav` gives the stack that the popup's open button pushes on. */
-  AyarGetir(nav?: () => IonNav | undefined): void {
-    void this.load(true, nav);
+  /** At each start and resume. */
+  AyarGetir(): void {
+    void this.load(true);
     setTimeout(() => void this.platform.ready().then(() => this.delayedStep()), DELAYED_STEP_MS);
   }
 
@@ -124,7 +125,7 @@ export class RemoteSettings {
     return this.load(false);
   }
 
-  private async load(withPrompts: boolean, nav?: () => IonNav | undefined): Promise<void> {
+  private async load(withPrompts: boolean): Promise<void> {
     try {
       const cached = this.cache.cacheli(SETTINGS_CACHE.name, SETTINGS_CACHE.id, SETTINGS_CACHE.minutes);
       if (Array.isArray(cached) && cached.length > 0) {
@@ -133,7 +134,7 @@ export class RemoteSettings {
       }
       const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.AyarGetir, SETTINGS_CACHE.id), 'GET');
       this.cache.cachele(SETTINGS_CACHE.name, SETTINGS_CACHE.id, reply);
-      if (this.cerezkaydet(reply) && withPrompts) await this.prompts(nav);
+      if (this.cerezkaydet(reply) && withPrompts) await this.prompts();
     } catch (error) {
       this.reportFailure(error);
     }
@@ -180,9 +181,9 @@ export class RemoteSettings {
     if (reply !== undefined) this.feedback.gosterhata(this.dil(24), this.dil(25));
   }
 
-  private async prompts(nav?: () => IonNav | undefined): Promise<void> {
+  private async prompts(): Promise<void> {
     const second = new Date().getSeconds();
-    if (this.storage.dolu(K.penceremesaj) && inClockWindow(second)) await this.popup(nav);
+    if (this.storage.dolu(K.penceremesaj) && inClockWindow(second)) await this.popup();
     const prompt = updatePrompt(
       {
         guncelleGoster: this.storage.text(K.guncelleGoster),
@@ -195,10 +196,10 @@ export class RemoteSettings {
     if (prompt) await this.updateAlert(prompt);
   }
 
-  private async popup(nav?: () => IonNav | undefined): Promise<void> {
+  private async popup(): Promise<void> {
     const target = this.storage.text(K.pencerebuton);
     const buttons: AlertButton[] = [{ text: this.dil(10), role: 'cancel' }];
-    if (target) buttons.push({ text: this.dil(11), handler: () => void this.openPopupTarget(target, nav) });
+    if (target) buttons.push({ text: this.dil(11), handler: () => void this.openPopupTarget(target) });
     const alert = await this.alerts.create({
       header: this.dil(9),
       message: this.storage.text(K.penceremesaj),
@@ -209,14 +210,9 @@ export class RemoteSettings {
   }
 
   /** A route key pushes its page; a safe web address opens in the in-app browser; anything else, nothing. */
-  async openPopupTarget(target: string, nav?: () => IonNav | undefined): Promise<void> {
+  async openPopupTarget(target: string): Promise<void> {
     try {
-      const load = routePage(target);
-      if (load) {
-        const stack = nav?.();
-        if (stack) await stack.push(await load());
-        return;
-      }
+      if (isRouteKey(target) && target !== 'oyver') return await this.navigator.open(target);
       if (isSafeUrl(target)) this.browser.openInApp(target);
     } catch (error) {
       this.reportFailure(error);

@@ -18,7 +18,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonNav,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -29,8 +28,7 @@ import { StorageService } from '../../common/storage';
 import { K, M } from '../../common/keys';
 import { isCacheHit } from '../../common/reply-cache';
 import { singleRecord, sonucStatus } from '../../common/json-text';
-import { routePage } from '../../shell/routes';
-import { stackElement } from '../account-handoff';
+import { Navigator, isReturnKey } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { BROWSER } from '../../platform/browser/browser';
 import {
@@ -63,7 +61,6 @@ const SECOND_HAND_TOAST = 'İkinci El Değerinin Hesaplanması İçin Boş Alanl
 const REGISTRATION_REFUSED =
   'Bu email adresi yanlış veya sistemde mevcut.Geçerli bir email adresi girip, tekrar deneyiniz.';
 /** Route keys whose page the account page opens on its way out; every other key only closes it. */
-const RETURN_KEYS = ['enyakin', 'havayol', 'park', 'ikinciel', 'satis', 'sohbet_liste', 'bildirim', 'aracim'];
 
 const ALL_ROWS: VehicleRows = { divFiyat: true, divKm: true, divDurum: true, divKmAylik: true };
 
@@ -98,7 +95,7 @@ export class AracimPage implements AracimSayfasi, OnInit, OnDestroy {
 
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly host = inject(ElementRef);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly browser = inject(BROWSER);
@@ -223,29 +220,13 @@ export class AracimPage implements AracimSayfasi, OnInit, OnDestroy {
   }
 
   private async kapatVeAc(routeKey: string, param: string): Promise<void> {
-    const index = await this.yigindakiYeri();
-    if (index < 0) return;
-    this.nav.removeIndex(index, 1, { animated: false }).catch((error) => this.crash.caught(error));
-    const load = RETURN_KEYS.includes(routeKey) ? routePage(routeKey) : null;
-    if (!load) return;
-    const page = await load();
-    await this.nav.push(page, routeKey === 'aracim' ? { p: param } : undefined);
-  }
-
-  /** Where this page stands in the stack, or -1 once it has been left for good. */
-  private async yigindakiYeri(): Promise<number> {
-    if (this.kapandi) return -1;
-    const stack = stackElement(this.nav);
-    const length = await stack.getLength();
-    for (let i = 0; i < length; i++) {
-      const view = (await stack.getByIndex(i)) as { element?: unknown } | undefined;
-      if (view?.element === this.host.nativeElement) return i;
-    }
-    return -1;
+    if (this.kapandi || !(await this.navigator.remove(this.host.nativeElement))) return;
+    if (!isReturnKey(routeKey)) return;
+    await this.navigator.open(routeKey, routeKey === 'aracim' ? { p: param } : undefined);
   }
 
   geri(): void {
-    this.nav.popToRoot({ animated: false }).catch((error) => this.crash.caught(error));
+    void this.navigator.backToRoot();
   }
 
   sozlesme(): void {
@@ -451,7 +432,7 @@ export class AracimPage implements AracimSayfasi, OnInit, OnDestroy {
   }
 
   private async anaSayfayaDon(): Promise<void> {
-    if ((await this.yigindakiYeri()) < 0) return;
+    if (this.kapandi || (await this.navigator.indexOf(this.host.nativeElement)) < 0) return;
     this.geri();
   }
 

@@ -8,7 +8,8 @@ import { AnalyticsService } from '../../common/analytics';
 import { RateOffer } from '../../common/rate-offer';
 import { SummaryStore } from '../../common/summary';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
-import { WeatherAlerts } from '../weather-alerts';
+import { WeatherAlerts } from '../../common/weather-alerts';
+import { Navigator } from '../../common/navigation';
 
 const TEXTS_TR =
   'Bildirimler;Bakım;Bakım tarihi;Sigorta;Sigorta tarihi;Yağmur;Kar;;;Kaydedildi;Güncellenemedi;Sigorta tarihi yok;Bakım tarihi yok;Muayene tarihi yok';
@@ -93,10 +94,10 @@ async function open(stored: Record<string, string>, replies: unknown[] = [{ stat
       { provide: AnalyticsService, useValue: analytics },
       { provide: RateOffer, useValue: { afterSuccess: rate } },
       { provide: SummaryStore, useValue: { ozetbaglan: summary } },
-      { provide: IonNav, useValue: nav },
       { provide: CRASH_MONITOR, useValue: { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() } },
     ],
   });
+  TestBed.inject(Navigator).attach(nav as unknown as IonNav);
   const fixture = TestBed.createComponent(BildirimPage);
   await fixture.whenStable();
   const settleSummary = async () => {
@@ -319,7 +320,7 @@ describe('the hand-off to the account page', () => {
 
   it('the weather alerts return a visitor to the page that asked', async () => {
     const h = await open({});
-    await TestBed.inject(WeatherAlerts).kaydet(h.nav as unknown as IonNav, 'yagmur', true, 'havayol');
+    await TestBed.inject(WeatherAlerts).kaydet('yagmur', true, 'havayol');
     expect(localStorage.getItem('aracim')).toBe('bildirim');
     expect(localStorage.getItem('aracimURL')).toBe('havayol');
     expect(h.send).not.toHaveBeenCalled();

@@ -8,7 +8,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -18,10 +17,11 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K, M } from '../../common/keys';
 import { SummaryStore } from '../../common/summary';
+import { Navigator } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
-import { AccountHandOff, HandOffReason } from '../account-handoff';
-import { WeatherAlerts } from '../weather-alerts';
-import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../reminder-update';
+import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
+import { WeatherAlerts } from '../../common/weather-alerts';
+import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
 
 type DatedKind = Exclude<VehicleReminderKind, 'vergi'>;
 
@@ -54,7 +54,7 @@ export class BildirimPage implements OnInit {
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly summary = inject(SummaryStore);
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
   private readonly weatherAlerts = inject(WeatherAlerts);
@@ -148,7 +148,7 @@ export class BildirimPage implements OnInit {
   }
 
   kaydet(kind: AlertKind): Promise<void> {
-    return this.weatherAlerts.kaydet(this.nav, kind, this.switches[kind](), 'bildirim');
+    return this.weatherAlerts.kaydet(kind, this.switches[kind](), 'bildirim');
   }
 
   bakimchange(event: Event): void {
@@ -174,10 +174,10 @@ export class BildirimPage implements OnInit {
   }
 
   geri(): void {
-    this.nav.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));
+    void this.navigator.backToRoot();
   }
 
   private async sendToAccount(reason: HandOffReason): Promise<void> {
-    await this.handOff.AracimIstegi(this.nav, reason, 'bildirim').catch((error: unknown) => this.crash.caught(error));
+    await this.handOff.AracimIstegi(reason, 'bildirim').catch((error: unknown) => this.crash.caught(error));
   }
 }

@@ -8,14 +8,14 @@ import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { SETTINGS_OPENER } from '../../platform/settings-opener/settings-opener';
 import { ListeningCallbacks, SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../../platform/speech/speech';
-import { ROUTE_PAGES, RouteKey } from '../routes';
+import { Navigator, PAGE_TABLE, PageKey, PageTable } from '../../common/navigation';
 import { AnaUyePage, hasMessageCount, stripMargin } from './ana-uye.page';
 import { VOICE_PHRASES, matchPhrase } from './home-tiles';
 
 @Component({ selector: 'app-stub', template: '' })
 class StubPage {}
 
-const PAGE_KEYS: RouteKey[] = [
+const PAGE_KEYS: PageKey[] = [
   'enyakin',
   'havayol',
   'park',
@@ -78,17 +78,17 @@ describe('the home page opens pages', () => {
   let push: ReturnType<typeof vi.fn>;
   let session: ListeningCallbacks | undefined;
   let page: AnaUyePage;
-  const saved = { ...ROUTE_PAGES };
+  let pages: PageTable;
 
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
     localStorage.setItem('dil', 'tr-TR');
     push = vi.fn(async () => true);
-    for (const key of PAGE_KEYS) ROUTE_PAGES[key] = async () => StubPage;
+    pages = Object.fromEntries(PAGE_KEYS.map((key) => [key, async () => StubPage]));
     TestBed.configureTestingModule({
       providers: [
-        { provide: IonNav, useValue: { push } },
+        { provide: PAGE_TABLE, useFactory: () => pages },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), width: () => 390, height: () => 844 } },
         {
@@ -124,11 +124,11 @@ describe('the home page opens pages', () => {
         { provide: SPEECH_OUTPUT, useValue: { speak: async () => undefined } },
       ],
     });
+    TestBed.inject(Navigator).attach({ push } as unknown as IonNav);
     page = runInInjectionContext(TestBed.inject(Injector), () => new AnaUyePage());
   });
 
   afterEach(() => {
-    Object.assign(ROUTE_PAGES, saved);
     vi.useRealTimers();
   });
 
@@ -160,7 +160,7 @@ describe('the home page opens pages', () => {
   it('opens nothing for an id of no page, or whose page is not part of the app', async () => {
     await page.ac('7');
     await page.ac('sohbet');
-    ROUTE_PAGES.havayol = null;
+    delete pages.havayol;
     await page.ac('9');
     expect(push).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonNav, MenuController, Platform } from '@ionic/angular';
+import { IonContent, IonIcon, MenuController, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu, mic, notifications } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
@@ -13,7 +13,7 @@ import { VoiceCommands } from '../../common/voice';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
-import { tilePage } from '../routes';
+import { Navigator, TILE_PAGES, isTileId } from '../../common/navigation';
 import { HOME_TILES, matchPhrase, tileTitle } from './home-tiles';
 
 addIcons({ menu, notifications, mic });
@@ -52,7 +52,7 @@ export function hasMessageCount(summary: AracOzet | undefined): boolean {
 export class AnaUyePage implements OnDestroy {
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE);
@@ -107,14 +107,9 @@ export class AnaUyePage implements OnDestroy {
   /** Opens the page of a tile id; `p` is the category of "10". */
   async ac(id: string, p = ''): Promise<void> {
     if (id === 'aracim') this.storage.set(K.aracim, '');
-    const load = tilePage(id);
-    if (!load) return;
+    if (!isTileId(id)) return;
     const params = id === '10' ? { p } : id === '6' ? { p: 'satilik' } : undefined;
-    try {
-      await this.nav.push(await load(), params);
-    } catch (error) {
-      this.crash.caught(error);
-    }
+    await this.navigator.open(TILE_PAGES[id], params);
   }
 
   /** A tile's tap: its title goes under "baslik" in Turkish, then its page opens. */

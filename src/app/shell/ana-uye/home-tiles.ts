@@ -1,4 +1,4 @@
-import { TileId } from '../routes';
+import { TileId } from '../../common/navigation';
 
 export interface HomeTile {
   id: TileId;

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { IonApp, IonContent, IonIcon, IonMenu, IonNav, MenuController, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { car, logoFacebook, logoInstagram, logoTwitter, mail, shareOutline, shareSocial, star } from 'ionicons/icons';
@@ -15,8 +15,8 @@ import { RemoteSettings } from '../../common/remote-settings';
 import { PushRouting } from './push-routing';
 import { RateService } from '../../common/rate';
 import { BROWSER } from '../../platform/browser/browser';
-import { ROUTE_PAGES } from '../routes';
-import { AccountHandOff } from '../../account/account-handoff';
+import { AccountHandOff } from '../../common/account-handoff';
+import { Navigator, PageKey } from '../../common/navigation';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -27,7 +27,7 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
   styleUrl: './app.component.scss',
   imports: [IonApp, IonNav, IonMenu, IonContent, IonIcon],
 })
-export class MyApp {
+export class MyApp implements AfterViewInit {
   readonly rootPage = AnaPage;
   readonly nav = viewChild.required<IonNav>('nav');
   private readonly platform = inject(Platform);
@@ -43,6 +43,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly rate = inject(RateService);
   private readonly browser = inject(BROWSER);
+  private readonly navigator = inject(Navigator);
   /** The platform's own share symbol. */
   readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
   // created at start so that its browser control is there before any page needs it
@@ -51,6 +52,10 @@ export class MyApp {
   constructor() {
     addIcons({ car, mail, star, shareOutline, shareSocial, logoFacebook, logoInstagram, logoTwitter });
     void this.platform.ready().then(() => this.platformReady());
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav());
   }
 
   private async platformReady(): Promise<void> {
@@ -119,7 +124,7 @@ export class MyApp {
       if (this.appAnalytics.available() && this.storage.dolu(K.uyeID)) {
         this.appAnalytics.setUserId(this.storage.text(K.uyeID));
       }
-      setTimeout(() => this.push.setUp(this.nav()), 10000);
+      setTimeout(() => this.push.setUp(), 10000);
     } catch (error) {
       this.crash.caught(error);
       this.ortak.analytics_hata(`ayaryap ${errorMessage(error)}`, true);
@@ -128,7 +133,7 @@ export class MyApp {
 
   /** The remote settings download, at each start and resume. */
   AyarGetir(): void {
-    this.remoteSettings.AyarGetir(() => this.nav());
+    this.remoteSettings.AyarGetir();
   }
 
   /** The caption of a side-menu entry, looked up at every refresh. */
@@ -139,10 +144,10 @@ export class MyApp {
   /** The side menu's account and contact entries: a fresh page on top of the one showing. */
   menusayfaac(key: string): void {
     void this.menu.close();
-    if (key === 'iletisim') this.pushPage(ROUTE_PAGES.iletisim);
+    if (key === 'iletisim') this.pushPage('iletisim');
     if (key === 'aracim') {
       this.storage.set(K.aracim, '');
-      this.pushPage(ROUTE_PAGES.aracim);
+      this.pushPage('aracim');
     }
   }
 
@@ -164,13 +169,10 @@ export class MyApp {
   }
 
   pushac(key: string): void {
-    void this.push.pushac(this.nav(), key);
+    void this.push.pushac(key);
   }
 
-  private pushPage(load: (typeof ROUTE_PAGES)[keyof typeof ROUTE_PAGES]): void {
-    if (!load) return;
-    load()
-      .then((page) => this.nav().push(page))
-      .catch((error: unknown) => this.crash.caught(error));
+  private pushPage(key: PageKey): void {
+    void this.navigator.open(key);
   }
 }

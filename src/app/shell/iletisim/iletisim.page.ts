@@ -7,13 +7,13 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonNav,
   IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { Navigator } from '../../common/navigation';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K, M } from '../../common/keys';
@@ -31,7 +31,7 @@ import { IletisimMesaji } from './contact-message';
 })
 export class iletisim {
   protected readonly ortak = inject(Ortak);
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
   /** The text area's text. */
@@ -81,6 +81,6 @@ export class iletisim {
 
   /** Back always leads to a fresh home page, whatever lay below. */
   geri(): void {
-    this.nav.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));
+    void this.navigator.backToRoot();
   }
 }

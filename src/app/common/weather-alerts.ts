@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
-import { StorageService } from '../common/storage';
-import { K } from '../common/keys';
-import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
+import { StorageService } from './storage';
+import { K } from './keys';
 import { AccountHandOff, HandOffReturn } from './account-handoff';
 import { AlertKind, ReminderUpdate } from './reminder-update';
 
@@ -15,12 +13,11 @@ export class WeatherAlerts {
   private readonly storage = inject(StorageService);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
-  private readonly crash = inject(CRASH_MONITOR);
 
   /** `switchOn` is the state the user's tap has just given the kind's switch. */
-  async kaydet(nav: IonNav, kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
+  async kaydet(kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
     if (this.storage.bos(K.uyeID)) {
-      await this.handOff.AracimIstegi(nav, 'bildirim', returnKey).catch((error: unknown) => this.crash.caught(error));
+      await this.handOff.AracimIstegi('bildirim', returnKey);
       return;
     }
     const flag = switchOn ? '1' : '0';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Ortak } from '../common/ortak';
-import { StorageService } from '../common/storage';
-import { M } from '../common/keys';
-import { sonucStatus } from '../common/json-text';
-import { RateOffer } from '../common/rate-offer';
+import { Ortak } from './ortak';
+import { StorageService } from './storage';
+import { M } from './keys';
+import { sonucStatus } from './json-text';
+import { RateOffer } from './rate-offer';
 
 export type VehicleReminderKind = 'vergi' | 'bakim' | 'muayene' | 'sigorta';
 export type AlertKind = 'yagmur' | 'kar';

@@ -1,0 +1,3 @@
+export * from './route-keys';
+export * from './page-table';
+export * from './navigator';

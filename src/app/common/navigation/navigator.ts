@@ -1,0 +1,114 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { StorageService } from '../storage';
+import { K } from '../keys';
+import { PAGE_TABLE } from './page-table';
+import { PageKey } from './route-keys';
+
+export type PageParams = Record<string, unknown>;
+
+/**
+ * The stack's own element: the Angular wrapper forwards push and removal but not `getLength`,
+ * so the length and the views are asked of the element.
+ */
+function stackElement(nav: IonNav): HTMLIonNavElement {
+  const wrapped = (nav as unknown as { el?: HTMLIonNavElement }).el;
+  return wrapped ?? (nav as unknown as HTMLIonNavElement);
+}
+
+/** The one way pages open, replace and leave pages: over the root component's stack. */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly pages = inject(PAGE_TABLE);
+  // the modal controller comes with the UI kit's providers, asked for only when a modal opens
+  private readonly injector = inject(Injector);
+  private readonly storage = inject(StorageService);
+  private readonly crash = inject(CRASH_MONITOR);
+  private nav?: IonNav;
+
+  /** The root component hands its stack over once it exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  /** Whether the table has a page for this key. */
+  has(key: string): boolean {
+    return this.pages[key as PageKey] !== undefined;
+  }
+
+  /** Pushes a fresh page of the key on top; a key without a page opens nothing. */
+  async open(key: PageKey, params?: PageParams, options?: { animated?: boolean }): Promise<void> {
+    const load = this.pages[key];
+    if (!load || !this.nav) return;
+    try {
+      await this.nav.push(await load(), params, options);
+    } catch (error) {
+      this.crash.caught(error);
+    }
+  }
+
+  /** Back to the root without animation; the root page then pushes a fresh home page. */
+  async backToRoot(): Promise<void> {
+    await this.nav?.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));
+  }
+
+  /** One page back. */
+  async back(): Promise<void> {
+    await this.nav?.pop().catch((error: unknown) => this.crash.caught(error));
+  }
+
+  /** Removes the top page (never the root) without animation, then opens the key's page. */
+  async replace(key: PageKey, params?: PageParams): Promise<void> {
+    if (!this.nav) return;
+    const length = await this.length();
+    if (length > 1) {
+      await this.nav.removeIndex(length - 1, 1, { animated: false }).catch((error) => this.crash.caught(error));
+    }
+    await this.open(key, params);
+  }
+
+  /** Removes the page of this element, only while it is still in the stack; false when it was not. */
+  async remove(element: Element): Promise<boolean> {
+    const index = await this.indexOf(element);
+    if (index < 0 || !this.nav) return false;
+    this.nav.removeIndex(index, 1, { animated: false }).catch((error) => this.crash.caught(error));
+    return true;
+  }
+
+  /** Where the page of this element stands in the stack, or -1. */
+  async indexOf(element: Element): Promise<number> {
+    if (!this.nav) return -1;
+    const stack = stackElement(this.nav);
+    const length = await stack.getLength();
+    for (let i = 0; i < length; i++) {
+      const view = (await stack.getByIndex(i)) as { element?: unknown } | undefined;
+      if (view?.element === element) return i;
+    }
+    return -1;
+  }
+
+  async length(): Promise<number> {
+    return this.nav ? stackElement(this.nav).getLength() : 0;
+  }
+
+  /** Presents the key's page as a modal; resolves once it is shown. */
+  async openModal(key: PageKey, params?: PageParams): Promise<void> {
+    const load = this.pages[key];
+    if (!load) return;
+    try {
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component: await load(), componentProps: params });
+      await modal.present();
+    } catch (error) {
+      this.crash.caught(error);
+    }
+  }
+
+  /** The one way to show a picture large: store its address, then present the picture modal. */
+  async openPicture(address: string): Promise<void> {
+    this.storage.set(K.buyukResim, address);
+    await this.openModal('modal');
+  }
+}
