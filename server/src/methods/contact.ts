@@ -1,5 +1,5 @@
 import { ApiError, sonuc, type ApiGroup } from '../api-types';
-import { SERVER_CONFIG } from '../config';
+import { CONTACT_MAILBOX } from '../../../src/app/common/protocol';
 
 /** A contact message is far below this; anything larger is refused. */
 const MAX_MESSAGE_CHARS = 20000;
@@ -32,7 +32,7 @@ export const contactGroup: ApiGroup = {
       const memberId = params[0] ?? '';
       const message = body.length <= MAX_MESSAGE_CHARS ? parseContactMessage(body) : null;
       // only the makers' own mailbox: the server is no relay for other addresses
-      if (!memberId || !message || message.recipient !== SERVER_CONFIG.contactMailbox) return sonuc('0');
+      if (!memberId || !message || message.recipient !== CONTACT_MAILBOX) return sonuc('0');
       db.prepare(
         'INSERT INTO contact_messages (member_id, recipient, subject, body, received_at) VALUES (?, ?, ?, ?, ?)',
       ).run(memberId, message.recipient, message.subject, message.html, new Date().toISOString());

@@ -1,5 +1,5 @@
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { SERVER_CONFIG } from '../config';
+import { resetCheckText } from '../../../src/app/common/protocol';
 import { hashPassword } from '../passwords';
 
 /** One field of `UyeGuncelle`: the id of the path (a member id, or an address for "sifre") and the call. */
@@ -13,12 +13,6 @@ const MAX_PHOTO_CHARS = 512 * 1024;
 
 function memberId(id: string): number | null {
   return /^\d{1,9}$/.test(id) ? Number(id) : null;
-}
-
-/** The check text the app sends with a password reset: fillers around the address's first two characters. */
-export function resetCheckText(address: string): string {
-  const { before, after } = SERVER_CONFIG.resetFillers;
-  return before + address.charAt(0) + after + address.charAt(1);
 }
 
 /** "2026-03-09" as milliseconds at midnight UTC, or null. */
