@@ -3,6 +3,10 @@ import { keySum, socialPassword } from '../../src/app/common/protocol';
 export const SERVER_CONFIG = {
   /** Bodies larger than this are refused with 413. */
   maxBodyBytes: 2 * 1024 * 1024,
+  /** A car owner has a handful; past this a new vehicle is refused, and the summary lists no more. */
+  maxVehiclesPerMember: 20,
+  /** The longest push token or push user id kept for a member. */
+  maxPushIdChars: 512,
 };
 
 /** The request keys accepted now: the sums of yesterday, today and tomorrow, then one letter. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { SERVER_CONFIG } from '../config';
 import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../../src/app/common/protocol';
 
 /** A whole number in decimal digits, or null. */
@@ -66,6 +67,10 @@ function vehicleValues(db: Database, pairs: Map<string, string>): VehicleValues 
   return { type: type!, year, engine, fuel, monthly, price, km, condition, priceUnit, distanceUnit };
 }
 
+function vehicleCount(db: Database, memberId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE member_id = ?').get(memberId) as { n: number }).n;
+}
+
 function memberExists(db: Database, memberId: number | null): boolean {
   return memberId !== null && !!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId);
 }
@@ -111,8 +116,11 @@ export const vehiclesGroup: ApiGroup = {
       const values = vehicleValues(db, pairs);
       if (!values) return sonuc('0');
       const token = pairs.get('device_token');
+      if (token && token.length > SERVER_CONFIG.maxPushIdChars) return sonuc('0');
       const row = { ...values, member: memberId, now: Date.now() };
       return db.transaction(() => {
+        if (vehicleParam === '-1' && vehicleCount(db, memberId!) >= SERVER_CONFIG.maxVehiclesPerMember)
+          return sonuc('0');
         if (token) db.prepare('UPDATE members SET device_token = ? WHERE id = ?').run(token, memberId);
         if (vehicleParam === '-1') {
           db.prepare(
