@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
 import { languageList } from '../server/src/texts';
+import { socialPassword } from '../src/app/common/protocol';
 
 after(closeBrowser);
 
@@ -393,9 +394,9 @@ describe('social login', () => {
       await handOff(page, 'uyelik', 'satis');
       await click(page, 'btnFb');
       await waitForRequest(app, 'Uyelik');
-      const year = new Date().getFullYear();
+      const password = socialPassword('7400112233', new Date().getFullYear());
       const fields = app.requests('Uyelik')[0]?.body.split('#') ?? [];
-      assert.deepEqual(fields.slice(0, 3), ['7400112233', 'deniz.kaya@example.com', `40Kvrn${year}`]);
+      assert.deepEqual(fields.slice(0, 3), ['7400112233', 'deniz.kaya@example.com', password]);
       assert.deepEqual(fields.slice(8), ['Deniz', 'Kaya', 'female', 'https://graph.example.com/7400112233/picture']);
       assert.deepEqual(
         (await standInCalls(page, 'social')).map((c) => c.call),
@@ -414,7 +415,7 @@ describe('social login', () => {
       await handOff(page, 'uyelik', 'satis');
       await click(page, 'btnFb');
       await waitForRequest(app, 'UyeGiris');
-      assert.equal(app.requests('UyeGiris')[0]?.body.split('#').slice(0, 2).join('#'), `7400112233#40Kvrn${year}`);
+      assert.equal(app.requests('UyeGiris')[0]?.body.split('#').slice(0, 2).join('#'), `7400112233#${password}`);
       assert.deepEqual(
         (await standInCalls(page, 'social')).map((c) => c.call),
         ['getLoginStatus'],

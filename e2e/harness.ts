@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import type { ReceivedRequest, ScriptedReply } from '../server/src/test-control';
+import { requestKey } from '../src/app/common/protocol';
 
 interface StandInRegistry {
   of(service: string, call?: string): { call: string; args: unknown[] }[];
@@ -131,10 +132,9 @@ export function standInCalls(page: Page, service: string, call?: string): Promis
   );
 }
 
-/** The request key the app builds today on a platform. */
-export function todaysKey(platformLetter = 'i', date = new Date()): string {
-  const sum = date.getDate() * 37 + (date.getMonth() + 1) * 211 + date.getFullYear() * 3;
-  return `${sum}${platformLetter}`;
+/** The request key the app builds today on a platform (its first letter is enough). */
+export function todaysKey(platform = 'iOS', date = new Date()): string {
+  return requestKey(date, platform);
 }
 
 /** Opens the app, runs the test's steps on it and closes it whatever happens. */

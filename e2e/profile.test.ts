@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
+import { resetCheckText } from '../src/app/common/protocol';
 
 after(closeBrowser);
 
@@ -69,7 +70,7 @@ describe('the password reset', () => {
         const sent = updates(app, 'sifre').at(-1)!;
         assert.deepEqual(sent.params, [address, 'sifre']);
         assert.ok(sent.path.includes(address.replace('@', '%40') + '/sifre'), sent.path);
-        assert.equal(sent.body, 'kvr' + address[0] + 'sfr' + address[1]);
+        assert.equal(sent.body, resetCheckText(address));
       }
     } finally {
       await app.close();

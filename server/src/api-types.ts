@@ -9,7 +9,7 @@ export interface ApiCall {
   db: Database;
 }
 
-/** A handler gives the JSON value of the reply, or an ApiError. */
+/** A handler gives the JSON value of the reply (or a promise of it), or throws an ApiError. */
 export type Handler = (call: ApiCall) => unknown;
 
 export class ApiError extends Error {

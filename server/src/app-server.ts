@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
-import { ApiError, type ApiCall, type ApiGroup } from './api-types';
+import { ApiError, type ApiCall, type ApiGroup, type Handler } from './api-types';
 import { SERVER_CONFIG, acceptsKey } from './config';
 import { openStore } from './db';
 import { GROUPS } from './groups';
@@ -46,15 +46,13 @@ export interface DevServer {
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const groups = options.groups ?? GROUPS;
   const db = openStore(options.store, groups);
-  const handlers = Object.assign({}, ...groups.map((g) => g.handlers));
+  // a Map, so that names like "constructor" or "__proto__" are no methods
+  const handlers = new Map<string, Handler>(groups.flatMap((g) => Object.entries(g.handlers)));
   const control = new TestControl();
   const testing = options.testing === true;
 
   const server = createServer((req, res) => {
-    void route(req, res).catch((error: unknown) => {
-      console.error('server error', error instanceof Error ? error.message : error);
-      if (!res.headersSent) send(res, 500, 'text/plain', 'server error');
-    });
+    void route(req, res).catch((error: unknown) => answerFailure(res, error));
   });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -69,10 +67,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
-    const raw = pathname.split('/').slice(2);
-    const [name = '', key = '', ...encoded] = raw;
+    const [name = '', key = '', ...encoded] = pathname.split('/').slice(2);
     const body = await readBody(req);
-    const params = encoded.map((p) => decodeURIComponent(p));
+    const params = encoded.map(decodeSegment);
     if (testing) {
       control.requests.push({
         verb: req.method ?? '',
@@ -86,17 +83,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       const scripted = control.take(name, params);
       if (scripted) return replyScripted(res, scripted);
     }
-    if (!acceptsKey(key)) return send(res, 403, 'text/plain', 'wrong request key');
-    const handler = handlers[name];
+    const handler = handlers.get(name);
     if (!handler || (req.method !== 'GET' && req.method !== 'POST'))
       return send(res, 404, 'text/plain', 'no such method');
+    if (!acceptsKey(key)) return send(res, 403, 'text/plain', 'wrong request key');
     const call: ApiCall = { verb: req.method, name, params, body, db };
-    try {
-      sendJson(res, 200, handler(call));
-    } catch (error) {
-      if (error instanceof ApiError) return send(res, error.status, 'text/plain', error.message);
-      throw error;
-    }
+    sendJson(res, 200, await handler(call));
   }
 
   async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -160,22 +152,42 @@ function replyScripted(res: ServerResponse, reply: ScriptedReply): void {
   }
 }
 
+/** A path segment decoded; malformed percent-encoding is the client's fault. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ApiError(400, 'malformed percent-encoding');
+  }
+}
+
+/** The body as text; past the limit the rest is not kept and the request is refused with 413. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > SERVER_CONFIG.maxBodyBytes) {
-        fail(new ApiError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
+      if (size <= SERVER_CONFIG.maxBodyBytes) return chunks.push(chunk);
+      req.off('data', collect);
+      // the rest is read and dropped, so that the client gets to read the 413
+      req.resume();
+      fail(new ApiError(413, 'body too large'));
+    };
+    req.on('data', collect);
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
+}
+
+/** A refusal of the request answers its status; anything else is the server's own fault. */
+function answerFailure(res: ServerResponse, error: unknown): void {
+  const known = error instanceof ApiError || error instanceof URIError;
+  const status = error instanceof ApiError ? error.status : known ? 400 : 500;
+  if (!known) console.error('server error', error instanceof Error ? error.message : error);
+  if (res.headersSent) return void res.destroy();
+  if (status === 413) res.setHeader('Connection', 'close');
+  send(res, status, 'text/plain', known ? (error as Error).message : 'server error');
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {

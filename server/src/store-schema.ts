@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { CATALOGUE } from './vehicle-catalogue';
 
 /**
@@ -129,7 +129,7 @@ export function seedStore(db: Database): void {
     },
   ];
   for (const m of members) {
-    const { hash, salt } = hashPassword(m.password);
+    const { hash, salt } = hashPasswordSync(m.password);
     member.run({ ...m, hash, salt, created: now - 200 * day });
   }
 

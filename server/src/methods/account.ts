@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
-import { hashPassword, passwordMatches } from '../passwords';
+import { hashPassword, passwordMatches, refuseAfterHashing } from '../passwords';
 import { isSocialPassword } from '../config';
 
 interface MemberRow {
@@ -13,7 +13,7 @@ interface MemberRow {
 
 const MEMBER_COLUMNS = 'id, email, password_hash, password_salt, social_id';
 const EMAIL = /^[^\s@#]+@[^\s@#]+\.[^\s@#]+$/;
-const LIMITS = { email: 100, nickname: 60, password: 100, name: 100, photo: 2000 };
+const LIMITS = { email: 100, nickname: 60, password: 100, name: 100, photo: 2000, device: 64 };
 
 /** The reply of a login or registration that found its member. */
 const memberReply = (status: '1' | '2', member: { id: number; email: string }) => ({
@@ -47,21 +47,26 @@ function bySocialId(db: Database, socialId: string): MemberRow | undefined {
 }
 
 /** Login with e-mail and password, or with the social user id and its social password. */
-function UyeGiris({ body, db }: ApiCall): unknown {
+async function UyeGiris({ body, db }: ApiCall): Promise<unknown> {
   const [login, password, , , , , uuid] = fields(body, 7, true);
   if (login === '' || password === '') return refused();
+  if (login.length > LIMITS.email || password.length > LIMITS.password || uuid.length > LIMITS.device) return refused();
   const social = login.includes('@') ? undefined : bySocialId(db, login);
   const member = social ?? byEmail(db, login);
-  const accepted = social
-    ? isSocialPassword(login, password)
-    : member !== undefined && passwordMatches(password, member.password_hash, member.password_salt);
+  // one scrypt for every attempt, so that the time of a refusal tells nothing about who is registered
+  const hashed =
+    member && !social
+      ? passwordMatches(password, member.password_hash, member.password_salt)
+      : refuseAfterHashing(password);
+  const matches = await hashed;
+  const accepted = social ? isSocialPassword(login, password) : matches;
   if (!member || !accepted) return refused();
   rememberDevice(db, member.id, uuid);
   return memberReply('1', member);
 }
 
 /** Registration; a member who registers again with the same credentials is logged in ("2"). */
-function Uyelik({ body, db }: ApiCall): unknown {
+async function Uyelik({ body, db }: ApiCall): Promise<unknown> {
   const [nickname, email, password, , , , uuid, , firstName, lastName, gender, photo] = fields(body, 12, false);
   const tooLong =
     email.length > LIMITS.email ||
@@ -69,7 +74,8 @@ function Uyelik({ body, db }: ApiCall): unknown {
     password.length > LIMITS.password ||
     firstName.length > LIMITS.name ||
     lastName.length > LIMITS.name ||
-    photo.length > LIMITS.photo;
+    photo.length > LIMITS.photo ||
+    uuid.length > LIMITS.device;
   if (nickname.trim() === '' || password === '' || !EMAIL.test(email) || tooLong) return refused();
 
   const social = isSocialPassword(nickname, password);
@@ -77,23 +83,27 @@ function Uyelik({ body, db }: ApiCall): unknown {
   if (existing) {
     const same = social
       ? existing.social_id === nickname
-      : passwordMatches(password, existing.password_hash, existing.password_salt);
+      : await passwordMatches(password, existing.password_hash, existing.password_salt);
     if (!same) return refused();
     rememberDevice(db, existing.id, uuid);
     return memberReply('2', existing);
   }
 
-  const { hash, salt } = hashPassword(password);
-  const result = db
-    .prepare(
-      `INSERT INTO members (email, nickname, password_hash, password_salt, uuid, first_name, last_name, gender, photo,
-         social_id, created_at)
-       VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(email, nickname, hash, salt, firstName, lastName, gender, photo, social ? nickname : null, Date.now());
-  const id = Number(result.lastInsertRowid);
-  rememberDevice(db, id, uuid);
-  return memberReply('1', { id, email });
+  const { hash, salt } = await hashPassword(password);
+  return db.transaction(() => {
+    // another registration of the address may have landed while the password was hashed
+    if (byEmail(db, email) || (social && bySocialId(db, nickname))) return refused();
+    const result = db
+      .prepare(
+        `INSERT INTO members (email, nickname, password_hash, password_salt, uuid, first_name, last_name, gender, photo,
+           social_id, created_at)
+         VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(email, nickname, hash, salt, firstName, lastName, gender, photo, social ? nickname : null, Date.now());
+    const id = Number(result.lastInsertRowid);
+    rememberDevice(db, id, uuid);
+    return memberReply('1', { id, email });
+  })();
 }
 
 export const accountGroup: ApiGroup = { handlers: { UyeGiris, Uyelik } };

@@ -1,8 +1,10 @@
 import { ApiError, sonuc, type ApiGroup } from '../api-types';
-import { SERVER_CONFIG } from '../config';
+import { CONTACT_MAILBOX } from '../../../src/app/common/protocol';
 
 /** A contact message is far below this; anything larger is refused. */
 const MAX_MESSAGE_CHARS = 20000;
+/** The sender is a member id or "-1"; it is kept as sent, so its length is bounded too. */
+const MAX_SENDER_CHARS = 20;
 
 const CONTACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS contact_messages (
@@ -32,7 +34,8 @@ export const contactGroup: ApiGroup = {
       const memberId = params[0] ?? '';
       const message = body.length <= MAX_MESSAGE_CHARS ? parseContactMessage(body) : null;
       // only the makers' own mailbox: the server is no relay for other addresses
-      if (!memberId || !message || message.recipient !== SERVER_CONFIG.contactMailbox) return sonuc('0');
+      const sender = memberId !== '' && memberId.length <= MAX_SENDER_CHARS;
+      if (!sender || !message || message.recipient !== CONTACT_MAILBOX) return sonuc('0');
       db.prepare(
         'INSERT INTO contact_messages (member_id, recipient, subject, body, received_at) VALUES (?, ?, ?, ?, ?)',
       ).run(memberId, message.recipient, message.subject, message.html, new Date().toISOString());

@@ -1,5 +1,5 @@
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { SERVER_CONFIG } from '../config';
+import { resetCheckText } from '../../../src/app/common/protocol';
 import { hashPassword } from '../passwords';
 
 /** One field of `UyeGuncelle`: the id of the path (a member id, or an address for "sifre") and the call. */
@@ -9,16 +9,11 @@ export type MemberFieldHandler = (id: string, call: ApiCall) => unknown;
 const GENDERS: Record<string, string> = { Kadın: 'Kadın', Female: 'Kadın', Erkek: 'Erkek', Male: 'Erkek' };
 
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
-const MAX_PHOTO_CHARS = 512 * 1024;
+// a 70 × 70 JPEG is a few kilobytes; the summary repeats the photo on each of its records
+const MAX_PHOTO_CHARS = 128 * 1024;
 
 function memberId(id: string): number | null {
   return /^\d{1,9}$/.test(id) ? Number(id) : null;
-}
-
-/** The check text the app sends with a password reset: fillers around the address's first two characters. */
-export function resetCheckText(address: string): string {
-  const { before, after } = SERVER_CONFIG.resetFillers;
-  return before + address.charAt(0) + after + address.charAt(1);
 }
 
 /** "2026-03-09" as milliseconds at midnight UTC, or null. */
@@ -29,29 +24,35 @@ function dayMillis(text: string): number | null {
   return new Date(millis).toISOString().startsWith(text) ? millis : null;
 }
 
+const isGender = (text: string) => Object.hasOwn(GENDERS, text);
+
 /** Nickname, address, password, birth date and gender, each followed by "#"; an empty field keeps its value. */
-function profileUpdate(id: string, { db, body }: ApiCall): unknown {
+async function profileUpdate(id: string, { db, body }: ApiCall): Promise<unknown> {
   const member = memberId(id);
   const fields = body.split('#');
   if (member === null || fields.length !== 6 || fields[5] !== '') return sonuc('0');
   const [nickname, email, password, birth, gender] = fields;
   const birthDate = birth ? dayMillis(birth) : null;
-  if ((birth && birthDate === null) || (gender && !GENDERS[gender])) return sonuc('0');
+  if ((birth && birthDate === null) || (gender && !isGender(gender))) return sonuc('0');
   if (nickname.length > 30 || email.length > 40 || password.length > 10) return sonuc('0');
   if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) return sonuc('0');
-  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member)) return sonuc('0');
-  if (email && db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, member)) return sonuc('0');
-  db.transaction(() => {
+  const hashed = password ? await hashPassword(password) : null;
+  // checked and written together after the hash, so that nothing changes in between
+  return db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member)) return sonuc('0');
+    if (email && db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, member)) return sonuc('0');
     if (nickname) db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member);
     if (email) db.prepare('UPDATE members SET email = ? WHERE id = ?').run(email, member);
     if (birthDate !== null) db.prepare('UPDATE members SET birth_date = ? WHERE id = ?').run(birthDate, member);
     if (gender) db.prepare('UPDATE members SET gender = ? WHERE id = ?').run(GENDERS[gender], member);
-    if (password) {
-      const { hash, salt } = hashPassword(password);
-      db.prepare('UPDATE members SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, member);
-    }
+    if (hashed)
+      db.prepare('UPDATE members SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+        hashed.hash,
+        hashed.salt,
+        member,
+      );
+    return sonuc('1');
   })();
-  return sonuc('1');
 }
 
 /**

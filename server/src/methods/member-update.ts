@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { SERVER_CONFIG } from '../config';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 
@@ -23,7 +24,7 @@ export function memberId(db: Database, id: string): number | null {
 function pushId(statement: string): FieldHandler {
   return ({ id, body, db }) => {
     const member = memberId(db, id);
-    if (member === null || body.length === 0 || body.length > 512) return sonuc('0');
+    if (member === null || body.length === 0 || body.length > SERVER_CONFIG.maxPushIdChars) return sonuc('0');
     db.prepare(statement).run(body, member);
     return sonuc('1');
   };

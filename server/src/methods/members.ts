@@ -1,4 +1,5 @@
 import type { ApiGroup, ApiCall } from '../api-types';
+import { SERVER_CONFIG } from '../config';
 
 /** A date of the store (milliseconds) as the app reads it, or null. */
 export function serverDate(ms: number | null): string | null {
@@ -49,7 +50,8 @@ LEFT JOIN vehicles v ON v.member_id = m.id
 LEFT JOIN vehicle_types t ON t.id = v.type_id
 LEFT JOIN brands b ON b.id = t.brand_id
 WHERE m.id = ?
-ORDER BY v.id`;
+ORDER BY v.id
+LIMIT ?`;
 
 /** One `AracOzet`: the member's fields and one vehicle's (a member without vehicles has none). */
 function aracOzet(row: SummaryRow): Record<string, unknown> {
@@ -101,11 +103,11 @@ function UyeGetir({ params, db }: ApiCall): unknown {
   return member ? { status: '1', id: member.id, email: member.email } : { status: '0', id: '0', email: '' };
 }
 
-/** The member's vehicle summaries, one per vehicle; an unknown member has none. */
+/** The member's vehicle summaries, one per vehicle and at most the bound; an unknown member has none. */
 function AracOzetGetir({ params, db }: ApiCall): unknown {
   const id = memberIdParam(params[0]);
   if (id === null) return [];
-  return (db.prepare(SUMMARY_SQL).all(id) as SummaryRow[]).map(aracOzet);
+  return (db.prepare(SUMMARY_SQL).all(id, SERVER_CONFIG.maxVehiclesPerMember) as SummaryRow[]).map(aracOzet);
 }
 
 export const membersGroup: ApiGroup = { handlers: { UyeGetir, AracOzetGetir } };

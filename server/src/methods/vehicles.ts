@@ -1,17 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
-
-export const FUEL_CODES = ['Benzinli', 'Dizel', 'LPG', 'Hibrid', 'Elektrikli'];
-export const CONDITION_CODES = [
-  'Çiziksiz',
-  'AzÇizikBoyalı',
-  'AzÇizik',
-  '3ParçaFazlasıBoya',
-  '3ParçaFazlası',
-  'AğırKazalı',
-];
-export const PRICE_UNITS = ['TL', 'Dollar', 'Euro'];
-export const DISTANCE_UNITS = ['km', 'mile'];
+import { SERVER_CONFIG } from '../config';
+import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../../src/app/common/protocol';
 
 /** A whole number in decimal digits, or null. */
 function wholeNumber(text: string | undefined): number | null {
@@ -72,9 +62,13 @@ function vehicleValues(db: Database, pairs: Map<string, string>): VehicleValues 
   if (!known || year === null || year <= 1990 || year > thisYear + 1) return null;
   if (engine === null || engine <= 0 || price === null || km === null) return null;
   if (monthlyText !== '' && monthly === null) return null;
-  if (!FUEL_CODES.includes(fuel) || !CONDITION_CODES.includes(condition)) return null;
-  if (!PRICE_UNITS.includes(priceUnit) || !DISTANCE_UNITS.includes(distanceUnit)) return null;
+  if (!isCodeOf(FUELS, fuel) || !isCodeOf(CONDITIONS, condition)) return null;
+  if (!isCodeOf(PRICE_UNITS, priceUnit) || !isCodeOf(DISTANCE_UNITS, distanceUnit)) return null;
   return { type: type!, year, engine, fuel, monthly, price, km, condition, priceUnit, distanceUnit };
+}
+
+function vehicleCount(db: Database, memberId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
 function memberExists(db: Database, memberId: number | null): boolean {
@@ -122,8 +116,11 @@ export const vehiclesGroup: ApiGroup = {
       const values = vehicleValues(db, pairs);
       if (!values) return sonuc('0');
       const token = pairs.get('device_token');
+      if (token && token.length > SERVER_CONFIG.maxPushIdChars) return sonuc('0');
       const row = { ...values, member: memberId, now: Date.now() };
       return db.transaction(() => {
+        if (vehicleParam === '-1' && vehicleCount(db, memberId!) >= SERVER_CONFIG.maxVehiclesPerMember)
+          return sonuc('0');
         if (token) db.prepare('UPDATE members SET device_token = ? WHERE id = ?').run(token, memberId);
         if (vehicleParam === '-1') {
           db.prepare(

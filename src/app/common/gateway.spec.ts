@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { GatewayService, HttpFailure, chooseBase, requestKey, showsIndicator, usableApiUrl } from './gateway';
+import { GatewayService, HttpFailure, chooseBase, showsIndicator, usableApiUrl } from './gateway';
+import { requestKey } from './protocol';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { SYSTEM } from '../platform/system/system';

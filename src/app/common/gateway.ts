@@ -4,7 +4,8 @@ import { StorageService } from './storage';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
-import { SETTINGS, defaultBaseAddress } from './settings';
+import { defaultBaseAddress } from './settings';
+import { requestKey } from './protocol';
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
 
@@ -64,13 +65,6 @@ export function showsIndicator(path: string, method: HttpMethod): boolean {
   const lower = path.toLowerCase();
   if (lower.includes('sohbetgetir')) return false;
   return method === 'GET' || lower.includes('getir');
-}
-
-/** The request key: day, month and year by their weights, then the platform's first letter. */
-export function requestKey(date: Date, platform: string): string {
-  const w = SETTINGS.keyWeights;
-  const sum = date.getDate() * w.day + (date.getMonth() + 1) * w.month + date.getFullYear() * w.year;
-  return `${sum}${platform.charAt(0)}`;
 }
 
 /** The server gateway: every request of the app, with one error policy. */

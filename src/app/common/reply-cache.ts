@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from './storage';
+import { cacheKey, cacheTimeKey } from './protocol';
 
 /** Server replies kept in storage with their save time, read back within a lifetime. */
 @Injectable({ providedIn: 'root' })
@@ -8,8 +9,8 @@ export class ReplyCache {
 
   /** The kept value while fresh (age at most 60 × minutes seconds); a stale entry is removed. */
   cacheli(name: string, id: string, minutes: number): unknown {
-    const valueKey = `${name}-${id}`;
-    const timeKey = `${valueKey}zaman`;
+    const valueKey = cacheKey(name, id);
+    const timeKey = cacheTimeKey(name, id);
     if (this.storage.bos(valueKey) || this.storage.bos(timeKey)) return undefined;
     const savedAt = Date.parse(this.storage.get(timeKey) as string);
     if (Number.isNaN(savedAt)) return undefined;
@@ -26,16 +27,14 @@ export class ReplyCache {
   }
 
   cachele(name: string, id: string, value: unknown): void {
-    const valueKey = `${name}-${id}`;
     const text = value === undefined ? undefined : JSON.stringify(value);
-    this.storage.set(valueKey, text ?? 'undefined');
-    this.storage.set(`${valueKey}zaman`, new Date().toString());
+    this.storage.set(cacheKey(name, id), text ?? 'undefined');
+    this.storage.set(cacheTimeKey(name, id), new Date().toString());
   }
 
   cachesil(name: string, id: string): void {
-    const valueKey = `${name}-${id}`;
-    this.storage.remove(`${valueKey}zaman`);
-    this.storage.remove(valueKey);
+    this.storage.remove(cacheTimeKey(name, id));
+    this.storage.remove(cacheKey(name, id));
   }
 }
 

@@ -1,24 +1,16 @@
 import { environment } from '../../environments/environment';
+import { CONTACT_MAILBOX } from './protocol';
 
-/**
- * Every built-in value of the app. The request-key weights, the social-login password word and
- * positions and the password-reset fillers must match the server's.
- */
+/** Every built-in value of the app; what the server must share lives in ./protocol. */
 export const SETTINGS = {
   appVersion: '1.5.15',
   /** Used when the app is not served by the development server. */
   builtInBaseAddress: 'https://api.kavrena.com.tr/',
-  /** Day, month and year weights of the request key. */
-  keyWeights: { day: 37, month: 211, year: 3 },
   trackerId: 'UA-58213407-1',
   crashMonitorId: 'kvr-crash-5f2a91',
   pushAppId: '6b1c0e52-3a7d-4f6e-9b1a-2c4d8e7f9a10',
   pushSenderNumber: '482917365021',
-  /** Fixed word and the member-id positions of the social-login password. */
-  socialPassword: { word: 'Kvrn', positions: [1, 3] as const },
-  /** Fillers around the e-mail address in the password-reset check text. */
-  resetFillers: { before: 'kvr', after: 'sfr' },
-  contactMailbox: 'iletisim@kavrena.com.tr',
+  contactMailbox: CONTACT_MAILBOX,
   socialPages: {
     facebook: 'https://www.facebook.com/kavrenaapp',
     instagram: 'https://www.instagram.com/kavrenaapp',

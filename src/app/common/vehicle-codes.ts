@@ -1,23 +1,17 @@
+import { CONDITIONS, FUELS } from './protocol';
+
+type CodeTable = Readonly<Record<string, number>>;
+
+const byCode = (list: readonly { code: string; text: number }[]): CodeTable =>
+  Object.freeze(Object.fromEntries(list.map(({ code, text }) => [code, text])));
+
 /** The fuel codes stored for a vehicle and the `dilaracim` index of each one's text. */
-export const FUEL_CODES: Readonly<Record<string, number>> = {
-  Benzinli: 25,
-  Dizel: 26,
-  LPG: 27,
-  Hibrid: 28,
-  Elektrikli: 29,
-};
+export const FUEL_CODES = byCode(FUELS);
 
 /** The condition codes stored for a vehicle and the `dilaracim` index of each one's text. */
-export const CONDITION_CODES: Readonly<Record<string, number>> = {
-  Çiziksiz: 34,
-  AzÇizikBoyalı: 35,
-  AzÇizik: 36,
-  '3ParçaFazlasıBoya': 37,
-  '3ParçaFazlası': 38,
-  AğırKazalı: 39,
-};
+export const CONDITION_CODES = byCode(CONDITIONS);
 
 /** The `dilaracim` index of a code, compared exactly; undefined for any other value. */
-export function codeIndex(table: Readonly<Record<string, number>>, code: unknown): number | undefined {
+export function codeIndex(table: CodeTable, code: unknown): number | undefined {
   return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined;
 }

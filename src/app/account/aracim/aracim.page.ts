@@ -28,6 +28,7 @@ import { StorageService } from '../../common/storage';
 import { K, M } from '../../common/keys';
 import { isCacheHit } from '../../common/reply-cache';
 import { singleRecord, sonucStatus } from '../../common/json-text';
+import { cacheKey } from '../../common/protocol';
 import { Navigator, isReturnKey } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { BROWSER } from '../../platform/browser/browser';
@@ -281,7 +282,7 @@ export class AracimPage implements AracimSayfasi, OnInit, OnDestroy {
       if (reply === undefined) return;
       if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(61));
       this.uyeyiSakla(reply);
-      this.storage.set(`${M.AracOzetGetir}-${this.storage.text(K.uyeID)}`, '');
+      this.storage.set(cacheKey(M.AracOzetGetir, this.storage.text(K.uyeID)), '');
       this.ortak.analytics_event('Profil', 'Profil-Giriş');
       this.ortak.goster('', this.ortak.dilaracim(60));
       void this.AyarGetir();
@@ -340,7 +341,7 @@ export class AracimPage implements AracimSayfasi, OnInit, OnDestroy {
   private yeniUye(reply: unknown): void {
     this.uyeyiSakla(reply);
     this.ortak.analytics_event('Profil', 'Profil-Üyelik');
-    this.storage.set(`${M.AracOzetGetir}-${this.storage.text(K.uyeID)}`, '');
+    this.storage.set(cacheKey(M.AracOzetGetir, this.storage.text(K.uyeID)), '');
     // the welcome text for both ends: a new member is never told to fill in the fields
     this.ortak.goster('', this.ortak.dilaracim(63));
     if (this.storage.dolu(K.aracimURL)) {

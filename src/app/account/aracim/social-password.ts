@@ -1,10 +1,4 @@
-import { SETTINGS } from '../../common/settings';
+import { socialPassword } from '../../common/protocol';
 
-/**
- * The password of a social-login member: two characters of the provider's user id, the fixed
- * word and the four-digit year of the device clock. Built anew for every attempt, never stored.
- */
-export function FacebookSifresi(userId: string, year: number): string {
-  const { word, positions } = SETTINGS.socialPassword;
-  return positions.map((at) => userId.charAt(at)).join('') + word + String(year).padStart(4, '0');
-}
+/** `FacebookSifresi`: built anew for every attempt from the provider's user id and the clock's year, never stored. */
+export const FacebookSifresi: (userId: string, year: number) => string = socialPassword;

@@ -1,14 +1,12 @@
 import { genderText, profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
 
-const fillers = { before: 'kvr', after: 'sfr' };
-
 describe('password-reset check text', () => {
   it.each([
     ['ali.veli@example.com', 'kvrasfrl'],
     ['a', 'kvrasfr'],
     ['.x@y', 'kvr.sfrx'],
   ])('%s gives %s', (address, text) => {
-    expect(unuttumDogrulama(address, fillers)).toBe(text);
+    expect(unuttumDogrulama(address)).toBe(text);
   });
 });
 

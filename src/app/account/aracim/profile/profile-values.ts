@@ -1,7 +1,7 @@
-/** The password-reset check text: filler, the address's first character, filler, its second character. */
-export function unuttumDogrulama(address: string, fillers: { before: string; after: string }): string {
-  return fillers.before + address.charAt(0) + fillers.after + address.charAt(1);
-}
+import { resetCheckText } from '../../../common/protocol';
+
+/** `UnuttumDogrulama`, the password-reset check text. */
+export const unuttumDogrulama: (address: string) => string = resetCheckText;
 
 /** `UyelikEkstraBilgisi`: nickname, address, password, birth date and gender text, each followed by "#". */
 export function uyelikEkstraBilgisi(fields: ProfileFields): string {

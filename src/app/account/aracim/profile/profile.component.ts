@@ -3,8 +3,8 @@ import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Pla
 import { Ortak } from '../../../common/ortak';
 import { StorageService } from '../../../common/storage';
 import { K, M } from '../../../common/keys';
-import { SETTINGS } from '../../../common/settings';
 import { sonucStatus } from '../../../common/json-text';
+import { cacheKey, cacheTimeKey } from '../../../common/protocol';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { ARACIM_SAYFASI, HASH_REFUSED_TEXT } from '../account-page';
 import { profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
@@ -71,7 +71,7 @@ export class ProfileComponent {
   async unuttum(email: string): Promise<void> {
     if (!email) return this.ortak.goster('', this.ortak.dilaracim(49));
     const path = this.ortak.yol(M.UyeGuncelle, email, 'sifre');
-    const reply = await this.ortak.kavrenaBaglan(path, 'POST', unuttumDogrulama(email, SETTINGS.resetFillers));
+    const reply = await this.ortak.kavrenaBaglan(path, 'POST', unuttumDogrulama(email));
     if (reply === undefined) return;
     if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(51));
     this.ortak.analytics_event('Profil', 'Profil-Şifremi Unuttum');
@@ -108,8 +108,8 @@ export class ProfileComponent {
       return this.ortak.goster('', this.ortak.dilaracim(53));
     }
     // Empties the settings cache, so the next settings refresh downloads.
-    this.storage.set(`${M.AyarGetir}-1`, '');
-    this.storage.set(`${M.AyarGetir}-1zaman`, '');
+    this.storage.set(cacheKey(M.AyarGetir, '1'), '');
+    this.storage.set(cacheTimeKey(M.AyarGetir, '1'), '');
     this.ortak.goster('', this.ortak.dilaracim(52));
     this.sayfa.fotoGoster(photo);
   }

@@ -17,6 +17,7 @@ import { StorageService } from '../../../common/storage';
 import { K, M } from '../../../common/keys';
 import { isCacheHit } from '../../../common/reply-cache';
 import { jsontostr, sonucStatus } from '../../../common/json-text';
+import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS } from '../../../common/protocol';
 import { ARACIM_SAYFASI } from '../account-page';
 import {
   type EngineOption,
@@ -40,25 +41,6 @@ const ROUTE_ARACIM = 'aracim';
 function records(reply: unknown): Record<string, unknown>[] {
   return Array.isArray(reply) ? reply.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
 }
-
-/** Values of the fuel and condition selects: the vehicle codes, with the text index of each option. */
-export const FUELS = [
-  { code: 'Benzinli', text: 25 },
-  { code: 'Dizel', text: 26 },
-  { code: 'LPG', text: 27 },
-  { code: 'Hibrid', text: 28 },
-  { code: 'Elektrikli', text: 29 },
-] as const;
-export const CONDITIONS = [
-  { code: 'Çiziksiz', text: 34 },
-  { code: 'AzÇizikBoyalı', text: 35 },
-  { code: 'AzÇizik', text: 36 },
-  { code: '3ParçaFazlasıBoya', text: 37 },
-  { code: '3ParçaFazlası', text: 38 },
-  { code: 'AğırKazalı', text: 39 },
-] as const;
-export const PRICE_UNITS = ['TL', 'Dollar', 'Euro'] as const;
-export const DISTANCE_UNITS = ['km', 'mile'] as const;
 
 /**
  * The vehicle tab's form of the account page. The page calls `listeleriKur` and `aracgetir` each

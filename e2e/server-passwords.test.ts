@@ -1,0 +1,76 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startDevServer, type DevServer } from '../server/src/app-server';
+import { socialPassword } from '../src/app/common/protocol';
+import { todaysKey } from './harness';
+
+let server: DevServer;
+before(async () => (server = await startDevServer({ store: ':memory:' })));
+after(() => server.close());
+
+const login = async (email: string, password: string): Promise<string> => {
+  const response = await fetch(`${server.url}Kavrena/UyeGiris/${todaysKey()}`, {
+    method: 'POST',
+    body: `${email}#${password}#tr-TR#x#iOS#1#DEV-UUID-9#`,
+  });
+  return ((await response.json()) as { status: string }).status;
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function timed(attempt: () => Promise<string>): Promise<number> {
+  const start = performance.now();
+  assert.equal(await attempt(), '0');
+  return performance.now() - start;
+}
+
+describe('the development server: password checks', () => {
+  test('logins accept the right password and the social password, and refuse the rest', async () => {
+    assert.equal(await login('ayse.yilmaz@example.com.tr', 'Kavrena26'), '1');
+    assert.equal(await login('ayse.yilmaz@example.com.tr', 'Kavrena27'), '0');
+    assert.equal(await login('nobody@example.com', 'Kavrena26'), '0');
+
+    const year = new Date().getFullYear();
+    const social = await fetch(`${server.url}Kavrena/Uyelik/${todaysKey()}`, {
+      method: 'POST',
+      body: ['7400112233', 'deniz@example.com', socialPassword('7400112233', year), 'x', 'iOS', '1', 'U', 'tr-TR']
+        .concat(['Deniz', 'Kaya', 'female', ''])
+        .join('#'),
+    });
+    assert.equal(((await social.json()) as { status: string }).status, '1');
+    assert.equal(await login('7400112233', socialPassword('7400112233', year)), '1');
+    assert.equal(await login('7400112233', socialPassword('7400112233', year - 5)), '0');
+  });
+
+  test('cheap requests stay quick while eight clients keep logging in', async () => {
+    let loading = true;
+    const logins: number[] = [];
+    const clients = Array.from({ length: 8 }, async (_, n) => {
+      while (loading) logins.push(await timed(() => login('mehmet.demir@example.com.tr', `wrong-${n}`)));
+    });
+    while (logins.length < 8) await new Promise((done) => setTimeout(done, 10));
+    const cheap: number[] = [];
+    for (let n = 0; n < 10; n++) {
+      const start = performance.now();
+      assert.equal((await fetch(`${server.url}Kavrena/MarkaGetir/${todaysKey()}`)).status, 200);
+      cheap.push(performance.now() - start);
+    }
+    loading = false;
+    await Promise.all(clients);
+    // with the hashing on the one thread, each cheap request waited for the logins queued before it
+    assert.ok(median(cheap) < median(logins) / 4, `brands ${median(cheap)} ms, logins ${median(logins)} ms`);
+  });
+
+  test('a refused login takes as long for an unknown address as for a wrong password', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 7; round++) {
+      known.push(await timed(() => login('john.carter@example.com', `Drive${round}`)));
+      unknown.push(await timed(() => login(`nobody${round}@example.com`, `Drive${round}`)));
+      unknown.push(await timed(() => login(`nobody${round}`, `Drive${round}`)));
+    }
+    // each refusal hashes once; without that, an unknown address answered in a fraction of the time
+    const ratio = median(unknown) / median(known);
+    assert.ok(ratio > 0.4 && ratio < 2.5, `unknown ${median(unknown)} ms against known ${median(known)} ms`);
+  });
+});

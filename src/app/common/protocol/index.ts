@@ -1,0 +1,7 @@
+// What the app, the development server and the browser tests must agree on; plain code, no Angular.
+export * from './request-key';
+export * from './social-password';
+export * from './reset-check';
+export * from './vehicle-codes';
+export * from './cache-key';
+export * from './contact';
