@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, todaysKey } from './harness';
+import { closeBrowser, todaysKey, withApp } from './harness';
 import { openHome, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
@@ -20,8 +20,7 @@ const PHOTO =
 for (const face of ['tr', 'en'] as const) {
   describe(`the tiles, ${face} face`, () => {
     test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
-      const app = await openHome({ storage: storedLanguage(face) });
-      try {
+      await withApp(openHome({ storage: storedLanguage(face) }), async (app) => {
         const { page } = app;
         const shown = face === 'tr' ? '#menu' : '#menuen';
         const hidden = face === 'tr' ? '#menuen' : '#menu';
@@ -47,14 +46,11 @@ for (const face of ['tr', 'en'] as const) {
         }
         // no tile page is part of the app yet: the taps leave the home page on top
         assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
-      const app = await openHome({ storage: storedLanguage(face) }, { idle: false });
-      try {
+      await withApp(openHome({ storage: storedLanguage(face) }, { idle: false }), async (app) => {
         const { page } = app;
         const visible = async () =>
           Promise.all(['#tooltip', '#tooltip2', '#tooltip3'].map((id) => page.locator(id).isVisible()));
@@ -78,23 +74,18 @@ for (const face of ['tr', 'en'] as const) {
         await at(12000);
         assert.deepEqual(await visible(), [false, false, false]);
         assert.equal(await page.locator('#profilfoto').getAttribute('src'), DEFAULT_PICTURE);
-      } finally {
-        await app.close();
-      }
+      });
     });
   });
 }
 
 describe('a member', () => {
   test('sees no hints', async () => {
-    const app = await openHome({ storage: { ...storedLanguage('tr'), uyeID: '5', aracID: '12' } });
-    try {
+    await withApp(openHome({ storage: { ...storedLanguage('tr'), uyeID: '5', aracID: '12' } }), async (app) => {
       const { page } = app;
       await page.clock.runFor(12000);
       for (const id of ['#tooltip', '#tooltip2', '#tooltip3']) assert.equal(await page.locator(id).isVisible(), false);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const summaries = [
@@ -111,8 +102,7 @@ describe('a member', () => {
     test(c.name, async () => {
       const storage: Record<string, string> = { ...storedLanguage('tr'), uyeID: '5' };
       if (c.aracID) storage['aracID'] = c.aracID;
-      const app = await openApp({ storage, noOpen: true });
-      try {
+      await withApp({ storage, noOpen: true }, async (app) => {
         app.script('AracOzetGetir', { kind: 'json', body: summaries });
         await app.page.goto(app.server.url);
         const { page } = app;
@@ -128,9 +118,7 @@ describe('a member', () => {
         } else {
           assert.equal(await page.locator('#aracozet .rumuz').count(), 0);
         }
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
@@ -148,31 +136,24 @@ describe('the strip', () => {
   ];
   for (const c of cases) {
     test(`has the top margin ${c.margin} on ${c.name}`, async () => {
-      const app = await openApp({ storage: storedLanguage('tr'), standIns: c.standIns, viewport: c.viewport });
-      try {
+      await withApp({ storage: storedLanguage('tr'), standIns: c.standIns, viewport: c.viewport }, async (app) => {
         await app.page.locator('#aracozet').waitFor();
         assert.equal(await app.page.locator('#aracozet').evaluate((el) => getComputedStyle(el).marginTop), c.margin);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   test('the photo opens the account page with the hand-off reason cleared', async () => {
-    const app = await openApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } });
-    try {
+    await withApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } }, async (app) => {
       await app.page.locator('#profilfoto').click();
       await app.page.waitForFunction(() => localStorage.getItem('aracim') === '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the menu settings', () => {
   test('are asked once across two visits of the home page', async () => {
-    const app = await openApp({ storage: storedLanguage('en'), noOpen: true });
-    try {
+    await withApp({ storage: storedLanguage('en'), noOpen: true }, async (app) => {
       app.script('AyarGetir', { kind: 'json', body: [{ text: 'menu', aksiyon: '1', imaj: '' }] });
       await app.page.goto(app.server.url);
       const { page } = app;
@@ -191,9 +172,7 @@ describe('the menu settings', () => {
       assert.deepEqual(JSON.parse((await app.storage())['AyarGetir-10'] ?? ''), [
         { text: 'menu', aksiyon: '1', imaj: '' },
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -204,8 +183,7 @@ describe('the first start', () => {
   ];
   for (const c of cases) {
     test(`with no "dil" ${c.name} and reloads the app once`, async () => {
-      const app = await openApp({ standIns: c.standIns, noOpen: true });
-      try {
+      await withApp({ standIns: c.standIns, noOpen: true }, async (app) => {
         let loads = 0;
         app.page.on('framenavigated', (frame) => {
           if (frame === app.page.mainFrame()) loads++;
@@ -216,9 +194,7 @@ describe('the first start', () => {
         await app.page.waitForTimeout(1500);
         assert.equal((await app.storage())['dil'], c.dil);
         assert.equal(loads, 2);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
