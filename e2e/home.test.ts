@@ -25,7 +25,8 @@ for (const face of ['tr', 'en'] as const) {
         const shown = face === 'tr' ? '#menu' : '#menuen';
         const hidden = face === 'tr' ? '#menuen' : '#menu';
         assert.equal(await page.locator(shown).isVisible(), true);
-        assert.equal(await page.locator(hidden).isVisible(), false);
+        // only the face's own grid is built, so the other face's pictures never load
+        assert.equal(await page.locator(hidden).count(), 0);
         const pictures = await page
           .locator(`${shown} img.tile`)
           .evaluateAll((imgs) =>
@@ -190,7 +191,7 @@ describe('the first start', () => {
         });
         await app.page.goto(app.server.url);
         await app.page.waitForFunction(() => !!localStorage.getItem('dil'));
-        await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+        await app.page.locator('app-ana-uye .tile-grid').waitFor({ state: 'attached' });
         await app.page.waitForTimeout(1500);
         assert.equal((await app.storage())['dil'], c.dil);
         assert.equal(loads, 2);

@@ -11,6 +11,7 @@ import { SETTINGS } from './settings';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
+import { Session } from './session';
 
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -26,6 +27,7 @@ export class PositionService {
   private readonly source = inject(POSITION_SOURCE);
   private readonly locationSettings = inject(LOCATION_SETTINGS);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
   private readonly gateway = inject(GatewayService);
   private readonly analytics = inject(AnalyticsService);
@@ -72,7 +74,7 @@ export class PositionService {
   }
 
   private refreshCity(latitude: number, longitude: number): void {
-    const id = this.storage.dolu(K.uyeID) ? this.storage.text(K.uyeID) : VISITOR_ID;
+    const id = this.session.memberId() || VISITOR_ID;
     if (id !== VISITOR_ID) {
       const cached = this.cache.cacheli(M.KonumAl, id, CITY_CACHE_MINUTES);
       if (isCacheHit(cached)) {

@@ -4,6 +4,7 @@ import { Ortak } from './ortak';
 import { DEVICE } from '../platform/device/device';
 import { SETTINGS_OPENER } from '../platform/settings-opener/settings-opener';
 import { SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../platform/speech/speech';
+import { errorMessage } from './helpers';
 
 /** Listening and the judgement of a pass, in milliseconds after its start. */
 export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 } as const;
@@ -17,8 +18,6 @@ export interface VoicePage {
   /** False once the page was left: a late judgement then does nothing to it. */
   isActive(): boolean;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The voice command of one page: its two fields and its two steps. */
 export class VoiceCommand {
@@ -158,7 +157,7 @@ export class VoiceCommands {
 
   /** Speech recognition could not be reached at all. */
   unreachable(error: unknown): void {
-    const message = messageOf(error);
+    const message = errorMessage(error);
     this.ortak.analytics_hata(`anauye dinleme hata ${message}`, true);
     this.ortak.goster('', `dinleme hata${message}`);
   }

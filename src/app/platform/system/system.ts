@@ -18,10 +18,7 @@ export interface SystemService {
   reload(): void;
 }
 
-export const SYSTEM = new InjectionToken<SystemService>('system', {
-  providedIn: 'root',
-  factory: () => new WebSystem(),
-});
+export const SYSTEM = new InjectionToken<SystemService>('system');
 
 export class WebSystem implements SystemService {
   private readonly lostListeners: (() => void)[] = [];
