@@ -39,6 +39,23 @@ describe('the side menu', () => {
     });
   }
 
+  test("a tap on the home page's menu icon opens the side menu with its entries", async () => {
+    await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
+      const { page } = app;
+      const account = page.locator('#solmenu .caption', { hasText: 'Hesabım' });
+      await page.locator('app-ana-uye').waitFor();
+      assert.equal(await account.isVisible(), false);
+      await page.locator('app-ana-uye #solmenuac').click();
+      await account.waitFor({ state: 'visible' });
+      // the entries are there to tap once the menu has slid in
+      await page.waitForFunction(() =>
+        (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+      );
+      await page.locator('#solmenu ion-icon[name="mail"]').click();
+      await page.locator('ion-nav > app-iletisim').waitFor();
+    });
+  });
+
   test('captions follow texts stored while the app runs', async () => {
     await withApp({ quietSettings: true, storage: { dil: 'tr-TR' } }, async (app) => {
       const { page } = app;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './overlays';
 import { K, M } from './keys';
 import { StorageService } from './storage';
 import { ReplyCache, isCacheHit } from './reply-cache';
@@ -32,7 +33,7 @@ export class PositionService {
   private readonly gateway = inject(GatewayService);
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly system = inject(SYSTEM);
 
@@ -98,7 +99,7 @@ export class PositionService {
 
   private async showLocationAlert(settingsStep: boolean): Promise<void> {
     const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.texts.text('dil', 30),
       message: this.texts.text('dil', 28),
       buttons: [

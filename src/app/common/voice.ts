@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './overlays';
 import { Ortak } from './ortak';
 import { DEVICE } from '../platform/device/device';
 import { SETTINGS_OPENER } from '../platform/settings-opener/settings-opener';
@@ -119,8 +120,7 @@ export class VoiceCommands {
   private readonly output = inject(SPEECH_OUTPUT);
   private readonly device = inject(DEVICE);
   private readonly settingsOpener = inject(SETTINGS_OPENER);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
 
   forPage(page: VoicePage): VoiceCommand {
     return new VoiceCommand(this, page);
@@ -133,8 +133,8 @@ export class VoiceCommands {
   /** The listening prompt: a toast in the middle and the same text spoken. */
   prompt(language: string): void {
     const text = this.ortak.dil(34) ?? '';
-    void this.toasts
-      .create({ message: text, duration: VOICE_TIMES.promptToast, position: 'middle', cssClass: 'alert' })
+    void this.overlays
+      .toast({ message: text, duration: VOICE_TIMES.promptToast, position: 'middle', cssClass: 'alert' })
       .then((toast) => toast.present());
     this.say(text, language);
   }
@@ -144,7 +144,7 @@ export class VoiceCommands {
   }
 
   async speechAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.ortak.dil(29) ?? '',
       message: this.ortak.dil(35) ?? '',
       buttons: [
