@@ -41,7 +41,8 @@ const spoken = async (page: Page) => (await standInCalls(page, 'speechOutput', '
 const aracim = async (app: AppSession) => (await app.storage())['aracim'];
 
 async function alertButtons(page: Page) {
-  await runUntil(page, async () => (await page.locator('ion-alert button').count()) > 0);
+  // the alert is built before it is presented: wait until a person can see its buttons
+  await runUntil(page, () => page.locator('ion-alert button').last().isVisible());
   return page.locator('ion-alert button').evaluateAll((bs) => bs.map((b) => (b.textContent ?? '').trim()));
 }
 
