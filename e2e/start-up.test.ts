@@ -5,6 +5,36 @@ import { closeBrowser, withApp } from './harness';
 after(closeBrowser);
 
 describe('first start', () => {
+  test('a settings download cut short by the first-run reload is no failure: no alert, nothing stored, the one reload left', async () => {
+    await withApp({ standIns: { languageTag: 'tr-TR' }, noOpen: true }, async (app) => {
+      const { page } = app;
+      let loads = 0;
+      let reloaded!: () => void;
+      const secondLoad = new Promise<void>((done) => (reloaded = done));
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && ++loads === 2) reloaded();
+      });
+      // the first run's settings download is still under way when the language reload comes
+      let held = 0;
+      await page.route('**/Kavrena/AyarGetir/*/1', async (route) => {
+        if (loads >= 2) return route.continue();
+        held++;
+        await secondLoad;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(app.server.url);
+      await secondLoad;
+      await page.locator('app-ana-uye .tile-grid img.tile').first().waitFor();
+      // after the reload the download completes and the texts arrive
+      await page.waitForFunction(() => !!localStorage.getItem('AyarGetir-1zaman') && !!localStorage.getItem('diltr'));
+      const stored = await app.storage();
+      assert.equal(held, 1);
+      assert.deepEqual([stored['hata'], stored['hataKaynak'], stored['reload']], [undefined, undefined, undefined]);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal(loads, 2);
+    });
+  });
+
   test('stores the browser details and language, and shows the home page over the launch page', async () => {
     await withApp({ locale: 'en-US' }, async (app) => {
       const { page } = app;

@@ -85,6 +85,7 @@ interface Fakes {
   indicators: string[];
   analytics: [string, boolean][];
   reload: ReturnType<typeof vi.fn>;
+  reloading: boolean;
   onDevice: boolean;
 }
 
@@ -95,6 +96,7 @@ function setUp(onDevice = false): { gateway: GatewayService; fakes: Fakes } {
     indicators: [],
     analytics: [],
     reload: vi.fn(),
+    reloading: false,
     onDevice,
   };
   vi.stubGlobal('fetch', fakes.fetch);
@@ -113,7 +115,7 @@ function setUp(onDevice = false): { gateway: GatewayService; fakes: Fakes } {
         provide: AnalyticsService,
         useValue: { analytics_hata: (text: string, fatal: boolean) => fakes.analytics.push([text, fatal]) },
       },
-      { provide: SYSTEM, useValue: { reload: fakes.reload } },
+      { provide: SYSTEM, useValue: { reload: fakes.reload, reloading: () => fakes.reloading } },
       {
         provide: DEVICE,
         useValue: {
@@ -253,6 +255,24 @@ describe('the error policy', () => {
     ['418 with a timeout reason', async () => new Response('', { status: 418, statusText: 'read timeout' }), 'network'],
     ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
   ];
+
+  it("a request cut short by the app's own reload is no failure: nothing is reported, stored or reloaded", async () => {
+    const { gateway, fakes } = setUp();
+    let abort!: (reason: unknown) => void;
+    fakes.fetch.mockImplementation(() => new Promise((_done, fail) => (abort = fail)));
+    let continued = false;
+    void gateway.kavrenaBaglan(gateway.path('AyarGetir', '1'), 'GET').then(() => (continued = true));
+    fakes.reloading = true;
+    abort(new TypeError('Failed to fetch'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(continued).toBe(false);
+    expect([fakes.alerts, fakes.analytics, fakes.reload.mock.calls]).toEqual([[], [], []]);
+    expect([localStorage.getItem('hata'), localStorage.getItem('hataKaynak'), localStorage.getItem('reload')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
 
   it.each(replies)('a %s on a fresh installation', async (_name, reply, outcome) => {
     const { gateway, fakes } = setUp();
