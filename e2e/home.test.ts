@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
-import { openHome, storedLanguage } from './home-fixture';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -153,6 +153,18 @@ describe('the strip', () => {
 });
 
 describe('the menu settings', () => {
+  test('leave the page usable while their short loading indicator shows: a tap on the logo opens the contact page', async () => {
+    await withApp(openHome({ storage: storedLanguage('tr') }, { idle: false }), async (app) => {
+      const { page } = app;
+      const indicator = page.locator('ion-loading .loading-wrapper').first();
+      await runUntil(page, () => indicator.isVisible());
+      await page.locator('#logo').click();
+      assert.equal(await indicator.isVisible(), true);
+      await runUntil(page, () => page.locator('ion-nav > app-iletisim').isVisible(), 2000);
+      await page.locator('app-iletisim ion-textarea, app-iletisim textarea').first().waitFor();
+    });
+  });
+
   test('are asked once across two visits of the home page', async () => {
     await withApp({ storage: storedLanguage('en'), noOpen: true }, async (app) => {
       app.script('AyarGetir', { kind: 'json', body: [{ text: 'menu', aksiyon: '1', imaj: '' }] });
