@@ -152,6 +152,37 @@ describe('the strip', () => {
   });
 });
 
+describe('the header and the tile pictures', () => {
+  test('the logo sits in the middle of the screen and the menu hint leaves the photo free', async () => {
+    await withApp(openHome({ storage: storedLanguage('tr') }, { idle: false }), async (app) => {
+      const { page } = app;
+      await page.clock.runFor(2000);
+      await page.locator('#tooltip').waitFor({ state: 'visible' });
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const logo = await box('#logo');
+      assert.ok(Math.abs(logo.x + logo.width / 2 - 390 / 2) <= 1, `logo centre at ${logo.x + logo.width / 2}`);
+      const [hint, photo, other] = [await box('#tooltip'), await box('#profilfoto'), await box('#tooltip2')];
+      const apart = (a: typeof hint, b: typeof hint) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      assert.ok(apart(hint, photo), 'the menu hint covers the photo');
+      assert.ok(apart(hint, other), 'the two hints overlap');
+    });
+  });
+
+  test("each tile's picture differs between the faces: it carries the face's caption", async (t) => {
+    const { startDevServer } = await import('../server/src/app-server');
+    const server = await startDevServer({ store: ':memory:', testing: true });
+    t.after(() => server.close());
+    const picture = async (file: string) =>
+      Buffer.from(await (await fetch(new URL(`kavrena/menu_icons/${file}`, server.url))).arrayBuffer());
+    for (const tile of TILES) {
+      const [tr, en] = [await picture(tile.tr), await picture(tile.en)];
+      assert.ok(tr.length > 1000 && en.length > 1000, tile.id);
+      assert.equal(tr.equals(en), false, `${tile.tr} and ${tile.en} are the same picture`);
+    }
+  });
+});
+
 describe('the menu settings', () => {
   test('leave the page usable while their short loading indicator shows: a tap on the logo opens the contact page', async () => {
     await withApp(openHome({ storage: storedLanguage('tr') }, { idle: false }), async (app) => {
