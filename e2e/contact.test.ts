@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession } from './harness';
+import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession, withApp } from './harness';
 import { markPages, openPush, openSideMenu, settledStack, shellTexts, waitForPushReady } from './controls';
 
 after(closeBrowser);
@@ -43,8 +43,7 @@ describe('the contact page', () => {
   ];
   for (const [who, storage, memberId, sender] of SENDERS) {
     test(`sends the message of ${who} with the exact body, thanks and empties the box`, async () => {
-      const app = await contactPage(storage);
-      try {
+      await withApp(contactPage(storage), async (app) => {
         const { page } = app;
         await send(page, 'Merhaba, uygulama çok güzel.');
         assert.equal(await toastText(page), 'Mesajınız gönderildi. Teşekkür ederiz!');
@@ -64,15 +63,12 @@ describe('the contact page', () => {
         );
         const stored = app.server.db.prepare('SELECT member_id, recipient, subject FROM contact_messages').all();
         assert.deepEqual(stored, [{ member_id: memberId, recipient: MAILBOX, subject: `İletişim - ${sender}` }]);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   test('without the app version the body has no device details: four line breaks in a row', async () => {
-    const app = await contactPage({}, null);
-    try {
+    await withApp(contactPage({}, null), async (app) => {
       const { page } = app;
       await send(page, 'Selam');
       await toastText(page);
@@ -80,14 +76,11 @@ describe('the contact page', () => {
         app.requests('Gonder')[0].body,
         `${MAILBOX}#İletişim - anonim#Üye: anonim<br><br><br><br>Mesaj: <br>Selam##`,
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('markup and "#" in the text arrive escaped and replaced', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       await send(page, `<script>alert('x')</script> & "#1" ## son`);
       await toastText(page);
@@ -97,14 +90,11 @@ describe('the contact page', () => {
         body,
       );
       assert.equal(body.split('#').length, 5);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('an empty text is refused with a toast and sends nothing; spaces count as a text', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       await page.locator('app-iletisim #gonder').click();
       assert.equal(await toastText(page), 'Lütfen mesajınızı yazınız.');
@@ -113,9 +103,7 @@ describe('the contact page', () => {
       await page.waitForFunction(() => document.querySelectorAll('ion-toast').length >= 1);
       await page.waitForTimeout(300);
       assert.equal(app.requests('Gonder').length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const REFUSALS: [string, unknown][] = [
@@ -124,8 +112,7 @@ describe('the contact page', () => {
   ];
   for (const [what, reply] of REFUSALS) {
     test(`a refused message (${what}) shows the alert and keeps the text`, async () => {
-      const app = await contactPage({});
-      try {
+      await withApp(contactPage({}), async (app) => {
         const { page } = app;
         app.script('Gonder', { kind: 'json', body: reply });
         await send(page, 'Tekrar denerim');
@@ -134,28 +121,22 @@ describe('the contact page', () => {
         assert.equal(await alert.locator('.alert-title').textContent(), 'Mesaj Gönderilemedi');
         assert.deepEqual(await alert.locator('button.alert-button').allTextContents(), ['Tamam']);
         assert.equal(await textArea(page).inputValue(), 'Tekrar denerim');
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   test('a reply of the number 1 in a one-element list counts as sent', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       app.script('Gonder', { kind: 'json', body: [{ status: 1 }] });
       await send(page, 'Bir');
       assert.equal(await toastText(page), 'Mesajınız gönderildi. Teşekkür ederiz!');
       assert.equal(await textArea(page).inputValue(), '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a failed send shows only the server-error alert and keeps the text', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       app.script('Gonder', { kind: 'status', status: 500, reason: 'Internal Server Error' });
       await send(page, 'Kaybolmasın');
@@ -166,14 +147,11 @@ describe('the contact page', () => {
       assert.equal(await page.locator('ion-alert').count(), 1);
       assert.equal(await page.locator('ion-toast').count(), 0);
       assert.equal(await textArea(page).inputValue(), 'Kaybolmasın');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the box takes at most 500 characters, shows its placeholder and reports the screen', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       assert.equal(await textArea(page).getAttribute('placeholder'), 'Mesajınızı yazınız');
       assert.equal(await textArea(page).getAttribute('rows'), '8');
@@ -186,14 +164,11 @@ describe('the contact page', () => {
         assert.ok(tries < 20, 'the screen "İletişim" is reported');
         await page.waitForTimeout(100);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a second tap while the message is on its way sends nothing more', async () => {
-    const app = await contactPage({});
-    try {
+    await withApp(contactPage({}), async (app) => {
       const { page } = app;
       await page.route('**/Kavrena/Gonder/**', async (route) => {
         await new Promise((done) => setTimeout(done, 500));
@@ -205,14 +180,11 @@ describe('the contact page', () => {
       await toastText(page);
       await page.waitForTimeout(300);
       assert.equal(app.requests('Gonder').length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('back leads to a fresh home page, also when opened by a push over another contact page', async () => {
-    const app = await contactPage({}, null);
-    try {
+    await withApp(contactPage({}, null), async (app) => {
       const { page } = app;
       await page.clock.install();
       await page.clock.runFor(11000);
@@ -223,16 +195,13 @@ describe('the contact page', () => {
       await markPages(page);
       await page.locator('app-iletisim #geri').click();
       await settledStack(page, ['app-ana', 'app-ana-uye']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the development server', () => {
   test("accepts contact messages only for the makers' mailbox and in the message form", async () => {
-    const app = await openApp({ noOpen: true });
-    try {
+    await withApp({ noOpen: true }, async (app) => {
       const url = (body: string) =>
         fetch(`${app.server.url}Kavrena/Gonder/${todaysKey()}/-1`, { method: 'POST', body }).then((r) => r.json());
       assert.deepEqual(await url('someone@example.com#İletişim - anonim#Üye: anonim##'), { status: '0' });
@@ -240,8 +209,6 @@ describe('the development server', () => {
       assert.deepEqual(await url(`${MAILBOX}#a#b#c##`), { status: '0' });
       assert.deepEqual(await url(`${MAILBOX}#İletişim - anonim#Üye: anonim##`), { status: '1' });
       assert.equal(app.server.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get()?.['n' as never], 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -10,7 +10,7 @@ interface Controls {
   };
 }
 
-type Menu = HTMLElement & { open(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
+type Menu = HTMLElement & { isOpen(): Promise<boolean> };
 
 export interface TestNotification {
   body: string;
@@ -65,21 +65,32 @@ export async function settledStack(page: Page, expected: string[]): Promise<void
   }, expected);
 }
 
-/** Opens the side menu the way the home page's menu button does. */
+/**
+ * Opens the side menu as a person does: a tap on the home page's menu icon, or, with another page
+ * on top, a swipe from the screen's left edge.
+ */
 export async function openSideMenu(page: Page): Promise<void> {
   await page.evaluate(() => {
     const menu = document.querySelector('ion-menu') as Menu & { dataset: DOMStringMap };
     if (!menu.dataset['watched']) {
       menu.dataset['watched'] = '1';
+      menu.addEventListener('ionDidOpen', () => (menu.dataset['opened'] = '1'));
       menu.addEventListener('ionDidClose', () => (menu.dataset['closed'] = '1'));
     }
     delete menu.dataset['closed'];
+    delete menu.dataset['opened'];
   });
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as Menu;
-    if (!(await menu.isOpen())) await menu.open(false);
-    return (await menu.isOpen()) && menu.classList.contains('show-menu');
-  });
+  const icon = page.locator('ion-nav > app-ana-uye:last-child #solmenuac');
+  if (await icon.isVisible()) {
+    await icon.click();
+  } else {
+    const height = page.viewportSize()?.height ?? 844;
+    await page.mouse.move(2, height / 2);
+    await page.mouse.down();
+    for (let x = 40; x <= 320; x += 40) await page.mouse.move(x, height / 2);
+    await page.mouse.up();
+  }
+  await page.locator('ion-menu[data-opened].show-menu').waitFor({ state: 'attached' });
 }
 
 /** Waits until the menu opened by `openSideMenu` has finished closing. */

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer } from '../server/src/app-server';
-import { closeBrowser, openApp, todaysKey, type AppSession } from './harness';
+import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './ortak-hook';
 import type { ScriptedReply } from '../server/src/test-control';
 
@@ -26,8 +26,7 @@ const SERVER_ERROR = {
 
 describe('the request', () => {
   test('a GET and a POST each carry the key and the one text header; parameters are encoded segments', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       await send(app.page, 'AracOzetGetir', ['1']);
       await send(app.page, 'KonumAl', ['-1'], 'POST', '39.93,32.85');
       await send(app.page, 'UyeGetir', ['a b/ç']);
@@ -41,27 +40,21 @@ describe('the request', () => {
       assert.equal(post!.body, '39.93,32.85');
       assert.equal(encoded!.path, `Kavrena/UyeGetir/${todaysKey()}/a%20b%2F%C3%A7`);
       assert.deepEqual(encoded!.params, ['a b/ç']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a parameter ".." is never sent and shows the server-error alert', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       assert.equal(await send(app.page, 'TekAracGetir', ['1', '..']), undefined);
       assert.deepEqual(await topAlert(app.page), SERVER_ERROR);
       assert.equal(app.requests('TekAracGetir').length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the error policy', () => {
   test('a 503 on a fresh installation reloads once after 1 s; the next 503 shows the connection alert', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       const { page } = app;
       app.script('MarkaGetir', { kind: 'status', status: 503 });
       let loads = 0;
@@ -84,14 +77,11 @@ describe('the error policy', () => {
       });
       await page.waitForTimeout(1500);
       assert.equal(loads, 1, 'never reloads again');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a 403, a 500, an empty 200 and a 200 with "<html>" each show the server-error alert, no value, no reload', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       const { page } = app;
       let loads = 0;
       page.on('load', () => loads++);
@@ -116,14 +106,11 @@ describe('the error policy', () => {
       const stored = await app.storage();
       assert.equal(stored['reload'], undefined);
       assert.match(stored['hataKaynak']!, /^Kavrena\/MarkaGetir\//);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a KonumAl failure shows nothing, stores no "hata" and never reloads', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       const { page } = app;
       for (const status of [500, 503]) {
         app.script('KonumAl', { kind: 'status', status }, 1);
@@ -134,14 +121,11 @@ describe('the error policy', () => {
       const stored = await app.storage();
       for (const key of ['hata', 'hataKaynak', 'reload']) assert.equal(stored[key], undefined, key);
       assert.equal(app.requests('KonumAl').length, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('no request body appears in "hata", in analytics or on the console', async () => {
-    const app = await openReady();
-    try {
+    await withApp(openReady(), async (app) => {
       const { page } = app;
       const consoleTexts: string[] = [];
       page.on('console', (message) => consoleTexts.push(message.text()));
@@ -162,55 +146,53 @@ describe('the error policy', () => {
       assert.doesNotMatch(reported, /Gizli/);
       assert.doesNotMatch(JSON.stringify(await app.storage()), /Gizli/);
       assert.doesNotMatch(consoleTexts.join('\n'), /Gizli/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the base address', () => {
-  test('with "apiURL" stored, SohbetGetir, UyeGuncelle and KonumAl go there; every other getir path stays', async () => {
+  test('with "apiURL" stored, SohbetGetir, UyeGuncelle and KonumAl go there; every other getir path stays', async (t) => {
     const api = await startDevServer({ store: ':memory:', testing: true });
     // a fresh settings cache carries the address, so the start-up settings load keeps it
-    const app = await openReady({
-      apiURL: api.url,
-      'AyarGetir-1': JSON.stringify([{ text: 'apiURL', aksiyon: api.url }]),
-      'AyarGetir-1zaman': new Date().toString(),
-    });
-    try {
-      const { page } = app;
-      const before = app.requests().length;
-      api.control.script('SohbetGetir', { kind: 'json', body: [] });
-      api.control.script('UyeGuncelle', { kind: 'json', body: { status: '1' } });
-      app.script('UyeGuncelle', { kind: 'json', body: { status: '1' } });
-      app.script('MarkaGetir', { kind: 'json', body: [] });
-      await send(page, 'SohbetGetir', ['1', '2']);
-      await send(page, 'UyeGuncelle', ['1', 'foto'], 'POST', 'data:image/png;base64,AA');
-      await send(page, 'KonumAl', ['1'], 'POST', '39.93,32.85');
-      await send(page, 'AyarGetir', ['1']);
-      await send(page, 'MarkaGetir', []);
-      await send(page, 'AracOzetGetir', ['1']);
-      // the test runs on the whole path: an address with "getir" in it keeps the default base address
-      await send(page, 'UyeGuncelle', ['veli@GETIR.example', 'sifre'], 'POST', 'x');
-      assert.deepEqual(
-        api.control.requests.map((r) => r.method),
-        ['SohbetGetir', 'UyeGuncelle', 'KonumAl'],
-      );
-      assert.deepEqual(
-        app
-          .requests()
-          .slice(before)
-          .map((r) => [r.method, r.params[0]]),
-        [
-          ['AyarGetir', '1'],
-          ['MarkaGetir', undefined],
-          ['AracOzetGetir', '1'],
-          ['UyeGuncelle', 'veli@GETIR.example'],
-        ],
-      );
-    } finally {
-      await app.close();
-      await api.close();
-    }
+    t.after(() => api.close());
+    await withApp(
+      openReady({
+        apiURL: api.url,
+        'AyarGetir-1': JSON.stringify([{ text: 'apiURL', aksiyon: api.url }]),
+        'AyarGetir-1zaman': new Date().toString(),
+      }),
+      async (app) => {
+        const { page } = app;
+        const before = app.requests().length;
+        api.control.script('SohbetGetir', { kind: 'json', body: [] });
+        api.control.script('UyeGuncelle', { kind: 'json', body: { status: '1' } });
+        app.script('UyeGuncelle', { kind: 'json', body: { status: '1' } });
+        app.script('MarkaGetir', { kind: 'json', body: [] });
+        await send(page, 'SohbetGetir', ['1', '2']);
+        await send(page, 'UyeGuncelle', ['1', 'foto'], 'POST', 'data:image/png;base64,AA');
+        await send(page, 'KonumAl', ['1'], 'POST', '39.93,32.85');
+        await send(page, 'AyarGetir', ['1']);
+        await send(page, 'MarkaGetir', []);
+        await send(page, 'AracOzetGetir', ['1']);
+        // the test runs on the whole path: an address with "getir" in it keeps the default base address
+        await send(page, 'UyeGuncelle', ['veli@GETIR.example', 'sifre'], 'POST', 'x');
+        assert.deepEqual(
+          api.control.requests.map((r) => r.method),
+          ['SohbetGetir', 'UyeGuncelle', 'KonumAl'],
+        );
+        assert.deepEqual(
+          app
+            .requests()
+            .slice(before)
+            .map((r) => [r.method, r.params[0]]),
+          [
+            ['AyarGetir', '1'],
+            ['MarkaGetir', undefined],
+            ['AracOzetGetir', '1'],
+            ['UyeGuncelle', 'veli@GETIR.example'],
+          ],
+        );
+      },
+    );
   });
 });

@@ -137,9 +137,15 @@ export function todaysKey(platform = 'iOS', date = new Date()): string {
   return requestKey(date, platform);
 }
 
-/** Opens the app, runs the test's steps on it and closes it whatever happens. */
-export async function withApp<T>(options: AppOptions, steps: (app: AppSession) => Promise<T>): Promise<T> {
-  const app = await openApp(options);
+/**
+ * Opens the app (or takes a session a helper is opening), runs the test's steps on it and closes
+ * it whatever happens.
+ */
+export async function withApp<S extends AppSession, T>(
+  options: AppOptions | Promise<S>,
+  steps: (app: S) => Promise<T>,
+): Promise<T> {
+  const app = (options instanceof Promise ? await options : await openApp(options)) as S;
   try {
     return await steps(app);
   } finally {

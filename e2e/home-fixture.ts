@@ -20,7 +20,7 @@ export async function openHome(
   await app.page.goto(app.server.url);
   await runUntil(app.page, () =>
     app.page
-      .locator('app-ana-uye #menu')
+      .locator('app-ana-uye .tile-grid')
       .count()
       .then((n) => n > 0),
   );

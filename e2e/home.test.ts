@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, storedLanguage } from './home-fixture';
+import { closeBrowser, todaysKey, withApp } from './harness';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -20,13 +20,13 @@ const PHOTO =
 for (const face of ['tr', 'en'] as const) {
   describe(`the tiles, ${face} face`, () => {
     test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
-      const app = await openHome({ storage: storedLanguage(face) });
-      try {
+      await withApp(openHome({ storage: storedLanguage(face) }), async (app) => {
         const { page } = app;
         const shown = face === 'tr' ? '#menu' : '#menuen';
         const hidden = face === 'tr' ? '#menuen' : '#menu';
         assert.equal(await page.locator(shown).isVisible(), true);
-        assert.equal(await page.locator(hidden).isVisible(), false);
+        // only the face's own grid is built, so the other face's pictures never load
+        assert.equal(await page.locator(hidden).count(), 0);
         const pictures = await page
           .locator(`${shown} img.tile`)
           .evaluateAll((imgs) =>
@@ -47,14 +47,11 @@ for (const face of ['tr', 'en'] as const) {
         }
         // no tile page is part of the app yet: the taps leave the home page on top
         assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
-      const app = await openHome({ storage: storedLanguage(face) }, { idle: false });
-      try {
+      await withApp(openHome({ storage: storedLanguage(face) }, { idle: false }), async (app) => {
         const { page } = app;
         const visible = async () =>
           Promise.all(['#tooltip', '#tooltip2', '#tooltip3'].map((id) => page.locator(id).isVisible()));
@@ -78,23 +75,18 @@ for (const face of ['tr', 'en'] as const) {
         await at(12000);
         assert.deepEqual(await visible(), [false, false, false]);
         assert.equal(await page.locator('#profilfoto').getAttribute('src'), DEFAULT_PICTURE);
-      } finally {
-        await app.close();
-      }
+      });
     });
   });
 }
 
 describe('a member', () => {
   test('sees no hints', async () => {
-    const app = await openHome({ storage: { ...storedLanguage('tr'), uyeID: '5', aracID: '12' } });
-    try {
+    await withApp(openHome({ storage: { ...storedLanguage('tr'), uyeID: '5', aracID: '12' } }), async (app) => {
       const { page } = app;
       await page.clock.runFor(12000);
       for (const id of ['#tooltip', '#tooltip2', '#tooltip3']) assert.equal(await page.locator(id).isVisible(), false);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const summaries = [
@@ -111,8 +103,7 @@ describe('a member', () => {
     test(c.name, async () => {
       const storage: Record<string, string> = { ...storedLanguage('tr'), uyeID: '5' };
       if (c.aracID) storage['aracID'] = c.aracID;
-      const app = await openApp({ storage, noOpen: true });
-      try {
+      await withApp({ storage, noOpen: true }, async (app) => {
         app.script('AracOzetGetir', { kind: 'json', body: summaries });
         await app.page.goto(app.server.url);
         const { page } = app;
@@ -128,9 +119,7 @@ describe('a member', () => {
         } else {
           assert.equal(await page.locator('#aracozet .rumuz').count(), 0);
         }
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
@@ -148,31 +137,67 @@ describe('the strip', () => {
   ];
   for (const c of cases) {
     test(`has the top margin ${c.margin} on ${c.name}`, async () => {
-      const app = await openApp({ storage: storedLanguage('tr'), standIns: c.standIns, viewport: c.viewport });
-      try {
+      await withApp({ storage: storedLanguage('tr'), standIns: c.standIns, viewport: c.viewport }, async (app) => {
         await app.page.locator('#aracozet').waitFor();
         assert.equal(await app.page.locator('#aracozet').evaluate((el) => getComputedStyle(el).marginTop), c.margin);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   test('the photo opens the account page with the hand-off reason cleared', async () => {
-    const app = await openApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } });
-    try {
+    await withApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } }, async (app) => {
       await app.page.locator('#profilfoto').click();
       await app.page.waitForFunction(() => localStorage.getItem('aracim') === '');
-    } finally {
-      await app.close();
+    });
+  });
+});
+
+describe('the header and the tile pictures', () => {
+  test('the logo sits in the middle of the screen and the menu hint leaves the photo free', async () => {
+    await withApp(openHome({ storage: storedLanguage('tr') }, { idle: false }), async (app) => {
+      const { page } = app;
+      await page.clock.runFor(2000);
+      await page.locator('#tooltip').waitFor({ state: 'visible' });
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const logo = await box('#logo');
+      assert.ok(Math.abs(logo.x + logo.width / 2 - 390 / 2) <= 1, `logo centre at ${logo.x + logo.width / 2}`);
+      const [hint, photo, other] = [await box('#tooltip'), await box('#profilfoto'), await box('#tooltip2')];
+      const apart = (a: typeof hint, b: typeof hint) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      assert.ok(apart(hint, photo), 'the menu hint covers the photo');
+      assert.ok(apart(hint, other), 'the two hints overlap');
+    });
+  });
+
+  test("each tile's picture differs between the faces: it carries the face's caption", async (t) => {
+    const { startDevServer } = await import('../server/src/app-server');
+    const server = await startDevServer({ store: ':memory:', testing: true });
+    t.after(() => server.close());
+    const picture = async (file: string) =>
+      Buffer.from(await (await fetch(new URL(`kavrena/menu_icons/${file}`, server.url))).arrayBuffer());
+    for (const tile of TILES) {
+      const [tr, en] = [await picture(tile.tr), await picture(tile.en)];
+      assert.ok(tr.length > 1000 && en.length > 1000, tile.id);
+      assert.equal(tr.equals(en), false, `${tile.tr} and ${tile.en} are the same picture`);
     }
   });
 });
 
 describe('the menu settings', () => {
+  test('leave the page usable while their short loading indicator shows: a tap on the logo opens the contact page', async () => {
+    await withApp(openHome({ storage: storedLanguage('tr') }, { idle: false }), async (app) => {
+      const { page } = app;
+      const indicator = page.locator('ion-loading .loading-wrapper').first();
+      await runUntil(page, () => indicator.isVisible());
+      await page.locator('#logo').click();
+      assert.equal(await indicator.isVisible(), true);
+      await runUntil(page, () => page.locator('ion-nav > app-iletisim').isVisible(), 2000);
+      await page.locator('app-iletisim ion-textarea, app-iletisim textarea').first().waitFor();
+    });
+  });
+
   test('are asked once across two visits of the home page', async () => {
-    const app = await openApp({ storage: storedLanguage('en'), noOpen: true });
-    try {
+    await withApp({ storage: storedLanguage('en'), noOpen: true }, async (app) => {
       app.script('AyarGetir', { kind: 'json', body: [{ text: 'menu', aksiyon: '1', imaj: '' }] });
       await app.page.goto(app.server.url);
       const { page } = app;
@@ -191,9 +216,7 @@ describe('the menu settings', () => {
       assert.deepEqual(JSON.parse((await app.storage())['AyarGetir-10'] ?? ''), [
         { text: 'menu', aksiyon: '1', imaj: '' },
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -204,21 +227,18 @@ describe('the first start', () => {
   ];
   for (const c of cases) {
     test(`with no "dil" ${c.name} and reloads the app once`, async () => {
-      const app = await openApp({ standIns: c.standIns, noOpen: true });
-      try {
+      await withApp({ standIns: c.standIns, noOpen: true }, async (app) => {
         let loads = 0;
         app.page.on('framenavigated', (frame) => {
           if (frame === app.page.mainFrame()) loads++;
         });
         await app.page.goto(app.server.url);
         await app.page.waitForFunction(() => !!localStorage.getItem('dil'));
-        await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+        await app.page.locator('app-ana-uye .tile-grid').waitFor({ state: 'attached' });
         await app.page.waitForTimeout(1500);
         assert.equal((await app.storage())['dil'], c.dil);
         assert.equal(loads, 2);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

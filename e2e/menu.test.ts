@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls } from './harness';
+import { closeBrowser, standInCalls, withApp } from './harness';
 import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './controls';
 
 after(closeBrowser);
@@ -20,8 +20,7 @@ describe('the side menu', () => {
   ];
   for (const [face, storage, captions] of FACES) {
     test(`shows seven icons, four with captions (${face})`, async () => {
-      const app = await openApp({ quietSettings: true, storage });
-      try {
+      await withApp({ quietSettings: true, storage }, async (app) => {
         const { page } = app;
         await page.locator('app-ana-uye').waitFor();
         await openSideMenu(page);
@@ -36,15 +35,29 @@ describe('the side menu', () => {
         ]);
         assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), captions);
         assert.equal(await page.locator('ion-menu').getAttribute('role'), 'navigation');
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
+  test("a tap on the home page's menu icon opens the side menu with its entries", async () => {
+    await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
+      const { page } = app;
+      const account = page.locator('#solmenu .caption', { hasText: 'Hesabım' });
+      await page.locator('app-ana-uye').waitFor();
+      assert.equal(await account.isVisible(), false);
+      await page.locator('app-ana-uye #solmenuac').click();
+      await account.waitFor({ state: 'visible' });
+      // the entries are there to tap once the menu has slid in
+      await page.waitForFunction(() =>
+        (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+      );
+      await page.locator('#solmenu ion-icon[name="mail"]').click();
+      await page.locator('ion-nav > app-iletisim').waitFor();
+    });
+  });
+
   test('captions follow texts stored while the app runs', async () => {
-    const app = await openApp({ quietSettings: true, storage: { dil: 'tr-TR' } });
-    try {
+    await withApp({ quietSettings: true, storage: { dil: 'tr-TR' } }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await openSideMenu(page);
@@ -55,14 +68,11 @@ describe('the side menu', () => {
       }, shellTexts('en-US'));
       await page.locator('#solmenu ion-icon[name="mail"]').click();
       await page.locator('#solmenu .caption', { hasText: 'Contact' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the contact entry closes the menu and puts a fresh contact page over the page showing; back leads home', async () => {
-    const app = await openApp({ quietSettings: true, storage: shellTexts() });
-    try {
+    await withApp({ quietSettings: true, storage: shellTexts() }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       for (let i = 0; i < 2; i++) {
@@ -81,33 +91,30 @@ describe('the side menu', () => {
       await markPages(page);
       await page.locator('app-iletisim:last-child #geri').click();
       await settledStack(page, ['app-ana', 'app-ana-uye']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the account entry closes the menu and clears the hand-off reason, leaving the return route', async () => {
-    const app = await openApp({
-      quietSettings: true,
-      storage: { ...shellTexts(), aracim: 'bildirim', aracimURL: 'havayol' },
-    });
-    try {
-      const { page } = app;
-      await page.locator('app-ana-uye').waitFor();
-      await openSideMenu(page);
-      await entries(page).nth(0).click();
-      await waitForMenuClosed(page);
-      const stored = await app.storage();
-      assert.equal(stored['aracim'], '');
-      assert.equal(stored['aracimURL'], 'havayol');
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        quietSettings: true,
+        storage: { ...shellTexts(), aracim: 'bildirim', aracimURL: 'havayol' },
+      },
+      async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        await entries(page).nth(0).click();
+        await waitForMenuClosed(page);
+        const stored = await app.storage();
+        assert.equal(stored['aracim'], '');
+        assert.equal(stored['aracimURL'], 'havayol');
+      },
+    );
   });
 
   test('a tap on a caption does nothing', async () => {
-    const app = await openApp({ quietSettings: true, storage: shellTexts() });
-    try {
+    await withApp({ quietSettings: true, storage: shellTexts() }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await openSideMenu(page);
@@ -117,14 +124,11 @@ describe('the side menu', () => {
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.deepEqual(await standInCalls(page, 'share'), []);
       assert.equal(await page.locator('app-iletisim').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the rate entry: two buttons, rate opens the store page and stores nothing, the menu stays open', async () => {
-    const app = await openApp({ quietSettings: true, storage: { ...shellTexts(), appstorelink: STORE } });
-    try {
+    await withApp({ quietSettings: true, storage: { ...shellTexts(), appstorelink: STORE } }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await openSideMenu(page);
@@ -148,28 +152,26 @@ describe('the side menu', () => {
       await alert.locator('button.alert-button').nth(0).click();
       await alert.waitFor({ state: 'detached' });
       assert.equal((await standInCalls(page, 'browser', 'openInApp')).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a store link that is not a web or store address opens nothing', async () => {
-    const app = await openApp({
-      quietSettings: true,
-      storage: { ...shellTexts(), appstorelink: 'javascript:alert(1)' },
-    });
-    try {
-      const { page } = app;
-      await page.locator('app-ana-uye').waitFor();
-      await openSideMenu(page);
-      await entries(page).nth(2).click();
-      await page.locator('ion-alert button.alert-button').nth(1).click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
-      assert.deepEqual(await standInCalls(page, 'browser', 'openInApp'), []);
-      assert.deepEqual(await standInCalls(page, 'browser', 'openSystem'), []);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        quietSettings: true,
+        storage: { ...shellTexts(), appstorelink: 'javascript:alert(1)' },
+      },
+      async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        await entries(page).nth(2).click();
+        await page.locator('ion-alert button.alert-button').nth(1).click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        assert.deepEqual(await standInCalls(page, 'browser', 'openInApp'), []);
+        assert.deepEqual(await standInCalls(page, 'browser', 'openSystem'), []);
+      },
+    );
   });
 
   const SHARES: [string, Record<string, string>, object][] = [
@@ -195,8 +197,7 @@ describe('the side menu', () => {
   ];
   for (const [when, storage, shared] of SHARES) {
     test(`the share entry reports the share and opens the share sheet ${when}; the menu stays open`, async () => {
-      const app = await openApp({ quietSettings: true, storage: { ...shellTexts(), ...storage } });
-      try {
+      await withApp({ quietSettings: true, storage: { ...shellTexts(), ...storage } }, async (app) => {
         const { page } = app;
         await page.locator('app-ana-uye').waitFor();
         await openSideMenu(page);
@@ -214,9 +215,7 @@ describe('the side menu', () => {
         );
         assert.equal(await sideMenuOpen(page), true);
         assert.equal((await app.storage())['oyver'], undefined);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -226,8 +225,7 @@ describe('the side menu', () => {
     [6, 'https://twitter.com/kavrenaapp'],
   ];
   test("the social entries close the menu and open the makers' pages in the in-app browser", async () => {
-    const app = await openApp({ quietSettings: true, storage: shellTexts() });
-    try {
+    await withApp({ quietSettings: true, storage: shellTexts() }, async (app) => {
       const { page, context } = app;
       // the in-app browser's window is a popup here: close it, as the user would
       context.on('page', (popup) => void popup.close());
@@ -239,8 +237,6 @@ describe('the side menu', () => {
         const opened = await standInCalls(page, 'browser', 'openInApp');
         assert.deepEqual(opened.at(-1)?.args, [url]);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

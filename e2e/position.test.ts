@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
+import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './ortak-hook';
 
 after(closeBrowser);
@@ -30,39 +30,35 @@ async function reportedFailures(app: AppSession): Promise<unknown[][]> {
 
 describe('position granted', () => {
   test('a visitor: the position is stored before the callback, the city follows from the server', async () => {
-    const app = await openReady({ il: 'Bursa' }, { geolocation: { latitude: 39.9334, longitude: 32.8597 } });
-    try {
-      assert.deepEqual(await konumAl(app), { lat: '39.9334', lng: '32.8597', il: 'Bursa' });
-      await app.page.waitForFunction(() => localStorage.getItem('il') === 'Ankara');
-      const [city] = app.requests('KonumAl');
-      assert.equal(city!.verb, 'POST');
-      assert.deepEqual(city!.params, ['-1']);
-      assert.equal(city!.body, '39.9334,32.8597');
-      assert.equal(await app.page.locator('ion-alert').count(), 0);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      openReady({ il: 'Bursa' }, { geolocation: { latitude: 39.9334, longitude: 32.8597 } }),
+      async (app) => {
+        assert.deepEqual(await konumAl(app), { lat: '39.9334', lng: '32.8597', il: 'Bursa' });
+        await app.page.waitForFunction(() => localStorage.getItem('il') === 'Ankara');
+        const [city] = app.requests('KonumAl');
+        assert.equal(city!.verb, 'POST');
+        assert.deepEqual(city!.params, ['-1']);
+        assert.equal(city!.body, '39.9334,32.8597');
+        assert.equal(await app.page.locator('ion-alert').count(), 0);
+      },
+    );
   });
 
   test('a member: the city is asked with the member id, then served from the two-minute cache', async () => {
-    const app = await openReady({ uyeID: '1' }, { geolocation: { latitude: 38.42, longitude: 27.14 } });
-    try {
+    await withApp(openReady({ uyeID: '1' }, { geolocation: { latitude: 38.42, longitude: 27.14 } }), async (app) => {
       await konumAl(app);
       await app.page.waitForFunction(() => localStorage.getItem('il') === 'İzmir');
       assert.deepEqual(app.requests('KonumAl')[0]!.params, ['1']);
       await app.page.evaluate(() => localStorage.setItem('il', 'Bursa'));
       assert.equal((await konumAl(app)).il, 'İzmir', 'the cached city is there at the callback');
       assert.equal(app.requests('KonumAl').length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('position denied or unavailable', () => {
   test('denied at second 35: the defaults, the report and the alert whose settings button opens the opener', async () => {
-    const app = await openReady({ lat: '39', lng: '32', il: 'Ankara' });
-    try {
+    await withApp(openReady({ lat: '39', lng: '32', il: 'Ankara' }), async (app) => {
       const { page } = app;
       await page.clock.setFixedTime(todayAt(10, 15, 35));
       assert.deepEqual(await konumAl(app), DEFAULTS);
@@ -78,27 +74,21 @@ describe('position denied or unavailable', () => {
       assert.equal((await standInCalls(page, 'locationSettings', 'open')).length, 1);
       assert.equal((await app.storage())['lat'], '1', 'the settings button stores nothing');
       assert.equal(app.requests('KonumAl').length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('denied at second 36: the defaults and the report, no alert', async () => {
-    const app = await openReady({});
-    try {
+    await withApp(openReady({}), async (app) => {
       await app.page.clock.setFixedTime(todayAt(10, 15, 36));
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.equal((await reportedFailures(app)).length, 1);
       await app.page.waitForTimeout(800);
       assert.equal(await app.page.locator('ion-alert').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('unavailable at second 40: the defaults; the alert cancel button stores them again', async () => {
-    const app = await openReady({});
-    try {
+    await withApp(openReady({}), async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['geolocation']);
       // no coordinates in the override: the browser reports the position unavailable
@@ -114,8 +104,6 @@ describe('position denied or unavailable', () => {
       const stored = await app.storage();
       assert.deepEqual({ lat: stored['lat'], lng: stored['lng'], il: stored['il'] }, DEFAULTS);
       assert.equal((await standInCalls(page, 'locationSettings')).length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import { closeBrowser, openApp, standInCalls, type AppSession, withApp } from './harness';
 import {
   arrivePush,
   clearStandInCalls,
@@ -29,8 +29,7 @@ async function appWithPush(storage: Record<string, string> = {}): Promise<AppSes
 
 describe('push set-up', () => {
   test('starts 10 s after the settings set-up, once per run, with the service settings', async () => {
-    const app = await openApp({ quietSettings: true, clockAt: START, storage: shellTexts() });
-    try {
+    await withApp({ quietSettings: true, clockAt: START, storage: shellTexts() }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await page.clock.runFor(9000);
@@ -47,14 +46,11 @@ describe('push set-up', () => {
       await resumeApp(page);
       await page.clock.runFor(20000);
       assert.equal((await standInCalls(page, 'push', 'init')).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a notification arriving in the foreground shows as an alert and routes only when opened', async () => {
-    const app = await appWithPush();
-    try {
+    await withApp(appWithPush(), async (app) => {
       const { page } = app;
       let accept = false;
       page.on('dialog', (dialog) => void (accept ? dialog.accept() : dialog.dismiss()));
@@ -66,9 +62,7 @@ describe('push set-up', () => {
       accept = true;
       await arrivePush(page, notification);
       await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -92,8 +86,7 @@ describe('an opened notification', () => {
   ];
 
   test('pops to a fresh home page and opens the route page on top, reporting "Push"', async () => {
-    const app = await appWithPush({ aracim: 'satis', aracimURL: 'park' });
-    try {
+    await withApp(appWithPush({ aracim: 'satis', aracimURL: 'park' }), async (app) => {
       const { page } = app;
       for (const [key, tag] of OPENS) {
         await markPages(page);
@@ -118,28 +111,22 @@ describe('an opened notification', () => {
       // a push leaves the account hand-off as it found it
       const stored = await app.storage();
       assert.deepEqual([stored['aracim'], stored['aracimURL']], ['satis', 'park']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('over a page already open, the route page lands on a fresh home page', async () => {
-    const app = await appWithPush();
-    try {
+    await withApp(appWithPush(), async (app) => {
       const { page } = app;
       await openPush(page, { body: 'a', additionalData: { ac: 'iletisim' } });
       await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
       await markPages(page);
       await openPush(page, { body: 'b', additionalData: { ac: 'iletisim' } });
       await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('without additional data or a route key nothing changes on screen, but the event is reported', async () => {
-    const app = await appWithPush();
-    try {
+    await withApp(appWithPush(), async (app) => {
       const { page } = app;
       await markPages(page);
       for (const additionalData of [undefined, null, {}, { ac: '' }, { other: 'park' }]) {
@@ -150,14 +137,11 @@ describe('an opened notification', () => {
       assert.equal(await page.locator('app-ana-uye[data-old]').count(), 1);
       const events = await standInCalls(page, 'tracker', 'trackEvent');
       assert.equal(events.filter((e) => e.args[0] === 'Push' && e.args[1] === 'Push:"Merhaba"').length, 5);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('"oyver" shows the two-button rate prompt over a fresh home page', async () => {
-    const app = await appWithPush({ appstorelink: 'https://apps.example.com/kavrena' });
-    try {
+    await withApp(appWithPush({ appstorelink: 'https://apps.example.com/kavrena' }), async (app) => {
       const { page } = app;
       await markPages(page);
       await openPush(page, { body: 'Oy ver', additionalData: { ac: 'oyver' } });
@@ -173,8 +157,6 @@ describe('an opened notification', () => {
         [['https://apps.example.com/kavrena']],
       );
       assert.equal((await app.storage())['oyver'], undefined);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
+import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
 import { DEFAULT_SETTINGS, languageRows, putSetting } from '../server/src/methods/settings';
 import { languageList } from '../server/src/texts';
 
@@ -43,8 +43,7 @@ async function browserOpened(app: AppSession): Promise<unknown[][]> {
 
 describe('the settings download', () => {
   test('downloads once at the first start, not again within 12 hours, and again after them', async () => {
-    const app = await start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(30) });
-    try {
+    await withApp(start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(30) }), async (app) => {
       await settingsStored(app);
       assert.equal(settingsRequests(app).length, 1);
       assert.equal(settingsRequests(app)[0].verb, 'GET');
@@ -66,20 +65,15 @@ describe('the settings download', () => {
       await app.page.reload();
       await app.page.locator('app-ana-uye').waitFor();
       await waitFor(() => settingsRequests(app).length === 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('on Android the Android store link is kept', async () => {
     const device = { platform: 'Android', model: 'Pixel 8', uuid: 'A-1' };
-    const app = await start({ storage: { dil: 'tr-TR' }, standIns: { device } });
-    try {
+    await withApp(start({ storage: { dil: 'tr-TR' }, standIns: { device } }), async (app) => {
       await settingsStored(app);
       assert.equal((await app.storage())['appstorelink'], AND_LINK);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -96,8 +90,7 @@ describe('the popup message and the update prompts', () => {
     ['en-US', { popup: 'Announcement', close: 'Close', view: 'View', update: 'Update', newVersion: 'New Version' }],
   ] as const) {
     test(`in the face of ${dil} the popup and then the optional update show at second 5`, async () => {
-      const app = await start({ storage: { dil }, clockAt: atSecond(5) }, popupAndUpdate);
-      try {
+      await withApp(start({ storage: { dil }, clockAt: atSecond(5) }, popupAndUpdate), async (app) => {
         await app.page.locator('ion-alert.update-optional').waitFor();
         const shown = await alertsShown(app);
         assert.deepEqual(
@@ -118,9 +111,7 @@ describe('the popup message and the update prompts', () => {
           ['openInApp', IOS_LINK],
           ['openInApp', 'https://www.kavrena.com.tr/kampanya'],
         ]);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -131,65 +122,65 @@ describe('the popup message and the update prompts', () => {
     [5, '1', ['Duyuru', 'Güncelleme Gerekli']],
   ] as const) {
     test(`at second ${second} with versiyonForce "${force}" shows ${JSON.stringify(expected)}`, async () => {
-      const app = await start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(second) }, (a) => {
-        popupAndUpdate(a);
-        putSetting(a.server.db, 'versiyonForce', force);
-      });
-      try {
-        await settingsStored(app);
-        if (expected.length)
-          await app.page
-            .locator('ion-alert')
-            .nth(expected.length - 1)
-            .waitFor();
-        await app.page.clock.runFor(1000);
-        await pause(500);
-        assert.deepEqual(
-          (await alertsShown(app)).map((a) => a.title),
-          expected,
-        );
-      } finally {
-        await app.close();
-      }
+      await withApp(
+        start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(second) }, (a) => {
+          popupAndUpdate(a);
+          putSetting(a.server.db, 'versiyonForce', force);
+        }),
+        async (app) => {
+          await settingsStored(app);
+          if (expected.length)
+            await app.page
+              .locator('ion-alert')
+              .nth(expected.length - 1)
+              .waitFor();
+          await app.page.clock.runFor(1000);
+          await pause(500);
+          assert.deepEqual(
+            (await alertsShown(app)).map((a) => a.title),
+            expected,
+          );
+        },
+      );
     });
   }
 
   test('the forced prompt has only the update button and stays after it is tapped', async () => {
-    const app = await start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(30) }, (a) => {
-      putSetting(a.server.db, 'iosVersiyon', '1.4.0');
-      putSetting(a.server.db, 'versiyonForce', '1');
-    });
-    try {
-      const forced = app.page.locator('ion-alert.update-forced');
-      await forced.waitFor();
-      assert.deepEqual((await alertsShown(app))[0].buttons, ['Güncelle']);
-      await forced.locator('.alert-button').click();
-      await app.page.keyboard.press('Escape');
-      await app.page.clock.runFor(1000);
-      assert.equal(await forced.count(), 1);
-      assert.deepEqual(await browserOpened(app), [['openInApp', IOS_LINK]]);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(30) }, (a) => {
+        putSetting(a.server.db, 'iosVersiyon', '1.4.0');
+        putSetting(a.server.db, 'versiyonForce', '1');
+      }),
+      async (app) => {
+        const forced = app.page.locator('ion-alert.update-forced');
+        await forced.waitFor();
+        assert.deepEqual((await alertsShown(app))[0].buttons, ['Güncelle']);
+        await forced.locator('.alert-button').click();
+        await app.page.keyboard.press('Escape');
+        await app.page.clock.runFor(1000);
+        assert.equal(await forced.count(), 1);
+        assert.deepEqual(await browserOpened(app), [['openInApp', IOS_LINK]]);
+      },
+    );
   });
 
   test('a popup shows its message as text, and a button naming neither a page nor a safe address opens nothing', async () => {
     const markup = '<img src=x onerror="window.hacked=1"><b>Kampanya</b>';
-    const app = await start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(55) }, (a) =>
-      putSetting(a.server.db, 'penceremesaj', markup, 'javascript:alert(document.cookie)'),
+    await withApp(
+      start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(55) }, (a) =>
+        putSetting(a.server.db, 'penceremesaj', markup, 'javascript:alert(document.cookie)'),
+      ),
+      async (app) => {
+        const shown = app.page.locator('ion-alert.popup-message');
+        await shown.waitFor();
+        // the message is text, never markup
+        assert.equal(await shown.locator('.alert-message').textContent(), markup);
+        assert.equal(await shown.locator('.alert-message img, .alert-message b').count(), 0);
+        await shown.locator('.alert-button', { hasText: 'Görüntüle' }).click();
+        await shown.waitFor({ state: 'detached' });
+        assert.deepEqual(await browserOpened(app), []);
+      },
     );
-    try {
-      const shown = app.page.locator('ion-alert.popup-message');
-      await shown.waitFor();
-      // the message is text, never markup
-      assert.equal(await shown.locator('.alert-message').textContent(), markup);
-      assert.equal(await shown.locator('.alert-message img, .alert-message b').count(), 0);
-      await shown.locator('.alert-button', { hasText: 'Görüntüle' }).click();
-      await shown.waitFor({ state: 'detached' });
-      assert.deepEqual(await browserOpened(app), []);
-    } finally {
-      await app.close();
-    }
   });
 
   test('settings served from the cache show no prompt', async () => {
@@ -200,40 +191,40 @@ describe('the popup message and the update prompts', () => {
       { text: 'versiyonForce', aksiyon: '1', imaj: '' },
       { text: 'guncelleGoster', aksiyon: '1', imaj: '' },
     ];
-    const app = await start({
-      storage: {
-        dil: 'tr-TR',
-        'AyarGetir-1': JSON.stringify(rows),
-        'AyarGetir-1zaman': new Date(cachedAt.getTime() - 60000).toString(),
+    await withApp(
+      start({
+        storage: {
+          dil: 'tr-TR',
+          'AyarGetir-1': JSON.stringify(rows),
+          'AyarGetir-1zaman': new Date(cachedAt.getTime() - 60000).toString(),
+        },
+        clockAt: cachedAt,
+      }),
+      async (app) => {
+        await app.page.waitForFunction(() => localStorage.getItem('penceremesaj') === 'Eski duyuru');
+        await app.page.clock.runFor(2000);
+        await pause(500);
+        assert.equal(settingsRequests(app).length, 0);
+        assert.equal(await app.page.locator('ion-alert').count(), 0);
       },
-      clockAt: cachedAt,
-    });
-    try {
-      await app.page.waitForFunction(() => localStorage.getItem('penceremesaj') === 'Eski duyuru');
-      await app.page.clock.runFor(2000);
-      await pause(500);
-      assert.equal(settingsRequests(app).length, 0);
-      assert.equal(await app.page.locator('ion-alert').count(), 0);
-    } finally {
-      await app.close();
-    }
+    );
   });
 });
 
 describe('an empty settings list', () => {
   test('on a fresh installation reloads the app once, then shows the connection alert', async () => {
-    const app = await start({ storage: { dil: 'tr-TR' } }, (a) => a.script('AyarGetir', { kind: 'json', body: [] }));
-    try {
-      await app.page.locator('ion-alert').waitFor();
-      assert.equal(settingsRequests(app).length, 2);
-      const stored = await app.storage();
-      assert.equal(stored['reload'], '1');
-      assert.equal(stored['diltr'], undefined);
-      const reports = await standInCalls(app.page, 'tracker', 'trackException');
-      assert.ok(reports.some((r) => r.args[0] === 'Bağlantı Bilgilerine Ulaşılamadı. Daha Sonra Tekrar Deneyiniz'));
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      start({ storage: { dil: 'tr-TR' } }, (a) => a.script('AyarGetir', { kind: 'json', body: [] })),
+      async (app) => {
+        await app.page.locator('ion-alert').waitFor();
+        assert.equal(settingsRequests(app).length, 2);
+        const stored = await app.storage();
+        assert.equal(stored['reload'], '1');
+        assert.equal(stored['diltr'], undefined);
+        const reports = await standInCalls(app.page, 'tracker', 'trackException');
+        assert.ok(reports.some((r) => r.args[0] === 'Bağlantı Bilgilerine Ulaşılamadı. Daha Sonra Tekrar Deneyiniz'));
+      },
+    );
   });
 
   test('after the reload keeps the stored settings, shows the connection alert and reloads nothing', async () => {
@@ -244,19 +235,19 @@ describe('an empty settings list', () => {
       dilen: languageList('dil', 'en'),
       sozlesme: 'https://www.kavrena.com.tr/eski',
     };
-    const app = await start({ storage }, (a) => a.script('AyarGetir', { kind: 'json', body: [] }));
-    try {
-      await app.page.locator('ion-alert').waitFor();
-      assert.deepEqual(
-        (await alertsShown(app)).map((a) => a.title),
-        ['Connection Error'],
-      );
-      assert.equal((await app.storage())['sozlesme'], 'https://www.kavrena.com.tr/eski');
-      assert.deepEqual(await standInCalls(app.page, 'system', 'reload'), []);
-      assert.equal(settingsRequests(app).length, 1);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      start({ storage }, (a) => a.script('AyarGetir', { kind: 'json', body: [] })),
+      async (app) => {
+        await app.page.locator('ion-alert').waitFor();
+        assert.deepEqual(
+          (await alertsShown(app)).map((a) => a.title),
+          ['Connection Error'],
+        );
+        assert.equal((await app.storage())['sozlesme'], 'https://www.kavrena.com.tr/eski');
+        assert.deepEqual(await standInCalls(app.page, 'system', 'reload'), []);
+        assert.equal(settingsRequests(app).length, 1);
+      },
+    );
   });
 });
 
@@ -278,8 +269,7 @@ describe('the delayed step', () => {
   const updates = (app: AppSession) => app.requests('UyeGuncelle').map((r) => [r.verb, r.params.join('/'), r.body]);
 
   test('on the download path: 15 s later the tags, properties, registration, badge and both push ids', async () => {
-    const app = await start({ storage: member, clockAt: atSecond(20) });
-    try {
+    await withApp(start({ storage: member, clockAt: atSecond(20) }), async (app) => {
       await settingsStored(app);
       await app.page.clock.runFor(14000);
       assert.deepEqual(updates(app), []);
@@ -300,59 +290,57 @@ describe('the delayed step', () => {
       ]);
       const row = app.server.db.prepare('SELECT device_token, push_user_id FROM members WHERE id = 1').get();
       assert.deepEqual(row, { device_token: 'web-push-token-0001', push_user_id: 'web-push-user-0001' });
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('on the cache path, for a visitor, at the start and after each resume, "null" as the member', async () => {
     const clock = atSecond(20);
-    const app = await start({
-      storage: {
-        dil: 'tr-TR',
-        il: 'İzmir',
-        'AyarGetir-1': JSON.stringify([...DEFAULT_SETTINGS, ...languageRows()]),
-        'AyarGetir-1zaman': clock.toString(),
+    await withApp(
+      start({
+        storage: {
+          dil: 'tr-TR',
+          il: 'İzmir',
+          'AyarGetir-1': JSON.stringify([...DEFAULT_SETTINGS, ...languageRows()]),
+          'AyarGetir-1zaman': clock.toString(),
+        },
+        clockAt: clock,
+      }),
+      async (app) => {
+        await app.page.clock.runFor(15500);
+        await waitFor(() => app.requests('UyeGuncelle').length === 2);
+        await app.page.evaluate(() =>
+          (window as unknown as { kavrenaStandIns: { app: { resume(): void } } }).kavrenaStandIns.app.resume(),
+        );
+        await app.page.clock.runFor(15500);
+        await waitFor(() => app.requests('UyeGuncelle').length === 4);
+        assert.equal(settingsRequests(app).length, 0);
+        assert.deepEqual(updates(app), [
+          ['POST', 'null/device_token', 'web-push-token-0001'],
+          ['POST', 'null/onesignal', 'web-push-user-0001'],
+          ['POST', 'null/device_token', 'web-push-token-0001'],
+          ['POST', 'null/onesignal', 'web-push-user-0001'],
+        ]);
+        const tags = (await pushCalls(app)).filter((c) => c[1] === 'sendTags');
+        assert.deepEqual(tags[0], ['push', 'sendTags', { il: 'İzmir' }]);
       },
-      clockAt: clock,
-    });
-    try {
-      await app.page.clock.runFor(15500);
-      await waitFor(() => app.requests('UyeGuncelle').length === 2);
-      await app.page.evaluate(() =>
-        (window as unknown as { kavrenaStandIns: { app: { resume(): void } } }).kavrenaStandIns.app.resume(),
-      );
-      await app.page.clock.runFor(15500);
-      await waitFor(() => app.requests('UyeGuncelle').length === 4);
-      assert.equal(settingsRequests(app).length, 0);
-      assert.deepEqual(updates(app), [
-        ['POST', 'null/device_token', 'web-push-token-0001'],
-        ['POST', 'null/onesignal', 'web-push-user-0001'],
-        ['POST', 'null/device_token', 'web-push-token-0001'],
-        ['POST', 'null/onesignal', 'web-push-user-0001'],
-      ]);
-      const tags = (await pushCalls(app)).filter((c) => c[1] === 'sendTags');
-      assert.deepEqual(tags[0], ['push', 'sendTags', { il: 'İzmir' }]);
-    } finally {
-      await app.close();
-    }
+    );
   });
 
   test('the push user id is sent after the device token has its reply, even a failed one', async () => {
-    const app = await start({ storage: member, clockAt: atSecond(20) }, (a) =>
-      a.script('UyeGuncelle', { kind: 'status', status: 500, reason: 'Internal Server Error' }, 1),
+    await withApp(
+      start({ storage: member, clockAt: atSecond(20) }, (a) =>
+        a.script('UyeGuncelle', { kind: 'status', status: 500, reason: 'Internal Server Error' }, 1),
+      ),
+      async (app) => {
+        await settingsStored(app);
+        await app.page.clock.runFor(15500);
+        await waitFor(() => app.requests('UyeGuncelle').length === 2);
+        const [token, pushUser] = app.requests('UyeGuncelle');
+        assert.equal(token.params[1], 'device_token');
+        assert.equal(pushUser.params[1], 'onesignal');
+        assert.ok(token.at <= pushUser.at);
+      },
     );
-    try {
-      await settingsStored(app);
-      await app.page.clock.runFor(15500);
-      await waitFor(() => app.requests('UyeGuncelle').length === 2);
-      const [token, pushUser] = app.requests('UyeGuncelle');
-      assert.equal(token.params[1], 'device_token');
-      assert.equal(pushUser.params[1], 'onesignal');
-      assert.ok(token.at <= pushUser.at);
-    } finally {
-      await app.close();
-    }
   });
 });
 

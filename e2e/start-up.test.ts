@@ -1,13 +1,42 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
 describe('first start', () => {
+  test('a settings download cut short by the first-run reload is no failure: no alert, nothing stored, the one reload left', async () => {
+    await withApp({ standIns: { languageTag: 'tr-TR' }, noOpen: true }, async (app) => {
+      const { page } = app;
+      let loads = 0;
+      let reloaded!: () => void;
+      const secondLoad = new Promise<void>((done) => (reloaded = done));
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && ++loads === 2) reloaded();
+      });
+      // the first run's settings download is still under way when the language reload comes
+      let held = 0;
+      await page.route('**/Kavrena/AyarGetir/*/1', async (route) => {
+        if (loads >= 2) return route.continue();
+        held++;
+        await secondLoad;
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto(app.server.url);
+      await secondLoad;
+      await page.locator('app-ana-uye .tile-grid img.tile').first().waitFor();
+      // after the reload the download completes and the texts arrive
+      await page.waitForFunction(() => !!localStorage.getItem('AyarGetir-1zaman') && !!localStorage.getItem('diltr'));
+      const stored = await app.storage();
+      assert.equal(held, 1);
+      assert.deepEqual([stored['hata'], stored['hataKaynak'], stored['reload']], [undefined, undefined, undefined]);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal(loads, 2);
+    });
+  });
+
   test('stores the browser details and language, and shows the home page over the launch page', async () => {
-    const app = await openApp({ locale: 'en-US' });
-    try {
+    await withApp({ locale: 'en-US' }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       const stored = await app.storage();
@@ -19,14 +48,11 @@ describe('first start', () => {
         .locator('ion-nav > .ion-page')
         .evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
       assert.deepEqual(stack, ['app-ana', 'app-ana-uye']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('going back to the root pushes a fresh home page', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       const first = await page.locator('app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['seen'] = 'old'));
@@ -40,51 +66,48 @@ describe('first start', () => {
         const pages = document.querySelectorAll('ion-nav > app-ana-uye');
         return pages.length === 1 && !(pages[0] as HTMLElement).dataset['seen'];
       });
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('corrupted storage values never stop start-up', async () => {
-    const app = await openApp({
-      storage: {
-        dil: 'tr-TR',
-        'AyarGetir-1': '{not json',
-        'AyarGetir-1zaman': 'yesterday-ish',
-        diltr: 'null',
-        reload: 'undefined',
-        platform: '',
-        uyeID: 'null',
+    await withApp(
+      {
+        storage: {
+          dil: 'tr-TR',
+          'AyarGetir-1': '{not json',
+          'AyarGetir-1zaman': 'yesterday-ish',
+          diltr: 'null',
+          reload: 'undefined',
+          platform: '',
+          uyeID: 'null',
+        },
       },
-    });
-    try {
-      await app.page.locator('app-ana-uye').waitFor();
-      assert.equal((await app.storage())['platform'], 'iOS');
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        await app.page.locator('app-ana-uye').waitFor();
+        assert.equal((await app.storage())['platform'], 'iOS');
+      },
+    );
   });
 
   test('a failed language question stores "tr-TR"; a played device stores its details', async () => {
-    const app = await openApp({
-      locale: 'en-US',
-      standIns: { languageTag: null, device: { platform: 'Android', model: 'Pixel 8', uuid: 'DEV-UUID-0009' } },
-    });
-    try {
-      await app.page.waitForFunction(() => localStorage.getItem('dil') !== null);
-      const stored = await app.storage();
-      assert.equal(stored['dil'], 'tr-TR');
-      assert.equal(stored['platform'], 'Android');
-      assert.equal(stored['cihazmodel'], 'Pixel 8');
-      assert.equal(stored['uuid'], 'DEV-UUID-0009');
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        locale: 'en-US',
+        standIns: { languageTag: null, device: { platform: 'Android', model: 'Pixel 8', uuid: 'DEV-UUID-0009' } },
+      },
+      async (app) => {
+        await app.page.waitForFunction(() => localStorage.getItem('dil') !== null);
+        const stored = await app.storage();
+        assert.equal(stored['dil'], 'tr-TR');
+        assert.equal(stored['platform'], 'Android');
+        assert.equal(stored['cihazmodel'], 'Pixel 8');
+        assert.equal(stored['uuid'], 'DEV-UUID-0009');
+      },
+    );
   });
 
   test('each loss of the network shows the connection alert with its one button', async () => {
-    const app = await openApp({ storage: { dil: 'tr-TR' } });
-    try {
+    await withApp({ storage: { dil: 'tr-TR' } }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await page.waitForFunction(() => 'app' in (window.kavrenaStandIns ?? {}));
@@ -95,8 +118,6 @@ describe('first start', () => {
       });
       await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 2);
       assert.deepEqual(await page.locator('ion-alert').first().locator('button').allTextContents(), ['Tamam']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

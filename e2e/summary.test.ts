@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { closeBrowser, openApp, type AppOptions, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak } from './ortak-hook';
 
 after(closeBrowser);
@@ -25,8 +25,7 @@ type Summary = Record<string, unknown>[];
 describe('the vehicle summary', () => {
   test('three summaries, two for the current vehicle: the last of those two is copied; a second call is cached', async () => {
     // a visitor at start-up: the home page then asks for no summary, and the first call here reaches the server
-    const app = await openReady({}, { clockAt: Date.now() });
-    try {
+    await withApp(openReady({}, { clockAt: Date.now() }), async (app) => {
       const { page } = app;
       await homePageStarted(app);
       assert.equal(app.requests('AracOzetGetir').length, 0);
@@ -58,14 +57,11 @@ describe('the vehicle summary', () => {
       assert.equal(app.requests('AracOzetGetir').length, 2, 'asked again after a minute');
       stored = await app.storage();
       assert.equal(stored['marka'], 'Lexus');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a device registered to a member logs in silently and copies the summary from the store', async () => {
-    const app = await openReady({ uuid: 'DEV-UUID-0002' });
-    try {
+    await withApp(openReady({ uuid: 'DEV-UUID-0002' }), async (app) => {
       const summary = await ortak<Summary>(app.page, 'ozetbaglan', '0');
       assert.deepEqual(
         app
@@ -94,14 +90,11 @@ describe('the vehicle summary', () => {
       assert.equal(stored['kar'], 'true');
       assert.equal(stored['sehir'], 'Ankara');
       assert.equal(stored['uyeSohbetGizle'], undefined);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('an unknown device, and a failed summary request, give the empty summary and cache nothing', async () => {
-    const app = await openReady({ uuid: 'NOT-REGISTERED' });
-    try {
+    await withApp(openReady({ uuid: 'NOT-REGISTERED' }), async (app) => {
       const { page } = app;
       const empty = [{ foto: '', rumuz: '' }];
       assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
@@ -118,8 +111,6 @@ describe('the vehicle summary', () => {
         [7, 12],
       );
       assert.equal(app.requests('AracOzetGetir').length, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, type AppSession } from './harness';
+import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
 import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
@@ -41,7 +41,8 @@ const spoken = async (page: Page) => (await standInCalls(page, 'speechOutput', '
 const aracim = async (app: AppSession) => (await app.storage())['aracim'];
 
 async function alertButtons(page: Page) {
-  await runUntil(page, async () => (await page.locator('ion-alert button').count()) > 0);
+  // the alert is built before it is presented: wait until a person can see its buttons
+  await runUntil(page, () => page.locator('ion-alert button').last().isVisible());
   return page.locator('ion-alert button').evaluateAll((bs) => bs.map((b) => (b.textContent ?? '').trim()));
 }
 
@@ -49,8 +50,7 @@ for (const face of ['tr', 'en'] as const) {
   const { language, prompt, failed } = FACES[face];
   describe(`voice commands, ${face} face`, () => {
     test('a pass prompts, listens once, and at 4 s speaks the phrase back and opens its page', async () => {
-      const app = await openVoice(face);
-      try {
+      await withApp(openVoice(face), async (app) => {
         const { page } = app;
         await recognizer(page, { hear: [face === 'tr' ? 'PROFİL sayfam' : 'open my car'] });
         await tapMicrophone(app);
@@ -70,23 +70,18 @@ for (const face of ['tr', 'en'] as const) {
         assert.equal(await aracim(app), '');
         assert.deepEqual((await spoken(page)).at(-1), [face === 'tr' ? 'PROFİL sayfam' : 'open my car', language, 1.5]);
         assert.equal((await app.storage())['baslik'], undefined);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     test('a phrase that matches no row is spoken back and opens nothing', async () => {
-      const app = await openVoice(face);
-      try {
+      await withApp(openVoice(face), async (app) => {
         await recognizer(app.page, { hear: ['merhaba dünya'] });
         await tapMicrophone(app);
         await app.page.clock.runFor(4100);
         assert.deepEqual((await spoken(app.page)).at(-1), ['merhaba dünya', language, 1.5]);
         assert.equal(await aracim(app), 'uyelik');
         assert.equal(await app.page.locator('ion-nav > .ion-page').count(), 2);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     for (const c of [
@@ -94,8 +89,7 @@ for (const face of ['tr', 'en'] as const) {
       { name: 'recognition that is not available', speech: { available: false } },
     ]) {
       test(`${c.name} shows the speech alert, whose second button opens the app settings`, async () => {
-        const app = await openVoice(face, c.speech);
-        try {
+        await withApp(openVoice(face, c.speech), async (app) => {
           const { page } = app;
           await tapMicrophone(app);
           const buttons = await alertButtons(page);
@@ -110,15 +104,12 @@ for (const face of ['tr', 'en'] as const) {
           await page.clock.runFor(50);
           assert.equal((await standInCalls(page, 'settings', 'openAppDetails')).length, 1);
           assert.equal((await standInCalls(page, 'speech', 'startListening')).length, 0);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
 
     test('a listening error shows its toast and is reported; the pass is still judged', async () => {
-      const app = await openVoice(face);
-      try {
+      await withApp(openVoice(face), async (app) => {
         const { page } = app;
         await recognizer(page, { fail: 'Network error' });
         await tapMicrophone(app);
@@ -133,14 +124,11 @@ for (const face of ['tr', 'en'] as const) {
         assert.deepEqual(reports.at(-1)?.args, ['dinleme hata Network error', false]);
         await page.clock.runFor(4000);
         assert.deepEqual((await spoken(page)).at(-1), ['', language, 1.5]);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     test('a "Retry" error starts a new pass, and only that pass is judged: one page opens', async () => {
-      const app = await openVoice(face);
-      try {
+      await withApp(openVoice(face), async (app) => {
         const { page } = app;
         await recognizer(page, { fail: 'Recognizer busy, Retry' }, { hear: ['profile'] });
         await tapMicrophone(app);
@@ -158,17 +146,14 @@ for (const face of ['tr', 'en'] as const) {
           String(c.args[0]).includes('dinleme'),
         );
         assert.equal(voiceErrors.length, 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   });
 }
 
 describe('the microphone', () => {
   test('recognition that cannot be reached shows "dinleme hata" and the message, reported as fatal', async () => {
-    const app = await openVoice('tr', { unreachable: true });
-    try {
+    await withApp(openVoice('tr', { unreachable: true }), async (app) => {
       const { page } = app;
       await tapMicrophone(app);
       await runUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
@@ -178,27 +163,21 @@ describe('the microphone', () => {
       );
       const reports = await standInCalls(page, 'tracker', 'trackException');
       assert.deepEqual(reports.at(-1)?.args, ['anauye dinleme hata speech recognition not installed', true]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('asks for the permission first, and listens once it is granted', async () => {
-    const app = await openVoice('tr', { permission: 'grantOnRequest' });
-    try {
+    await withApp(openVoice('tr', { permission: 'grantOnRequest' }), async (app) => {
       await tapMicrophone(app);
       assert.deepEqual(
         (await standInCalls(app.page, 'speech')).map((c) => c.call),
         ['hasPermission', 'requestPermission', 'isRecognitionAvailable', 'startListening'],
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a tap while listening stops listening and starts no pass; after the judgement a tap listens again', async () => {
-    const app = await openVoice('tr');
-    try {
+    await withApp(openVoice('tr'), async (app) => {
       const { page } = app;
       await tapMicrophone(app);
       await page.clock.runFor(1000);
@@ -209,22 +188,17 @@ describe('the microphone', () => {
       await page.clock.runFor(3000);
       await tapMicrophone(app);
       assert.equal((await calls()).filter((c) => c === 'startListening').length, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('on iOS listening stops 3 s after the start', async () => {
-    const app = await openVoice('tr', {}, { device: { platform: 'iOS', model: 'iPhone', uuid: 'u-1' } });
-    try {
+    await withApp(openVoice('tr', {}, { device: { platform: 'iOS', model: 'iPhone', uuid: 'u-1' } }), async (app) => {
       const { page } = app;
       await tapMicrophone(app);
       await page.clock.runFor(2900);
       assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 0);
       await page.clock.runFor(150);
       assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,18 +1,20 @@
-// Prints figures, it times nothing against a limit: the initial JavaScript per chunk, the time
-// from navigation to the home page at 4x CPU slowdown (cold and warm), and the requests sent
-// before the home page shows. Run with `npm run bench`.
+// Prints figures, it times nothing against a limit: the initial JavaScript per chunk; at 4x CPU
+// slowdown the time from navigation to the home page (cold and warm) with the requests sent before
+// it shows, the long-task total until then and the JS heap once it has settled; and the time from a
+// tap on a home-page control to the next page's first frame. Run with `npm run bench`
+// (`npm run bench -- --no-build` measures the build in dist/ as it is).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
 
-execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -31,46 +33,137 @@ console.log(`  ${'total'.padEnd(28)} ${kb(rawTotal).padStart(10)} raw ${kb(gzipT
 const server = await startDevServer({ store: ':memory:', testing: true });
 const browser = await sharedBrowser();
 
-async function startOnce(context: BrowserContext): Promise<{ ms: number; requests: number }> {
+interface Start {
+  ms: number;
+  requests: number;
+  longTasks: number;
+}
+
+/** Sums the long tasks the browser reports, from the first script on. */
+function watchLongTasks(): void {
+  const w = window as unknown as { benchLongTasks: number };
+  w.benchLongTasks = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.benchLongTasks += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
+  // the language is settled, as on every start after the first
+  await context.addInitScript(() => localStorage.getItem('dil') || localStorage.setItem('dil', 'tr-TR'));
+  await context.addInitScript(watchLongTasks);
+  return context;
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+async function startOnce(context: BrowserContext, heap?: number[]): Promise<Start> {
+  const page = await throttled(context);
   server.control.reset();
   const started = Date.now();
   await page.goto(server.url);
   await page.locator('app-ana-uye').waitFor({ state: 'visible' });
   const ms = Date.now() - started;
   const requests = server.control.requests.length;
+  const longTasks = await page.evaluate(() => (window as unknown as { benchLongTasks: number }).benchLongTasks);
+  if (heap) {
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
   await page.close();
-  return { ms, requests };
+  return { ms, requests, longTasks };
+}
+
+/** From the tap (pointer down) to the first frame that shows the page pushed by it. */
+async function tapToPage(context: BrowserContext, control: string, pageTag: string): Promise<number> {
+  const page = await throttled(context);
+  await page.goto(server.url);
+  await page.locator('app-ana-uye .tile-grid').first().waitFor({ state: 'visible' });
+  // the start-up steps and the pages' code load once the home page shows and the browser is idle
+  await page.waitForTimeout(3000);
+  const measured = page.evaluate(
+    (tag) =>
+      new Promise<number>((done) => {
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            const tapped = performance.now();
+            const look = () => {
+              const shown = document.querySelector(`ion-nav > ${tag}:not(.ion-page-invisible)`);
+              if (shown) requestAnimationFrame(() => done(performance.now() - tapped));
+              else if (performance.now() - tapped > 10000) done(NaN);
+              else requestAnimationFrame(look);
+            };
+            look();
+          },
+          { capture: true, once: true },
+        );
+      }),
+    pageTag,
+  );
+  await page.locator(control).click();
+  const ms = await measured;
+  await page.close();
+  return ms;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const cold: { ms: number; requests: number }[] = [];
+const cold: Start[] = [];
+const heap: number[] = [];
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
-  // the language is settled, as on every start after the first
-  await context.addInitScript(() => localStorage.getItem('dil') || localStorage.setItem('dil', 'tr-TR'));
-  cold.push(await startOnce(context));
+  const context = await newContext();
+  cold.push(await startOnce(context, heap));
   await context.close();
 }
 
-const warmContext = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
-await warmContext.addInitScript(() => localStorage.getItem('dil') || localStorage.setItem('dil', 'tr-TR'));
+const warmContext = await newContext();
 await startOnce(warmContext);
 await new Promise((done) => setTimeout(done, 1500)); // lets the settings reach the cache
-const warm: { ms: number; requests: number }[] = [];
+const warm: Start[] = [];
 for (let i = 0; i < RUNS; i++) warm.push(await startOnce(warmContext));
 await warmContext.close();
 
-console.log('\nNavigation to the home page shown (4x CPU slowdown, median of 5)');
+const TAPS = [
+  { name: 'logo -> contact page', control: '#logo', page: 'app-iletisim' },
+  { name: 'bell -> reminder page', control: '#bildirimac', page: 'app-bildirim' },
+  { name: 'photo -> account page', control: '#aracozet .photo-cell', page: 'app-aracim' },
+];
+const taps: { name: string; ms: number[] }[] = [];
+for (const tap of TAPS) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext();
+    times.push(await tapToPage(context, tap.control, tap.page));
+    await context.close();
+  }
+  taps.push({ name: tap.name, ms: times });
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+console.log(`\nNavigation to the home page shown (4x CPU slowdown, median of ${RUNS})`);
+for (const [name, runs] of [
+  ['cold start', cold],
+  ['warm start', warm],
+] as const) {
+  console.log(
+    `  ${name}: ${ms(median(runs.map((r) => r.ms)))}, requests before it shows: ${median(runs.map((r) => r.requests))},` +
+      ` long tasks until then: ${ms(median(runs.map((r) => r.longTasks)))}`,
+  );
+}
 console.log(
-  `  cold start: ${median(cold.map((r) => r.ms))} ms, requests before it shows: ${median(cold.map((r) => r.requests))}`,
+  `  JS heap 3 s after a cold start, after garbage collection: ${(median(heap) / 1024 / 1024).toFixed(1)} MB`,
 );
-console.log(
-  `  warm start: ${median(warm.map((r) => r.ms))} ms, requests before it shows: ${median(warm.map((r) => r.requests))}`,
-);
+console.log(`\nTap to the next page's first frame (4x CPU slowdown, median of ${RUNS})`);
+for (const tap of taps) console.log(`  ${tap.name}: ${ms(median(tap.ms))}`);
 
 await closeBrowser();
 await server.close();

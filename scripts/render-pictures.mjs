@@ -18,19 +18,25 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const icons = 'src/assets/icons';
 const store = 'server/images/kavrena';
 
-// One source may serve several files: the Turkish and English tiles share a drawing.
-const pictures = [
-  // home tiles
-  { src: 'tiles/nearest', size: 400, out: [`${store}/menu_icons/enyakin.png`, `${store}/menu_icons/en/nearest.png`] },
-  {
-    src: 'tiles/trafficweather',
+/** A home tile: the Turkish and English files share the drawing and differ by their caption. */
+function homeTile(name, [trFile, trCaption], [enFile, enCaption]) {
+  return {
+    src: `tiles/${name}`,
     size: 400,
-    out: [`${store}/menu_icons/trafikhava.png`, `${store}/menu_icons/en/trafficweather.png`],
-  },
-  { src: 'tiles/carpark', size: 400, out: [`${store}/menu_icons/parkyeri.png`, `${store}/menu_icons/en/carpark.png`] },
-  { src: 'tiles/chat', size: 400, out: [`${store}/menu_icons/sohbet.png`, `${store}/menu_icons/en/chat.png`] },
-  { src: 'tiles/sales', size: 400, out: [`${store}/menu_icons/satis.png`, `${store}/menu_icons/en/sales.png`] },
-  { src: 'tiles/newcar', size: 400, out: [`${store}/menu_icons/yeniaraba.png`, `${store}/menu_icons/en/newcar.png`] },
+    out: [`${store}/menu_icons/${trFile}.png`, `${store}/menu_icons/en/${enFile}.png`],
+    captions: [trCaption, enCaption],
+  };
+}
+
+// One source may serve several files: the nearest-places and parking tiles share a drawing.
+const pictures = [
+  // home tiles: one drawing, its caption drawn in each face's language
+  homeTile('nearest', ['enyakin', 'En Yakın'], ['nearest', 'Nearest']),
+  homeTile('trafficweather', ['trafikhava', 'Trafik & Hava'], ['trafficweather', 'Traffic & Weather']),
+  homeTile('carpark', ['parkyeri', 'Park Yeri'], ['carpark', 'Car Park']),
+  homeTile('chat', ['sohbet', 'Sohbet'], ['chat', 'Chat']),
+  homeTile('sales', ['satis', 'İkinci El'], ['sales', 'Used Cars']),
+  homeTile('newcar', ['yeniaraba', 'Yeni Araba'], ['newcar', 'New Car']),
   // nearest-places categories
   { src: 'tiles/gasstation', size: 300, out: [`${store}/benzinci.png`, `${store}/menu_icons/en/gasstation.png`] },
   { src: 'tiles/carwash', size: 300, out: [`${store}/yikama.png`, `${store}/menu_icons/en/carwash.png`] },
@@ -58,6 +64,30 @@ const pictures = [
   { src: 'icons/carpattern', size: 200, out: [`${icons}/carpattern.png`] },
 ];
 
+/** The Ubuntu font of @fontsource/ubuntu, its files inlined so that the blank page can use them. */
+async function ubuntuFontCss() {
+  const dir = join(root, 'node_modules/@fontsource/ubuntu');
+  let css = await readFile(join(dir, '500.css'), 'utf8');
+  for (const [, file] of css.matchAll(/url\(\.\/files\/([^)]+\.woff2)\)/g)) {
+    const data = (await readFile(join(dir, 'files', file))).toString('base64');
+    css = css.replace(`url(./files/${file})`, `url(data:font/woff2;base64,${data})`);
+  }
+  return css;
+}
+
+/** The drawing shrunk towards the top of its tile (the first rect is the tile), leaving room for a caption. */
+function withCaptionRoom(svg) {
+  const tileEnd = svg.indexOf('/>', svg.indexOf('<rect')) + 2;
+  const close = svg.lastIndexOf('</svg>');
+  return (
+    svg.slice(0, tileEnd) +
+    '<g transform="translate(100 82) scale(0.74) translate(-100 -100)">' +
+    svg.slice(tileEnd, close) +
+    '</g>' +
+    svg.slice(close)
+  );
+}
+
 function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(path))
@@ -83,26 +113,47 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const fontCss = wanted.some((p) => p.captions) ? await ubuntuFontCss() : '';
     for (const picture of wanted) {
       const [width, height] = Array.isArray(picture.size) ? picture.size : [picture.size, picture.size];
-      const svg = await readFile(join(root, 'art', `${picture.src}.svg`), 'utf8');
+      const source = await readFile(join(root, 'art', `${picture.src}.svg`), 'utf8');
+      const svg = picture.captions ? withCaptionRoom(source) : source;
       await page.setViewportSize({ width: width + 20, height: height + 20 });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div id="pic" style="width:${width}px;height:${height}px;line-height:0">${svg}</div>` +
-          `<style>#pic svg{width:100%;height:100%;display:block}</style></body></html>`,
-      );
-      const element = page.locator('#pic');
-      for (const out of picture.out) {
+      for (const [index, out] of picture.out.entries()) {
+        const caption = picture.captions?.[index];
+        await page.setContent(
+          `<!doctype html><html><head><style>${fontCss}` +
+            `#pic{position:relative;width:${width}px;height:${height}px;line-height:0}` +
+            `#pic svg{width:100%;height:100%;display:block}` +
+            `#caption{position:absolute;left:6%;right:6%;bottom:9%;text-align:center;white-space:nowrap;` +
+            `font:500 ${Math.round(width * 0.085)}px/1.2 Ubuntu;color:#fff;letter-spacing:.01em}` +
+            `</style></head><body style="margin:0;background:transparent">` +
+            `<div id="pic">${svg}${caption ? '<div id="caption"></div>' : ''}</div></body></html>`,
+        );
+        if (caption) await fitCaption(page, caption);
         const target = join(root, out);
         await mkdir(dirname(target), { recursive: true });
-        await element.screenshot({ path: target, omitBackground: true });
-        console.log(`${picture.src}.svg -> ${out} (${width}x${height})`);
+        await page.locator('#pic').screenshot({ path: target, omitBackground: true });
+        console.log(`${picture.src}.svg -> ${out} (${width}x${height})${caption ? ` "${caption}"` : ''}`);
       }
     }
   } finally {
     await browser.close();
   }
+}
+
+/** Sets the caption in the Ubuntu font, a little smaller when it would not fit the tile. */
+async function fitCaption(page, caption) {
+  const font = await page.evaluate(async (text) => {
+    const element = document.getElementById('caption');
+    element.textContent = text;
+    await document.fonts.ready;
+    while (element.scrollWidth > element.clientWidth) {
+      element.style.fontSize = `${parseFloat(getComputedStyle(element).fontSize) - 1}px`;
+    }
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  }, caption);
+  if (!font.includes('Ubuntu')) throw new Error(`the Ubuntu font did not load for "${caption}"`);
 }
 
 main().catch((error) => {

@@ -1,11 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app/shell/app/app.component';
 import { GlobalErrorHandler } from './app/shell/app/error-handler';
 import { crashMonitor } from './app/platform/crash/crash-monitor';
 import { SETTINGS } from './app/common/settings';
 import { PAGE_TABLE_PROVIDER } from './app/shell/routes';
+import { PLATFORM_PROVIDERS } from './app/shell/platform-providers';
+import { provideStandInControls } from './app/shell/stand-in-controls';
 
 crashMonitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 
@@ -15,6 +17,8 @@ bootstrapApplication(MyApp, {
     provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     PAGE_TABLE_PROVIDER,
+    PLATFORM_PROVIDERS,
+    provideStandInControls(),
   ],
 }).catch((error: unknown) => {
   window.alert('Uygulamayı Yeniden Başlatınız / Please Restart App ' + String(error));

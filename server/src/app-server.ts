@@ -1,6 +1,6 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ApiCall, type ApiGroup, type Handler } from './api-types';
@@ -208,11 +208,20 @@ async function serveFile(res: ServerResponse, dir: string, pathname: string, spa
   if (!file) return send(res, 404, 'text/plain', 'not found');
   try {
     const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...cacheHeader(file) });
     res.end(body);
   } catch {
     send(res, 404, 'text/plain', 'not found — run "ng build" first');
   }
+}
+
+/** The build's hashed files never change under their name; index.html names the current ones. */
+function cacheHeader(file: string): Record<string, string> {
+  if (basename(file) === 'index.html') return { 'Cache-Control': 'no-cache' };
+  if (/-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf)$/.test(basename(file))) {
+    return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  }
+  return {};
 }
 
 async function isFile(path: string): Promise<boolean> {

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from './storage';
 import { K } from './keys';
 import { Navigator, PageParams, ReturnKey } from './navigation';
-import { exposeControls } from '../platform/stand-ins';
 
 /** Why a page sends the user to the account page; it chooses how that page opens. */
 export type HandOffReason = 'uyelik' | 'bildirim' | 'bildirimarac' | 'ikinciel' | 'satis' | 'sohbet' | '';
@@ -15,14 +14,6 @@ export type HandOffReturn = ReturnKey | '';
 export class AccountHandOff {
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
-
-  constructor() {
-    // lets a browser test, or a person trying the app, play a page that needs a member
-    exposeControls('accountHandOff', {
-      send: (reason: HandOffReason, returnKey: HandOffReturn, params?: PageParams) =>
-        this.AracimIstegi(reason, returnKey, params),
-    });
-  }
 
   /** Stores the reason and the return route, removes the top page without animation, opens the account page. */
   async AracimIstegi(reason: HandOffReason, returnKey: HandOffReturn, params?: PageParams): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { APP_ANALYTICS, APP_EVENT_LOG, WEB_TRACKER } from '../platform/analytics/analytics-services';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 

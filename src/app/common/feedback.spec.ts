@@ -47,14 +47,14 @@ describe('feedback', () => {
   ])('a toast of %j stays %i ms, in the middle, and shows only the message', async (message, duration) => {
     const { feedback, toasts } = setUp();
     feedback.goster('hata', message);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(toasts.length).toBe(1));
     expect(toasts).toEqual([{ message: message ?? '', duration, position: 'middle', cssClass: 'alert' }]);
   });
 
   it('an alert has the single button "Tamam", also without texts', async () => {
     const { feedback, alerts } = setUp();
     feedback.gosterhata(undefined, undefined);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(alerts.length).toBe(1));
     expect(alerts).toEqual([{ header: '', message: '', buttons: ['Tamam'] }]);
   });
 
@@ -62,8 +62,10 @@ describe('feedback', () => {
     vi.useFakeTimers();
     const { feedback, indicators } = setUp();
     feedback.yuklebasla();
+    await vi.waitFor(() => expect(indicators.length).toBe(1));
     await vi.advanceTimersByTimeAsync(8000);
     feedback.yuklebasla();
+    await vi.waitFor(() => expect(indicators.length).toBe(2));
     await vi.advanceTimersByTimeAsync(2000);
     expect(indicators.map((i) => i.dismissed)).toEqual([true, true]);
     expect(indicators[0].options).toMatchObject({ spinner: 'crescent', showBackdrop: false, cssClass: 'mavi' });
@@ -73,7 +75,10 @@ describe('feedback', () => {
     const { feedback, indicators } = setUp();
     feedback.yukleson();
     feedback.yukle();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(indicators.length).toBe(1));
     expect(indicators[0].options['duration']).toBe(500);
+    // it lets taps and typing through to the page beneath
+    expect(indicators[0].options).toMatchObject({ keyboardClose: false });
+    expect(indicators[0].options['cssClass']).toEqual(['mavi', 'pass-through', 'ion-disable-focus-trap']);
   });
 });

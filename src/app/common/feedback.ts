@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Overlays } from './overlays';
 
 type Indicator = HTMLIonLoadingElement;
 
 /** Toasts, plain alerts and loading indicators. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly showing = new Set<Indicator>();
   /** The last indicator opened. */
   current: Indicator | null = null;
@@ -16,17 +14,18 @@ export class FeedbackService {
   /** Only the message is shown; the title goes nowhere. */
   goster(_title: unknown, message: string | undefined): void {
     const text = message ?? '';
-    void this.toasts
-      .create({ message: text, duration: toastDuration(text), position: 'middle', cssClass: 'alert' })
+    void this.overlays
+      .toast({ message: text, duration: toastDuration(text), position: 'middle', cssClass: 'alert' })
       .then((toast) => toast.present());
   }
 
   gosterhata(title: string | undefined, text: string | undefined): void {
-    void this.alerts
-      .create({ header: title ?? '', message: text ?? '', buttons: ['Tamam'] })
+    void this.overlays
+      .alert({ header: title ?? '', message: text ?? '', buttons: ['Tamam'] })
       .then((alert) => alert.present());
   }
 
+  /** The short indicator leaves the page usable: taps and typing reach the page beneath. */
   yukle(): void {
     void this.open(500);
   }
@@ -42,10 +41,11 @@ export class FeedbackService {
   }
 
   private async open(duration: number | undefined): Promise<void> {
-    const indicator = await this.loadings.create({
+    const indicator = await this.overlays.loading({
       spinner: 'crescent',
       showBackdrop: false,
-      cssClass: 'mavi',
+      cssClass: duration === undefined ? 'mavi' : ['mavi', 'pass-through', 'ion-disable-focus-trap'],
+      keyboardClose: duration === undefined,
       duration,
     });
     this.current = indicator;

@@ -106,6 +106,8 @@ export class GatewayService {
       if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
       return parseReply(text);
     } catch (failure) {
+      // the app's own reload cuts requests short: that is no failure, and nothing waits for the reply
+      if (this.system.reloading()) return new Promise<never>(() => undefined);
       this.apihata(failure, path);
       return undefined;
     }

@@ -10,8 +10,6 @@ import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
 import { AracOzet, SummaryStore } from './summary';
 import { PositionService } from './position';
-import { K } from './keys';
-import { exposeControls, standIns } from '../platform/stand-ins';
 import { RateService } from './rate';
 
 /**
@@ -29,11 +27,6 @@ export class Ortak {
   private readonly summary = inject(SummaryStore);
   private readonly position = inject(PositionService);
   private readonly errors = inject(ErrorHandler);
-
-  constructor() {
-    // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
-    if (standIns().config['ortak'] === true) this.exposeForTests();
-  }
   private readonly remoteSettings = inject(RemoteSettings);
   private readonly rate = inject(RateService);
 
@@ -163,21 +156,6 @@ export class Ortak {
   }
   turkishToLower(value: unknown): string {
     return turkishToLower(value);
-  }
-
-  private exposeForTests(): void {
-    exposeControls('ortak', {
-      kavrenaBaglan: (path: string, method: HttpMethod, body?: string) => this.kavrenaBaglan(path, method, body),
-      yol: (method: string, ...params: string[]) => this.yol(method, ...params),
-      ozetbaglan: (id?: unknown) => this.ozetbaglan(id),
-      /** Resolves with "lat", "lng" and "il" as the callback saw them. */
-      konumAl: () =>
-        new Promise((done) =>
-          this.konumAl(() =>
-            done({ lat: this.storage.get(K.lat), lng: this.storage.get(K.lng), il: this.storage.get(K.il) }),
-          ),
-        ),
-    });
   }
 
   // rate and share prompts

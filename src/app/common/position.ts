@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './overlays';
 import { K, M } from './keys';
 import { StorageService } from './storage';
 import { ReplyCache, isCacheHit } from './reply-cache';
@@ -11,6 +12,7 @@ import { SETTINGS } from './settings';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
+import { Session } from './session';
 
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -26,11 +28,12 @@ export class PositionService {
   private readonly source = inject(POSITION_SOURCE);
   private readonly locationSettings = inject(LOCATION_SETTINGS);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
   private readonly gateway = inject(GatewayService);
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly system = inject(SYSTEM);
 
@@ -72,7 +75,7 @@ export class PositionService {
   }
 
   private refreshCity(latitude: number, longitude: number): void {
-    const id = this.storage.dolu(K.uyeID) ? this.storage.text(K.uyeID) : VISITOR_ID;
+    const id = this.session.memberId() || VISITOR_ID;
     if (id !== VISITOR_ID) {
       const cached = this.cache.cacheli(M.KonumAl, id, CITY_CACHE_MINUTES);
       if (isCacheHit(cached)) {
@@ -96,7 +99,7 @@ export class PositionService {
 
   private async showLocationAlert(settingsStep: boolean): Promise<void> {
     const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.texts.text('dil', 30),
       message: this.texts.text('dil', 28),
       buttons: [

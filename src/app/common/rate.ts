@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, Platform, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './overlays';
 import { K } from './keys';
 import { StorageService } from './storage';
 import { TextsService } from './texts';
@@ -11,7 +13,7 @@ import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 /** The rate-or-share prompt, the plain rate prompt and the share of the app. */
 @Injectable({ providedIn: 'root' })
 export class RateService {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly platform = inject(Platform);
   private readonly storage = inject(StorageService);
   private readonly texts = inject(TextsService);
@@ -43,7 +45,7 @@ export class RateService {
 
   /** The rate prompt's title and text, its cancel button, then the given ones. */
   private async presentPrompt(buttons: AlertButton[]): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.texts.text('dil', 4),
       message: this.texts.text('dil', 31),
       buttons: [{ text: this.texts.text('dil', 10), role: 'cancel' }, ...buttons],

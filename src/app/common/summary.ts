@@ -4,6 +4,7 @@ import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';
 import { fieldText } from './json-text';
+import { Session } from './session';
 
 /** The summary of one vehicle of the member, with the member's own fields. */
 export type AracOzet = Record<string, unknown>;
@@ -24,12 +25,13 @@ function isSet(value: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class SummaryStore {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
   private readonly gateway = inject(GatewayService);
 
   /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */
   async ozetbaglan(id?: unknown): Promise<AracOzet[]> {
-    if (this.storage.bos(K.uyeID) && this.storage.dolu(K.uuid)) {
+    if (!this.session.isMember() && this.storage.dolu(K.uuid)) {
       const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.UyeGetir, this.storage.text(K.uuid)), 'GET');
       if (reply === undefined) return emptySummary();
       const memberId = fieldText(reply, 'id');
@@ -42,8 +44,8 @@ export class SummaryStore {
   }
 
   async ozetbaglan2(_id?: unknown): Promise<AracOzet[]> {
-    if (this.storage.bos(K.uyeID)) return emptySummary();
-    const memberId = this.storage.text(K.uyeID);
+    const memberId = this.session.memberId();
+    if (!memberId) return emptySummary();
     const cached = this.cache.cacheli(M.AracOzetGetir, memberId, SUMMARY_CACHE_MINUTES);
     if (isSummaryList(cached)) {
       this.setAracCookie(cached, this.currentIndex(cached));

@@ -1,9 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Overlays } from './overlays';
 import { Ortak } from './ortak';
 import { DEVICE } from '../platform/device/device';
 import { SETTINGS_OPENER } from '../platform/settings-opener/settings-opener';
 import { SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../platform/speech/speech';
+import { errorMessage } from './helpers';
 
 /** Listening and the judgement of a pass, in milliseconds after its start. */
 export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 } as const;
@@ -17,8 +19,6 @@ export interface VoicePage {
   /** False once the page was left: a late judgement then does nothing to it. */
   isActive(): boolean;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The voice command of one page: its two fields and its two steps. */
 export class VoiceCommand {
@@ -120,8 +120,7 @@ export class VoiceCommands {
   private readonly output = inject(SPEECH_OUTPUT);
   private readonly device = inject(DEVICE);
   private readonly settingsOpener = inject(SETTINGS_OPENER);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
 
   forPage(page: VoicePage): VoiceCommand {
     return new VoiceCommand(this, page);
@@ -134,8 +133,8 @@ export class VoiceCommands {
   /** The listening prompt: a toast in the middle and the same text spoken. */
   prompt(language: string): void {
     const text = this.ortak.dil(34) ?? '';
-    void this.toasts
-      .create({ message: text, duration: VOICE_TIMES.promptToast, position: 'middle', cssClass: 'alert' })
+    void this.overlays
+      .toast({ message: text, duration: VOICE_TIMES.promptToast, position: 'middle', cssClass: 'alert' })
       .then((toast) => toast.present());
     this.say(text, language);
   }
@@ -145,7 +144,7 @@ export class VoiceCommands {
   }
 
   async speechAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.ortak.dil(29) ?? '',
       message: this.ortak.dil(35) ?? '',
       buttons: [
@@ -158,7 +157,7 @@ export class VoiceCommands {
 
   /** Speech recognition could not be reached at all. */
   unreachable(error: unknown): void {
-    const message = messageOf(error);
+    const message = errorMessage(error);
     this.ortak.analytics_hata(`anauye dinleme hata ${message}`, true);
     this.ortak.goster('', `dinleme hata${message}`);
   }

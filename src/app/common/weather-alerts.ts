@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageService } from './storage';
-import { K } from './keys';
+import { Session } from './session';
 import { AccountHandOff, HandOffReturn } from './account-handoff';
 import { AlertKind, ReminderUpdate } from './reminder-update';
 
@@ -10,18 +9,18 @@ import { AlertKind, ReminderUpdate } from './reminder-update';
  */
 @Injectable({ providedIn: 'root' })
 export class WeatherAlerts {
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
 
   /** `switchOn` is the state the user's tap has just given the kind's switch. */
   async kaydet(kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
-    if (this.storage.bos(K.uyeID)) {
+    if (!this.session.isMember()) {
       await this.handOff.AracimIstegi('bildirim', returnKey);
       return;
     }
     const flag = switchOn ? '1' : '0';
     // the summary cache stays: the alerts are the member's, not the vehicle's
-    await this.update.send({ id: this.storage.text(K.uyeID), kind, flagKey: kind, flag, body: flag });
+    await this.update.send({ id: this.session.memberId(), kind, flagKey: kind, flag, body: flag });
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { Overlays } from '../overlays';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { StorageService } from '../storage';
 import { K } from '../keys';
@@ -21,8 +22,7 @@ function stackElement(nav: IonNav): HTMLIonNavElement {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly pages = inject(PAGE_TABLE);
-  // the modal controller comes with the UI kit's providers, asked for only when a modal opens
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
   private nav?: IonNav;
@@ -97,9 +97,7 @@ export class Navigator {
     const load = this.pages[key];
     if (!load) return;
     try {
-      const modal = await this.injector
-        .get(ModalController)
-        .create({ component: await load(), componentProps: params });
+      const modal = await this.overlays.modal({ component: await load(), componentProps: params });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);

@@ -1,3 +1,5 @@
+import { pad2 } from '../helpers';
+
 const MONTHS = {
   tr: ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'],
   en: [
@@ -32,8 +34,6 @@ export function serverDate(value: unknown): Date | null {
   const date = new Date(Number(match[0]));
   return Number.isNaN(date.getTime()) ? null : date;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:MM" on the 24-hour clock. */
 export const clockTime = (date: Date) => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;

@@ -83,15 +83,6 @@ export class RecordingAppAnalytics implements AppAnalytics {
   }
 }
 
-export const WEB_TRACKER = new InjectionToken<WebTracker>('web tracker', {
-  providedIn: 'root',
-  factory: () => new RecordingTracker(),
-});
-export const APP_EVENT_LOG = new InjectionToken<AppEventLog>('app event log', {
-  providedIn: 'root',
-  factory: () => new RecordingAppEventLog(),
-});
-export const APP_ANALYTICS = new InjectionToken<AppAnalytics>('app analytics', {
-  providedIn: 'root',
-  factory: () => new RecordingAppAnalytics(),
-});
+export const WEB_TRACKER = new InjectionToken<WebTracker>('web tracker');
+export const APP_EVENT_LOG = new InjectionToken<AppEventLog>('app event log');
+export const APP_ANALYTICS = new InjectionToken<AppAnalytics>('app analytics');

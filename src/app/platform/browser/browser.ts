@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { exposeControls, recordCall, standIns } from '../stand-ins';
 
@@ -86,7 +85,4 @@ export class StandInBrowser implements BrowserService {
   }
 }
 
-export const BROWSER = new InjectionToken<BrowserService>('browser', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorBrowserService() : new StandInBrowser()),
-});
+export const BROWSER = new InjectionToken<BrowserService>('browser');

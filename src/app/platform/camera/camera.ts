@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { exposeControls, recordCall } from '../stand-ins';
 
@@ -19,10 +18,7 @@ export interface PhotoPicker {
   fromLibrary(request: PhotoRequest): Promise<string>;
 }
 
-export const PHOTO_PICKER = new InjectionToken<PhotoPicker>('photo picker', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorPhotoPicker() : new BrowserPhotoPicker()),
-});
+export const PHOTO_PICKER = new InjectionToken<PhotoPicker>('photo picker');
 
 export class CapacitorPhotoPicker implements PhotoPicker {
   async fromLibrary(request: PhotoRequest): Promise<string> {

@@ -30,7 +30,4 @@ export class RecordingCrashMonitor implements CrashMonitor {
 /** One monitor for the run, set up before the app module starts. */
 export const crashMonitor: CrashMonitor = new RecordingCrashMonitor();
 
-export const CRASH_MONITOR = new InjectionToken<CrashMonitor>('crash monitor', {
-  providedIn: 'root',
-  factory: () => crashMonitor,
-});
+export const CRASH_MONITOR = new InjectionToken<CrashMonitor>('crash monitor');

@@ -22,10 +22,7 @@ export interface DeviceService {
   languageTag(): Promise<string>;
 }
 
-export const DEVICE = new InjectionToken<DeviceService>('device', {
-  providedIn: 'root',
-  factory: () => new CapacitorDevice(),
-});
+export const DEVICE = new InjectionToken<DeviceService>('device');
 
 export class CapacitorDevice implements DeviceService {
   isDevice(): boolean {

@@ -52,12 +52,6 @@ export class RecordingLocationSettings implements LocationSettings {
   }
 }
 
-export const POSITION_SOURCE = new InjectionToken<PositionSource>('position source', {
-  providedIn: 'root',
-  factory: () => new DevicePositionSource(),
-});
+export const POSITION_SOURCE = new InjectionToken<PositionSource>('position source');
 
-export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('location settings', {
-  providedIn: 'root',
-  factory: () => new RecordingLocationSettings(),
-});
+export const LOCATION_SETTINGS = new InjectionToken<LocationSettings>('location settings');

@@ -97,8 +97,5 @@ export class StandInBadge implements BadgeService {
   }
 }
 
-export const PUSH = new InjectionToken<PushService>('push', { providedIn: 'root', factory: () => new StandInPush() });
-export const BADGE = new InjectionToken<BadgeService>('badge', {
-  providedIn: 'root',
-  factory: () => new StandInBadge(),
-});
+export const PUSH = new InjectionToken<PushService>('push');
+export const BADGE = new InjectionToken<BadgeService>('badge');

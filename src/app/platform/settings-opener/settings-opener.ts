@@ -13,7 +13,4 @@ export class RecordingSettingsOpener implements SettingsOpener {
   }
 }
 
-export const SETTINGS_OPENER = new InjectionToken<SettingsOpener>('settings opener', {
-  providedIn: 'root',
-  factory: () => new RecordingSettingsOpener(),
-});
+export const SETTINGS_OPENER = new InjectionToken<SettingsOpener>('settings opener');

@@ -40,7 +40,4 @@ export class WebShare implements ShareService {
   }
 }
 
-export const SHARE = new InjectionToken<ShareService>('share', {
-  providedIn: 'root',
-  factory: () => new WebShare(),
-});
+export const SHARE = new InjectionToken<ShareService>('share');

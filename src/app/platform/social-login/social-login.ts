@@ -50,10 +50,7 @@ const DEFAULT_PROFILE: SocialProfile = {
   picture: { data: { url: 'https://graph.example.com/7400112233/picture' } },
 };
 
-export const SOCIAL_LOGIN = new InjectionToken<SocialLogin>('social login', {
-  providedIn: 'root',
-  factory: () => new SocialLoginStandIn(),
-});
+export const SOCIAL_LOGIN = new InjectionToken<SocialLogin>('social login');
 
 /** Plays the provider in the browser; set with `kavrenaStandInConfig.social` or `kavrenaStandIns.social.use`. */
 export class SocialLoginStandIn implements SocialLogin {

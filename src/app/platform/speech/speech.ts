@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { exposeControls, recordCall, standIns } from '../stand-ins';
+import { exposeControls, recordCall } from '../stand-ins';
 
 export interface ListeningOptions {
   language: string;
@@ -132,12 +132,6 @@ export class BrowserSpeechOutput implements SpeechOutputService {
   }
 }
 
-export const SPEECH_RECOGNITION = new InjectionToken<SpeechRecognitionService>('speech recognition', {
-  providedIn: 'root',
-  factory: () => new StandInSpeechRecognition(standIns().config['speech'] as SpeechStandInConfig | undefined),
-});
+export const SPEECH_RECOGNITION = new InjectionToken<SpeechRecognitionService>('speech recognition');
 
-export const SPEECH_OUTPUT = new InjectionToken<SpeechOutputService>('speech output', {
-  providedIn: 'root',
-  factory: () => new BrowserSpeechOutput(),
-});
+export const SPEECH_OUTPUT = new InjectionToken<SpeechOutputService>('speech output');

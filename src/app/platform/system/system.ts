@@ -16,16 +16,16 @@ export interface SystemService {
   onResume(listener: () => void): void;
   /** Starts the whole user interface again; stored values stay. */
   reload(): void;
+  /** True once `reload` has been asked for: requests in flight are then cut short. */
+  reloading(): boolean;
 }
 
-export const SYSTEM = new InjectionToken<SystemService>('system', {
-  providedIn: 'root',
-  factory: () => new WebSystem(),
-});
+export const SYSTEM = new InjectionToken<SystemService>('system');
 
 export class WebSystem implements SystemService {
   private readonly lostListeners: (() => void)[] = [];
   private readonly resumeListeners: (() => void)[] = [];
+  private reloadAsked = false;
 
   constructor() {
     exposeControls('app', {
@@ -60,6 +60,11 @@ export class WebSystem implements SystemService {
 
   reload(): void {
     recordCall('system', 'reload');
+    this.reloadAsked = true;
     location.reload();
+  }
+
+  reloading(): boolean {
+    return this.reloadAsked;
   }
 }

@@ -107,7 +107,7 @@ describe('the home page opens pages', () => {
           provide: DEVICE,
           useValue: { isDevice: () => false, isAndroid: () => false, languageTag: async () => 'tr-TR' },
         },
-        { provide: SYSTEM, useValue: { reload: vi.fn() } },
+        { provide: SYSTEM, useValue: { reload: vi.fn(), reloading: () => false } },
         { provide: CRASH_MONITOR, useValue: { caught: vi.fn() } },
         { provide: SETTINGS_OPENER, useValue: { openAppDetails: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },

@@ -1,5 +1,8 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, MenuController, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { menu, mic, notifications } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
@@ -15,6 +18,9 @@ import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { Navigator, TILE_PAGES, isTileId } from '../../common/navigation';
 import { HOME_TILES, matchPhrase, tileTitle } from './home-tiles';
+import { HomeShown } from '../app/home-shown';
+import { Session } from '../../common/session';
+import { errorMessage, recordWithId } from '../../common/helpers';
 
 addIcons({ menu, notifications, mic });
 
@@ -27,8 +33,6 @@ export const HINT_TIMES = { firstShow: 1000, firstHide: 6000, thirdShow: 6000, t
  * looks, and a first start must still restart once with the language in place.
  */
 const startedWithoutLanguage = new StorageService().bos(K.dil);
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "60px" on Android, "50px" on a 375 × 812 screen, else "40px". */
 export function stripMargin(android: boolean, width: number, height: number): string {
@@ -59,6 +63,8 @@ export class AnaUyePage implements OnDestroy {
   private readonly system = inject(SYSTEM);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly summary = inject(SummaryStore);
+  private readonly session = inject(Session);
+  private readonly homeShown = inject(HomeShown);
 
   readonly tiles = HOME_TILES;
   readonly imageBase = imageStoreBase();
@@ -70,7 +76,8 @@ export class AnaUyePage implements OnDestroy {
   readonly showTooltip = signal(false);
   readonly showTooltip2 = signal(false);
   readonly showTooltip3 = signal(false);
-  readonly turkishGrid = signal(true);
+  /** Only the current face's grid is built, so only its pictures load. */
+  readonly turkishGrid = signal(this.session.turkish());
   readonly hasMessageCount = hasMessageCount;
 
   private left = false;
@@ -84,7 +91,8 @@ export class AnaUyePage implements OnDestroy {
 
   constructor() {
     this.guard('constructor', () => this.applyMargin());
-    void this.platform.ready().then(() => this.created());
+    // the page's own requests wait until it is on the screen
+    void Promise.all([this.platform.ready(), this.homeShown.shown]).then(() => this.created());
   }
 
   ionViewWillEnter(): void {
@@ -92,6 +100,7 @@ export class AnaUyePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.homeShown.entered();
     void this.platform.ready().then(() => this.visitorHints());
   }
 
@@ -156,7 +165,7 @@ export class AnaUyePage implements OnDestroy {
       this.init();
       this.applyMargin();
     } catch (error) {
-      this.report(`anauye created ${messageOf(error)}`, error);
+      this.report(`anauye created ${errorMessage(error)}`, error);
     }
   }
 
@@ -174,17 +183,14 @@ export class AnaUyePage implements OnDestroy {
   }
 
   private loadSummary(): void {
-    if (this.storage.bos(K.uyeID)) return;
+    if (!this.session.isMember()) return;
     const stored = this.storage.get(K.aracID);
     const id = stored !== null && stored !== '' ? stored : '0';
-    void this.summary.ozetbaglan(id).then((list) => {
-      const matching = list.filter((record) => JSON.stringify(record.m_id) === id);
-      this.aracozet.set(matching.at(-1));
-    });
+    void this.summary.ozetbaglan(id).then((list) => this.aracozet.set(recordWithId(list, id)));
   }
 
   private visitorHints(): void {
-    if (this.storage.dolu(K.uyeID)) return;
+    if (this.session.isMember()) return;
     this.later(HINT_TIMES.firstShow, () => {
       this.tooltipsol.set(this.ortak.dil(1) ?? '');
       this.showTooltip.set(true);
@@ -208,7 +214,7 @@ export class AnaUyePage implements OnDestroy {
         try {
           step();
         } catch (error) {
-          this.report(`ana ${messageOf(error)}`, error);
+          this.report(`ana ${errorMessage(error)}`, error);
         }
       }, ms),
     );
@@ -225,7 +231,7 @@ export class AnaUyePage implements OnDestroy {
     try {
       action();
     } catch (error) {
-      this.report(`anauye ${step} ${messageOf(error)}`, error);
+      this.report(`anauye ${step} ${errorMessage(error)}`, error);
     }
   }
 

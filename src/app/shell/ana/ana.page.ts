@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonNav } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AnaUyePage } from '../ana-uye/ana-uye.page';
 

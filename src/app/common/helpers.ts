@@ -1,0 +1,22 @@
+/** The message of a caught error, for the crash and analytics reports. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The value a UI kit field's change or input event carries, as text ("" for none). */
+export function eventText(event: Event): string {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A number of at most two digits with a leading zero: 3 -> "03". */
+export function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The last record whose `m_id`, written as JSON text, equals the id; undefined when none does. */
+export function recordWithId<T extends { m_id?: unknown }>(list: readonly T[], id: string): T | undefined {
+  let found: T | undefined;
+  for (const record of list) if (JSON.stringify(record?.m_id) === id) found = record;
+  return found;
+}

@@ -1,0 +1,36 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+
+/**
+ * The UI kit's overlays, each controller loaded when it is first used so that none of them
+ * weighs on the start of the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly injector = inject(Injector);
+
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController).create(options);
+  }
+
+  async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController).create(options);
+  }
+
+  async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController).create(options);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController).create(options);
+  }
+
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injector.get(ModalController).create(options);
+  }
+}
