@@ -28,14 +28,17 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'server/data/', 'coverage/'] },
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'server/data/', 'coverage/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/component-class-suffix': 'off', // page classes keep their given names (`iletisim`)
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/no-empty-lifecycle-method': 'off',
       '@typescript-eslint/naming-convention': 'off',

@@ -3,11 +3,14 @@ import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { MyApp } from './app/shell/app/app.component';
 import { GlobalErrorHandler } from './app/shell/app/error-handler';
-import { crashMonitor } from './app/platform/crash/crash-monitor';
+import { CRASH_MONITOR, crashMonitor } from './app/platform/crash/crash-monitor';
+import { DEVICE_LAYERS } from './app/platform/device-layers';
 import { SETTINGS } from './app/common/settings';
 import { PAGE_TABLE_PROVIDER } from './app/shell/routes';
 
-crashMonitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
+// set up before the app module, so that a failing start is reported too
+const monitor = DEVICE_LAYERS.crashMonitor ?? crashMonitor;
+monitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 
 bootstrapApplication(MyApp, {
   providers: [
@@ -15,6 +18,8 @@ bootstrapApplication(MyApp, {
     provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     PAGE_TABLE_PROVIDER,
+    { provide: CRASH_MONITOR, useValue: monitor },
+    ...DEVICE_LAYERS.providers,
   ],
 }).catch((error: unknown) => {
   window.alert('Uygulamayı Yeniden Başlatınız / Please Restart App ' + String(error));
