@@ -17,8 +17,6 @@ import { K } from '../../common/keys';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
-  // the modal's element name is fixed
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-modal',
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
