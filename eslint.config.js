@@ -28,7 +28,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'server/data/', 'coverage/'] },
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'server/data/', 'coverage/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -57,6 +57,7 @@ passed += unitPassed;
 failed += unitFailed + (unit.code !== 0 && unitFailed === 0 ? 1 : 0);
 
 const built = await step('production build', 'npx', ['ng', 'build']);
+await step('native projects in step', 'node', ['scripts/native-sync.mjs', '--check']);
 if (built) {
   const e2e = await run('browser tests', 'node', [
     '--import',

@@ -3,13 +3,16 @@ import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app/shell/app/app.component';
 import { GlobalErrorHandler } from './app/shell/app/error-handler';
-import { crashMonitor } from './app/platform/crash/crash-monitor';
+import { CRASH_MONITOR, crashMonitor } from './app/platform/crash/crash-monitor';
+import { DEVICE_LAYERS } from './app/platform/device-layers';
 import { SETTINGS } from './app/common/settings';
 import { PAGE_TABLE_PROVIDER } from './app/shell/routes';
 import { PLATFORM_PROVIDERS } from './app/shell/platform-providers';
 import { provideStandInControls } from './app/shell/stand-in-controls';
 
-crashMonitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
+// set up before the app module, so that a failing start is reported too
+const monitor = DEVICE_LAYERS.crashMonitor ?? crashMonitor;
+monitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 
 bootstrapApplication(MyApp, {
   providers: [
@@ -19,6 +22,9 @@ bootstrapApplication(MyApp, {
     PAGE_TABLE_PROVIDER,
     PLATFORM_PROVIDERS,
     provideStandInControls(),
+    // a device build puts each layer's device implementation over the web one
+    { provide: CRASH_MONITOR, useValue: monitor },
+    ...DEVICE_LAYERS.providers,
   ],
 }).catch((error: unknown) => {
   window.alert('Uygulamayı Yeniden Başlatınız / Please Restart App ' + String(error));

@@ -9,7 +9,8 @@ export interface CrashMonitor {
   exception(message: string): void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+export const describeError = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /** Browser stand-in: records what it receives (`kavrenaStandIns.of('crash')`). */
 export class RecordingCrashMonitor implements CrashMonitor {
@@ -17,10 +18,10 @@ export class RecordingCrashMonitor implements CrashMonitor {
     recordCall('crash', 'init', monitoringId, appVersion);
   }
   caught(error: unknown): void {
-    recordCall('crash', 'caught', describe(error));
+    recordCall('crash', 'caught', describeError(error));
   }
   uncaught(error: unknown): void {
-    recordCall('crash', 'uncaught', describe(error));
+    recordCall('crash', 'uncaught', describeError(error));
   }
   exception(message: string): void {
     recordCall('crash', 'exception', message);

@@ -1,13 +1,14 @@
-import { ErrorHandler, Injectable } from '@angular/core';
-import { crashMonitor } from '../../platform/crash/crash-monitor';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 
 /** Every error that nothing else caught: the crash monitor first, then the UI kit's console log. */
 @Injectable()
 export class GlobalErrorHandler implements ErrorHandler {
+  private readonly crash = inject(CRASH_MONITOR);
   private readonly fallback: ErrorHandler | null = createFallback();
 
   handleError(error: unknown): void {
-    crashMonitor.uncaught(error);
+    this.crash.uncaught(error);
     this.fallback?.handleError(error);
   }
 }

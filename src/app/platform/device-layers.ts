@@ -1,0 +1,11 @@
+import { Provider } from '@angular/core';
+import type { CrashMonitor } from './crash/crash-monitor';
+
+/**
+ * The device implementations of the platform layers. The web build has none: each token keeps its
+ * browser implementation or stand-in. The device build replaces this file by device-layers.device.ts.
+ */
+export const DEVICE_LAYERS: { providers: Provider[]; crashMonitor: CrashMonitor | null } = {
+  providers: [],
+  crashMonitor: null,
+};
