@@ -67,6 +67,7 @@ export class MapFrame implements OnDestroy {
   map: MapView | undefined;
   private element: HTMLElement | undefined;
   private left = false;
+  private backSteps: (() => void) | undefined;
 
   /** The frame's view hands over the element of the map. */
   attach(element: HTMLElement): void {
@@ -160,8 +161,14 @@ export class MapFrame implements OnDestroy {
     this.panelWidth.set(Math.floor(width - 40));
   }
 
+  /** A page's own steps before the back button leaves it. */
+  onBack(steps: () => void): void {
+    this.backSteps = steps;
+  }
+
   /** Back to the root page without animation; the root then shows a fresh home page. */
   geri(): Promise<void> {
+    this.backSteps?.();
     return this.navigator.backToRoot();
   }
 
