@@ -3,6 +3,7 @@ import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
+import { parkNotice } from './parking';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -34,6 +35,7 @@ function pushId(statement: string): FieldHandler {
 export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   device_token: pushId('UPDATE members SET device_token = ? WHERE id = ?'),
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
+  park: ({ id, body, db }) => parkNotice(db, id, body),
   ...Object.fromEntries(
     Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
       field,

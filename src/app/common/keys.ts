@@ -63,6 +63,17 @@ export const K = {
   kaskoTarih: 'kasko_tarih',
   bakimTarih: 'bakim_tarih',
   gelecekBakimTarih: 'gelecek_bakim_tarih',
+  // the parking spot
+  park: 'park',
+  latpark: 'latpark',
+  lngpark: 'lngpark',
+  parkfoto: 'parkfoto',
+  parkrenk: 'parkrenk',
+  parkharf: 'parkharf',
+  parksayi: 'parksayi',
+  timerVar: 'timerVar',
+  parkpush: 'parkpush',
+  secim: 'secim',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];

@@ -6,6 +6,7 @@ export const PAGES: PageTable = {
   bildirim: () => import('../account/bildirim/bildirim.page').then((m) => m.BildirimPage),
   aracim: () => import('../account/aracim/aracim.page').then((m) => m.AracimPage),
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
+  park: () => import('../places/park/park.page').then((m) => m.ParkPage),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
 };
 

@@ -1,4 +1,4 @@
-import { centreCrop } from './camera';
+import { BrowserPhotoPicker, centreCrop } from './camera';
 
 describe('centre crop', () => {
   it.each([
@@ -11,5 +11,37 @@ describe('centre crop', () => {
   });
   it('refuses an empty picture', () => {
     expect(() => centreCrop(0, 10, 1)).toThrow();
+  });
+});
+
+describe('the browser chooser', () => {
+  const controls = () => window.kavrenaStandIns!['camera'] as { cancel(): boolean; isOpen(): boolean };
+
+  it.each([
+    ['fromCamera', 'camera', 'environment'],
+    ['fromLibrary', 'library', null],
+  ] as const)(
+    '%s opens a %s chooser (capture %s); a cancel rejects it and removes it',
+    async (call, source, capture) => {
+      const picker = new BrowserPhotoPicker();
+      const taken = picker[call]({ width: 450, height: 450, quality: 100, allowEditing: false });
+      const input = document.querySelector<HTMLInputElement>(`input[data-photo-picker="${source}"]`);
+      expect(input?.getAttribute('capture')).toBe(capture);
+      expect(input?.accept).toBe('image/*');
+      expect(controls().cancel()).toBe(true);
+      await expect(taken).rejects.toThrow('cancelled');
+      expect(document.querySelector('input[data-photo-picker]')).toBeNull();
+      expect(controls().isOpen()).toBe(false);
+    },
+  );
+
+  it('a second request cancels the chooser still open', async () => {
+    const picker = new BrowserPhotoPicker();
+    const first = picker.fromCamera({ width: 450, height: 450, quality: 100, allowEditing: false });
+    const second = picker.fromCamera({ width: 450, height: 450, quality: 100, allowEditing: false });
+    await expect(first).rejects.toThrow('cancelled');
+    expect(document.querySelectorAll('input[data-photo-picker]').length).toBe(1);
+    controls().cancel();
+    await expect(second).rejects.toThrow();
   });
 });

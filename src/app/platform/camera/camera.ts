@@ -13,17 +13,32 @@ export interface PhotoRequest {
   allowEditing: boolean;
 }
 
-/** The photo library: resolves with the picture's JPEG data as Base64; rejects when cancelled or failed. */
+/**
+ * The photo library and the camera: each resolves with the picture's JPEG data as Base64, and
+ * rejects when cancelled or failed.
+ */
 export interface PhotoPicker {
   fromLibrary(request: PhotoRequest): Promise<string>;
+  /** One picture taken with the camera itself, not chosen from the library. */
+  fromCamera(request: PhotoRequest): Promise<string>;
 }
+
+type PhotoSource = 'library' | 'camera';
 
 export const PHOTO_PICKER = new InjectionToken<PhotoPicker>('photo picker');
 
 export class CapacitorPhotoPicker implements PhotoPicker {
-  async fromLibrary(request: PhotoRequest): Promise<string> {
+  fromLibrary(request: PhotoRequest): Promise<string> {
+    return this.take(request, CameraSource.Photos);
+  }
+
+  fromCamera(request: PhotoRequest): Promise<string> {
+    return this.take(request, CameraSource.Camera);
+  }
+
+  private async take(request: PhotoRequest, source: CameraSource): Promise<string> {
     const photo = await Camera.getPhoto({
-      source: CameraSource.Photos,
+      source,
       resultType: CameraResultType.Base64,
       quality: request.quality,
       width: request.width,
@@ -39,8 +54,9 @@ export class CapacitorPhotoPicker implements PhotoPicker {
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /**
- * In a browser the user picks an image file; it is cropped to the asked shape around its centre
- * and drawn at the asked size. A test picks through `kavrenaStandIns.camera`.
+ * In a browser the user picks an image file (for the camera, the chooser asks a phone's browser
+ * for its camera); it is cropped to the asked shape around its centre and drawn at the asked size.
+ * A test picks through `kavrenaStandIns.camera`.
  */
 export class BrowserPhotoPicker implements PhotoPicker {
   private pending: { choose(source: Blob | string): void; cancel(): void } | null = null;
@@ -57,13 +73,23 @@ export class BrowserPhotoPicker implements PhotoPicker {
 
   fromLibrary(request: PhotoRequest): Promise<string> {
     recordCall('camera', 'fromLibrary', request);
+    return this.choose(request, 'library');
+  }
+
+  fromCamera(request: PhotoRequest): Promise<string> {
+    recordCall('camera', 'fromCamera', request);
+    return this.choose(request, 'camera');
+  }
+
+  private choose(request: PhotoRequest, source: PhotoSource): Promise<string> {
     this.pending?.cancel();
     return new Promise<string>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       input.hidden = true;
-      input.setAttribute('data-photo-picker', '');
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.setAttribute('data-photo-picker', source);
       const finish = (source: Blob | string | null) => {
         if (this.pending !== handle) return;
         this.pending = null;

@@ -1,0 +1,337 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import { languageTables, text } from './texts';
+import { MEMBERS, loggedIn } from './members';
+import { recordToasts, choose, toastNumber, shownToasts } from './form-helpers';
+import { topAlert } from './ortak-hook';
+
+after(closeBrowser);
+
+const KADIKOY = { latitude: 40.9903, longitude: 29.0288 };
+const t = (index: number, face: 'tr' | 'en' = 'tr') => text('dilenyakinparkhava', index, face);
+// the picture a person's camera hands over: a 2 × 2 PNG
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwQZGBj+MzAwAAAM4AL+Jx0lTgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** What these tests reach on the page: the camera stand-in and the count of one-second timers. */
+interface TestWindow {
+  kavrenaStandIns: { camera: { isOpen(): boolean; cancel(): boolean } };
+  secondTimers(): number[];
+}
+
+type ParkOptions = AppOptions & { face?: 'tr' | 'en' };
+
+/** The app with its texts, opened from the home page's parking tile, as a person taps it. */
+function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => Promise<void>): Promise<void> {
+  const { face = 'tr', storage = {}, ...rest } = options;
+  return withApp(
+    {
+      quietSettings: true,
+      geolocation: KADIKOY,
+      standIns: { browserOpens: false },
+      locale: face === 'tr' ? 'tr-TR' : 'en-US',
+      storage: { ...languageTables(face), ...storage },
+      noOpen: true,
+      ...rest,
+    },
+    async (app) => {
+      await recordToasts(app.page);
+      await app.page.addInitScript(countSecondTimers);
+      await app.page.goto(app.server.url);
+      await openFromTile(app.page);
+      await steps(app, app.page);
+    },
+  );
+}
+
+/** Keeps the one-second timers that run, so that a test can count the clocks. */
+function countSecondTimers(): void {
+  const live = new Set<number>();
+  const [start, stop] = [window.setInterval.bind(window), window.clearInterval.bind(window)];
+  (window as unknown as Record<string, unknown>).setInterval = (fn: () => void, ms?: number) => {
+    const id = start(fn, ms) as unknown as number;
+    if (ms === 1000) live.add(id);
+    return id;
+  };
+  (window as unknown as Record<string, unknown>).clearInterval = (id?: number) => {
+    if (id !== undefined) live.delete(id);
+    stop(id);
+  };
+  (window as unknown as Record<string, unknown>).secondTimers = () => [...live];
+}
+
+async function openFromTile(page: Page): Promise<void> {
+  await page.locator('app-ana-uye [data-tile="8"]:visible').click();
+  await page.locator('page-park .leaflet-marker-icon').waitFor();
+}
+
+const park = (page: Page) => page.locator('page-park');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** Waits for the page's notice to reach the server. */
+async function notices(app: AppSession, count: number): Promise<string[]> {
+  for (let i = 0; i < 100 && app.requests('UyeGuncelle').length < count; i++)
+    await new Promise((r) => setTimeout(r, 50));
+  return app.requests('UyeGuncelle').map((r) => `${r.path.split('/').slice(3).join('/')} ${r.body}`);
+}
+
+describe('saving an open-area spot', () => {
+  test('a visitor saves on the device only: no request, the reset tile and the clock show', async () => {
+    await withPark({}, async (app, page) => {
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(37));
+      await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+      assert.ok(await park(page).locator('#btnkaydet').isHidden());
+      assert.equal(await stored(page, 'latpark'), String(KADIKOY.latitude));
+      assert.ok(Date.parse((await stored(page, 'park'))!) > 0);
+      assert.equal(app.requests('UyeGuncelle').length, 0);
+      await park(page).locator('#sonuc .figures').filter({ hasText: '00 sa 00 dk' }).waitFor();
+    });
+  });
+
+  test('a member tells the server "1", and an earlier garage choice is emptied', async () => {
+    await withPark({ storage: { ...loggedIn(MEMBERS.mehmet), parkrenk: 'blue', parkharf: 'C' } }, async (app, page) => {
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(34));
+      assert.deepEqual(await notices(app, 1), ['2/park 1']);
+      assert.equal(await stored(page, 'parkrenk'), '');
+      assert.equal(await stored(page, 'parkharf'), '');
+    });
+  });
+
+  test('a refused notice saves nothing and shows the alert', async () => {
+    await withPark({ storage: loggedIn(MEMBERS.mehmet) }, async (app, page) => {
+      app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      const alert = await topAlert(page);
+      assert.deepEqual([alert.header, alert.message], [t(35), t(36)]);
+      assert.equal(await stored(page, 'park'), null);
+      assert.ok(await park(page).locator('#btnsifirla').isHidden());
+      assert.ok(await park(page).locator('#btnkaydet').isVisible());
+    });
+  });
+});
+
+describe('a garage spot', () => {
+  test('no kind, then a garage without photo or all three choices, is refused with its toast', async () => {
+    await withPark({}, async (app, page) => {
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(32));
+      await park(page).locator('#kapali').click();
+      await choose(page, park(page).locator('#renk'), t(8));
+      await choose(page, park(page).locator('#harf'), 'C');
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 2), t(33));
+      assert.equal(await stored(page, 'park'), null);
+      assert.equal(await stored(page, 'parkrenk'), 'blue', 'each choice is stored at once');
+      assert.equal(await park(page).locator('#tarifharf').textContent(), 'C');
+    });
+  });
+
+  test('with colour, letter and number: the badge, the pill colour and the restore on reopening', async () => {
+    await withPark({}, async (app, page) => {
+      await park(page).locator('#kapali').click();
+      await choose(page, park(page).locator('#renk'), t(9));
+      await choose(page, park(page).locator('#harf'), 'D');
+      await choose(page, park(page).locator('#sayi'), '12');
+      await park(page).locator('#btnkaydet').click();
+      await toastNumber(page, 1);
+      assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+      assert.equal(await park(page).locator('#tarifharf').textContent(), 'D12');
+      assert.equal(
+        await park(page)
+          .locator('#divTarif')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+        'rgb(0, 128, 0)',
+      );
+
+      await park(page).locator('.geri').click();
+      await page.locator('page-park').waitFor({ state: 'detached' });
+      await openFromTile(page);
+      assert.ok(await park(page).locator('#kapalidiv').isVisible(), 'the garage row is restored');
+      assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+      assert.ok(await park(page).locator('#btnsifirla').isVisible());
+      assert.equal(await park(page).locator('.tile.marked').count(), 0, 'no kind tile is marked');
+    });
+  });
+
+  test('with a photo from the camera: the thumbnail shows and opens the picture large', async () => {
+    await withPark({}, async (app, page) => {
+      await park(page).locator('#kapali').click();
+      const chooser = page.waitForEvent('filechooser');
+      await park(page).locator('#btnfoto').click();
+      assert.equal(await page.locator('input[data-photo-picker="camera"]').getAttribute('capture'), 'environment');
+      await (await chooser).setFiles({ name: 'otopark.png', mimeType: 'image/png', buffer: PICTURE });
+      await park(page).locator('#parkfoto').waitFor();
+      assert.match((await stored(page, 'parkfoto'))!, /^data:image\/jpeg;base64,/);
+      assert.deepEqual(
+        (await standInCalls(page, 'camera', 'fromCamera')).map((c) => c.args[0]),
+        [{ width: 450, height: 450, quality: 100, allowEditing: false }],
+      );
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(37));
+      await park(page).locator('#parkfoto').click();
+      await page.locator('ion-modal img').waitFor();
+      assert.equal(await stored(page, 'buyuk_resim'), await stored(page, 'parkfoto'));
+    });
+  });
+
+  test('a cancelled camera shows its alert and keeps the page as it was', async () => {
+    await withPark({}, async (app, page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await park(page).locator('#btnfoto').click();
+      await chooser;
+      await page.waitForFunction(() => (window as unknown as TestWindow).kavrenaStandIns.camera.isOpen());
+      await page.evaluate(() => (window as unknown as TestWindow).kavrenaStandIns.camera.cancel());
+      const alert = await topAlert(page);
+      assert.deepEqual([alert.header, alert.message], [t(41), t(42)]);
+      assert.equal(await stored(page, 'parkfoto'), null);
+    });
+  });
+});
+
+describe('the elapsed-time clock', () => {
+  for (const [face, expected] of [
+    ['tr', 'Park Süresi 01 sa 05 dk'],
+    ['en', 'Parking Time 01:05'],
+  ] as const) {
+    test(`a spot saved 3905 s ago shows "${expected}"`, async () => {
+      const now = Date.now();
+      await withPark(
+        {
+          face,
+          clockAt: now,
+          storage: { park: new Date(now - 3905_000).toString(), latpark: '40.99', lngpark: '29.03' },
+        },
+        async (app, page) => {
+          await page.clock.runFor(1000);
+          const shown = (await park(page).locator('#sonuc').textContent())!.replace(/\s+/g, ' ').trim();
+          assert.equal(shown, expected);
+        },
+      );
+    });
+  }
+
+  test('reopening the page leaves one clock, and a save time ahead of the clock shows zero', async () => {
+    const now = Date.now();
+    await withPark(
+      { clockAt: now, storage: { park: new Date(now + 600_000).toString(), latpark: '40.99', lngpark: '29.03' } },
+      async (app, page) => {
+        await page.clock.runFor(1000);
+        assert.equal(await park(page).locator('#sonuc .figures').textContent(), '00 sa 00 dk');
+        const first = await stored(page, 'timerVar');
+        await park(page).locator('.geri').click();
+        await page.locator('page-park').waitFor({ state: 'detached' });
+        await openFromTile(page);
+        const second = await stored(page, 'timerVar');
+        assert.notEqual(second, first);
+        assert.deepEqual(await page.evaluate(() => (window as unknown as TestWindow).secondTimers()), [Number(second)]);
+        await page.clock.runFor(2000);
+        assert.equal(await park(page).locator('#sonuc .figures').textContent(), '00 sa 00 dk');
+      },
+    );
+  });
+});
+
+describe('the reset', () => {
+  test('a member tells the server "0": the spot is gone, the selects show their placeholders', async () => {
+    const spot = {
+      park: new Date().toString(),
+      latpark: '40.99',
+      lngpark: '29.03',
+      parkrenk: 'red',
+      parkharf: 'A',
+      parksayi: '3',
+    };
+    await withPark({ storage: { ...loggedIn(MEMBERS.mehmet), ...spot } }, async (app, page) => {
+      await park(page).locator('#btnsifirla').click();
+      assert.equal(await toastNumber(page, 1), t(38));
+      assert.deepEqual(await notices(app, 1), ['2/park 0']);
+      for (const key of ['park', 'latpark', 'lngpark', 'timerVar']) assert.equal(await stored(page, key), null, key);
+      assert.equal(await stored(page, 'parkrenk'), '');
+      assert.ok(await park(page).locator('#btnkaydet').isVisible());
+      assert.equal(await park(page).locator('#sonucyer').textContent(), '');
+      assert.equal(await park(page).locator('#tarifharf').count(), 0);
+      assert.ok((await shownToasts(page)).includes(t(38)));
+    });
+  });
+});
+
+describe('the spot on the map and the directions', () => {
+  test('a dragged marker is the spot that the save keeps and the directions lead to', async () => {
+    await withPark({}, async (app, page) => {
+      const marker = park(page).locator('.leaflet-marker-icon');
+      const box = (await marker.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+      const dragged = [await stored(page, 'latpark'), await stored(page, 'lngpark')];
+      assert.ok(Number(dragged[0]) < KADIKOY.latitude && Number(dragged[1]) > KADIKOY.longitude);
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      await toastNumber(page, 1);
+      assert.deepEqual([await stored(page, 'latpark'), await stored(page, 'lngpark')], dragged);
+
+      await park(page).locator('#tarif').click();
+      const alert = await topAlert(page);
+      assert.deepEqual([alert.header, alert.message], [t(28), t(40)]);
+      await page.locator('ion-alert .alert-button', { hasText: t(30) }).click();
+      const [opened] = await standInCalls(page, 'browser', 'openSystem');
+      assert.match(String(opened?.args[0]), new RegExp(`destination=${dragged[0]},${dragged[1]}$`));
+    });
+  });
+
+  test('with no spot the directions lead to the current position; back drops an unsaved drag', async () => {
+    await withPark({ storage: { latpark: 'x', lngpark: '29' } }, async (app, page) => {
+      await park(page).locator('#tarif').click();
+      await topAlert(page);
+      await page.locator('ion-alert .alert-button', { hasText: t(30) }).click();
+      const [opened] = await standInCalls(page, 'browser', 'openSystem');
+      assert.match(String(opened?.args[0]), new RegExp(`destination=${KADIKOY.latitude},${KADIKOY.longitude}$`));
+      await park(page).locator('.geri').click();
+      await page.locator('app-ana-uye').waitFor();
+      assert.equal(await stored(page, 'latpark'), null);
+    });
+  });
+});
+
+describe('a photo the storage cannot hold', () => {
+  test('is a camera failure: its alert, and no half-written spot', async () => {
+    await withApp(
+      {
+        quietSettings: true,
+        geolocation: KADIKOY,
+        storage: languageTables('tr'),
+        noOpen: true,
+      },
+      async (app) => {
+        const { page } = app;
+        // a phone whose storage is nearly full refuses the photo
+        await page.addInitScript(() => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'parkfoto' && value !== '') throw new DOMException('full', 'QuotaExceededError');
+            return setItem.call(this, key, value);
+          };
+        });
+        await page.goto(app.server.url);
+        await openFromTile(page);
+        const chooser = page.waitForEvent('filechooser');
+        await park(page).locator('#btnfoto').click();
+        await (await chooser).setFiles({ name: 'otopark.png', mimeType: 'image/png', buffer: PICTURE });
+        const alert = await topAlert(page);
+        assert.deepEqual([alert.header, alert.message], [t(41), t(42)]);
+        assert.equal(await stored(page, 'parkfoto'), null);
+        assert.equal(await park(page).locator('#parkfoto').count(), 0);
+      },
+    );
+  });
+});

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+import type { LatLng } from '../../platform/map/map';
+import { MapFrame } from '../map-frame/map-frame';
+import { storedSpot } from './park-spot';
+
+export const SPOT_MARKER = { icon: 'assets/icons/googlepark.png', size: [30, 40] as const, zIndex: 999 };
+
+/** The parking page's map: one draggable spot marker with its bubble, and the directions to the car. */
+@Injectable()
+export class ParkMap {
+  private readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly frame = inject(MapFrame);
+  private readonly alerts = inject(AlertController);
+
+  spot(): LatLng | null {
+    return storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark));
+  }
+
+  /** A new map centred on the spot, or on the position while there is none. */
+  build(): void {
+    const spot = this.spot();
+    const map = this.frame.newMap({ zoom: 15, tilt: 30, center: spot });
+    const at = spot ?? this.frame.storedPosition();
+    if (!map || !at) return;
+    const marker = map.addMarker({
+      position: at,
+      icon: SPOT_MARKER.icon,
+      iconSize: SPOT_MARKER.size,
+      zIndex: SPOT_MARKER.zIndex,
+      draggable: true,
+    });
+    marker.onDragEnd((moved) => {
+      this.storage.set(K.latpark, String(moved.lat));
+      this.storage.set(K.lngpark, String(moved.lng));
+    });
+    const bubble = document.createElement('div');
+    bubble.className = 'park-bubble';
+    bubble.textContent = this.ortak.dilenyakinparkhava(spot ? 43 : 44) ?? '';
+    if (spot) bubble.addEventListener('click', () => this.toCar());
+    map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
+    map.setCenter(at);
+  }
+
+  async confirmDirections(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.ortak.dilenyakinparkhava(28) ?? '',
+      message: this.ortak.dilenyakinparkhava(40) ?? '',
+      buttons: [
+        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => this.toCar() },
+        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The stored spot as it is now, or the current position once there is none. */
+  private toCar(): void {
+    const [lat, lng] = this.spot() ? [K.latpark, K.lngpark] : [K.lat, K.lng];
+    this.frame.navigate(this.storage.text(lat), this.storage.text(lng));
+  }
+}

@@ -1,0 +1,294 @@
+import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { navigate } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
+import { K, M } from '../../common/keys';
+import { sonucStatus } from '../../common/json-text';
+import { imageStoreBase } from '../../common/settings';
+import { Navigator } from '../../common/navigation';
+import { RateOffer } from '../../common/rate-offer';
+import { PHOTO_PICKER } from '../../platform/camera/camera';
+import { MapFrame, provideMapPage } from '../map-frame/map-frame';
+import { MapFrameComponent } from '../map-frame/map-frame.component';
+import { ParkClock } from './park-clock';
+import { ParkMap } from './park-map';
+import {
+  CLOCK_COLOUR,
+  COLOURS,
+  KINDS,
+  Kind,
+  LETTERS,
+  NUMBERS,
+  PILL_COLOUR,
+  clockText,
+  elapsedSeconds,
+  storedSpot,
+} from './park-spot';
+
+const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
+const JPEG = 'data:image/jpeg;base64,';
+type Row = 'none' | 'acik' | 'kapali';
+type GarageField = 'renk' | 'harf' | 'sayi';
+const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as const;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Where the car is parked: the kind, a photo or the garage's colour, letter and number, the elapsed time. */
+@Component({
+  selector: 'page-park',
+  templateUrl: './park.page.html',
+  styleUrl: './park.page.scss',
+  providers: [provideMapPage(), ParkMap],
+  imports: [MapFrameComponent, IonIcon, IonSelect, IonSelectOption],
+})
+export class ParkPage implements AfterViewInit, OnDestroy {
+  protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+  private readonly frame = inject(MapFrame);
+  private readonly parkMap = inject(ParkMap);
+  private readonly navigator = inject(Navigator);
+  private readonly camera = inject(PHOTO_PICKER);
+  private readonly clock = inject(ParkClock);
+  private readonly rateOffer = inject(RateOffer);
+
+  readonly turkish = this.ortak.turkce();
+  readonly imageBase = imageStoreBase();
+  readonly kinds = KINDS;
+  readonly colours = COLOURS;
+  readonly letters = LETTERS;
+
+  readonly parkfoto = signal('');
+  readonly secilirenk = signal('');
+  readonly seciliharf = signal('');
+  readonly secilisayi = signal('');
+  readonly sayilar = signal<string[]>([]);
+  /** The marked kind tile. */
+  readonly marked = signal<Kind | null>(null);
+  /** Which input row shows: `acikdiv`, `kapalidiv` or neither. */
+  readonly row = signal<Row>('none');
+  /** Spot saved: the reset tile and the result text show instead of the save tile. */
+  readonly saved = signal(false);
+  readonly badge = signal('');
+  readonly badgeColour = signal('#ffffff');
+  readonly pillColour = signal(PILL_COLOUR);
+  readonly clockColour = signal('');
+  readonly clockCaption = signal('');
+  readonly clockFigures = signal('');
+
+  private timerVar: number | undefined;
+  private left = false;
+  private sending = false;
+
+  constructor() {
+    addIcons({ navigate });
+    this.frame.onBack(() => this.dropUnsavedSpot());
+  }
+
+  ngAfterViewInit(): void {
+    try {
+      this.frame.bootstrap({
+        initMap: () => this.initMap(),
+        then: () => {
+          this.ortak.analytics('Park Yeri');
+          this.frame.setPanelWidth();
+          this.sayilar.set(NUMBERS);
+        },
+      });
+      if (this.hasSpot()) this.restore();
+      else this.storage.remove(K.timerVar);
+    } catch (error) {
+      this.ortak.analytics_hata(`load ${messageOf(error)}`, true);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  private hasSpot(): boolean {
+    return this.storage.dolu(K.park) || (this.storage.dolu(K.latpark) && this.storage.dolu(K.lngpark));
+  }
+
+  private restore(): void {
+    this.saved.set(true);
+    if (this.storage.dolu(K.parkfoto)) this.parkfoto.set(this.storage.text(K.parkfoto));
+    const [renk, harf, sayi] = [K.parkrenk, K.parkharf, K.parksayi].map((key) => this.storage.text(key));
+    if (renk && harf && sayi) {
+      this.row.set('kapali');
+      this.secilirenk.set(renk);
+      this.seciliharf.set(harf);
+      this.secilisayi.set(sayi);
+      this.paintBadge(renk, harf + sayi);
+    }
+    this.startTime();
+  }
+
+  label(kind: Kind): string {
+    return this.turkish ? KINDS[kind].tr : KINDS[kind].en;
+  }
+
+  aksiyon(kind: Kind): void {
+    this.marked.set(kind);
+    this.storage.set(K.baslik, this.label(kind));
+    this.storage.set(K.secim, kind);
+    this.sec(this.label(kind));
+  }
+
+  sec(label: string): void {
+    this.ortak.analytics_event('Park', `Park-${label}`);
+    const open = label === KINDS.acik.tr || label === KINDS.acik.en;
+    this.row.set(open ? 'acik' : 'kapali');
+  }
+
+  kapalisec(which: GarageField, value: unknown): void {
+    const text = value === undefined || value === null ? '' : String(value);
+    ({ renk: this.secilirenk, harf: this.seciliharf, sayi: this.secilisayi })[which].set(text);
+    this.storage.set(GARAGE_KEYS[which], text);
+  }
+
+  /** The pill's letter and number, shown while neither select holds its reset word. */
+  pillBadge(): string | null {
+    if (this.parkfoto()) return null;
+    const [harf, sayi] = [this.seciliharf(), this.secilisayi()];
+    return harf !== 'Harf' && sayi !== 'Sayı' ? harf + sayi : null;
+  }
+
+  async foto_ekle(): Promise<void> {
+    try {
+      const data = await this.camera.fromCamera({ width: 450, height: 450, quality: 100, allowEditing: false });
+      if (this.left) return;
+      // a photo too large for the storage is a failure like any other: nothing is half written
+      this.storage.set(K.parkfoto, JPEG + data);
+      this.parkfoto.set(JPEG + data);
+    } catch {
+      if (!this.left) this.ortak.gosterhata(this.ortak.dilenyakinparkhava(41), this.ortak.dilenyakinparkhava(42));
+    }
+  }
+
+  buyuk_resim(): void {
+    void this.navigator.openPicture(this.storage.text(K.parkfoto));
+  }
+
+  async kaydet(): Promise<void> {
+    if (this.row() === 'none') return this.toast(32);
+    const garageIncomplete = [K.parkrenk, K.parkharf, K.parksayi].some((key) => this.storage.bos(key));
+    if (this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete) return this.toast(33);
+    if (!this.session.isMember()) {
+      this.kaydet2();
+      return this.toast(37);
+    }
+    if (await this.notify('1')) {
+      this.kaydet2();
+      this.toast(34);
+    }
+  }
+
+  kaydet2(): void {
+    this.ortak.analytics_event('Park', 'Park-Kaydet');
+    if (this.row() === 'acik') [K.parkharf, K.parkrenk, K.parksayi].forEach((key) => this.storage.set(key, ''));
+    this.saved.set(true);
+    if (this.storage.dolu(K.parkrenk)) {
+      const [harf, sayi] = [this.storage.text(K.parkharf), this.storage.text(K.parksayi)];
+      this.paintBadge(this.storage.text(K.parkrenk), harf + sayi);
+      this.seciliharf.set(harf);
+      this.secilisayi.set(sayi);
+    } else {
+      this.badge.set('');
+      this.badgeColour.set('#ffffff');
+    }
+    if (this.storage.dolu(K.parkfoto)) this.parkfoto.set(this.storage.text(K.parkfoto));
+    else this.storage.set(K.parkfoto, '');
+    this.storage.set(K.park, new Date().toString());
+    if (!storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark))) {
+      this.storage.set(K.latpark, this.storage.text(K.lat));
+      this.storage.set(K.lngpark, this.storage.text(K.lng));
+    }
+    this.startTime();
+  }
+
+  async sifirla(): Promise<void> {
+    if (this.session.isMember() && !(await this.notify('0'))) return;
+    this.clock.stop(this.timerVar);
+    [K.timerVar, K.park, K.latpark, K.lngpark, K.parkpush].forEach((key) => this.storage.remove(key));
+    this.clockCaption.set('');
+    this.clockFigures.set('');
+    this.badge.set('');
+    this.saved.set(false);
+    this.badgeColour.set('#ffffff');
+    this.pillColour.set(PILL_COLOUR);
+    this.toast(38);
+    [K.parkrenk, K.parkharf, K.parksayi, K.parkfoto].forEach((key) => this.storage.set(key, ''));
+    this.seciliharf.set('Harf');
+    this.secilirenk.set('Renk');
+    this.secilisayi.set('Sayı');
+    this.parkfoto.set('');
+    this.rateOffer.afterSuccess();
+  }
+
+  /** The member's notice: true when the server took it; a second tap while one is in flight sends nothing. */
+  private async notify(body: '1' | '0'): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
+    try {
+      const reply = await this.ortak.post(M.UyeGuncelle, body, this.session.memberId(), 'park');
+      if (reply === undefined || this.left) return false;
+      const status = sonucStatus(reply);
+      if (status === '1') return true;
+      this.ortak.analytics_hata(REFUSED + status, true);
+      this.ortak.gosterhata(this.ortak.dilenyakinparkhava(35), this.ortak.dilenyakinparkhava(36));
+      return false;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  startTime(): void {
+    const seconds = elapsedSeconds(this.storage.text(K.park), Date.now());
+    let s = seconds ?? 0;
+    this.timerVar = this.clock.start(() => {
+      if (this.left) return;
+      s += 1;
+      const colour = this.storage.text(K.parkrenk);
+      this.clockColour.set(colour || CLOCK_COLOUR);
+      this.pillColour.set(colour || PILL_COLOUR);
+      // a dragged spot without a save time has no time to count
+      if (seconds === null) return;
+      const text = clockText(s, this.turkish);
+      this.clockCaption.set(text.caption);
+      this.clockFigures.set(text.figures);
+    });
+  }
+
+  initMap(): void {
+    this.parkMap.build();
+  }
+
+  tarif(): void {
+    void this.parkMap.confirmDirections();
+  }
+
+  geri(): void {
+    void this.frame.geri();
+  }
+
+  /** A dragged position that was never saved is dropped by the back button. */
+  private dropUnsavedSpot(): void {
+    if (this.storage.dolu(K.park)) return;
+    this.storage.remove(K.latpark);
+    this.storage.remove(K.lngpark);
+  }
+
+  private paintBadge(colour: string, text: string): void {
+    this.badge.set(text);
+    this.badgeColour.set(colour);
+    this.pillColour.set(colour);
+  }
+
+  private toast(index: number): void {
+    this.ortak.goster('', this.ortak.dilenyakinparkhava(index));
+  }
+}
