@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
+import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -34,7 +35,7 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   device_token: pushId('UPDATE members SET device_token = ? WHERE id = ?'),
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
   ...Object.fromEntries(
-    Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
+    Object.entries({ ...REMINDER_FIELDS, ...CHAT_MEMBER_FIELDS }).map(([field, handler]) => [
       field,
       ({ id, body, db }: FieldUpdate) => handler(db, id, body),
     ]),
