@@ -285,6 +285,7 @@ describe('the chat page', () => {
       await a.page.clock.runFor(10000);
       assert.equal(a.fetches(), 0);
       assert.equal(a.requests('SohbetGetir').length, 0);
+      assert.deepEqual(await standInCalls(a.page, 'keyboard'), []);
     } finally {
       await a.close();
     }
@@ -318,6 +319,40 @@ describe('the chat page', () => {
         events.filter(([category]) => category === 'Özel Mesaj'),
         [['Özel Mesaj', 'Mesaj']],
       );
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('a long conversation opens on its newest message and keeps it in sight as messages come', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      const insert = a.server.db.prepare(
+        'INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)',
+      );
+      for (let i = 0; i < 30; i++)
+        insert.run(i % 2 ? 1 : 2, i % 2 ? 2 : 1, `Eski mesaj ${i}`, Date.now() - (30 - i) * MINUTE);
+      await openChat(a, partner(mehmet, null));
+      await runPolling(a, 1200);
+      const inSight = async (selector: string) => {
+        const box = await a.page.locator(selector).boundingBox();
+        const footer = await a.page.locator('page-sohbet .altbar').boundingBox();
+        return !!box && !!footer && box.y >= 0 && box.y + box.height <= footer.y + 1;
+      };
+      assert.ok(await inSight('page-sohbet #sonmesaj'));
+      assert.ok(!(await inSight('page-sohbet .mesaj >> nth=0')));
+      insert.run(2, 1, 'En yeni mesaj', Date.now());
+      await runPolling(a, 5000);
+      await waitForBubble(a.page, 'En yeni mesaj', 1000);
+      await flush(a.page);
+      assert.ok(await inSight('page-sohbet .mesaj >> nth=-1'));
+      const keyboard = (await standInCalls(a.page, 'keyboard')).map((c) => [c.call, ...c.args]);
+      for (const call of [['show'], ['setAccessoryBarVisible', true], ['setScrollLocked', false]]) {
+        assert.ok(
+          keyboard.some((c) => JSON.stringify(c) === JSON.stringify(call)),
+          JSON.stringify(call),
+        );
+      }
     } finally {
       await a.close();
     }
