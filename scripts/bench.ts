@@ -1,8 +1,9 @@
 // Prints figures, it times nothing against a limit: the initial JavaScript per chunk; at 4x CPU
 // slowdown the time from navigation to the home page (cold and warm) with the requests sent before
-// it shows, the long-task total until then and the JS heap once it has settled; and the time from a
-// tap on a home-page control to the next page's first frame. Run with `npm run bench`
-// (`npm run bench -- --no-build` measures the build in dist/ as it is).
+// it shows, the long-task total until then and the JS heap once it has settled; the time from a
+// tap on a home-page control to the next page's first frame; and the chat's figures
+// (scripts/bench-chat.ts). Run with `npm run bench` (`npm run bench -- --no-build` measures the
+// build in dist/ as it is).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
+import { benchChat } from './bench-chat';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
@@ -164,6 +166,8 @@ console.log(
 );
 console.log(`\nTap to the next page's first frame (4x CPU slowdown, median of ${RUNS})`);
 for (const tap of taps) console.log(`  ${tap.name}: ${ms(median(tap.ms))}`);
+
+await benchChat();
 
 await closeBrowser();
 await server.close();

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { CATALOGUE } from './vehicle-catalogue';
+import { CHAT_SCHEMA, seedChat } from './seed-chat';
 
 /**
  * The shared tables of members, their vehicles and the vehicle catalogue. Dates are milliseconds
@@ -66,7 +67,7 @@ CREATE TABLE IF NOT EXISTS vehicles (
   sale_price INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-`;
+${CHAT_SCHEMA}`;
 
 const day = 86400000;
 
@@ -205,4 +206,5 @@ export function seedStore(db: Database): void {
   ]) {
     vehicle.run({ ...v, created: now - 100 * day });
   }
+  seedChat(db);
 }

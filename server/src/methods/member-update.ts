@@ -4,6 +4,7 @@ import { SERVER_CONFIG } from '../config';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 import { parkNotice } from './parking';
+import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -37,7 +38,7 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
   park: ({ id, body, db }) => parkNotice(db, id, body),
   ...Object.fromEntries(
-    Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
+    Object.entries({ ...REMINDER_FIELDS, ...CHAT_MEMBER_FIELDS }).map(([field, handler]) => [
       field,
       ({ id, body, db }: FieldUpdate) => handler(db, id, body),
     ]),

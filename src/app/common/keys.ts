@@ -74,6 +74,17 @@ export const K = {
   timerVar: 'timerVar',
   parkpush: 'parkpush',
   secim: 'secim',
+  // the chat target, written by the chat's openers right before they open it
+  smesaj: 'smesaj',
+  dmesaj: 'dmesaj',
+  dmesajrumuz: 'dmesajrumuz',
+  dmesajfoto: 'dmesajfoto',
+  dmesajonesignal: 'dmesajonesignal',
+  dmesajsongiris: 'dmesajsongiris',
+  mesajkaynak: 'mesajkaynak',
+  konubaslik: 'konubaslik',
+  /** "gonderdi" once a chat push from this device went out; only the community list removes it. */
+  push: 'push',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];
@@ -104,5 +115,8 @@ export const M = {
   MarkaGetir: 'MarkaGetir',
   ModelGetir: 'ModelGetir',
   TipGetir: 'TipGetir',
+  SohbetGetir: 'SohbetGetir',
+  MesajGonder: 'MesajGonder',
+  OneSignalGonder: 'OneSignalGonder',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

@@ -8,6 +8,7 @@ export const PAGES: PageTable = {
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   park: () => import('../places/park/park.page').then((m) => m.ParkPage),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
+  sohbet_sayfa: () => import('../market/sohbet/sohbet.page').then((m) => m.SohbetPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
