@@ -93,5 +93,8 @@ export const M = {
   MarkaGetir: 'MarkaGetir',
   ModelGetir: 'ModelGetir',
   TipGetir: 'TipGetir',
+  UyeUygunmu: 'UyeUygunmu',
+  AracGetir: 'AracGetir',
+  IkinciElHesapla: 'IkinciElHesapla',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];
