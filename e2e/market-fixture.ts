@@ -7,6 +7,14 @@ import { pageStack } from './controls';
 
 export type Face = 'tr' | 'en';
 
+/** The stand-in controls these tests drive, as the page sees them. */
+export interface Controls {
+  kavrenaStandIns: {
+    speech: { hear(...matches: string[]): void };
+    camera: { isOpen(): boolean; cancel(): boolean; choose(source: string): boolean };
+  };
+}
+
 /** Opens the app on its home page with every language table stored and its toasts recorded, runs the steps, closes it. */
 export function withMarket<T>(
   face: Face,
@@ -34,6 +42,12 @@ export function withMarket<T>(
   });
 }
 
+/** Starts the app again, as a person does after closing it; storage stays. */
+export async function restartApp(app: AppSession): Promise<void> {
+  await app.page.reload();
+  await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+}
+
 /** Taps a home tile. */
 export async function tapTile(page: Page, id: string): Promise<void> {
   await page.locator(`app-ana-uye img.tile[data-tile="${id}"]:visible`).click();
@@ -41,14 +55,15 @@ export async function tapTile(page: Page, id: string): Promise<void> {
 
 /** Says "satış" ("sales") to the home page's microphone: its voice command opens the sale page. */
 export async function sayToSell(page: Page, face: Face = 'tr'): Promise<void> {
+  const passes = async () => (await standInCalls(page, 'speech', 'startListening')).length;
+  const before = await passes();
+  await page.locator('app-ana-uye #mikrofon').click();
+  await runUntil(page, async () => (await passes()) > before, 'listening');
+  // heard by the pass that listens now
   await page.evaluate(
-    (phrase) =>
-      (
-        window as unknown as { kavrenaStandIns: { speech: { hear(...m: string[]): void } } }
-      ).kavrenaStandIns.speech.hear(phrase),
+    (phrase) => (window as unknown as Controls).kavrenaStandIns.speech.hear(phrase),
     face === 'tr' ? 'satış' : 'sales',
   );
-  await page.locator('app-ana-uye #mikrofon').click();
   await page.clock.runFor(4100);
 }
 
@@ -79,11 +94,6 @@ export async function toastShown(page: Page, message: string): Promise<void> {
 /** The server's `UyeGuncelle` requests of one kind. */
 export function updates(app: AppSession, kind: string) {
   return app.requests('UyeGuncelle').filter((r) => r.params[1] === kind);
-}
-
-/** Waits for the server to have received this many requests of a method. */
-export async function requestsArrived(app: AppSession, method: string, count: number): Promise<void> {
-  await runUntil(app.page, async () => app.requests(method).length >= count, `${count} × ${method}`);
 }
 
 /** The messages the share sheet was opened with. */
