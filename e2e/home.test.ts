@@ -45,8 +45,14 @@ for (const face of ['tr', 'en'] as const) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
         }
-        // no tile page is part of the app yet: the taps leave the home page on top
-        assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+        // on the paused clock the home page stays on top; only pages of the tiles were pushed above it
+        const stack = await page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName));
+        assert.deepEqual(stack.slice(0, 2), ['APP-ANA', 'APP-ANA-UYE']);
+        const tilePages = ['PAGE-ENYAKIN', 'PAGE-HAVAYOL', 'PAGE-PARK', 'PAGE-IKINCIEL', 'PAGE-SATIS', 'PAGE-LISTE'];
+        assert.ok(
+          stack.slice(2).every((tag) => [...tilePages, 'APP-ARACIM'].includes(tag)),
+          stack.join(),
+        );
       });
     });
 

@@ -72,10 +72,10 @@ describe('an opened notification', () => {
     ['iletisim', 'app-iletisim'],
     ['enyakin', null],
     ['havayol', null],
-    ['park', null],
+    ['park', 'page-park'],
     ['bildirim', 'app-bildirim'],
-    ['ikinciel', null],
-    ['satis', null],
+    ['ikinciel', 'page-ikinciel'],
+    ['satis', 'page-satis'],
     ['sohbet_liste', null],
     ['sohbet', null],
     ['aracim', 'app-aracim'],
@@ -86,7 +86,8 @@ describe('an opened notification', () => {
   ];
 
   test('pops to a fresh home page and opens the route page on top, reporting "Push"', async () => {
-    await withApp(appWithPush({ aracim: 'satis', aracimURL: 'park' }), async (app) => {
+    // a member with a ready vehicle, so that the market pages stay open instead of handing off
+    await withApp(appWithPush({ aracim: 'satis', aracimURL: 'park', uyeID: '1', aracID: '7' }), async (app) => {
       const { page } = app;
       for (const [key, tag] of OPENS) {
         await markPages(page);

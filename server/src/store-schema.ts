@@ -2,10 +2,15 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
 import { CATALOGUE } from './vehicle-catalogue';
 import { CHAT_SCHEMA, seedChat } from './seed-chat';
+import { seedMarket } from './seed-market';
 
 /**
  * The shared tables of members, their vehicles and the vehicle catalogue. Dates are milliseconds
  * since the Unix epoch; booleans are 0/1. Method groups read and write these.
+ * Market: a type's `new_price` is a new car's price in TL; a vehicle is on sale while `sale_price`
+ * (in its `price_unit`) is above 0, listed since `sale_since`; `photo1`..`photo3` are image
+ * addresses ('' when missing); `used_value_low`/`used_value_high` are its second-hand value in TL
+ * (0 until computed).
  */
 export const STORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS brands (
@@ -16,7 +21,8 @@ CREATE TABLE IF NOT EXISTS vehicle_types (
   id INTEGER PRIMARY KEY,
   brand_id INTEGER NOT NULL REFERENCES brands(id),
   short_model TEXT NOT NULL,
-  name TEXT NOT NULL
+  name TEXT NOT NULL,
+  new_price INTEGER
 );
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY,
@@ -65,6 +71,12 @@ CREATE TABLE IF NOT EXISTS vehicles (
   insurance_date INTEGER,
   expenses INTEGER NOT NULL DEFAULT 0,
   sale_price INTEGER NOT NULL DEFAULT 0,
+  sale_since INTEGER,
+  photo1 TEXT NOT NULL DEFAULT '',
+  photo2 TEXT NOT NULL DEFAULT '',
+  photo3 TEXT NOT NULL DEFAULT '',
+  used_value_low INTEGER NOT NULL DEFAULT 0,
+  used_value_high INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 ${CHAT_SCHEMA}`;
@@ -207,4 +219,5 @@ export function seedStore(db: Database): void {
     vehicle.run({ ...v, created: now - 100 * day });
   }
   seedChat(db);
+  seedMarket(db);
 }

@@ -5,6 +5,7 @@ import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 import { parkNotice } from './parking';
 import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
+import { MARKET_FIELDS } from './market';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -50,6 +51,7 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
         handler(id, { verb: 'POST', name: 'UyeGuncelle', params: [id, field], body, db }),
     ]),
   ),
+  ...MARKET_FIELDS,
 };
 
 function uyeGuncelle({ verb, params, body, db }: ApiCall): unknown {

@@ -118,5 +118,8 @@ export const M = {
   SohbetGetir: 'SohbetGetir',
   MesajGonder: 'MesajGonder',
   OneSignalGonder: 'OneSignalGonder',
+  UyeUygunmu: 'UyeUygunmu',
+  AracGetir: 'AracGetir',
+  IkinciElHesapla: 'IkinciElHesapla',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

@@ -9,6 +9,8 @@ export const PAGES: PageTable = {
   park: () => import('../places/park/park.page').then((m) => m.ParkPage),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
   sohbet_sayfa: () => import('../market/sohbet/sohbet.page').then((m) => m.SohbetPage),
+  satis: () => import('../market/satis/satis.page').then((m) => m.SatisPage),
+  ikinciel: () => import('../market/ikinciel/ikinciel.page').then((m) => m.IkincielPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
