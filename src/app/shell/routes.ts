@@ -7,6 +7,8 @@ export const PAGES: PageTable = {
   aracim: () => import('../account/aracim/aracim.page').then((m) => m.AracimPage),
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
+  enyakin: () => import('../places/enyakin/enyakin.page').then((m) => m.EnyakinPage),
+  enyakinliste: () => import('../places/enyakinliste/enyakinliste.page').then((m) => m.EnyakinlistePage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
