@@ -38,6 +38,12 @@ const pictures = [
   ...captioned('carparking', ['otopark', 'Otopark'], ['carparking', 'Car Park']),
   ...captioned('medical', ['saglik', 'Sağlık Merkezi'], ['medical', 'Medical Center']),
   ...captioned('shopping', ['avm', 'AVM'], ['shopping', 'Shopping Center']),
+  // the nearby search's place icons, one per type
+  ...['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'].map((type) => ({
+    src: `places/${type}`,
+    size: 40,
+    out: [`${store}/yerler/${type}.png`],
+  })),
   // parking spot kinds
   { src: 'tiles/opencarpark', size: 300, out: [`${store}/acikalan.png`, `${store}/menu_icons/en/opencarpark.png`] },
   {

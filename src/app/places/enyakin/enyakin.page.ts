@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { list, mic } from 'ionicons/icons';
@@ -27,8 +27,11 @@ const ZOOM = 14;
   imports: [MapFrameComponent, IonIcon],
 })
 export class EnyakinPage implements AfterViewInit {
-  /** A category id from the home page's voice command, or "". */
-  readonly p = input<string>('');
+  /**
+   * A category id from the home page's voice command, or "". A plain input: the stack assigns its
+   * parameters onto the page unless the UI kit is set to use Angular's setInput.
+   */
+  @Input() p: unknown = '';
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   protected readonly frame = inject(MapFrame);
@@ -70,7 +73,7 @@ export class EnyakinPage implements AfterViewInit {
   }
 
   private setUp(): void {
-    const category = this.p();
+    const category = typeof this.p === 'string' ? this.p : '';
     if (category) this.aksiyon(category);
     else this.chooseDefault();
     const timer = setTimeout(() => this.tooltip.set(false), TOOLTIP_MS);
