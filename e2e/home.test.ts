@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, storedLanguage } from './home-fixture';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -41,12 +41,13 @@ for (const face of ['tr', 'en'] as const) {
             Array.from(document.querySelectorAll<HTMLImageElement>(selector)).every((i) => i.naturalWidth > 0),
           `${shown} img.tile`,
         );
-        for (const tile of TILES) {
+        // the nearest places page is tapped last: it opens over the home page
+        for (const tile of [...TILES.filter((t) => t.id !== '10'), ...TILES.filter((t) => t.id === '10')]) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
+          if (tile.id !== '10') assert.equal(await page.locator('ion-nav > .ion-page').count(), 2, tile.id);
         }
-        // no tile page is part of the app yet: the taps leave the home page on top
-        assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+        await runUntil(page, async () => (await page.locator('ion-nav > page-enyakin').count()) === 1);
       } finally {
         await app.close();
       }
