@@ -70,7 +70,7 @@ describe('an opened notification', () => {
   // keys whose pages are part of the app open them; the others only pop to a fresh home page
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
-    ['enyakin', null],
+    ['enyakin', 'page-enyakin'],
     ['havayol', null],
     ['park', 'page-park'],
     ['bildirim', 'app-bildirim'],

@@ -12,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
+import { mapFigures } from './bench-map';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
@@ -168,6 +169,8 @@ console.log(`\nTap to the next page's first frame (4x CPU slowdown, median of ${
 for (const tap of taps) console.log(`  ${tap.name}: ${ms(median(tap.ms))}`);
 
 await benchChat();
+
+await mapFigures(server, browser, DIST);
 
 await closeBrowser();
 await server.close();

@@ -28,7 +28,16 @@ function homeTile(name, [trFile, trCaption], [enFile, enCaption]) {
   };
 }
 
-// One source may serve several files: the nearest-places and parking tiles share a drawing.
+/** A category tile in both faces, its label under the drawing: [Turkish file, label], [English file, label]. */
+function labelled(drawing, [trFile, trLabel], [enFile, enLabel]) {
+  const size = [320, 240];
+  return [
+    { src: `tiles/${drawing}`, size, label: trLabel, out: [`${store}/${trFile}.png`] },
+    { src: `tiles/${drawing}`, size, label: enLabel, out: [`${store}/menu_icons/en/${enFile}.png`] },
+  ];
+}
+
+// One source may serve several files: the Turkish and English tiles share a drawing.
 const pictures = [
   // home tiles: one drawing, its caption drawn in each face's language
   homeTile('nearest', ['enyakin', 'En Yakın'], ['nearest', 'Nearest']),
@@ -37,13 +46,19 @@ const pictures = [
   homeTile('chat', ['sohbet', 'Sohbet'], ['chat', 'Chat']),
   homeTile('sales', ['satis', 'İkinci El'], ['sales', 'Used Cars']),
   homeTile('newcar', ['yeniaraba', 'Yeni Araba'], ['newcar', 'New Car']),
-  // nearest-places categories
-  { src: 'tiles/gasstation', size: 300, out: [`${store}/benzinci.png`, `${store}/menu_icons/en/gasstation.png`] },
-  { src: 'tiles/carwash', size: 300, out: [`${store}/yikama.png`, `${store}/menu_icons/en/carwash.png`] },
-  { src: 'tiles/service', size: 300, out: [`${store}/servis.png`, `${store}/menu_icons/en/service.png`] },
-  { src: 'tiles/carparking', size: 300, out: [`${store}/otopark.png`, `${store}/menu_icons/en/carparking.png`] },
-  { src: 'tiles/medical', size: 300, out: [`${store}/saglik.png`, `${store}/menu_icons/en/medical.png`] },
-  { src: 'tiles/shopping', size: 300, out: [`${store}/avm.png`, `${store}/menu_icons/en/shopping.png`] },
+  // nearest-places categories: the drawing with its label under it, a Turkish and an English set
+  ...labelled('gasstation', ['benzinci', 'Benzinci'], ['gasstation', 'Gas Station']),
+  ...labelled('carwash', ['yikama', 'Yıkama'], ['carwash', 'Car Wash']),
+  ...labelled('service', ['servis', 'Servis'], ['service', 'Car Service']),
+  ...labelled('carparking', ['otopark', 'Otopark'], ['carparking', 'Car Park']),
+  ...labelled('medical', ['saglik', 'Sağlık Merkezi'], ['medical', 'Medical Center']),
+  ...labelled('shopping', ['avm', 'AVM'], ['shopping', 'Shopping Center']),
+  // the nearby search's place icons, one per type
+  ...['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'].map((type) => ({
+    src: `places/${type}`,
+    size: 40,
+    out: [`${store}/yerler/${type}.png`],
+  })),
   // parking spot kinds
   { src: 'tiles/opencarpark', size: 300, out: [`${store}/acikalan.png`, `${store}/menu_icons/en/opencarpark.png`] },
   {
@@ -58,11 +73,11 @@ const pictures = [
   { src: 'icons/model-m', size: 48, out: [`${icons}/model-m.png`] },
   { src: 'icons/chevron-left', size: 50, out: [`${icons}/chevron-left@2x.png`] },
   { src: 'icons/googlepark', size: [60, 80], out: [`${icons}/googlepark.png`] },
-  { src: 'icons/marker', size: [52, 76], out: [`${icons}/marker.png`] },
   { src: 'icons/fotograf', size: 160, out: [`${icons}/fotograf.png`] },
   { src: 'icons/lokasyon', size: 160, out: [`${icons}/lokasyon.png`] },
   { src: 'icons/yenile', size: 160, out: [`${icons}/yenile.png`] },
   { src: 'icons/carpattern', size: 200, out: [`${icons}/carpattern.png`] },
+  { src: 'icons/marker', size: [52, 76], out: [`${icons}/marker.png`] },
   { src: 'icons/arac', size: [120, 80], out: [`${icons}/arac.png`] },
   { src: 'icons/paylas', size: 64, out: [`${icons}/paylas.png`] },
 ];
@@ -70,7 +85,7 @@ const pictures = [
 /** The Ubuntu font of @fontsource/ubuntu, its files inlined so that the blank page can use them. */
 async function ubuntuFontCss() {
   const dir = join(root, 'node_modules/@fontsource/ubuntu');
-  let css = await readFile(join(dir, '500.css'), 'utf8');
+  let css = (await readFile(join(dir, '500.css'), 'utf8')) + (await readFile(join(dir, '700.css'), 'utf8'));
   for (const [, file] of css.matchAll(/url\(\.\/files\/([^)]+\.woff2)\)/g)) {
     const data = (await readFile(join(dir, 'files', file))).toString('base64');
     css = css.replace(`url(./files/${file})`, `url(data:font/woff2;base64,${data})`);
@@ -116,7 +131,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    const fontCss = wanted.some((p) => p.captions) ? await ubuntuFontCss() : '';
+    const fontCss = wanted.some((p) => p.captions || p.label) ? await ubuntuFontCss() : '';
     for (const picture of wanted) {
       const [width, height] = Array.isArray(picture.size) ? picture.size : [picture.size, picture.size];
       const source = await readFile(join(root, 'art', `${picture.src}.svg`), 'utf8');
@@ -124,15 +139,19 @@ async function main() {
       await page.setViewportSize({ width: width + 20, height: height + 20 });
       for (const [index, out] of picture.out.entries()) {
         const caption = picture.captions?.[index];
-        await page.setContent(
-          `<!doctype html><html><head><style>${fontCss}` +
-            `#pic{position:relative;width:${width}px;height:${height}px;line-height:0}` +
-            `#pic svg{width:100%;height:100%;display:block}` +
-            `#caption{position:absolute;left:6%;right:6%;bottom:9%;text-align:center;white-space:nowrap;` +
-            `font:500 ${Math.round(width * 0.085)}px/1.2 Ubuntu;color:#fff;letter-spacing:.01em}` +
-            `</style></head><body style="margin:0;background:transparent">` +
-            `<div id="pic">${svg}${caption ? '<div id="caption"></div>' : ''}</div></body></html>`,
-        );
+        if (picture.label) {
+          await page.setContent(labelledHtml(svg, width, height, picture.label, fontCss));
+          await page.evaluate(() => document.fonts.ready);
+        } else
+          await page.setContent(
+            `<!doctype html><html><head><style>${fontCss}` +
+              `#pic{position:relative;width:${width}px;height:${height}px;line-height:0}` +
+              `#pic svg{width:100%;height:100%;display:block}` +
+              `#caption{position:absolute;left:6%;right:6%;bottom:9%;text-align:center;white-space:nowrap;` +
+              `font:500 ${Math.round(width * 0.085)}px/1.2 Ubuntu;color:#fff;letter-spacing:.01em}` +
+              `</style></head><body style="margin:0;background:transparent">` +
+              `<div id="pic">${svg}${caption ? '<div id="caption"></div>' : ''}</div></body></html>`,
+          );
         if (caption) await fitCaption(page, caption);
         const target = join(root, out);
         await mkdir(dirname(target), { recursive: true });
@@ -143,6 +162,19 @@ async function main() {
   } finally {
     await browser.close();
   }
+}
+
+/** The drawing with its label under it, in the Ubuntu font. */
+function labelledHtml(svg, width, height, label, fontCss) {
+  const text = label.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return (
+    `<!doctype html><html><head><style>${fontCss}` +
+    `#pic{width:${width}px;height:${height}px;display:flex;flex-direction:column;align-items:center;justify-content:center}` +
+    `#pic .art{width:164px;height:164px;line-height:0}#pic svg{width:100%;height:100%;display:block}` +
+    `#pic .label{margin-top:4px;font:700 34px/40px Ubuntu,sans-serif;color:#2B52A1;white-space:nowrap}` +
+    `</style></head><body style="margin:0;background:transparent">` +
+    `<div id="pic"><div class="art">${svg}</div><div class="label">${text}</div></div></body></html>`
+  );
 }
 
 /** Sets the caption in the Ubuntu font, a little smaller when it would not fit the tile. */

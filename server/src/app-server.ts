@@ -9,6 +9,7 @@ import { openStore } from './db';
 import { GROUPS } from './groups';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
+import { mapRoute } from './map-routes';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP_DIR = join(ROOT, 'dist/kavrena/browser');
@@ -60,6 +61,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
+    if (mapRoute(req, res, url, db, testing ? control : null)) return;
     if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
     return serveFile(res, APP_DIR, url.pathname, true);
   }

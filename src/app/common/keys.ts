@@ -73,7 +73,6 @@ export const K = {
   parksayi: 'parksayi',
   timerVar: 'timerVar',
   parkpush: 'parkpush',
-  secim: 'secim',
   // the chat target, written by the chat's openers right before they open it
   smesaj: 'smesaj',
   dmesaj: 'dmesaj',
@@ -85,6 +84,9 @@ export const K = {
   konubaslik: 'konubaslik',
   /** "gonderdi" once a chat push from this device went out; only the community list removes it. */
   push: 'push',
+  // the map pages; "secim" holds the chosen category or parking kind
+  secim: 'secim',
+  enyakinsonuclar: 'enyakinsonuclar',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
-import { SETTINGS } from '../../common/settings';
+import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
+import { coordinateOf, isLatLng } from '../../platform/map/map';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -14,17 +15,11 @@ export function isAndroidAgent(userAgent: string): boolean {
 
 /** Reads as a finite latitude and longitude within range. */
 export function isCoordinatePair(lat: Coordinate, lng: Coordinate): boolean {
-  const [a, b] = [coordinateNumber(lat), coordinateNumber(lng)];
-  return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180;
-}
-
-function coordinateNumber(value: Coordinate): number {
-  if (typeof value === 'number') return value;
-  return /^\s*[-+]?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  return isLatLng(coordinateOf(lat), coordinateOf(lng));
 }
 
 /** The vendor's directions page: the Android form with daddr and an empty ll, else api=1 and destination. */
-export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boolean, base = SETTINGS.mapsWebsite) {
+export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boolean, base = MAP_SETTINGS.mapsWebsite) {
   return android
     ? `${base}/maps?daddr=${String(lat)},${String(lng)}&ll=`
     : `${base}/maps/dir/?api=1&destination=${String(lat)},${String(lng)}`;
