@@ -75,10 +75,11 @@ describe('feedback', () => {
     const { feedback, indicators } = setUp();
     feedback.yuklebasla();
     feedback.yukleson();
+    // the controller loads when first used: wait until the indicator has been created
+    await vi.waitFor(() => expect(indicators).toHaveLength(1));
     await Promise.resolve();
-    await Promise.resolve();
-    expect(indicators).toHaveLength(1);
     expect(indicators[0].presented).toBeUndefined();
+    expect(feedback.current).toBeNull();
   });
 
   it('the short indicator closes itself after 0.5 s; yukleson without indicators is harmless', async () => {
