@@ -63,7 +63,7 @@ export async function openAsMember(member: Member, options: ChatAppOptions = {})
   await beforeOpen?.(app.page);
   await app.page.clock.pauseAt(START + 10);
   await app.page.goto(app.server.url);
-  await runUntil(app.page, async () => (await app.page.locator('app-ana-uye #menu').count()) > 0);
+  await runUntil(app.page, async () => (await app.page.locator('app-ana-uye #menu, app-ana-uye #menuen').count()) > 0);
   await idle(app.page);
   return Object.assign(app, { fetches: () => fetches, answered: () => answered });
 }

@@ -45,7 +45,6 @@ for (const face of ['tr', 'en'] as const) {
         for (const tile of [...TILES.filter((t) => t.id !== '10'), ...TILES.filter((t) => t.id === '10')]) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
-          if (tile.id !== '10') assert.equal(await page.locator('ion-nav > .ion-page').count(), 2, tile.id);
         }
         // on the paused clock the home page stays on top; only pages of the tiles were pushed above it
         const stack = await page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName));

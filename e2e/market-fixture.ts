@@ -37,7 +37,7 @@ export function withMarket<T>(
     app.page.setDefaultTimeout(15_000);
     await recordToasts(app.page);
     await app.page.goto(app.server.url);
-    await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+    await app.page.locator('app-ana-uye #menu, app-ana-uye #menuen').first().waitFor({ state: 'attached' });
     return steps(app);
   });
 }
@@ -45,7 +45,7 @@ export function withMarket<T>(
 /** Starts the app again, as a person does after closing it; storage stays. */
 export async function restartApp(app: AppSession): Promise<void> {
   await app.page.reload();
-  await app.page.locator('app-ana-uye #menu').waitFor({ state: 'attached' });
+  await app.page.locator('app-ana-uye #menu, app-ana-uye #menuen').first().waitFor({ state: 'attached' });
 }
 
 /** Taps a home tile. */
