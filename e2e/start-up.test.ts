@@ -4,6 +4,45 @@ import { closeBrowser, withApp } from './harness';
 
 after(closeBrowser);
 
+describe('the order of the start', () => {
+  test('the home page shows its tiles before the app sends its first request; the settings and menu texts follow', async () => {
+    await withApp({ storage: { dil: 'tr-TR' }, noOpen: true }, async (app) => {
+      const { page } = app;
+      // the first frame with the tiles, as the browser saw it (a string: the page runs it as it is)
+      await page.addInitScript(`
+        const look = () => {
+          if (document.querySelector('ion-nav > app-ana-uye:not(.ion-page-invisible) .tile-grid img')) {
+            window.tilesShownAt = performance.now();
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      `);
+      await page.goto(app.server.url);
+      await page.waitForFunction(() => !!localStorage.getItem('diltr') && !!localStorage.getItem('AyarGetir-10'));
+      const { shownAt, firstRequestAt } = await page.evaluate(() => ({
+        shownAt: (window as unknown as { tilesShownAt: number }).tilesShownAt,
+        firstRequestAt: Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/Kavrena/'))
+            .map((entry) => entry.startTime),
+        ),
+      }));
+      assert.ok(
+        shownAt > 0 && shownAt < firstRequestAt,
+        `tiles at ${shownAt} ms, first request at ${firstRequestAt} ms`,
+      );
+      assert.deepEqual(
+        app
+          .requests('AyarGetir')
+          .map((r) => r.params[0])
+          .sort(),
+        ['1', '10'],
+      );
+    });
+  });
+});
+
 describe('first start', () => {
   test('a settings download cut short by the first-run reload is no failure: no alert, nothing stored, the one reload left', async () => {
     await withApp({ standIns: { languageTag: 'tr-TR' }, noOpen: true }, async (app) => {

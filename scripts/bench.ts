@@ -1,9 +1,9 @@
 // Prints figures, it times nothing against a limit: the initial JavaScript per chunk; at 4x CPU
-// slowdown the time from navigation to the home page (cold and warm) with the requests sent before
-// it shows, the long-task total until then and the JS heap once it has settled; the time from a
-// tap on a home-page control to the next page's first frame; and the chat's figures
-// (scripts/bench-chat.ts). Run with `npm run bench` (`npm run bench -- --no-build` measures the
-// build in dist/ as it is).
+// slowdown, as the browser sees them, the time from navigation to the first frame of the home page
+// (cold and warm) with the API requests started and the long-task total before it, the JS heap once
+// it has settled, and the time from a tap on a home-page control to the next page's first frame;
+// the chat's figures (scripts/bench-chat.ts) and the map pages' (scripts/bench-map.ts). Run with
+// `npm run bench` (`npm run bench -- --no-build` measures the build in dist/ as it is).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
 import { mapFigures } from './bench-map';
 
-const RUNS = 5;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const DIST = 'dist/kavrena/browser';
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
@@ -42,20 +42,34 @@ interface Start {
   longTasks: number;
 }
 
-/** Sums the long tasks the browser reports, from the first script on. */
-function watchLongTasks(): void {
-  const w = window as unknown as { benchLongTasks: number };
-  w.benchLongTasks = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.benchLongTasks += entry.duration;
-  }).observe({ type: 'longtask', buffered: true });
-}
+/**
+ * In the page, from navigation on: the long tasks, and the first frame that shows the home page's
+ * tiles, with the API requests started and the long-task time spent before it. A string, so that
+ * the compiler adds no helpers of its own to the page's code.
+ */
+const WATCH_START = `
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    if (document.querySelector('ion-nav > app-ana-uye:not(.ion-page-invisible) .tile-grid img')) {
+      requestAnimationFrame(() => {
+        const shown = performance.now();
+        const requests = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/Kavrena/') && e.startTime < shown).length;
+        const longTasks = tasks.filter((t) => t.startTime < shown).reduce((sum, t) => sum + t.duration, 0);
+        window.benchHome = { ms: shown, requests, longTasks };
+      });
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
 
 async function newContext(): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 390, height: 844 } });
   // the language is settled, as on every start after the first
   await context.addInitScript(() => localStorage.getItem('dil') || localStorage.setItem('dil', 'tr-TR'));
-  await context.addInitScript(watchLongTasks);
+  await context.addInitScript(WATCH_START);
   return context;
 }
 
@@ -68,13 +82,9 @@ async function throttled(context: BrowserContext): Promise<Page> {
 
 async function startOnce(context: BrowserContext, heap?: number[]): Promise<Start> {
   const page = await throttled(context);
-  server.control.reset();
-  const started = Date.now();
   await page.goto(server.url);
-  await page.locator('app-ana-uye').waitFor({ state: 'visible' });
-  const ms = Date.now() - started;
-  const requests = server.control.requests.length;
-  const longTasks = await page.evaluate(() => (window as unknown as { benchLongTasks: number }).benchLongTasks);
+  const shown = await page.waitForFunction(() => (window as unknown as { benchHome?: Start }).benchHome);
+  const start = (await shown.jsonValue()) as Start;
   if (heap) {
     await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
@@ -82,7 +92,7 @@ async function startOnce(context: BrowserContext, heap?: number[]): Promise<Star
     heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
   }
   await page.close();
-  return { ms, requests, longTasks };
+  return start;
 }
 
 /** From the tap (pointer down) to the first frame that shows the page pushed by it. */
@@ -92,28 +102,25 @@ async function tapToPage(context: BrowserContext, control: string, pageTag: stri
   await page.locator('app-ana-uye .tile-grid').first().waitFor({ state: 'visible' });
   // the start-up steps and the pages' code load once the home page shows and the browser is idle
   await page.waitForTimeout(3000);
-  const measured = page.evaluate(
-    (tag) =>
-      new Promise<number>((done) => {
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            const tapped = performance.now();
-            const look = () => {
-              const shown = document.querySelector(`ion-nav > ${tag}:not(.ion-page-invisible)`);
-              if (shown) requestAnimationFrame(() => done(performance.now() - tapped));
-              else if (performance.now() - tapped > 10000) done(NaN);
-              else requestAnimationFrame(look);
-            };
-            look();
-          },
-          { capture: true, once: true },
-        );
-      }),
-    pageTag,
-  );
+  // a string, so that the compiler adds no helpers of its own to the page's code
+  await page.evaluate(`
+    document.addEventListener('pointerdown', () => {
+      const tapped = performance.now();
+      const look = () => {
+        if (document.querySelector('ion-nav > ${pageTag}:not(.ion-page-invisible)')) {
+          requestAnimationFrame(() => (window.benchTap = performance.now() - tapped));
+        } else if (performance.now() - tapped > 10000) window.benchTap = NaN;
+        else requestAnimationFrame(look);
+      };
+      look();
+    }, { capture: true, once: true });
+  `);
   await page.locator(control).click();
-  const ms = await measured;
+  const handle = await page.waitForFunction(() => {
+    const { benchTap } = window as unknown as { benchTap?: number };
+    return benchTap === undefined ? false : { ms: benchTap };
+  });
+  const { ms } = (await handle.jsonValue()) as { ms: number };
   await page.close();
   return ms;
 }

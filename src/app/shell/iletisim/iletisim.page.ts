@@ -16,6 +16,7 @@ import { chevronBack } from 'ionicons/icons';
 import { Navigator } from '../../common/navigation';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
 import { K, M } from '../../common/keys';
 import { SETTINGS } from '../../common/settings';
 import { sonucStatus } from '../../common/json-text';
@@ -33,6 +34,7 @@ export class iletisim {
   protected readonly ortak = inject(Ortak);
   private readonly navigator = inject(Navigator);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly crash = inject(CRASH_MONITOR);
   /** The text area's text. */
   readonly mesaj = signal('');
@@ -53,7 +55,7 @@ export class iletisim {
       return;
     }
     if (this.sending) return;
-    const memberId = this.storage.text(K.uyeID) || '-1';
+    const memberId = this.session.memberId() || '-1';
     const body = IletisimMesaji(
       {
         mailbox: SETTINGS.contactMailbox,
