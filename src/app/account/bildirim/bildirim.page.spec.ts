@@ -334,3 +334,41 @@ describe('the back button', () => {
     expect(h.nav.popToRoot).toHaveBeenCalledWith({ animated: false });
   });
 });
+
+describe('a date typed with the keyboard', () => {
+  const member = { uyeID: '5', aracID: '7' };
+  /** Each keystroke of a typed year gives the field a new value and a change. */
+  async function typeDate(h: Harness, id: string, values: string[]): Promise<void> {
+    const field = input(h, id);
+    for (const value of values) {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: value.at(3) ?? '0' }));
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+      field.dispatchEvent(new Event('change'));
+      await flush();
+    }
+  }
+
+  it('saves once, when the user leaves the field with a complete date', async () => {
+    const h = await open(member, [{ status: '1' }, { status: '1' }]);
+    await h.settleSummary();
+    await typeDate(h, 'bakimtarih', ['0002-03-15', '0020-03-15', '0202-03-15', '2028-03-15']);
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([]);
+    input(h, 'bakimtarih').dispatchEvent(new Event('blur'));
+    await flush();
+    expect(h.send).toHaveBeenCalledTimes(1);
+    expect(h.send).toHaveBeenLastCalledWith('Kavrena/UyeGuncelle/KEY/7/bakim', 'POST', '1#2028-03-15');
+    expect(h.toasts).toEqual(['Kaydedildi']);
+  });
+
+  it('Enter ends the typing too; a year left unfinished asks for the date and sends nothing', async () => {
+    const h = await open(member);
+    await h.settleSummary();
+    await typeDate(h, 'kaskotarih', ['0002-03-15', '0020-03-15']);
+    input(h, 'kaskotarih').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await flush();
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(['Sigorta tarihi yok']);
+  });
+});
