@@ -1,21 +1,27 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
 
 after(closeBrowser);
 
 /** The membership tab: a member comes with the reason "uyelik" (its toast is the first), a visitor with none. */
-async function openMembership(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
-  const app = await openApp({ storage: { ...accountTexts(), ...storage }, noOpen: true });
-  app.script('AracOzetGetir', { kind: 'json', body: summaries });
-  await recordToasts(app.page);
-  await app.page.goto(app.server.url);
-  await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
-  await app.page.locator('#uyelik').waitFor({ state: 'visible' });
-  return app;
+function withMembership(
+  storage: Record<string, string>,
+  summaries: unknown[] | ((app: AppSession) => Promise<void>),
+  steps?: (app: AppSession) => Promise<void>,
+): Promise<void> {
+  const [list, run] = typeof summaries === 'function' ? [[], summaries] : [summaries, steps!];
+  return withApp({ storage: { ...accountTexts(), ...storage }, noOpen: true }, async (app) => {
+    app.script('AracOzetGetir', { kind: 'json', body: list });
+    await recordToasts(app.page);
+    await app.page.goto(app.server.url);
+    await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
+    await app.page.locator('#uyelik').waitFor({ state: 'visible' });
+    await run(app);
+  });
 }
 
 async function settle(app: AppSession, method: string, count: number): Promise<void> {
@@ -27,8 +33,7 @@ const updates = (app: AppSession, field: string) => app.requests('UyeGuncelle').
 
 describe('the profile update', () => {
   test('sends only the fields that are set, the gender as the English face shows it', async () => {
-    const app = await openMembership({ dil: 'en-US', uyeID: '1' });
-    try {
+    await withMembership({ dil: 'en-US', uyeID: '1' }, async (app) => {
       const { page } = app;
       const update = page.locator('#btnSifreDegistir');
       await update.click();
@@ -44,16 +49,13 @@ describe('the profile update', () => {
       assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
       assert.equal(sent[0]!.body, '###1990-02-03#Male#');
       assert.equal(await toastNumber(page, 3), accountText(47, 'en'));
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the password reset', () => {
   test('sends the address as one encoded segment with its check text, whether or not a member has it', async () => {
-    const app = await openMembership({ dil: 'tr-TR' });
-    try {
+    await withMembership({ dil: 'tr-TR' }, async (app) => {
       const { page } = app;
       const forgot = page.locator('#btnSifreUnuttum');
       await forgot.click();
@@ -71,70 +73,63 @@ describe('the password reset', () => {
         assert.ok(sent.path.includes(address.replace('@', '%40') + '/sifre'), sent.path);
         assert.equal(sent.body, 'kvr' + address[0] + 'sfr' + address[1]);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the profile photo', () => {
   test('a picture chosen from a file goes up as a 70 × 70 JPEG data address and shows in the strip', async () => {
     const summary = { id: 1, m_id: 7, email: 'ayse.yilmaz@example.com.tr', foto: '', rumuz: 'ayseyilmaz' };
-    const app = await openMembership(
+    await withMembership(
       { dil: 'tr-TR', uyeID: '1', aracID: '7', 'AyarGetir-1': '[]', 'AyarGetir-1zaman': new Date().toString() },
       [summary],
+      async (app) => {
+        const { page } = app;
+        const picture = await pngOf(page, 240, 160);
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('app-aracim #profilfoto').click();
+        await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
+        await settle(app, 'UyeGuncelle', 1);
+        const sent = updates(app, 'foto')[0]!;
+        assert.deepEqual(sent.params, ['1', 'foto']);
+        assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
+        assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
+        assert.equal(await toastNumber(page, 2), accountText(52));
+        const stored = await app.storage();
+        // the settings cache is emptied: the next settings refresh downloads
+        assert.equal(stored['AyarGetir-1'] ?? '', '');
+        assert.equal(stored['AyarGetir-1zaman'] ?? '', '');
+        await page.waitForFunction(
+          (src) =>
+            (document.querySelector('app-aracim #profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
+          sent.body,
+        );
+        const picks = await standInCalls(page, 'camera', 'fromLibrary');
+        assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
+      },
     );
-    try {
-      const { page } = app;
-      const picture = await pngOf(page, 240, 160);
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('app-aracim #profilfoto').click();
-      await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
-      await settle(app, 'UyeGuncelle', 1);
-      const sent = updates(app, 'foto')[0]!;
-      assert.deepEqual(sent.params, ['1', 'foto']);
-      assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
-      assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
-      assert.equal(await toastNumber(page, 2), accountText(52));
-      const stored = await app.storage();
-      assert.equal(stored['AyarGetir-1'], '');
-      assert.equal(stored['AyarGetir-1zaman'], '');
-      await page.waitForFunction(
-        (src) =>
-          (document.querySelector('app-aracim #profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
-        sent.body,
-      );
-      const picks = await standInCalls(page, 'camera', 'fromLibrary');
-      assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
-    } finally {
-      await app.close();
-    }
   });
 
   test('a cancelled picker and a visitor send nothing', async () => {
-    const app = await openMembership({ dil: 'tr-TR', uyeID: '1', aracID: '7' }, [
-      { id: 1, m_id: 7, foto: '', rumuz: '' },
-    ]);
-    try {
-      const { page } = app;
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('app-aracim #profilfoto').click();
-      await chooser;
-      await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
-      await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
-      assert.equal(await toastNumber(page, 2), accountText(53));
-      assert.equal(updates(app, 'foto').length, 0);
-    } finally {
-      await app.close();
-    }
-    const visitor = await openMembership({ dil: 'tr-TR' });
-    try {
+    await withMembership(
+      { dil: 'tr-TR', uyeID: '1', aracID: '7' },
+      [{ id: 1, m_id: 7, foto: '', rumuz: '' }],
+      async (app) => {
+        const { page } = app;
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('app-aracim #profilfoto').click();
+        await chooser;
+        await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
+        await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
+        assert.equal(await toastNumber(page, 2), accountText(53));
+        assert.equal(updates(app, 'foto').length, 0);
+      },
+    );
+    await withMembership({ dil: 'tr-TR' }, async (visitor) => {
       await visitor.page.locator('app-aracim #profilfoto').click();
       assert.equal(await toastNumber(visitor.page, 1), accountText(41));
       assert.equal((await standInCalls(visitor.page, 'camera', 'fromLibrary')).length, 0);
-    } finally {
-      await visitor.close();
-    }
+    });
   });
 });
 

@@ -1,20 +1,27 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
 
 after(closeBrowser);
 
-async function openForm(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
-  const app = await openApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true });
-  app.script('AracOzetGetir', { kind: 'json', body: summaries });
-  await recordToasts(app.page);
-  await app.page.goto(app.server.url);
-  await openAccountPage(app.page);
-  await app.page.locator('app-vehicle-form').waitFor();
-  return app;
+/** The vehicle tab of the account page, opened by the hand-off, with the summaries the server answers. */
+function withForm(
+  storage: Record<string, string>,
+  summaries: unknown[] | ((app: AppSession) => Promise<void>),
+  steps?: (app: AppSession) => Promise<void>,
+): Promise<void> {
+  const [list, run] = typeof summaries === 'function' ? [[], summaries] : [summaries, steps!];
+  return withApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true }, async (app) => {
+    app.script('AracOzetGetir', { kind: 'json', body: list });
+    await recordToasts(app.page);
+    await app.page.goto(app.server.url);
+    await openAccountPage(app.page);
+    await app.page.locator('app-vehicle-form').waitFor();
+    await run(app);
+  });
 }
 
 const form = (page: Page) => page.locator('app-vehicle-form');
@@ -38,8 +45,7 @@ async function waitForRequests(app: AppSession, method: string, count: number): 
 
 describe('a new vehicle', () => {
   test('each check group fails once, then the save sends the exact body and reads the summary fresh', async () => {
-    const app = await openForm({ uyeID: '3', deviceToken: 'tok-3' });
-    try {
+    await withForm({ uyeID: '3', deviceToken: 'tok-3' }, async (app) => {
       const { page } = app;
       const save = form(page).locator('#arackaydet');
       app.script('AracOzetGetir', { kind: 'json', body: [] });
@@ -98,16 +104,13 @@ describe('a new vehicle', () => {
       const latest = app.requests('AracOzetGetir').at(-1)!;
       assert.ok(latest.at >= saves[0]!.at, 'the summary is read after the save');
       await page.locator('#aracsec').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('an existing vehicle', () => {
   test('loads into the form: brand, short model, type, year, engine "2.0" from a 2, units', async () => {
-    const app = await openForm({ uyeID: '2', aracID: '21' });
-    try {
+    await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
       const { page } = app;
       await waitForRequests(app, 'TipGetir', 1);
       assert.deepEqual(app.requests('TekAracGetir')[0]!.params, ['2', '21']);
@@ -147,9 +150,7 @@ describe('an existing vehicle', () => {
         'marka=3#tip=301#yil=2018#hacim=2.0#yakit=Dizel#km_aylik=2500#sifir_fiyat=950000#km=132000#' +
           'durum=3ParçaFazlasıBoya#fiyat_birim=TL#km_birim=km#',
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -160,8 +161,7 @@ const AYSE_SUMMARIES = [
 
 describe('choosing another vehicle', () => {
   test('makes it current and loads it into the form', async () => {
-    const app = await openForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES);
-    try {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
       await waitForRequests(app, 'TekAracGetir', 1);
       await page.locator('#aracsec').click();
@@ -175,8 +175,6 @@ describe('choosing another vehicle', () => {
       });
       assert.equal(await shownText(select(page, SELECTS.brand)), 'Toyota');
       assert.equal(await shownText(select(page, SELECTS.engine)), '1.8');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
