@@ -1,6 +1,6 @@
 import { CONDITION_CODES, FUEL_CODES } from '../../../common/vehicle-codes';
 import type { VehicleRow } from '../account-store';
-import type { FormValue, VehicleSave } from './vehicle-values';
+import { type EngineOption, type FormValue, type VehicleSave, type YearOption, asText } from './vehicle-values';
 
 /** The form's values, by the page's field names. */
 export interface VehicleForm {
@@ -142,4 +142,49 @@ export function badNumberField(values: VehicleSave): NumberField | undefined {
     const text = String(values[NUMBER_SAVE_KEYS[field.key]!] ?? '');
     return text !== '' && digitsOnly(text, field.digits) !== text;
   });
+}
+
+/** Writes the kept digits back into the field, with the caret after the digits typed before it. */
+export function keepInField(host: HTMLIonInputElement, typed: string, kept: string, digits: number): void {
+  const native = host.querySelector('input');
+  const caret = digitsOnly(typed.slice(0, native?.selectionStart ?? typed.length), digits).length;
+  host.value = kept;
+  if (!native) return;
+  native.value = kept;
+  native.setSelectionRange(caret, caret);
+}
+
+type Row = Record<string, unknown>;
+
+/** The lists the page loads or builds for its selects. */
+export interface OptionLists {
+  markalar: Row[];
+  modeller1: Row[];
+  modeller2: Row[];
+  yillar: YearOption[];
+  motorlar: EngineOption[];
+}
+
+/** The options of a select: value and shown text of each entry of its list. */
+export function optionsOf(source: OptionSource, lists: OptionLists): Option[] {
+  switch (source) {
+    case 'markalar':
+      return lists.markalar.map((m) => ({ value: m['marka_id'], text: m['marka'] }));
+    case 'modeller1':
+      return lists.modeller1.map((m) => ({ value: asText(m['kisamodel'] as string), text: m['kisamodel'] }));
+    case 'modeller2':
+      return lists.modeller2.map((t) => ({ value: t['m_id'], text: t['tip'] }));
+    case 'yillar':
+      return lists.yillar.map((y) => ({ value: y.yil, text: y.yil }));
+    case 'motorlar':
+      return lists.motorlar.map((e) => ({ value: e.motor, text: e.motor }));
+    case 'fuels':
+      return FUEL_OPTIONS;
+    case 'conditions':
+      return CONDITION_OPTIONS;
+    case 'priceUnits':
+      return PRICE_UNIT_OPTIONS;
+    case 'distanceUnits':
+      return DISTANCE_UNIT_OPTIONS;
+  }
 }

@@ -37,11 +37,7 @@ import {
   yearList,
 } from './vehicle-values';
 import {
-  CONDITION_OPTIONS,
-  DISTANCE_UNIT_OPTIONS,
   EMPTY_FORM,
-  FUEL_OPTIONS,
-  PRICE_UNIT_OPTIONS,
   VEHICLE_FIELDS,
   type NumberField,
   type Option,
@@ -51,6 +47,8 @@ import {
   type VehicleFormKey,
   badNumberField,
   digitsOnly,
+  keepInField,
+  optionsOf,
   saveValues,
 } from './vehicle-fields';
 
@@ -247,7 +245,7 @@ export class VehicleFormComponent {
     const typed = eventText(event);
     const kept = digitsOnly(typed, field.digits);
     if (kept !== typed) {
-      (event.target as HTMLIonInputElement).value = kept;
+      keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
       this.refuseNumber(field);
     }
     this.set(field.key, kept);
@@ -260,26 +258,13 @@ export class VehicleFormComponent {
   }
 
   protected options(source: OptionSource): Option[] {
-    switch (source) {
-      case 'markalar':
-        return this.markalar().map((m) => ({ value: m['marka_id'], text: m['marka'] }));
-      case 'modeller1':
-        return this.modeller1().map((m) => ({ value: asText(m['kisamodel'] as string), text: m['kisamodel'] }));
-      case 'modeller2':
-        return this.modeller2().map((t) => ({ value: t['m_id'], text: t['tip'] }));
-      case 'yillar':
-        return this.yillar().map((y) => ({ value: y.yil, text: y.yil }));
-      case 'motorlar':
-        return this.motorlar().map((e) => ({ value: e.motor, text: e.motor }));
-      case 'fuels':
-        return FUEL_OPTIONS;
-      case 'conditions':
-        return CONDITION_OPTIONS;
-      case 'priceUnits':
-        return PRICE_UNIT_OPTIONS;
-      case 'distanceUnits':
-        return DISTANCE_UNIT_OPTIONS;
-    }
+    return optionsOf(source, {
+      markalar: this.markalar(),
+      modeller1: this.modeller1(),
+      modeller2: this.modeller2(),
+      yillar: this.yillar(),
+      motorlar: this.motorlar(),
+    });
   }
 
   protected optionText(option: Option): unknown {
