@@ -353,6 +353,41 @@ describe('registration', () => {
   });
 });
 
+describe('a registration whose request fails', () => {
+  for (const [what, reply] of [
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no answer', { kind: 'noAnswer' }],
+  ] as const) {
+    test(`after ${what} the failure is shown and the create button works again`, async () => {
+      // "reload" set: a network failure of this installation alerts instead of reloading
+      await withAccount({ storage: { reload: '1' } }, async (app) => {
+        const { page } = app;
+        // every attempt fails (the browser may send a request again on a connection the server cut)
+        app.script('Uyelik', reply);
+        await handOff(page, 'uyelik', 'ikinciel');
+        await typeInto(page, 'kullanici', 'yenisurucu');
+        await typeInto(page, 'email', 'yeni.surucu@example.com');
+        await typeInto(page, 'sifre', 'Gizli123');
+        const create = page.locator('app-aracim #btnHesap');
+        await create.click();
+        const alert = page.locator('ion-alert');
+        await alert.waitFor();
+        await alert.locator('button', { hasText: 'Tamam' }).click();
+        await alert.waitFor({ state: 'detached' });
+        assert.equal(await create.evaluate((el) => (el as HTMLButtonElement).disabled), false);
+        app.script('Uyelik', { kind: 'json', body: { status: '0' } });
+        const before = app.requests('Uyelik').length;
+        await create.click();
+        await waitForRequest(app, 'Uyelik', before + 1);
+        await page.waitForFunction(
+          (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+          tr(65),
+        );
+      });
+    });
+  }
+});
+
 describe('social login', () => {
   test('a new user registers with the profile; once connected, the same account logs in directly', async () => {
     await withAccount({ standIns: { social: { scenario: 'newUser' } } }, async (app) => {

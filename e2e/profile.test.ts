@@ -175,3 +175,56 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   }
   throw new Error('no frame');
 }
+
+describe('sending once per tap sequence', () => {
+  test('three taps on update, and on forgot-password, send one request each while it is in flight', async () => {
+    for (const [storage, button, field] of [
+      [{ dil: 'tr-TR', uyeID: '1' }, '#btnSifreDegistir', 'uyelik_ekstra'],
+      [{ dil: 'tr-TR' }, '#btnSifreUnuttum', 'sifre'],
+    ] as const) {
+      await withMembership(storage, async (app) => {
+        const { page } = app;
+        // the reply is held back, so the request stays in flight
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route('**/Kavrena/UyeGuncelle/**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.locator('app-aracim #email input').fill('ayse.yilmaz@example.com.tr');
+        const tap = page.locator(`app-aracim ${button}`);
+        const toasts = (await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).length;
+        for (let i = 0; i < 3; i++) await tap.click();
+        await page.waitForTimeout(300);
+        release();
+        await settle(app, 'UyeGuncelle', 1);
+        assert.equal(updates(app, field).length, 1, field);
+        // the answer has been shown
+        await toastNumber(page, toasts + 1);
+        await tap.click();
+        await settle(app, 'UyeGuncelle', 2);
+      });
+    }
+  });
+});
+
+describe('what the membership tab shows', () => {
+  test('a lock drawing beside the password, and the birth date label in an empty date field', async () => {
+    await withMembership({ dil: 'tr-TR', uyeID: '1' }, async (app) => {
+      const { page } = app;
+      const lock = page.locator('app-aracim #sifre').locator('xpath=..').locator('img[slot="start"]');
+      assert.equal(await lock.getAttribute('src'), 'assets/icons/lock.svg');
+      assert.ok(await lock.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the drawing loads');
+      const placeholder = page.locator('app-profile .yer-tutucu');
+      assert.equal(await placeholder.isVisible(), true);
+      assert.equal((await placeholder.textContent())?.trim(), accountText(14));
+      const date = page.locator('app-profile #dogumtarih input');
+      // the date pattern takes the field's text colour
+      const pattern = () => date.evaluate((input) => getComputedStyle(input).color);
+      assert.equal(await pattern(), 'rgba(0, 0, 0, 0)', "the browser's pattern is not shown");
+      await date.fill('1990-02-03');
+      assert.equal(await placeholder.isVisible(), false);
+      assert.notEqual(await pattern(), 'rgba(0, 0, 0, 0)');
+    });
+  });
+});
