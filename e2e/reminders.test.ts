@@ -223,6 +223,38 @@ describe('saving and reading back', () => {
     });
   });
 
+  test('a date typed with the keyboard is saved once, when the typing is done', async (t) => {
+    // member 2, vehicle 21: everything off
+    await withReminders(t, { uyeID: '2', aracID: '21' }, async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
+      const field = inPage(page, 'kaskotarih');
+      const typed = `2028${(await localToday(page)).slice(4)}`;
+      await field.click();
+      // the year is the field's last part, whatever order the browser's language gives the others
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.type('2028');
+      assert.equal(await field.inputValue(), typed);
+      assert.equal(app.requests('UyeGuncelle').filter((r) => r.params[1] === 'sigorta').length, 0, 'not while typing');
+      // done: the user leaves the field
+      await page.locator('app-bildirim ion-title').click();
+      await waitForStored(page, 'kasko', 'true');
+      const sent = app.requests('UyeGuncelle').filter((r) => !['device_token', 'onesignal'].includes(r.params[1]!));
+      assert.deepEqual(
+        sent.map((r) => r.body),
+        [`1#${typed}`],
+      );
+      assert.equal(await inPage(page, 'chksigorta').isChecked(), true);
+      const shown = await toasts(page);
+      assert.deepEqual(
+        shown.filter((m) => m === tr(9) || m === tr(11)),
+        [tr(9)],
+        'one saved toast, no missing-date toast',
+      );
+    });
+  });
+
   test('a refused change keeps the old flag and says so; a cleared date sends nothing', async (t) => {
     await withReminders(t, { uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;
