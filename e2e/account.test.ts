@@ -535,10 +535,8 @@ describe('the page itself', () => {
       await handOff(page, 'satis', 'satis');
       await page.locator('app-aracim #aracsec').waitFor();
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
-      await page.locator('app-aracim #aracsec').evaluate((el) => {
-        (el as unknown as { value: string }).value = 'ekle';
-        el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ekle' } }));
-      });
+      await page.locator('app-aracim #aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
       await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-aracim').waitFor();
       // new-vehicle mode: no summary matches "-1", so the strip offers no chooser

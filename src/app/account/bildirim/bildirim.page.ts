@@ -18,6 +18,7 @@ import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K, M } from '../../common/keys';
 import { SummaryStore } from '../../common/summary';
+import { localDateText } from '../../common/date-text';
 import { Navigator } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
@@ -25,11 +26,9 @@ import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  return localDateText(now);
 }
 
 const checked = (event: Event) => (event.target as HTMLInputElement).checked;
