@@ -67,13 +67,13 @@ export class AracimPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly browser = inject(BROWSER);
-  private readonly aracForm = viewChild.required(VehicleFormComponent);
-  private readonly profil = viewChild.required(ProfileComponent);
+  private readonly vehicleForm = viewChild.required(VehicleFormComponent);
+  private readonly profile = viewChild.required(ProfileComponent);
 
   // what the screen shows
-  protected readonly acikSekme = signal<Tab | null>(null);
-  protected readonly uyeGorunumu = signal(false);
-  protected readonly ipucu = signal(false);
+  protected readonly openTab = signal<Tab | null>(null);
+  protected readonly memberFace = signal(false);
+  protected readonly hintShown = signal(false);
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
@@ -86,15 +86,15 @@ export class AracimPage implements OnInit {
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.aracForm().markalariYukle();
-      this.modUygula(this.storage.text(K.aracim));
+      void this.vehicleForm().markalariYukle();
+      this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }
   }
 
   /** The mode table: the first row that matches the stored reason applies. */
-  private modUygula(reason: string): void {
+  private applyMode(reason: string): void {
     const toast = (text: string | undefined) => this.ortak.goster('', text);
     switch (reason) {
       case 'uyelik':
@@ -129,10 +129,10 @@ export class AracimPage implements OnInit {
   }
 
   private membershipTab(): void {
-    this.acikSekme.set('uyelik');
+    this.openTab.set('uyelik');
     if (this.storage.bos(K.uyeFoto)) {
-      this.ipucu.set(true);
-      setTimeout(() => this.ipucu.set(false), HINT_MS);
+      this.hintShown.set(true);
+      setTimeout(() => this.hintShown.set(false), HINT_MS);
     }
     this.ortak.analytics('Üyelik');
     if (!this.session.isMember()) return;
@@ -142,17 +142,18 @@ export class AracimPage implements OnInit {
     if (this.storage.dolu(K.uyeDogumtarih)) {
       this.store.setMembership('secilidogum', this.ortak.tarihinputformat(this.storage.text(K.uyeDogumtarih)));
     }
-    this.uyeGorunumu.set(true);
+    this.memberFace.set(true);
     this.store.showCity(this.storage.text(K.il).replace(/"/g, ''));
     if (this.storage.dolu(K.uyeRumuz)) this.store.setMembership('secilikullanici', this.storage.text(K.uyeRumuz));
   }
 
   private vehicleTab(): void {
-    this.acikSekme.set('aracim');
+    this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
     if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(46));
-    this.aracForm().listeleriKur();
-    if (this.session.isMember() && this.session.hasVehicle() && !this.store.yeniMod) void this.aracForm().aracgetir();
+    this.vehicleForm().listeleriKur();
+    if (this.session.isMember() && this.session.hasVehicle() && !this.store.yeniMod)
+      void this.vehicleForm().aracgetir();
   }
 
   /** Closes this page and opens the page of a route key ("aracim" with "yeni": a new vehicle). */
@@ -180,14 +181,14 @@ export class AracimPage implements OnInit {
     this.storage.set(K.aracID, id);
     void this.ortak.ozetbaglan(id).then((list) => {
       this.store.showSummaries(list, id);
-      void this.aracForm().aracgetir();
+      void this.vehicleForm().aracgetir();
       this.store.labelChooser(CHOOSER_LABEL);
     });
   }
 
   // screen helpers
   protected tabColour(tab: Tab): string {
-    return this.acikSekme() === tab ? ACTIVE : INACTIVE;
+    return this.openTab() === tab ? ACTIVE : INACTIVE;
   }
 
   protected readonly text = eventText;
@@ -215,10 +216,10 @@ export class AracimPage implements OnInit {
   }
 
   protected unuttum(): void {
-    void this.profil().unuttum(this.store.seciliemail());
+    void this.profile().unuttum(this.store.seciliemail());
   }
 
   protected fotoAl(): void {
-    void this.profil().fotoAl();
+    void this.profile().fotoAl();
   }
 }

@@ -49,7 +49,7 @@ export class ProfileComponent {
   }
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
-  cinsiyetMetni(): string {
+  genderText(): string {
     const chosen = GENDERS.find((g) => g.value === this.store.secilicinsiyet());
     return chosen ? (this.ortak.dilaracim(chosen.text) ?? '') : '';
   }
@@ -105,13 +105,13 @@ export class ProfileComponent {
     if (this.photoInFlight) return;
     this.photoInFlight = true;
     try {
-      await this.fotoGonder();
+      await this.sendPhoto();
     } finally {
       this.photoInFlight = false;
     }
   }
 
-  private async fotoGonder(): Promise<void> {
+  private async sendPhoto(): Promise<void> {
     await this.platform.ready();
     let data: string;
     try {

@@ -94,7 +94,7 @@ export class VehicleFormComponent {
   readonly modeller2 = signal<Row[]>([]);
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
-  readonly kaydediliyor = signal(false);
+  readonly saving = signal(false);
   private gone = false;
 
   constructor() {
@@ -166,7 +166,7 @@ export class VehicleFormComponent {
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
   async kaydet(values: VehicleSave): Promise<void> {
-    if (this.kaydediliyor()) return;
+    if (this.saving()) return;
     if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(46));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
@@ -175,12 +175,12 @@ export class VehicleFormComponent {
     const body = vehicleSaveBody(this.storage.text(K.deviceToken), values);
     const aracId = !this.store.yeniMod && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
     const uyeId = this.session.memberId();
-    this.kaydediliyor.set(true);
+    this.saving.set(true);
     let reply: unknown;
     try {
       reply = await this.ortak.post(M.AracKaydet, body, uyeId, aracId);
     } finally {
-      this.kaydediliyor.set(false);
+      this.saving.set(false);
     }
     if (reply === undefined || this.gone) return;
     const status = sonucStatus(reply);
@@ -210,7 +210,7 @@ export class VehicleFormComponent {
   }
 
   /** The floating button brings the save button into view and gives it the focus. */
-  protected kaydeteGit(): void {
+  protected toSave(): void {
     const host = this.saveButton().nativeElement as HTMLElement;
     host.scrollIntoView({ block: 'center' });
     host.shadowRoot?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
