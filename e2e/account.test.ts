@@ -192,6 +192,8 @@ describe('login', () => {
         await logIn(page, MEMBERS.mehmet);
         await waitForRequest(app, 'UyeGiris', 2);
         await waitForRequest(app, 'AracOzetGetir');
+        // the keys are emptied once the summary's reply has arrived
+        await page.waitForFunction(() => localStorage.getItem('aracimURL') === '');
         const stored = await app.storage();
         assert.equal(stored['uyeID'], '2');
         assert.equal(stored['uyeEmail'], '"mehmet.demir@example.com.tr"');
