@@ -75,6 +75,10 @@ const colour = (page: Page, id: string) =>
 
 const toasts = shownToasts;
 
+/** Waits until `count` toasts in all have been shown; a toast is presented a moment after its cause. */
+const toastsShown = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as { shownToasts: string[] }).shownToasts.length >= n, count);
+
 async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.locator(`app-aracim #${id} input`).fill(text);
 }
@@ -127,6 +131,7 @@ describe('the account page opens in the mode its sender chose', () => {
           assert.equal(await page.locator(`app-aracim #${id}`).evaluate((el) => (el as HTMLElement).hidden), false);
         }
         const expectedToasts = [row.toast, row.tab === 'aracim' && !row.member ? tr(46) : null].filter(Boolean);
+        await toastsShown(page, expectedToasts.length);
         assert.deepEqual(await toasts(page), expectedToasts);
         const stored = await app.storage();
         if (row.keysKept) {
@@ -199,7 +204,10 @@ describe('login', () => {
         assert.equal(stored['uyeEmail'], '"mehmet.demir@example.com.tr"');
         assert.equal(stored['aracim'], '');
         assert.equal(stored['aracimURL'], '');
-        assert.ok((await toasts(page)).includes(tr(60)));
+        await page.waitForFunction(
+          (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+          tr(60),
+        );
         assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
         await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
         assert.ok(!(await stack(page)).includes('app-aracim'));
@@ -237,16 +245,17 @@ describe('login', () => {
       await handOff(page, 'uyelik', 'satis');
       await typeInto(page, 'email', 'ayse@example.com');
       await typeInto(page, 'sifre', 'ab#cd');
+      const before = (await toasts(page)).length;
       await click(page, 'btnGiris');
       await typeInto(page, 'kullanici', 'ay#se');
       await typeInto(page, 'sifre', 'abcd');
       await click(page, 'btnHesap');
-      await pause(300);
+      await toastsShown(page, before + 2);
       assert.deepEqual((await toasts(page)).slice(-2), [tr(68), tr(68)]);
       assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
       await typeInto(page, 'sifre', '');
       await click(page, 'btnGiris');
-      await pause(200);
+      await toastsShown(page, before + 3);
       assert.equal((await toasts(page)).at(-1), tr(59));
     });
   });
@@ -348,6 +357,11 @@ describe('registration', () => {
       await typeInto(page, 'sifre', 'baska');
       await click(page, 'btnHesap');
       await waitForRequest(app, 'Uyelik');
+      // the refusal is shown, then the button is usable again
+      await page.waitForFunction(
+        (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+        tr(65),
+      );
       await page.waitForFunction(() => !(document.querySelector('app-aracim #btnHesap') as HTMLButtonElement).disabled);
       assert.equal((await toasts(page)).at(-1), tr(65));
       assert.equal((await app.storage())['uyeID'], undefined);
@@ -431,8 +445,9 @@ describe('social login', () => {
     await withAccount({ standIns: { social: { scenario: 'failure' } } }, async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
+      const before = (await toasts(page)).length;
       await click(page, 'btnFb');
-      await pause(300);
+      await toastsShown(page, before + 1);
       assert.equal((await toasts(page)).at(-1), tr(64));
       assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
     });

@@ -246,6 +246,7 @@ describe('saving and reading back', () => {
         [`1#${typed}`],
       );
       assert.equal(await inPage(page, 'chksigorta').isChecked(), true);
+      await waitForToast(page, tr(9));
       const shown = await toasts(page);
       assert.deepEqual(
         shown.filter((m) => m === tr(9) || m === tr(11)),

@@ -273,12 +273,18 @@ describe('the number fields', () => {
         { row: 'divKm', typed: '1e5', kept: '15', label: 31, digits: 6 },
         { row: 'divKmAylik', typed: '1.5', kept: '15', label: 32, digits: 7 },
       ];
+      let toasts = 0;
       for (const c of cases) {
         const field = form(page).locator(`#${c.row} input`);
         await field.pressSequentially(c.typed);
         assert.equal(await field.inputValue(), c.kept, c.typed);
-        const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
-        assert.equal(shown.at(-1), `${accountText(c.label)}: ${accountText(69)} ${c.digits}`, c.typed);
+        // one refused character, one toast
+        toasts += 1;
+        assert.equal(
+          await toastNumber(page, toasts),
+          `${accountText(c.label)}: ${accountText(69)} ${c.digits}`,
+          c.typed,
+        );
       }
       // the field takes no more digits than its length
       const price = form(page).locator('#divFiyat input');
