@@ -1,7 +1,9 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession } from './harness';
+import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import { recordToasts, shownToasts } from './form-helpers';
+import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
 
@@ -27,31 +29,27 @@ const SUMMARY = [
   { id: 12, m_id: 12, marka: 'Toyota', tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
 ];
 
-/** `summary: null` leaves the vehicle summaries to the server's seeded store. */
-async function start(
-  options: AppOptions & { storage?: Record<string, string>; summary?: unknown[] | null } = {},
-): Promise<AppSession> {
-  const app = await openApp({
-    quietSettings: true,
-    ...options,
-    storage: { ...texts(), ...(options.storage ?? {}) },
-    noOpen: true,
-  });
-  // a wait that cannot succeed fails the test soon instead of holding the file
-  app.page.setDefaultTimeout(10_000);
-  // every toast the app presents, also those already gone
-  await app.page.addInitScript(() => {
-    const shown: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
-    document.addEventListener('ionToastWillPresent', (e) =>
-      shown.push((e.target as unknown as { message: string }).message),
-    );
-  });
-  // scripted before the app opens, so that the home page's own summary request gets them too
-  if (options.summary !== null) app.script('AracOzetGetir', { kind: 'json', body: options.summary ?? SUMMARY });
-  app.script('TekAracGetir', { kind: 'json', body: {} });
-  await app.page.goto(app.server.url);
-  await app.page.locator('app-ana-uye').waitFor();
-  return app;
+type AccountOptions = AppOptions & { storage?: Record<string, string>; summary?: unknown[] | null };
+type Steps = (app: AppSession) => Promise<void>;
+
+/** The started app on its home page; `summary: null` leaves the vehicle summaries to the server's seeded store. */
+function withAccount(options: AccountOptions | Steps, steps?: Steps): Promise<void> {
+  const [given, run] = typeof options === 'function' ? [{}, options] : [options, steps!];
+  return withApp(
+    { quietSettings: true, ...given, storage: { ...texts(), ...(given.storage ?? {}) }, noOpen: true },
+    async (app) => {
+      // a wait that cannot succeed fails the test soon instead of holding the file
+      app.page.setDefaultTimeout(10_000);
+      // every toast the app presents, also those already gone
+      await recordToasts(app.page);
+      // scripted before the app opens, so that the home page's own summary request gets them too
+      if (given.summary !== null) app.script('AracOzetGetir', { kind: 'json', body: given.summary ?? SUMMARY });
+      app.script('TekAracGetir', { kind: 'json', body: {} });
+      await app.page.goto(app.server.url);
+      await app.page.locator('app-ana-uye').waitFor();
+      await run(app);
+    },
+  );
 }
 
 /** Plays a page that needs a member: the hand-off with a reason and a return route. */
@@ -76,8 +74,11 @@ const shown = (page: Page, id: string) => page.locator(`app-aracim #${id}`).isVi
 const colour = (page: Page, id: string) =>
   page.locator(`app-aracim #${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-/** The messages of the toasts shown so far. */
-const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
+const toasts = shownToasts;
+
+/** Waits until `count` toasts in all have been shown; a toast is presented a moment after its cause. */
+const toastsShown = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as { shownToasts: string[] }).shownToasts.length >= n, count);
 
 async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.locator(`app-aracim #${id} input`).fill(text);
@@ -112,8 +113,7 @@ describe('the account page opens in the mode its sender chose', () => {
   ];
   for (const row of rows) {
     test(`"${row.reason}" for a ${row.member ? 'member' : 'visitor'}`, async () => {
-      const app = await start({ storage: row.member ? MEMBER : {} });
-      try {
+      await withAccount({ storage: row.member ? MEMBER : {} }, async (app) => {
         const { page } = app;
         await handOff(page, row.reason, 'havayol');
         // the sender was the top page; the root then puts a fresh home page under the account page
@@ -132,6 +132,7 @@ describe('the account page opens in the mode its sender chose', () => {
           assert.equal(await page.locator(`app-aracim #${id}`).evaluate((el) => (el as HTMLElement).hidden), false);
         }
         const expectedToasts = [row.toast, row.tab === 'aracim' && !row.member ? tr(46) : null].filter(Boolean);
+        await toastsShown(page, expectedToasts.length);
         assert.deepEqual(await toasts(page), expectedToasts);
         const stored = await app.storage();
         if (row.keysKept) {
@@ -147,9 +148,7 @@ describe('the account page opens in the mode its sender chose', () => {
           assert.equal(await shown(page, 'btnGiris'), !memberFace);
           assert.equal(await shown(page, 'uyelikekstra'), memberFace);
         }
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
@@ -171,61 +170,62 @@ async function waitForRequest(app: AppSession, method: string, count = 1): Promi
 
 describe('login', () => {
   test('a wrong password is refused and stores nothing; the right one returns to the sender 1 s later', async () => {
-    const app = await start({
-      storage: { appVersiyon: '1.5.15', uuid: 'U-1' },
-    });
-    try {
-      const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
-      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
-      await typeInto(page, 'sifre', 'yanlis');
-      await click(page, 'btnGiris');
-      await waitForRequest(app, 'UyeGiris');
-      await page.waitForFunction(
-        (t) =>
-          document.querySelector(`ion-toast[message="${t}"]`) !== null ||
-          Array.from(document.querySelectorAll('ion-toast')).some(
-            (e) => (e as unknown as { message: string }).message === t,
-          ),
-        tr(61),
-      );
-      assert.equal((await app.storage())['uyeID'], undefined);
-      assert.equal(
-        app.requests('UyeGiris')[0]?.body,
-        'mehmet.demir@example.com.tr#yanlis#tr-TR#iPhone#iOS#1.5.15#U-1#',
-      );
+    await withAccount(
+      {
+        storage: { appVersiyon: '1.5.15', uuid: 'U-1' },
+      },
+      async (app) => {
+        const { page } = app;
+        await handOff(page, 'uyelik', 'satis');
+        await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
+        await typeInto(page, 'sifre', 'yanlis');
+        await click(page, 'btnGiris');
+        await waitForRequest(app, 'UyeGiris');
+        await page.waitForFunction(
+          (t) =>
+            document.querySelector(`ion-toast[message="${t}"]`) !== null ||
+            Array.from(document.querySelectorAll('ion-toast')).some(
+              (e) => (e as unknown as { message: string }).message === t,
+            ),
+          tr(61),
+        );
+        assert.equal((await app.storage())['uyeID'], undefined);
+        assert.equal(
+          app.requests('UyeGiris')[0]?.body,
+          'mehmet.demir@example.com.tr#yanlis#tr-TR#iPhone#iOS#1.5.15#U-1#',
+        );
 
-      await typeInto(page, 'sifre', 'Araba1234');
-      await click(page, 'btnGiris');
-      await waitForRequest(app, 'UyeGiris', 2);
-      await waitForRequest(app, 'AracOzetGetir');
-      const stored = await app.storage();
-      assert.equal(stored['uyeID'], '2');
-      assert.equal(stored['uyeEmail'], '"mehmet.demir@example.com.tr"');
-      assert.equal(stored['aracim'], '');
-      assert.equal(stored['aracimURL'], '');
-      assert.ok((await toasts(page)).includes(tr(60)));
-      assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
-      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
-      assert.ok(!(await stack(page)).includes('app-aracim'));
-    } finally {
-      await app.close();
-    }
+        await logIn(page, MEMBERS.mehmet);
+        await waitForRequest(app, 'UyeGiris', 2);
+        await waitForRequest(app, 'AracOzetGetir');
+        // the keys are emptied once the summary's reply has arrived
+        await page.waitForFunction(() => localStorage.getItem('aracimURL') === '');
+        const stored = await app.storage();
+        assert.equal(stored['uyeID'], '2');
+        assert.equal(stored['uyeEmail'], '"mehmet.demir@example.com.tr"');
+        assert.equal(stored['aracim'], '');
+        assert.equal(stored['aracimURL'], '');
+        await page.waitForFunction(
+          (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+          tr(60),
+        );
+        assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
+        await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+        assert.ok(!(await stack(page)).includes('app-aracim'));
+      },
+    );
   });
 
   test('without a return route: the root for a member with a vehicle, else the vehicle tab', async () => {
     // the seeded store's second member has a vehicle, the third none
-    for (const [email, password, expected] of [
-      ['mehmet.demir@example.com.tr', 'Araba1234', 'root'],
-      ['john.carter@example.com', 'Drive2026', 'vehicle tab'],
+    for (const [member, expected] of [
+      [MEMBERS.mehmet, 'root'],
+      [MEMBERS.john, 'vehicle tab'],
     ] as const) {
-      const app = await start({ summary: null });
-      try {
+      await withAccount({ summary: null }, async (app) => {
         const { page } = app;
         await handOff(page, '', '');
-        await typeInto(page, 'email', email);
-        await typeInto(page, 'sifre', password);
-        await click(page, 'btnGiris');
+        await logIn(page, member);
         await waitForRequest(app, 'AracOzetGetir');
         if (expected === 'root') {
           await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
@@ -236,38 +236,33 @@ describe('login', () => {
           assert.equal((await app.storage())['aracID'] ?? '', '');
           assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
         }
-      } finally {
-        await app.close();
-      }
+      });
     }
   });
 
   test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
       await typeInto(page, 'email', 'ayse@example.com');
       await typeInto(page, 'sifre', 'ab#cd');
+      const before = (await toasts(page)).length;
       await click(page, 'btnGiris');
       await typeInto(page, 'kullanici', 'ay#se');
       await typeInto(page, 'sifre', 'abcd');
       await click(page, 'btnHesap');
-      await pause(300);
+      await toastsShown(page, before + 2);
       assert.deepEqual((await toasts(page)).slice(-2), [tr(68), tr(68)]);
       assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
       await typeInto(page, 'sifre', '');
       await click(page, 'btnGiris');
-      await pause(200);
+      await toastsShown(page, before + 3);
       assert.equal((await toasts(page)).at(-1), tr(59));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a double tap sends one request', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       // the reply is held back, so the request stays in flight
       await page.route('**/Kavrena/UyeGiris/**', async (route) => {
@@ -287,19 +282,14 @@ describe('login', () => {
       assert.equal(app.requests('UyeGiris').length, 1);
       await click(page, 'btnGiris');
       await waitForRequest(app, 'UyeGiris', 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a user who left the account page before the return keeps the page they are on', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
-      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
-      await typeInto(page, 'sifre', 'Araba1234');
-      await click(page, 'btnGiris');
+      await logIn(page, MEMBERS.mehmet);
       await waitForRequest(app, 'AracOzetGetir');
       await page.locator('app-aracim ion-header .geri').click();
       await page.locator('app-aracim').waitFor({ state: 'detached' });
@@ -308,16 +298,13 @@ describe('login', () => {
       await pause(1500);
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
       assert.equal(await page.locator('app-ana-uye').evaluate((el) => (el as HTMLElement).dataset['seen']), 'yes');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('registration', () => {
   test('a new member is welcomed and returned 1 s later; the form sends twelve fields', async () => {
-    const app = await start({ storage: { cihazmodel: 'iPhone', platform: 'iOS', appVersiyon: '1.5.15' } });
-    try {
+    await withAccount({ storage: { cihazmodel: 'iPhone', platform: 'iOS', appVersiyon: '1.5.15' } }, async (app) => {
       const { page } = app;
       await handOff(page, 'bildirim', 'bildirim');
       await typeInto(page, 'kullanici', 'yenisurucu');
@@ -343,14 +330,11 @@ describe('registration', () => {
       assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-bildirim').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('an existing member is logged in at once, without a toast', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'ikinciel');
       await typeInto(page, 'kullanici', 'ayse');
@@ -362,14 +346,11 @@ describe('registration', () => {
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
       assert.equal((await toasts(page)).length, before);
       assert.equal((await app.storage())['uyeID'], '2');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a taken e-mail with another password is refused and the button comes back', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'ikinciel');
       await typeInto(page, 'kullanici', 'ayse');
@@ -377,19 +358,56 @@ describe('registration', () => {
       await typeInto(page, 'sifre', 'baska');
       await click(page, 'btnHesap');
       await waitForRequest(app, 'Uyelik');
+      // the refusal is shown, then the button is usable again
+      await page.waitForFunction(
+        (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+        tr(65),
+      );
       await page.waitForFunction(() => !(document.querySelector('app-aracim #btnHesap') as HTMLButtonElement).disabled);
       assert.equal((await toasts(page)).at(-1), tr(65));
       assert.equal((await app.storage())['uyeID'], undefined);
-    } finally {
-      await app.close();
-    }
+    });
   });
+});
+
+describe('a registration whose request fails', () => {
+  for (const [what, reply] of [
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no answer', { kind: 'noAnswer' }],
+  ] as const) {
+    test(`after ${what} the failure is shown and the create button works again`, async () => {
+      // "reload" set: a network failure of this installation alerts instead of reloading
+      await withAccount({ storage: { reload: '1' } }, async (app) => {
+        const { page } = app;
+        // every attempt fails (the browser may send a request again on a connection the server cut)
+        app.script('Uyelik', reply);
+        await handOff(page, 'uyelik', 'ikinciel');
+        await typeInto(page, 'kullanici', 'yenisurucu');
+        await typeInto(page, 'email', 'yeni.surucu@example.com');
+        await typeInto(page, 'sifre', 'Gizli123');
+        const create = page.locator('app-aracim #btnHesap');
+        await create.click();
+        const alert = page.locator('ion-alert');
+        await alert.waitFor();
+        await alert.locator('button', { hasText: 'Tamam' }).click();
+        await alert.waitFor({ state: 'detached' });
+        assert.equal(await create.evaluate((el) => (el as HTMLButtonElement).disabled), false);
+        app.script('Uyelik', { kind: 'json', body: { status: '0' } });
+        const before = app.requests('Uyelik').length;
+        await create.click();
+        await waitForRequest(app, 'Uyelik', before + 1);
+        await page.waitForFunction(
+          (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
+          tr(65),
+        );
+      });
+    });
+  }
 });
 
 describe('social login', () => {
   test('a new user registers with the profile; once connected, the same account logs in directly', async () => {
-    const app = await start({ standIns: { social: { scenario: 'newUser' } } });
-    try {
+    await withAccount({ standIns: { social: { scenario: 'newUser' } } }, async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
       await click(page, 'btnFb');
@@ -421,61 +439,56 @@ describe('social login', () => {
         ['getLoginStatus'],
       );
       await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a failing provider shows the social-login toast and sends nothing', async () => {
-    const app = await start({ standIns: { social: { scenario: 'failure' } } });
-    try {
+    await withAccount({ standIns: { social: { scenario: 'failure' } } }, async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
+      const before = (await toasts(page)).length;
       await click(page, 'btnFb');
-      await pause(300);
+      await toastsShown(page, before + 1);
       assert.equal((await toasts(page)).at(-1), tr(64));
       assert.equal(app.requests('UyeGiris').length + app.requests('Uyelik').length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the page itself', () => {
   test('a member sees the profile face; a fresh settings cache sends no settings request on login', async () => {
-    const app = await start({
-      storage: {
-        ...MEMBER,
-        uyeEmail: '"mehmet.demir@example.com.tr"',
-        uyeRumuz: 'mehmetd',
-        uyeCinsiyet: 'Erkek',
-        uyeDogumtarih: '/Date(184204800000)/',
-        il: '"Ankara"',
+    await withAccount(
+      {
+        storage: {
+          ...MEMBER,
+          uyeEmail: '"mehmet.demir@example.com.tr"',
+          uyeRumuz: 'mehmetd',
+          uyeCinsiyet: 'Erkek',
+          uyeDogumtarih: '/Date(184204800000)/',
+          il: '"Ankara"',
+        },
       },
-    });
-    try {
-      const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
-      const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
-      assert.equal(await value('email'), '"mehmet.demir@example.com.tr"');
-      // the home page's summary has copied its nickname over the stored one
-      assert.equal(await value('kullanici'), 'ayseyilmaz');
-      assert.equal(await page.locator('app-aracim #il').textContent(), 'Ankara');
-      for (const id of ['btnFb', 'btnGiris', 'btnHesap', 'divsozlesme', 'btnSifreUnuttum']) {
-        assert.equal(await shown(page, id), false, id);
-      }
-      assert.equal(await shown(page, 'uyelikekstra'), true);
-      assert.equal(await shown(page, 'tooltipprofil'), false, 'a member with a photo gets no hint');
-      // the strip shows the current vehicle and offers the others
-      await page.locator('app-aracim #aracsec').waitFor();
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        const { page } = app;
+        await handOff(page, 'uyelik', 'satis');
+        const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
+        assert.equal(await value('email'), '"mehmet.demir@example.com.tr"');
+        // the home page's summary has copied its nickname over the stored one
+        assert.equal(await value('kullanici'), 'ayseyilmaz');
+        assert.equal(await page.locator('app-aracim #il').textContent(), 'Ankara');
+        for (const id of ['btnFb', 'btnGiris', 'btnHesap', 'divsozlesme', 'btnSifreUnuttum']) {
+          assert.equal(await shown(page, id), false, id);
+        }
+        assert.equal(await shown(page, 'uyelikekstra'), true);
+        assert.equal(await shown(page, 'tooltipprofil'), false, 'a member with a photo gets no hint');
+        // the strip shows the current vehicle and offers the others
+        await page.locator('app-aracim #aracsec').waitFor();
+      },
+    );
   });
 
   test('the photo hint shows for 5 s', async () => {
-    const app = await start();
-    try {
+    await withAccount(async (app) => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
       const since = Date.now();
@@ -484,9 +497,7 @@ describe('the page itself', () => {
       assert.equal(await shown(page, 'tooltipprofil'), true);
       await page.locator('app-aracim #tooltipprofil').waitFor({ state: 'hidden', timeout: 3000 });
       assert.ok(Date.now() - since >= 4500);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the agreement opens in the face of the moment, and only from a web address', async () => {
@@ -504,8 +515,7 @@ describe('the page itself', () => {
       { dil: 'tr-TR', address: 'javascript:alert(1)//sozlesme', opened: null },
     ];
     for (const c of cases) {
-      const app = await start({ storage: { dil: c.dil, sozlesme: c.address } });
-      try {
+      await withAccount({ storage: { dil: c.dil, sozlesme: c.address } }, async (app) => {
         const { page } = app;
         await page.evaluate(() => {
           window.open = () => null;
@@ -514,15 +524,12 @@ describe('the page itself', () => {
         await page.locator('app-aracim #divsozlesme a').dispatchEvent('click');
         const opened = (await standInCalls(page, 'browser', 'openInApp')).map((call) => call.args);
         assert.deepEqual(opened, c.opened ? [[c.opened]] : []);
-      } finally {
-        await app.close();
-      }
+      });
     }
   });
 
   test('a login whose return route is the account page replaces this page with a fresh one', async () => {
-    const app = await start({ storage: { AyarGetir: '' } });
-    try {
+    await withAccount({ storage: { AyarGetir: '' } }, async (app) => {
       const { page } = app;
       await page.evaluate(() => {
         localStorage.setItem('AyarGetir-1', '[{"text":"sozlesme","aksiyon":"https://kavrena.example/sozlesme.html"}]');
@@ -530,39 +537,30 @@ describe('the page itself', () => {
       });
       await handOff(page, 'uyelik', 'aracim');
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
-      await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
-      await typeInto(page, 'sifre', 'Araba1234');
       const settingsLoads = () => app.requests('AyarGetir').filter((r) => r.params[0] === '1').length;
       const before = settingsLoads();
-      await click(page, 'btnGiris');
+      await logIn(page, MEMBERS.mehmet);
       await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-aracim').waitFor();
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
       assert.equal(settingsLoads(), before, 'the settings came from the cache');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('adding a vehicle from the strip opens a new account page without a vehicle', async () => {
-    const app = await start({ storage: MEMBER });
-    try {
+    await withAccount({ storage: MEMBER }, async (app) => {
       const { page } = app;
       await handOff(page, 'satis', 'satis');
       await page.locator('app-aracim #aracsec').waitFor();
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
-      await page.locator('app-aracim #aracsec').evaluate((el) => {
-        (el as unknown as { value: string }).value = 'ekle';
-        el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ekle' } }));
-      });
+      await page.locator('app-aracim #aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
       await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-aracim').waitFor();
       // new-vehicle mode: no summary matches "-1", so the strip offers no chooser
       await pause(300);
       assert.equal(await page.locator('app-aracim #aracsec').count(), 0);
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, type AppSession } from './harness';
+import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
 import { resetCheckText } from '../src/app/common/protocol';
@@ -9,14 +9,20 @@ import { resetCheckText } from '../src/app/common/protocol';
 after(closeBrowser);
 
 /** The membership tab: a member comes with the reason "uyelik" (its toast is the first), a visitor with none. */
-async function openMembership(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
-  const app = await openApp({ storage: { ...accountTexts(), ...storage }, noOpen: true });
-  app.script('AracOzetGetir', { kind: 'json', body: summaries });
-  await recordToasts(app.page);
-  await app.page.goto(app.server.url);
-  await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
-  await app.page.locator('#uyelik').waitFor({ state: 'visible' });
-  return app;
+function withMembership(
+  storage: Record<string, string>,
+  summaries: unknown[] | ((app: AppSession) => Promise<void>),
+  steps?: (app: AppSession) => Promise<void>,
+): Promise<void> {
+  const [list, run] = typeof summaries === 'function' ? [[], summaries] : [summaries, steps!];
+  return withApp({ storage: { ...accountTexts(), ...storage }, noOpen: true }, async (app) => {
+    app.script('AracOzetGetir', { kind: 'json', body: list });
+    await recordToasts(app.page);
+    await app.page.goto(app.server.url);
+    await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
+    await app.page.locator('#uyelik').waitFor({ state: 'visible' });
+    await run(app);
+  });
 }
 
 async function settle(app: AppSession, method: string, count: number): Promise<void> {
@@ -28,8 +34,7 @@ const updates = (app: AppSession, field: string) => app.requests('UyeGuncelle').
 
 describe('the profile update', () => {
   test('sends only the fields that are set, the gender as the English face shows it', async () => {
-    const app = await openMembership({ dil: 'en-US', uyeID: '1' });
-    try {
+    await withMembership({ dil: 'en-US', uyeID: '1' }, async (app) => {
       const { page } = app;
       const update = page.locator('#btnSifreDegistir');
       await update.click();
@@ -45,16 +50,13 @@ describe('the profile update', () => {
       assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
       assert.equal(sent[0]!.body, '###1990-02-03#Male#');
       assert.equal(await toastNumber(page, 3), accountText(47, 'en'));
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the password reset', () => {
   test('sends the address as one encoded segment with its check text, whether or not a member has it', async () => {
-    const app = await openMembership({ dil: 'tr-TR' });
-    try {
+    await withMembership({ dil: 'tr-TR' }, async (app) => {
       const { page } = app;
       const forgot = page.locator('#btnSifreUnuttum');
       await forgot.click();
@@ -72,70 +74,63 @@ describe('the password reset', () => {
         assert.ok(sent.path.includes(address.replace('@', '%40') + '/sifre'), sent.path);
         assert.equal(sent.body, resetCheckText(address));
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the profile photo', () => {
   test('a picture chosen from a file goes up as a 70 × 70 JPEG data address and shows in the strip', async () => {
     const summary = { id: 1, m_id: 7, email: 'ayse.yilmaz@example.com.tr', foto: '', rumuz: 'ayseyilmaz' };
-    const app = await openMembership(
+    await withMembership(
       { dil: 'tr-TR', uyeID: '1', aracID: '7', 'AyarGetir-1': '[]', 'AyarGetir-1zaman': new Date().toString() },
       [summary],
+      async (app) => {
+        const { page } = app;
+        const picture = await pngOf(page, 240, 160);
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('app-aracim #profilfoto').click();
+        await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
+        await settle(app, 'UyeGuncelle', 1);
+        const sent = updates(app, 'foto')[0]!;
+        assert.deepEqual(sent.params, ['1', 'foto']);
+        assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
+        assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
+        assert.equal(await toastNumber(page, 2), accountText(52));
+        const stored = await app.storage();
+        // the settings cache is emptied: the next settings refresh downloads
+        assert.equal(stored['AyarGetir-1'] ?? '', '');
+        assert.equal(stored['AyarGetir-1zaman'] ?? '', '');
+        await page.waitForFunction(
+          (src) =>
+            (document.querySelector('app-aracim #profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
+          sent.body,
+        );
+        const picks = await standInCalls(page, 'camera', 'fromLibrary');
+        assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
+      },
     );
-    try {
-      const { page } = app;
-      const picture = await pngOf(page, 240, 160);
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('app-aracim #profilfoto').click();
-      await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
-      await settle(app, 'UyeGuncelle', 1);
-      const sent = updates(app, 'foto')[0]!;
-      assert.deepEqual(sent.params, ['1', 'foto']);
-      assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
-      assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
-      assert.equal(await toastNumber(page, 2), accountText(52));
-      const stored = await app.storage();
-      assert.equal(stored['AyarGetir-1'], '');
-      assert.equal(stored['AyarGetir-1zaman'], '');
-      await page.waitForFunction(
-        (src) =>
-          (document.querySelector('app-aracim #profilfoto') as HTMLImageElement | null)?.getAttribute('src') === src,
-        sent.body,
-      );
-      const picks = await standInCalls(page, 'camera', 'fromLibrary');
-      assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
-    } finally {
-      await app.close();
-    }
   });
 
   test('a cancelled picker and a visitor send nothing', async () => {
-    const app = await openMembership({ dil: 'tr-TR', uyeID: '1', aracID: '7' }, [
-      { id: 1, m_id: 7, foto: '', rumuz: '' },
-    ]);
-    try {
-      const { page } = app;
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('app-aracim #profilfoto').click();
-      await chooser;
-      await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
-      await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
-      assert.equal(await toastNumber(page, 2), accountText(53));
-      assert.equal(updates(app, 'foto').length, 0);
-    } finally {
-      await app.close();
-    }
-    const visitor = await openMembership({ dil: 'tr-TR' });
-    try {
+    await withMembership(
+      { dil: 'tr-TR', uyeID: '1', aracID: '7' },
+      [{ id: 1, m_id: 7, foto: '', rumuz: '' }],
+      async (app) => {
+        const { page } = app;
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('app-aracim #profilfoto').click();
+        await chooser;
+        await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
+        await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
+        assert.equal(await toastNumber(page, 2), accountText(53));
+        assert.equal(updates(app, 'foto').length, 0);
+      },
+    );
+    await withMembership({ dil: 'tr-TR' }, async (visitor) => {
       await visitor.page.locator('app-aracim #profilfoto').click();
       assert.equal(await toastNumber(visitor.page, 1), accountText(41));
       assert.equal((await standInCalls(visitor.page, 'camera', 'fromLibrary')).length, 0);
-    } finally {
-      await visitor.close();
-    }
+    });
   });
 });
 
@@ -181,3 +176,56 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   }
   throw new Error('no frame');
 }
+
+describe('sending once per tap sequence', () => {
+  test('three taps on update, and on forgot-password, send one request each while it is in flight', async () => {
+    for (const [storage, button, field] of [
+      [{ dil: 'tr-TR', uyeID: '1' }, '#btnSifreDegistir', 'uyelik_ekstra'],
+      [{ dil: 'tr-TR' }, '#btnSifreUnuttum', 'sifre'],
+    ] as const) {
+      await withMembership(storage, async (app) => {
+        const { page } = app;
+        // the reply is held back, so the request stays in flight
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route('**/Kavrena/UyeGuncelle/**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.locator('app-aracim #email input').fill('ayse.yilmaz@example.com.tr');
+        const tap = page.locator(`app-aracim ${button}`);
+        const toasts = (await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).length;
+        for (let i = 0; i < 3; i++) await tap.click();
+        await page.waitForTimeout(300);
+        release();
+        await settle(app, 'UyeGuncelle', 1);
+        assert.equal(updates(app, field).length, 1, field);
+        // the answer has been shown
+        await toastNumber(page, toasts + 1);
+        await tap.click();
+        await settle(app, 'UyeGuncelle', 2);
+      });
+    }
+  });
+});
+
+describe('what the membership tab shows', () => {
+  test('a lock drawing beside the password, and the birth date label in an empty date field', async () => {
+    await withMembership({ dil: 'tr-TR', uyeID: '1' }, async (app) => {
+      const { page } = app;
+      const lock = page.locator('app-aracim #sifre').locator('xpath=..').locator('img[slot="start"]');
+      assert.equal(await lock.getAttribute('src'), 'assets/icons/lock.svg');
+      assert.ok(await lock.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the drawing loads');
+      const placeholder = page.locator('app-profile .yer-tutucu');
+      assert.equal(await placeholder.isVisible(), true);
+      assert.equal((await placeholder.textContent())?.trim(), accountText(14));
+      const date = page.locator('app-profile #dogumtarih input');
+      // the date pattern takes the field's text colour
+      const pattern = () => date.evaluate((input) => getComputedStyle(input).color);
+      assert.equal(await pattern(), 'rgba(0, 0, 0, 0)', "the browser's pattern is not shown");
+      await date.fill('1990-02-03');
+      assert.equal(await placeholder.isVisible(), false);
+      assert.notEqual(await pattern(), 'rgba(0, 0, 0, 0)');
+    });
+  });
+});

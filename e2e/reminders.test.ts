@@ -1,7 +1,8 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession } from './harness';
+import { closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
+import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 
 after(closeBrowser);
@@ -16,21 +17,23 @@ const tr = (index: number) => TEXTS.dilbildirimlertr.split(';')[index];
  * Opens the app and brings the reminder settings up the way a push notification does; skips the
  * test while the push routing is not part of the app.
  */
-async function openReminders(t: TestContext, storage: Record<string, string>): Promise<AppSession | null> {
+function withReminders(
+  t: TestContext,
+  storage: Record<string, string>,
+  steps: (app: AppSession) => Promise<void>,
+): Promise<void> {
   // a granted position and quiet settings keep the start-up prompts and alerts off the page
-  const app = await openApp({
+  const options = {
     clockAt: Date.now(),
     quietSettings: true,
     geolocation: { latitude: 41.04, longitude: 29.0 },
     storage: { dil: 'tr-TR', ...TEXTS, ...storage },
+  };
+  return withApp(options, async (app) => {
+    await app.page.locator('app-ana-uye').waitFor();
+    if (!(await openByPush(app.page))) return t.skip('push routing not built yet');
+    await steps(app);
   });
-  await app.page.locator('app-ana-uye').waitFor();
-  if (!(await openByPush(app.page))) {
-    await app.close();
-    t.skip('push routing not built yet');
-    return null;
-  }
-  return app;
 }
 
 /** Opens "bildirim" through the push stand-in; false when pushes open nothing yet. */
@@ -112,9 +115,7 @@ describe('a member with a current vehicle', () => {
   test('sees the stored settings, and each switch saves on and off with its own request and flag', async (t) => {
     // member 1, vehicle 7: maintenance, tax and insurance on; inspection off; rain on, snow off
     // "oyver" set keeps the rate offer out of this test
-    const app = await openReminders(t, { uyeID: '1', aracID: '7', oyver: 'ok' });
-    if (!app) return;
-    try {
+    await withReminders(t, { uyeID: '1', aracID: '7', oyver: 'ok' }, async (app) => {
       const { page } = app;
       const today = await localToday(page);
       const maintenance = await localDate(page, dec1 + 40 * day);
@@ -179,18 +180,14 @@ describe('a member with a current vehicle', () => {
         'one event per switching on, none for switching off',
       );
       assert.ok((await toasts(page)).includes(tr(9)));
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('saving and reading back', () => {
   test('a new date switches its reminder on and saves it; the next opening shows what the server holds', async (t) => {
     // member 2, vehicle 21: everything off
-    const app = await openReminders(t, { uyeID: '2', aracID: '21' });
-    if (!app) return;
-    try {
+    await withReminders(t, { uyeID: '2', aracID: '21' }, async (app) => {
       const { page, server } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #bakimtarih') as HTMLInputElement).value);
       assert.equal(await inPage(page, 'chksigorta').isChecked(), false);
@@ -223,15 +220,44 @@ describe('saving and reading back', () => {
       assert.equal(await inPage(page, 'kaskotarih').inputValue(), '2027-06-15');
       assert.equal(await inPage(page, 'chkyagmur').isChecked(), true);
       assert.equal(await inPage(page, 'chkkar').isChecked(), false);
-    } finally {
-      await app.close();
-    }
+    });
+  });
+
+  test('a date typed with the keyboard is saved once, when the typing is done', async (t) => {
+    // member 2, vehicle 21: everything off
+    await withReminders(t, { uyeID: '2', aracID: '21' }, async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
+      const field = inPage(page, 'kaskotarih');
+      const typed = `2028${(await localToday(page)).slice(4)}`;
+      await field.click();
+      // the year is the field's last part, whatever order the browser's language gives the others
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.type('2028');
+      assert.equal(await field.inputValue(), typed);
+      assert.equal(app.requests('UyeGuncelle').filter((r) => r.params[1] === 'sigorta').length, 0, 'not while typing');
+      // done: the user leaves the field
+      await page.locator('app-bildirim ion-title').click();
+      await waitForStored(page, 'kasko', 'true');
+      const sent = app.requests('UyeGuncelle').filter((r) => !['device_token', 'onesignal'].includes(r.params[1]!));
+      assert.deepEqual(
+        sent.map((r) => r.body),
+        [`1#${typed}`],
+      );
+      assert.equal(await inPage(page, 'chksigorta').isChecked(), true);
+      await waitForToast(page, tr(9));
+      const shown = await toasts(page);
+      assert.deepEqual(
+        shown.filter((m) => m === tr(9) || m === tr(11)),
+        [tr(9)],
+        'one saved toast, no missing-date toast',
+      );
+    });
   });
 
   test('a refused change keeps the old flag and says so; a cleared date sends nothing', async (t) => {
-    const app = await openReminders(t, { uyeID: '1', aracID: '7' });
-    if (!app) return;
-    try {
+    await withReminders(t, { uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
       app.script('UyeGuncelle', { kind: 'json', body: [{ status: '0' }] }, 1);
@@ -252,18 +278,14 @@ describe('saving and reading back', () => {
       assert.equal(await inPage(page, 'chkbakim').isChecked(), false);
       assert.equal(app.requests('UyeGuncelle').length, before, 'nothing is sent without a date');
       assert.equal(await stored(page, 'bakim'), 'true');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the rate prompt', () => {
   test('follows the first switching on by 2 s, with three buttons; once "oyver" is "ok" it does not', async (t) => {
     for (const oyver of ['', 'ok']) {
-      const app = await openReminders(t, { uyeID: '1', aracID: '7', ...(oyver ? { oyver } : {}) });
-      if (!app) return;
-      try {
+      await withReminders(t, { uyeID: '1', aracID: '7', ...(oyver ? { oyver } : {}) }, async (app) => {
         const { page } = app;
         await page.waitForFunction(
           () => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked,
@@ -281,9 +303,7 @@ describe('the rate prompt', () => {
           await alert.waitFor();
           assert.equal(await alert.locator('button.alert-button').count(), 3);
         }
-      } finally {
-        await app.close();
-      }
+      });
     }
   });
 });
@@ -291,9 +311,7 @@ describe('the rate prompt', () => {
 describe('who may change the settings', () => {
   test('a visitor sees everything off with today, and any change sends them to log in', async (t) => {
     for (const touch of ['chkyagmur', 'chkvergi', 'bakimtarih']) {
-      const app = await openReminders(t, {});
-      if (!app) return;
-      try {
+      await withReminders(t, {}, async (app) => {
         const { page } = app;
         const today = await localToday(page);
         await page.waitForFunction(
@@ -310,24 +328,18 @@ describe('who may change the settings', () => {
         assert.equal(await stored(page, 'aracimURL'), 'bildirim');
         assert.equal(app.requests('UyeGuncelle').length, 0);
         assert.equal(app.requests('AracOzetGetir').length, 0);
-      } finally {
-        await app.close();
-      }
+      });
     }
   });
 
   test('a visitor sent to log in comes back to the reminder settings after the login', async (t) => {
-    const app = await openReminders(t, {});
-    if (!app) return;
-    try {
+    await withReminders(t, {}, async (app) => {
       const { page } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
       await inPage(page, 'chkyagmur').click();
       await pageRemoved(page, 'for the login');
       await page.locator('app-aracim').waitFor();
-      await page.locator('app-aracim #email input').fill('mehmet.demir@example.com.tr');
-      await page.locator('app-aracim #sifre input').fill('Araba1234');
-      await page.locator('app-aracim #btnGiris').click();
+      await logIn(page, MEMBERS.mehmet);
       for (let i = 0; i < 40 && (await page.locator('app-bildirim').count()) === 0; i++) {
         await page.clock.runFor(250);
         await new Promise((done) => setTimeout(done, 50));
@@ -337,16 +349,12 @@ describe('who may change the settings', () => {
       assert.equal(await stored(page, 'uyeID'), '2');
       assert.equal(await stored(page, 'aracim'), '');
       assert.equal(await stored(page, 'aracimURL'), '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a member without a vehicle is asked for one by the vehicle reminders; the alerts still save', async (t) => {
     // member 3 has no vehicle
-    const app = await openReminders(t, { uyeID: '3' });
-    if (!app) return;
-    try {
+    await withReminders(t, { uyeID: '3' }, async (app) => {
       const { page } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #kaskotarih') as HTMLInputElement).value);
       await inPage(page, 'chkkar').click();
@@ -360,17 +368,13 @@ describe('who may change the settings', () => {
       assert.equal(await stored(page, 'aracim'), 'bildirimarac');
       assert.equal(await stored(page, 'aracimURL'), 'bildirim');
       assert.equal(app.requests('UyeGuncelle').length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the English face', () => {
   test('shows only the maintenance, insurance, rain and snow rows, in English', async (t) => {
-    const app = await openReminders(t, { dil: 'en-US', uyeID: '1', aracID: '7' });
-    if (!app) return;
-    try {
+    await withReminders(t, { dil: 'en-US', uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
       for (const id of ['mtv', 'muayene1', 'muayene2']) assert.equal(await inPage(page, id).isVisible(), false, id);
@@ -379,9 +383,7 @@ describe('the English face', () => {
       const en = TEXTS.dilbildirimleren.split(';');
       await page.locator('app-bildirim ion-title', { hasText: en[0] }).waitFor();
       await page.locator('app-bildirim ion-label', { hasText: en[1] }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -402,8 +404,7 @@ describe('the development server', () => {
   const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
 
   test('stores each setting so that the next summary carries it', async () => {
-    const app = await openApp({ noOpen: true });
-    try {
+    await withApp({ noOpen: true }, async (app) => {
       const changes: [string[], string][] = [
         [['21', 'bakim'], '1#2027-01-31'],
         [['21', 'muayene'], '1#2027-02-28'],
@@ -424,14 +425,11 @@ describe('the development server', () => {
       );
       assert.deepEqual(await post(app, ['21', 'bakim'], '0#2027-01-31'), { status: '1' });
       assert.equal((await summary(app, '2'))[0]['bakim'], false);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('refuses what it cannot store, and changes nothing', async () => {
-    const app = await openApp({ noOpen: true });
-    try {
+    await withApp({ noOpen: true }, async (app) => {
       const refused: [string[], string][] = [
         [['21', 'bakim'], '2#2027-01-31'],
         [['21', 'bakim'], '1'],
@@ -449,8 +447,6 @@ describe('the development server', () => {
         assert.deepEqual(await post(app, params, body), { status: '0' }, `${params.join('/')} ${body}`);
       const [car] = await summary(app, '2');
       assert.deepEqual([car['bakim'], car['vergi'], car['kasko'], car['kar']], [false, false, false, true]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

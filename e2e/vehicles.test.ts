@@ -1,20 +1,48 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './form-helpers';
 import { openAccountPage } from './account-open';
+import { MEMBERS, loggedIn } from './members';
+import { languageTables } from './texts';
 
 after(closeBrowser);
 
-async function openForm(storage: Record<string, string>, summaries: unknown[] = []): Promise<AppSession> {
-  const app = await openApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true });
-  app.script('AracOzetGetir', { kind: 'json', body: summaries });
-  await recordToasts(app.page);
-  await app.page.goto(app.server.url);
-  await openAccountPage(app.page);
-  await app.page.locator('app-vehicle-form').waitFor();
-  return app;
+/** The vehicle tab of the account page, opened by the hand-off, with the summaries the server answers. */
+function withForm(
+  storage: Record<string, string>,
+  summaries: unknown[] | ((app: AppSession) => Promise<void>),
+  steps?: (app: AppSession) => Promise<void>,
+): Promise<void> {
+  const [list, run] = typeof summaries === 'function' ? [[], summaries] : [summaries, steps!];
+  return withApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true }, async (app) => {
+    app.script('AracOzetGetir', { kind: 'json', body: list });
+    await recordToasts(app.page);
+    await countIndicators(app.page);
+    await app.page.goto(app.server.url);
+    await openAccountPage(app.page);
+    await app.page.locator('app-vehicle-form').waitFor();
+    // the brand list's loading indicator takes the focus while it shows: typing starts after it
+    await waitForRequests(app, 'MarkaGetir', 1);
+    await app.page.waitForFunction(() => {
+      const { shown, gone } = (window as unknown as { indicators: { shown: number; gone: number } }).indicators;
+      return shown > 0 && shown === gone;
+    });
+    await run(app);
+  });
+}
+
+/** Counts the loading indicators shown and gone; call before opening the app. */
+async function countIndicators(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const count = ((window as unknown as { indicators: { shown: number; gone: number } }).indicators = {
+      shown: 0,
+      gone: 0,
+    });
+    document.addEventListener('ionLoadingDidPresent', () => count.shown++);
+    document.addEventListener('ionLoadingDidDismiss', () => count.gone++);
+  });
 }
 
 const form = (page: Page) => page.locator('app-vehicle-form');
@@ -38,8 +66,7 @@ async function waitForRequests(app: AppSession, method: string, count: number): 
 
 describe('a new vehicle', () => {
   test('each check group fails once, then the save sends the exact body and reads the summary fresh', async () => {
-    const app = await openForm({ uyeID: '3', deviceToken: 'tok-3' });
-    try {
+    await withForm({ uyeID: '3', deviceToken: 'tok-3' }, async (app) => {
       const { page } = app;
       const save = form(page).locator('#arackaydet');
       app.script('AracOzetGetir', { kind: 'json', body: [] });
@@ -98,16 +125,13 @@ describe('a new vehicle', () => {
       const latest = app.requests('AracOzetGetir').at(-1)!;
       assert.ok(latest.at >= saves[0]!.at, 'the summary is read after the save');
       await page.locator('#aracsec').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('an existing vehicle', () => {
   test('loads into the form: brand, short model, type, year, engine "2.0" from a 2, units', async () => {
-    const app = await openForm({ uyeID: '2', aracID: '21' });
-    try {
+    await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
       const { page } = app;
       await waitForRequests(app, 'TipGetir', 1);
       assert.deepEqual(app.requests('TekAracGetir')[0]!.params, ['2', '21']);
@@ -147,9 +171,7 @@ describe('an existing vehicle', () => {
         'marka=3#tip=301#yil=2018#hacim=2.0#yakit=Dizel#km_aylik=2500#sifir_fiyat=950000#km=132000#' +
           'durum=3ParçaFazlasıBoya#fiyat_birim=TL#km_birim=km#',
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -160,8 +182,7 @@ const AYSE_SUMMARIES = [
 
 describe('choosing another vehicle', () => {
   test('makes it current and loads it into the form', async () => {
-    const app = await openForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES);
-    try {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
       await waitForRequests(app, 'TekAracGetir', 1);
       await page.locator('#aracsec').click();
@@ -175,8 +196,144 @@ describe('choosing another vehicle', () => {
       });
       assert.equal(await shownText(select(page, SELECTS.brand)), 'Toyota');
       assert.equal(await shownText(select(page, SELECTS.engine)), '1.8');
-    } finally {
-      await app.close();
-    }
+    });
+  });
+});
+
+/** The vehicle chooser's entries, as its sheet shows them. */
+async function chooserEntries(page: Page): Promise<string[]> {
+  await page.locator('app-aracim #aracsec').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor();
+  const entries = (await sheet.locator('button.action-sheet-button').allTextContents()).map((t) => t.trim());
+  return entries;
+}
+
+describe('adding a vehicle', () => {
+  test('"+" in the chooser opens an empty form that saves a new vehicle; both then show in the chooser', async () => {
+    const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      // the strip's photo on the home page opens the account page on the vehicle tab
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      await waitForRequests(app, 'TekAracGetir', 1);
+      assert.deepEqual(await chooserEntries(page), ['Volkswagen Passat 2.0 TDI Highline', '+', accountText(19)]);
+      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
+      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
+
+      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached' });
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      // a new-vehicle page: the form is empty and the current vehicle is not loaded into it
+      assert.equal(await shownText(select(page, SELECTS.brand)), '');
+      assert.equal(await form(page).locator('#divKm input').inputValue(), '');
+      assert.equal(app.requests('TekAracGetir').length, 1);
+      const initErrors = (await standInCalls(page, 'tracker', 'trackException')).filter((c) =>
+        String(c.args[0]).startsWith('init'),
+      );
+      assert.deepEqual(initErrors, [], 'the page opened without an error');
+
+      await choose(page, select(page, SELECTS.brand), 'Toyota');
+      await waitForRequests(app, 'ModelGetir', 1);
+      await choose(page, select(page, SELECTS.model), 'Corolla');
+      await waitForRequests(app, 'TipGetir', 1);
+      await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
+      await choose(page, select(page, SELECTS.year), '2021');
+      await choose(page, select(page, SELECTS.engine), '1.5');
+      await choose(page, select(page, SELECTS.fuel), accountText(25));
+      await form(page).locator('#divFiyat input').pressSequentially('1200000');
+      await form(page).locator('#divKm input').pressSequentially('42000');
+      await choose(page, select(page, SELECTS.condition), accountText(36));
+      await form(page).locator('#arackaydet').click();
+      await waitForRequests(app, 'AracKaydet', 1);
+      assert.deepEqual(app.requests('AracKaydet')[0]!.params, ['2', '-1']);
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(57),
+      );
+      await page.locator('app-aracim #aracsec').waitFor();
+      assert.deepEqual(await chooserEntries(page), [
+        'Volkswagen Passat 2.0 TDI Highline',
+        'Toyota Corolla 1.5 Vision',
+        '+',
+        accountText(19),
+      ]);
+    });
+  });
+});
+
+describe('the number fields', () => {
+  test('keep digits only, up to their length, and name the field when they refuse a character', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      const cases = [
+        { row: 'divFiyat', typed: '-5', kept: '5', label: 30, digits: 8 },
+        { row: 'divKm', typed: '1e5', kept: '15', label: 31, digits: 6 },
+        { row: 'divKmAylik', typed: '1.5', kept: '15', label: 32, digits: 7 },
+      ];
+      let toasts = 0;
+      for (const c of cases) {
+        const field = form(page).locator(`#${c.row} input`);
+        await field.pressSequentially(c.typed);
+        assert.equal(await field.inputValue(), c.kept, c.typed);
+        // one refused character, one toast
+        toasts += 1;
+        assert.equal(
+          await toastNumber(page, toasts),
+          `${accountText(c.label)}: ${accountText(69)} ${c.digits}`,
+          c.typed,
+        );
+      }
+      // the field takes no more digits than its length
+      const price = form(page).locator('#divFiyat input');
+      await price.fill('');
+      await price.pressSequentially('12345678901234567890');
+      assert.equal(await price.inputValue(), '12345678');
+    });
+  });
+});
+
+describe('the floating button', () => {
+  test('brings the save button into view', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 390, height: 600 });
+      const save = form(page).locator('#arackaydet');
+      const inView = () =>
+        save.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        });
+      assert.equal(await inView(), false, 'below the screen at first');
+      await form(page).locator('#kaydetegit').click();
+      await page.waitForFunction(() => {
+        const box = document.querySelector('app-vehicle-form #arackaydet')!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      assert.equal(await inView(), true);
+    });
+  });
+});
+
+describe('a short model with a double quote', () => {
+  test('is shown as it is and asked for without quotes or backslashes', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, async (app) => {
+      const { page } = app;
+      await waitForRequests(app, 'TipGetir', 1);
+      const before = app.requests('TipGetir').length;
+      // nothing to do with the seeded vehicle: this reply holds the quote
+      app.script('TekAracGetir', { kind: 'json', body: { marka_id: 1, kisamodel: 'Egea "Cross"', m_id: 101 } });
+      app.script('ModelGetir', { kind: 'json', body: [{ kisamodel: 'Egea "Cross"' }] });
+      await page.locator('app-aracim #aracimli').click();
+      await waitForRequests(app, 'TipGetir', before + 1);
+      assert.deepEqual(app.requests('TipGetir').at(-1)!.params, ['1', 'Egea Cross']);
+      assert.ok(!app.requests('TipGetir').at(-1)!.path.includes('%5C'), 'no backslash');
+      await page.waitForFunction(() => {
+        const el = document.querySelectorAll('app-vehicle-form ion-select')[1];
+        return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === 'Egea "Cross"';
+      });
+    });
   });
 });

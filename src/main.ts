@@ -17,7 +17,13 @@ monitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
+    provideIonicAngular({
+      backButtonText: '',
+      innerHTMLTemplatesEnabled: false,
+      swipeBackEnabled: false,
+      // push parameters reach signal inputs through setInput instead of overwriting them
+      useSetInputAPI: true,
+    }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     PAGE_TABLE_PROVIDER,
     PLATFORM_PROVIDERS,

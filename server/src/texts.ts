@@ -278,6 +278,7 @@ export const LANGUAGE_TABLES: Record<LanguageTable, readonly TextRow[]> = {
     [66, 'Para Birimi', 'Currency'], // price unit label
     [67, 'Mesafe Birimi', 'Distance Unit'], // distance unit label
     [68, 'Lütfen "#" karakterini kullanmayınız!', 'Please do not use the character "#"!'], // toast: a "#" typed into a login, registration or profile field
+    [69, 'yalnızca rakam, en fazla', 'digits only, at most'], // toast after a number field's label: its limit, before the digit count
   ],
 
   // Sale page and listing detail.

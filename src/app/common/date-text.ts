@@ -7,12 +7,15 @@ export function serverDateMillis(value: unknown): number {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The local year-month-day of a moment, as a date field holds it. */
+export function localDateText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
 /** A server date as the local year-month-day of a date field; "" when it holds no date. */
 export function tarihinputformat(value: unknown): string {
   const ms = serverDateMillis(value);
-  if (Number.isNaN(ms)) return '';
-  const date = new Date(ms);
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return Number.isNaN(ms) ? '' : localDateText(new Date(ms));
 }
 
 const TURKISH_CAPITALS: Record<string, string> = { İ: 'i', I: 'ı', Ş: 'ş', Ğ: 'ğ', Ü: 'ü', Ö: 'ö', Ç: 'ç' };

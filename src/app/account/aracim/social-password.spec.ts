@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FacebookSifresi } from './social-password';
-import { hasFieldSeparator } from './account-page';
+import { hasFieldSeparator } from './field-separator';
 
 describe('FacebookSifresi', () => {
   it.each([

@@ -1,143 +1,17 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { IonNav } from '@ionic/angular';
-import { BildirimPage, today } from './bildirim.page';
-import { GatewayService } from '../../common/gateway';
-import { FeedbackService } from '../../common/feedback';
-import { AnalyticsService } from '../../common/analytics';
-import { RateOffer } from '../../common/rate-offer';
-import { SummaryStore } from '../../common/summary';
-import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { TestBed } from '@angular/core/testing';
+import { today } from './bildirim.page';
 import { WeatherAlerts } from '../../common/weather-alerts';
-import { Navigator } from '../../common/navigation';
-
-const TEXTS_TR =
-  'Bildirimler;Bakım;Bakım tarihi;Sigorta;Sigorta tarihi;Yağmur;Kar;;;Kaydedildi;Güncellenemedi;Sigorta tarihi yok;Bakım tarihi yok;Muayene tarihi yok';
-const TEXTS_EN =
-  'Notifications;Maintenance;Maintenance date;Insurance;Insurance date;Rain;Snow;;;Saved;Refused;No insurance date;No maintenance date;No inspection date';
-const ms = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
-const serverDate = (y: number, m: number, d: number) => `/Date(${ms(y, m, d)})/`;
-
-interface Harness {
-  fixture: ComponentFixture<BildirimPage>;
-  page: BildirimPage;
-  el: HTMLElement;
-  send: ReturnType<typeof vi.fn>;
-  toasts: (string | undefined)[];
-  analytics: {
-    analytics: ReturnType<typeof vi.fn>;
-    analytics_event: ReturnType<typeof vi.fn>;
-    analytics_hata: ReturnType<typeof vi.fn>;
-  };
-  rate: ReturnType<typeof vi.fn>;
-  nav: {
-    popToRoot: ReturnType<typeof vi.fn>;
-    removeIndex: ReturnType<typeof vi.fn>;
-    push: ReturnType<typeof vi.fn>;
-    el: { getLength(): Promise<number> };
-  };
-  summary: ReturnType<typeof vi.fn>;
-  settleSummary: () => Promise<void>;
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0));
-};
-
-/** The page over a fake gateway; `replies` answer `UyeGuncelle` in turn (undefined = failed request). */
-async function open(stored: Record<string, string>, replies: unknown[] = [{ status: '1' }]): Promise<Harness> {
-  localStorage.clear();
-  for (const [k, v] of Object.entries({
-    dil: 'tr-TR',
-    dilbildirimlertr: TEXTS_TR,
-    dilbildirimleren: TEXTS_EN,
-    ...stored,
-  }))
-    localStorage.setItem(k, v);
-  const toasts: (string | undefined)[] = [];
-  const send = vi.fn(async () => replies.shift());
-  const analytics = {
-    analytics: vi.fn(),
-    analytics_event: vi.fn(),
-    analytics_hata: vi.fn(),
-    analytics_sosyal: vi.fn(),
-  };
-  const rate = vi.fn();
-  const nav = {
-    popToRoot: vi.fn(async () => true),
-    removeIndex: vi.fn(async () => true),
-    push: vi.fn(async () => true),
-    el: { getLength: async () => 3 },
-  };
-  let settle!: () => void;
-  const settled = new Promise<void>((done) => (settle = done));
-  const summary = vi.fn(async () => {
-    await settled;
-    return [{ foto: '', rumuz: '' }];
-  });
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      {
-        provide: GatewayService,
-        useValue: {
-          path: (method: string, ...p: string[]) => ['Kavrena', method, 'KEY', ...p.map(encodeURIComponent)].join('/'),
-          kavrenaBaglan: send,
-          getKey: () => 'KEY',
-          apihata: vi.fn(),
-        },
-      },
-      {
-        provide: FeedbackService,
-        useValue: { goster: (_t: unknown, m: string | undefined) => toasts.push(m), gosterhata: vi.fn() },
-      },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: RateOffer, useValue: { afterSuccess: rate } },
-      { provide: SummaryStore, useValue: { ozetbaglan: summary } },
-      { provide: CRASH_MONITOR, useValue: { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() } },
-    ],
-  });
-  TestBed.inject(Navigator).attach(nav as unknown as IonNav);
-  const fixture = TestBed.createComponent(BildirimPage);
-  await fixture.whenStable();
-  const settleSummary = async () => {
-    settle();
-    await flush();
-    await fixture.whenStable();
-  };
-  return {
-    fixture,
-    page: fixture.componentInstance,
-    el: fixture.nativeElement as HTMLElement,
-    send,
-    toasts,
-    analytics,
-    rate,
-    nav,
-    summary,
-    settleSummary,
-  };
-}
-
-const input = (h: Harness, id: string) => h.el.querySelector(`#${id}`) as HTMLInputElement;
-const SWITCHES = ['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta', 'chkyagmur', 'chkkar'];
-const shownSwitches = (h: Harness) => SWITCHES.map((id) => input(h, id).checked);
-const shownDates = (h: Harness) => ['bakimtarih', 'muayenetarih', 'kaskotarih'].map((id) => input(h, id).value);
-
-async function tap(h: Harness, id: string): Promise<void> {
-  input(h, id).click();
-  await flush();
-  await h.fixture.whenStable();
-}
-
-async function changeDate(h: Harness, id: string, value: string): Promise<void> {
-  const field = input(h, id);
-  field.value = value;
-  field.dispatchEvent(new Event('input'));
-  field.dispatchEvent(new Event('change'));
-  await flush();
-  await h.fixture.whenStable();
-}
+import {
+  type Harness,
+  changeDate,
+  flush,
+  input,
+  open,
+  serverDate,
+  shownDates,
+  shownSwitches,
+  tap,
+} from '../../../testing/reminder-page';
 
 afterEach(() => TestBed.resetTestingModule());
 
@@ -332,5 +206,43 @@ describe('the back button', () => {
     const h = await open({});
     h.page.geri();
     expect(h.nav.popToRoot).toHaveBeenCalledWith({ animated: false });
+  });
+});
+
+describe('a date typed with the keyboard', () => {
+  const member = { uyeID: '5', aracID: '7' };
+  /** Each keystroke of a typed year gives the field a new value and a change. */
+  async function typeDate(h: Harness, id: string, values: string[]): Promise<void> {
+    const field = input(h, id);
+    for (const value of values) {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: value.at(3) ?? '0' }));
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+      field.dispatchEvent(new Event('change'));
+      await flush();
+    }
+  }
+
+  it('saves once, when the user leaves the field with a complete date', async () => {
+    const h = await open(member, [{ status: '1' }, { status: '1' }]);
+    await h.settleSummary();
+    await typeDate(h, 'bakimtarih', ['0002-03-15', '0020-03-15', '0202-03-15', '2028-03-15']);
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([]);
+    input(h, 'bakimtarih').dispatchEvent(new Event('blur'));
+    await flush();
+    expect(h.send).toHaveBeenCalledTimes(1);
+    expect(h.send).toHaveBeenLastCalledWith('Kavrena/UyeGuncelle/KEY/7/bakim', 'POST', '1#2028-03-15');
+    expect(h.toasts).toEqual(['Kaydedildi']);
+  });
+
+  it('Enter ends the typing too; a year left unfinished asks for the date and sends nothing', async () => {
+    const h = await open(member);
+    await h.settleSummary();
+    await typeDate(h, 'kaskotarih', ['0002-03-15', '0020-03-15']);
+    input(h, 'kaskotarih').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await flush();
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(['Sigorta tarihi yok']);
   });
 });

@@ -15,29 +15,20 @@ import { addIcons } from 'ionicons';
 import { arrowBack, build, clipboard, document, eye, rainy, snow } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
 import { K, M } from '../../common/keys';
 import { SummaryStore } from '../../common/summary';
+import { localDateText } from '../../common/date-text';
 import { Navigator } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
-
-type DatedKind = Exclude<VehicleReminderKind, 'vergi'>;
-
-/** Storage keys of each vehicle reminder, and the text of the toast when its date is missing. */
-const VEHICLE_REMINDERS: Record<VehicleReminderKind, { flagKey: string; dateKey?: string; missingDate?: number }> = {
-  vergi: { flagKey: K.vergi },
-  bakim: { flagKey: K.bakim, dateKey: K.bakimTarih, missingDate: 12 },
-  muayene: { flagKey: K.muayene, dateKey: K.muayeneTarih, missingDate: 13 },
-  sigorta: { flagKey: K.kasko, dateKey: K.kaskoTarih, missingDate: 11 },
-};
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  return localDateText(now);
 }
 
 const checked = (event: Event) => (event.target as HTMLInputElement).checked;
@@ -53,6 +44,7 @@ const valueOf = (event: Event) => (event.target as HTMLInputElement).value;
 export class BildirimPage implements OnInit {
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly summary = inject(SummaryStore);
   private readonly navigator = inject(Navigator);
   private readonly handOff = inject(AccountHandOff);
@@ -60,6 +52,7 @@ export class BildirimPage implements OnInit {
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly crash = inject(CRASH_MONITOR);
 
+  protected readonly rows = REMINDER_ROWS;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
   readonly secilibakim = signal('');
@@ -79,6 +72,9 @@ export class BildirimPage implements OnInit {
     muayene: this.secilimuayene,
     sigorta: this.secilisigorta,
   };
+  /** Date fields being typed into: their changes wait until the typing ends. */
+  private readonly typing = new Set<DatedKind>();
+  private readonly typedChange = new Set<DatedKind>();
 
   constructor() {
     addIcons({ arrowBack, document, build, clipboard, eye, rainy, snow });
@@ -86,9 +82,8 @@ export class BildirimPage implements OnInit {
 
   ngOnInit(): void {
     this.turkishRows.set(this.ortak.turkce());
-    if (this.storage.dolu(K.uyeID)) {
-      const aracID = this.storage.dolu(K.aracID) ? this.storage.text(K.aracID) : '0';
-      const settled = this.summary.ozetbaglan(aracID);
+    if (this.session.isMember()) {
+      const settled = this.summary.ozetbaglan(this.session.vehicleId() || '0');
       this.ortak.analytics('Bildirimler');
       void settled.then(
         () => this.showStored(),
@@ -127,24 +122,24 @@ export class BildirimPage implements OnInit {
   /** A user's tap on a switch; the checkbox already holds its new state. */
   tap(kind: ReminderKind, event: Event): void {
     this.switches[kind].set(checked(event));
-    if (kind === 'yagmur' || kind === 'kar') void this.kaydet(kind);
+    if (isAlert(kind)) void this.kaydet(kind);
     else void this.bildirim(kind, kind === 'vergi' ? '' : this.dates[kind]());
   }
 
   /** Saves one vehicle reminder as its switch now stands. */
   async bildirim(kind: VehicleReminderKind, date: string): Promise<void> {
-    if (this.storage.bos(K.uyeID)) return this.sendToAccount('bildirim');
-    if (this.storage.bos(K.aracID)) return this.sendToAccount('bildirimarac');
+    if (!this.session.isMember()) return this.sendToAccount('bildirim');
+    if (!this.session.hasVehicle()) return this.sendToAccount('bildirimarac');
     const flag = this.switches[kind]() ? '1' : '0';
     const { flagKey, missingDate } = VEHICLE_REMINDERS[kind];
     if (missingDate !== undefined && !date) {
       this.ortak.goster('', this.ortak.dilbildirimler(missingDate));
       return;
     }
-    const id = this.storage.text(K.aracID);
+    const id = this.session.vehicleId();
     const accepted = await this.update.send({ id, kind, flagKey, flag, body: `${flag}#${date}` });
     // the next summary must come from the server, which now holds the change
-    if (accepted) this.ortak.cachesil(M.AracOzetGetir, this.storage.text(K.uyeID));
+    if (accepted) this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
   }
 
   kaydet(kind: AlertKind): Promise<void> {
@@ -161,16 +156,36 @@ export class BildirimPage implements OnInit {
     this.dateChanged('sigorta', event);
   }
 
-  /** Only a user's change reaches here: a new date always saves its reminder as on. */
+  /** A user's change; while the user types, it waits until the typing ends. */
   private dateChanged(kind: DatedKind, event: Event): void {
     this.dates[kind].set(valueOf(event));
+    if (this.typing.has(kind)) this.typedChange.add(kind);
+    else this.saveDate(kind, this.dates[kind]());
+  }
+
+  /** A new date always saves its reminder as on. */
+  private saveDate(kind: DatedKind, date: string): void {
     this.switches[kind].set(true);
-    void this.bildirim(kind, this.dates[kind]());
+    void this.bildirim(kind, date);
   }
 
   /** Keeps a date member in step with what the user types. */
   dateInput(kind: DatedKind, event: Event): void {
     this.dates[kind].set(valueOf(event));
+  }
+
+  /** A key in a date field: typing has begun, and Enter ends it. */
+  dateKey(kind: DatedKind, event: KeyboardEvent): void {
+    if (event.key === 'Enter') return this.typingDone(kind);
+    this.typing.add(kind);
+  }
+
+  /** The user has left the field or pressed Enter: a typed change saves once, complete or not at all. */
+  typingDone(kind: DatedKind): void {
+    this.typing.delete(kind);
+    if (!this.typedChange.delete(kind)) return;
+    const date = this.dates[kind]();
+    this.saveDate(kind, completeDate(date) ? date : '');
   }
 
   geri(): void {
@@ -179,5 +194,24 @@ export class BildirimPage implements OnInit {
 
   private async sendToAccount(reason: HandOffReason): Promise<void> {
     await this.handOff.AracimIstegi(reason, 'bildirim').catch((error: unknown) => this.crash.caught(error));
+  }
+
+  // screen helpers
+  protected rowText(text: number | string): string | undefined {
+    return typeof text === 'number' ? this.ortak.dilbildirimler(text) : text;
+  }
+
+  protected rowShown(row: ReminderRow): boolean {
+    return !row.turkishOnly || this.turkishRows();
+  }
+
+  protected dateOf(kind: DatedKind): string {
+    return this.dates[kind]();
+  }
+
+  protected changed(kind: DatedKind, event: Event): void {
+    if (kind === 'bakim') this.bakimchange(event);
+    else if (kind === 'muayene') this.muayenechange(event);
+    else this.kaskochange(event);
   }
 }

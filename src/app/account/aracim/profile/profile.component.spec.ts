@@ -2,37 +2,41 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { PHOTO_PICKER } from '../../../platform/camera/camera';
-import { ARACIM_SAYFASI, type AracimSayfasi } from '../account-page';
+import { AccountStore } from '../account-store';
 import { ProfileComponent } from './profile.component';
 
-function profileWith(reply: unknown, picked: () => Promise<string> = () => Promise.resolve('QUJD')) {
+function profileWith(
+  reply: unknown,
+  picked: () => Promise<string> = () => Promise.resolve('QUJD'),
+  answer: (reply: unknown) => Promise<unknown> = (r) => Promise.resolve(r),
+) {
   const sent: { path: string; body?: string }[] = [];
   const toasts: (string | undefined)[] = [];
-  const shownPhotos: string[] = [];
+  const cleared: [string, string][] = [];
   let picks = 0;
   const ortak = {
-    yol: (method: string, ...params: string[]) => ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/'),
-    kavrenaBaglan: (path: string, _method: string, body?: string) => {
-      sent.push({ path, body });
-      return Promise.resolve(reply);
+    post: (method: string, body: string, ...params: string[]) => {
+      sent.push({ path: ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/'), body });
+      return answer(reply);
     },
+    cachesil: (name: string, id: string) => cleared.push([name, id]),
     dolu: (key: string) => !!localStorage.getItem(key),
     dilaracim: (index: number) => `t${index}`,
     goster: (_: unknown, message: string | undefined) => toasts.push(message),
     analytics_event: () => undefined,
     analytics_hata: () => undefined,
   };
-  const sayfa = { fotoGoster: (photo: string) => shownPhotos.push(photo) } as unknown as AracimSayfasi;
   TestBed.configureTestingModule({
     providers: [
       { provide: Ortak, useValue: ortak },
-      { provide: ARACIM_SAYFASI, useValue: sayfa },
+      AccountStore,
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: PHOTO_PICKER, useValue: { fromLibrary: () => (picks++, picked()) } },
     ],
   });
   const profile = TestBed.runInInjectionContext(() => new ProfileComponent());
-  return { profile, sent, toasts, shownPhotos, picks: () => picks };
+  const store = TestBed.inject(AccountStore);
+  return { profile, sent, toasts, cleared, store, picks: () => picks };
 }
 
 describe('the profile update', () => {
@@ -97,9 +101,8 @@ describe('the profile photo', () => {
     const app = profileWith({ status: '1' });
     await app.profile.fotoAl();
     expect(app.sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/foto', body: 'data:image/jpeg;base64,QUJD' }]);
-    expect(localStorage.getItem('AyarGetir-1')).toBe('');
-    expect(localStorage.getItem('AyarGetir-1zaman')).toBe('');
-    expect(app.shownPhotos).toEqual(['data:image/jpeg;base64,QUJD']);
+    expect(app.cleared).toEqual([['AyarGetir', '1']]);
+    expect(app.store.photo()).toBe('data:image/jpeg;base64,QUJD');
     expect(app.toasts).toEqual(['t52']);
   });
 
@@ -112,7 +115,7 @@ describe('the profile photo', () => {
     await app.profile.fotoAl();
     expect(app.sent).toHaveLength(requests);
     expect(app.toasts).toEqual(['t53']);
-    expect(localStorage.getItem('AyarGetir-1')).toBe('[1]');
+    expect(app.cleared).toEqual([]);
   });
 
   it('a second tap while the picker is open is ignored', async () => {
@@ -126,5 +129,24 @@ describe('the profile photo', () => {
     await first;
     expect(app.picks()).toBe(1);
     expect(app.sent).toHaveLength(1);
+  });
+});
+
+describe('sending while a request is in flight', () => {
+  it.each([
+    ['the profile update', (p: ProfileComponent) => p.guncelle('ali', '', '', '', '')],
+    ['the password reset', (p: ProfileComponent) => p.unuttum('a@b.tr')],
+  ])('%s sends one request for three taps, and again once answered', async (_, tap) => {
+    localStorage.setItem('uyeID', '1');
+    let answerNow: (value: unknown) => void = () => undefined;
+    const app = profileWith({ status: '1' }, undefined, (r) => new Promise((done) => (answerNow = () => done(r))));
+    const first = tap(app.profile);
+    await tap(app.profile);
+    await tap(app.profile);
+    expect(app.sent).toHaveLength(1);
+    answerNow(undefined);
+    await first;
+    void tap(app.profile);
+    expect(app.sent).toHaveLength(2);
   });
 });

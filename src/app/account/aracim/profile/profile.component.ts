@@ -1,12 +1,13 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
-import { StorageService } from '../../../common/storage';
-import { K, M } from '../../../common/keys';
+import { Session } from '../../../common/session';
+import { M } from '../../../common/keys';
 import { sonucStatus } from '../../../common/json-text';
-import { cacheKey, cacheTimeKey } from '../../../common/protocol';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
-import { ARACIM_SAYFASI, HASH_REFUSED_TEXT } from '../account-page';
+import { AccountStore } from '../account-store';
+import { HASH_REFUSED_TEXT } from '../field-separator';
+import { eventText } from '../../event-text';
 import { profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
@@ -22,7 +23,7 @@ export const GENDERS = [
 /**
  * The member's profile on the account page: the member block (gender, birth date, update, city),
  * the password reset that the page's forgot-password button calls, and the photo that the page's
- * strip calls. The fields live on the page (`ARACIM_SAYFASI`).
+ * strip calls. The fields live in the page's store.
  */
 @Component({
   selector: 'app-profile',
@@ -32,12 +33,14 @@ export const GENDERS = [
 })
 export class ProfileComponent {
   protected readonly ortak = inject(Ortak);
-  protected readonly sayfa = inject(ARACIM_SAYFASI);
+  protected readonly store = inject(AccountStore);
   protected readonly genders = GENDERS;
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly picker = inject(PHOTO_PICKER);
-  private fotoSuruyor = false;
+  private photoInFlight = false;
+  private updateInFlight = false;
+  private resetInFlight = false;
   private gone = false;
 
   constructor() {
@@ -45,8 +48,8 @@ export class ProfileComponent {
   }
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
-  cinsiyetMetni(): string {
-    const chosen = GENDERS.find((g) => g.value === this.sayfa.secilicinsiyet());
+  genderText(): string {
+    const chosen = GENDERS.find((g) => g.value === this.store.secilicinsiyet());
     return chosen ? (this.ortak.dilaracim(chosen.text) ?? '') : '';
   }
 
@@ -55,8 +58,19 @@ export class ProfileComponent {
     const fields = { rumuz, email, sifre, dogum, cinsiyet };
     if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(49));
     if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(HASH_REFUSED_TEXT));
-    const path = this.ortak.yol(M.UyeGuncelle, this.storage.text(K.uyeID), 'uyelik_ekstra');
-    const reply = await this.ortak.kavrenaBaglan(path, 'POST', uyelikEkstraBilgisi(fields));
+    if (this.updateInFlight) return;
+    this.updateInFlight = true;
+    let reply: unknown;
+    try {
+      reply = await this.ortak.post(
+        M.UyeGuncelle,
+        uyelikEkstraBilgisi(fields),
+        this.session.memberId(),
+        'uyelik_ekstra',
+      );
+    } finally {
+      this.updateInFlight = false;
+    }
     if (reply === undefined) return;
     const status = sonucStatus(reply);
     if (status === '1') {
@@ -70,8 +84,14 @@ export class ProfileComponent {
   /** Asks for a password reset of an address; the check text shows the server the request is ours. */
   async unuttum(email: string): Promise<void> {
     if (!email) return this.ortak.goster('', this.ortak.dilaracim(49));
-    const path = this.ortak.yol(M.UyeGuncelle, email, 'sifre');
-    const reply = await this.ortak.kavrenaBaglan(path, 'POST', unuttumDogrulama(email));
+    if (this.resetInFlight) return;
+    this.resetInFlight = true;
+    let reply: unknown;
+    try {
+      reply = await this.ortak.post(M.UyeGuncelle, unuttumDogrulama(email), email, 'sifre');
+    } finally {
+      this.resetInFlight = false;
+    }
     if (reply === undefined) return;
     if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(51));
     this.ortak.analytics_event('Profil', 'Profil-Şifremi Unuttum');
@@ -80,17 +100,17 @@ export class ProfileComponent {
 
   /** A photo from the library becomes the member's photo; a second tap meanwhile is ignored. */
   async fotoAl(): Promise<void> {
-    if (!this.ortak.dolu(K.uyeID)) return this.ortak.goster('', this.ortak.dilaracim(41));
-    if (this.fotoSuruyor) return;
-    this.fotoSuruyor = true;
+    if (!this.session.isMember()) return this.ortak.goster('', this.ortak.dilaracim(41));
+    if (this.photoInFlight) return;
+    this.photoInFlight = true;
     try {
-      await this.fotoGonder();
+      await this.sendPhoto();
     } finally {
-      this.fotoSuruyor = false;
+      this.photoInFlight = false;
     }
   }
 
-  private async fotoGonder(): Promise<void> {
+  private async sendPhoto(): Promise<void> {
     await this.platform.ready();
     let data: string;
     try {
@@ -99,23 +119,18 @@ export class ProfileComponent {
       return this.ortak.goster('', this.ortak.dilaracim(53));
     }
     const photo = JPEG_DATA_PREFIX + data;
-    const path = this.ortak.yol(M.UyeGuncelle, this.storage.text(K.uyeID), 'foto');
-    const reply = await this.ortak.kavrenaBaglan(path, 'POST', photo);
+    const reply = await this.ortak.post(M.UyeGuncelle, photo, this.session.memberId(), 'foto');
     if (reply === undefined || this.gone) return;
     const status = sonucStatus(reply);
     if (status !== '1') {
       this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);
       return this.ortak.goster('', this.ortak.dilaracim(53));
     }
-    // Empties the settings cache, so the next settings refresh downloads.
-    this.storage.set(cacheKey(M.AyarGetir, '1'), '');
-    this.storage.set(cacheTimeKey(M.AyarGetir, '1'), '');
+    // the next settings refresh downloads
+    this.ortak.cachesil(M.AyarGetir, '1');
     this.ortak.goster('', this.ortak.dilaracim(52));
-    this.sayfa.fotoGoster(photo);
+    this.store.photoStored(photo);
   }
 
-  protected text(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return value === undefined || value === null ? '' : String(value);
-  }
+  protected readonly text = eventText;
 }

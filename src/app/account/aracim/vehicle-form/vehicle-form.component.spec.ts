@@ -1,21 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
 import { Ortak } from '../../../common/ortak';
-import { ARACIM_SAYFASI, type AracimSayfasi } from '../account-page';
+import { RemoteSettings } from '../../../common/remote-settings';
+import { AccountStore } from '../account-store';
+import { AccountExit } from '../account-exit';
 import { VehicleFormComponent } from './vehicle-form.component';
+import type { VehicleSave } from './vehicle-values';
 
 /** The form with a gateway that answers from a table and a page that records what it is told. */
 function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } = {}) {
   const sent: { path: string; method: string; body?: string }[] = [];
   const toasts: (string | undefined)[] = [];
   const pending: (() => void)[] = [];
+  const send = (method: string, verb: string, body: string | undefined, params: string[]) => {
+    const path = ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/');
+    sent.push({ path, method: verb, body });
+    return new Promise((resolve) => pending.push(() => resolve(replies[method])));
+  };
   const ortak = {
-    yol: (method: string, ...params: string[]) => ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/'),
-    kavrenaBaglan: (path: string, method: string, body?: string) => {
-      sent.push({ path, method, body });
-      const reply = replies[path.split('/')[1]!];
-      return new Promise((resolve) => pending.push(() => resolve(reply)));
-    },
+    get: (method: string, ...params: string[]) => send(method, 'GET', undefined, params),
+    post: (method: string, body: string, ...params: string[]) => send(method, 'POST', body, params),
     dolu: (key: string) => !!localStorage.getItem(key),
     cacheli: () => undefined,
     cachele: () => undefined,
@@ -26,20 +29,16 @@ function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } 
     analytics_hata: () => undefined,
     ozetbaglan: () => Promise.resolve(replies['AracOzetGetir'] ?? []),
   };
-  const sayfa = {
-    yeniMod: !!opts.yeniMod,
-    aracId: opts.yeniMod ? '-1' : '0',
-    aracozet: signal(undefined),
-    araclar: signal(undefined),
-    AyarGetir: () => Promise.resolve(),
-    ac: () => undefined,
-  } as unknown as AracimSayfasi;
   TestBed.configureTestingModule({
     providers: [
       { provide: Ortak, useValue: ortak },
-      { provide: ARACIM_SAYFASI, useValue: sayfa },
+      { provide: RemoteSettings, useValue: { refresh: () => Promise.resolve() } },
+      { provide: AccountExit, useValue: { ac: () => undefined } },
+      AccountStore,
     ],
   });
+  const store = TestBed.inject(AccountStore);
+  store.open(!!opts.yeniMod, localStorage.getItem('aracID') ?? '');
   const form = TestBed.runInInjectionContext(() => new VehicleFormComponent());
   const flush = async () => {
     while (pending.length) {
@@ -48,10 +47,22 @@ function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } 
       await new Promise((r) => setTimeout(r));
     }
   };
-  return { form, sent, toasts, flush, sayfa };
+  return { form, sent, toasts, flush, store };
 }
 
-const values = ['4', '401', '2023', '1.8', 'Hibrid', '1450000', '15000', '', 'Çiziksiz', undefined, 'km'] as const;
+const values: VehicleSave = {
+  marka: '4',
+  tip: '401',
+  yil: '2023',
+  hacim: '1.8',
+  yakit: 'Hibrid',
+  sifirFiyat: '1450000',
+  km: '15000',
+  kmAylik: '',
+  durum: 'Çiziksiz',
+  fiyatBirim: undefined,
+  kmBirim: 'km',
+};
 
 describe('the vehicle save', () => {
   beforeEach(() => {
@@ -61,8 +72,8 @@ describe('the vehicle save', () => {
 
   it('ignores a second tap while the first save is in flight', async () => {
     const { form, sent, toasts, flush } = formWith({ AracKaydet: { status: '1' } });
-    const first = form.kaydet(...values);
-    void form.kaydet(...values);
+    const first = form.kaydet(values);
+    void form.kaydet(values);
     expect(sent.filter((r) => r.path.includes('AracKaydet'))).toHaveLength(1);
     await flush();
     await first;
@@ -76,7 +87,7 @@ describe('the vehicle save', () => {
     [[{ status: '0' }], 't58'],
   ])('status %j shows %s', async (reply, toast) => {
     const { form, toasts, flush } = formWith({ AracKaydet: reply });
-    const saving = form.kaydet(...values);
+    const saving = form.kaydet(values);
     await flush();
     await saving;
     expect(toasts).toEqual([toast]);
@@ -90,7 +101,7 @@ describe('the vehicle save', () => {
     ] as const) {
       TestBed.resetTestingModule();
       const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } }, { yeniMod });
-      const saving = form.kaydet(...values);
+      const saving = form.kaydet(values);
       await flush();
       await saving;
       expect(sent[0]!.path).toBe(`Kavrena/AracKaydet/k/3/${encodeURIComponent(id)}`);
@@ -99,18 +110,18 @@ describe('the vehicle save', () => {
 
   it('a failed request shows nothing and lets the user tap again', async () => {
     const { form, sent, toasts, flush } = formWith({});
-    const saving = form.kaydet(...values);
+    const saving = form.kaydet(values);
     await flush();
     await saving;
     expect(toasts).toEqual([]);
-    void form.kaydet(...values);
+    void form.kaydet(values);
     expect(sent).toHaveLength(2);
   });
 
   it('a visitor gets toast 46 and nothing is sent', async () => {
     localStorage.clear();
     const { form, sent, toasts } = formWith({});
-    await form.kaydet(...values);
+    await form.kaydet(values);
     expect(toasts).toEqual(['t46']);
     expect(sent).toEqual([]);
   });
@@ -123,18 +134,47 @@ describe('loading the current vehicle', () => {
     const { form, sent, flush } = formWith({
       TekAracGetir: [{ marka_id: 3, kisamodel: 'Passat', m_id: 301, yil: 2018, hacim: 2, sifir_fiyat: 0, km: 5 }],
     });
-    form.secilifiyat.set('123');
+    form.values.update((v) => ({ ...v, secilifiyat: '123' }));
     const loading = form.aracgetir();
     await flush();
     await loading;
-    expect(form.secilimarka()).toBe('3');
-    expect(form.secilimotor()).toBe('2.0');
-    expect(form.secilifiyat()).toBe('123');
-    expect(form.secilikm()).toBe('5');
+    expect(form.values()).toMatchObject({ secilimarka: '3', secilimotor: '2.0', secilifiyat: '123', secilikm: '5' });
     expect(sent.map((r) => r.path)).toEqual([
       'Kavrena/TekAracGetir/k/2/21',
       'Kavrena/ModelGetir/k/3',
       'Kavrena/TipGetir/k/3/Passat',
     ]);
+  });
+});
+
+describe('a number that is not whole digits within its length', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('uyeID', '3');
+  });
+
+  it.each([
+    [{ sifirFiyat: '-5' }, 't30: t69 8'],
+    [{ km: '1e5' }, 't31: t69 6'],
+    [{ kmAylik: '1.5' }, 't32: t69 7'],
+    [{ sifirFiyat: '123456789' }, 't30: t69 8'],
+  ])('%j is refused with a toast naming the field, and nothing is sent', async (change, toast) => {
+    const { form, sent, toasts } = formWith({ AracKaydet: { status: '1' } });
+    await form.kaydet({ ...values, ...change });
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('a short model with a double quote', () => {
+  it('loads as it is and is asked for without its quotes', async () => {
+    localStorage.setItem('uyeID', '1');
+    localStorage.setItem('aracID', '7');
+    const { form, sent, flush } = formWith({ TekAracGetir: { marka_id: 1, kisamodel: 'Egea "Cross"' } });
+    const loading = form.aracgetir();
+    await flush();
+    await loading;
+    expect(form.values().secilimodel1).toBe('Egea "Cross"');
+    expect(sent.at(-1)!.path).toBe('Kavrena/TipGetir/k/1/Egea%20Cross');
   });
 });

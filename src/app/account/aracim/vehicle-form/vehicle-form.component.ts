@@ -14,15 +14,18 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { StorageService } from '../../../common/storage';
+import { Session } from '../../../common/session';
+import { RemoteSettings } from '../../../common/remote-settings';
 import { K, M } from '../../../common/keys';
 import { isCacheHit } from '../../../common/reply-cache';
-import { jsontostr, sonucStatus } from '../../../common/json-text';
-import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS } from '../../../common/protocol';
-import { ARACIM_SAYFASI } from '../account-page';
+import { sonucStatus } from '../../../common/json-text';
+import { AccountStore } from '../account-store';
+import { AccountExit } from '../account-exit';
+import { eventText } from '../../event-text';
 import {
-  type EngineOption,
-  type FormValue,
+  type VehicleSave,
   type YearOption,
+  type EngineOption,
   asText,
   engineList,
   engineOption,
@@ -33,19 +36,39 @@ import {
   vehicleSaveBody,
   yearList,
 } from './vehicle-values';
+import {
+  EMPTY_FORM,
+  VEHICLE_FIELDS,
+  type NumberField,
+  type Option,
+  type OptionSource,
+  type SelectField,
+  type VehicleForm,
+  type VehicleFormKey,
+  badNumberField,
+  digitsOnly,
+  keepInField,
+  optionsOf,
+  saveValues,
+} from './vehicle-fields';
 
 const BRAND_CACHE_MINUTES = 720;
-const ROUTE_ARACIM = 'aracim';
+/** `dilaracim` index of the words after a number field's label when its value is refused. */
+const DIGITS_ONLY_TEXT = 69;
+
+type Row = Record<string, unknown>;
 
 /** The records of a list reply; anything else is an empty list. */
-function records(reply: unknown): Record<string, unknown>[] {
-  return Array.isArray(reply) ? reply.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
+function records(reply: unknown): Row[] {
+  return Array.isArray(reply) ? reply.filter((r): r is Row => !!r && typeof r === 'object') : [];
 }
+
+const sameExactly = (a: unknown, b: unknown) => a === b;
 
 /**
  * The vehicle tab's form of the account page. The page calls `listeleriKur` and `aracgetir` each
- * time the tab opens, `markalariYukle` once at opening, and `yeniarac` from the strip's chooser;
- * the rows that the page's mode shows come from the page's `satirlar`.
+ * time the tab opens and `markalariYukle` once at opening; the rows that the page's mode shows
+ * come from the page's store.
  */
 @Component({
   selector: 'app-vehicle-form',
@@ -55,37 +78,23 @@ function records(reply: unknown): Record<string, unknown>[] {
 })
 export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
-  protected readonly sayfa = inject(ARACIM_SAYFASI);
+  protected readonly store = inject(AccountStore);
+  private readonly exit = inject(AccountExit);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+  private readonly settings = inject(RemoteSettings);
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
-  protected readonly fuels = FUELS;
-  protected readonly conditions = CONDITIONS;
-  protected readonly priceUnits = PRICE_UNITS;
-  protected readonly distanceUnits = DISTANCE_UNITS;
-
-  // the form's values
-  readonly secilimarka = signal('');
-  readonly secilimodel1 = signal('');
-  readonly secilimodel2 = signal('');
-  readonly seciliyil = signal('');
-  readonly secilimotor = signal('');
-  readonly seciliyakit = signal('');
-  readonly secilifiyat = signal('');
-  /** A unit never chosen stays undefined: it passes the save check and goes out empty. */
-  readonly secilifiyatbirim = signal<string | undefined>(undefined);
-  readonly secilikm = signal('');
-  readonly secilikmbirim = signal<string | undefined>(undefined);
-  readonly seciliaylikkm = signal('');
-  readonly secilidurum = signal('');
+  protected readonly fields = VEHICLE_FIELDS;
+  /** The form's values. */
+  readonly values = signal<VehicleForm>(EMPTY_FORM);
   // the option lists
-  readonly markalar = signal<Record<string, unknown>[]>([]);
-  readonly modeller1 = signal<Record<string, unknown>[]>([]);
-  readonly modeller2 = signal<Record<string, unknown>[]>([]);
+  readonly markalar = signal<Row[]>([]);
+  readonly modeller1 = signal<Row[]>([]);
+  readonly modeller2 = signal<Row[]>([]);
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
-  readonly kaydediliyor = signal(false);
-  protected readonly sameValue = sameValue;
+  readonly saving = signal(false);
   private gone = false;
 
   constructor() {
@@ -97,7 +106,7 @@ export class VehicleFormComponent {
   async markalariYukle(): Promise<void> {
     const cached = this.ortak.cacheli(M.MarkaGetir, '', BRAND_CACHE_MINUTES);
     if (isCacheHit(cached)) return this.markalar.set(records(cached));
-    const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.MarkaGetir), 'GET');
+    const reply = await this.ortak.get(M.MarkaGetir);
     this.ortak.cachele(M.MarkaGetir, '', reply);
     if (!this.gone) this.markalar.set(records(reply));
   }
@@ -110,112 +119,159 @@ export class VehicleFormComponent {
 
   /** Loads the current vehicle into the form, in the order that lets each select find its list. */
   async aracgetir(): Promise<void> {
-    if (!this.ortak.dolu(K.uyeID) || !this.ortak.dolu(K.aracID) || this.sayfa.yeniMod) return;
-    const path = this.ortak.yol(M.TekAracGetir, this.storage.text(K.uyeID), this.storage.text(K.aracID));
-    const arac = loadedVehicle(await this.ortak.kavrenaBaglan(path, 'GET'));
+    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.yeniMod) return;
+    const reply = await this.ortak.get(M.TekAracGetir, this.session.memberId(), this.session.vehicleId());
+    const arac = loadedVehicle(reply);
     if (!arac || this.gone) return;
-    const fill = (value: string | undefined, field: { set(text: string): void }) => value && field.set(value);
-    fill(arac.marka_id, this.secilimarka);
-    void this.markasec(this.secilimarka());
-    fill(arac.kisamodel, this.secilimodel1);
-    fill(arac.m_id, this.secilimodel2);
-    void this.modelsec(this.secilimarka(), this.secilimodel1());
-    fill(arac.yil, this.seciliyil);
-    fill(arac.yakit, this.seciliyakit);
-    fill(arac.hacim && engineOption(arac.hacim, engineList()), this.secilimotor);
-    fill(arac.sifir_fiyat, this.secilifiyat);
-    fill(arac.fiyat_birim, this.secilifiyatbirim);
-    fill(arac.km_birim, this.secilikmbirim);
-    fill(arac.km, this.secilikm);
-    fill(arac.km_aylik, this.seciliaylikkm);
-    fill(arac.durum, this.secilidurum);
+    const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
+    fill('secilimarka', arac.marka_id);
+    void this.markasec(this.values().secilimarka);
+    fill('secilimodel1', arac.kisamodel);
+    fill('secilimodel2', arac.m_id);
+    void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
+    fill('seciliyil', arac.yil);
+    fill('seciliyakit', arac.yakit);
+    fill('secilimotor', arac.hacim && engineOption(arac.hacim, engineList()));
+    fill('secilifiyat', arac.sifir_fiyat);
+    fill('secilifiyatbirim', arac.fiyat_birim);
+    fill('secilikmbirim', arac.km_birim);
+    fill('secilikm', arac.km);
+    fill('seciliaylikkm', arac.km_aylik);
+    fill('secilidurum', arac.durum);
   }
 
   /** Adding a vehicle: a new account page in new-vehicle mode, or a toast for a visitor. */
   yeniarac(): void {
-    if (this.ortak.dolu(K.uyeID)) return this.sayfa.ac(ROUTE_ARACIM, 'yeni');
+    if (this.session.isMember()) return this.exit.ac('aracim', 'yeni');
     this.ortak.goster('', 'Yeni Araç Eklemek İçin Giriş Yapmalısınız Veya Hesap Oluşturmalısınız!');
   }
 
   /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
   async markasec(markaId: string): Promise<void> {
     if (!markaId) return;
-    const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.ModelGetir, markaId), 'GET');
+    const reply = await this.ortak.get(M.ModelGetir, markaId);
     if (!this.gone) this.modeller1.set(records(reply));
   }
 
   /** Loads the types of a short model of the chosen brand. */
   tipgetir(kisaModel: string): Promise<void> {
-    return this.modelsec(this.secilimarka(), kisaModel);
+    return this.modelsec(this.values().secilimarka, kisaModel);
   }
 
   async modelsec(markaId: string, kisaModel: string): Promise<void> {
     if (!markaId || !kisaModel) return;
-    const path = this.ortak.yol(M.TipGetir, markaId, shortModelParam(kisaModel));
-    const reply = await this.ortak.kavrenaBaglan(path, 'GET');
+    const reply = await this.ortak.get(M.TipGetir, markaId, shortModelParam(kisaModel));
     if (!this.gone) this.modeller2.set(records(reply));
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
-  async kaydet(
-    marka: FormValue,
-    tip: FormValue,
-    yil: FormValue,
-    hacim: FormValue,
-    yakit: FormValue,
-    sifirFiyat: FormValue,
-    km: FormValue,
-    kmAylik: FormValue,
-    durum: FormValue,
-    fiyatBirim: FormValue,
-    kmBirim: FormValue,
-  ): Promise<void> {
-    if (this.kaydediliyor()) return;
-    if (!this.ortak.dolu(K.uyeID)) return this.ortak.goster('', this.ortak.dilaracim(46));
-    const values = { marka, tip, yil, hacim, yakit, sifirFiyat, km, kmAylik, durum, fiyatBirim, kmBirim };
+  async kaydet(values: VehicleSave): Promise<void> {
+    if (this.saving()) return;
+    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(46));
     const failure = saveCheckFailure(values);
-    if (failure !== null) return this.ortak.goster('', this.ortak.dilaracim(failure));
+    if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
+    const bad = badNumberField(values);
+    if (bad) return this.refuseNumber(bad);
     const body = vehicleSaveBody(this.storage.text(K.deviceToken), values);
-    const aracId = !this.sayfa.yeniMod && this.ortak.dolu(K.aracID) ? this.storage.text(K.aracID) : '-1';
-    const uyeId = this.storage.text(K.uyeID);
-    this.kaydediliyor.set(true);
+    const aracId = !this.store.yeniMod && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    const uyeId = this.session.memberId();
+    this.saving.set(true);
     let reply: unknown;
     try {
-      reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.AracKaydet, uyeId, aracId), 'POST', body);
+      reply = await this.ortak.post(M.AracKaydet, body, uyeId, aracId);
     } finally {
-      this.kaydediliyor.set(false);
+      this.saving.set(false);
     }
     if (reply === undefined || this.gone) return;
     const status = sonucStatus(reply);
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.ortak.goster('', this.ortak.dilaracim(58));
+      return this.toast(this.ortak.dilaracim(58));
     }
     this.ortak.analytics_event('Profil', 'Profil-Araç Kaydet');
-    this.ortak.analytics_event('Araç Marka', asText(marka));
-    this.ortak.goster('', this.ortak.dilaracim(57));
-    void this.sayfa.AyarGetir();
-    await this.ozetTazele(uyeId);
+    this.ortak.analytics_event('Araç Marka', asText(values.marka));
+    this.toast(this.ortak.dilaracim(57));
+    // the page's settings refresh
+    void this.settings.refresh();
+    await this.freshSummary(uyeId);
   }
 
   /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
-  private async ozetTazele(uyeId: string): Promise<void> {
+  private async freshSummary(uyeId: string): Promise<void> {
     this.ortak.cachesil(M.AracOzetGetir, uyeId);
-    const list = await this.ortak.ozetbaglan(this.sayfa.aracId);
-    if (this.gone) return;
-    const current = this.storage.text(K.aracID);
-    const matching = list.filter((ozet) => jsontostr(ozet['m_id']) === current);
-    this.sayfa.aracozet.set(matching.at(-1) ?? list[0]);
-    this.sayfa.araclar.set(list);
+    const list = await this.ortak.ozetbaglan(this.store.aracId);
+    if (!this.gone) this.store.showCurrent(list, this.session.vehicleId());
   }
 
-  /** The floating button brings the save button into view. */
-  protected kaydeteGit(): void {
-    (this.saveButton().nativeElement as HTMLElement).focus();
+  // screen helpers
+
+  protected save(): void {
+    void this.kaydet(saveValues(this.values()));
   }
 
-  protected text(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return value === undefined || value === null ? '' : String(value);
+  /** The floating button brings the save button into view and gives it the focus. */
+  protected toSave(): void {
+    const host = this.saveButton().nativeElement as HTMLElement;
+    host.scrollIntoView({ block: 'center' });
+    host.shadowRoot?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }
+
+  private set(key: VehicleFormKey, value: string): void {
+    this.values.update((form) => ({ ...form, [key]: value }));
+  }
+
+  protected value(field: SelectField | NumberField): string | undefined {
+    return this.values()[field.key];
+  }
+
+  protected rowShown(field: SelectField | NumberField): boolean {
+    return field.rowId === undefined || this.store.satirlar()[field.rowId];
+  }
+
+  protected compare(field: SelectField): (a: unknown, b: unknown) => boolean {
+    return field.numeric ? sameValue : sameExactly;
+  }
+
+  /** A select's choice: brand and short model load the next list. */
+  protected chosen(field: SelectField, event: Event): void {
+    const value = eventText(event);
+    this.set(field.key, value);
+    if (field.key === 'secilimarka') void this.markasec(value);
+    if (field.key === 'secilimodel1') void this.tipgetir(value);
+  }
+
+  /** A number field keeps digits only, within its length; a refused character is named in a toast. */
+  protected typed(field: NumberField, event: Event): void {
+    const typed = eventText(event);
+    const kept = digitsOnly(typed, field.digits);
+    if (kept !== typed) {
+      keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
+      this.refuseNumber(field);
+    }
+    this.set(field.key, kept);
+  }
+
+  private refuseNumber(field: NumberField): void {
+    this.toast(
+      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DIGITS_ONLY_TEXT) ?? ''} ${field.digits}`,
+    );
+  }
+
+  protected options(source: OptionSource): Option[] {
+    return optionsOf(source, {
+      markalar: this.markalar(),
+      modeller1: this.modeller1(),
+      modeller2: this.modeller2(),
+      yillar: this.yillar(),
+      motorlar: this.motorlar(),
+    });
+  }
+
+  protected optionText(option: Option): unknown {
+    return option.textIndex === undefined ? option.text : this.ortak.dilaracim(option.textIndex);
+  }
+
+  private toast(message: string | undefined): void {
+    this.ortak.goster('', message);
   }
 }

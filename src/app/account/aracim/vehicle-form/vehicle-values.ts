@@ -45,7 +45,7 @@ function present(value: FormValue): boolean {
   return asText(value) !== '';
 }
 
-/** The eleven values of a save, in the order the save button passes them. */
+/** The eleven values of a save, in the order the body sends them. */
 export interface VehicleSave {
   marka: FormValue;
   tip: FormValue;
@@ -124,13 +124,17 @@ const VEHICLE_FIELDS = [
   'durum',
 ] as const;
 
-/** Each field as its JSON text without double quotes; nothing, zero, false and "" are left out. */
+/**
+ * Each field as text: a text as it is (its JSON form would escape an inner double quote with a
+ * backslash), a number as its digits; nothing, zero, false and "" are left out.
+ */
 export function loadedVehicle(reply: unknown): LoadedVehicle | null {
   const record = singleRecord(reply);
   if (!record || Array.isArray(record)) return null;
   const loaded: LoadedVehicle = {};
   for (const field of VEHICLE_FIELDS) {
-    const text = jsontostr(record[field]).replace(/"/g, '');
+    const value = record[field];
+    const text = typeof value === 'string' ? value : jsontostr(value).replace(/"/g, '');
     if (text !== '') loaded[field] = text;
   }
   return loaded;

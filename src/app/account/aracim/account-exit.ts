@@ -1,0 +1,36 @@
+import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
+import { Navigator, isReturnKey } from '../../common/navigation';
+
+/** How the account page leaves: provided by the page, so it knows the page's own element. */
+@Injectable()
+export class AccountExit implements OnDestroy {
+  private readonly navigator = inject(Navigator);
+  private readonly host = inject(ElementRef);
+  private closed = false;
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  /** Closes this page (by identity, only while it is in the stack) and opens the route's page. */
+  ac(routeKey: string, param: string): void {
+    void this.closeAndOpen(routeKey, param);
+  }
+
+  /** The back action: to the root without animation. */
+  geri(): void {
+    void this.navigator.backToRoot();
+  }
+
+  /** Back to the root, only while this page is still in the stack. */
+  async toRootWhileOpen(): Promise<void> {
+    if (this.closed || (await this.navigator.indexOf(this.host.nativeElement)) < 0) return;
+    this.geri();
+  }
+
+  private async closeAndOpen(routeKey: string, param: string): Promise<void> {
+    if (this.closed || !(await this.navigator.remove(this.host.nativeElement))) return;
+    if (!isReturnKey(routeKey)) return;
+    await this.navigator.open(routeKey, routeKey === 'aracim' ? { p: param } : undefined);
+  }
+}

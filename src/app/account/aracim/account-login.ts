@@ -1,0 +1,212 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
+import { RemoteSettings } from '../../common/remote-settings';
+import { K, M } from '../../common/keys';
+import { singleRecord, sonucStatus } from '../../common/json-text';
+import {
+  SOCIAL_LOGIN,
+  SOCIAL_PERMISSIONS,
+  SOCIAL_PROFILE_PATH,
+  SocialLoginStatus,
+  SocialProfile,
+} from '../../platform/social-login/social-login';
+import { AccountStore } from './account-store';
+import { AccountExit } from './account-exit';
+import { HASH_REFUSED_TEXT, hasFieldSeparator } from './field-separator';
+import { FacebookSifresi } from './social-password';
+
+const RETURN_MS = 1000;
+const REGISTRATION_REFUSED =
+  'Bu email adresi yanlış veya sistemde mevcut.Geçerli bir email adresi girip, tekrar deneyiniz.';
+
+/** What a registration sends beside the device's details. */
+export interface Registration {
+  nickname: string | undefined;
+  email: string | undefined;
+  password: string | undefined;
+  firstName?: string;
+  lastName?: string;
+  gender?: string;
+  photo?: string;
+}
+
+const profileText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const blank = (text: string | undefined) => !text || text.trim() === '';
+
+/** Login, registration and the social login of the account page, and the return that follows them. */
+@Injectable()
+export class AccountLogin {
+  private readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+  private readonly settings = inject(RemoteSettings);
+  private readonly social = inject(SOCIAL_LOGIN);
+  private readonly store = inject(AccountStore);
+  private readonly exit = inject(AccountExit);
+  /** The page's tab opener, for a member who still has no vehicle. */
+  private openVehicleTab: () => void = () => undefined;
+
+  private loginInFlight = false;
+  private socialInFlight = false;
+  private readonly registering = signal(false);
+  /** The create-account button is disabled while a registration is under way or has succeeded. */
+  readonly createDisabled = this.registering.asReadonly();
+
+  onVehicleTab(open: () => void): void {
+    this.openVehicleTab = open;
+  }
+
+  async uyegiris(login: string | undefined, password: string | undefined): Promise<void> {
+    if (!login || !password) return this.toast(59);
+    if (hasFieldSeparator(login, password)) return this.toast(HASH_REFUSED_TEXT);
+    if (this.loginInFlight) return;
+    this.loginInFlight = true;
+    try {
+      const s = (key: string) => this.storage.text(key);
+      const body = [login, password, s(K.dil), s(K.cihazmodel), s(K.platform), s(K.appVersiyon), s(K.uuid)]
+        .map((field) => `${field}#`)
+        .join('');
+      const reply = await this.ortak.post(M.UyeGiris, body);
+      if (reply === undefined) return;
+      if (sonucStatus(reply) !== '1') return this.toast(61);
+      this.storeMember(reply);
+      this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
+      this.ortak.analytics_event('Profil', 'Profil-Giriş');
+      this.toast(60);
+      // the page's settings refresh
+      void this.settings.refresh();
+      await this.summaryThenReturn(RETURN_MS);
+    } finally {
+      this.loginInFlight = false;
+    }
+  }
+
+  async uyelik(r: Registration): Promise<void> {
+    if (blank(r.nickname) || blank(r.email) || blank(r.password)) return this.toast(62);
+    const fields = [r.nickname, r.email, r.password, r.firstName, r.lastName, r.gender, r.photo];
+    if (hasFieldSeparator(...fields)) return this.toast(HASH_REFUSED_TEXT);
+    if (this.registering()) return;
+    this.registering.set(true);
+    const s = (key: string) => this.storage.text(key);
+    const device = [s(K.cihazmodel), s(K.platform), s(K.appVersiyon), s(K.uuid), s(K.dil)];
+    const body = [r.nickname, r.email, r.password, ...device, r.firstName, r.lastName, r.gender, r.photo]
+      .map((field) => field ?? '')
+      .join('#');
+    const reply = await this.ortak.post(M.Uyelik, body);
+    // the gateway has shown the failure: the user may try again
+    if (reply === undefined) return this.registering.set(false);
+    const status = sonucStatus(reply);
+    if (status === '1') return this.newMember(reply);
+    if (status === '2') {
+      this.storeMember(reply);
+      this.ortak.analytics_event('Profil', 'Profil-Üyelik');
+      void this.settings.refresh();
+      return this.summaryThenReturn(0);
+    }
+    const id = this.ortak.jsontostr(singleRecord(reply)?.['id']);
+    this.ortak.analytics_hata(REGISTRATION_REFUSED + id + status, true);
+    this.toast(65);
+    this.registering.set(false);
+  }
+
+  async face(): Promise<void> {
+    if (this.socialInFlight) return;
+    this.socialInFlight = true;
+    try {
+      await this.socialLogin(new Date().getFullYear());
+    } finally {
+      this.socialInFlight = false;
+    }
+  }
+
+  private async socialLogin(year: number): Promise<void> {
+    let status: SocialLoginStatus;
+    try {
+      status = await this.social.getLoginStatus();
+    } catch (error) {
+      this.toast(64);
+      return this.ortak.analytics_hata(`Facebook login hata2: ${JSON.stringify(error)}`, false);
+    }
+    this.ortak.analytics_event('Profil', 'Profil-Facebook');
+    if (status.status === 'connected') {
+      const id = profileText(status.authResponse?.userID);
+      return this.uyegiris(id, FacebookSifresi(id, year));
+    }
+    try {
+      await this.social.login(SOCIAL_PERMISSIONS);
+    } catch (error) {
+      this.toast(64);
+      return this.ortak.analytics_hata(`Facebook login hata1: ${JSON.stringify(error)}`, false);
+    }
+    let profile: SocialProfile;
+    try {
+      profile = await this.social.api(SOCIAL_PROFILE_PATH, SOCIAL_PERMISSIONS);
+    } catch {
+      return this.toast(64);
+    }
+    const id = profileText(profile.id);
+    const name = (value: unknown) => profileText(value).replace(/#/g, ' ');
+    await this.uyelik({
+      nickname: id,
+      email: profileText(profile.email),
+      password: FacebookSifresi(id, year),
+      firstName: name(profile.first_name),
+      lastName: name(profile.last_name),
+      gender: profileText(profile.gender),
+      photo: profileText(profile.picture?.data?.url),
+    });
+  }
+
+  private newMember(reply: unknown): void {
+    this.storeMember(reply);
+    this.ortak.analytics_event('Profil', 'Profil-Üyelik');
+    this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
+    // the welcome text for both ends: a new member is never told to fill in the fields
+    this.toast(63);
+    if (this.storage.dolu(K.aracimURL)) {
+      const routeKey = this.takeReturnRoute();
+      setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
+    } else {
+      setTimeout(() => void this.exit.toRootWhileOpen(), RETURN_MS);
+    }
+  }
+
+  /** "uyeID" and "uyeEmail" as the JSON text of the reply's fields. */
+  private storeMember(reply: unknown): void {
+    const record = singleRecord(reply) ?? {};
+    this.storage.set(K.uyeID, this.ortak.jsontostr(record['id']));
+    this.storage.set(K.uyeEmail, this.ortak.jsontostr(record['email']));
+  }
+
+  private async summaryThenReturn(delay: number): Promise<void> {
+    this.store.showFirst(await this.ortak.ozetbaglan(this.session.vehicleId()));
+    this.returnAfterLogin(delay);
+  }
+
+  /** The route's page, the vehicle tab, or the root. */
+  private returnAfterLogin(delay: number): void {
+    if (this.storage.dolu(K.aracimURL)) {
+      const routeKey = this.takeReturnRoute();
+      if (delay > 0) setTimeout(() => this.exit.ac(routeKey, routeKey), delay);
+      else this.exit.ac(routeKey, routeKey);
+    } else if (!this.session.hasVehicle()) {
+      this.openVehicleTab();
+    } else {
+      void this.exit.toRootWhileOpen();
+    }
+  }
+
+  /** Takes the return route and empties both hand-off keys. */
+  private takeReturnRoute(): string {
+    const routeKey = this.storage.text(K.aracimURL);
+    this.storage.set(K.aracim, '');
+    this.storage.set(K.aracimURL, '');
+    return routeKey;
+  }
+
+  private toast(index: number): void {
+    this.ortak.goster('', this.ortak.dilaracim(index));
+  }
+}

@@ -1,0 +1,134 @@
+import { Injectable, computed, signal } from '@angular/core';
+import { AracOzet } from '../../common/summary';
+import { jsontostr } from '../../common/json-text';
+
+export type { AracOzet };
+
+/** Ids of the vehicle form's rows that the account page's mode shows or hides. */
+export type VehicleRow = 'divFiyat' | 'divKm' | 'divDurum' | 'divKmAylik';
+export type VehicleRows = Record<VehicleRow, boolean>;
+
+export const ALL_ROWS: VehicleRows = { divFiyat: true, divKm: true, divDurum: true, divKmAylik: true };
+
+/** The membership tab's fields. */
+export type MembershipField = 'secilikullanici' | 'seciliemail' | 'secilisifre' | 'secilicinsiyet' | 'secilidogum';
+
+const DEFAULT_PHOTO = 'assets/icons/ios7-contact.png';
+
+/**
+ * The account page's shared state, provided by the page: the page, its vehicle form and its
+ * profile read it and change it through these methods.
+ */
+@Injectable()
+export class AccountStore {
+  private newVehicle = false;
+  private pageVehicleId = '0';
+  private readonly summary = signal<AracOzet | undefined>(undefined);
+  private readonly summaries = signal<AracOzet[] | undefined>(undefined);
+  private readonly rows = signal<VehicleRows>(ALL_ROWS);
+  private readonly membership = signal<Record<MembershipField, string>>({
+    secilikullanici: '',
+    seciliemail: '',
+    secilisifre: '',
+    secilicinsiyet: '',
+    secilidogum: '',
+  });
+  private readonly city = signal('');
+  private readonly uploadedPhoto = signal<string | null>(null);
+  private readonly stripShown = signal(true);
+  private readonly chooserLabel = signal<string | null>(null);
+
+  /** The summary shown in the strip, or none. */
+  readonly aracozet = this.summary.asReadonly();
+  /** The member's whole summary list, or none. */
+  readonly araclar = this.summaries.asReadonly();
+  /** Which of the mode-dependent vehicle rows show. */
+  readonly satirlar = this.rows.asReadonly();
+  readonly secilikullanici = computed(() => this.membership().secilikullanici);
+  readonly seciliemail = computed(() => this.membership().seciliemail);
+  readonly secilisifre = computed(() => this.membership().secilisifre);
+  readonly secilicinsiyet = computed(() => this.membership().secilicinsiyet);
+  readonly secilidogum = computed(() => this.membership().secilidogum);
+  /** The city text of the member block. */
+  readonly il = this.city.asReadonly();
+  readonly stripVisible = this.stripShown.asReadonly();
+  /** The chooser's own label after a choice, or none (it then shows the vehicle). */
+  readonly chooserText = this.chooserLabel.asReadonly();
+  readonly photo = computed(() => this.uploadedPhoto() ?? photoOf(this.summary()));
+
+  /** Opened with "yeni": the page's vehicle id is "-1" for its whole life. */
+  get yeniMod(): boolean {
+    return this.newVehicle;
+  }
+
+  /** The page's vehicle id, worked out once at opening ("-1", the stored "aracID" or "0"). */
+  get aracId(): string {
+    return this.pageVehicleId;
+  }
+
+  /** Run once at opening. */
+  open(newVehicle: boolean, storedVehicleId: string): void {
+    this.newVehicle = newVehicle;
+    this.pageVehicleId = newVehicle ? '-1' : storedVehicleId || '0';
+    this.summary.set(undefined);
+    this.summaries.set(undefined);
+  }
+
+  /** The list, with the record whose id (as JSON text) is the given one in the strip; none when none is. */
+  showSummaries(list: AracOzet[], id: string): void {
+    this.summary.set(recordWithId(list, id));
+    this.summaries.set(list);
+  }
+
+  /** The list, with its first record in the strip. */
+  showFirst(list: AracOzet[]): void {
+    this.summary.set(list[0]);
+    this.summaries.set(list);
+  }
+
+  /** After a save: the current vehicle's record, or the first when none matches. */
+  showCurrent(list: AracOzet[], currentId: string): void {
+    this.summary.set(recordWithId(list, currentId) ?? list[0]);
+    this.summaries.set(list);
+  }
+
+  showRows(rows: VehicleRows): void {
+    this.rows.set(rows);
+  }
+
+  setMembership(field: MembershipField, value: string): void {
+    this.membership.update((fields) => ({ ...fields, [field]: value }));
+  }
+
+  showCity(city: string): void {
+    this.city.set(city);
+  }
+
+  /** After a stored profile photo: redraws the strip and shows the new picture. */
+  photoStored(photo: string): void {
+    this.stripShown.set(false);
+    setTimeout(() => this.stripShown.set(true));
+    this.uploadedPhoto.set(photo);
+  }
+
+  labelChooser(text: string): void {
+    this.chooserLabel.set(text);
+  }
+}
+
+/** The last record whose id, written as JSON text, equals the given id; none when none does. */
+export function recordWithId(list: AracOzet[], id: string): AracOzet | undefined {
+  let found: AracOzet | undefined;
+  for (const record of list) if (JSON.stringify(record?.['m_id']) === id) found = record;
+  return found;
+}
+
+function photoOf(record: AracOzet | undefined): string {
+  const photo = record?.['foto'];
+  return typeof photo === 'string' && photo !== '' ? photo : DEFAULT_PHOTO;
+}
+
+/** The text of a vehicle's id as the chooser offers it. */
+export function vehicleValue(record: AracOzet): string {
+  return jsontostr(record['m_id']);
+}

@@ -1,0 +1,140 @@
+/** The reminder settings page over fake services, for its unit tests. */
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { BildirimPage } from '../app/account/bildirim/bildirim.page';
+import { GatewayService } from '../app/common/gateway';
+import { FeedbackService } from '../app/common/feedback';
+import { AnalyticsService } from '../app/common/analytics';
+import { RateOffer } from '../app/common/rate-offer';
+import { SummaryStore } from '../app/common/summary';
+import { CRASH_MONITOR } from '../app/platform/crash/crash-monitor';
+import { Navigator } from '../app/common/navigation';
+
+export const TEXTS_TR =
+  'Bildirimler;Bakım;Bakım tarihi;Sigorta;Sigorta tarihi;Yağmur;Kar;;;Kaydedildi;Güncellenemedi;Sigorta tarihi yok;Bakım tarihi yok;Muayene tarihi yok';
+export const TEXTS_EN =
+  'Notifications;Maintenance;Maintenance date;Insurance;Insurance date;Rain;Snow;;;Saved;Refused;No insurance date;No maintenance date;No inspection date';
+export const ms = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+export const serverDate = (y: number, m: number, d: number) => `/Date(${ms(y, m, d)})/`;
+
+export interface Harness {
+  fixture: ComponentFixture<BildirimPage>;
+  page: BildirimPage;
+  el: HTMLElement;
+  send: ReturnType<typeof vi.fn>;
+  toasts: (string | undefined)[];
+  analytics: {
+    analytics: ReturnType<typeof vi.fn>;
+    analytics_event: ReturnType<typeof vi.fn>;
+    analytics_hata: ReturnType<typeof vi.fn>;
+  };
+  rate: ReturnType<typeof vi.fn>;
+  nav: {
+    popToRoot: ReturnType<typeof vi.fn>;
+    removeIndex: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+    el: { getLength(): Promise<number> };
+  };
+  summary: ReturnType<typeof vi.fn>;
+  settleSummary: () => Promise<void>;
+}
+
+export const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+/** The page over a fake gateway; `replies` answer `UyeGuncelle` in turn (undefined = failed request). */
+export async function open(stored: Record<string, string>, replies: unknown[] = [{ status: '1' }]): Promise<Harness> {
+  localStorage.clear();
+  for (const [k, v] of Object.entries({
+    dil: 'tr-TR',
+    dilbildirimlertr: TEXTS_TR,
+    dilbildirimleren: TEXTS_EN,
+    ...stored,
+  }))
+    localStorage.setItem(k, v);
+  const toasts: (string | undefined)[] = [];
+  const send = vi.fn(async () => replies.shift());
+  const analytics = {
+    analytics: vi.fn(),
+    analytics_event: vi.fn(),
+    analytics_hata: vi.fn(),
+    analytics_sosyal: vi.fn(),
+  };
+  const rate = vi.fn();
+  const nav = {
+    popToRoot: vi.fn(async () => true),
+    removeIndex: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    el: { getLength: async () => 3 },
+  };
+  let settle!: () => void;
+  const settled = new Promise<void>((done) => (settle = done));
+  const summary = vi.fn(async () => {
+    await settled;
+    return [{ foto: '', rumuz: '' }];
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      {
+        provide: GatewayService,
+        useValue: {
+          path: (method: string, ...p: string[]) => ['Kavrena', method, 'KEY', ...p.map(encodeURIComponent)].join('/'),
+          kavrenaBaglan: send,
+          getKey: () => 'KEY',
+          apihata: vi.fn(),
+        },
+      },
+      {
+        provide: FeedbackService,
+        useValue: { goster: (_t: unknown, m: string | undefined) => toasts.push(m), gosterhata: vi.fn() },
+      },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: RateOffer, useValue: { afterSuccess: rate } },
+      { provide: SummaryStore, useValue: { ozetbaglan: summary } },
+      { provide: CRASH_MONITOR, useValue: { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() } },
+    ],
+  });
+  TestBed.inject(Navigator).attach(nav as unknown as IonNav);
+  const fixture = TestBed.createComponent(BildirimPage);
+  await fixture.whenStable();
+  const settleSummary = async () => {
+    settle();
+    await flush();
+    await fixture.whenStable();
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    send,
+    toasts,
+    analytics,
+    rate,
+    nav,
+    summary,
+    settleSummary,
+  };
+}
+
+export const input = (h: Harness, id: string) => h.el.querySelector(`#${id}`) as HTMLInputElement;
+export const SWITCHES = ['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta', 'chkyagmur', 'chkkar'];
+export const shownSwitches = (h: Harness) => SWITCHES.map((id) => input(h, id).checked);
+export const shownDates = (h: Harness) => ['bakimtarih', 'muayenetarih', 'kaskotarih'].map((id) => input(h, id).value);
+
+export async function tap(h: Harness, id: string): Promise<void> {
+  input(h, id).click();
+  await flush();
+  await h.fixture.whenStable();
+}
+
+export async function changeDate(h: Harness, id: string, value: string): Promise<void> {
+  const field = input(h, id);
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+  field.dispatchEvent(new Event('change'));
+  await flush();
+  await h.fixture.whenStable();
+}
