@@ -54,6 +54,7 @@ const pictures = [
   { src: 'icons/model-m', size: 48, out: [`${icons}/model-m.png`] },
   { src: 'icons/chevron-left', size: 50, out: [`${icons}/chevron-left@2x.png`] },
   { src: 'icons/googlepark', size: [60, 80], out: [`${icons}/googlepark.png`] },
+  { src: 'icons/marker', size: [52, 76], out: [`${icons}/marker.png`] },
   { src: 'icons/fotograf', size: 160, out: [`${icons}/fotograf.png`] },
   { src: 'icons/lokasyon', size: 160, out: [`${icons}/lokasyon.png`] },
   { src: 'icons/yenile', size: 160, out: [`${icons}/yenile.png`] },

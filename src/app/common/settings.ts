@@ -29,6 +29,20 @@ export const SETTINGS = {
   builtInImageStoreBase: 'https://img.kavrena.com.tr/',
   shareHandle: '@kavrenaapp',
   defaultPosition: { lat: 41.00527, lng: 28.97696, city: 'İstanbul' },
+  /** The map pages' basemap and traffic tiles and the nearby search, under the served origin. */
+  servedMap: {
+    tiles: 'harita/{z}/{x}/{y}.svg',
+    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
+    placesSearch: 'yerler/yakin',
+  },
+  /** The same for a build not served by the development server. */
+  builtInMap: {
+    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    trafficTiles: '',
+    placesSearch: 'https://api.kavrena.com.tr/yerler/yakin',
+  },
+  /** The map vendor's web site, whose directions page the map pages open. */
+  mapsWebsite: 'https://www.google.com',
 } as const;
 
 function servedOrigin(): string | null {
@@ -44,4 +58,16 @@ export function defaultBaseAddress(): string {
 /** The base address of the image store, ending with "/". */
 export function imageStoreBase(): string {
   return SETTINGS.imageStoreBase || servedOrigin() || SETTINGS.builtInImageStoreBase;
+}
+
+/** Where the map pages take their tiles and nearby search from. */
+export function mapAddresses(): { tiles: string; trafficTiles: string; placesSearch: string } {
+  const origin = servedOrigin();
+  if (!origin) return SETTINGS.builtInMap;
+  const served = SETTINGS.servedMap;
+  return {
+    tiles: origin + served.tiles,
+    trafficTiles: origin + served.trafficTiles,
+    placesSearch: origin + served.placesSearch,
+  };
 }

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Ortak } from '../../common/ortak';
+import { SETTINGS } from '../../common/settings';
+import { BROWSER } from '../../platform/browser/browser';
+
+/** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
+export type Coordinate = number | string;
+
+/** The device counts as Android when its user-agent text says so, in any letter case. */
+export function isAndroidAgent(userAgent: string): boolean {
+  return userAgent.toLowerCase().includes('android');
+}
+
+/** Reads as a finite latitude and longitude within range. */
+export function isCoordinatePair(lat: Coordinate, lng: Coordinate): boolean {
+  const [a, b] = [coordinateNumber(lat), coordinateNumber(lng)];
+  return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180;
+}
+
+function coordinateNumber(value: Coordinate): number {
+  if (typeof value === 'number') return value;
+  return /^\s*[-+]?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+}
+
+/** The vendor's directions page: the Android form with daddr and an empty ll, else api=1 and destination. */
+export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boolean, base = SETTINGS.mapsWebsite) {
+  return android
+    ? `${base}/maps?daddr=${String(lat)},${String(lng)}&ll=`
+    : `${base}/maps/dir/?api=1&destination=${String(lat)},${String(lng)}`;
+}
+
+/** The confirmation and the directions page, shared by the map pages and the result list. */
+@Injectable({ providedIn: 'root' })
+export class Directions {
+  private readonly ortak = inject(Ortak);
+  private readonly alerts = inject(AlertController);
+  private readonly browser = inject(BROWSER);
+
+  /** Asks whether to open the directions to a place; the name is shown as text. */
+  async tarifinfo(name: string, lat: Coordinate, lng: Coordinate): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.ortak.dilenyakinparkhava(28) ?? '',
+      message: `${name} ${this.ortak.dilenyakinparkhava(29) ?? ''}`,
+      buttons: [
+        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => this.navigate(lat, lng) },
+        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Opens the directions page; a position that does not read as one opens nothing. */
+  navigate(lat: Coordinate, lng: Coordinate): void {
+    if (!isCoordinatePair(lat, lng)) return;
+    const android = isAndroidAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+    const address = directionsAddress(lat, lng, android);
+    if (android) this.browser.openInApp(address);
+    else this.browser.openSystem(address);
+  }
+}

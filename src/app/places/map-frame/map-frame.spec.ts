@@ -1,0 +1,225 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { MAP_RELOAD_DELAY, MapFrame } from './map-frame';
+import { Directions, directionsAddress, isCoordinatePair } from './directions';
+import { Ortak } from '../../common/ortak';
+import { Navigator } from '../../common/navigation';
+import { SYSTEM } from '../../platform/system/system';
+import { BROWSER } from '../../platform/browser/browser';
+import { MAP_KIT } from '../../platform/map/map';
+import { RecordingMapKit } from '../../platform/map/recording-map';
+
+interface Harness {
+  frame: MapFrame;
+  kit: RecordingMapKit;
+  reload: ReturnType<typeof vi.fn>;
+  analyticsHata: ReturnType<typeof vi.fn>;
+  /** Runs the continuation that the last `konumAl` was given. */
+  position: () => void;
+  browser: { openInApp: ReturnType<typeof vi.fn>; openSystem: ReturnType<typeof vi.fn> };
+  alerts: { header: string; message: string; buttons: { text: string; handler?: () => void }[] }[];
+}
+
+function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }): Harness {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  const kit = new RecordingMapKit();
+  const reload = vi.fn();
+  const analyticsHata = vi.fn();
+  let continuation: () => void = () => undefined;
+  const browser = { openInApp: vi.fn(() => true), openSystem: vi.fn(() => true) };
+  const alerts: Harness['alerts'] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      MapFrame,
+      { provide: MAP_KIT, useValue: kit },
+      { provide: SYSTEM, useValue: { reload } },
+      { provide: BROWSER, useValue: browser },
+      { provide: Navigator, useValue: { backToRoot: vi.fn(async () => undefined) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Harness['alerts'][0]) => (alerts.push(options), { present: async () => {} }),
+        },
+      },
+      {
+        provide: Ortak,
+        useValue: {
+          konumAl: (callback: () => void) => (continuation = callback),
+          analytics_hata: analyticsHata,
+          dilenyakinparkhava: (i: number) =>
+            ({ 28: 'Yol Tarifi', 29: 'için yol tarifi?', 30: 'Evet', 31: 'Vazgeç' })[i],
+        },
+      },
+    ],
+  });
+  const frame = TestBed.inject(MapFrame);
+  frame.attach(document.createElement('div'));
+  return { frame, kit, reload, analyticsHata, position: () => continuation(), browser, alerts };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the map bootstrap', () => {
+  it('builds the map after the position, then runs the page steps', () => {
+    const h = setUp();
+    const order: string[] = [];
+    h.frame.bootstrap({ initMap: () => order.push('initMap'), then: () => order.push('then') });
+    expect(order).toEqual([]);
+    h.position();
+    expect(order).toEqual(['initMap', 'then']);
+  });
+
+  it.each([
+    ['the map kit is missing', (h: Harness) => (h.kit.isAvailable = false), ''],
+    ['initMap throws', () => undefined, 'harita no tiles'],
+  ])('reloads after 1 s when %s, and still runs the page steps', (_case, arrange, reported) => {
+    vi.useFakeTimers();
+    const h = setUp();
+    arrange(h);
+    const then = vi.fn();
+    h.frame.bootstrap({
+      initMap: () => {
+        throw new Error('no tiles');
+      },
+      then,
+    });
+    h.position();
+    expect(then).toHaveBeenCalledTimes(1);
+    if (reported) expect(h.analyticsHata).toHaveBeenCalledWith(reported, false);
+    else expect(h.analyticsHata).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(MAP_RELOAD_DELAY - 1);
+    expect(h.reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the position arrives after the page was left', () => {
+    const h = setUp();
+    const initMap = vi.fn();
+    h.frame.bootstrap({ initMap, then: initMap });
+    h.frame.ngOnDestroy();
+    h.position();
+    expect(initMap).not.toHaveBeenCalled();
+    expect(h.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new map', () => {
+  it('is centred on the stored position with the controls of the page, and replaces the earlier map', () => {
+    const h = setUp();
+    const first = h.frame.newMap({ zoom: 14 });
+    const second = h.frame.newMap({ zoom: 12, tilt: 30 });
+    expect(h.kit.maps.map((m) => m.removed)).toEqual([true, false]);
+    expect(h.frame.shows(second!)).toBe(true);
+    expect(h.frame.shows(first!)).toBe(false);
+    expect(h.kit.last()!.options).toMatchObject({ center: { lat: 41.04, lng: 29.01 }, zoom: 12, tilt: 30 });
+    expect(h.kit.last()!.options.tiles).toContain('{z}/{x}/{y}');
+  });
+
+  it.each([
+    ['no stored position', {}],
+    ['an empty longitude', { lat: '41', lng: '' }],
+    ['a longitude that is no number', { lat: '41', lng: 'abc' }],
+    ['a latitude out of range', { lat: '91', lng: '29' }],
+    ['a coordinate in exponent form', { lat: '4e1', lng: '29' }],
+  ])('is not built with %s', (_case, stored) => {
+    const h = setUp(stored);
+    expect(h.frame.newMap({ zoom: 14 })).toBeNull();
+    expect(h.kit.maps).toEqual([]);
+  });
+
+  it('takes a given centre in range, the stored position otherwise', () => {
+    const h = setUp();
+    h.frame.newMap({ zoom: 15, center: { lat: 40.99, lng: 29.02 } });
+    h.frame.newMap({ zoom: 15, center: { lat: NaN, lng: 29.02 } });
+    expect(h.kit.maps.map((m) => m.options.center)).toEqual([
+      { lat: 40.99, lng: 29.02 },
+      { lat: 41.04, lng: 29.01 },
+    ]);
+  });
+
+  it('puts the own-position marker unclickable above the others, and is removed with the page', () => {
+    const h = setUp();
+    const map = h.frame.newMap({ zoom: 14 })!;
+    h.frame.ownPositionMarker(map);
+    expect(h.kit.last()!.markers[0]!.options).toMatchObject({
+      position: { lat: 41.04, lng: 29.01 },
+      icon: 'assets/icons/model-m.png',
+      zIndex: 999,
+      clickable: false,
+    });
+    h.frame.ngOnDestroy();
+    expect(h.kit.last()!.removed).toBe(true);
+    expect(h.frame.shows(map)).toBe(false);
+    expect(h.frame.newMap({ zoom: 14 })).toBeNull();
+  });
+});
+
+describe('the panel width', () => {
+  it('is the window width less 40 px, cut to whole pixels', () => {
+    const h = setUp();
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390.6);
+    h.frame.setPanelWidth(() => true);
+    expect(h.frame.panelWidth()).toBe(350);
+  });
+
+  it('reloads at once when the guard fails, and touches nothing after the page was left', () => {
+    const h = setUp();
+    h.frame.setPanelWidth(() => false);
+    expect(h.reload).toHaveBeenCalledTimes(1);
+    expect(h.frame.panelWidth()).toBeNull();
+    h.frame.ngOnDestroy();
+    h.frame.setPanelWidth(() => false);
+    expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('directions', () => {
+  it.each([
+    [41.0422, 29.0083, true, 'https://www.google.com/maps?daddr=41.0422,29.0083&ll='],
+    [41.0422, 29.0083, false, 'https://www.google.com/maps/dir/?api=1&destination=41.0422,29.0083'],
+    ['40.98765432', '29.1', false, 'https://www.google.com/maps/dir/?api=1&destination=40.98765432,29.1'],
+    [0.1 + 0.2, -0, true, 'https://www.google.com/maps?daddr=0.30000000000000004,0&ll='],
+  ])('to %s,%s on Android=%s is %s', (lat, lng, android, address) => {
+    expect(directionsAddress(lat, lng, android)).toBe(address);
+  });
+
+  it.each([
+    [41, 29, true],
+    ['41.5', '-29', true],
+    [NaN, 29, false],
+    [41, Infinity, false],
+    ['', '29', false],
+    ['41;alert(1)', '29', false],
+    [91, 29, false],
+  ])('reads %s,%s as a position: %s', (lat, lng, ok) => {
+    expect(isCoordinatePair(lat, lng)).toBe(ok);
+  });
+
+  it('confirms with the name and opens the system browser off Android; cancel opens nothing', async () => {
+    const h = setUp();
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64)');
+    await h.frame.tarifinfo('Shell Beşiktaş', 41.04, 29.01);
+    const [alert] = h.alerts;
+    expect(alert).toMatchObject({ header: 'Yol Tarifi', message: 'Shell Beşiktaş için yol tarifi?' });
+    expect(alert!.buttons.map((b) => b.text)).toEqual(['Evet', 'Vazgeç']);
+    alert!.buttons[1]!.handler?.();
+    expect(h.browser.openSystem).not.toHaveBeenCalled();
+    alert!.buttons[0]!.handler!();
+    expect(h.browser.openSystem).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=41.04,29.01');
+    expect(h.browser.openInApp).not.toHaveBeenCalled();
+  });
+
+  it('opens the in-app browser on Android, and nothing for a position that does not read as one', () => {
+    const h = setUp();
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; ANDROID 14; Pixel 8)');
+    const directions = TestBed.inject(Directions);
+    directions.navigate(NaN, 29);
+    expect(h.browser.openInApp).not.toHaveBeenCalled();
+    directions.navigate(41.04, 29.01);
+    expect(h.browser.openInApp).toHaveBeenCalledWith('https://www.google.com/maps?daddr=41.04,29.01&ll=');
+  });
+});

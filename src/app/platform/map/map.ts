@@ -1,0 +1,82 @@
+import { InjectionToken } from '@angular/core';
+
+/** A position in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** A new map: where it looks and what it draws; the kit's own controls are always off. */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** Degrees; a flat map kit ignores it. */
+  tilt?: number;
+  /** The basemap's tile address with {z}, {x} and {y}. */
+  tiles: string;
+  /** The traffic layer's tile address, drawn once `showTraffic` is called. */
+  trafficTiles?: string;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** A picture address shipped with the app; the kit's default marker when left out. */
+  icon?: string;
+  /** Width and height of the picture in pixels; its bottom centre stands on the position. */
+  iconSize?: readonly [number, number];
+  title?: string;
+  /** Stacking order: a higher one lies above. */
+  zIndex?: number;
+  /** True unless set to false. */
+  clickable?: boolean;
+  draggable?: boolean;
+}
+
+export interface MapMarker {
+  position(): LatLng;
+  onClick(listener: () => void): void;
+  /** Called with the marker's new position when a drag ends. */
+  onDragEnd(listener: (position: LatLng) => void): void;
+}
+
+export interface BubbleOptions {
+  /** Built by the caller from DOM nodes, never from an HTML string. */
+  content: HTMLElement;
+  maxWidth?: number;
+  /** Whether opening it may move the map; false unless set. */
+  pan?: boolean;
+}
+
+/** One map in one element, until `remove`. */
+export interface MapView {
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Opens a bubble on a marker; bubbles already open stay open. */
+  openBubble(marker: MapMarker, options: BubbleOptions): void;
+  showTraffic(): void;
+  setCenter(position: LatLng): void;
+  /** Takes the map, its markers and bubbles out of its element. */
+  remove(): void;
+}
+
+/** The map library behind the map pages. */
+export interface MapKit {
+  /** Whether the library is loaded and can draw. */
+  available(): boolean;
+  /** A new map in the element; the caller removes any earlier map of the element first. */
+  create(element: HTMLElement, options: MapOptions): MapView;
+}
+
+/** Provided by the map pages (see places/map-frame), so that the library loads with them only. */
+export const MAP_KIT = new InjectionToken<MapKit>('map kit');
+
+/** True for a latitude and longitude that are finite numbers within range. */
+export function isLatLng(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
