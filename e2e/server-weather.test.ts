@@ -85,13 +85,13 @@ describe('traffic overlay tiles', () => {
   const bosphorus = [12, 2378, 1535] as const;
 
   test('the server draws the main roads a tile covers, and an empty tile elsewhere', async () => {
-    const response = await fetch(`${server.url}trafik/${bosphorus.join('/')}.svg`);
+    const response = await fetch(`${server.url}harita/trafik/${bosphorus.join('/')}.svg`);
     assert.equal(response.headers.get('content-type'), 'image/svg+xml');
     const svg = await response.text();
     assert.ok((svg.match(/<polyline/g) ?? []).length > 4, 'roads are drawn');
     assert.doesNotMatch(trafficTileSvg(12, 2300, 1500)!, /<polyline/);
     for (const bad of ['20/1/1', '3/8/1', '12/x/1', '12/1/1.png']) {
-      assert.equal((await fetch(`${server.url}trafik/${bad}.svg`)).status, 404, bad);
+      assert.equal((await fetch(`${server.url}harita/trafik/${bad}.svg`)).status, 404, bad);
     }
   });
 

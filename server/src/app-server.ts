@@ -63,7 +63,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
     if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
-    if (url.pathname.startsWith('/trafik/')) return trafficTile(res, url.pathname);
+    if (url.pathname.startsWith('/harita/trafik/')) return trafficTile(res, url.pathname);
     return serveFile(res, APP_DIR, url.pathname, true);
   }
 
@@ -144,9 +144,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 }
 
-/** "/trafik/{z}/{x}/{y}.svg": the traffic overlay drawn for this moment. */
+/** "/harita/trafik/{z}/{x}/{y}.svg": the traffic overlay drawn for this moment. */
 function trafficTile(res: ServerResponse, pathname: string): void {
-  const match = /^\/trafik\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/.exec(pathname);
+  const match = /^\/harita\/trafik\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/.exec(pathname);
   const svg = match && trafficTileSvg(Number(match[1]), Number(match[2]), Number(match[3]));
   if (!svg) return send(res, 404, 'text/plain', 'no such tile');
   res.writeHead(200, { 'Content-Type': TYPES['.svg']!, 'Cache-Control': 'max-age=300' });

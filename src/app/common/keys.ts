@@ -93,5 +93,6 @@ export const M = {
   MarkaGetir: 'MarkaGetir',
   ModelGetir: 'ModelGetir',
   TipGetir: 'TipGetir',
+  HavaDurumuGetir: 'HavaDurumuGetir',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

@@ -7,6 +7,7 @@ export const PAGES: PageTable = {
   aracim: () => import('../account/aracim/aracim.page').then((m) => m.AracimPage),
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
+  havayol: () => import('../places/havayol/havayol.page').then((m) => m.HavayolPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
