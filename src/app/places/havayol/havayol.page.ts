@@ -61,10 +61,11 @@ export class HavayolPage implements AfterViewInit {
     if (this.storage.bos(K.il)) return this.init();
     this.ortak.yuklebasla();
     void this.ortak.post(M.HavaDurumuGetir, this.storage.text(K.il), '-1').then((reply) => {
+      if (this.frame.isActive()) {
+        this.havadata.set(forecastList(reply));
+        this.init();
+      }
       this.ortak.yukleson();
-      if (!this.frame.isActive()) return;
-      this.havadata.set(forecastList(reply));
-      this.init();
     });
   }
 
