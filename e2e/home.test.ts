@@ -1,7 +1,8 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, storedLanguage } from './home-fixture';
+import type { Page } from 'playwright-core';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -13,6 +14,19 @@ const TILES = [
   { id: '4', baslik: 'İkinci El', tr: 'satis.png', en: 'en/sales.png' },
   { id: '6', baslik: 'Yeni Araba', tr: 'yeniaraba.png', en: 'en/newcar.png' },
 ];
+/** The back button of each tile page that is part of the app; the other tiles open nothing yet. */
+const TILE_BACK_BUTTONS: Record<string, string> = { '9': 'app-havayol button.geri' };
+
+/** Waits for the tile's page on a paused clock, taps its back button and waits for a fresh home page. */
+async function backFromTilePage(page: Page, backButton: string): Promise<void> {
+  await runUntil(page, async () => (await page.locator(backButton).count()) > 0);
+  // the transition is over once the home page underneath is hidden
+  await runUntil(page, async () => (await page.locator('app-ana-uye.ion-page-hidden').count()) === 1);
+  await page.locator(backButton).click();
+  await runUntil(page, async () => (await page.locator('ion-nav > .ion-page').count()) === 2);
+  await runUntil(page, () => page.locator('app-ana-uye').isVisible());
+}
+
 const DEFAULT_PICTURE = 'assets/icons/ios7-contact.png';
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -20,7 +34,8 @@ const PHOTO =
 for (const face of ['tr', 'en'] as const) {
   describe(`the tiles, ${face} face`, () => {
     test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
-      const app = await openHome({ storage: storedLanguage(face) });
+      // a granted position keeps the map pages' position alert away
+      const app = await openHome({ storage: storedLanguage(face), geolocation: { latitude: 41.04, longitude: 29.0 } });
       try {
         const { page } = app;
         const shown = face === 'tr' ? '#menu' : '#menuen';
@@ -44,8 +59,9 @@ for (const face of ['tr', 'en'] as const) {
         for (const tile of TILES) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
+          if (TILE_BACK_BUTTONS[tile.id]) await backFromTilePage(page, TILE_BACK_BUTTONS[tile.id]!);
         }
-        // no tile page is part of the app yet: the taps leave the home page on top
+        // the taps of tiles without a page leave the home page on top
         assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
       } finally {
         await app.close();
