@@ -77,7 +77,7 @@ describe('an opened notification', () => {
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
     ['enyakin', null],
-    ['havayol', null],
+    ['havayol', 'app-havayol'],
     ['park', null],
     ['bildirim', 'app-bildirim'],
     ['ikinciel', null],
