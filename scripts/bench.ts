@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
+import { benchTrafficPage } from './bench-traffic';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
@@ -71,6 +72,8 @@ console.log(
 console.log(
   `  warm start: ${median(warm.map((r) => r.ms))} ms, requests before it shows: ${median(warm.map((r) => r.requests))}`,
 );
+
+await benchTrafficPage(browser, server);
 
 await closeBrowser();
 await server.close();
