@@ -89,8 +89,8 @@ describe('traffic overlay tiles', () => {
     assert.equal(response.headers.get('content-type'), 'image/svg+xml');
     const svg = await response.text();
     assert.ok((svg.match(/<polyline/g) ?? []).length > 4, 'roads are drawn');
-    assert.doesNotMatch(trafficTileSvg(12, 2300, 1500)!, /<polyline/);
-    for (const bad of ['20/1/1', '3/8/1', '12/x/1', '12/1/1.png']) {
+    assert.doesNotMatch(trafficTileSvg(12, 2300, 1500), /<polyline/);
+    for (const bad of ['20/1/1', '12/4096/1', '12/1/4096']) {
       assert.equal((await fetch(`${server.url}harita/trafik/${bad}.svg`)).status, 404, bad);
     }
   });
@@ -98,7 +98,7 @@ describe('traffic overlay tiles', () => {
   test('the colours follow the hour: red in the weekday peaks, green at night, lighter at weekends', () => {
     const at = (day: number, hour: number) => Date.UTC(2026, 11, day, hour - 3, 15); // Turkish time
     const colours = (ms: number) => {
-      const svg = trafficTileSvg(...bosphorus, ms)!;
+      const svg = trafficTileSvg(...bosphorus, ms);
       return { red: svg.split('#d7263d').length - 1, green: svg.split('#2e9d44').length - 1 };
     };
     const monday = 28;

@@ -33,13 +33,19 @@ const pictures = [
   { src: 'tiles/chat', size: 400, out: [`${store}/menu_icons/sohbet.png`, `${store}/menu_icons/en/chat.png`] },
   { src: 'tiles/sales', size: 400, out: [`${store}/menu_icons/satis.png`, `${store}/menu_icons/en/sales.png`] },
   { src: 'tiles/newcar', size: 400, out: [`${store}/menu_icons/yeniaraba.png`, `${store}/menu_icons/en/newcar.png`] },
-  // nearest-places categories
-  { src: 'tiles/gasstation', size: 300, out: [`${store}/benzinci.png`, `${store}/menu_icons/en/gasstation.png`] },
-  { src: 'tiles/carwash', size: 300, out: [`${store}/yikama.png`, `${store}/menu_icons/en/carwash.png`] },
-  { src: 'tiles/service', size: 300, out: [`${store}/servis.png`, `${store}/menu_icons/en/service.png`] },
-  { src: 'tiles/carparking', size: 300, out: [`${store}/otopark.png`, `${store}/menu_icons/en/carparking.png`] },
-  { src: 'tiles/medical', size: 300, out: [`${store}/saglik.png`, `${store}/menu_icons/en/medical.png`] },
-  { src: 'tiles/shopping', size: 300, out: [`${store}/avm.png`, `${store}/menu_icons/en/shopping.png`] },
+  // nearest-places categories: the drawing with its label under it, a Turkish and an English set
+  ...captioned('gasstation', ['benzinci', 'Benzinci'], ['gasstation', 'Gas Station']),
+  ...captioned('carwash', ['yikama', 'Yıkama'], ['carwash', 'Car Wash']),
+  ...captioned('service', ['servis', 'Servis'], ['service', 'Car Service']),
+  ...captioned('carparking', ['otopark', 'Otopark'], ['carparking', 'Car Park']),
+  ...captioned('medical', ['saglik', 'Sağlık Merkezi'], ['medical', 'Medical Center']),
+  ...captioned('shopping', ['avm', 'AVM'], ['shopping', 'Shopping Center']),
+  // the nearby search's place icons, one per type
+  ...['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'].map((type) => ({
+    src: `places/${type}`,
+    size: 40,
+    out: [`${store}/yerler/${type}.png`],
+  })),
   // parking spot kinds
   { src: 'tiles/opencarpark', size: 300, out: [`${store}/acikalan.png`, `${store}/menu_icons/en/opencarpark.png`] },
   {
@@ -100,6 +106,46 @@ async function writeGif(page, svg, width, height, target) {
   await writeFile(target, gif.bytes());
 }
 
+/** A category tile in both faces: [Turkish file, label] and [English file, label]. */
+function captioned(drawing, [trFile, trLabel], [enFile, enLabel]) {
+  const size = [320, 240];
+  return [
+    { src: `tiles/${drawing}`, size, caption: trLabel, out: [`${store}/${trFile}.png`] },
+    { src: `tiles/${drawing}`, size, caption: enLabel, out: [`${store}/menu_icons/en/${enFile}.png`] },
+  ];
+}
+
+/** The label font, embedded so that the pictures look the same on any machine. */
+async function captionFont() {
+  const files = ['ubuntu-latin-700-normal.woff2', 'ubuntu-latin-ext-700-normal.woff2'];
+  const faces = await Promise.all(
+    files.map(async (file) => {
+      const data = await readFile(join(root, 'node_modules/@fontsource/ubuntu/files', file));
+      return `@font-face{font-family:Caption;font-weight:700;src:url(data:font/woff2;base64,${data.toString('base64')})}`;
+    }),
+  );
+  return faces.join('');
+}
+
+/** The page that draws one picture, with its caption when it has one. */
+function pictureHtml(svg, width, height, caption, font) {
+  if (!caption)
+    return (
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+      `<div id="pic" style="width:${width}px;height:${height}px;line-height:0">${svg}</div>` +
+      `<style>#pic svg{width:100%;height:100%;display:block}</style></body></html>`
+    );
+  const label = caption.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return (
+    `<!doctype html><html><head><style>${font}` +
+    `#pic{width:${width}px;height:${height}px;display:flex;flex-direction:column;align-items:center;justify-content:center}` +
+    `#pic .art{width:164px;height:164px;line-height:0}#pic svg{width:100%;height:100%;display:block}` +
+    `#pic .label{margin-top:4px;font:700 34px/40px Caption,sans-serif;color:#2B52A1;white-space:nowrap}` +
+    `</style></head><body style="margin:0;background:transparent">` +
+    `<div id="pic"><div class="art">${svg}</div><div class="label">${label}</div></div></body></html>`
+  );
+}
+
 function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(path))
@@ -125,15 +171,13 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const font = await captionFont();
     for (const picture of wanted) {
       const [width, height] = Array.isArray(picture.size) ? picture.size : [picture.size, picture.size];
       const svg = await readFile(join(root, 'art', `${picture.src}.svg`), 'utf8');
       await page.setViewportSize({ width: width + 20, height: height + 20 });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div id="pic" style="width:${width}px;height:${height}px;line-height:0">${svg}</div>` +
-          `<style>#pic svg{width:100%;height:100%;display:block}</style></body></html>`,
-      );
+      await page.setContent(pictureHtml(svg, width, height, picture.caption, font));
+      await page.evaluate(() => document.fonts.ready);
       const element = page.locator('#pic');
       for (const out of picture.out) {
         const target = join(root, out);

@@ -8,7 +8,7 @@ import { SERVER_CONFIG, acceptsKey } from './config';
 import { openStore } from './db';
 import { GROUPS } from './groups';
 import { TestControl, type ScriptedReply } from './test-control';
-import { trafficTileSvg } from './traffic/tiles';
+import { mapRoute } from './map-routes';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP_DIR = join(ROOT, 'dist/kavrena/browser');
@@ -62,8 +62,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
+    if (mapRoute(req, res, url, db, testing ? control : null)) return;
     if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
-    if (url.pathname.startsWith('/harita/trafik/')) return trafficTile(res, url.pathname);
     return serveFile(res, APP_DIR, url.pathname, true);
   }
 
@@ -142,15 +142,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         for (const socket of sockets) socket.destroy();
       }),
   };
-}
-
-/** "/harita/trafik/{z}/{x}/{y}.svg": the traffic overlay drawn for this moment. */
-function trafficTile(res: ServerResponse, pathname: string): void {
-  const match = /^\/harita\/trafik\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/.exec(pathname);
-  const svg = match && trafficTileSvg(Number(match[1]), Number(match[2]), Number(match[3]));
-  if (!svg) return send(res, 404, 'text/plain', 'no such tile');
-  res.writeHead(200, { 'Content-Type': TYPES['.svg']!, 'Cache-Control': 'max-age=300' });
-  res.end(svg);
 }
 
 function replyScripted(res: ServerResponse, reply: ScriptedReply): void {

@@ -9,6 +9,7 @@ import { accountGroup } from './methods/account';
 import { vehiclesGroup } from './methods/vehicles';
 import { accountFieldsGroup } from './methods/member-fields-account';
 import { weatherGroup } from './methods/weather';
+import { placesGroup } from './methods/places';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -22,4 +23,5 @@ export const GROUPS: ApiGroup[] = [
   vehiclesGroup,
   accountFieldsGroup,
   weatherGroup,
+  placesGroup,
 ];

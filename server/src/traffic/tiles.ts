@@ -92,11 +92,9 @@ export function level(piece: Piece, now: number): Level {
 
 const strokeWidth = (z: number) => (z < 10 ? 2 : z < 12 ? 3 : z < 14 ? 4.5 : 6);
 
-/** The SVG of one overlay tile, or null for a tile address outside the world. */
-export function trafficTileSvg(z: number, x: number, y: number, now = Date.now()): string | null {
-  const count = 2 ** z;
-  if (!Number.isInteger(z) || z < 0 || z > 19 || x < 0 || y < 0 || x >= count || y >= count) return null;
-  const scale = count;
+/** The SVG of one overlay tile (the caller checks that the tile address lies in the world). */
+export function trafficTileSvg(z: number, x: number, y: number, now = Date.now()): string {
+  const scale = 2 ** z;
   const width = strokeWidth(z);
   const margin = width;
   const runs: { level: Level; points: string[] }[] = [];

@@ -63,6 +63,9 @@ export const K = {
   kaskoTarih: 'kasko_tarih',
   bakimTarih: 'bakim_tarih',
   gelecekBakimTarih: 'gelecek_bakim_tarih',
+  // the map pages
+  secim: 'secim',
+  enyakinsonuclar: 'enyakinsonuclar',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];

@@ -29,20 +29,6 @@ export const SETTINGS = {
   builtInImageStoreBase: 'https://img.kavrena.com.tr/',
   shareHandle: '@kavrenaapp',
   defaultPosition: { lat: 41.00527, lng: 28.97696, city: 'İstanbul' },
-  /** The map pages' basemap and traffic tiles and the nearby search, under the served origin. */
-  servedMap: {
-    tiles: 'harita/{z}/{x}/{y}.svg',
-    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
-    placesSearch: 'yerler/yakin',
-  },
-  /** The same for a build not served by the development server. */
-  builtInMap: {
-    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    trafficTiles: '',
-    placesSearch: 'https://api.kavrena.com.tr/yerler/yakin',
-  },
-  /** The map vendor's web site, whose directions page the map pages open. */
-  mapsWebsite: 'https://www.google.com',
 } as const;
 
 function servedOrigin(): string | null {
@@ -60,11 +46,29 @@ export function imageStoreBase(): string {
   return SETTINGS.imageStoreBase || servedOrigin() || SETTINGS.builtInImageStoreBase;
 }
 
+/** The map pages' built-in values, apart from SETTINGS so that they load with those pages only. */
+export const MAP_SETTINGS = {
+  /** Basemap and traffic tiles and the nearby search, under the served origin. */
+  served: {
+    tiles: 'harita/{z}/{x}/{y}.svg',
+    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
+    placesSearch: 'yerler/yakin',
+  },
+  /** The same for a build not served by the development server. */
+  builtIn: {
+    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    trafficTiles: '',
+    placesSearch: 'https://api.kavrena.com.tr/yerler/yakin',
+  },
+  /** The map vendor's web site, whose directions page the map pages open. */
+  mapsWebsite: 'https://www.google.com',
+} as const;
+
 /** Where the map pages take their tiles and nearby search from. */
 export function mapAddresses(): { tiles: string; trafficTiles: string; placesSearch: string } {
   const origin = servedOrigin();
-  if (!origin) return SETTINGS.builtInMap;
-  const served = SETTINGS.servedMap;
+  if (!origin) return MAP_SETTINGS.builtIn;
+  const served = MAP_SETTINGS.served;
   return {
     tiles: origin + served.tiles,
     trafficTiles: origin + served.trafficTiles,

@@ -8,6 +8,8 @@ export const PAGES: PageTable = {
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
   havayol: () => import('../places/havayol/havayol.page').then((m) => m.HavayolPage),
+  enyakin: () => import('../places/enyakin/enyakin.page').then((m) => m.EnyakinPage),
+  enyakinliste: () => import('../places/enyakinliste/enyakinliste.page').then((m) => m.EnyakinlistePage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
-import { SETTINGS } from '../../common/settings';
+import { MAP_SETTINGS } from '../../common/settings';
 import { BROWSER } from '../../platform/browser/browser';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
@@ -24,7 +24,7 @@ function coordinateNumber(value: Coordinate): number {
 }
 
 /** The vendor's directions page: the Android form with daddr and an empty ll, else api=1 and destination. */
-export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boolean, base = SETTINGS.mapsWebsite) {
+export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boolean, base = MAP_SETTINGS.mapsWebsite) {
   return android
     ? `${base}/maps?daddr=${String(lat)},${String(lng)}&ll=`
     : `${base}/maps/dir/?api=1&destination=${String(lat)},${String(lng)}`;

@@ -1,4 +1,4 @@
-import * as L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { BubbleOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from './map';
 
 /** The default marker picture, drawn by us (art/icons/marker.svg). */

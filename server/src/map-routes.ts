@@ -1,0 +1,152 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Database } from 'better-sqlite3';
+import { CITIES } from './methods/location';
+import { DISTRICTS } from './places/districts';
+import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed-places';
+import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
+import { trafficTileSvg } from './traffic/tiles';
+import type { TestControl } from './test-control';
+
+/** The nearby search answers places within this distance, nearest first, one page of them. */
+export const SEARCH_RADIUS_KM = 50;
+export const PAGE_SIZE = 20;
+const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
+
+interface PlaceRow {
+  id: number;
+  type: PlaceType;
+  name: string;
+  vicinity: string;
+  lat: number;
+  lng: number;
+}
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(a));
+}
+
+export interface NearbyReply {
+  status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST';
+  results: unknown[];
+  error_message?: string;
+}
+
+/** The places of a type around "lat,lng", nearest first; the icons are the image store's. */
+export function nearbySearch(db: Database, query: URLSearchParams, iconBase: string): NearbyReply {
+  const refuse = (message: string): NearbyReply => ({ status: 'INVALID_REQUEST', results: [], error_message: message });
+  const parts = (query.get('location') ?? '').split(',');
+  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) return refuse('location must be "lat,lng"');
+  const [lat, lng] = parts.map(Number) as [number, number];
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return refuse('location out of range');
+  const type = query.get('type') ?? '';
+  if (!(PLACE_TYPES as readonly string[]).includes(type))
+    return refuse(`type must be one of ${PLACE_TYPES.join(', ')}`);
+  if ((query.get('rankby') ?? 'distance') !== 'distance') return refuse('only rankby=distance is served');
+  seedPlaces(db);
+  const latSpan = SEARCH_RADIUS_KM / 111;
+  const lngSpan = latSpan / Math.max(0.05, Math.cos(rad(lat)));
+  const rows = db
+    .prepare('SELECT * FROM places WHERE type = ? AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?')
+    .all(type, lat - latSpan, lat + latSpan, lng - lngSpan, lng + lngSpan) as PlaceRow[];
+  const results = rows
+    .map((row) => ({ row, km: distanceKm(lat, lng, row.lat, row.lng) }))
+    .filter(({ km }) => km <= SEARCH_RADIUS_KM)
+    .sort((a, b) => a.km - b.km)
+    .slice(0, PAGE_SIZE)
+    .map(({ row }) => ({
+      place_id: `kavrena-${row.id}`,
+      name: row.name,
+      icon: `${iconBase}kavrena/yerler/${row.type}.png`,
+      vicinity: row.vicinity,
+      types: [row.type],
+      geometry: { location: { lat: row.lat, lng: row.lng } },
+    }));
+  return results.length ? { status: 'OK', results } : { status: 'ZERO_RESULTS', results: [] };
+}
+
+let labels: MapLabel[] | undefined;
+
+function mapLabels(db: Database): MapLabel[] {
+  if (labels) return labels;
+  seedPlaces(db);
+  const places = db.prepare('SELECT name, lat, lng FROM places').all() as { name: string; lat: number; lng: number }[];
+  labels = [
+    ...CITIES.map(([text, lat, lng]) => ({ text, lat, lng, kind: 'city' as const })),
+    ...DISTRICTS.map(({ name, lat, lng }) => ({ text: name, lat, lng, kind: 'district' as const })),
+    ...places.map(({ name, lat, lng }) => ({ text: name, lat, lng, kind: 'place' as const })),
+  ];
+  return labels;
+}
+
+const TILE = /^\/harita\/(trafik\/)?(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.svg$/;
+const tileCache = new Map<string, string>();
+const TILE_CACHE_SIZE = 2000;
+
+/** The map's own routes, outside the app's API: "/harita/z/x/y.svg", "/harita/trafik/..." and "/yerler/yakin". */
+export function mapRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  db: Database,
+  control: TestControl | null,
+): boolean {
+  if (url.pathname === '/yerler/yakin') {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const params = [url.searchParams.get('location') ?? '', url.searchParams.get('type') ?? ''];
+    if (control) {
+      control.requests.push({
+        verb: req.method ?? '',
+        path: url.pathname.slice(1) + url.search,
+        method: 'yerler/yakin',
+        params,
+        headers: {},
+        body: '',
+        at: Date.now(),
+      });
+      const scripted = control.take('yerler/yakin', params);
+      if (scripted?.kind === 'json') return sendJson(res, scripted.body);
+    }
+    return sendJson(res, nearbySearch(db, url.searchParams, ownBase(req)));
+  }
+  const tile = TILE.exec(url.pathname);
+  if (!tile) return false;
+  const [z, x, y] = [Number(tile[2]), Number(tile[3]), Number(tile[4])];
+  if (!validTile(z, x, y)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such tile');
+    return true;
+  }
+  if (tile[1]) {
+    // the traffic follows the clock, so its tiles are drawn afresh and kept only briefly
+    res
+      .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=300' })
+      .end(trafficTileSvg(z, x, y));
+    return true;
+  }
+  const key = url.pathname;
+  let svg = tileCache.get(key);
+  if (!svg) {
+    svg = tileSvg(z, x, y, mapLabels(db));
+    if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value!);
+    tileCache.set(key, svg);
+  }
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }).end(svg);
+  return true;
+}
+
+/** The address this server was reached at, for the icon addresses; a host that reads oddly gives the loopback. */
+function ownBase(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
+    ? `http://${host}/`
+    : 'http://127.0.0.1/';
+}
+
+function sendJson(res: ServerResponse, value: unknown): true {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+  return true;
+}

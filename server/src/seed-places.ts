@@ -1,0 +1,129 @@
+import type { Database } from 'better-sqlite3';
+import { DISTRICTS, type District } from './places/districts';
+import { onLand } from './basemap/land';
+
+/** The six place types of the nearest places page. */
+export const PLACE_TYPES = ['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'] as const;
+export type PlaceType = (typeof PLACE_TYPES)[number];
+
+export const PLACES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS places (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  vicinity TEXT NOT NULL,
+  city TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS places_type ON places(type, lat, lng);
+`;
+
+/** Places of each type per city; İstanbul's are split between its two sides. */
+const PER_CITY = { İstanbul: 60, Ankara: 40, İzmir: 40 } as const;
+
+/** Names with a brand word, and names without one, which the Turkish brand filter keeps off the map. */
+const STATION_BRANDS = ['Shell', 'Opet', 'Petrol Ofisi', 'BP', 'Total', 'Aytemiz', 'Lukoil', 'Aygaz Otogaz'];
+const STATION_OTHERS = ['TP Türkiye Petrolleri', 'Alpet', 'Kadoil', 'Moil', 'Sunpet', 'Akpet', 'Termo', 'Remoil'];
+
+const NAMES: Record<Exclude<PlaceType, 'gas_station'>, readonly ((district: string) => string)[]> = {
+  car_wash: [
+    (d) => `${d} Oto Yıkama`,
+    (d) => `Köpük Oto Kuaför ${d}`,
+    (d) => `Parlak Oto Yıkama ${d}`,
+    (d) => `Damla Oto Yıkama - ${d}`,
+    (d) => `Elit Oto Kuaför ${d}`,
+    (d) => `Detay Oto Bakım ${d}`,
+  ],
+  car_repair: [
+    (d) => `Bosch Car Service ${d}`,
+    (d) => `${d} Oto Tamir`,
+    (d) => `Usta Oto Servis ${d}`,
+    (d) => `Renault Yetkili Servis ${d}`,
+    (d) => `Ford Yetkili Servis ${d}`,
+    (d) => `Fiat Yetkili Servisi ${d}`,
+    (d) => `Özgür Oto Elektrik ${d}`,
+    (d) => `Lastik Dünyası ${d}`,
+  ],
+  parking: [
+    (d) => `${d} Katlı Otopark`,
+    (d) => `Merkez Otopark ${d}`,
+    (d) => `Çarşı Otoparkı ${d}`,
+    (d) => `${d} Açık Otopark`,
+    (d) => `Belediye Otoparkı ${d}`,
+    (d) => `Vale Otopark ${d}`,
+  ],
+  hospital: [
+    (d) => `${d} Devlet Hastanesi`,
+    (d) => `Acıbadem ${d} Hastanesi`,
+    (d) => `Medical Park ${d}`,
+    (d) => `Memorial ${d} Hastanesi`,
+    (d) => `${d} Aile Sağlığı Merkezi`,
+    (d) => `Özel ${d} Tıp Merkezi`,
+    (d) => `${d} Ağız ve Diş Sağlığı Merkezi`,
+  ],
+  shopping_mall: [
+    (d) => `${d} AVM`,
+    (d) => `${d} Park AVM`,
+    (d) => `Forum ${d}`,
+    (d) => `${d} Çarşı Alışveriş Merkezi`,
+    (d) => `Optimum ${d}`,
+    (d) => `${d} Plaza AVM`,
+  ],
+};
+
+/** A small fixed pseudo-random sequence, so that every store holds the same places. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function nameFor(type: PlaceType, district: District, index: number): string {
+  if (type === 'gas_station') {
+    // one station in four carries no brand word; one writes its brand in capitals with the dotted İ
+    if (index % 4 === 3) return `${STATION_OTHERS[index % STATION_OTHERS.length]} ${district.name}`;
+    if (index % 17 === 5) return `AYTEMİZ ${district.name.toLocaleUpperCase('tr-TR')}`;
+    return `${STATION_BRANDS[index % STATION_BRANDS.length]} ${district.name}`;
+  }
+  const names = NAMES[type];
+  return names[index % names.length]!(district.name);
+}
+
+/** Fills the places table; a store that already holds places is left as it is. */
+export function seedPlaces(db: Database): void {
+  if (db.prepare('SELECT 1 FROM places LIMIT 1').get()) return;
+  const insert = db.prepare('INSERT INTO places (type, name, vicinity, city, lat, lng) VALUES (?, ?, ?, ?, ?, ?)');
+  const random = sequence(20261226);
+  const seen = new Set<string>();
+  for (const type of PLACE_TYPES)
+    for (const [city, count] of Object.entries(PER_CITY)) {
+      const districts = DISTRICTS.filter((d) => d.city === city);
+      for (let i = 0; i < count; i++) {
+        const district = districts[i % districts.length]!;
+        let name = nameFor(type, district, i + Math.floor(i / districts.length));
+        if (seen.has(name)) name = `${name} ${Math.floor(i / districts.length) + 1}. Şube`;
+        seen.add(name);
+        const [lat, lng] = nearOnLand(district, random);
+        const street = district.streets[Math.floor(random() * district.streets.length)]!;
+        const vicinity = `${street} No:${1 + Math.floor(random() * 180)}, ${district.name}`;
+        insert.run(type, name, vicinity, city, lat, lng);
+      }
+    }
+}
+
+/** A position within about 1.5 km of the district's centre that lies on the map's land. */
+function nearOnLand(district: District, random: () => number): [number, number] {
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const distance = 0.0135 * Math.sqrt(random());
+    const angle = random() * 2 * Math.PI;
+    const lat = district.lat + distance * Math.sin(angle);
+    const lng = district.lng + (distance * Math.cos(angle)) / Math.cos((district.lat * Math.PI) / 180);
+    if (onLand(lat, lng)) return [round(lat), round(lng)];
+  }
+  return [district.lat, district.lng];
+}
+
+const round = (value: number) => Math.round(value * 1e6) / 1e6;

@@ -1,0 +1,135 @@
+import { AfterViewInit, Component, DestroyRef, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { list, mic } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+import { imageStoreBase } from '../../common/settings';
+import { Navigator } from '../../common/navigation';
+import { VoiceCommands } from '../../common/voice';
+import { SYSTEM } from '../../platform/system/system';
+import { MapFrame, provideMapPage } from '../map-frame/map-frame';
+import { MapFrameComponent } from '../map-frame/map-frame.component';
+import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf } from './categories';
+import { NearestSearch } from './nearest-search';
+
+/** The tooltip beside the list icon is hidden this long after set-up. */
+export const TOOLTIP_MS = 5000;
+const ZOOM = 14;
+
+/** The nearest places of one category around the user, on a map with a bubble per place. */
+@Component({
+  selector: 'page-enyakin',
+  templateUrl: './enyakin.page.html',
+  styleUrl: './enyakin.page.scss',
+  providers: [provideMapPage(), NearestSearch],
+  imports: [MapFrameComponent, IonIcon],
+})
+export class EnyakinPage implements AfterViewInit {
+  /**
+   * A category id from the home page's voice command, or "". A plain input: the stack assigns its
+   * parameters onto the page unless the UI kit is set to use Angular's setInput.
+   */
+  @Input() p: unknown = '';
+  protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  protected readonly frame = inject(MapFrame);
+  private readonly search = inject(NearestSearch);
+  private readonly navigator = inject(Navigator);
+  private readonly system = inject(SYSTEM);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly turkish = this.ortak.turkce();
+  readonly kategoriler = KATEGORILER;
+  readonly imageBase = imageStoreBase();
+  /** The id of the marked tile: a Turkish id or an English label; "" when none is marked. */
+  readonly selected = signal('');
+  /** The label element "secim". */
+  readonly label = signal('');
+  readonly tooltip = signal(true);
+  private readonly secim = viewChild<ElementRef<HTMLElement>>('secim');
+  private readonly frameView = viewChild(MapFrameComponent);
+
+  readonly voice = inject(VoiceCommands).forPage({
+    speakBack: true,
+    onPhrase: (phrase) => this.aksiyon(phrase),
+    isActive: () => this.frame.isActive(),
+  });
+
+  constructor() {
+    addIcons({ mic, list });
+  }
+
+  ngAfterViewInit(): void {
+    this.setUp();
+    this.frame.bootstrap({
+      initMap: () => this.initMap(),
+      then: () => {
+        this.ortak.analytics('En Yakın');
+        this.frame.setPanelWidth(() => !!this.frameView()?.panel() && !!this.secim());
+      },
+    });
+  }
+
+  private setUp(): void {
+    const category = typeof this.p === 'string' ? this.p : '';
+    if (category) this.aksiyon(category);
+    else this.chooseDefault();
+    const timer = setTimeout(() => this.tooltip.set(false), TOOLTIP_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.storage.set(K.enyakinsonuclar, '');
+  }
+
+  /** Gas stations, with no search and no analytics event. */
+  private chooseDefault(): void {
+    const label = this.turkish ? 'Benzinci' : 'Gas Station';
+    this.storage.set(K.baslik, label);
+    this.selected.set(label);
+    this.label.set(label);
+    this.storage.set(K.secim, DEFAULT_PLACE_TYPE);
+  }
+
+  /** Chooses a category from a tile, the voice or the opening parameter. */
+  aksiyon(category: string): void {
+    const label = labelOf(category, this.turkish);
+    this.selected.set(KATEGORILER.some((k) => k.id === label || k.en === label) ? label : '');
+    this.storage.set(K.baslik, label);
+    this.storage.set(K.secim, placeTypeOf(label));
+    this.sec(label);
+  }
+
+  sec(label: string): void {
+    this.ortak.analytics_event('En Yakın', `En Yakın-${label}`);
+    if (!this.frame.isActive()) return;
+    if (!this.secim()) {
+      this.system.reload();
+      return;
+    }
+    this.label.set(label);
+    this.initMap();
+  }
+
+  /** A new map around the stored position with the results of the stored category. */
+  initMap(): void {
+    const tapText = this.turkish ? 'Yol Tarifi İçin Dokunun' : 'Touch For Navigation';
+    const map = this.frame.newMap({ zoom: ZOOM });
+    const at = this.frame.storedPosition();
+    if (!map || !at) return;
+    const type = this.storage.dolu(K.secim) ? this.storage.text(K.secim) : DEFAULT_PLACE_TYPE;
+    this.frame.ownPositionMarker(map, at);
+    void this.search.run({ map, at, type, tapText });
+  }
+
+  liste(): void {
+    void this.navigator.openModal('enyakinliste');
+  }
+
+  dinle(): void {
+    void this.voice.dinle();
+  }
+
+  geri(): void {
+    void this.frame.geri();
+  }
+}

@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+import { LatLng, MapView } from '../../platform/map/map';
+import { NEARBY_PLACES, PlaceResult } from '../../platform/places/places';
+import { MapFrame } from '../map-frame/map-frame';
+import { passesBrandFilter } from './categories';
+import { locationOf, placeBubble, textOf } from './place-bubble';
+
+export interface NearestQuery {
+  map: MapView;
+  at: LatLng;
+  type: string;
+  tapText: string;
+}
+
+/** The language-independent lower-casing of the brand filter: a dotted capital İ keeps its dot. */
+const lowerCase = (text: unknown) => textOf(text).toLowerCase();
+
+/** One search of the nearest places page and what it draws on its own map. */
+@Injectable()
+export class NearestSearch {
+  private readonly places = inject(NEARBY_PLACES);
+  private readonly storage = inject(StorageService);
+  private readonly frame = inject(MapFrame);
+
+  async run(query: NearestQuery): Promise<void> {
+    const reply = await this.places.search({ location: query.at, type: query.type });
+    // a later search replaced this map, or the page was left
+    if (!this.frame.shows(query.map) || reply.status !== 'OK') return;
+    this.storage.set(K.enyakinsonuclar, JSON.stringify(reply.results));
+    const label = this.storage.text(K.baslik);
+    reply.results.forEach((result, index) => {
+      if (passesBrandFilter(result?.name, label, lowerCase)) this.mark(query, result, index === 0);
+    });
+  }
+
+  private mark(query: NearestQuery, result: PlaceResult, first: boolean): void {
+    const position = locationOf(result);
+    if (!position) return;
+    const name = textOf(result.name);
+    const marker = query.map.addMarker({ position, title: name });
+    const open = () =>
+      query.map.openBubble(marker, {
+        content: placeBubble(result, query.tapText, () => void this.frame.tarifinfo(name, position.lat, position.lng)),
+        maxWidth: 200,
+        pan: false,
+      });
+    if (first) open();
+    marker.onClick(open);
+  }
+}

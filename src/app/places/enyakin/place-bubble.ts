@@ -1,0 +1,48 @@
+import { PlaceResult } from '../../platform/places/places';
+
+/** Only pictures from http(s) addresses are shown. */
+export function isWebPicture(address: unknown): address is string {
+  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
+}
+
+/** A field from outside, as text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The position of a result, when both coordinates are finite numbers in range. */
+export function locationOf(result: PlaceResult | null | undefined): { lat: number; lng: number } | null {
+  const location = (result?.geometry as { location?: { lat?: unknown; lng?: unknown } } | undefined)?.location;
+  const lat = location?.lat;
+  const lng = location?.lng;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}
+
+/**
+ * The bubble of a result, built from DOM nodes so that nothing from outside is read as markup:
+ * its picture in a 30-px column, its name in bold, an empty line and the tap text.
+ */
+export function placeBubble(result: PlaceResult, tapText: string, onTap: () => void): HTMLElement {
+  const bubble = document.createElement('div');
+  bubble.className = 'yer-balon';
+  const column = document.createElement('div');
+  column.className = 'yer-ikon';
+  if (isWebPicture(result.icon)) {
+    const picture = document.createElement('img');
+    picture.src = result.icon;
+    picture.alt = '';
+    picture.width = 20;
+    picture.height = 20;
+    column.append(picture);
+  }
+  const words = document.createElement('div');
+  words.className = 'yer-metin';
+  const name = document.createElement('b');
+  name.textContent = textOf(result.name);
+  words.append(name, document.createElement('br'), document.createElement('br'), document.createTextNode(tapText));
+  bubble.append(column, words);
+  bubble.addEventListener('click', onTap);
+  return bubble;
+}

@@ -1,0 +1,62 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+import { PlaceResult } from '../../platform/places/places';
+import { Directions } from '../map-frame/directions';
+import { isWebPicture, locationOf, textOf } from '../enyakin/place-bubble';
+import { readResults } from './results';
+
+/** The results of the last search of the nearest places page, in a modal over the map. */
+@Component({
+  selector: 'page-enyakinliste',
+  templateUrl: './enyakinliste.page.html',
+  styleUrl: './enyakinliste.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],
+})
+export class EnyakinlistePage implements OnInit {
+  private readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+  private readonly directions = inject(Directions);
+
+  readonly baslik = signal('');
+  readonly items = signal<PlaceResult[]>([]);
+  protected readonly text = textOf;
+  protected readonly isWebPicture = isWebPicture;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.ortak.analytics('En Yakın Liste');
+    if (this.ortak.dolu(K.baslik)) this.baslik.set(this.storage.text(K.baslik));
+    if (this.ortak.dolu(K.enyakinsonuclar)) this.items.set(readResults(this.storage.text(K.enyakinsonuclar)));
+  }
+
+  /** Closes the list; the map page underneath stays as it was. */
+  geri(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  tarifinfo(item: PlaceResult): void {
+    // a place without a readable position gets no directions
+    const at = locationOf(item);
+    if (at) void this.directions.tarifinfo(textOf(item.name), at.lat, at.lng);
+  }
+}
