@@ -15,13 +15,18 @@ const TILES = [
   { id: '6', baslik: 'Yeni Araba', tr: 'yeniaraba.png', en: 'en/newcar.png' },
 ];
 /** The back button of each tile page that is part of the app; the other tiles open nothing yet. */
-const TILE_BACK_BUTTONS: Record<string, string> = { '9': 'app-havayol button.geri' };
+const TILE_BACK_BUTTONS: Record<string, string> = {
+  '10': 'page-enyakin button.geri',
+  '9': 'app-havayol button.geri',
+};
 
 /** Waits for the tile's page on a paused clock, taps its back button and waits for a fresh home page. */
 async function backFromTilePage(page: Page, backButton: string): Promise<void> {
   await runUntil(page, async () => (await page.locator(backButton).count()) > 0);
   // the transition is over once the home page underneath is hidden
   await runUntil(page, async () => (await page.locator('app-ana-uye.ion-page-hidden').count()) === 1);
+  // a page's loading indicator holds the taps until its reply has come
+  await runUntil(page, async () => (await page.locator('ion-loading').count()) === 0);
   await page.locator(backButton).click();
   await runUntil(page, async () => (await page.locator('ion-nav > .ion-page').count()) === 2);
   await runUntil(page, () => page.locator('app-ana-uye').isVisible());
