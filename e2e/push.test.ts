@@ -76,7 +76,7 @@ describe('an opened notification', () => {
   // keys whose pages are part of the app open them; the others only pop to a fresh home page
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
-    ['enyakin', null],
+    ['enyakin', 'page-enyakin'],
     ['havayol', 'app-havayol'],
     ['park', null],
     ['bildirim', 'app-bildirim'],

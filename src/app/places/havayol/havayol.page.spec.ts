@@ -52,7 +52,7 @@ interface Harness {
   summary: ReturnType<typeof deferred<unknown>>;
   post: ReturnType<typeof vi.fn>;
   analyticsHata: ReturnType<typeof vi.fn>;
-  saves: { kind: string; on: boolean; done: () => void }[];
+  saves: { kind: string; on: boolean; returnKey: string; done: () => void }[];
 }
 
 async function open(stored: Record<string, string>): Promise<Harness> {
@@ -85,8 +85,8 @@ async function open(stored: Record<string, string>): Promise<Harness> {
       {
         provide: WeatherAlerts,
         useValue: {
-          kaydet: (kind: string, on: boolean) =>
-            new Promise<void>((done) => saves.push({ kind, on, done: () => done() })),
+          kaydet: (kind: string, on: boolean, returnKey: string) =>
+            new Promise<void>((done) => saves.push({ kind, on, returnKey, done: () => done() })),
         },
       },
     ],
@@ -278,7 +278,7 @@ describe('the rain and snow switches', () => {
   it('a tap saves the new position through the shared operation with the return route "havayol"', async () => {
     const h = await open(member);
     await tap(h, 'chkkar');
-    expect(h.saves.map((s) => [s.kind, s.on])).toEqual([['kar', true]]);
+    expect(h.saves.map((s) => [s.kind, s.on, s.returnKey])).toEqual([['kar', true, 'havayol']]);
   });
 
   it.each([
