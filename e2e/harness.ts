@@ -52,6 +52,8 @@ export interface AppOptions {
   storage?: Record<string, string>;
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The browser's user-agent text, e.g. to play an Android phone. */
+  userAgent?: string;
   geolocation?: { latitude: number; longitude: number } | null;
   /** Installs Playwright's clock before the app loads, at this time. */
   clockAt?: Date | number;
@@ -88,6 +90,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     viewport: options.viewport ?? { width: 390, height: 844 },
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
+    userAgent: options.userAgent,
   });
   const page = await context.newPage();
   if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });

@@ -15,10 +15,7 @@ const TILES = [
   { id: '6', baslik: 'Yeni Araba', tr: 'yeniaraba.png', en: 'en/newcar.png' },
 ];
 /** The back button of each tile page that is part of the app; the other tiles open nothing yet. */
-const TILE_BACK_BUTTONS: Record<string, string> = {
-  '10': 'page-enyakin button.geri',
-  '9': 'app-havayol button.geri',
-};
+const TILE_BACK_BUTTONS: Record<string, string> = { '9': 'app-havayol button.geri' };
 
 /** Waits for the tile's page on a paused clock, taps its back button and waits for a fresh home page. */
 async function backFromTilePage(page: Page, backButton: string): Promise<void> {
@@ -61,13 +58,14 @@ for (const face of ['tr', 'en'] as const) {
             Array.from(document.querySelectorAll<HTMLImageElement>(selector)).every((i) => i.naturalWidth > 0),
           `${shown} img.tile`,
         );
-        for (const tile of TILES) {
+        // the nearest places page is tapped last: it opens over the home page
+        for (const tile of [...TILES.filter((t) => t.id !== '10'), ...TILES.filter((t) => t.id === '10')]) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
           if (TILE_BACK_BUTTONS[tile.id]) await backFromTilePage(page, TILE_BACK_BUTTONS[tile.id]!);
+          else if (tile.id !== '10') assert.equal(await page.locator('ion-nav > .ion-page').count(), 2, tile.id);
         }
-        // the taps of tiles without a page leave the home page on top
-        assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+        await runUntil(page, async () => (await page.locator('ion-nav > page-enyakin').count()) === 1);
       } finally {
         await app.close();
       }

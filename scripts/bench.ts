@@ -9,6 +9,7 @@ import type { BrowserContext } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 import { benchTrafficPage } from './bench-traffic';
+import { mapFigures } from './bench-map';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
@@ -74,6 +75,7 @@ console.log(
 );
 
 await benchTrafficPage(browser, server);
+await mapFigures(server, browser, DIST);
 
 await closeBrowser();
 await server.close();

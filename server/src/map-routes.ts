@@ -112,10 +112,10 @@ export function mapRoute(
     }
     return sendJson(res, nearbySearch(db, url.searchParams, ownBase(req)));
   }
+  if (!url.pathname.startsWith('/harita/')) return false;
   const tile = TILE.exec(url.pathname);
-  if (!tile) return false;
-  const [z, x, y] = [Number(tile[2]), Number(tile[3]), Number(tile[4])];
-  if (!validTile(z, x, y)) {
+  const [z, x, y] = tile ? [Number(tile[2]), Number(tile[3]), Number(tile[4])] : [-1, -1, -1];
+  if (!tile || !validTile(z, x, y)) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such tile');
     return true;
   }

@@ -81,15 +81,14 @@ function sequence(seed: number): () => number {
   };
 }
 
-function nameFor(type: PlaceType, district: District, index: number): string {
-  if (type === 'gas_station') {
-    // one station in four carries no brand word; one writes its brand in capitals with the dotted İ
-    if (index % 4 === 3) return `${STATION_OTHERS[index % STATION_OTHERS.length]} ${district.name}`;
-    if (index % 17 === 5) return `AYTEMİZ ${district.name.toLocaleUpperCase('tr-TR')}`;
-    return `${STATION_BRANDS[index % STATION_BRANDS.length]} ${district.name}`;
-  }
-  const names = NAMES[type];
-  return names[index % names.length]!(district.name);
+function nameFor(type: PlaceType, district: District, random: () => number): string {
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+  if (type !== 'gas_station') return pick(NAMES[type])(district.name);
+  // one station in four carries no brand word; a few write the brand in capitals with the dotted İ
+  const draw = random();
+  if (draw < 0.25) return `${pick(STATION_OTHERS)} ${district.name}`;
+  if (draw < 0.3) return `AYTEMİZ ${district.name.toLocaleUpperCase('tr-TR')}`;
+  return `${pick(STATION_BRANDS)} ${district.name}`;
 }
 
 /** Fills the places table; a store that already holds places is left as it is. */
@@ -103,8 +102,8 @@ export function seedPlaces(db: Database): void {
       const districts = DISTRICTS.filter((d) => d.city === city);
       for (let i = 0; i < count; i++) {
         const district = districts[i % districts.length]!;
-        let name = nameFor(type, district, i + Math.floor(i / districts.length));
-        if (seen.has(name)) name = `${name} ${Math.floor(i / districts.length) + 1}. Şube`;
+        let name = nameFor(type, district, random);
+        for (let branch = 2; seen.has(name); branch++) name = `${name.replace(/ \d+\. Şube$/, '')} ${branch}. Şube`;
         seen.add(name);
         const [lat, lng] = nearOnLand(district, random);
         const street = district.streets[Math.floor(random() * district.streets.length)]!;

@@ -31,7 +31,7 @@ export const SETTINGS = {
   defaultPosition: { lat: 41.00527, lng: 28.97696, city: 'İstanbul' },
 } as const;
 
-function servedOrigin(): string | null {
+export function servedOrigin(): string | null {
   if (!environment.baseAddressFromOrigin || typeof location === 'undefined') return null;
   return /^https?:$/.test(location.protocol) ? `${location.origin}/` : null;
 }
@@ -44,34 +44,4 @@ export function defaultBaseAddress(): string {
 /** The base address of the image store, ending with "/". */
 export function imageStoreBase(): string {
   return SETTINGS.imageStoreBase || servedOrigin() || SETTINGS.builtInImageStoreBase;
-}
-
-/** The map pages' built-in values, apart from SETTINGS so that they load with those pages only. */
-export const MAP_SETTINGS = {
-  /** Basemap and traffic tiles and the nearby search, under the served origin. */
-  served: {
-    tiles: 'harita/{z}/{x}/{y}.svg',
-    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
-    placesSearch: 'yerler/yakin',
-  },
-  /** The same for a build not served by the development server. */
-  builtIn: {
-    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    trafficTiles: '',
-    placesSearch: 'https://api.kavrena.com.tr/yerler/yakin',
-  },
-  /** The map vendor's web site, whose directions page the map pages open. */
-  mapsWebsite: 'https://www.google.com',
-} as const;
-
-/** Where the map pages take their tiles and nearby search from. */
-export function mapAddresses(): { tiles: string; trafficTiles: string; placesSearch: string } {
-  const origin = servedOrigin();
-  if (!origin) return MAP_SETTINGS.builtIn;
-  const served = MAP_SETTINGS.served;
-  return {
-    tiles: origin + served.tiles,
-    trafficTiles: origin + served.trafficTiles,
-    placesSearch: origin + served.placesSearch,
-  };
 }

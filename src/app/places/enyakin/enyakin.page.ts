@@ -128,8 +128,4 @@ export class EnyakinPage implements AfterViewInit {
   dinle(): void {
     void this.voice.dinle();
   }
-
-  geri(): void {
-    void this.frame.geri();
-  }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
-import { MAP_SETTINGS } from '../../common/settings';
+import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */

@@ -17,7 +17,7 @@ import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { mapAddresses } from '../../common/settings';
+import { mapAddresses } from '../../common/map-settings';
 import { Navigator } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
 import { LatLng, MAP_KIT, MapView, isLatLng } from '../../platform/map/map';

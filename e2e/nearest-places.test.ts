@@ -1,0 +1,410 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page, Route } from 'playwright-core';
+import { closeBrowser, standInCalls, type AppOptions, type AppSession } from './harness';
+import { openHome, runUntil } from './home-fixture';
+import { languageTables, text } from './texts';
+import { openPush, waitForPushReady, pageStack } from './controls';
+import { nearbySearch } from '../server/src/map-routes';
+
+after(closeBrowser);
+
+/** A seeded position in Beşiktaş, İstanbul. */
+const BESIKTAS = { latitude: 41.0475, longitude: 29.0045 };
+const BRANDS = ['gaz', 'shell', 'lukoil', 'po', 'petrol ofisi', 'opet', 'bp', 'aytemiz', 'total'];
+const hasBrand = (name: string) => BRANDS.some((word) => name.toLowerCase().includes(word));
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile';
+
+interface Place {
+  name: unknown;
+  vicinity: string;
+  icon: string;
+  geometry: { location: { lat: unknown; lng: unknown } };
+}
+
+const place = (name: unknown, lat: unknown, lng: unknown): Place => ({
+  name,
+  vicinity: `Barbaros Bulvarı No:${String(lat).slice(-2)}, Beşiktaş`,
+  icon: 'http://127.0.0.1/kavrena/yerler/gas_station.png',
+  geometry: { location: { lat, lng } },
+});
+
+/** The nearest result has no brand word; one writes its brand with the dotted İ; one has "po" inside a word. */
+const FIXTURE = [
+  place('Termo Beşiktaş', 41.0481, 29.0052),
+  place('Shell Levent', 41.0502, 29.0071),
+  place('AYTEMİZ KOZYATAĞI', 41.0511, 29.0081),
+  place('Depo Akaryakıt', 41.0523, 29.0093),
+  place('Yeri okunamayan istasyon', 'x', 29.01),
+];
+
+async function openAt(face: 'tr' | 'en', options: AppOptions = {}): Promise<AppSession> {
+  return openHome({
+    quietSettings: true,
+    geolocation: BESIKTAS,
+    ...options,
+    storage: { ...languageTables(face), ...options.storage },
+    standIns: { browserOpens: false, speech: { permission: 'granted' }, ...options.standIns },
+  });
+}
+
+const resultMarkers = (page: Page) =>
+  page
+    .locator('page-enyakin .leaflet-marker-icon[title]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).title));
+const ownMarkers = (page: Page) => page.locator('page-enyakin img.leaflet-marker-icon[src$="model-m.png"]').count();
+const bubbles = (page: Page) => page.locator('page-enyakin .leaflet-popup-content .yer-balon').allTextContents();
+const markedTiles = (page: Page) =>
+  page.locator('page-enyakin .alticon.selected').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const events = async (page: Page) =>
+  (await standInCalls(page, 'tracker', 'trackEvent')).filter((c) => c.args[0] === 'En Yakın').map((c) => c.args[1]);
+const views = async (page: Page) => (await standInCalls(page, 'tracker', 'trackView')).map((c) => c.args[0]);
+
+/** Runs the clock until the page has come in (its transition done). */
+async function shown(page: Page): Promise<void> {
+  await runUntil(page, async () => (await page.locator('page-enyakin:not(.ion-page-invisible)').count()) === 1);
+  await page.clock.runFor(500);
+}
+
+/** Runs the clock until the page has drawn the markers of its search (the own-position marker at least). */
+async function searched(app: AppSession, searches = 1): Promise<void> {
+  await shown(app.page);
+  await runUntil(
+    app.page,
+    async () => app.requests('yerler/yakin').length >= searches && (await ownMarkers(app.page)) === 1,
+  );
+  await app.page.clock.runFor(100);
+}
+
+/** The tile "10" of the face's grid. */
+const homeTile = (page: Page) => page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true });
+
+async function tapHomeTile(app: AppSession): Promise<void> {
+  await homeTile(app.page).click();
+  await searched(app);
+}
+
+async function hear(page: Page, phrase: string): Promise<void> {
+  await page.evaluate((p) => {
+    const speech = (window as unknown as { kavrenaStandIns: Record<string, Record<string, (m: string) => void>> })
+      .kavrenaStandIns['speech'];
+    speech['hear'](p);
+  }, phrase);
+}
+
+async function alertOf(page: Page): Promise<{ header: string; message: string; buttons: string[] }> {
+  await runUntil(page, () => page.locator('ion-alert button').last().isVisible());
+  await page.clock.runFor(500);
+  const alert = page.locator('ion-alert');
+  return {
+    header: (await alert.locator('.alert-title').textContent())?.trim() ?? '',
+    message: (await alert.locator('.alert-message').textContent())?.trim() ?? '',
+    buttons: (await alert.locator('button').allTextContents()).map((t) => t.trim()),
+  };
+}
+
+async function tapAlertButton(page: Page, label: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: label }).click();
+  await runUntil(page, async () => (await page.locator('ion-alert').count()) === 0);
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.locator('page-enyakin button.liste').click();
+  await runUntil(page, async () => (await page.locator('page-enyakinliste ion-content').count()) > 0);
+  await page.clock.runFor(500);
+}
+
+const listRows = (page: Page) =>
+  page.locator('page-enyakinliste ion-item.sonuc').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+
+describe('opening the nearest places page', () => {
+  const OPENINGS: [string, (app: AppSession) => Promise<void>][] = [
+    ['the home tile', tapHomeTile],
+    [
+      'the voice command "en yakın"',
+      async (app) => {
+        await hear(app.page, 'en yakın');
+        await app.page.locator('app-ana-uye #mikrofon').click();
+        await app.page.clock.runFor(4000);
+        await searched(app);
+      },
+    ],
+    [
+      'a push with the route "enyakin"',
+      async (app) => {
+        await app.page.clock.runFor(10000);
+        await waitForPushReady(app.page);
+        await openPush(app.page, { body: 'En yakın', additionalData: { ac: 'enyakin' } });
+        await searched(app);
+      },
+    ],
+  ];
+
+  for (const [how, open] of OPENINGS) {
+    test(`from ${how}: branded gas stations around the position, the gas tile marked, no choice event`, async () => {
+      const app = await openAt('tr');
+      try {
+        const { page } = app;
+        await open(app);
+        const expected = nearbySearch(
+          app.server.db,
+          new URLSearchParams({ location: '41.0475,29.0045', type: 'gas_station' }),
+          '',
+        );
+        const names = (expected.results as { name: string }[]).map((r) => r.name);
+        assert.ok(
+          names.some((n) => !hasBrand(n)),
+          'the seed has stations without a brand word here',
+        );
+        assert.deepEqual((await resultMarkers(page)).sort(), names.filter(hasBrand).sort());
+        assert.equal(await ownMarkers(page), 1);
+        assert.deepEqual(await markedTiles(page), ['Benzinci']);
+        assert.equal(await page.locator('page-enyakin #secim').textContent(), 'Benzinci');
+        assert.equal(await page.locator('page-enyakin .baslik-metin').innerText(), 'En Yakın Benzinci');
+        // the nearest station carries a brand, so its bubble opens by itself
+        assert.ok(hasBrand(names[0]!));
+        assert.deepEqual(await bubbles(page), [`${names[0]}Yol Tarifi İçin Dokunun`]);
+        assert.deepEqual(await events(page), []);
+        assert.ok((await views(page)).includes('En Yakın'));
+        const [request, ...more] = app.requests('yerler/yakin');
+        assert.deepEqual(request?.params, ['41.0475,29.0045', 'gas_station']);
+        assert.equal(more.length, 0, 'opened without a category, the page searches once');
+        const stored = await app.storage();
+        assert.equal(stored['baslik'], 'Benzinci');
+        assert.equal(stored['secim'], 'gas_station');
+        assert.deepEqual(
+          (JSON.parse(stored['enyakinsonuclar'] ?? '') as { name: string }[]).map((r) => r.name),
+          names,
+        );
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('the list tooltip shows for 5 s; the back button leads to a fresh home page', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      assert.equal(await page.locator('page-enyakin #tooltipliste').textContent(), text('dilenyakinparkhava', 1));
+      await page.clock.runFor(5000);
+      assert.equal(await page.locator('page-enyakin #tooltipliste').count(), 0);
+      await page.locator('page-enyakin button.geri').click();
+      await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the brand filter', () => {
+  test('Turkish face: names without a brand word, or with the dotted İ, and bad positions get no marker', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+      await tapHomeTile(app);
+      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
+      // the nearest result did not pass, so no bubble opens by itself
+      assert.deepEqual(await bubbles(page), []);
+      await page.locator('page-enyakin .leaflet-marker-icon[title="Shell Levent"]').click();
+      await page.locator('page-enyakin .leaflet-marker-icon[title="Depo Akaryakıt"]').click();
+      assert.deepEqual(await bubbles(page), [
+        'Shell LeventYol Tarifi İçin Dokunun',
+        'Depo AkaryakıtYol Tarifi İçin Dokunun',
+      ]);
+
+      await openList(page);
+      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Benzinci');
+      assert.deepEqual(
+        await listRows(page),
+        FIXTURE.map((p) => `${String(p.name)}\u00a0${p.vicinity}`),
+        'the list holds every result, in the order of the search',
+      );
+      await page.locator('page-enyakinliste ion-buttons ion-button').click();
+      await runUntil(page, async () => (await page.locator('page-enyakinliste').count()) === 0);
+      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
+      assert.equal((await bubbles(page)).length, 2, 'closing the list leaves the map as it was');
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-enyakin']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('English face: every station with a position gets a marker, and the nearest its bubble', async () => {
+    const app = await openAt('en', { locale: 'en-US' });
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+      await tapHomeTile(app);
+      assert.deepEqual(await resultMarkers(page), [
+        'Termo Beşiktaş',
+        'Shell Levent',
+        'AYTEMİZ KOZYATAĞI',
+        'Depo Akaryakıt',
+      ]);
+      assert.deepEqual(await bubbles(page), ['Termo BeşiktaşTouch For Navigation']);
+      assert.deepEqual(await markedTiles(page), ['Gas Station']);
+      assert.equal(await page.locator('page-enyakin #enyakinmenu').isVisible(), false);
+      assert.equal(await page.locator('page-enyakin #enyakinmenuen').isVisible(), true);
+      assert.equal((await app.storage())['baslik'], 'Gas Station');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('choosing a category', () => {
+  test('a tile searches its place type around the stored position and marks itself', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      await page.locator('page-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
+      await searched(app, 2);
+      assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
+      assert.deepEqual(await markedTiles(page), ['Otopark']);
+      assert.deepEqual(await events(page), ['En Yakın-Otopark']);
+      const parks = nearbySearch(
+        app.server.db,
+        new URLSearchParams({ location: '41.0475,29.0045', type: 'parking' }),
+        '',
+      );
+      assert.deepEqual(
+        (await resultMarkers(page)).sort(),
+        (parks.results as { name: string }[]).map((r) => r.name).sort(),
+      );
+      assert.equal(await ownMarkers(page), 1, 'the new map replaced the old one with its markers');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a spoken phrase that names no category is the label and the list title; gas stations, unfiltered', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+      await tapHomeTile(app);
+      await hear(page, 'Çay Bahçesi');
+      await page.locator('page-enyakin button.mikrofon').click();
+      await page.clock.runFor(4000);
+      await searched(app, 2);
+      assert.equal(await page.locator('page-enyakin #secim').textContent(), 'Çay Bahçesi');
+      assert.deepEqual(await markedTiles(page), []);
+      assert.deepEqual(await events(page), ['En Yakın-Çay Bahçesi']);
+      assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'gas_station']);
+      assert.deepEqual(await resultMarkers(page), [
+        'Termo Beşiktaş',
+        'Shell Levent',
+        'AYTEMİZ KOZYATAĞI',
+        'Depo Akaryakıt',
+      ]);
+      const stored = await app.storage();
+      assert.equal(stored['baslik'], 'Çay Bahçesi');
+      assert.equal(stored['secim'], '');
+      const spoken = (await standInCalls(page, 'speechOutput', 'speak')).map((c) => c.args[0]);
+      assert.equal(spoken.at(-1), 'Çay Bahçesi');
+      await openList(page);
+      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Çay Bahçesi');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an empty result leaves only the own-position marker and an empty list', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'ZERO_RESULTS', results: [] } });
+      await tapHomeTile(app);
+      assert.deepEqual(await resultMarkers(page), []);
+      assert.equal(await ownMarkers(page), 1);
+      assert.equal((await app.storage())['enyakinsonuclar'], '');
+      await openList(page);
+      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Benzinci');
+      assert.deepEqual(await listRows(page), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('directions', () => {
+  const FORMS: [string, string | undefined, string, string][] = [
+    ['other platforms', undefined, 'openSystem', 'https://www.google.com/maps/dir/?api=1&destination=41.0502,29.0071'],
+    ['Android', ANDROID, 'openInApp', 'https://www.google.com/maps?daddr=41.0502,29.0071&ll='],
+  ];
+  for (const [platform, userAgent, call, address] of FORMS) {
+    test(`a bubble's tap asks first, then opens the directions page (${platform})`, async () => {
+      const app = await openAt('tr', { userAgent });
+      try {
+        const { page } = app;
+        app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE.slice(1) } });
+        await tapHomeTile(app);
+        await page.locator('page-enyakin .yer-balon').click();
+        const alert = await alertOf(page);
+        assert.deepEqual(alert, {
+          header: text('dilenyakinparkhava', 28),
+          message: `Shell Levent ${text('dilenyakinparkhava', 29)}`,
+          buttons: [text('dilenyakinparkhava', 30), text('dilenyakinparkhava', 31)],
+        });
+        await tapAlertButton(page, text('dilenyakinparkhava', 31));
+        assert.deepEqual(await standInCalls(page, 'browser'), [], 'cancel opens nothing');
+        await page.locator('page-enyakin .yer-balon').click();
+        await alertOf(page);
+        await tapAlertButton(page, text('dilenyakinparkhava', 30));
+        assert.deepEqual(await standInCalls(page, 'browser'), [{ call, args: [address] }]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('a row of the list asks with the place name and leads to that place', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+      await tapHomeTile(app);
+      await openList(page);
+      await page.locator('page-enyakinliste ion-item.sonuc', { hasText: 'AYTEMİZ KOZYATAĞI' }).click();
+      assert.equal((await alertOf(page)).message, `AYTEMİZ KOZYATAĞI ${text('dilenyakinparkhava', 29)}`);
+      await tapAlertButton(page, text('dilenyakinparkhava', 30));
+      assert.deepEqual(await standInCalls(page, 'browser'), [
+        { call: 'openSystem', args: ['https://www.google.com/maps/dir/?api=1&destination=41.0511,29.0081'] },
+      ]);
+      // a place whose position cannot be read asks nothing
+      await page.locator('page-enyakinliste ion-item.sonuc', { hasText: 'Yeri okunamayan' }).click();
+      await page.clock.runFor(500);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('leaving the page', () => {
+  test('a search answered after the page was left changes nothing', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      let held: Route | undefined;
+      await page.route('**/yerler/yakin?**', (route) => void (held = route));
+      await homeTile(page).click();
+      await runUntil(page, async () => held !== undefined && (await ownMarkers(page)) === 1);
+      await shown(page);
+      await page.locator('page-enyakin button.geri').click();
+      await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye');
+      await held!.fulfill({ json: { status: 'OK', results: FIXTURE } });
+      await page.clock.runFor(2000);
+      assert.equal((await app.storage())['enyakinsonuclar'], '');
+      assert.deepEqual(await standInCalls(page, 'system', 'reload'), []);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
+      assert.equal(await page.locator('.leaflet-container').count(), 0, 'the map went with its page');
+    } finally {
+      await app.close();
+    }
+  });
+});

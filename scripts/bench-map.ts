@@ -1,0 +1,113 @@
+// Figures of the map pages, printed by `npm run bench`: the gzip size of the chunks that the nearest
+// places page loads, the time from the tap on the home tile to the first result marker at 4x CPU
+// slowdown (cold: the map chunk not yet loaded; warm: opened again in the same session), and the
+// JS heap after opening and closing the page ten times.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { DevServer } from '../server/src/app-server';
+
+const BESIKTAS = { latitude: 41.0475, longitude: 29.0045 };
+const OPENINGS = 10;
+
+declare global {
+  interface Window {
+    benchTap?: number;
+    benchMarker?: number;
+  }
+}
+
+async function mapContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    locale: 'tr-TR',
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: BESIKTAS,
+  });
+  await context.addInitScript(() => localStorage.getItem('dil') || localStorage.setItem('dil', 'tr-TR'));
+  return context;
+}
+
+/** Milliseconds from the tap on tile "10" to the first result marker in the page. */
+async function tapToFirstMarker(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    window.benchTap = undefined;
+    window.benchMarker = undefined;
+    document.addEventListener('click', () => (window.benchTap ??= performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('page-enyakin .leaflet-marker-icon[title]')) {
+        window.benchMarker = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).click();
+  await page.waitForFunction(() => window.benchMarker !== undefined, undefined, { timeout: 30000 });
+  return page.evaluate(() => window.benchMarker! - window.benchTap!);
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.locator('page-enyakin button.geri').click();
+  await page.locator('page-enyakin').waitFor({ state: 'detached' });
+  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+export async function mapFigures(server: DevServer, browser: Browser, dist: string): Promise<void> {
+  const context = await mapContext(browser);
+  const page = await context.newPage();
+  const loaded: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) loaded.push(path.slice(1));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(server.url);
+  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
+  await page.waitForTimeout(1500);
+  const before = loaded.length;
+  const cold = await tapToFirstMarker(page);
+  const mapChunks = loaded.slice(before);
+  await backHome(page);
+  const warm: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    warm.push(await tapToFirstMarker(page));
+    await backHome(page);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapBefore = await heapMb(cdp);
+  for (let i = 0; i < OPENINGS; i++) {
+    await tapToFirstMarker(page);
+    await backHome(page);
+  }
+  const heapAfter = await heapMb(cdp);
+  await context.close();
+
+  let gzip = 0;
+  let raw = 0;
+  for (const file of new Set(mapChunks)) {
+    const body = readFileSync(join(dist, file));
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  const median = [...warm].sort((a, b) => a - b)[1]!;
+  console.log('\nNearest places page (4x CPU slowdown, position in Beşiktaş, server on this machine)');
+  console.log(`  chunks it loads: ${new Set(mapChunks).size}, ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  console.log(`  tap on the home tile to the first marker: cold ${Math.round(cold)} ms, warm ${Math.round(median)} ms`);
+  const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
+  console.log(
+    `  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ${OPENINGS} openings (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+  );
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}

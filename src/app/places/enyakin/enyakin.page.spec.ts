@@ -1,0 +1,225 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { EnyakinPage } from './enyakin.page';
+import { passesBrandFilter } from './categories';
+import { Ortak } from '../../common/ortak';
+import { Navigator } from '../../common/navigation';
+import { VoiceCommands, VoicePage } from '../../common/voice';
+import { SYSTEM } from '../../platform/system/system';
+import { MAP_KIT } from '../../platform/map/map';
+import { RecordingMapKit } from '../../platform/map/recording-map';
+import { NEARBY_PLACES, NearbyReply, PlaceResult } from '../../platform/places/places';
+import { ScriptedPlaces } from '../../platform/places/scripted-places';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+const place = (name: string, lat: number, lng = 29.0): PlaceResult => ({
+  name,
+  icon: 'http://127.0.0.1/kavrena/yerler/gas_station.png',
+  vicinity: 'Barbaros Bulvarı, Beşiktaş',
+  geometry: { location: { lat, lng } },
+});
+const ok = (...results: PlaceResult[]): NearbyReply => ({ status: 'OK', results });
+
+interface Harness {
+  fixture: ComponentFixture<EnyakinPage>;
+  page: EnyakinPage;
+  el: HTMLElement;
+  kit: RecordingMapKit;
+  places: ScriptedPlaces;
+  events: string[];
+  /** Runs the continuation of `konumAl` after storing a fresh position. */
+  position: (lat: string, lng: string) => Promise<void>;
+  voice: () => VoicePage;
+}
+
+async function open(face: 'tr' | 'en', p: string, stored: Record<string, string> = {}): Promise<Harness> {
+  localStorage.clear();
+  for (const [k, v] of Object.entries({ lat: '41.04', lng: '29.0', ...stored })) localStorage.setItem(k, v);
+  const kit = new RecordingMapKit();
+  const places = new ScriptedPlaces();
+  const events: string[] = [];
+  let continuation: () => void = () => undefined;
+  let voicePage: VoicePage | undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      {
+        provide: Ortak,
+        useValue: {
+          turkce: () => face === 'tr',
+          dilenyakinparkhava: (i: number) => ['En Yakın', 'Liste için dokunun'][i],
+          dolu: (key: string) => !!localStorage.getItem(key),
+          konumAl: (callback: () => void) => (continuation = callback),
+          analytics: vi.fn(),
+          analytics_event: (_category: string, action: string) => events.push(action),
+          analytics_hata: vi.fn(),
+        },
+      },
+      { provide: Navigator, useValue: { backToRoot: vi.fn(), openModal: vi.fn() } },
+      { provide: SYSTEM, useValue: { reload: vi.fn() } },
+      {
+        provide: VoiceCommands,
+        useValue: {
+          forPage: (page: VoicePage) => ((voicePage = page), { dinle: vi.fn(), isListening: signal(false) }),
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(EnyakinPage, {
+    add: {
+      providers: [
+        { provide: MAP_KIT, useValue: kit },
+        { provide: NEARBY_PLACES, useValue: places },
+      ],
+    },
+  });
+  const fixture = TestBed.createComponent(EnyakinPage);
+  fixture.componentRef.setInput('p', p);
+  await fixture.whenStable();
+  const position = async (lat: string, lng: string) => {
+    localStorage.setItem('lat', lat);
+    localStorage.setItem('lng', lng);
+    continuation();
+    await fixture.whenStable();
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    kit,
+    places,
+    events,
+    position,
+    voice: () => voicePage!,
+  };
+}
+
+const marked = (h: Harness) => [...h.el.querySelectorAll('.alticon.selected')].map((e) => e.getAttribute('aria-label'));
+const titles = (h: Harness, map = h.kit.last()) =>
+  map!.markers.map((m) => m.options.title).filter((t): t is string => t !== undefined);
+
+describe('the brand filter', () => {
+  const lower = (text: unknown) => String(text).toLowerCase();
+  it.each([
+    ['Shell Levent', 'Benzinci', true],
+    ['Depo Akaryakıt', 'Benzinci', true], // "po" inside a word
+    ['Termo Beşiktaş', 'Benzinci', false],
+    ['AYTEMİZ KOZYATAĞI', 'Benzinci', false], // the dotted İ keeps its dot when lower-cased
+    ['Aytemiz Kozyatağı', 'Benzinci', true],
+    ['Termo Beşiktaş', 'Gas Station', true],
+    ['Termo Beşiktaş', 'Yıkama', true],
+  ])('%s under the label %s passes: %s', (name, label, passes) => {
+    expect(passesBrandFilter(name, label, lower)).toBe(passes);
+  });
+});
+
+describe('opened with a category', () => {
+  it('searches around the stored position, then around the fresh one; only the newer map is drawn on', async () => {
+    const h = await open('tr', 'Otopark');
+    expect(h.places.requests).toEqual([{ location: { lat: 41.04, lng: 29.0 }, type: 'parking' }]);
+    expect(h.events).toEqual(['En Yakın-Otopark']);
+    expect(marked(h)).toEqual(['Otopark']);
+    await h.position('41.05', '29.01');
+    expect(h.places.requests.at(-1)).toEqual({ location: { lat: 41.05, lng: 29.01 }, type: 'parking' });
+    const [first, second] = h.kit.maps;
+    expect(first!.removed).toBe(true);
+    // the replies arrive in the opposite order: the second search's first
+    h.places.pending.reverse();
+    h.places.answer(ok(place('Yeni Otopark', 41.051)));
+    h.places.answer(ok(place('Eski Otopark', 41.041)));
+    await flush();
+    expect(titles(h, second)).toEqual(['Yeni Otopark']);
+    expect(titles(h, first)).toEqual([]);
+    expect(JSON.parse(localStorage.getItem('enyakinsonuclar')!)[0].name).toBe('Yeni Otopark');
+  });
+
+  it('in the English face takes the Turkish id as its English label', async () => {
+    const h = await open('en', 'Benzinci');
+    expect(localStorage.getItem('baslik')).toBe('Gas Station');
+    expect(localStorage.getItem('secim')).toBe('gas_station');
+    expect(marked(h)).toEqual(['Gas Station']);
+    expect(h.el.querySelector('#secim')!.textContent).toBe('Gas Station');
+    expect(h.events).toEqual(['En Yakın-Gas Station']);
+  });
+
+  it('builds no map and searches nothing while no position is stored', async () => {
+    const h = await open('tr', 'Servis', { lat: '', lng: '' });
+    expect(h.kit.maps).toEqual([]);
+    expect(h.places.requests).toEqual([]);
+    await h.position('41.05', '29.01');
+    expect(h.kit.maps.length).toBe(1);
+    expect(h.places.requests).toEqual([{ location: { lat: 41.05, lng: 29.01 }, type: 'car_repair' }]);
+  });
+});
+
+describe('the voice choice', () => {
+  it.each([
+    // phrase, marked tiles, stored label, stored type, markers of the three results
+    ['Gas Station', ['Gas Station'], 'Gas Station', 'gas_station', ['Termo', 'Shell', 'AYTEMİZ']],
+    ['benzinci', [], 'benzinci', '', ['Termo', 'Shell', 'AYTEMİZ']],
+    ['', [], '', '', ['Termo', 'Shell', 'AYTEMİZ']],
+    ['Benzinci', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell']],
+  ])('in the Turkish face, "%s" marks %j and searches gas stations', async (phrase, tiles, label, type, markers) => {
+    const h = await open('tr', '');
+    await h.position('41.05', '29.01');
+    h.places.answer(ok());
+    h.voice().onPhrase(phrase);
+    await h.fixture.whenStable();
+    expect(marked(h)).toEqual(tiles);
+    expect(localStorage.getItem('baslik')).toBe(label);
+    expect(localStorage.getItem('secim')).toBe(type);
+    expect(h.el.querySelector('#secim')!.textContent).toBe(label);
+    expect(h.events).toEqual([`En Yakın-${phrase}`]);
+    expect(h.places.requests.at(-1)!.type).toBe('gas_station');
+    h.places.answer(ok(place('Termo', 41.051), place('Shell', 41.052), place('AYTEMİZ', 41.053)));
+    await flush();
+    expect(titles(h)).toEqual(markers);
+  });
+
+  it('a phrase judged after the page was left does nothing', async () => {
+    const h = await open('tr', '');
+    h.fixture.destroy();
+    expect(h.voice().isActive()).toBe(false);
+  });
+});
+
+describe('drawing a reply', () => {
+  it('skips results without a readable position and opens the first bubble only on the first result', async () => {
+    const h = await open('tr', '');
+    await h.position('41.05', '29.01');
+    const broken = { ...place('Shell Bozuk', 0), geometry: { location: { lat: NaN, lng: 29 } } };
+    h.places.answer(ok(place('Shell Bir', 41.051), broken, place('Shell Üç', 95), place('Shell Dört', 41.054)));
+    await flush();
+    const map = h.kit.last()!;
+    expect(titles(h)).toEqual(['Shell Bir', 'Shell Dört']);
+    expect(map.markers[0]!.options).toMatchObject({ clickable: false, zIndex: 999 });
+    expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir']);
+    expect(map.bubbles[0]!.options).toMatchObject({ maxWidth: 200, pan: false });
+    map.markers[2]!.click();
+    map.markers[2]!.click();
+    expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir', 'Shell Dört', 'Shell Dört']);
+  });
+
+  it('shows names as text and pictures only from web addresses', async () => {
+    const h = await open('en', '');
+    await h.position('41.05', '29.01');
+    h.places.answer(ok({ ...place('<img src=x onerror=alert(1)>', 41.051), icon: 'javascript:alert(1)' }));
+    await flush();
+    const content = h.kit.last()!.bubbles[0]!.options.content;
+    expect(content.querySelector('b')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(content.querySelectorAll('img').length).toBe(0);
+    expect(content.textContent).toContain('Touch For Navigation');
+  });
+
+  it('keeps the stored results and draws nothing for a reply that is not OK', async () => {
+    const h = await open('tr', '');
+    await h.position('41.05', '29.01');
+    h.places.answer({ status: 'ZERO_RESULTS', results: [] });
+    await flush();
+    expect(localStorage.getItem('enyakinsonuclar')).toBe('');
+    expect(h.kit.last()!.markers.length).toBe(1);
+  });
+});
