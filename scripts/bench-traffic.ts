@@ -28,17 +28,31 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
 async function homeShown(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url);
   await page.locator(TILE).waitFor({ state: 'visible' });
+  // a person taps once the home page has settled, not in its first frame
+  await page.waitForTimeout(1500);
 }
 
+/** Milliseconds in the page from the tap on the tile to the first forecast row in the page. */
 async function tapToRows(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = Date.now();
+  await page.evaluate((rows) => {
+    const times: number[] = [];
+    (window as unknown as { benchTimes: number[] }).benchTimes = times;
+    document.addEventListener('click', () => times.length || times.push(performance.now()), { capture: true });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(rows)) {
+        times.push(performance.now());
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, ROWS);
   await page.locator(TILE).click();
-  await page.locator(ROWS).first().waitFor({ state: 'visible' });
-  const ms = Date.now() - started;
+  await page.waitForFunction(() => (window as unknown as { benchTimes: number[] }).benchTimes.length === 2);
+  const [tap, rows] = await page.evaluate(() => (window as unknown as { benchTimes: number[] }).benchTimes);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ms;
+  return Math.round(rows! - tap!);
 }
 
 export async function benchTrafficPage(browser: Browser, server: DevServer): Promise<void> {
@@ -60,6 +74,7 @@ export async function benchTrafficPage(browser: Browser, server: DevServer): Pro
     await page.locator('app-havayol button.geri').click();
     await page.locator('app-havayol').waitFor({ state: 'detached' });
     await page.locator(TILE).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
     warm.push(await tapToRows(page));
   }
   await context.close();
