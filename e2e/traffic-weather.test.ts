@@ -5,6 +5,7 @@ import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession }
 import { languageTables, text } from './texts';
 import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './form-helpers';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -256,5 +257,33 @@ describe('the rain and snow switches', () => {
       await app.page.waitForFunction(() => (document.querySelector('app-havayol #chkkar') as HTMLInputElement).checked);
       assert.equal(await checked(app.page, 'chkyagmur'), false);
     });
+  });
+});
+
+describe('the voice command', () => {
+  test('"hava" or "traffic" heard on the home page opens the traffic and weather page', async () => {
+    for (const [face, phrase] of [
+      ['tr', 'Hava durumu nasıl'],
+      ['en', 'show me the traffic'],
+    ] as const) {
+      const app = await openHome({
+        storage: storedLanguage(face),
+        standIns: { speech: { permission: 'granted' } },
+        geolocation: ISTANBUL,
+      });
+      try {
+        await app.page.evaluate((heard) => {
+          const speech = (window as unknown as { kavrenaStandIns: { speech: { hear(...a: string[]): void } } })
+            .kavrenaStandIns.speech;
+          speech.hear(heard);
+        }, phrase);
+        await app.page.locator('#mikrofon').click();
+        await app.page.clock.runFor(4000);
+        await runUntil(app.page, async () => (await app.page.locator('app-havayol #divSehir').count()) === 1);
+        assert.equal((await app.storage())['baslik'], undefined, 'a voice command stores no title');
+      } finally {
+        await app.close();
+      }
+    }
   });
 });
