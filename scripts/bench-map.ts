@@ -54,6 +54,11 @@ async function backHome(page: Page): Promise<void> {
   await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
 }
 
+/** Elements and listeners alive in the page, detached ones included: a leaked map would keep its own. */
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventListeners: number }> {
+  return cdp.send('Memory.getDOMCounters');
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -84,11 +89,13 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapBefore = await heapMb(cdp);
+  const domBefore = await domCounters(cdp);
   for (let i = 0; i < OPENINGS; i++) {
     await tapToFirstMarker(page);
     await backHome(page);
   }
   const heapAfter = await heapMb(cdp);
+  const domAfter = await domCounters(cdp);
   await context.close();
 
   let gzip = 0;
@@ -105,6 +112,9 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   console.log(
     `  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ${OPENINGS} openings (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+  );
+  console.log(
+    `  DOM nodes ${domBefore.nodes} -> ${domAfter.nodes}, listeners ${domBefore.jsEventListeners} -> ${domAfter.jsEventListeners}`,
   );
 }
 

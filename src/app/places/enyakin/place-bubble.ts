@@ -1,4 +1,5 @@
 import { PlaceResult } from '../../platform/places/places';
+import { isLatLng } from '../../platform/map/map';
 
 /** Only pictures from http(s) addresses are shown. */
 export function isWebPicture(address: unknown): address is string {
@@ -13,11 +14,9 @@ export function textOf(value: unknown): string {
 /** The position of a result, when both coordinates are finite numbers in range. */
 export function locationOf(result: PlaceResult | null | undefined): { lat: number; lng: number } | null {
   const location = (result?.geometry as { location?: { lat?: unknown; lng?: unknown } } | undefined)?.location;
-  const lat = location?.lat;
-  const lng = location?.lng;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return { lat, lng };
+  const [lat, lng] = [location?.lat, location?.lng];
+  // the search gives numbers: text there is not read as a position
+  return isLatLng(lat, lng) ? { lat: lat as number, lng: lng as number } : null;
 }
 
 /**

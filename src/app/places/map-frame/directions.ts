@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
+import { coordinateOf, isLatLng } from '../../platform/map/map';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -14,13 +15,7 @@ export function isAndroidAgent(userAgent: string): boolean {
 
 /** Reads as a finite latitude and longitude within range. */
 export function isCoordinatePair(lat: Coordinate, lng: Coordinate): boolean {
-  const [a, b] = [coordinateNumber(lat), coordinateNumber(lng)];
-  return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180;
-}
-
-function coordinateNumber(value: Coordinate): number {
-  if (typeof value === 'number') return value;
-  return /^\s*[-+]?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  return isLatLng(coordinateOf(lat), coordinateOf(lng));
 }
 
 /** The vendor's directions page: the Android form with daddr and an empty ll, else api=1 and destination. */

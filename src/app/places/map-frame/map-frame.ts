@@ -20,7 +20,7 @@ import { K } from '../../common/keys';
 import { mapAddresses } from '../../common/map-settings';
 import { Navigator } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
-import { LatLng, MAP_KIT, MapView, isLatLng } from '../../platform/map/map';
+import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform/map/map';
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
 import { NEARBY_PLACES, WebNearbyPlaces } from '../../platform/places/places';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
@@ -31,11 +31,6 @@ export const MAP_RELOAD_DELAY = 1000;
 export const OWN_POSITION_MARKER = { icon: 'assets/icons/model-m.png', size: [24, 24] as const, zIndex: 999 };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A stored coordinate, or NaN when it is missing or does not read as a decimal number. */
-function storedNumber(text: string): number {
-  return /^\s*[-+]?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : NaN;
-}
 
 export interface MapSteps {
   /** Builds the page's map; it runs after the position, when the map kit is there. */
@@ -86,7 +81,7 @@ export class MapFrame implements OnDestroy {
   /** The stored position, when "lat" and "lng" both read as a position in range. */
   storedPosition(): LatLng | null {
     if (this.storage.bos(K.lat) || this.storage.bos(K.lng)) return null;
-    const position = { lat: storedNumber(this.storage.text(K.lat)), lng: storedNumber(this.storage.text(K.lng)) };
+    const position = { lat: coordinateOf(this.storage.text(K.lat)), lng: coordinateOf(this.storage.text(K.lng)) };
     return isLatLng(position.lat, position.lng) ? position : null;
   }
 

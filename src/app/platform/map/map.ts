@@ -80,3 +80,9 @@ export function isLatLng(lat: unknown, lng: unknown): boolean {
     Math.abs(lng) <= 180
   );
 }
+
+/** A coordinate given as a number, or as decimal text; NaN when it does not read as one. */
+export function coordinateOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+}
