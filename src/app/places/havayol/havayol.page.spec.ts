@@ -1,4 +1,4 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HavayolPage, SCREEN_NAME } from './havayol.page';
 import { Ortak } from '../../common/ortak';
@@ -42,20 +42,7 @@ class FakeFrame {
   }
 }
 
-interface Harness {
-  fixture: ComponentFixture<HavayolPage>;
-  page: HavayolPage;
-  el: HTMLElement;
-  frame: FakeFrame;
-  calls: string[];
-  forecast: ReturnType<typeof deferred<unknown>>;
-  summary: ReturnType<typeof deferred<unknown>>;
-  post: ReturnType<typeof vi.fn>;
-  analyticsHata: ReturnType<typeof vi.fn>;
-  saves: { kind: string; on: boolean; returnKey: string; done: () => void }[];
-}
-
-async function open(stored: Record<string, string>): Promise<Harness> {
+async function open(stored: Record<string, string>) {
   TestBed.resetTestingModule();
   localStorage.clear();
   for (const [k, v] of Object.entries({ dil: 'tr-TR', ...stored })) localStorage.setItem(k, v);
@@ -64,7 +51,7 @@ async function open(stored: Record<string, string>): Promise<Harness> {
   const summary = deferred<unknown>();
   const post = vi.fn((..._args: unknown[]) => (calls.push('post'), forecast.promise));
   const analyticsHata = vi.fn();
-  const saves: Harness['saves'] = [];
+  const saves: { kind: string; on: boolean; returnKey: string; done: () => void }[] = [];
   const frame = new FakeFrame();
   TestBed.configureTestingModule({
     providers: [
@@ -96,7 +83,6 @@ async function open(stored: Record<string, string>): Promise<Harness> {
   await fixture.whenStable();
   return {
     fixture,
-    page: fixture.componentInstance,
     el: fixture.nativeElement as HTMLElement,
     frame,
     calls,
@@ -107,6 +93,8 @@ async function open(stored: Record<string, string>): Promise<Harness> {
     saves,
   };
 }
+
+type Harness = Awaited<ReturnType<typeof open>>;
 
 const member = { uyeID: '1', il: 'Ankara', lat: '39.92', lng: '32.85' };
 const text = (h: Harness, selector: string) => h.el.querySelector(selector)?.textContent?.trim();
