@@ -20,7 +20,9 @@ const PHOTO =
 for (const face of ['tr', 'en'] as const) {
   describe(`the tiles, ${face} face`, () => {
     test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
-      await withApp(openHome({ storage: storedLanguage(face) }), async (app) => {
+      // a granted position keeps the map pages' position alert away
+      const position = { geolocation: { latitude: 41.04, longitude: 29.0 } };
+      await withApp(openHome({ storage: storedLanguage(face), ...position }), async (app) => {
         const { page } = app;
         const shown = face === 'tr' ? '#menu' : '#menuen';
         const hidden = face === 'tr' ? '#menuen' : '#menu';
@@ -49,7 +51,7 @@ for (const face of ['tr', 'en'] as const) {
         // on the paused clock the home page stays on top; only pages of the tiles were pushed above it
         const stack = await page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName));
         assert.deepEqual(stack.slice(0, 2), ['APP-ANA', 'APP-ANA-UYE']);
-        const tilePages = ['PAGE-ENYAKIN', 'PAGE-HAVAYOL', 'PAGE-PARK', 'PAGE-IKINCIEL', 'PAGE-SATIS', 'PAGE-LISTE'];
+        const tilePages = ['PAGE-ENYAKIN', 'APP-HAVAYOL', 'PAGE-PARK', 'PAGE-IKINCIEL', 'PAGE-SATIS', 'PAGE-LISTE'];
         assert.ok(
           stack.slice(2).every((tag) => [...tilePages, 'APP-ARACIM'].includes(tag)),
           stack.join(),

@@ -71,7 +71,7 @@ describe('an opened notification', () => {
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
     ['enyakin', 'page-enyakin'],
-    ['havayol', null],
+    ['havayol', 'app-havayol'],
     ['park', 'page-park'],
     ['bildirim', 'app-bildirim'],
     ['ikinciel', 'page-ikinciel'],

@@ -12,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
+import { benchTrafficPage } from './bench-traffic';
 import { mapFigures } from './bench-map';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -177,6 +178,7 @@ for (const tap of taps) console.log(`  ${tap.name}: ${ms(median(tap.ms))}`);
 
 await benchChat();
 
+await benchTrafficPage(browser, server);
 await mapFigures(server, browser, DIST);
 
 await closeBrowser();

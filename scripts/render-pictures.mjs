@@ -1,4 +1,5 @@
-// Renders the app's own SVG drawings (art/) to the PNG files the app and the image store serve.
+// Renders the app's own SVG drawings (art/) to the PNG files the app and the image store serve, and
+// the weather pictures to GIF files (on the white of the panel they are shown on).
 //
 //   node scripts/render-pictures.mjs            render every picture
 //   node scripts/render-pictures.mjs chat logo  render only the sources with these names
@@ -6,13 +7,14 @@
 // Needs the devDependency playwright-core and Debian's Chromium (/usr/bin/chromium, or set CHROMIUM_PATH).
 // The PNGs are build output of these sources: edit the SVG, then run this again.
 import { createRequire } from 'node:module';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // require() keeps the normal lookup (project node_modules, then NODE_PATH).
 const { chromium } = createRequire(import.meta.url)('playwright-core');
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const icons = 'src/assets/icons';
@@ -80,7 +82,46 @@ const pictures = [
   { src: 'icons/marker', size: [52, 76], out: [`${icons}/marker.png`] },
   { src: 'icons/arac', size: [120, 80], out: [`${icons}/arac.png`] },
   { src: 'icons/paylas', size: 64, out: [`${icons}/paylas.png`] },
+  // the forecast's condition codes, shown at 50 px
+  ...[
+    'clear-day',
+    'clear-night',
+    'cloudy',
+    'fog',
+    'partly-cloudy-day',
+    'partly-cloudy-night',
+    'rain',
+    'sleet',
+    'snow',
+    'wind',
+  ].map((code) => ({ src: `weather/${code}`, size: 100, out: [`${icons}/${code}.gif`] })),
 ];
+
+/** The drawing on white, read back from a canvas and written as a one-frame GIF. */
+async function writeGif(page, svg, width, height, target) {
+  const rgba = await page.evaluate(
+    async ({ svg, width, height }) => {
+      const image = new Image();
+      image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(image, 0, 0, width, height);
+      return Array.from(context.getImageData(0, 0, width, height).data);
+    },
+    { svg, width, height },
+  );
+  const data = Uint8Array.from(rgba);
+  const palette = quantize(data, 256);
+  const gif = GIFEncoder();
+  gif.writeFrame(applyPalette(data, palette), width, height, { palette });
+  gif.finish();
+  await writeFile(target, gif.bytes());
+}
 
 /** The Ubuntu font of @fontsource/ubuntu, its files inlined so that the blank page can use them. */
 async function ubuntuFontCss() {
@@ -155,7 +196,8 @@ async function main() {
         if (caption) await fitCaption(page, caption);
         const target = join(root, out);
         await mkdir(dirname(target), { recursive: true });
-        await page.locator('#pic').screenshot({ path: target, omitBackground: true });
+        if (out.endsWith('.gif')) await writeGif(page, svg, width, height, target);
+        else await page.locator('#pic').screenshot({ path: target, omitBackground: true });
         console.log(`${picture.src}.svg -> ${out} (${width}x${height})${caption ? ` "${caption}"` : ''}`);
       }
     }

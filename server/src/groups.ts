@@ -11,6 +11,7 @@ import { accountFieldsGroup } from './methods/member-fields-account';
 import { parkingGroup } from './methods/parking';
 import { chatGroup } from './methods/chat';
 import { marketGroup } from './methods/market';
+import { weatherGroup } from './methods/weather';
 import { placesGroup } from './methods/places';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
@@ -27,5 +28,6 @@ export const GROUPS: ApiGroup[] = [
   parkingGroup,
   chatGroup,
   marketGroup,
+  weatherGroup,
   placesGroup,
 ];

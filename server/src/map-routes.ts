@@ -4,7 +4,7 @@ import { CITIES } from './methods/location';
 import { DISTRICTS } from './places/districts';
 import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed-places';
 import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
-import { trafficTileSvg } from './basemap/traffic';
+import { trafficTileSvg } from './traffic/tiles';
 import type { TestControl } from './test-control';
 
 /** The nearby search answers places within this distance, nearest first, one page of them. */
@@ -119,10 +119,17 @@ export function mapRoute(
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such tile');
     return true;
   }
+  if (tile[1]) {
+    // the traffic follows the clock, so its tiles are drawn afresh and kept only briefly
+    res
+      .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=300' })
+      .end(trafficTileSvg(z, x, y));
+    return true;
+  }
   const key = url.pathname;
   let svg = tileCache.get(key);
   if (!svg) {
-    svg = tile[1] ? trafficTileSvg(z, x, y) : tileSvg(z, x, y, mapLabels(db));
+    svg = tileSvg(z, x, y, mapLabels(db));
     if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value!);
     tileCache.set(key, svg);
   }

@@ -123,5 +123,6 @@ export const M = {
   UyeUygunmu: 'UyeUygunmu',
   AracGetir: 'AracGetir',
   IkinciElHesapla: 'IkinciElHesapla',
+  HavaDurumuGetir: 'HavaDurumuGetir',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

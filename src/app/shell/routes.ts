@@ -11,6 +11,7 @@ export const PAGES: PageTable = {
   sohbet_sayfa: () => import('../market/sohbet/sohbet.page').then((m) => m.SohbetPage),
   satis: () => import('../market/satis/satis.page').then((m) => m.SatisPage),
   ikinciel: () => import('../market/ikinciel/ikinciel.page').then((m) => m.IkincielPage),
+  havayol: () => import('../places/havayol/havayol.page').then((m) => m.HavayolPage),
   enyakin: () => import('../places/enyakin/enyakin.page').then((m) => m.EnyakinPage),
   enyakinliste: () => import('../places/enyakinliste/enyakinliste.page').then((m) => m.EnyakinlistePage),
 };

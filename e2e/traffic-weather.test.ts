@@ -1,0 +1,289 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import { languageTables, text } from './texts';
+import { MEMBERS, logIn, loggedIn } from './members';
+import { recordToasts, shownToasts } from './form-helpers';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
+
+after(closeBrowser);
+
+const ISTANBUL = { latitude: 41.045, longitude: 29.01 };
+
+/** The app with its texts stored and the position granted, on a running clock of today. */
+function options(storage: Record<string, string>, face: 'tr' | 'en' = 'tr', extra: AppOptions = {}): AppOptions {
+  return {
+    clockAt: Date.now(),
+    quietSettings: true,
+    geolocation: ISTANBUL,
+    locale: face === 'tr' ? 'tr-TR' : 'en-US',
+    storage: { ...languageTables(face), ...storage },
+    ...extra,
+  };
+}
+
+/** Taps the traffic and weather tile of the home page and waits for the page's panel. */
+async function openFromTile(page: Page, face: 'tr' | 'en' = 'tr'): Promise<void> {
+  await page.locator(`app-ana-uye ${face === 'tr' ? '#menu' : '#menuen'} img[data-tile="9"]`).click();
+  await page.locator('app-havayol #divSehir').waitFor();
+}
+
+const inPage = (page: Page, selector: string) => page.locator(`app-havayol ${selector}`);
+const checked = (page: Page, id: string) => inPage(page, `#${id}`).isChecked();
+
+/** Waits until the traffic caption is filled, which `init` does. */
+async function initDone(page: Page): Promise<string> {
+  await page.waitForFunction(() => document.querySelector('app-havayol #divTrafik')?.textContent?.trim());
+  return (await inPage(page, '#divTrafik').textContent())!.trim();
+}
+
+/** A forecast of one record whose first day is the coming Sunday, at noon local time. */
+function sundayForecast(): unknown[] {
+  const sunday = new Date();
+  sunday.setHours(12, 0, 0, 0);
+  sunday.setDate(sunday.getDate() + ((7 - sunday.getDay()) % 7));
+  const day = (n: number) => `/Date(${sunday.getTime() + n * 86_400_000})/`;
+  return [
+    {
+      tarihGun1: day(0),
+      hadiseGun1: 'snow',
+      enYuksekGun1: 23,
+      tarihGun2: day(1),
+      hadiseGun2: 'rain',
+      enYuksekGun2: 9,
+      tarihGun3: day(2),
+      hadiseGun3: 'lightning',
+      enYuksekGun3: 7,
+      tarihGun4: day(3),
+      hadiseGun4: 'clear-day',
+      enYuksekGun4: 12,
+    },
+  ];
+}
+
+async function forecastCells(page: Page) {
+  return inPage(page, '.hava-gun').evaluateAll((cells) =>
+    cells.map((cell) => ({
+      day: cell.querySelector('.gun')?.textContent?.trim(),
+      picture: cell.querySelector('img')?.getAttribute('src') ?? null,
+      shown: !!(cell.querySelector('img') as HTMLImageElement | null)?.naturalWidth,
+      high: cell.querySelector('.derece')?.textContent?.trim(),
+    })),
+  );
+}
+
+describe('the forecast and captions', () => {
+  // the city of the position is the stored one, so the city request leaves it as it is
+  const ankara = { geolocation: { latitude: 39.92, longitude: 32.85 } };
+
+  test('the stored city is asked for and shown; the rows show weekday, picture and high', async () => {
+    await withApp(options({ il: 'Ankara' }, 'tr', ankara), async (app) => {
+      app.script('HavaDurumuGetir', { kind: 'json', body: sundayForecast() });
+      await openFromTile(app.page);
+      assert.equal(await initDone(app.page), 'Ankara' + text('dilenyakinparkhava', 2));
+      assert.equal(
+        (await inPage(app.page, '#divSehir').textContent())!.trim(),
+        'Ankara' + text('dilenyakinparkhava', 3),
+      );
+      const [request] = app.requests('HavaDurumuGetir');
+      assert.equal(request!.verb, 'POST');
+      assert.deepEqual([request!.params, request!.body], [['-1'], 'Ankara']);
+      await app.page.waitForFunction(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('app-havayol .altimaj[src]')).every(
+          (i) => i.naturalWidth,
+        ),
+      );
+      assert.deepEqual(await forecastCells(app.page), [
+        { day: 'Pazar', picture: 'assets/icons/snow.gif', shown: true, high: '23°' },
+        { day: 'Pazartesi', picture: 'assets/icons/rain.gif', shown: true, high: '9°' },
+        { day: 'Salı', picture: null, shown: false, high: '7°' },
+        { day: 'Çarşamba', picture: 'assets/icons/clear-day.gif', shown: true, high: '12°' },
+      ]);
+    });
+  });
+
+  test('the English face shows "Sunday" and the server’s own forecast of four days', async () => {
+    await withApp(options({ il: 'İzmir' }, 'en'), async (app) => {
+      app.script('HavaDurumuGetir', { kind: 'json', body: sundayForecast() }, 1);
+      await openFromTile(app.page, 'en');
+      await initDone(app.page);
+      assert.equal((await forecastCells(app.page))[0]!.day, 'Sunday');
+    });
+    await withApp(options({ il: 'İzmir' }, 'en'), async (app) => {
+      await openFromTile(app.page, 'en');
+      await initDone(app.page);
+      const cells = await forecastCells(app.page);
+      assert.equal(cells.length, 4);
+      assert.ok(cells.every((c) => /^-?\d+°$/.test(c.high!) && c.picture?.endsWith('.gif')));
+    });
+  });
+
+  test('a first start without a city shows "İstanbul" in both captions and asks no forecast', async () => {
+    await withApp(options({}), async (app) => {
+      await openFromTile(app.page);
+      assert.equal(await initDone(app.page), 'İstanbul' + text('dilenyakinparkhava', 2));
+      assert.equal(
+        (await inPage(app.page, '#divSehir').textContent())!.trim(),
+        'İstanbul' + text('dilenyakinparkhava', 3),
+      );
+      assert.equal(app.requests('HavaDurumuGetir').length, 0);
+      assert.equal(await inPage(app.page, '.hava-satir').count(), 0);
+    });
+  });
+
+  test('a failing forecast is alerted once, and the captions and switches still show', async () => {
+    await withApp(options({ il: 'Ankara' }, 'tr', ankara), async (app) => {
+      app.script('HavaDurumuGetir', { kind: 'status', status: 500, reason: 'Internal Server Error' });
+      await openFromTile(app.page);
+      assert.equal(await initDone(app.page), 'Ankara' + text('dilenyakinparkhava', 2));
+      await app.page.locator('ion-alert').waitFor();
+      assert.match((await app.page.locator('ion-alert').textContent())!, new RegExp(text('dil', 27).slice(0, 20)));
+      assert.equal(await inPage(app.page, '.hava-satir').count(), 0);
+      assert.ok(await inPage(app.page, '#chkyagmur').isVisible());
+      assert.ok(await inPage(app.page, '#chkkar').isVisible());
+      // the loading indicators close
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    });
+  });
+});
+
+describe('the traffic layer', () => {
+  test("the overlay's tiles are requested for the area the map shows", async () => {
+    await withApp(options({ il: 'İstanbul' }), async (app) => {
+      const tiles: string[] = [];
+      app.page.on('request', (r) => {
+        const match = /\/harita\/trafik\/(\d+\/\d+\/\d+)\.svg$/.exec(r.url());
+        if (match) tiles.push(match[1]!);
+      });
+      await openFromTile(app.page);
+      await initDone(app.page);
+      // the tile of zoom 12 under the position, which the map centres on
+      const n = 2 ** 12;
+      const x = Math.floor(((ISTANBUL.longitude + 180) / 360) * n);
+      const sin = Math.sin((ISTANBUL.latitude * Math.PI) / 180);
+      const y = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
+      await app.page.waitForFunction(() => document.querySelectorAll('app-havayol img.leaflet-tile-loaded').length > 1);
+      assert.ok(tiles.includes(`12/${x}/${y}`), `tile 12/${x}/${y} among ${tiles.join(' ')}`);
+      assert.ok(tiles.every((t) => t.startsWith('12/')));
+      const drawn = await app.page.locator('app-havayol .trafik img.leaflet-tile-loaded').count();
+      assert.ok(drawn >= 4, `${drawn} traffic tiles drawn`);
+    });
+  });
+});
+
+/** Opens the app (made with `noOpen`) with toasts recorded, then the page, until its loading indicators close. */
+async function openRecorded(app: AppSession): Promise<void> {
+  await recordToasts(app.page);
+  await app.page.goto(app.server.url);
+  await openFromTile(app.page);
+  await initDone(app.page);
+  await app.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+/** Stops the page's clock, so that the test moves the timers on by hand. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
+describe('the rain and snow switches', () => {
+  test('a member with both alerts stored sees the switches as the summary has them after it completes', async () => {
+    // Ayşe's summary: rain on, snow off
+    await withApp(options({ ...loggedIn(MEMBERS.ayse), il: 'İstanbul', yagmur: 'false', kar: 'true' }), async (app) => {
+      await openFromTile(app.page);
+      await initDone(app.page);
+      await app.page.waitForFunction(
+        () => (document.querySelector('app-havayol #chkyagmur') as HTMLInputElement).checked,
+      );
+      assert.deepEqual([await checked(app.page, 'chkyagmur'), await checked(app.page, 'chkkar')], [true, false]);
+      assert.deepEqual([(await app.storage())['yagmur'], (await app.storage())['kar']], ['true', 'false']);
+    });
+  });
+
+  test('switching rain on sends "1", reports the event, toasts, and offers the rate prompt 2 s later', async () => {
+    // John's summary: both alerts off
+    await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {
+      await openRecorded(app);
+      await pauseClock(app.page);
+      await inPage(app.page, '#chkyagmur').click();
+      await app.page.waitForFunction(() => localStorage.getItem('yagmur') === 'true');
+      const [save] = app.requests('UyeGuncelle');
+      assert.deepEqual([save!.params, save!.body], [[MEMBERS.john.id, 'yagmur'], '1']);
+      const events = await standInCalls(app.page, 'tracker', 'trackEvent');
+      assert.ok(events.some((e) => e.args[0] === 'Bildirim' && e.args[1] === 'yagmur'));
+      // the toast needs the clock to show; the rate timer runs from the reply on
+      let ran = 0;
+      for (; ran < 1000 && (await shownToasts(app.page)).length === 0; ran += 50) await app.page.clock.runFor(50);
+      assert.deepEqual(await shownToasts(app.page), [text('dilbildirimler', 9)]);
+      await app.page.clock.runFor(1500 - ran);
+      assert.equal(await app.page.locator('ion-alert').count(), 0, 'not before 2 s');
+      await app.page.clock.runFor(600);
+      await app.page.locator('ion-alert').waitFor({ state: 'attached' });
+      assert.match((await app.page.locator('ion-alert').textContent())!, new RegExp(text('dil', 4)));
+      assert.ok(await checked(app.page, 'chkyagmur'));
+    });
+  });
+
+  test('a refused save keeps the switch where the user put it and the stored flag as it was', async () => {
+    await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {
+      app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
+      await openRecorded(app);
+      await inPage(app.page, '#chkkar').click();
+      await app.page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length);
+      assert.deepEqual(await shownToasts(app.page), [text('dilbildirimler', 10)]);
+      assert.ok(await checked(app.page, 'chkkar'));
+      assert.equal((await app.storage())['kar'], 'false');
+      assert.equal(app.requests('UyeGuncelle').length, 1);
+    });
+  });
+
+  test("a visitor's tap goes to the account page for membership and comes back to a new traffic page after login", async () => {
+    await withApp(options({ il: 'İstanbul' }, 'tr', { noOpen: true }), async (app) => {
+      await openRecorded(app);
+      await inPage(app.page, '#chkkar').click();
+      await app.page.locator('app-aracim').waitFor();
+      await app.page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length);
+      assert.deepEqual(await shownToasts(app.page), [text('dilaracim', 44)]);
+      const stored = await app.storage();
+      assert.deepEqual([stored['aracim'], stored['aracimURL']], ['bildirim', 'havayol']);
+      assert.equal(app.requests('UyeGuncelle').length, 0);
+      await app.page.waitForFunction(() => document.querySelectorAll('app-havayol').length === 0);
+      await logIn(app.page, MEMBERS.mehmet);
+      await app.page.locator('app-havayol').waitFor();
+      await app.page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
+      assert.equal(await app.page.locator('app-havayol').count(), 1);
+      assert.equal(await initDone(app.page), 'İstanbul' + text('dilenyakinparkhava', 2));
+      // Mehmet's summary: rain off, snow on
+      await app.page.waitForFunction(() => (document.querySelector('app-havayol #chkkar') as HTMLInputElement).checked);
+      assert.equal(await checked(app.page, 'chkyagmur'), false);
+    });
+  });
+});
+
+describe('the voice command', () => {
+  test('"hava" or "traffic" heard on the home page opens the traffic and weather page', async () => {
+    for (const [face, phrase] of [
+      ['tr', 'Hava durumu nasıl'],
+      ['en', 'show me the traffic'],
+    ] as const) {
+      const app = await openHome({
+        storage: storedLanguage(face),
+        standIns: { speech: { permission: 'granted' } },
+        geolocation: ISTANBUL,
+      });
+      try {
+        await app.page.evaluate((heard) => {
+          const speech = (window as unknown as { kavrenaStandIns: { speech: { hear(...a: string[]): void } } })
+            .kavrenaStandIns.speech;
+          speech.hear(heard);
+        }, phrase);
+        await app.page.locator('#mikrofon').click();
+        await app.page.clock.runFor(4000);
+        await runUntil(app.page, async () => (await app.page.locator('app-havayol #divSehir').count()) === 1);
+        assert.equal((await app.storage())['baslik'], undefined, 'a voice command stores no title');
+      } finally {
+        await app.close();
+      }
+    }
+  });
+});

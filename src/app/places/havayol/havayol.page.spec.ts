@@ -1,0 +1,298 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { HavayolPage, SCREEN_NAME } from './havayol.page';
+import { Ortak } from '../../common/ortak';
+import { WeatherAlerts } from '../../common/weather-alerts';
+import { MapFrame, MapSteps } from '../map-frame/map-frame';
+
+/** A promise that the test settles by hand. */
+function deferred<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((done) => (settle = done));
+  return { promise, settle };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+/** Noon of a local day as a server date. */
+const serverDate = (y: number, m: number, d: number) => `/Date(${new Date(y, m - 1, d, 12).getTime()})/`;
+
+class FakeFrame {
+  readonly panelWidth = signal<number | null>(null);
+  active = true;
+  steps: MapSteps | undefined;
+  readonly map = { showTraffic: vi.fn(), addMarker: vi.fn() };
+  readonly newMap = vi.fn((_view: unknown): unknown => this.map);
+  readonly ownPositionMarker = vi.fn();
+  readonly setPanelWidth = vi.fn();
+  readonly attach = vi.fn();
+  readonly geri = vi.fn();
+  bootstrap(steps: MapSteps): void {
+    this.steps = steps;
+  }
+  isActive(): boolean {
+    return this.active;
+  }
+  /** What the frame does once the position is there. */
+  position(): void {
+    this.steps!.initMap();
+    this.steps!.then?.();
+  }
+}
+
+async function open(stored: Record<string, string>) {
+  TestBed.resetTestingModule();
+  localStorage.clear();
+  for (const [k, v] of Object.entries({ dil: 'tr-TR', ...stored })) localStorage.setItem(k, v);
+  const calls: string[] = [];
+  const forecast = deferred<unknown>();
+  const summary = deferred<unknown>();
+  const post = vi.fn((..._args: unknown[]) => (calls.push('post'), forecast.promise));
+  const analyticsHata = vi.fn();
+  const saves: { kind: string; on: boolean; returnKey: string; done: () => void }[] = [];
+  const frame = new FakeFrame();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      {
+        provide: Ortak,
+        useValue: {
+          post,
+          yuklebasla: () => calls.push('yuklebasla'),
+          yukleson: () => calls.push('yukleson'),
+          analytics: (name: string) => calls.push(`analytics ${name}`),
+          analytics_hata: analyticsHata,
+          ozetbaglan: () => (calls.push('ozetbaglan'), summary.promise),
+          dilenyakinparkhava: (i: number) => ({ 2: ' Trafik Durumu', 3: ' Hava Durumu' })[i],
+          dilbildirimler: (i: number) => ({ 5: 'Yağmur uyarısı', 6: 'Kar uyarısı' })[i],
+        },
+      },
+      {
+        provide: WeatherAlerts,
+        useValue: {
+          kaydet: (kind: string, on: boolean, returnKey: string) =>
+            new Promise<void>((done) => saves.push({ kind, on, returnKey, done: () => done() })),
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(HavayolPage, { set: { providers: [{ provide: MapFrame, useValue: frame }] } });
+  const fixture = TestBed.createComponent(HavayolPage);
+  await fixture.whenStable();
+  return {
+    fixture,
+    el: fixture.nativeElement as HTMLElement,
+    frame,
+    calls,
+    forecast,
+    summary,
+    post,
+    analyticsHata,
+    saves,
+  };
+}
+
+type Harness = Awaited<ReturnType<typeof open>>;
+
+const member = { uyeID: '1', il: 'Ankara', lat: '39.92', lng: '32.85' };
+const text = (h: Harness, selector: string) => h.el.querySelector(selector)?.textContent?.trim();
+const checkbox = (h: Harness, id: string) => h.el.querySelector<HTMLInputElement>(`#${id}`)!;
+
+async function settle(h: Harness): Promise<void> {
+  await flush();
+  await h.fixture.whenStable();
+}
+
+/** A person's tap on a switch: the checkbox flips, then reports the change. */
+async function tap(h: Harness, id: string): Promise<void> {
+  checkbox(h, id).click();
+  await settle(h);
+}
+
+describe('the order of the page set-up', () => {
+  it('asks the forecast of the stored city after the position, then runs init and the summary', async () => {
+    const h = await open(member);
+    expect(h.calls).toEqual([]);
+    h.frame.position();
+    expect(h.frame.newMap).toHaveBeenCalledWith({ zoom: 12, tilt: 30 });
+    expect(h.frame.ownPositionMarker).toHaveBeenCalledWith(h.frame.map);
+    expect(h.frame.map.showTraffic).toHaveBeenCalled();
+    expect(h.post).toHaveBeenCalledWith('HavaDurumuGetir', 'Ankara', '-1');
+    await settle(h);
+    expect(text(h, '#divSehir')).toBe('Ankara Hava Durumu');
+    expect(text(h, '#divTrafik')).toBe('');
+
+    h.forecast.settle([]);
+    await settle(h);
+    expect(h.calls).toEqual(['yuklebasla', 'post', `analytics ${SCREEN_NAME}`, 'ozetbaglan', 'yukleson']);
+    expect(text(h, '#divTrafik')).toBe('Ankara Trafik Durumu');
+  });
+
+  it('without a city asks no forecast, stores and shows "İstanbul" in both captions', async () => {
+    const h = await open({ lat: '41', lng: '29' });
+    h.frame.position();
+    await settle(h);
+    expect(h.post).not.toHaveBeenCalled();
+    expect(localStorage.getItem('il')).toBe('İstanbul');
+    expect(text(h, '#divSehir')).toBe('İstanbul Hava Durumu');
+    expect(text(h, '#divTrafik')).toBe('İstanbul Trafik Durumu');
+    expect(h.el.querySelectorAll('.hava-satir').length).toBe(0);
+    expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([false, false]);
+  });
+
+  it('a failed forecast still shows the captions and the switches, and no row', async () => {
+    const h = await open({ il: 'İzmir' });
+    h.frame.position();
+    h.forecast.settle(undefined);
+    await settle(h);
+    expect(text(h, '#divTrafik')).toBe('İzmir Trafik Durumu');
+    expect(h.el.querySelectorAll('.hava-satir').length).toBe(0);
+    expect(h.el.querySelector('#chkyagmur')).not.toBeNull();
+    expect(h.calls.at(-1)).toBe('yukleson');
+  });
+
+  it('a map that fails to build is ignored: no report, and the forecast still follows', async () => {
+    const h = await open(member);
+    h.frame.newMap.mockImplementation(() => {
+      throw new Error('no tiles');
+    });
+    expect(() => h.frame.position()).not.toThrow();
+    expect(h.analyticsHata).not.toHaveBeenCalled();
+    expect(h.post).toHaveBeenCalled();
+  });
+
+  it('an exception in init is reported as "init " and skips the captions', async () => {
+    const h = await open(member);
+    const ortak = TestBed.inject(Ortak) as unknown as { analytics: () => void };
+    ortak.analytics = () => {
+      throw new Error('tracker gone');
+    };
+    h.frame.position();
+    h.forecast.settle([]);
+    await settle(h);
+    expect(h.analyticsHata).toHaveBeenCalledWith('init tracker gone', true);
+    expect(text(h, '#divTrafik')).toBe('');
+  });
+
+  it('a forecast or summary that completes after the page was left touches nothing', async () => {
+    const h = await open({ ...member, yagmur: 'true' });
+    h.frame.position();
+    h.frame.active = false;
+    h.forecast.settle([{ hadiseGun1: 'rain', enYuksekGun1: 5 }]);
+    await settle(h);
+    expect(h.el.querySelectorAll('.hava-satir').length).toBe(0);
+    expect(h.calls).not.toContain('ozetbaglan');
+
+    const again = await open({ ...member, yagmur: 'true' });
+    again.frame.position();
+    again.forecast.settle([]);
+    await settle(again);
+    again.frame.active = false;
+    again.summary.settle([]);
+    await settle(again);
+    expect(checkbox(again, 'chkyagmur').checked).toBe(false);
+  });
+});
+
+describe('the forecast rows', () => {
+  it('shows one row of four cells per record: weekday, the picture of a shipped code, the high with "°"', async () => {
+    const h = await open(member);
+    h.frame.position();
+    h.forecast.settle([
+      {
+        tarihGun1: serverDate(2026, 12, 27),
+        hadiseGun1: 'snow',
+        enYuksekGun1: 23,
+        tarihGun2: serverDate(2026, 12, 28),
+        hadiseGun2: '../../secret',
+        enYuksekGun2: 'yaklaşık 5',
+        tarihGun3: serverDate(2026, 12, 29),
+        hadiseGun3: 'tornado',
+        enYuksekGun3: null,
+        tarihGun4: serverDate(2026, 12, 30),
+        hadiseGun4: 'clear-night',
+        enYuksekGun4: -3,
+      },
+    ]);
+    await settle(h);
+    const cells = [...h.el.querySelectorAll('.hava-satir .hava-gun')];
+    expect(cells.length).toBe(4);
+    expect(cells.map((c) => c.querySelector('.gun')?.textContent)).toEqual(['Pazar', 'Pazartesi', 'Salı', 'Çarşamba']);
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'assets/icons/snow.gif',
+      null,
+      null,
+      'assets/icons/clear-night.gif',
+    ]);
+    expect(cells.map((c) => c.querySelector('.derece')?.textContent)).toEqual(['23°', 'yaklaşık 5°', '', '-3°']);
+  });
+
+  it('shows the English weekday in the English face; a reply that is no list shows no row', async () => {
+    const h = await open({ ...member, dil: 'en-US' });
+    h.frame.position();
+    h.forecast.settle([{ tarihGun1: serverDate(2026, 12, 27) }]);
+    await settle(h);
+    expect(text(h, '.hava-gun .gun')).toBe('Sunday');
+
+    const odd = await open(member);
+    odd.frame.position();
+    odd.forecast.settle({ tarihGun1: serverDate(2026, 12, 27) });
+    await settle(odd);
+    expect(odd.el.querySelectorAll('.hava-satir').length).toBe(0);
+  });
+});
+
+describe('the rain and snow switches', () => {
+  it("take the stored flags when the member's summary completes; a visitor's stay off", async () => {
+    const h = await open({ ...member, yagmur: 'false', kar: 'false' });
+    h.frame.position();
+    h.forecast.settle([]);
+    await settle(h);
+    localStorage.setItem('yagmur', 'true');
+    h.summary.settle([]);
+    await settle(h);
+    expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([true, false]);
+
+    const visitor = await open({ il: 'Ankara', yagmur: 'true', kar: 'true' });
+    visitor.frame.position();
+    visitor.forecast.settle([]);
+    await settle(visitor);
+    expect(visitor.calls).not.toContain('ozetbaglan');
+    expect([checkbox(visitor, 'chkyagmur').checked, checkbox(visitor, 'chkkar').checked]).toEqual([false, false]);
+  });
+
+  it('a tap saves the new position through the shared operation with the return route "havayol"', async () => {
+    const h = await open(member);
+    await tap(h, 'chkkar');
+    expect(h.saves.map((s) => [s.kind, s.on, s.returnKey])).toEqual([['kar', true, 'havayol']]);
+  });
+
+  it.each([
+    ['on, off, on', ['chkyagmur', 'chkyagmur', 'chkyagmur'], [true]],
+    ['on, off', ['chkyagmur', 'chkyagmur'], [true, false]],
+  ])('taps %s during one save send the last position once that save ends', async (_case, taps, sent) => {
+    const h = await open(member);
+    for (const id of taps) await tap(h, id);
+    expect(h.saves.map((s) => s.on)).toEqual([true]);
+    h.saves[0]!.done();
+    await settle(h);
+    expect(h.saves.map((s) => s.on)).toEqual(sent);
+    expect(checkbox(h, 'chkyagmur').checked).toBe(sent.at(-1));
+  });
+
+  it('a summary that completes during a save neither changes what is sent nor sends again', async () => {
+    const h = await open({ ...member, yagmur: 'false' });
+    h.frame.position();
+    h.forecast.settle([]);
+    await settle(h);
+    await tap(h, 'chkyagmur');
+    h.summary.settle([]);
+    await settle(h);
+    expect(checkbox(h, 'chkyagmur').checked).toBe(false);
+    h.saves[0]!.done();
+    await settle(h);
+    expect(h.saves.map((s) => s.on)).toEqual([true]);
+  });
+});
