@@ -8,6 +8,7 @@ import { contactGroup } from './methods/contact';
 import { accountGroup } from './methods/account';
 import { vehiclesGroup } from './methods/vehicles';
 import { accountFieldsGroup } from './methods/member-fields-account';
+import { communityGroup } from './methods/community';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -20,4 +21,5 @@ export const GROUPS: ApiGroup[] = [
   accountGroup,
   vehiclesGroup,
   accountFieldsGroup,
+  communityGroup,
 ];

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
+import { COMMUNITY_MEMBER_FIELDS } from './member-fields-community';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -44,6 +45,12 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
       field,
       ({ id, body, db }: FieldUpdate) =>
         handler(id, { verb: 'POST', name: 'UyeGuncelle', params: [id, field], body, db }),
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(COMMUNITY_MEMBER_FIELDS).map(([field, handler]) => [
+      field,
+      ({ id, body, db }: FieldUpdate) => handler(db, id, body),
     ]),
   ),
 };

@@ -63,6 +63,9 @@ export const K = {
   kaskoTarih: 'kasko_tarih',
   bakimTarih: 'bakim_tarih',
   gelecekBakimTarih: 'gelecek_bakim_tarih',
+  // the community list
+  satilikaracID: 'satilikaracID',
+  push: 'push',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];
@@ -93,5 +96,9 @@ export const M = {
   MarkaGetir: 'MarkaGetir',
   ModelGetir: 'ModelGetir',
   TipGetir: 'TipGetir',
+  AracSahipGetir: 'AracSahipGetir',
+  SatilikListeGetir: 'SatilikListeGetir',
+  UyeSohbetEngelle: 'UyeSohbetEngelle',
+  SatilikAracGetir: 'SatilikAracGetir',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

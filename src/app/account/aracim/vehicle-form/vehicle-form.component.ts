@@ -15,7 +15,7 @@ import { arrowDown } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { StorageService } from '../../../common/storage';
 import { K, M } from '../../../common/keys';
-import { isCacheHit } from '../../../common/reply-cache';
+import { BrandList, listRecords } from '../../../common/brand-list';
 import { jsontostr, sonucStatus } from '../../../common/json-text';
 import { ARACIM_SAYFASI } from '../account-page';
 import {
@@ -33,13 +33,7 @@ import {
   yearList,
 } from './vehicle-values';
 
-const BRAND_CACHE_MINUTES = 720;
 const ROUTE_ARACIM = 'aracim';
-
-/** The records of a list reply; anything else is an empty list. */
-function records(reply: unknown): Record<string, unknown>[] {
-  return Array.isArray(reply) ? reply.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
-}
 
 /** Values of the fuel and condition selects: the vehicle codes, with the text index of each option. */
 export const FUELS = [
@@ -75,6 +69,7 @@ export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly sayfa = inject(ARACIM_SAYFASI);
   private readonly storage = inject(StorageService);
+  private readonly brands = inject(BrandList);
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
   protected readonly fuels = FUELS;
@@ -113,11 +108,8 @@ export class VehicleFormComponent {
 
   /** The brand list, from its cache or the server; run once at the page's opening. */
   async markalariYukle(): Promise<void> {
-    const cached = this.ortak.cacheli(M.MarkaGetir, '', BRAND_CACHE_MINUTES);
-    if (isCacheHit(cached)) return this.markalar.set(records(cached));
-    const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.MarkaGetir), 'GET');
-    this.ortak.cachele(M.MarkaGetir, '', reply);
-    if (!this.gone) this.markalar.set(records(reply));
+    const { markalar } = await this.brands.load();
+    if (!this.gone) this.markalar.set(markalar);
   }
 
   /** Builds the year and engine lists anew. */
@@ -159,7 +151,7 @@ export class VehicleFormComponent {
   async markasec(markaId: string): Promise<void> {
     if (!markaId) return;
     const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.ModelGetir, markaId), 'GET');
-    if (!this.gone) this.modeller1.set(records(reply));
+    if (!this.gone) this.modeller1.set(listRecords(reply));
   }
 
   /** Loads the types of a short model of the chosen brand. */
@@ -171,7 +163,7 @@ export class VehicleFormComponent {
     if (!markaId || !kisaModel) return;
     const path = this.ortak.yol(M.TipGetir, markaId, shortModelParam(kisaModel));
     const reply = await this.ortak.kavrenaBaglan(path, 'GET');
-    if (!this.gone) this.modeller2.set(records(reply));
+    if (!this.gone) this.modeller2.set(listRecords(reply));
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
