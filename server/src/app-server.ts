@@ -8,6 +8,7 @@ import { SERVER_CONFIG, acceptsKey } from './config';
 import { openStore } from './db';
 import { GROUPS } from './groups';
 import { TestControl, type ScriptedReply } from './test-control';
+import { pushNotices } from './methods/chat';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP_DIR = join(ROOT, 'dist/kavrena/browser');
@@ -107,6 +108,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return sendJson(res, 200, { ok: true });
     }
     if (pathname === '/__test/requests') return sendJson(res, 200, control.requests);
+    if (pathname === '/__test/push-notices') return sendJson(res, 200, pushNotices(db));
     if (pathname === '/__test/reset' && req.method === 'POST') {
       control.reset();
       return sendJson(res, 200, { ok: true });

@@ -8,6 +8,7 @@ import { contactGroup } from './methods/contact';
 import { accountGroup } from './methods/account';
 import { vehiclesGroup } from './methods/vehicles';
 import { accountFieldsGroup } from './methods/member-fields-account';
+import { chatGroup } from './methods/chat';
 import { communityGroup } from './methods/community';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
@@ -21,5 +22,6 @@ export const GROUPS: ApiGroup[] = [
   accountGroup,
   vehiclesGroup,
   accountFieldsGroup,
+  chatGroup,
   communityGroup,
 ];

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from './passwords';
 import { CATALOGUE } from './vehicle-catalogue';
 import { seedMarket } from './seed-market';
+import { CHAT_SCHEMA, seedChat } from './seed-chat';
 
 /**
  * The shared tables of members, their vehicles and the vehicle catalogue. Dates are milliseconds
@@ -78,7 +79,7 @@ CREATE TABLE IF NOT EXISTS vehicles (
   used_value_high INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-`;
+${CHAT_SCHEMA}`;
 
 const day = 86400000;
 
@@ -218,4 +219,5 @@ export function seedStore(db: Database): void {
     vehicle.run({ ...v, created: now - 100 * day });
   }
   seedMarket(db);
+  seedChat(db);
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
+import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
 import { COMMUNITY_MEMBER_FIELDS } from './member-fields-community';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
@@ -35,22 +36,15 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   device_token: pushId('UPDATE members SET device_token = ? WHERE id = ?'),
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
   ...Object.fromEntries(
-    Object.entries(REMINDER_FIELDS).map(([field, handler]) => [
-      field,
-      ({ id, body, db }: FieldUpdate) => handler(db, id, body),
-    ]),
+    Object.entries({ ...REMINDER_FIELDS, ...CHAT_MEMBER_FIELDS, ...COMMUNITY_MEMBER_FIELDS }).map(
+      ([field, handler]) => [field, ({ id, body, db }: FieldUpdate) => handler(db, id, body)],
+    ),
   ),
   ...Object.fromEntries(
     Object.entries(ACCOUNT_MEMBER_FIELDS).map(([field, handler]) => [
       field,
       ({ id, body, db }: FieldUpdate) =>
         handler(id, { verb: 'POST', name: 'UyeGuncelle', params: [id, field], body, db }),
-    ]),
-  ),
-  ...Object.fromEntries(
-    Object.entries(COMMUNITY_MEMBER_FIELDS).map(([field, handler]) => [
-      field,
-      ({ id, body, db }: FieldUpdate) => handler(db, id, body),
     ]),
   ),
 };

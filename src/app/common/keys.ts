@@ -63,9 +63,19 @@ export const K = {
   kaskoTarih: 'kasko_tarih',
   bakimTarih: 'bakim_tarih',
   gelecekBakimTarih: 'gelecek_bakim_tarih',
-  // the community list
-  satilikaracID: 'satilikaracID',
+  // the chat target, written by the chat's openers right before they open it
+  smesaj: 'smesaj',
+  dmesaj: 'dmesaj',
+  dmesajrumuz: 'dmesajrumuz',
+  dmesajfoto: 'dmesajfoto',
+  dmesajonesignal: 'dmesajonesignal',
+  dmesajsongiris: 'dmesajsongiris',
+  mesajkaynak: 'mesajkaynak',
+  konubaslik: 'konubaslik',
+  /** "gonderdi" once a chat push from this device went out; only the community list removes it. */
   push: 'push',
+  /** The listing that the community list hands to the listing detail. */
+  satilikaracID: 'satilikaracID',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];
@@ -96,6 +106,9 @@ export const M = {
   MarkaGetir: 'MarkaGetir',
   ModelGetir: 'ModelGetir',
   TipGetir: 'TipGetir',
+  SohbetGetir: 'SohbetGetir',
+  MesajGonder: 'MesajGonder',
+  OneSignalGonder: 'OneSignalGonder',
   AracSahipGetir: 'AracSahipGetir',
   SatilikListeGetir: 'SatilikListeGetir',
   UyeSohbetEngelle: 'UyeSohbetEngelle',
