@@ -1,0 +1,29 @@
+import { Component, inject, output } from '@angular/core';
+import { IonButton, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Ortak } from '../../../common/ortak';
+import { NoktalaPipe } from '../../../common/pipes';
+import { CommunityLists } from '../community-lists';
+import { Kayit, safePicture } from '../community-records';
+
+/** The for-sale pane: brand and nearby filters, the search bar and the listing rows. */
+@Component({
+  selector: 'app-sale-pane',
+  templateUrl: './sale-pane.component.html',
+  styleUrl: '../pane.scss',
+  imports: [IonSelect, IonSelectOption, IonSearchbar, IonList, IonItem, IonLabel, IonButton, NoktalaPipe],
+})
+export class SalePaneComponent {
+  protected readonly ortak = inject(Ortak);
+  protected readonly lists = inject(CommunityLists);
+  readonly detay = output<Kayit>();
+  readonly paylas = output<void>();
+  readonly uyeler = output<void>();
+
+  protected picture(record: Kayit): string {
+    return safePicture(record['foto1']);
+  }
+
+  protected query(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+  }
+}
