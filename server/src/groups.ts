@@ -10,6 +10,7 @@ import { vehiclesGroup } from './methods/vehicles';
 import { accountFieldsGroup } from './methods/member-fields-account';
 import { chatGroup } from './methods/chat';
 import { communityGroup } from './methods/community';
+import { marketGroup } from './methods/market';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -24,4 +25,5 @@ export const GROUPS: ApiGroup[] = [
   accountFieldsGroup,
   chatGroup,
   communityGroup,
+  marketGroup,
 ];

@@ -4,6 +4,7 @@ import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
 import { COMMUNITY_MEMBER_FIELDS } from './member-fields-community';
+import { MARKET_FIELDS } from './market';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
 export interface FieldUpdate {
@@ -47,6 +48,7 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
         handler(id, { verb: 'POST', name: 'UyeGuncelle', params: [id, field], body, db }),
     ]),
   ),
+  ...MARKET_FIELDS,
 };
 
 function uyeGuncelle({ verb, params, body, db }: ApiCall): unknown {

@@ -113,5 +113,8 @@ export const M = {
   SatilikListeGetir: 'SatilikListeGetir',
   UyeSohbetEngelle: 'UyeSohbetEngelle',
   SatilikAracGetir: 'SatilikAracGetir',
+  UyeUygunmu: 'UyeUygunmu',
+  AracGetir: 'AracGetir',
+  IkinciElHesapla: 'IkinciElHesapla',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

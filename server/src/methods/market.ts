@@ -1,0 +1,139 @@
+import type { Database } from 'better-sqlite3';
+import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { memberIdParam } from './members';
+import { usedValueRange } from '../valuation';
+import type { FieldUpdate, FieldHandler } from './member-update';
+
+const FEATURES = ['satis', 'ikinciel'];
+const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+/** A 600 × 600 JPEG of the best quality stays well below this. */
+const MAX_PHOTO_CHARS = 1_500_000;
+const PHOTO_COLUMNS = { foto1: 'photo1', foto2: 'photo2', foto3: 'photo3' } as const;
+
+interface MarketVehicle {
+  id: number;
+  member_id: number;
+  type_id: number | null;
+  year: number | null;
+  engine: number | null;
+  fuel: string;
+  distance: number | null;
+  distance_unit: string;
+  condition: string;
+  new_price: number | null;
+}
+
+function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle | undefined {
+  const id = memberIdParam(vehicleId);
+  if (id === null) return undefined;
+  return db
+    .prepare(
+      `SELECT v.id, v.member_id, v.type_id, v.year, v.engine, v.fuel, v.distance, v.distance_unit, v.condition,
+         t.new_price
+       FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id WHERE v.id = ?`,
+    )
+    .get(id) as MarketVehicle | undefined;
+}
+
+/** The member's own vehicle of the path, or undefined. */
+function ownVehicle(db: Database, memberParam: string | undefined, vehicleParam: string | undefined) {
+  const member = memberIdParam(memberParam);
+  const vehicle = vehicleOf(db, vehicleParam);
+  return member !== null && vehicle?.member_id === member ? vehicle : undefined;
+}
+
+/** Brand, type, year, engine, distance, fuel and condition are filled. */
+function ready(v: MarketVehicle): boolean {
+  return v.type_id !== null && v.year !== null && v.engine !== null && v.distance !== null && !!v.fuel && !!v.condition;
+}
+
+function UyeUygunmu({ params, db }: ApiCall): unknown {
+  const [member, vehicle, feature] = params;
+  const own = ownVehicle(db, member, vehicle);
+  return sonuc(own && FEATURES.includes(feature ?? '') && ready(own) ? '1' : '0');
+}
+
+interface AracRow {
+  engine: number | null;
+  [field: string]: unknown;
+}
+
+function AracGetir({ params, db }: ApiCall): unknown {
+  const member = memberIdParam(params[0]);
+  if (member === null) return [];
+  const rows = db
+    .prepare(
+      `SELECT v.id AS m_id, b.name AS marka, t.name AS tip, v.year AS yil, v.engine, v.distance AS km,
+         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, t.new_price AS sifir_fiyat,
+         v.price_unit AS fiyat_birim, v.sale_price AS satilik_fiyat, v.used_value_low AS ikinciel_fiyat1,
+         v.used_value_high AS ikinciel_fiyat2, v.photo1 AS foto1, v.photo2 AS foto2, v.photo3 AS foto3
+       FROM vehicles v
+       LEFT JOIN vehicle_types t ON t.id = v.type_id
+       LEFT JOIN brands b ON b.id = t.brand_id
+       WHERE v.member_id = ? ORDER BY v.id`,
+    )
+    .all(member) as AracRow[];
+  // the engine volume as the vehicle form offers it: a text with one decimal
+  return rows.map(({ engine, ...row }) => ({ ...row, hacim: engine === null ? null : engine.toFixed(1) }));
+}
+
+function IkinciElHesapla({ params, db }: ApiCall): unknown {
+  const own = ownVehicle(db, params[0], params[1]);
+  if (!own || !ready(own) || own.new_price === null) return sonuc('0');
+  const range = usedValueRange(
+    {
+      newPrice: own.new_price,
+      year: own.year!,
+      distance: own.distance!,
+      distanceUnit: own.distance_unit,
+      condition: own.condition,
+    },
+    new Date().getFullYear(),
+  );
+  if (!range) return sonuc('0');
+  db.prepare('UPDATE vehicles SET used_value_low = ?, used_value_high = ? WHERE id = ?').run(
+    range.low,
+    range.high,
+    own.id,
+  );
+  return sonuc('1');
+}
+
+/** The asking price: 1 to 7 digits, "0" (or only zeros) withdrawing the vehicle from sale. */
+function sale({ id, body, db }: FieldUpdate): unknown {
+  const vehicle = vehicleOf(db, id);
+  if (!vehicle || !/^\d{1,7}$/.test(body)) return sonuc('0');
+  const price = Number(body);
+  db.prepare(
+    `UPDATE vehicles SET sale_price = ?,
+       sale_since = CASE WHEN ? = 0 THEN NULL WHEN sale_price > 0 THEN sale_since ELSE ? END
+     WHERE id = ?`,
+  ).run(price, price, Date.now(), vehicle.id);
+  return sonuc('1');
+}
+
+/** A JPEG data address becomes one of the vehicle's three photos. */
+function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler {
+  return ({ id, body, db }) => {
+    const vehicle = vehicleOf(db, id);
+    const data = body.slice(PHOTO_PREFIX.length);
+    const jpeg = body.startsWith(PHOTO_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
+    if (!vehicle || !jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+    db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle.id);
+    return sonuc('1');
+  };
+}
+
+/**
+ * The market's fields of `UyeGuncelle`. The path names only the vehicle, so the server can check
+ * that it exists, not whose it is.
+ */
+export const MARKET_FIELDS: Record<string, FieldHandler> = {
+  satis: sale,
+  foto1: photo(PHOTO_COLUMNS.foto1),
+  foto2: photo(PHOTO_COLUMNS.foto2),
+  foto3: photo(PHOTO_COLUMNS.foto3),
+};
+
+/** The readiness check, the member's vehicles and the second-hand valuation. */
+export const marketGroup: ApiGroup = { handlers: { UyeUygunmu, AracGetir, IkinciElHesapla } };

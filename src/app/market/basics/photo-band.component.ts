@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { PHOTO_SLOTS, PhotoSlot, VehicleRecord, slotPhoto } from './vehicle-record';
+
+/** A tap on a slot: its number and its photo ("" when the slot shows the placeholder). */
+export interface SlotTap {
+  slot: PhotoSlot;
+  photo: string;
+}
+
+/**
+ * The light-blue band of the record's three photos. The page gives the placeholder of an empty
+ * slot as an `<ng-template>` child and handles `slotTap`.
+ */
+@Component({
+  selector: 'app-market-photo-band',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet],
+  template: `
+    <div class="bant">
+      @for (slot of slots; track slot) {
+        <button type="button" class="yuva" [attr.data-slot]="slot" (click)="tap(slot)">
+          @if (photo(slot); as address) {
+            <img [id]="'foto' + slot" [src]="address" alt="" />
+          } @else {
+            <ng-container [ngTemplateOutlet]="placeholder() ?? null" />
+          }
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    .bant {
+      display: flex;
+      align-items: center;
+      justify-content: space-evenly;
+      height: 92px;
+      background: #e3f2fd;
+    }
+    .yuva {
+      width: 20%;
+      height: 76px;
+      padding: 0;
+      border: none;
+      border-radius: 8px;
+      background: #fff;
+      color: var(--ion-color-primary, #1565c0);
+      overflow: hidden;
+      font: inherit;
+      font-size: 0.75em;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      border-radius: 8px;
+    }
+  `,
+})
+export class PhotoBandComponent {
+  readonly record = input.required<VehicleRecord>();
+  readonly slotTap = output<SlotTap>();
+  protected readonly placeholder = contentChild(TemplateRef);
+  protected readonly slots = PHOTO_SLOTS;
+
+  protected photo(slot: PhotoSlot): string {
+    return slotPhoto(this.record(), slot);
+  }
+
+  protected tap(slot: PhotoSlot): void {
+    this.slotTap.emit({ slot, photo: this.photo(slot) });
+  }
+}

@@ -1,0 +1,114 @@
+import { NoktalaPipe } from '../../common/pipes';
+
+/** The fields of a vehicle that the photo band, the vehicle rows and the listing share message read. */
+export interface VehicleRecord {
+  marka?: unknown;
+  tip?: unknown;
+  yil?: unknown;
+  hacim?: unknown;
+  km?: unknown;
+  km_birim?: unknown;
+  yakit?: unknown;
+  durum?: unknown;
+  foto1?: unknown;
+  foto2?: unknown;
+  foto3?: unknown;
+  /** 0 = not on sale, above 0 = the asking price. */
+  satilik_fiyat?: unknown;
+  fiyat_birim?: unknown;
+}
+
+/** One vehicle of the member, an element of `AracGetir`'s reply. */
+export interface Arac extends VehicleRecord {
+  m_id?: unknown;
+  /** A new equivalent car's price in TL. */
+  sifir_fiyat?: unknown;
+  /** The second-hand value range in TL; 0 or missing until computed. */
+  ikinciel_fiyat1?: unknown;
+  ikinciel_fiyat2?: unknown;
+}
+
+export type PhotoSlot = 1 | 2 | 3;
+export const PHOTO_SLOTS: readonly PhotoSlot[] = [1, 2, 3];
+
+const noktala = new NoktalaPipe();
+
+/** A reply's number, or a text of plain digits read as one; NaN otherwise. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)) return Number(value);
+  return NaN;
+}
+
+/** A value shown as text: "" for a missing one. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The value in the Turkish number form, as text. */
+export function grouped(value: unknown): string {
+  return textOf(noktala.transform(value));
+}
+
+/** Whether the record is on sale: its asking price is above 0. */
+export function onSale(record: VehicleRecord | null | undefined): boolean {
+  return !!record && numberOf(record.satilik_fiyat) > 0;
+}
+
+/** Whether the record has a second-hand value range (its high end above 0). */
+export function valued(record: Arac | null | undefined): boolean {
+  return !!record && numberOf(record.ikinciel_fiyat2) > 0;
+}
+
+/** "1.200.000 TL - 1.300.000 TL". */
+export function rangeText(record: Arac): string {
+  return `${grouped(record.ikinciel_fiyat1)} TL - ${grouped(record.ikinciel_fiyat2)} TL`;
+}
+
+const SAFE_PICTURE = /^(?:https?:\/\/\S+|data:image\/(?:jpeg|png);base64,[A-Za-z0-9+/]+={0,2})$/i;
+
+/** A picture address from a reply, kept only when it is http(s) or a JPEG/PNG data address; else "". */
+export function safePicture(value: unknown): string {
+  return typeof value === 'string' && SAFE_PICTURE.test(value) ? value : '';
+}
+
+/** The photo of a slot, or "" when it is missing or not a picture address we show. */
+export function slotPhoto(record: VehicleRecord, slot: PhotoSlot): string {
+  return safePicture(record[`foto${slot}`]);
+}
+
+/** True when the m_id is the vehicle id stored as text (a number and its decimal text count as equal). */
+export function isVehicle(mId: unknown, storedId: string): boolean {
+  if (storedId === '') return false;
+  const wanted = Number(storedId);
+  return Number.isFinite(wanted) && numberOf(mId) === wanted;
+}
+
+/** The member's vehicle of the stored id: the first or the last that matches, or null. */
+export function pickVehicle(list: unknown, storedId: string, which: 'first' | 'last'): Arac | null {
+  if (!Array.isArray(list)) return null;
+  const matches = list.filter(
+    (item): item is Arac => !!item && typeof item === 'object' && isVehicle((item as Arac).m_id, storedId),
+  );
+  return (which === 'first' ? matches[0] : matches[matches.length - 1]) ?? null;
+}
+
+/** The last summary whose `m_id`, written as JSON text, equals the stored id; else null. */
+export function pickSummary<T extends Record<string, unknown>>(list: readonly T[], storedId: string): T | null {
+  let found: T | null = null;
+  for (const record of list) {
+    if (record && JSON.stringify(record['m_id']) === storedId) found = record;
+  }
+  return found;
+}
+
+/** The listing share message of a record, in the Turkish or the English face. */
+export function shareMessage(record: VehicleRecord, turkish: boolean, handle: string): string {
+  const year = textOf(record.yil);
+  const km = grouped(record.km);
+  const makeModel = `${textOf(record.marka)} ${textOf(record.tip)}`;
+  const price = `${grouped(record.satilik_fiyat)} ${textOf(record.fiyat_birim)}`;
+  return turkish
+    ? `${year} model ${km}km'de ${makeModel} Kavrena uygulaması ile ${price} fiyatla satışta. ${handle}`
+    : `${year} ${km}km/mileage ${makeModel} is for sale with Kavrena app. Sale price is ${price}. ${handle}`;
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { Ortak } from '../../common/ortak';
+import { ArachacimPipe, AracdurumPipe, AracyakitPipe, NoktalaPipe } from '../../common/pipes';
+import { VehicleRecord, textOf } from './vehicle-record';
+
+/**
+ * Year, engine, distance, fuel and condition of a record, as items of the page's `ion-list`;
+ * the page adds its own rows before or after them.
+ */
+@Component({
+  selector: 'app-market-vehicle-rows',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonNote, ArachacimPipe, AracdurumPipe, AracyakitPipe, NoktalaPipe],
+  host: { style: 'display: contents' },
+  template: `
+    @let r = record();
+    <ion-item>
+      <ion-label>{{ ortak.dilaracim(22) }}</ion-label>
+      <ion-note slot="end" id="yil">{{ text(r.yil) }}</ion-note>
+    </ion-item>
+    <ion-item>
+      <ion-label>{{ ortak.dilaracim(23) }}</ion-label>
+      <ion-note slot="end">{{ r.hacim | arachacim }}</ion-note>
+    </ion-item>
+    <ion-item>
+      <ion-label>{{ ortak.dilaracim(31) }}</ion-label>
+      <ion-note slot="end" id="km">{{ r.km | noktala }} {{ text(r.km_birim) }}</ion-note>
+    </ion-item>
+    <ion-item>
+      <ion-label>{{ ortak.dilaracim(24) }}</ion-label>
+      <ion-note slot="end">{{ r.yakit | aracyakit }}</ion-note>
+    </ion-item>
+    <ion-item>
+      <ion-label>{{ ortak.dilaracim(33) }}</ion-label>
+      <ion-note slot="end">{{ r.durum | aracdurum }}</ion-note>
+    </ion-item>
+  `,
+})
+export class VehicleRowsComponent {
+  protected readonly ortak = inject(Ortak);
+  readonly record = input.required<VehicleRecord>();
+  protected readonly text = textOf;
+}
