@@ -7,8 +7,7 @@ export const PAGES: PageTable = {
   aracim: () => import('../account/aracim/aracim.page').then((m) => m.AracimPage),
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
-  satis: () => import('../market/satis/satis.page').then((m) => m.SatisPage),
-  ikinciel: () => import('../market/ikinciel/ikinciel.page').then((m) => m.IkincielPage),
+  sohbet_liste: () => import('../market/liste/liste.page').then((m) => m.ListePage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
