@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './passwords';
+import { pngPicture } from './seed-pictures';
 
 /**
  * Vehicle owners of the community list and the cars they have on sale: several cities and brands,
@@ -81,23 +82,6 @@ export const COMMUNITY_OWNERS: readonly CommunityOwner[] = [
 /** Each owner's password: "Topluluk" and the member id. */
 export const communityPassword = (id: number) => `Topluluk${id}`;
 
-const COLOURS = ['#2b52a1', '#5c8ed6', '#c24f4c', '#3e8e5e', '#d09a2b', '#6b4fa0', '#4a4f5c'];
-
-/** A small SVG picture as a data address: a car on a coloured ground, or a member's initial. */
-export function svgPicture(seed: number, kind: 'car' | 'member', label: string): string {
-  const ground = COLOURS[seed % COLOURS.length]!;
-  const body =
-    kind === 'car'
-      ? `<rect width="160" height="120" fill="${ground}"/><path d="M22 78 L38 52 Q44 44 56 44 H104 Q116 44 122 52 ` +
-        `L138 78 Z" fill="#fff" opacity=".9"/><rect x="14" y="74" width="132" height="22" rx="8" fill="#fff"/>` +
-        `<circle cx="44" cy="98" r="12" fill="#222"/><circle cx="116" cy="98" r="12" fill="#222"/>`
-      : `<rect width="120" height="120" fill="${ground}"/><text x="60" y="78" font-size="56" text-anchor="middle" ` +
-        `font-family="sans-serif" fill="#fff">${label.charAt(0).toUpperCase()}</text>`;
-  const size = kind === 'car' ? 'viewBox="0 0 160 120"' : 'viewBox="0 0 120 120"';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" ${size}>${body}</svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
-
 // Each in-memory store of a test run seeds the same owners: hash each password once per process.
 const hashes = new Map<string, { hash: string; salt: string }>();
 function hashed(password: string): { hash: string; salt: string } {
@@ -127,7 +111,7 @@ export function seedCommunity(db: Database): void {
       nickname: owner.nickname,
       hash,
       salt,
-      photo: owner.photo ? svgPicture(owner.id, 'member', owner.nickname) : '',
+      photo: owner.photo ? pngPicture(owner.id, 'member') : '',
       city: owner.city,
       hidden: owner.hidden ? 1 : 0,
       visit: owner.id % 3 === 0 ? null : now - (owner.id % 7) * day,
@@ -149,9 +133,9 @@ export function seedCommunity(db: Database): void {
       price: owner.price,
       since: owner.price > 0 ? now - (owner.id % 20) * day : null,
       // photos in varied slots: some listings have all three, some one, some none
-      photo1: owner.price > 0 && owner.id % 4 !== 3 ? svgPicture(owner.id, 'car', '') : '',
-      photo2: owner.price > 0 && owner.id % 2 === 0 ? svgPicture(owner.id + 1, 'car', '') : '',
-      photo3: owner.price > 0 && owner.id % 3 !== 0 ? svgPicture(owner.id + 2, 'car', '') : '',
+      photo1: owner.price > 0 && owner.id % 4 !== 3 ? pngPicture(owner.id, 'car') : '',
+      photo2: owner.price > 0 && owner.id % 2 === 0 ? pngPicture(owner.id + 1, 'car') : '',
+      photo3: owner.price > 0 && owner.id % 3 !== 0 ? pngPicture(owner.id + 2, 'car') : '',
       created: now - 90 * day,
     });
   }

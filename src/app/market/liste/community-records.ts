@@ -35,8 +35,3 @@ export function search(records: readonly Kayit[], fields: readonly string[], que
 export function isBlankQuery(query: string): boolean {
   return !/\S/.test(query);
 }
-
-/** A picture address from the server, used only as an http(s) or data-image source ("" otherwise). */
-export function safePicture(value: unknown): string {
-  return typeof value === 'string' && /^(https?:\/\/|data:image\/)/i.test(value) ? value : '';
-}

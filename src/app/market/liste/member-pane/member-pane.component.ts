@@ -17,7 +17,8 @@ import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
 import { CommunityLists } from '../community-lists';
-import { Kayit, nameStyle, safePicture } from '../community-records';
+import { safePicture } from '../../basics';
+import { Kayit, nameStyle } from '../community-records';
 
 const fotoPipe = new FotoPipe();
 

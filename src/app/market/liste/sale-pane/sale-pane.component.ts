@@ -3,7 +3,8 @@ import { IonButton, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSele
 import { Ortak } from '../../../common/ortak';
 import { NoktalaPipe } from '../../../common/pipes';
 import { CommunityLists } from '../community-lists';
-import { Kayit, safePicture } from '../community-records';
+import { safePicture } from '../../basics';
+import { Kayit } from '../community-records';
 
 /** The for-sale pane: brand and nearby filters, the search bar and the listing rows. */
 @Component({
