@@ -12,7 +12,13 @@ crashMonitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }),
+    provideIonicAngular({
+      backButtonText: '',
+      innerHTMLTemplatesEnabled: false,
+      swipeBackEnabled: false,
+      // push parameters reach signal inputs through setInput instead of replacing them
+      useSetInputAPI: true,
+    }),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     PAGE_TABLE_PROVIDER,
   ],
