@@ -8,6 +8,7 @@ export const PAGES: PageTable = {
   iletisim: () => import('./iletisim/iletisim.page').then((m) => m.iletisim),
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
   sohbet_liste: () => import('../market/liste/liste.page').then((m) => m.ListePage),
+  satis_detay: () => import('../market/satis-detay/satis-detay.page').then((m) => m.SatisDetayPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };
