@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService, storageText } from './storage';
 import { K } from './keys';
 import { Navigator } from './navigation';
-import { exposeControls, standIns } from '../platform/stand-ins';
 
 /** The other member of a chat, as the opener's record gives him; each field is stored raw. */
 export interface SohbetOrtagi {
@@ -35,15 +34,6 @@ export interface SohbetHedefi {
 export class ChatTarget {
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
-
-  constructor() {
-    // plays the chat's openers for the chat page's own browser tests; only on request
-    if (standIns().config['chatOpener'] === true) {
-      exposeControls('chatOpener', {
-        open: (partner: SohbetOrtagi, source: SohbetKaynagi) => this.open(partner, source),
-      });
-    }
-  }
 
   /** Overwrites the previous target; a field the record lacks is stored so that it counts as empty. */
   write(partner: SohbetOrtagi, source: SohbetKaynagi): void {

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { StorageService } from './storage';
 import { ReplyCache } from './reply-cache';
 import { TextsService } from './texts';
@@ -13,6 +13,7 @@ import { PositionService } from './position';
 import { K } from './keys';
 import { exposeControls, standIns } from '../platform/stand-ins';
 import { RateService } from './rate';
+import { exposeChatOpener } from './chat-opener-hook';
 
 /**
  * The common service of every page: a thin front whose operations hand over to the focused
@@ -33,6 +34,7 @@ export class Ortak {
   constructor() {
     // Browser tests drive these before any page does; only on request, and only on the stand-ins object.
     if (standIns().config['ortak'] === true) this.exposeForTests();
+    if (standIns().config['chatOpener'] === true) exposeChatOpener(inject(Injector));
   }
   private readonly remoteSettings = inject(RemoteSettings);
   private readonly rate = inject(RateService);

@@ -9,6 +9,7 @@ export const PAGES: PageTable = {
   modal: () => import('./modal/modal.page').then((m) => m.ModalPage),
   sohbet_liste: () => import('../market/liste/liste.page').then((m) => m.ListePage),
   satis_detay: () => import('../market/satis-detay/satis-detay.page').then((m) => m.SatisDetayPage),
+  sohbet_sayfa: () => import('../market/sohbet/sohbet.page').then((m) => m.SohbetPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Ortak } from '../../common/ortak';
+import { ChatMessages } from './chat-messages';
+import { SohbetHedefi } from '../../common/chat-target';
+
+type Reply = { resolve: (value: unknown) => void; method: string; body?: string };
+
+const TARGET: SohbetHedefi = {
+  smesaj: '1',
+  dmesaj: '2',
+  dmesajrumuz: 'mehmetd',
+  dmesajfoto: '',
+  dmesajonesignal: 'push-2',
+  dmesajsongiris: '',
+  mesajkaynak: '',
+  konubaslik: '',
+};
+
+describe('the chat page conversation', () => {
+  let pending: Reply[];
+  let chat: ChatMessages;
+  const wait = (method: string, body?: string) =>
+    new Promise<unknown>((resolve) => pending.push({ resolve, method, body }));
+  const ortak = {
+    yol: (method: string, ...params: string[]) => [method, ...params].join('/'),
+    kavrenaBaglan: (path: string) => wait(path),
+    post: (method: string, body: string) => wait(method, body),
+    dilsohbet: (i: number) => `dilsohbet${i}`,
+    analytics_hata: vi.fn(),
+    goster: vi.fn(),
+  };
+  const settle = () => new Promise((done) => setTimeout(done));
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('uyeID', '1');
+    localStorage.setItem('uyeRumuz', 'ayseyilmaz');
+    pending = [];
+    TestBed.configureTestingModule({ providers: [ChatMessages, { provide: Ortak, useValue: ortak }] });
+    chat = TestBed.inject(ChatMessages);
+    chat.target = { ...TARGET };
+  });
+
+  it('replaces the list only with a different list, and marks every record with the first date', async () => {
+    const changed = vi.fn();
+    chat.onChanged = changed;
+    const list = [
+      { suye_id: 2, mesaj: 'a', tarih: '/Date(1)/' },
+      { suye_id: 1, mesaj: 'b', tarih: '/Date(2)/' },
+    ];
+    for (const reply of [list, structuredClone(list), undefined, { status: '1' }]) {
+      const fetched = chat.SohbetGetir(() => true);
+      pending.shift()!.resolve(reply);
+      await fetched;
+    }
+    expect(pending).toEqual([]);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(chat.mesajlar().map((m) => [m.mesaj, m.ilktarih])).toEqual([
+      ['a', '/Date(1)/'],
+      ['b', '/Date(1)/'],
+    ]);
+    expect(chat.suye()).toBe('1');
+  });
+
+  it('a reply that is no longer current changes nothing', async () => {
+    const fetched = chat.SohbetGetir(() => false);
+    pending[0].resolve([{ suye_id: 2, mesaj: 'late' }]);
+    await fetched;
+    expect(chat.mesajlar()).toEqual([]);
+    expect(chat.suye()).toBe('');
+  });
+
+  it('sends the text once: a second send during the first sends nothing', async () => {
+    const first = chat.MesajGonder(' hi ');
+    expect(await chat.MesajGonder(' hi ')).toBe(false);
+    expect(pending.map((p) => [p.method, p.body])).toEqual([['MesajGonder', ' hi ']]);
+    pending[0].resolve([{ status: 1 }]);
+    expect(await first).toBe(true);
+    for (const status of [{ status: '0' }, undefined, { status: 0 }]) {
+      const next = chat.MesajGonder('again');
+      pending.at(-1)!.resolve(status);
+      expect(await next).toBe(false);
+    }
+  });
+
+  it('pushes once under the rule: not twice while a push is under way, and not after the flag is set', async () => {
+    const now = Date.now();
+    chat.target.dmesajsongiris = `/Date(${now - 10 * 60000})/`;
+    const pushed = chat.pushRule(now);
+    void chat.pushRule(now);
+    expect(pending.map((p) => [p.method, p.body])).toEqual([
+      ['OneSignalGonder', 'ayseyilmaz dilsohbet14 \u{1F4F2}'],
+    ]);
+    pending[0].resolve({ status: '1' });
+    await pushed;
+    expect(localStorage.getItem('push')).toBe('gonderdi');
+    await chat.pushRule(now);
+    expect(pending.length).toBe(1);
+  });
+
+  it('keeps the flag empty when the push is refused', async () => {
+    const now = Date.now();
+    chat.target.dmesajsongiris = `/Date(${now - 10 * 60000})/`;
+    const pushed = chat.pushRule(now);
+    pending[0].resolve({ status: '0' });
+    await pushed;
+    await settle();
+    expect(localStorage.getItem('push')).toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, mic, paperPlane } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
+import { Navigator } from '../../common/navigation';
+import { ChatTarget, SohbetHedefi } from '../../common/chat-target';
+import { VoiceCommands } from '../../common/voice';
+import { IlktarihPipe, ZamanPipe } from '../../common/pipes';
+import { KEYBOARD } from '../../platform/keyboard/keyboard';
+import { ChatPoll, pollPeriod } from './chat-poll';
+import { lastVisitText } from './push-rule';
+import { SohbetMesaji, ChatMessages, messageFailure } from './chat-messages';
+
+const KEYBOARD_DELAY = 800;
+const SECOND_SCROLL_DELAY = 1000;
+
+/** The one-to-one chat with the member of the chat target. */
+@Component({
+  selector: 'page-sohbet',
+  templateUrl: './sohbet.page.html',
+  styleUrl: './sohbet.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    ZamanPipe,
+    IlktarihPipe,
+  ],
+  providers: [ChatMessages],
+})
+export class SohbetPage implements OnInit, OnDestroy {
+  protected readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly navigator = inject(Navigator);
+  private readonly platform = inject(Platform);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly chatTarget = inject(ChatTarget);
+  protected readonly chat = inject(ChatMessages);
+
+  /** The opener's "sohbet"; everything else comes from storage. */
+  readonly p = input<string>('');
+
+  readonly baslik = signal('');
+  readonly baslik2 = signal('');
+  readonly mesajlar = this.chat.mesajlar;
+  readonly suye = this.chat.suye;
+  readonly editorMsg = signal('');
+  sohbetguncellesaniye = 0;
+  tekrar?: ChatPoll;
+  readonly voice = inject(VoiceCommands).forPage({
+    speakBack: false,
+    onPhrase: (phrase) => {
+      this.editorMsg.set(phrase);
+      void this.mesajgonder();
+    },
+    isActive: () => !this.destroyed,
+  });
+  readonly isListening = this.voice.isListening;
+
+  private readonly sonmesaj = viewChild<ElementRef<HTMLElement>>('sonmesaj');
+  private hedef!: SohbetHedefi;
+  /** Set when the viewer is hidden from chat: the page only closes itself. */
+  private closing = false;
+  private destroyed = false;
+  private stopScrollOnKeyboard?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ chevronBack, mic, paperPlane });
+  }
+
+  ngOnInit(): void {
+    if (this.storage.dolu(K.uyeSohbetGizle)) {
+      this.closing = true;
+      this.ortak.goster('', this.ortak.dilsohbet(12));
+      return;
+    }
+    this.hedef = this.chatTarget.read();
+    this.chat.target = this.hedef;
+    this.chat.onChanged = () => this.scrollToBottom();
+    this.sohbetguncellesaniye = pollPeriod(this.storage.get(K.sohbetguncellesaniye));
+    this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
+    this.tekrar.start();
+    void this.tekrar.refresh();
+    this.ortak.analytics(this.hedef.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
+    if (this.hedef.dmesajrumuz) {
+      this.baslik.set(this.hedef.dmesajrumuz);
+      if (this.hedef.dmesajsongiris) this.baslik2.set(lastVisitText(this.hedef.dmesajsongiris, this.ortak.turkce()));
+    }
+  }
+
+  ionViewWillEnter(): void {
+    if (this.closing) return;
+    this.later(() => this.keyboard.show(), KEYBOARD_DELAY);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.closing) {
+      await this.navigator.remove(this.host.nativeElement);
+      return;
+    }
+    // back from a page pushed over the chat: the poll runs again
+    this.tekrar?.start();
+    try {
+      await this.platform.ready();
+      if (this.destroyed) return;
+      this.scrollToBottom();
+      this.later(() => this.scrollToBottom(), SECOND_SCROLL_DELAY);
+      this.keyboard.setAccessoryBarVisible(true);
+      this.keyboard.setScrollLocked(false);
+      this.stopScrollOnKeyboard ??= this.keyboard.onShown(() => this.scrollToBottom());
+    } catch (error) {
+      this.ortak.analytics_hata(`ana ${messageFailure(error)}`, true);
+    }
+  }
+
+  ionViewDidLeave(): void {
+    this.tekrar?.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.tekrar?.stop();
+    this.stopScrollOnKeyboard?.();
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  /** Sends the box's text as typed; a tap while a send is under way sends nothing. */
+  async mesajgonder(): Promise<void> {
+    const text = this.editorMsg();
+    if (text.trim() === '') return;
+    if (text === 'undefined') {
+      this.ortak.goster('', this.ortak.dilsohbet(15));
+      return;
+    }
+    if (!(await this.chat.MesajGonder(text))) return;
+    this.editorMsg.set('');
+    void this.tekrar?.refresh();
+    this.ortak.analytics_event('Özel Mesaj', 'Mesaj');
+    void this.chat.pushRule(Date.now());
+  }
+
+  dinle(): Promise<void> {
+    return this.voice.dinle();
+  }
+
+  dinle2(): Promise<void> {
+    return this.voice.dinle2();
+  }
+
+  /** The end of the list at the top of the visible area, which shows the newest message. */
+  scrollToBottom(): void {
+    // a timer set after the list changed runs once the view has drawn it
+    this.later(() => this.sonmesaj()?.nativeElement.scrollIntoView({ block: 'start' }), 0);
+  }
+
+  geri(): void {
+    void this.navigator.back();
+  }
+
+  protected typed(value: string | number | null | undefined): void {
+    this.editorMsg.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  /** The sender's picture, unchanged, when it is a web or an image data address. */
+  protected picture(address: unknown): string | null {
+    return typeof address === 'string' && /^(https?:\/\/|data:image\/)/i.test(address) ? address : null;
+  }
+
+  protected own(message: SohbetMesaji): boolean {
+    return String(message.suye_id) === this.suye();
+  }
+
+  private later(step: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) step();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
