@@ -1,0 +1,180 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser } from './harness';
+import { MEMBERS, logIn } from './members';
+import { text } from './texts';
+import { choose, shownToasts } from './form-helpers';
+import { pageStack } from './controls';
+import {
+  listPage,
+  member,
+  memberNames,
+  sohbet,
+  swipeRow,
+  tapTile,
+  typeSearch,
+  waitForListings,
+  waitForMembers,
+  withCommunityApp,
+} from './community-helpers';
+
+after(closeBrowser);
+
+const AYSE = member(MEMBERS.ayse.id, '7');
+
+describe('opening the community list', () => {
+  test('the home tile opens the member pane; its list is asked once per 5 minutes under "AracSahipGetir-1-1-1"', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(23));
+      const names = await memberNames(page);
+      assert.equal(names[0], 'mehmetd', 'the member he has talked with comes first');
+      assert.ok(names.includes('egeci35') && names.includes('passatçı'));
+      assert.ok(!names.includes('gizli_ali'), 'a member hidden from chat is not listed');
+      assert.ok(!names.includes(MEMBERS.ayse.nickname), 'nor the viewer himself');
+      const first = listPage(page).locator('#sohbetliste ion-label.isim').first();
+      assert.match((await first.getAttribute('class')) ?? '', /konusuldu/);
+      assert.equal(await first.locator('ion-icon[name="chatbubbles"]').count(), 1);
+
+      const lists = app.requests('AracSahipGetir');
+      assert.deepEqual(
+        lists.map((r) => [r.verb, r.params, r.body]),
+        [['POST', ['1', '-1'], '-1']],
+      );
+      const stored = await app.storage();
+      assert.ok(stored['AracSahipGetir-1-1-1']?.includes('"rumuz":"mehmetd"'));
+      assert.ok(stored['AracSahipGetir-1-1-1zaman']);
+      assert.deepEqual(await shownToasts(page), [sohbet(10)], 'the loading toast, and no for-sale toast');
+      const stamps = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris');
+      assert.deepEqual(
+        stamps.map((r) => [r.params, r.body]),
+        [[['1', 'mesaj_son_giris'], 'mesaj_son_giris']],
+      );
+
+      // back home and in again 4½ minutes later: the cache, no request, no toast
+      await listPage(page).locator('#geri').click();
+      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.clock.fastForward('04:30');
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+      assert.equal(app.requests('AracSahipGetir').length, 1);
+      assert.equal((await shownToasts(page)).length, 1);
+
+      // past 5 minutes the server is asked again
+      await listPage(page).locator('#geri').click();
+      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.clock.fastForward('01:00');
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      assert.equal(app.requests('AracSahipGetir').length, 2);
+    }));
+
+  test('tile "6" opens the for-sale pane with its toast and the listing rows', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.equal(await listPage(page).locator('#mesaj').isHidden(), true);
+      const passat = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '1.650.000 TL' });
+      assert.equal(
+        (await passat.locator('h2').textContent())?.trim(),
+        'Volkswagen Passat 2.0 TDI Highline',
+        "Mehmet's car on sale",
+      );
+      assert.equal(
+        (await passat.locator('p.ozellik').textContent())?.replace(/\s+/g, ' ').trim(),
+        `2018 ${text('dilaracim', 21)} 132.000 km`,
+      );
+      assert.equal(await passat.locator('img').count(), 0, 'no photo, no picture');
+      const withPhoto = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: 'Audi A3' });
+      assert.match((await withPhoto.locator('img.foto').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+      assert.ok((await shownToasts(page)).includes(sohbet(4)));
+      assert.deepEqual(
+        app.requests('SatilikListeGetir').map((r) => [r.params, r.body]),
+        [[['1', '-1'], '-1']],
+      );
+      assert.equal(app.requests('AracSahipGetir').length, 0);
+    }));
+
+  test('a visitor is handed to the account page and, once logged in, brought back to the member pane', () =>
+    withCommunityApp({}, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await page.locator('app-aracim #btnGiris').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      const stored = await app.storage();
+      assert.equal(stored['aracim'], 'sohbet');
+      assert.equal(stored['aracimURL'], 'sohbet_liste');
+      assert.ok((await shownToasts(page)).includes(text('dilaracim', 42)));
+      assert.equal(app.requests('AracSahipGetir').length, 0, 'no list is asked for a visitor');
+      assert.equal(app.requests('UyeGuncelle').length, 0, 'nor a visit stamp');
+
+      await logIn(page, MEMBERS.ayse);
+      await waitForMembers(page);
+      await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+});
+
+describe('filters and search', () => {
+  test('a brand and the nearby switch filter on the server', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await choose(page, listPage(page).locator('#mesaj ion-select'), 'Volkswagen');
+      await page.waitForFunction(() => {
+        const cars = Array.from(document.querySelectorAll('page-liste #sohbetliste p.arac'));
+        return cars.length > 0 && cars.every((p) => p.textContent?.includes('Volkswagen'));
+      });
+      assert.deepEqual(await memberNames(page), ['mehmetd', 'golf_gti', 'passatçı', 'tiguan_tr']);
+      await listPage(page).locator('#chkyakin').click();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      assert.deepEqual(await memberNames(page), ['passatçı']);
+      assert.deepEqual(
+        app.requests('AracSahipGetir').map((r) => [r.params, r.body]),
+        [
+          [['1', '-1'], '-1'],
+          [['1', '3'], '-1'],
+          [['1', '3'], 'İstanbul'],
+        ],
+      );
+      // all brands again, the switch still on: one more combination
+      await choose(page, listPage(page).locator('#mesaj ion-select'), sohbet(16));
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length > 1);
+      assert.ok(
+        (await memberNames(page)).every((n) => n !== 'golf_gti'),
+        'Ankara is not nearby',
+      );
+      assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '-1']);
+    }));
+
+  test('the search narrows the last download as typed and widens again as characters are deleted', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const all = await memberNames(page);
+      const bar = listPage(page).locator('#mesaj ion-searchbar input');
+      await typeSearch(page, 'mesaj', 'cors');
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      assert.deepEqual(await memberNames(page), ['corsa_cem']);
+      // a person deletes the last character
+      await bar.fill('cor');
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 3);
+      assert.deepEqual(await memberNames(page), ['corolla_can', 'corsa_cem', 'hibritsever']);
+      await bar.fill('');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === n,
+        all.length,
+      );
+      assert.deepEqual(await memberNames(page), all);
+      assert.equal(app.requests('AracSahipGetir').length, 1, 'searching asks the server nothing');
+    }));
+});
