@@ -80,6 +80,7 @@ export async function typeSearch(page: Page, pane: 'mesaj' | 'satilik', keys: st
 
 /** Swipes a member row to the left, the way a finger does, to reveal its block button. */
 export async function swipeRow(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

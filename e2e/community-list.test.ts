@@ -178,3 +178,106 @@ describe('filters and search', () => {
       assert.equal(app.requests('AracSahipGetir').length, 1, 'searching asks the server nothing');
     }));
 });
+
+describe('actions on the member pane', () => {
+  test('a block removes the member at once, with the toast of his nickname', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'a3_sedan' });
+      await swipeRow(page, row);
+      const block = row.locator('ion-item-option.engelle');
+      await block.waitFor({ state: 'visible' });
+      assert.equal((await block.textContent())?.trim(), sohbet(18));
+      await block.click();
+      await page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length >= 2);
+      assert.equal((await shownToasts(page))[1], `a3_sedan${sohbet(11)}`);
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await waitForMembers(page);
+      const names = await memberNames(page);
+      assert.ok(names.includes('egeci35') && !names.includes('a3_sedan'));
+      assert.deepEqual(
+        app.requests('UyeSohbetEngelle').map((r) => [r.verb, r.params]),
+        [['GET', ['1', '325']]],
+      );
+      assert.equal(app.requests('AracSahipGetir').length, 2, 'the reopened page asks afresh, not its cache');
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+    }));
+
+  test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.equal(await listPage(page).locator('#acbuton').isHidden(), true);
+      await listPage(page).locator('#gizlebuton').click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor();
+      assert.equal((await alert.locator('.alert-title').textContent())?.trim(), sohbet(7));
+      assert.equal((await alert.locator('.alert-message').textContent())?.trim(), sohbet(8));
+      await alert.locator('.alert-button', { hasText: text('dilenyakinparkhava', 30) }).click();
+      // reopened on the member pane, with the other eye
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await waitForMembers(page);
+      await listPage(page).locator('#acbuton').waitFor({ state: 'visible' });
+      assert.equal(await listPage(page).locator('#gizlebuton').isHidden(), true);
+      assert.ok((await shownToasts(page)).includes(sohbet(9)));
+      assert.equal((await app.storage())['uyeSohbetGizle'], 'gizle');
+
+      // the reply to showing again comes late: a second tap meanwhile sends nothing
+      await page.route('**/UyeGuncelle/**/sohbetac', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        await route.continue();
+      });
+      const before = (await shownToasts(page)).length;
+      await listPage(page).locator('#acbuton').click();
+      await listPage(page).locator('#acbuton').click();
+      await page.waitForFunction(
+        (n) => (window as unknown as { shownToasts: string[] }).shownToasts.length > n,
+        before,
+      );
+      assert.equal(await page.locator('ion-alert').count(), 0, 'no confirmation for showing');
+      assert.ok((await shownToasts(page)).includes(sohbet(5)));
+      await page.locator('page-liste #gizlebuton:not([hidden])').waitFor();
+      assert.equal((await app.storage())['uyeSohbetGizle'], '');
+      assert.deepEqual(
+        app
+          .requests('UyeGuncelle')
+          .filter(
+            (r) => r.params[1] !== 'mesaj_son_giris' && r.params[1] !== 'device_token' && r.params[1] !== 'onesignal',
+          )
+          .map((r) => [r.params, r.body]),
+        [
+          [['1', 'sohbetgizle'], ''],
+          [['1', 'sohbetac'], ''],
+        ],
+      );
+    }));
+
+  test('a tap on an owner writes the chat target and opens the chat', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
+      await page.locator('page-sohbet').waitFor();
+      const stored = await app.storage();
+      assert.deepEqual(
+        ['smesaj', 'dmesaj', 'dmesajrumuz', 'dmesajonesignal', 'mesajkaynak', 'konubaslik'].map((k) => stored[k]),
+        ['1', '2', 'mehmetd', 'push-user-mehmet-0002', '', ''],
+      );
+      assert.match(stored['dmesajsongiris'] ?? '', /^\/Date\(\d+\)\/$/);
+      assert.equal(stored['dmesajfoto'], '', 'his photo is empty');
+      // coming back from the chat stamps the visit again
+      await page.locator('page-sohbet #geri').click();
+      await page.locator('page-sohbet').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('page-liste').length === 1 && !document.querySelector('page-liste.ion-page-hidden'),
+      );
+      const stamps = () => app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris').length;
+      for (let i = 0; i < 50 && stamps() < 2; i++) await new Promise((done) => setTimeout(done, 100));
+      assert.equal(stamps(), 2);
+    }));
+});
