@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, storedLanguage } from './home-fixture';
+import { openHome, runUntil, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -45,8 +45,8 @@ for (const face of ['tr', 'en'] as const) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
         }
-        // no tile page is part of the app yet: the taps leave the home page on top
-        assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+        // the community tiles open the community list, which hands a visitor over to the account page
+        await runUntil(page, async () => (await page.locator('app-aracim').count()) > 0);
       } finally {
         await app.close();
       }
