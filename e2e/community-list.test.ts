@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser } from './harness';
+import { closeBrowser, standInCalls } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownToasts } from './form-helpers';
@@ -176,6 +176,32 @@ describe('filters and search', () => {
       );
       assert.deepEqual(await memberNames(page), all);
       assert.equal(app.requests('AracSahipGetir').length, 1, 'searching asks the server nothing');
+    }));
+});
+
+describe('the empty for-sale list', () => {
+  test('offers the share of the app and the member list, which keeps the brand chosen', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      // no Nissan is on sale
+      await choose(page, listPage(page).locator('#satilik ion-select'), 'Nissan');
+      const empty = listPage(page).locator('#satilikliste ion-item.bos');
+      await empty.waitFor();
+      assert.equal((await empty.textContent())?.trim(), sohbet(1));
+      await listPage(page).locator('#satilikliste ion-button.paylas').click();
+      await page.waitForFunction(() => window.kavrenaStandIns!.of('share', 'share').length > 0);
+      const [shared] = await standInCalls(page, 'share', 'share');
+      assert.deepEqual(shared!.args[0], { message: text('dil', 19), subject: 'Kavrena' });
+
+      const button = listPage(page).locator('#satilikliste ion-button.uyeler');
+      assert.equal((await button.textContent())?.trim(), sohbet(20));
+      await button.click();
+      await waitForMembers(page);
+      assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(20));
+      assert.deepEqual(await memberNames(page), ['qashqai_mert']);
+      assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '14']);
     }));
 });
 
