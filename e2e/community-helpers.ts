@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { withApp, type AppOptions, type AppSession } from './harness';
+import { standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { recordToasts } from './form-helpers';
 
@@ -87,4 +87,17 @@ export async function swipeRow(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
+}
+
+/** The first content the share sheet was opened with, once it has been. */
+export async function sharedContent(page: Page): Promise<unknown> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { kavrenaStandIns: { of(s: string, c: string): unknown[] } }).kavrenaStandIns.of(
+        'share',
+        'share',
+      ).length > 0,
+  );
+  const [shared] = await standInCalls(page, 'share', 'share');
+  return shared!.args[0];
 }

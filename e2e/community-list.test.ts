@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, standInCalls } from './harness';
+import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownToasts } from './form-helpers';
@@ -14,6 +14,7 @@ import {
   tapTile,
   typeSearch,
   waitForListings,
+  sharedContent,
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
@@ -191,9 +192,7 @@ describe('the empty for-sale list', () => {
       await empty.waitFor();
       assert.equal((await empty.textContent())?.trim(), sohbet(1));
       await listPage(page).locator('#satilikliste ion-button.paylas').click();
-      await page.waitForFunction(() => window.kavrenaStandIns!.of('share', 'share').length > 0);
-      const [shared] = await standInCalls(page, 'share', 'share');
-      assert.deepEqual(shared!.args[0], { message: text('dil', 19), subject: 'Kavrena' });
+      assert.deepEqual(await sharedContent(page), { message: text('dil', 19), subject: 'Kavrena' });
 
       const button = listPage(page).locator('#satilikliste ion-button.uyeler');
       assert.equal((await button.textContent())?.trim(), sohbet(20));

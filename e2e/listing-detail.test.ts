@@ -1,11 +1,19 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls } from './harness';
+import { closeBrowser } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
 import { pageStack } from './controls';
-import { OWNERS, listPage, member, tapTile, waitForListings, withCommunityApp } from './community-helpers';
+import {
+  OWNERS,
+  listPage,
+  member,
+  sharedContent,
+  tapTile,
+  waitForListings,
+  withCommunityApp,
+} from './community-helpers';
 
 after(closeBrowser);
 
@@ -84,9 +92,7 @@ describe('the listing detail', () => {
       assert.equal(await band.locator('#foto3').getAttribute('src'), third, 'the detail is as it was');
 
       await detail(page).locator('#btnPaylas').click();
-      await page.waitForFunction(() => window.kavrenaStandIns!.of('share', 'share').length > 0);
-      const [shared] = await standInCalls(page, 'share', 'share');
-      const content = shared!.args[0] as { message: string; subject: string };
+      const content = (await sharedContent(page)) as { message: string; subject: string };
       assert.equal(content.subject, 'Kavrena');
       assert.match(
         content.message,
