@@ -56,6 +56,8 @@ const pictures = [
   { src: 'icons/lokasyon', size: 160, out: [`${icons}/lokasyon.png`] },
   { src: 'icons/yenile', size: 160, out: [`${icons}/yenile.png`] },
   { src: 'icons/carpattern', size: 200, out: [`${icons}/carpattern.png`] },
+  { src: 'icons/arac', size: [120, 80], out: [`${icons}/arac.png`] },
+  { src: 'icons/paylas', size: 64, out: [`${icons}/paylas.png`] },
 ];
 
 function chromiumPath() {

@@ -311,6 +311,11 @@ export const LANGUAGE_TABLES: Record<LanguageTable, readonly TextRow[]> = {
     [14, 'Satıştan Kaldır', 'Withdraw'], // withdraw button
     [15, 'Satılık Araç', 'Car For Sale'], // listing detail title
     [16, 'Satıcıya Yaz', 'Message Seller'], // contact-seller button
+    [
+      17,
+      "Lütfen satış fiyatını 0'dan büyük, en çok 7 haneli ve yalnızca rakamlarla giriniz!",
+      'Please enter the sale price in digits only: a whole number above 0, at most 7 digits!',
+    ], // toast: a price that is not 1 to 7 digits above 0
   ],
 
   // Community list and chat.

@@ -10,6 +10,8 @@ export const PAGES: PageTable = {
   sohbet_liste: () => import('../market/liste/liste.page').then((m) => m.ListePage),
   satis_detay: () => import('../market/satis-detay/satis-detay.page').then((m) => m.SatisDetayPage),
   sohbet_sayfa: () => import('../market/sohbet/sohbet.page').then((m) => m.SohbetPage),
+  satis: () => import('../market/satis/satis.page').then((m) => m.SatisPage),
+  ikinciel: () => import('../market/ikinciel/ikinciel.page').then((m) => m.IkincielPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };

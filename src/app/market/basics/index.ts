@@ -6,7 +6,9 @@
  *   readonly aracozet = signal<AracOzet | null>(null);
  *   readonly arac = signal<Arac | null>(null);
  *
- *   async ngOnInit() {
+ *   // at the first ionViewWillEnter, not in ngOnInit: a hand-off replaces the top page, and the page
+ *   // is not in the stack before it enters
+ *   private async kur() {
  *     if ((await this.gate.kapi('satis', true, this.stillHere)) !== 'passed') return;
  *     this.aracozet.set(await this.gate.guncelOzet());
  *     const arac = await this.gate.guncelArac(true, 'last');

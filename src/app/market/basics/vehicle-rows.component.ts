@@ -13,6 +13,15 @@ import { VehicleRecord, textOf } from './vehicle-record';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonNote, ArachacimPipe, AracdurumPipe, AracyakitPipe, NoktalaPipe],
   host: { style: 'display: contents' },
+  styles: `
+    ion-note {
+      align-self: center;
+      margin: 0;
+      padding: 0;
+      color: #222;
+      font-size: 0.95em;
+    }
+  `,
   template: `
     @let r = record();
     <ion-item>

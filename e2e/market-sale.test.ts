@@ -1,0 +1,248 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, standInCalls } from './harness';
+import { MEMBERS, loggedIn } from './members';
+import { text } from './texts';
+import { shownToasts } from './form-helpers';
+import {
+  restartApp,
+  runUntil,
+  satis,
+  sayToSell,
+  shared,
+  stackEndsWith,
+  toastShown,
+  updates,
+  withMarket,
+  type Controls,
+  type Face,
+} from './market-fixture';
+
+after(closeBrowser);
+
+const AYSE = { ...loggedIn(MEMBERS.ayse), aracID: '7' };
+const MEHMET = { ...loggedIn(MEMBERS.mehmet), aracID: '21' };
+const STORE_LINK = 'https://apps.apple.com/app/kavrena/id1000000001';
+
+/** Opens the sale page by voice and waits for its vehicle. */
+async function openSalePage(page: Page, face: Face = 'tr'): Promise<void> {
+  await sayToSell(page, face);
+  await stackEndsWith(page, 'page-satis');
+  await page.locator('page-satis #aracim').waitFor();
+}
+
+/** Taps a photo slot; the browser's file chooser is held open for the picker's stand-in. */
+async function tapSlot(page: Page, slot: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(`page-satis [data-slot="${slot}"]`).click();
+  await chooser;
+  await runUntil(
+    page,
+    () => page.evaluate(() => (window as unknown as Controls).kavrenaStandIns.camera.isOpen()),
+    'picker',
+  );
+}
+
+async function typePrice(page: Page, price: string): Promise<void> {
+  await page.locator('page-satis #fiyat input').fill(price);
+}
+
+describe('putting on sale and withdrawing', () => {
+  test('the typed price goes up as it is; then the page shows it and the withdrawal sends "0"', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      assert.equal(await page.locator('page-satis #paylas').count(), 0, 'no share button while not on sale');
+      await typePrice(page, '450000');
+      await page.locator('page-satis #satisa_cikar').click();
+      await toastShown(page, satis(2));
+      assert.deepEqual(
+        updates(app, 'satis').map((r) => [r.params, r.body]),
+        [[['7', 'satis'], '450000']],
+      );
+      // the page goes back to the one below it, and the rate prompt follows 2 s later
+      await stackEndsWith(page, 'app-ana-uye');
+      assert.equal(await page.locator('page-satis').count(), 0);
+      await page.clock.runFor(2100);
+      await page.locator('ion-alert').getByText(text('dil', 31)).waitFor();
+      await page.locator('ion-alert button', { hasText: text('dil', 10) }).click();
+      await runUntil(page, async () => (await page.locator('ion-alert').count()) === 0, 'prompt closed');
+
+      await restartApp(app);
+      await openSalePage(page);
+      assert.equal(await page.locator('page-satis #fiyattext').textContent(), '450.000 TL');
+      assert.equal(await page.locator('page-satis #fiyat').count(), 0);
+      await page.locator('page-satis #satis_iptal').click();
+      await toastShown(page, satis(0));
+      assert.deepEqual(
+        updates(app, 'satis').map((r) => r.body),
+        ['450000', '0'],
+      );
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+    }));
+
+  test('a price that is not 1 to 7 digits above 0 is refused with a message and never sent', () =>
+    withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      await page.locator('page-satis #satisa_cikar').click();
+      await toastShown(page, satis(5));
+      for (const price of ['0', '-5', '1e5', '12.5', '1,5', '00']) {
+        const before = (await shownToasts(page)).length;
+        await typePrice(page, price);
+        await page.locator('page-satis #satisa_cikar').click();
+        await runUntil(page, async () => (await shownToasts(page)).length > before, `toast for ${price}`);
+        assert.equal((await shownToasts(page)).at(-1), satis(17), `the message for "${price}"`);
+      }
+      assert.equal(updates(app, 'satis').length, 0);
+      assert.equal(await page.locator('page-satis').count(), 1);
+    }));
+
+  test('a second tap while the sale is on its way sends nothing more; a refusal keeps the page', () =>
+    withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
+      await typePrice(page, '725000');
+      await page.locator('page-satis #satisa_cikar').evaluate((button) => {
+        (button as HTMLElement).click();
+        (button as HTMLElement).click();
+      });
+      await page.locator('ion-alert').getByText(satis(4)).waitFor();
+      assert.equal(await page.locator('ion-alert .alert-title').textContent(), satis(3));
+      assert.equal(updates(app, 'satis').length, 1);
+      assert.equal(await page.locator('page-satis #fiyat input').inputValue(), '725000');
+      assert.equal(await page.locator('page-satis').count(), 1);
+    }));
+});
+
+describe('the vehicle photos', () => {
+  test('a picture chosen for slot 2 goes up as a 600 × 600 JPEG and shows in the band', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      assert.equal(await page.locator('page-satis [data-slot] img[id]').count(), 0);
+      assert.equal(
+        await page
+          .locator('page-satis [data-slot="2"]')
+          .textContent()
+          .then((t) => t?.trim()),
+        satis(10),
+      );
+      await tapSlot(page, 2);
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 800;
+        canvas.height = 500;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#c62828';
+        context.fillRect(0, 0, 800, 500);
+        (window as unknown as Controls).kavrenaStandIns.camera.choose(canvas.toDataURL('image/png'));
+      });
+      await toastShown(page, satis(6));
+      const sent = updates(app, 'foto2');
+      assert.equal(sent.length, 1);
+      assert.deepEqual(sent[0]!.params, ['7', 'foto2']);
+      assert.match(sent[0]!.body, /^data:image\/jpeg;base64,\/9j\/[A-Za-z0-9+/]+=*$/);
+      assert.deepEqual((await standInCalls(page, 'camera', 'fromLibrary'))[0]!.args, [
+        { width: 600, height: 600, quality: 100, allowEditing: false },
+      ]);
+      const photo = page.locator('page-satis img#foto2');
+      await photo.waitFor();
+      assert.equal(await photo.getAttribute('src'), sent[0]!.body);
+      assert.deepEqual(
+        await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+        [600, 600],
+      );
+      assert.equal(await page.locator('page-satis img#foto1').count(), 0);
+    }));
+
+  test('only web and JPEG/PNG data addresses of a reply are shown; a cancelled picker sends nothing', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      const vehicle = { m_id: 7, yil: 2021, km: 48000, satilik_fiyat: 0, fiyat_birim: 'TL' };
+      app.script('AracGetir', {
+        kind: 'json',
+        body: [
+          {
+            ...vehicle,
+            foto1: 'javascript:alert(1)',
+            foto2: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+            foto3: `${app.server.url}kavrena/benzinci.png`,
+          },
+        ],
+      });
+      await openSalePage(page);
+      await page.locator('page-satis img#foto3').waitFor();
+      assert.equal(await page.locator('page-satis img#foto1, page-satis img#foto2').count(), 0);
+      await tapSlot(page, 1);
+      await page.evaluate(() => (window as unknown as Controls).kavrenaStandIns.camera.cancel());
+      await page.locator('ion-alert').getByText(satis(8)).waitFor();
+      assert.equal(await page.locator('ion-alert .alert-title').textContent(), satis(7));
+      assert.equal(updates(app, 'foto1').length, 0);
+    }));
+});
+
+describe('sharing the listing', () => {
+  const messages = {
+    tr: "2018 model 132.000km'de Volkswagen Passat 2.0 TDI Highline Kavrena uygulaması ile 1.650.000 TL fiyatla satışta. @kavrenaapp",
+    en: '2018 132.000km/mileage Volkswagen Passat 2.0 TDI Highline is for sale with Kavrena app. Sale price is 1.650.000 TL. @kavrenaapp',
+  };
+  for (const face of ['tr', 'en'] as const) {
+    test(`the ${face} message of a car on sale, with grouped numbers and no unit after the km`, () =>
+      withMarket(face, { ...MEHMET, appstorelink: STORE_LINK }, async (app) => {
+        const { page } = app;
+        await openSalePage(page, face);
+        assert.equal(await page.locator('page-satis #fiyattext').textContent(), '1.650.000 TL');
+        assert.equal(
+          await page
+            .locator('page-satis #km')
+            .textContent()
+            .then((t) => t?.trim()),
+          '132.000 km',
+        );
+        assert.equal(await page.locator('page-satis #ikincielfiyat').count(), face === 'tr' ? 1 : 0);
+        await page.locator('page-satis #paylas').click();
+        await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
+        assert.deepEqual(await shared(page), [{ message: messages[face], subject: 'Kavrena', url: STORE_LINK }]);
+      }));
+  }
+
+  test('a distance in miles still reads "km/mileage" with the number alone', () =>
+    withMarket('en', MEHMET, async (app) => {
+      const { page } = app;
+      app.script('AracGetir', {
+        kind: 'json',
+        body: [
+          {
+            m_id: 21,
+            marka: 'Ford',
+            tip: 'Focus',
+            yil: 2019,
+            km: 61250,
+            km_birim: 'mile',
+            satilik_fiyat: 18500,
+            fiyat_birim: 'Euro',
+          },
+        ],
+      });
+      await openSalePage(page, 'en');
+      await page.locator('page-satis #paylas').click();
+      await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
+      assert.deepEqual(await shared(page), [
+        {
+          message:
+            '2019 61.250km/mileage Ford Focus is for sale with Kavrena app. Sale price is 18.500 Euro. @kavrenaapp',
+          subject: 'Kavrena',
+        },
+      ]);
+      assert.equal(
+        await page
+          .locator('page-satis #km')
+          .textContent()
+          .then((t) => t?.trim()),
+        '61.250 mile',
+      );
+    }));
+});

@@ -1,0 +1,95 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser } from './harness';
+import { MEMBERS, loggedIn } from './members';
+import { usedValueRange } from '../server/src/valuation';
+import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed-market';
+import { restartApp, runUntil, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+
+after(closeBrowser);
+
+const AYSE = { ...loggedIn(MEMBERS.ayse), aracID: '7', oyver: 'ok' };
+const grouped = (n: number) => n.toLocaleString('tr-TR');
+
+/** The range the server computes for Ayşe's seeded Egea (type 102): 2021, 48,000 km, few scratches. */
+function egeaRange(): string {
+  const range = usedValueRange(
+    {
+      newPrice: NEW_PRICES_THOUSAND_TL[1]![1]! * 1000,
+      year: 2021,
+      distance: 48000,
+      distanceUnit: 'km',
+      condition: 'AzÇizik',
+    },
+    new Date().getFullYear(),
+  )!;
+  return `${grouped(range.low)} TL - ${grouped(range.high)} TL`;
+}
+
+describe('the second-hand value', () => {
+  test('the sale page leads to the value page; its computation shows the range on the sale page', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      await sayToSell(page);
+      await stackEndsWith(page, 'page-satis');
+      await page.locator('page-satis #ikincielfiyat #hesapla').click();
+      await stackEndsWith(page, 'app-ana-uye', 'page-ikinciel');
+      assert.equal((await app.storage())['aracim'], 'ikinciel');
+
+      const block = page.locator('page-ikinciel #aracim');
+      await block.waitFor();
+      for (const shown of [
+        'Fiat',
+        'Egea 1.6 Multijet Urban',
+        '2021',
+        '1.6',
+        '48.000',
+        'Dizel',
+        'Az Çizik',
+        '1.385.000 TL',
+      ])
+        await block.getByText(shown, { exact: true }).waitFor();
+      assert.equal(await page.locator('page-ikinciel #ikincieldeger').count(), 0);
+
+      await page.locator('page-ikinciel #hesapla').click();
+      await stackEndsWith(page, 'app-ana-uye', 'page-satis');
+      assert.equal(await page.locator('page-ikinciel').count(), 0);
+      assert.deepEqual(app.requests('IkinciElHesapla')[0]?.params, ['1', '7']);
+      const range = page.locator('page-satis #ikincielfiyat').getByText(egeaRange());
+      await range.waitFor();
+      assert.equal(await page.locator('page-satis #ikincielfiyat #hesapla').count(), 0);
+
+      // the value page shows the stored range too
+      await restartApp(app);
+      await tapTile(page, '4');
+      await page.locator('page-ikinciel #ikincieldeger').getByText(egeaRange()).waitFor();
+      assert.equal(
+        await page.locator('page-ikinciel #ikincieldeger').getByText('Hesaplanan İkinci El Değeri').count(),
+        1,
+      );
+    }));
+
+  test('a refused computation shows its alert and keeps the page', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      app.script('IkinciElHesapla', { kind: 'json', body: { status: '0' } });
+      await tapTile(page, '4');
+      await stackEndsWith(page, 'page-ikinciel');
+      await page.locator('page-ikinciel #aracim').waitFor();
+      await page.locator('page-ikinciel #hesapla').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText('Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.').waitFor();
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Ikinci El');
+      assert.equal(
+        await alert
+          .locator('button')
+          .textContent()
+          .then((t) => t?.trim()),
+        'Tamam',
+      );
+      await alert.locator('button').click();
+      await runUntil(page, async () => (await alert.count()) === 0, 'alert closed');
+      await stackEndsWith(page, 'app-ana-uye', 'page-ikinciel');
+      await page.locator('page-ikinciel #aracim').waitFor();
+    }));
+});

@@ -1,0 +1,113 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startDevServer, type DevServer } from '../server/src/app-server';
+import { todaysKey } from './harness';
+import { ageFactor, distanceFactor, usedValueRange } from '../server/src/valuation';
+
+let server: DevServer;
+before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+after(() => server.close());
+
+async function call(method: string, params: string[], body?: string): Promise<unknown> {
+  const path = ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
+  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
+  assert.equal(response.status, 200, path);
+  return JSON.parse(await response.text());
+}
+
+const update = (vehicleId: string, kind: string, body: string) => call('UyeGuncelle', [vehicleId, kind], body);
+type Arac = Record<string, unknown>;
+const vehicle = async (member: string, id: number) =>
+  ((await call('AracGetir', [member])) as Arac[]).find((a) => a['m_id'] === id)!;
+
+describe('the development server: the market', () => {
+  test("AracGetir lists the member's vehicles with the catalogue's new-car price in TL", async () => {
+    const list = (await call('AracGetir', ['1'])) as Arac[];
+    assert.deepEqual(
+      list.map((a) => [a['m_id'], a['marka'], a['tip'], a['yil'], a['hacim'], a['km'], a['sifir_fiyat']]),
+      [
+        [7, 'Fiat', 'Egea 1.6 Multijet Urban', 2021, '1.6', 48000, 1385000],
+        [12, 'Toyota', 'Corolla 1.8 Hybrid Dream', 2023, '1.8', 15000, 1960000],
+      ],
+    );
+    assert.deepEqual(
+      [list[0]!['satilik_fiyat'], list[0]!['ikinciel_fiyat2'], list[0]!['foto1'], list[0]!['fiyat_birim']],
+      [0, 0, '', 'TL'],
+    );
+    for (const id of ['999', 'x', '1 OR 1=1']) assert.deepEqual(await call('AracGetir', [id]), []);
+  });
+
+  test('UyeUygunmu: "1" only for the member\'s own ready vehicle and a known feature', async () => {
+    const cases: [string[], string][] = [
+      [['1', '7', 'satis'], '1'],
+      [['1', '12', 'ikinciel'], '1'],
+      [['2', '7', 'satis'], '0'],
+      [['1', '21', 'ikinciel'], '0'],
+      [['1', '7', 'baska'], '0'],
+      [['x', '7', 'satis'], '0'],
+    ];
+    for (const [params, status] of cases) assert.deepEqual(await call('UyeUygunmu', params), { status }, params.join());
+  });
+
+  test('the asking price: 1 to 7 digits or "0"; anything else is refused and changes nothing', async () => {
+    for (const body of ['-5', '1e5', '12.5', '12345678', '', ' 5', '0x10']) {
+      assert.deepEqual(await update('12', 'satis', body), { status: '0' }, JSON.stringify(body));
+    }
+    assert.equal((await vehicle('1', 12))['satilik_fiyat'], 0);
+    assert.deepEqual(await update('12', 'satis', '1250000'), { status: '1' });
+    assert.equal((await vehicle('1', 12))['satilik_fiyat'], 1250000);
+    assert.deepEqual(await update('12', 'satis', '0'), { status: '1' });
+    assert.equal((await vehicle('1', 12))['satilik_fiyat'], 0);
+    assert.deepEqual(await update('999', 'satis', '5'), { status: '0' });
+  });
+
+  test('a vehicle photo must be a JPEG data address of bounded size', async () => {
+    const jpeg = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+    const refused = [
+      'data:image/png;base64,iVBORw0KGgo=',
+      'data:image/jpeg;base64,PHN2Zz4=',
+      'https://img.example.com/a.jpg',
+      'data:image/jpeg;base64,/9j/<script>',
+      'data:image/jpeg;base64,/9j/' + 'A'.repeat(1_500_000),
+    ];
+    for (const body of refused) assert.deepEqual(await update('12', 'foto3', body), { status: '0' }, body.slice(0, 40));
+    assert.deepEqual(await update('12', 'foto4', jpeg), { status: '0' });
+    assert.deepEqual(await update('12', 'foto3', jpeg), { status: '1' });
+    const car = await vehicle('1', 12);
+    assert.deepEqual([car['foto1'], car['foto2'], car['foto3']], ['', '', jpeg]);
+  });
+
+  test("IkinciElHesapla stores a range around the estimate for the member's ready vehicle only", async () => {
+    assert.deepEqual(await call('IkinciElHesapla', ['2', '7']), { status: '0' });
+    assert.equal((await vehicle('1', 7))['ikinciel_fiyat2'], 0);
+    assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
+    const car = await vehicle('1', 7);
+    const [low, high] = [car['ikinciel_fiyat1'] as number, car['ikinciel_fiyat2'] as number];
+    assert.ok(low > 0 && low < high && high < 1385000, `${low} - ${high}`);
+    assert.ok(Math.abs(high / low - 1.05 / 0.95) < 0.01, 'about ±5 %');
+  });
+});
+
+describe('the second-hand valuation', () => {
+  const egea = { newPrice: 1_000_000, year: 2021, distance: 75_000, distanceUnit: 'km', condition: 'Çiziksiz' };
+
+  test('age, distance and condition lower the value', () => {
+    const mid = (v: typeof egea) => {
+      const range = usedValueRange(v, 2026)!;
+      return (range.low + range.high) / 2;
+    };
+    assert.ok(mid({ ...egea, year: 2019 }) < mid(egea));
+    assert.ok(mid({ ...egea, distance: 200_000 }) < mid(egea));
+    assert.ok(mid({ ...egea, condition: 'AğırKazalı' }) < mid({ ...egea, condition: 'AzÇizik' }));
+    assert.ok(mid({ ...egea, distanceUnit: 'mile' }) < mid(egea), 'miles count as more kilometres');
+    assert.equal(usedValueRange({ ...egea, condition: 'yeni' }, 2026), null);
+    assert.equal(usedValueRange({ ...egea, newPrice: 0 }, 2026), null);
+  });
+
+  test('the factors stay within their bounds', () => {
+    assert.equal(ageFactor(0), 0.92);
+    assert.equal(ageFactor(40), 0.15);
+    assert.equal(distanceFactor(1_000_000, 1), 0.75);
+    assert.equal(distanceFactor(0, 10), 1.05);
+  });
+});

@@ -1,0 +1,116 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Ortak } from '../../common/ortak';
+import { Session } from '../../common/session';
+import { M } from '../../common/keys';
+import { sonucStatus } from '../../common/json-text';
+import { Navigator } from '../../common/navigation';
+import { AracOzet } from '../../common/summary';
+import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';
+import { Arac, MarketGate, SummaryStripComponent, pageStillHere, rangeText, textOf, valued } from '../basics';
+
+const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.';
+
+/** The current vehicle's second-hand value range, and the request to compute it; Turkish face only. */
+@Component({
+  selector: 'page-ikinciel',
+  templateUrl: './ikinciel.page.html',
+  styleUrl: './ikinciel.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    SummaryStripComponent,
+    NoktalaPipe,
+    ArachacimPipe,
+    AracdurumPipe,
+  ],
+})
+export class IkincielPage {
+  protected readonly ortak = inject(Ortak);
+  private readonly session = inject(Session);
+  private readonly gate = inject(MarketGate);
+  private readonly navigator = inject(Navigator);
+  private readonly stillHere = pageStillHere();
+  private setUp = false;
+
+  readonly aracozet = signal<AracOzet | null>(null);
+  readonly arac = signal<Arac | null>(null);
+  private hesaplaniyor = false;
+
+  protected readonly valued = valued;
+  protected readonly rangeText = rangeText;
+  protected readonly text = textOf;
+
+  /** Set-up runs once, when the page first enters: only then can a hand-off take its place in the stack. */
+  ionViewWillEnter(): void {
+    if (this.setUp) return;
+    this.setUp = true;
+    void this.kur();
+  }
+
+  private async kur(): Promise<void> {
+    if (!this.ortak.turkce()) {
+      // the page stays beneath the sale page, whose back leads to the root
+      void this.navigator.open('satis');
+      return;
+    }
+    this.ortak.analytics('İkinci El');
+    this.arac.set(null);
+    this.aracozet.set(null);
+    if ((await this.gate.kapi('ikinciel', false, this.stillHere)) !== 'passed') return;
+    void this.gate.guncelOzet().then((ozet) => this.stillHere() && this.aracozet.set(ozet));
+    void this.aracgetir();
+  }
+
+  /** The first of the member's vehicles that is the current one; none leaves the block empty. */
+  async aracgetir(): Promise<void> {
+    const arac = await this.gate.guncelArac(false, 'first');
+    if (arac && this.stillHere()) this.arac.set(arac);
+  }
+
+  /** Asks the server for the range; on success the sale page takes this page's place. */
+  async hesapla(): Promise<void> {
+    if (this.hesaplaniyor) return;
+    this.hesaplaniyor = true;
+    try {
+      const reply = await this.ortak.get(M.IkinciElHesapla, this.session.memberId(), this.session.vehicleId());
+      if (reply === undefined || !this.stillHere()) return;
+      const status = sonucStatus(reply);
+      if (status !== '1') {
+        this.ortak.analytics_hata(REFUSED_TEXT + status, true);
+        return this.ortak.gosterhata('Ikinci El', REFUSED_TEXT);
+      }
+      this.ortak.analytics_event('Ikinci El', 'Ikinci El-Hesapla');
+      await this.navigator.replace('satis');
+    } finally {
+      this.hesaplaniyor = false;
+    }
+  }
+
+  degistir(): void {
+    void this.gate.devret('ikinciel', 'ikinciel');
+  }
+
+  geri(): void {
+    void this.navigator.backToRoot();
+  }
+}
