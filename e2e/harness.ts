@@ -62,6 +62,8 @@ export interface AppOptions {
   quietSettings?: boolean;
   /** Skips opening the app. */
   noOpen?: boolean;
+  /** Opens the app against this running server (left running on close) instead of a fresh one. */
+  server?: DevServer;
 }
 
 export interface AppSession {
@@ -80,7 +82,7 @@ export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1';
 
 /** A fresh server with its seeded store and a fresh browser profile on the app. */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
-  const server = await startDevServer({ store: ':memory:', testing: true });
+  const server = options.server ?? (await startDevServer({ store: ':memory:', testing: true }));
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -115,7 +117,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     close: async () => {
       // a page that will not close must not hold the test file
       await Promise.race([context.close(), new Promise((done) => setTimeout(done, 10_000))]);
-      await server.close();
+      if (!options.server) await server.close();
     },
   };
 }

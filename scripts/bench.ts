@@ -1,6 +1,6 @@
 // Prints figures, it times nothing against a limit: the initial JavaScript per chunk, the time
 // from navigation to the home page at 4x CPU slowdown (cold and warm), and the requests sent
-// before the home page shows. Run with `npm run bench`.
+// before the home page shows; the chat's figures (scripts/bench-chat.ts). Run with `npm run bench`.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
+import { benchChat } from './bench-chat';
 
 const RUNS = 5;
 const DIST = 'dist/kavrena/browser';
@@ -71,6 +72,8 @@ console.log(
 console.log(
   `  warm start: ${median(warm.map((r) => r.ms))} ms, requests before it shows: ${median(warm.map((r) => r.requests))}`,
 );
+
+await benchChat();
 
 await closeBrowser();
 await server.close();

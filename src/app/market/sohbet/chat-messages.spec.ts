@@ -88,9 +88,7 @@ describe('the chat page conversation', () => {
     chat.target.dmesajsongiris = `/Date(${now - 10 * 60000})/`;
     const pushed = chat.pushRule(now);
     void chat.pushRule(now);
-    expect(pending.map((p) => [p.method, p.body])).toEqual([
-      ['OneSignalGonder', 'ayseyilmaz dilsohbet14 \u{1F4F2}'],
-    ]);
+    expect(pending.map((p) => [p.method, p.body])).toEqual([['OneSignalGonder', 'ayseyilmaz dilsohbet14 \u{1F4F2}']]);
     pending[0].resolve({ status: '1' });
     await pushed;
     expect(localStorage.getItem('push')).toBe('gonderdi');

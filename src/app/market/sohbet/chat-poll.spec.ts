@@ -22,10 +22,7 @@ describe('the chat poll', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     replies = [];
-    poll = new ChatPoll(
-      1000,
-      (isCurrent) => new Promise<void>((resolve) => replies.push({ resolve, isCurrent })),
-    );
+    poll = new ChatPoll(1000, (isCurrent) => new Promise<void>((resolve) => replies.push({ resolve, isCurrent })));
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,360 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, standInCalls } from './harness';
+import { MEMBERS } from './members';
+import { text } from './texts';
+import { runUntil } from './home-fixture';
+import { recordToasts, shownToasts } from './form-helpers';
+import { startDevServer } from '../server/src/app-server';
+import { pushNotices } from '../server/src/methods/chat';
+import {
+  bubbles,
+  chatShown,
+  deviceBack,
+  hear,
+  playOpener,
+  flush,
+  openAsMember,
+  openChat,
+  openMenuOnClock,
+  partner,
+  runPolling,
+  typeMessage,
+  waitForBubble,
+  type ChatApp,
+} from './chat-fixture';
+
+after(closeBrowser);
+
+const { ayse, mehmet } = MEMBERS;
+const MINUTE = 60000;
+
+async function close(...apps: ChatApp[]) {
+  for (const app of apps) await app.close();
+}
+
+/** The page's own clock, paused between steps. */
+const pageNow = (app: ChatApp) => app.page.evaluate(() => Date.now());
+
+async function send(app: ChatApp, message: string) {
+  const sent = app.requests('MesajGonder').length;
+  await typeMessage(app.page, message);
+  await app.page.locator('page-sohbet #gonder').click();
+  await runUntil(app.page, async () => app.requests('MesajGonder').length > sent);
+  await flush(app.page);
+}
+
+describe('the chat between two members', () => {
+  test('a message sent by one shows on the other side within one poll period, each on its own side', async () => {
+    const server = await startDevServer({ store: ':memory:', testing: true });
+    const a = await openAsMember(ayse, { server });
+    const m = await openAsMember(mehmet, { server });
+    try {
+      await openChat(a, partner(mehmet, null));
+      await openChat(m, partner(ayse, null));
+      assert.equal(await a.page.locator('page-sohbet .baslik .rumuz').textContent(), 'mehmetd');
+      // the seeded conversation, the other member's messages on the right
+      const seeded = await bubbles(a.page);
+      assert.deepEqual(seeded.slice(0, 2), [
+        { side: 'right', text: 'Merhaba, ilanınızdaki araç hâlâ satılık mı?' },
+        { side: 'left', text: 'Merhaba, evet satılık. Hafta sonu görebilirsiniz.' },
+      ]);
+      assert.match(
+        (await a.page.locator('page-sohbet #sonmesaj').textContent()) ?? '',
+        new RegExp(`^\\s*${text('dilsohbet', 2)} \\d+ \\S+ ${text('dilsohbet', 3)}\\s*$`),
+      );
+
+      await send(a, 'Selam Mehmet, yarın uygun musun?');
+      await waitForBubble(a.page, 'Selam Mehmet, yarın uygun musun?', 1000);
+      assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'left', text: 'Selam Mehmet, yarın uygun musun?' });
+      assert.equal(await a.page.locator('page-sohbet #mesajkutusu input').inputValue(), '');
+      await waitForBubble(m.page, 'Selam Mehmet, yarın uygun musun?', 5000);
+      assert.deepEqual((await bubbles(m.page)).at(-1), { side: 'right', text: 'Selam Mehmet, yarın uygun musun?' });
+
+      // the Enter key sends too; markup in a message is shown as typed
+      await typeMessage(m.page, '<b>hi</b> ');
+      await m.page.locator('page-sohbet #mesajkutusu input').press('Enter');
+      await waitForBubble(a.page, '<b>hi</b> ', 5000);
+      assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'right', text: '<b>hi</b> ' });
+      assert.equal(await a.page.locator('page-sohbet .balon b').count(), 0);
+      assert.deepEqual(
+        m
+          .requests('MesajGonder')
+          .filter((r) => r.params[0] === mehmet.id)
+          .map((r) => [r.params, r.body]),
+        [[['2', '1'], '<b>hi</b> ']],
+      );
+      // nothing pushed: neither side had a last visit
+      assert.deepEqual(pushNotices(server.db), []);
+    } finally {
+      await close(a, m);
+      await server.close();
+    }
+  });
+
+  test('a sender blocked by the other member is refused: the text stays, nothing shows, no push', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      a.server.db.prepare('INSERT INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (2, 1, 0)').run();
+      await openChat(a, partner(mehmet, (await pageNow(a)) - 10 * MINUTE));
+      const before = await bubbles(a.page);
+      await send(a, 'Orada mısın?');
+      await a.page.clock.runFor(5000);
+      await flush(a.page);
+      assert.deepEqual(await bubbles(a.page), before);
+      assert.equal(await a.page.locator('page-sohbet #mesajkutusu input').inputValue(), 'Orada mısın?');
+      assert.equal(a.requests('OneSignalGonder').length, 0);
+    } finally {
+      await a.close();
+    }
+  });
+});
+
+describe('the push notice', () => {
+  const cases: [string, number, boolean][] = [
+    ['5 min 20 s since the last visit', 5 * MINUTE + 20000, false],
+    ['5 min 40 s since the last visit', 5 * MINUTE + 40000, true],
+    ['1 h 2 min since the last visit', 62 * MINUTE, false],
+    ['a last visit 10 min ahead of the clock', -10 * MINUTE, false],
+  ];
+  for (const [name, elapsed, pushes] of cases) {
+    test(`${name}: ${pushes ? 'one notice with the exact text, and no second one' : 'no notice'}`, async () => {
+      const a = await openAsMember(ayse);
+      try {
+        await openChat(a, partner(mehmet, (await pageNow(a)) - elapsed));
+        await send(a, 'Merhaba!');
+        await send(a, 'Bir şey soracağım.');
+        const expected = pushes
+          ? [{ member_id: 2, route: 'sohbet', text: `ayseyilmaz ${text('dilsohbet', 14)} \u{1F4F2}` }]
+          : [];
+        assert.deepEqual(
+          pushNotices(a.server.db).map(({ member_id, route, text }) => ({ member_id, route, text })),
+          expected,
+        );
+        assert.deepEqual(
+          a.requests('OneSignalGonder').map((r) => r.params),
+          pushes ? [['push-user-mehmet-0002', 'sohbet']] : [],
+        );
+        assert.equal((await a.storage())['push'], pushes ? 'gonderdi' : undefined);
+      } finally {
+        await a.close();
+      }
+    });
+  }
+
+  test('a set push flag holds back every notice; without a last visit there is neither notice nor subtitle', async () => {
+    const a = await openAsMember(ayse, { storage: { push: 'gonderdi' } });
+    try {
+      await openChat(a, partner(mehmet, (await pageNow(a)) - 10 * MINUTE));
+      assert.notEqual(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
+      await send(a, 'Merhaba!');
+      await a.page.locator('page-sohbet #geri').click();
+      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await a.page.evaluate(() => localStorage.removeItem('push'));
+      await openChat(a, partner(mehmet, null));
+      assert.equal(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
+      await send(a, 'Merhaba yine!');
+      assert.equal(a.requests('OneSignalGonder').length, 0);
+    } finally {
+      await a.close();
+    }
+  });
+});
+
+describe('the poll', () => {
+  for (const [stored, period] of [
+    ['', 5000],
+    ['2000', 2000],
+    ['0', 5000],
+  ] as const) {
+    test(`"sohbetguncellesaniye" "${stored}": one fetch every ${period} ms`, async () => {
+      const a = await openAsMember(ayse, { storage: { sohbetguncellesaniye: stored } });
+      try {
+        await openChat(a, partner(mehmet, null));
+        // from the first tick on, one fetch each period
+        const start = a.fetches();
+        await runUntil(a.page, async () => a.fetches() > start, period);
+        const first = a.fetches();
+        await runPolling(a, period - 200);
+        assert.equal(a.fetches(), first);
+        await runPolling(a, period + 400);
+        assert.equal(a.fetches(), first + 2);
+      } finally {
+        await a.close();
+      }
+    });
+  }
+
+  test('a page pushed over the chat stops the poll, and popping it starts the poll again', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      await openChat(a, partner(mehmet, null));
+      await openMenuOnClock(a.page);
+      await a.page.locator('#solmenu ion-icon[name="mail"]').click();
+      // the contact page has come over the chat
+      await runUntil(a.page, async () => (await a.page.locator('ion-nav > page-sohbet.ion-page-hidden').count()) === 1);
+      await flush(a.page);
+      const covered = a.fetches();
+      await runPolling(a, 20000, 500);
+      assert.equal(a.fetches(), covered);
+      await deviceBack(a.page);
+      await runUntil(
+        a.page,
+        async () => (await chatShown(a.page)) && (await a.page.locator('app-iletisim').count()) === 0,
+      );
+      const shown = a.fetches();
+      await runPolling(a, 5000);
+      assert.equal(a.fetches(), shown + 1);
+      await waitForBubble(a.page, 'Merhaba, evet satılık. Hafta sonu görebilirsiniz.');
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('leaving the chat stops it: no request afterwards', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      await openChat(a, partner(mehmet, null));
+      await a.page.locator('page-sohbet #geri').click();
+      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      const left = a.fetches();
+      await runPolling(a, 30000, 500);
+      assert.equal(a.fetches(), left);
+    } finally {
+      await a.close();
+    }
+  });
+});
+
+describe('the message box', () => {
+  test('only blanks send nothing; "undefined" shows its notice; leading and trailing blanks are sent', async () => {
+    const a = await openAsMember(ayse, { beforeOpen: recordToasts });
+    try {
+      await openChat(a, partner(mehmet, null));
+      const toastsBefore = (await shownToasts(a.page)).length;
+      for (const typed of ['   ', 'undefined']) {
+        await typeMessage(a.page, typed);
+        await a.page.locator('page-sohbet #gonder').click();
+        await flush(a.page);
+      }
+      assert.deepEqual((await shownToasts(a.page)).slice(toastsBefore), [text('dilsohbet', 15)]);
+      assert.equal(a.requests('MesajGonder').length, 0);
+      await send(a, '  iki boşluk  ');
+      assert.deepEqual(
+        a.requests('MesajGonder').map((r) => r.body),
+        ['  iki boşluk  '],
+      );
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('a spoken message of 60 characters is sent whole, and shows', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      await openChat(a, partner(mehmet, null));
+      const phrase = 'Yarın sabah saat onda otoparkın girişinde buluşalım mı acaba';
+      assert.equal(phrase.length, 60);
+      await hear(a.page, phrase);
+      await a.page.locator('page-sohbet #mikrofon').click();
+      await a.page.clock.runFor(4000);
+      await runUntil(a.page, async () => a.requests('MesajGonder').length === 1);
+      assert.deepEqual(
+        a.requests('MesajGonder').map((r) => r.body),
+        [phrase],
+      );
+      await waitForBubble(a.page, phrase, 1000);
+      const starts = await standInCalls(a.page, 'speech', 'startListening');
+      assert.deepEqual(
+        starts.map((c) => c.args[0]),
+        [{ language: 'tr-TR', matches: 1, prompt: '', showPopup: false }],
+      );
+    } finally {
+      await a.close();
+    }
+  });
+});
+
+describe('the chat page', () => {
+  test('a member hidden from chat: the page closes at once with its notice, and asks nothing', async () => {
+    const a = await openAsMember(ayse, { beforeOpen: recordToasts, storage: { uyeSohbetGizle: '1' } });
+    try {
+      await playOpener(a.page, partner(mehmet, null));
+      await runUntil(a.page, async () => (await shownToasts(a.page)).includes(text('dilsohbet', 12)));
+      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await a.page.clock.runFor(10000);
+      assert.equal(a.fetches(), 0);
+      assert.equal(a.requests('SohbetGetir').length, 0);
+      assert.deepEqual(await standInCalls(a.page, 'keyboard'), []);
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('the screen name follows each opener, and the chat text reaches no analytics, storage or console', async () => {
+    const a = await openAsMember(ayse);
+    const logged: string[] = [];
+    a.page.on('console', (message) => logged.push(message.text()));
+    try {
+      const secret = 'Plakam 34 KVR 26, telefonum 0555';
+      await openChat(a, partner(mehmet, null), 'satilik');
+      await send(a, secret);
+      await waitForBubble(a.page, secret, 1000);
+      await a.page.locator('page-sohbet #geri').click();
+      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await openChat(a, partner(MEMBERS.john, null));
+      const views = (await standInCalls(a.page, 'tracker', 'trackView')).map((c) => c.args[0]);
+      assert.deepEqual(
+        views.filter((v) => String(v).includes('Sohbet')),
+        ['Satılık Sohbet', 'Sohbet'],
+      );
+      assert.ok(!JSON.stringify(await standInCalls(a.page, 'tracker')).includes('Plakam'));
+      for (const service of ['appEvents', 'appAnalytics', 'crash']) {
+        assert.ok(!JSON.stringify(await standInCalls(a.page, service)).includes('Plakam'), service);
+      }
+      assert.ok(!JSON.stringify(await a.storage()).includes('Plakam'));
+      assert.ok(!logged.some((line) => line.includes('Plakam')));
+      const events = (await standInCalls(a.page, 'tracker', 'trackEvent')).map((c) => c.args.slice(0, 2));
+      assert.deepEqual(
+        events.filter(([category]) => category === 'Özel Mesaj'),
+        [['Özel Mesaj', 'Mesaj']],
+      );
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('a long conversation opens on its newest message and keeps it in sight as messages come', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      const insert = a.server.db.prepare(
+        'INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)',
+      );
+      for (let i = 0; i < 30; i++)
+        insert.run(i % 2 ? 1 : 2, i % 2 ? 2 : 1, `Eski mesaj ${i}`, Date.now() - (30 - i) * MINUTE);
+      await openChat(a, partner(mehmet, null));
+      await runPolling(a, 1200);
+      const inSight = async (selector: string) => {
+        const box = await a.page.locator(selector).boundingBox();
+        const footer = await a.page.locator('page-sohbet .altbar').boundingBox();
+        return !!box && !!footer && box.y >= 0 && box.y + box.height <= footer.y + 1;
+      };
+      assert.ok(await inSight('page-sohbet #sonmesaj'));
+      assert.ok(!(await inSight('page-sohbet .mesaj >> nth=0')));
+      insert.run(2, 1, 'En yeni mesaj', Date.now());
+      await runPolling(a, 5000);
+      await waitForBubble(a.page, 'En yeni mesaj', 1000);
+      await flush(a.page);
+      assert.ok(await inSight('page-sohbet .mesaj >> nth=-1'));
+      const keyboard = (await standInCalls(a.page, 'keyboard')).map((c) => [c.call, ...c.args]);
+      for (const call of [['show'], ['setAccessoryBarVisible', true], ['setScrollLocked', false]]) {
+        assert.ok(
+          keyboard.some((c) => JSON.stringify(c) === JSON.stringify(call)),
+          JSON.stringify(call),
+        );
+      }
+    } finally {
+      await a.close();
+    }
+  });
+});
