@@ -123,6 +123,62 @@ describe('opening the community list', () => {
     }));
 });
 
+describe('the brand list', () => {
+  const BRANDS = [{ marka_id: 3, marka: 'Volkswagen' }];
+  for (const c of [
+    { name: 'a fresh cached list is used and the push flag stays', cached: true, requests: 0, push: 'gonderdi' },
+    { name: 'without a cached list it is downloaded and the push flag removed', cached: false, requests: 1 },
+  ]) {
+    test(c.name, () => {
+      const cache = c.cached
+        ? { 'MarkaGetir-': JSON.stringify(BRANDS), 'MarkaGetir-zaman': new Date().toString() }
+        : {};
+      return withCommunityApp({ storage: { ...AYSE, ...cache, push: 'gonderdi' } }, async (app) => {
+        const { page } = app;
+        await tapTile(page, 'sohbet_liste');
+        await waitForMembers(page);
+        assert.equal(app.requests('MarkaGetir').length, c.requests);
+        assert.equal((await app.storage())['push'], c.push);
+        await listPage(page).locator('#mesaj ion-select').click();
+        const options = page.locator('ion-alert .alert-radio-label');
+        await options.first().waitFor();
+        const labels = await options.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+        assert.equal(labels[0], sohbet(16));
+        assert.ok(labels.includes('Volkswagen'));
+        assert.equal(labels.length, c.cached ? 2 : 21);
+      });
+    });
+  }
+});
+
+describe('texts and pictures from the server', () => {
+  test('show as text, and a picture only from an http(s) or data-image address', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      app.script('AracSahipGetir', {
+        kind: 'json',
+        body: [
+          {
+            id: 8,
+            rumuz: '<b>kalın</b>',
+            marka: '<img src=x onerror=alert(1)>',
+            tip: 'T',
+            foto: 'javascript:alert(1)',
+          },
+          { id: 9, rumuz: 'resimli', marka: 'M', tip: 'T', foto: 'https://example.com/p.jpg' },
+        ],
+      });
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.deepEqual(await memberNames(page), ['<b>kalın</b>', 'resimli']);
+      const rows = listPage(page).locator('#sohbetliste ion-item-sliding');
+      assert.equal(await rows.first().locator('b, p.arac img').count(), 0);
+      assert.equal((await rows.first().locator('p.arac').textContent())?.trim(), '<img src=x onerror=alert(1)> T');
+      assert.equal(await rows.first().locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
+      assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), 'https://example.com/p.jpg');
+    }));
+});
+
 describe('filters and search', () => {
   test('a brand and the nearby switch filter on the server', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
