@@ -93,14 +93,10 @@ export class ListePage implements OnInit {
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
     if (this.gone) return;
-    if (this.p() === 'satilik') {
-      this.tabac('satilik');
-      this.baslik.set(23);
-      this.ortak.goster('', this.ortak.dilsohbet(4));
-    } else {
-      this.tabac('mesaj');
-      this.baslik.set(23);
-    }
+    const forSale = this.p() === 'satilik';
+    this.tabac(forSale ? 'satilik' : 'mesaj');
+    this.baslik.set(23);
+    if (forSale) this.ortak.goster('', this.ortak.dilsohbet(4));
   }
 
   tabac(pane: Pane): void {
