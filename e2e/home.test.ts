@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, todaysKey } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { openHome, storedLanguage } from './home-fixture';
 
 after(closeBrowser);
 
@@ -45,8 +45,13 @@ for (const face of ['tr', 'en'] as const) {
           await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
         }
-        // the community tiles open the community list, which hands a visitor over to the account page
-        await runUntil(page, async () => (await page.locator('app-aracim').count()) > 0);
+        // on the paused clock the home page stays on top; only the pages of the built tiles were pushed
+        const stack = await page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName));
+        assert.deepEqual(stack.slice(0, 2), ['APP-ANA', 'APP-ANA-UYE']);
+        assert.ok(
+          stack.slice(2).every((tag) => ['PAGE-IKINCIEL', 'PAGE-SATIS', 'PAGE-LISTE', 'APP-ARACIM'].includes(tag)),
+          stack.join(),
+        );
       } finally {
         await app.close();
       }

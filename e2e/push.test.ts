@@ -80,8 +80,8 @@ describe('an opened notification', () => {
     ['havayol', null],
     ['park', null],
     ['bildirim', 'app-bildirim'],
-    ['ikinciel', null],
-    ['satis', null],
+    ['ikinciel', 'page-ikinciel'],
+    ['satis', 'page-satis'],
     ['sohbet_liste', null],
     ['sohbet', null],
     ['aracim', 'app-aracim'],
@@ -92,7 +92,8 @@ describe('an opened notification', () => {
   ];
 
   test('pops to a fresh home page and opens the route page on top, reporting "Push"', async () => {
-    const app = await appWithPush({ aracim: 'satis', aracimURL: 'park' });
+    // a member with a ready vehicle, so that the market pages stay open instead of handing off
+    const app = await appWithPush({ aracim: 'satis', aracimURL: 'park', uyeID: '1', aracID: '7' });
     try {
       const { page } = app;
       for (const [key, tag] of OPENS) {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { memberIdParam } from './members';
+import { memberIdParam as positiveId } from './members';
 import { usedValueRange } from '../valuation';
 import type { FieldUpdate, FieldHandler } from './member-update';
 
@@ -24,7 +24,7 @@ interface MarketVehicle {
 }
 
 function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle | undefined {
-  const id = memberIdParam(vehicleId);
+  const id = positiveId(vehicleId);
   if (id === null) return undefined;
   return db
     .prepare(
@@ -37,7 +37,7 @@ function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle |
 
 /** The member's own vehicle of the path, or undefined. */
 function ownVehicle(db: Database, memberParam: string | undefined, vehicleParam: string | undefined) {
-  const member = memberIdParam(memberParam);
+  const member = positiveId(memberParam);
   const vehicle = vehicleOf(db, vehicleParam);
   return member !== null && vehicle?.member_id === member ? vehicle : undefined;
 }
@@ -59,7 +59,7 @@ interface AracRow {
 }
 
 function AracGetir({ params, db }: ApiCall): unknown {
-  const member = memberIdParam(params[0]);
+  const member = positiveId(params[0]);
   if (member === null) return [];
   const rows = db
     .prepare(

@@ -5,7 +5,7 @@ import { FeedbackService } from './feedback';
 function setUp() {
   const toasts: Record<string, unknown>[] = [];
   const alerts: Record<string, unknown>[] = [];
-  const indicators: { options: Record<string, unknown>; dismissed: boolean }[] = [];
+  const indicators: { options: Record<string, unknown>; dismissed: boolean; presented?: boolean }[] = [];
   TestBed.configureTestingModule({
     providers: [
       {
@@ -20,12 +20,12 @@ function setUp() {
         provide: LoadingController,
         useValue: {
           create: async (options: Record<string, unknown>) => {
-            const entry = { options, dismissed: false };
+            const entry: (typeof indicators)[number] = { options, dismissed: false };
             indicators.push(entry);
             let closed!: () => void;
             const onClose = new Promise<void>((done) => (closed = done));
             return {
-              present: async () => undefined,
+              present: async () => void (entry.presented = true),
               dismiss: async () => ((entry.dismissed = true), closed()),
               onDidDismiss: () => onClose,
             };
@@ -67,6 +67,16 @@ describe('feedback', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(indicators.map((i) => i.dismissed)).toEqual([true, true]);
     expect(indicators[0].options).toMatchObject({ spinner: 'crescent', showBackdrop: false, cssClass: 'mavi' });
+  });
+
+  it('yukleson right after yuklebasla closes the indicator that was still being created', async () => {
+    const { feedback, indicators } = setUp();
+    feedback.yuklebasla();
+    feedback.yukleson();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(indicators).toHaveLength(1);
+    expect(indicators[0].presented).toBeUndefined();
   });
 
   it('the short indicator closes itself after 0.5 s; yukleson without indicators is harmless', async () => {

@@ -12,6 +12,8 @@ export class FeedbackService {
   private readonly showing = new Set<Indicator>();
   /** The last indicator opened. */
   current: Indicator | null = null;
+  /** Counts `yukleson` calls, so that an indicator still being created when one came is closed too. */
+  private closings = 0;
 
   /** Only the message is shown; the title goes nowhere. */
   goster(_title: unknown, message: string | undefined): void {
@@ -37,17 +39,21 @@ export class FeedbackService {
   }
 
   yukleson(): void {
+    this.closings++;
     for (const indicator of [...this.showing]) void indicator.dismiss();
     this.showing.clear();
   }
 
   private async open(duration: number | undefined): Promise<void> {
+    const closingsBefore = this.closings;
     const indicator = await this.loadings.create({
       spinner: 'crescent',
       showBackdrop: false,
       cssClass: 'mavi',
       duration,
     });
+    // a reply that came before the indicator existed has closed it already
+    if (this.closings !== closingsBefore) return;
     this.current = indicator;
     this.showing.add(indicator);
     void indicator.onDidDismiss().then(() => this.showing.delete(indicator));
