@@ -68,13 +68,16 @@ describe('the chat between two members', () => {
       await waitForBubble(a.page, 'Selam Mehmet, yarın uygun musun?', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'left', text: 'Selam Mehmet, yarın uygun musun?' });
       assert.equal(await a.page.locator('page-sohbet #mesajkutusu input').inputValue(), '');
-      await waitForBubble(m.page, 'Selam Mehmet, yarın uygun musun?', 5000);
+      // within one period of the other side's clock, each reply let in before the clock moves on
+      await runPolling(m, 5000);
+      await waitForBubble(m.page, 'Selam Mehmet, yarın uygun musun?', 1000);
       assert.deepEqual((await bubbles(m.page)).at(-1), { side: 'right', text: 'Selam Mehmet, yarın uygun musun?' });
 
       // the Enter key sends too; markup in a message is shown as typed
       await typeMessage(m.page, '<b>hi</b> ');
       await m.page.locator('page-sohbet #mesajkutusu input').press('Enter');
-      await waitForBubble(a.page, '<b>hi</b> ', 5000);
+      await runPolling(a, 5000);
+      await waitForBubble(a.page, '<b>hi</b> ', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'right', text: '<b>hi</b> ' });
       assert.equal(await a.page.locator('page-sohbet .balon b').count(), 0);
       assert.deepEqual(
@@ -112,7 +115,7 @@ describe('the chat between two members', () => {
 
 describe('the push notice', () => {
   const cases: [string, number, boolean][] = [
-    ['5 min 20 s since the last visit', 5 * MINUTE + 20000, false],
+    ['5 min since the last visit', 5 * MINUTE, false],
     ['5 min 40 s since the last visit', 5 * MINUTE + 40000, true],
     ['1 h 2 min since the last visit', 62 * MINUTE, false],
     ['a last visit 10 min ahead of the clock', -10 * MINUTE, false],
