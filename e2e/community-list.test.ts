@@ -130,7 +130,7 @@ describe('the brand list', () => {
     { name: 'without a cached list it is downloaded and the push flag removed', cached: false, requests: 1 },
   ]) {
     test(c.name, () => {
-      const cache = c.cached
+      const cache: Record<string, string> = c.cached
         ? { 'MarkaGetir-': JSON.stringify(BRANDS), 'MarkaGetir-zaman': new Date().toString() }
         : {};
       return withCommunityApp({ storage: { ...AYSE, ...cache, push: 'gonderdi' } }, async (app) => {
