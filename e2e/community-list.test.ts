@@ -123,6 +123,21 @@ describe('opening the community list', () => {
     }));
 });
 
+describe('a member without a current vehicle', () => {
+  test('is handed to the account page with the community as the return route, and no list is asked', () =>
+    withCommunityApp({ storage: { uyeID: MEMBERS.john.id } }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await page.locator('app-aracim').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      const stored = await app.storage();
+      assert.deepEqual([stored['aracim'], stored['aracimURL']], ['sohbet', 'sohbet_liste']);
+      assert.ok((await shownToasts(page)).includes(text('dilaracim', 42)));
+      assert.equal(app.requests('SatilikListeGetir').length, 0);
+    }));
+});
+
 describe('the brand list', () => {
   const BRANDS = [{ marka_id: 3, marka: 'Volkswagen' }];
   for (const c of [
