@@ -63,19 +63,29 @@ export function listingNames(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 }
 
-/** Waits until the member pane shows member rows. */
-export async function waitForMembers(page: Page): Promise<void> {
-  await listPage(page).locator('#mesaj:not([hidden]) #sohbetliste ion-item-sliding').first().waitFor();
+/** Waits until the page on top has finished coming in: every page under it is hidden. */
+export async function waitForEntered(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
+  });
 }
 
-/** Waits until the for-sale pane shows listing rows. */
+/** Waits until the member pane shows member rows on a page that has come in. */
+export async function waitForMembers(page: Page): Promise<void> {
+  await listPage(page).locator('#mesaj:not([hidden]) #sohbetliste ion-item-sliding').first().waitFor();
+  await waitForEntered(page);
+}
+
+/** Waits until the for-sale pane shows listing rows on a page that has come in. */
 export async function waitForListings(page: Page): Promise<void> {
   await listPage(page).locator('#satilik:not([hidden]) #satilikliste ion-item.ilan').first().waitFor();
+  await waitForEntered(page);
 }
 
 /** Types into a pane's search bar as a person does, one key at a time. */
 export async function typeSearch(page: Page, pane: 'mesaj' | 'satilik', keys: string): Promise<void> {
-  await listPage(page).locator(`#${pane} ion-searchbar input`).pressSequentially(keys);
+  await listPage(page).locator(`#${pane} input.arama`).pressSequentially(keys);
 }
 
 /** Swipes a member row to the left, the way a finger does, to reveal its block button. */

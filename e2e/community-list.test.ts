@@ -233,7 +233,7 @@ describe('filters and search', () => {
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
       const all = await memberNames(page);
-      const bar = listPage(page).locator('#mesaj ion-searchbar input');
+      const bar = listPage(page).locator('#mesaj input.arama');
       await typeSearch(page, 'mesaj', 'cors');
       await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
       assert.deepEqual(await memberNames(page), ['corsa_cem']);

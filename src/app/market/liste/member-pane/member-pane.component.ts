@@ -13,7 +13,7 @@ import {
   IonSelectOption,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
+import { chatboxEllipses, chatbubbles, eyeOff, search } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
 import { CommunityLists } from '../community-lists';
@@ -30,7 +30,6 @@ const fotoPipe = new FotoPipe();
   imports: [
     IonSelect,
     IonSelectOption,
-    IonSearchbar,
     IonList,
     IonItemSliding,
     IonItem,
@@ -50,7 +49,7 @@ export class MemberPaneComponent {
   protected readonly nameStyle = nameStyle;
 
   constructor() {
-    addIcons({ chatbubbles, chatboxEllipses, eyeOff });
+    addIcons({ chatbubbles, chatboxEllipses, eyeOff, search });
   }
 
   /** The member's photo, or the default picture for a missing or unusable one. */
@@ -59,6 +58,6 @@ export class MemberPaneComponent {
   }
 
   protected query(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    return (event.target as HTMLInputElement).value;
   }
 }

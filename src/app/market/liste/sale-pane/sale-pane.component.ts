@@ -1,5 +1,7 @@
 import { Component, inject, output } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonList, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { NoktalaPipe } from '../../../common/pipes';
 import { CommunityLists } from '../community-lists';
@@ -11,7 +13,7 @@ import { Kayit } from '../community-records';
   selector: 'app-sale-pane',
   templateUrl: './sale-pane.component.html',
   styleUrl: '../pane.scss',
-  imports: [IonSelect, IonSelectOption, IonSearchbar, IonList, IonItem, IonLabel, IonButton, NoktalaPipe],
+  imports: [IonSelect, IonSelectOption, IonIcon, IonList, IonItem, IonLabel, IonButton, NoktalaPipe],
 })
 export class SalePaneComponent {
   protected readonly ortak = inject(Ortak);
@@ -20,11 +22,15 @@ export class SalePaneComponent {
   readonly paylas = output<void>();
   readonly uyeler = output<void>();
 
+  constructor() {
+    addIcons({ search });
+  }
+
   protected picture(record: Kayit): string {
     return safePicture(record['foto1']);
   }
 
   protected query(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    return (event.target as HTMLInputElement).value;
   }
 }
