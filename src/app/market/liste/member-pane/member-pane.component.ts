@@ -8,7 +8,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonSearchbar,
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
