@@ -161,6 +161,12 @@ const setSocial = (page: Page, options: object) =>
       (window as unknown as { kavrenaStandIns: { social: { use(o: object): void } } }).kavrenaStandIns.social.use(o),
     options,
   );
+/** The id the server gave the member of this address (the seed's ids come before it). */
+function memberIdOf(app: AppSession, email: string): string {
+  const row = app.server.db.prepare('SELECT id FROM members WHERE email = ?').get(email) as { id: number };
+  return String(row.id);
+}
+
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function waitForRequest(app: AppSession, method: string, count = 1): Promise<void> {
@@ -316,7 +322,8 @@ describe('registration', () => {
         app.requests('Uyelik')[0]?.body,
         'yenisurucu#yeni.surucu@example.com#Gizli123#iPhone#iOS#1.5.15##tr-TR####',
       );
-      await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
+      const newId = memberIdOf(app, 'yeni.surucu@example.com');
+      await page.waitForFunction((id) => localStorage.getItem('uyeID') === id, newId);
       // the toast is presented a moment after the id is stored
       await page.waitForFunction(
         (m) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(m),
@@ -421,7 +428,8 @@ describe('social login', () => {
         ['getLoginStatus', 'login', 'api'],
       );
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
-      assert.equal((await app.storage())['uyeID'], '4');
+      const newId = memberIdOf(app, 'deniz.kaya@example.com');
+      assert.equal((await app.storage())['uyeID'], newId);
 
       // a logged-out device that keeps its language: without "dil" the next home page would reload the app
       await page.evaluate((kept) => {
@@ -438,7 +446,7 @@ describe('social login', () => {
         (await standInCalls(page, 'social')).map((c) => c.call),
         ['getLoginStatus'],
       );
-      await page.waitForFunction(() => localStorage.getItem('uyeID') === '4');
+      await page.waitForFunction((id) => localStorage.getItem('uyeID') === id, newId);
     });
   });
 

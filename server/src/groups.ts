@@ -13,6 +13,7 @@ import { chatGroup } from './methods/chat';
 import { marketGroup } from './methods/market';
 import { weatherGroup } from './methods/weather';
 import { placesGroup } from './methods/places';
+import { communityGroup } from './methods/community';
 
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
@@ -30,4 +31,5 @@ export const GROUPS: ApiGroup[] = [
   marketGroup,
   weatherGroup,
   placesGroup,
+  communityGroup,
 ];

@@ -5,6 +5,7 @@ import { REMINDER_FIELDS } from './member-fields-reminders';
 import { ACCOUNT_MEMBER_FIELDS } from './member-fields-account';
 import { parkNotice } from './parking';
 import { CHAT_MEMBER_FIELDS } from './member-fields-chat';
+import { COMMUNITY_MEMBER_FIELDS } from './member-fields-community';
 import { MARKET_FIELDS } from './market';
 
 /** What a field's handler gets: the id of the path (member, vehicle or e-mail) and the body. */
@@ -39,10 +40,9 @@ export const MEMBER_UPDATE_FIELDS: Record<string, FieldHandler> = {
   onesignal: pushId('UPDATE members SET push_user_id = ? WHERE id = ?'),
   park: ({ id, body, db }) => parkNotice(db, id, body),
   ...Object.fromEntries(
-    Object.entries({ ...REMINDER_FIELDS, ...CHAT_MEMBER_FIELDS }).map(([field, handler]) => [
-      field,
-      ({ id, body, db }: FieldUpdate) => handler(db, id, body),
-    ]),
+    Object.entries({ ...REMINDER_FIELDS, ...CHAT_MEMBER_FIELDS, ...COMMUNITY_MEMBER_FIELDS }).map(
+      ([field, handler]) => [field, ({ id, body, db }: FieldUpdate) => handler(db, id, body)],
+    ),
   ),
   ...Object.fromEntries(
     Object.entries(ACCOUNT_MEMBER_FIELDS).map(([field, handler]) => [

@@ -87,6 +87,8 @@ export const K = {
   // the map pages; "secim" holds the chosen category or parking kind
   secim: 'secim',
   enyakinsonuclar: 'enyakinsonuclar',
+  /** The listing that the community list hands to the listing detail. */
+  satilikaracID: 'satilikaracID',
 } as const;
 
 export type StorageKey = (typeof K)[keyof typeof K];
@@ -124,5 +126,9 @@ export const M = {
   AracGetir: 'AracGetir',
   IkinciElHesapla: 'IkinciElHesapla',
   HavaDurumuGetir: 'HavaDurumuGetir',
+  AracSahipGetir: 'AracSahipGetir',
+  SatilikListeGetir: 'SatilikListeGetir',
+  UyeSohbetEngelle: 'UyeSohbetEngelle',
+  SatilikAracGetir: 'SatilikAracGetir',
 } as const;
 export type ServerMethod = (typeof M)[keyof typeof M];

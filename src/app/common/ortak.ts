@@ -162,7 +162,7 @@ export class Ortak {
   oyVer(): void {
     void this.rate.oyVer();
   }
-  paylas(): void {
-    this.rate.paylas();
+  paylas(category?: string, action?: string): void {
+    this.rate.paylas(category, action);
   }
 }

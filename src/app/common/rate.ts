@@ -53,9 +53,9 @@ export class RateService {
     await alert.present();
   }
 
-  /** The share sheet with the share message and, when known, the store page. */
-  paylas(): void {
-    this.tracking.analytics_sosyal('Genel', 'Genel-Paylaş');
+  /** The share sheet with the share message and, when known, the store page; reported under the page's event. */
+  paylas(category = 'Genel', action = 'Genel-Paylaş'): void {
+    this.tracking.analytics_sosyal(category, action);
     void this.platform.ready().then(() => {
       const link = this.storage.text(K.appstorelink);
       this.sheet.share({

@@ -49,6 +49,20 @@ describe('the reply cache', () => {
     expect(Object.keys(localStorage)).toEqual([]);
   });
 
+  it('cachesilBaslayan removes the entries of one name whose id begins with the text, and only those', () => {
+    cache.cachele('AracSahipGetir', '12-1-1', [{ id: 1 }]);
+    cache.cachele('AracSahipGetir', '124İzmir', [{ id: 2 }]);
+    cache.cachele('AracSahipGetir', '3-1-1', [{ id: 3 }]);
+    cache.cachele('SatilikListeGetir', '12-1-1', [{ aracID: 4 }]);
+    cache.cachesilBaslayan('AracSahipGetir', '12');
+    expect(Object.keys(localStorage).sort()).toEqual([
+      'AracSahipGetir-3-1-1',
+      'AracSahipGetir-3-1-1zaman',
+      'SatilikListeGetir-12-1-1',
+      'SatilikListeGetir-12-1-1zaman',
+    ]);
+  });
+
   it.each([
     [undefined, false],
     [null, false],

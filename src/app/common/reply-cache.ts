@@ -36,6 +36,12 @@ export class ReplyCache {
     this.storage.remove(cacheTimeKey(name, id));
     this.storage.remove(cacheKey(name, id));
   }
+
+  /** Removes every entry of the name whose id begins with the given text. */
+  cachesilBaslayan(name: string, idStart: string): void {
+    const start = `${name}-${idStart}`;
+    for (const key of this.storage.keys()) if (key.startsWith(start)) this.storage.remove(key);
+  }
 }
 
 /** Callers count nothing, "" and an empty list as a miss. */

@@ -37,6 +37,15 @@ export class StorageService {
     }
   }
 
+  /** Every stored key. */
+  keys(): string[] {
+    try {
+      return Object.keys(localStorage);
+    } catch {
+      return [];
+    }
+  }
+
   bos(key: string): boolean {
     return isEmptyText(this.get(key));
   }

@@ -14,6 +14,8 @@ export const PAGES: PageTable = {
   havayol: () => import('../places/havayol/havayol.page').then((m) => m.HavayolPage),
   enyakin: () => import('../places/enyakin/enyakin.page').then((m) => m.EnyakinPage),
   enyakinliste: () => import('../places/enyakinliste/enyakinliste.page').then((m) => m.EnyakinlistePage),
+  sohbet_liste: () => import('../market/liste/liste.page').then((m) => m.ListePage),
+  satis_detay: () => import('../market/satis-detay/satis-detay.page').then((m) => m.SatisDetayPage),
 };
 
 export const PAGE_TABLE_PROVIDER: Provider = { provide: PAGE_TABLE, useValue: PAGES };

@@ -17,11 +17,11 @@ import { StorageService } from '../../../common/storage';
 import { Session } from '../../../common/session';
 import { RemoteSettings } from '../../../common/remote-settings';
 import { K, M } from '../../../common/keys';
-import { isCacheHit } from '../../../common/reply-cache';
 import { sonucStatus } from '../../../common/json-text';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
 import { eventText } from '../../event-text';
+import { BrandList } from '../../../common/brand-list';
 import {
   type VehicleSave,
   type YearOption,
@@ -52,7 +52,6 @@ import {
   saveValues,
 } from './vehicle-fields';
 
-const BRAND_CACHE_MINUTES = 720;
 /** `dilaracim` index of the words after a number field's label when its value is refused. */
 const DIGITS_ONLY_TEXT = 69;
 
@@ -83,6 +82,7 @@ export class VehicleFormComponent {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
+  private readonly brands = inject(BrandList);
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
   protected readonly fields = VEHICLE_FIELDS;
@@ -104,11 +104,8 @@ export class VehicleFormComponent {
 
   /** The brand list, from its cache or the server; run once at the page's opening. */
   async markalariYukle(): Promise<void> {
-    const cached = this.ortak.cacheli(M.MarkaGetir, '', BRAND_CACHE_MINUTES);
-    if (isCacheHit(cached)) return this.markalar.set(records(cached));
-    const reply = await this.ortak.get(M.MarkaGetir);
-    this.ortak.cachele(M.MarkaGetir, '', reply);
-    if (!this.gone) this.markalar.set(records(reply));
+    const { markalar } = await this.brands.load();
+    if (!this.gone) this.markalar.set(markalar);
   }
 
   /** Builds the year and engine lists anew. */

@@ -1,0 +1,379 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser } from './harness';
+import { MEMBERS, logIn } from './members';
+import { text } from './texts';
+import { choose, shownToasts } from './form-helpers';
+import { pageStack } from './controls';
+import {
+  listPage,
+  member,
+  memberNames,
+  sohbet,
+  swipeRow,
+  tapTile,
+  typeSearch,
+  waitForListings,
+  sharedContent,
+  waitForMembers,
+  withCommunityApp,
+} from './community-helpers';
+
+after(closeBrowser);
+
+const AYSE = member(MEMBERS.ayse.id, '7');
+
+describe('opening the community list', () => {
+  test('the home tile opens the member pane; its list is asked once per 5 minutes under "AracSahipGetir-1-1-1"', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(23));
+      const names = await memberNames(page);
+      assert.equal(names[0], 'mehmetd', 'the member he has talked with comes first');
+      assert.ok(names.includes('egeci35') && names.includes('passatçı'));
+      assert.ok(!names.includes('gizli_ali'), 'a member hidden from chat is not listed');
+      assert.ok(!names.includes(MEMBERS.ayse.nickname), 'nor the viewer himself');
+      const first = listPage(page).locator('#sohbetliste ion-label.isim').first();
+      assert.match((await first.getAttribute('class')) ?? '', /konusuldu/);
+      assert.equal(await first.locator('ion-icon[name="chatbubbles"]').count(), 1);
+
+      const lists = app.requests('AracSahipGetir');
+      assert.deepEqual(
+        lists.map((r) => [r.verb, r.params, r.body]),
+        [['POST', ['1', '-1'], '-1']],
+      );
+      const stored = await app.storage();
+      assert.ok(stored['AracSahipGetir-1-1-1']?.includes('"rumuz":"mehmetd"'));
+      assert.ok(stored['AracSahipGetir-1-1-1zaman']);
+      assert.deepEqual(await shownToasts(page), [sohbet(10)], 'the loading toast, and no for-sale toast');
+      const stamps = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris');
+      assert.deepEqual(
+        stamps.map((r) => [r.params, r.body]),
+        [[['1', 'mesaj_son_giris'], 'mesaj_son_giris']],
+      );
+
+      // back home and in again 4½ minutes later: the cache, no request, no toast
+      await listPage(page).locator('#geri').click();
+      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.clock.fastForward('04:30');
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+      assert.equal(app.requests('AracSahipGetir').length, 1);
+      assert.equal((await shownToasts(page)).length, 1);
+
+      // past 5 minutes the server is asked again
+      await listPage(page).locator('#geri').click();
+      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.clock.fastForward('01:00');
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      assert.equal(app.requests('AracSahipGetir').length, 2);
+    }));
+
+  test('tile "6" opens the for-sale pane with its toast and the listing rows', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.equal(await listPage(page).locator('#mesaj').isHidden(), true);
+      const passat = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '1.650.000 TL' });
+      assert.equal(
+        (await passat.locator('h2').textContent())?.trim(),
+        'Volkswagen Passat 2.0 TDI Highline',
+        "Mehmet's car on sale",
+      );
+      assert.equal(
+        (await passat.locator('p.ozellik').textContent())?.replace(/\s+/g, ' ').trim(),
+        `2018 ${text('dilaracim', 21)} 132.000 km`,
+      );
+      assert.equal(await passat.locator('img').count(), 0, 'no photo, no picture');
+      const withPhoto = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: 'Audi A3' });
+      assert.match((await withPhoto.locator('img.foto').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+      assert.ok((await shownToasts(page)).includes(sohbet(4)));
+      assert.deepEqual(
+        app.requests('SatilikListeGetir').map((r) => [r.params, r.body]),
+        [[['1', '-1'], '-1']],
+      );
+      assert.equal(app.requests('AracSahipGetir').length, 0);
+    }));
+
+  test('a visitor is handed to the account page and, once logged in, brought back to the member pane', () =>
+    withCommunityApp({}, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await page.locator('app-aracim #btnGiris').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      const stored = await app.storage();
+      assert.equal(stored['aracim'], 'sohbet');
+      assert.equal(stored['aracimURL'], 'sohbet_liste');
+      assert.ok((await shownToasts(page)).includes(text('dilaracim', 42)));
+      assert.equal(app.requests('AracSahipGetir').length, 0, 'no list is asked for a visitor');
+      assert.equal(app.requests('UyeGuncelle').length, 0, 'nor a visit stamp');
+
+      await logIn(page, MEMBERS.ayse);
+      await waitForMembers(page);
+      await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+});
+
+describe('a member without a current vehicle', () => {
+  test('is handed to the account page with the community as the return route, and no list is asked', () =>
+    withCommunityApp({ storage: { uyeID: MEMBERS.john.id } }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await page.locator('app-aracim').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      const stored = await app.storage();
+      assert.deepEqual([stored['aracim'], stored['aracimURL']], ['sohbet', 'sohbet_liste']);
+      assert.ok((await shownToasts(page)).includes(text('dilaracim', 42)));
+      assert.equal(app.requests('SatilikListeGetir').length, 0);
+    }));
+});
+
+describe('the brand list', () => {
+  const BRANDS = [{ marka_id: 3, marka: 'Volkswagen' }];
+  for (const c of [
+    { name: 'a fresh cached list is used and the push flag stays', cached: true, requests: 0, push: 'gonderdi' },
+    { name: 'without a cached list it is downloaded and the push flag removed', cached: false, requests: 1 },
+  ]) {
+    test(c.name, () => {
+      const cache: Record<string, string> = c.cached
+        ? { 'MarkaGetir-': JSON.stringify(BRANDS), 'MarkaGetir-zaman': new Date().toString() }
+        : {};
+      return withCommunityApp({ storage: { ...AYSE, ...cache, push: 'gonderdi' } }, async (app) => {
+        const { page } = app;
+        await tapTile(page, 'sohbet_liste');
+        await waitForMembers(page);
+        assert.equal(app.requests('MarkaGetir').length, c.requests);
+        assert.equal((await app.storage())['push'], c.push);
+        await listPage(page).locator('#mesaj ion-select').click();
+        const options = page.locator('ion-alert .alert-radio-label');
+        await options.first().waitFor();
+        const labels = await options.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+        assert.equal(labels[0], sohbet(16));
+        assert.ok(labels.includes('Volkswagen'));
+        assert.equal(labels.length, c.cached ? 2 : 21);
+      });
+    });
+  }
+});
+
+describe('texts and pictures from the server', () => {
+  test('show as text, and a picture only from an http(s) or data-image address', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      app.script('AracSahipGetir', {
+        kind: 'json',
+        body: [
+          {
+            id: 8,
+            rumuz: '<b>kalın</b>',
+            marka: '<img src=x onerror=alert(1)>',
+            tip: 'T',
+            foto: 'javascript:alert(1)',
+          },
+          { id: 9, rumuz: 'resimli', marka: 'M', tip: 'T', foto: 'https://example.com/p.jpg' },
+        ],
+      });
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.deepEqual(await memberNames(page), ['<b>kalın</b>', 'resimli']);
+      const rows = listPage(page).locator('#sohbetliste ion-item-sliding');
+      assert.equal(await rows.first().locator('b, p.arac img').count(), 0);
+      assert.equal((await rows.first().locator('p.arac').textContent())?.trim(), '<img src=x onerror=alert(1)> T');
+      assert.equal(await rows.first().locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
+      assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), 'https://example.com/p.jpg');
+    }));
+});
+
+describe('filters and search', () => {
+  test('a brand and the nearby switch filter on the server', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await choose(page, listPage(page).locator('#mesaj ion-select'), 'Volkswagen');
+      await page.waitForFunction(() => {
+        const cars = Array.from(document.querySelectorAll('page-liste #sohbetliste p.arac'));
+        return cars.length > 0 && cars.every((p) => p.textContent?.includes('Volkswagen'));
+      });
+      assert.deepEqual(await memberNames(page), ['mehmetd', 'golf_gti', 'passatçı', 'tiguan_tr']);
+      await listPage(page).locator('#chkyakin').click();
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      assert.deepEqual(await memberNames(page), ['passatçı']);
+      assert.deepEqual(
+        app.requests('AracSahipGetir').map((r) => [r.params, r.body]),
+        [
+          [['1', '-1'], '-1'],
+          [['1', '3'], '-1'],
+          [['1', '3'], 'İstanbul'],
+        ],
+      );
+      // all brands again, the switch still on: one more combination
+      await choose(page, listPage(page).locator('#mesaj ion-select'), sohbet(16));
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length > 1);
+      assert.ok(
+        (await memberNames(page)).every((n) => n !== 'golf_gti'),
+        'Ankara is not nearby',
+      );
+      assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '-1']);
+    }));
+
+  test('the search narrows the last download as typed and widens again as characters are deleted', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const all = await memberNames(page);
+      const bar = listPage(page).locator('#mesaj input.arama');
+      await typeSearch(page, 'mesaj', 'cors');
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      assert.deepEqual(await memberNames(page), ['corsa_cem']);
+      // a person deletes the last character
+      await bar.fill('cor');
+      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 3);
+      assert.deepEqual(await memberNames(page), ['corolla_can', 'corsa_cem', 'hibritsever']);
+      await bar.fill('');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === n,
+        all.length,
+      );
+      assert.deepEqual(await memberNames(page), all);
+      assert.equal(app.requests('AracSahipGetir').length, 1, 'searching asks the server nothing');
+    }));
+});
+
+describe('the empty for-sale list', () => {
+  test('offers the share of the app and the member list, which keeps the brand chosen', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      // no Nissan is on sale
+      await choose(page, listPage(page).locator('#satilik ion-select'), 'Nissan');
+      const empty = listPage(page).locator('#satilikliste ion-item.bos');
+      await empty.waitFor();
+      assert.equal((await empty.textContent())?.trim(), sohbet(1));
+      await listPage(page).locator('#satilikliste ion-button.paylas').click();
+      assert.deepEqual(await sharedContent(page), { message: text('dil', 19), subject: 'Kavrena' });
+
+      const button = listPage(page).locator('#satilikliste ion-button.uyeler');
+      assert.equal((await button.textContent())?.trim(), sohbet(20));
+      await button.click();
+      await waitForMembers(page);
+      assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(20));
+      assert.deepEqual(await memberNames(page), ['qashqai_mert']);
+      assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '14']);
+    }));
+});
+
+describe('actions on the member pane', () => {
+  test('a block removes the member at once, with the toast of his nickname', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'a3_sedan' });
+      await swipeRow(page, row);
+      const block = row.locator('ion-item-option.engelle');
+      await block.waitFor({ state: 'visible' });
+      assert.equal((await block.textContent())?.trim(), sohbet(18));
+      await block.click();
+      await page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length >= 2);
+      assert.equal((await shownToasts(page))[1], `a3_sedan${sohbet(11)}`);
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await waitForMembers(page);
+      const names = await memberNames(page);
+      assert.ok(names.includes('egeci35') && !names.includes('a3_sedan'));
+      assert.deepEqual(
+        app.requests('UyeSohbetEngelle').map((r) => [r.verb, r.params]),
+        [['GET', ['1', '325']]],
+      );
+      assert.equal(app.requests('AracSahipGetir').length, 2, 'the reopened page asks afresh, not its cache');
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+    }));
+
+  test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.equal(await listPage(page).locator('#acbuton').isHidden(), true);
+      await listPage(page).locator('#gizlebuton').click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor();
+      assert.equal((await alert.locator('.alert-title').textContent())?.trim(), sohbet(7));
+      assert.equal((await alert.locator('.alert-message').textContent())?.trim(), sohbet(8));
+      await alert.locator('.alert-button', { hasText: text('dilenyakinparkhava', 30) }).click();
+      // reopened on the member pane, with the other eye
+      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await waitForMembers(page);
+      await listPage(page).locator('#acbuton').waitFor({ state: 'visible' });
+      assert.equal(await listPage(page).locator('#gizlebuton').isHidden(), true);
+      assert.ok((await shownToasts(page)).includes(sohbet(9)));
+      assert.equal((await app.storage())['uyeSohbetGizle'], 'gizle');
+
+      // the reply to showing again comes late: a second tap meanwhile sends nothing
+      await page.route('**/UyeGuncelle/**/sohbetac', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        await route.continue();
+      });
+      const before = (await shownToasts(page)).length;
+      await listPage(page).locator('#acbuton').click();
+      await listPage(page).locator('#acbuton').click();
+      await page.waitForFunction(
+        (n) => (window as unknown as { shownToasts: string[] }).shownToasts.length > n,
+        before,
+      );
+      assert.equal(await page.locator('ion-alert').count(), 0, 'no confirmation for showing');
+      assert.ok((await shownToasts(page)).includes(sohbet(5)));
+      await page.locator('page-liste #gizlebuton:not([hidden])').waitFor();
+      assert.equal((await app.storage())['uyeSohbetGizle'], '');
+      assert.deepEqual(
+        app
+          .requests('UyeGuncelle')
+          .filter(
+            (r) => r.params[1] !== 'mesaj_son_giris' && r.params[1] !== 'device_token' && r.params[1] !== 'onesignal',
+          )
+          .map((r) => [r.params, r.body]),
+        [
+          [['1', 'sohbetgizle'], ''],
+          [['1', 'sohbetac'], ''],
+        ],
+      );
+    }));
+
+  test('a tap on an owner writes the chat target and opens the chat', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
+      await page.locator('page-sohbet').waitFor();
+      const stored = await app.storage();
+      assert.deepEqual(
+        ['smesaj', 'dmesaj', 'dmesajrumuz', 'dmesajonesignal', 'mesajkaynak', 'konubaslik'].map((k) => stored[k]),
+        ['1', '2', 'mehmetd', 'push-user-mehmet-0002', '', ''],
+      );
+      assert.match(stored['dmesajsongiris'] ?? '', /^\/Date\(\d+\)\/$/);
+      assert.equal(stored['dmesajfoto'], '', 'his photo is empty');
+      // coming back from the chat stamps the visit again
+      await page.locator('page-sohbet #geri').click();
+      await page.locator('page-sohbet').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('page-liste').length === 1 && !document.querySelector('page-liste.ion-page-hidden'),
+      );
+      const stamps = () => app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris').length;
+      for (let i = 0; i < 50 && stamps() < 2; i++) await new Promise((done) => setTimeout(done, 100));
+      assert.equal(stamps(), 2);
+    }));
+});

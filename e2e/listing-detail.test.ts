@@ -1,0 +1,109 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser } from './harness';
+import { MEMBERS } from './members';
+import { text } from './texts';
+import { pageStack } from './controls';
+import {
+  OWNERS,
+  listPage,
+  member,
+  sharedContent,
+  tapTile,
+  waitForListings,
+  withCommunityApp,
+} from './community-helpers';
+
+after(closeBrowser);
+
+const detail = (page: Page) => page.locator('page-satis-detay');
+
+/** From the home page: tile "6", then a tap on the listing row that shows this price. */
+async function openListing(page: Page, price: string): Promise<void> {
+  await tapTile(page, '6');
+  await waitForListings(page);
+  await listPage(page).locator('#satilikliste ion-item.ilan', { hasText: price }).click();
+  await detail(page).locator('#markamodel').waitFor();
+}
+
+describe('the listing detail', () => {
+  test("another member's car: its rows and price, and the contact button that opens the chat with the seller", () =>
+    withCommunityApp({ storage: member(MEMBERS.ayse.id, '7') }, async (app) => {
+      const { page } = app;
+      await openListing(page, '1.650.000 TL');
+      assert.equal((await app.storage())['satilikaracID'], '21');
+      assert.deepEqual(
+        app.requests('SatilikAracGetir').map((r) => [r.verb, r.params]),
+        [['GET', ['1', '21']]],
+      );
+      assert.equal((await detail(page).locator('ion-title').textContent())?.trim(), text('dilsatis', 15));
+      assert.equal((await detail(page).locator('#aracozet .rumuz').textContent())?.trim(), 'mehmetd');
+      assert.equal(
+        (await detail(page).locator('#markamodel').textContent())?.trim(),
+        'Volkswagen Passat 2.0 TDI Highline',
+      );
+      assert.equal((await detail(page).locator('#km').textContent())?.trim(), '132.000 km');
+      assert.equal((await detail(page).locator('#fiyat').textContent())?.trim(), '1.650.000 TL');
+      // no photos: three car icons
+      assert.equal(await detail(page).locator('app-market-photo-band ion-icon[name="car"]').count(), 3);
+
+      const contact = detail(page).locator('#btnSatici');
+      assert.equal((await contact.textContent())?.trim(), text('dilsatis', 16));
+      await contact.click();
+      await page.locator('page-sohbet').waitFor();
+      const stored = await app.storage();
+      assert.deepEqual(
+        ['smesaj', 'dmesaj', 'mesajkaynak', 'dmesajrumuz', 'dmesajonesignal', 'konubaslik'].map((k) => stored[k]),
+        ['1', '2', 'satilik', 'mehmetd', 'push-user-mehmet-0002', ''],
+      );
+      assert.match(stored['dmesajsongiris'] ?? '', /^\/Date\(\d+\)\/$/);
+
+      // back from the chat: the detail as it was, no new request
+      await page.locator('page-sohbet #geri').click();
+      await page.locator('page-sohbet').waitFor({ state: 'detached' });
+      assert.equal((await detail(page).locator('#fiyat').textContent())?.trim(), '1.650.000 TL');
+      assert.equal(app.requests('SatilikAracGetir').length, 1);
+    }));
+
+  test('his own car: share and no contact button; the photo band opens the picture full screen', () =>
+    withCommunityApp({ storage: member(OWNERS.passatci.id, OWNERS.passatci.vehicle) }, async (app) => {
+      const { page } = app;
+      await openListing(page, '1.250.000 TL');
+      assert.equal((await app.storage())['satilikaracID'], OWNERS.passatci.vehicle);
+      assert.equal((await detail(page).locator('#aracozet .rumuz').textContent())?.trim(), OWNERS.passatci.nickname);
+      await detail(page).locator('#btnPaylas').waitFor();
+      assert.equal(await detail(page).locator('#btnSatici').count(), 0);
+
+      // photo, car icon, photo
+      const band = detail(page).locator('app-market-photo-band');
+      assert.equal(await band.locator('#foto1').count(), 1);
+      assert.equal(await band.locator('#foto2').count(), 0);
+      assert.equal(await band.locator('button[data-slot="2"] ion-icon[name="car"]').count(), 1);
+      const third = (await band.locator('#foto3').getAttribute('src')) ?? '';
+      assert.match(third, /^data:image\/png;base64,/);
+      await band.locator('#foto3').click();
+      const modal = page.locator('ion-modal');
+      await modal.locator('img').waitFor();
+      assert.equal(await modal.locator('img').getAttribute('src'), third);
+      await modal.locator('#kapat').click();
+      await modal.waitFor({ state: 'detached' });
+      assert.equal((await app.storage())['buyuk_resim'], '');
+      assert.equal(await band.locator('#foto3').getAttribute('src'), third, 'the detail is as it was');
+
+      await detail(page).locator('#btnPaylas').click();
+      const content = (await sharedContent(page)) as { message: string; subject: string };
+      assert.equal(content.subject, 'Kavrena');
+      assert.match(
+        content.message,
+        /^2018 model 121\.000km'de Volkswagen Passat 2\.0 TDI Highline Kavrena uygulaması ile 1\.250\.000 TL fiyatla satışta\. /,
+      );
+
+      // another member's car does carry the contact button
+      await detail(page).locator('#geri').click();
+      await detail(page).waitFor({ state: 'detached' });
+      await listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '385.000 TL' }).click();
+      await detail(page).locator('#btnSatici').waitFor();
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste', 'page-satis-detay']);
+    }));
+});

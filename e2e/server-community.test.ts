@@ -1,0 +1,99 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startDevServer, type DevServer } from '../server/src/app-server';
+import { COMMUNITY_OWNERS } from '../server/src/seed-community';
+import { todaysKey } from './harness';
+
+let server: DevServer;
+before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+after(() => server.close());
+
+type Row = Record<string, unknown>;
+
+async function call(path: string, body?: string): Promise<unknown> {
+  const response = await fetch(`${server.url}Kavrena/${path.replace('KEY', todaysKey())}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body,
+  });
+  assert.equal(response.status, 200, path);
+  return response.json();
+}
+
+const owners = (viewer: string, brand = '-1', city = '-1') =>
+  call(`AracSahipGetir/KEY/${viewer}/${brand}`, city) as Promise<Row[]>;
+const onSale = (viewer: string, brand = '-1', city = '-1') =>
+  call(`SatilikListeGetir/KEY/${viewer}/${brand}`, city) as Promise<Row[]>;
+
+describe('the development server: the community', () => {
+  test('seeds at least 30 owners and 20 cars on sale in several cities and brands', async () => {
+    const all = await owners('1');
+    const cars = await onSale('1');
+    assert.ok(all.length >= 30, `${all.length} owners`);
+    assert.ok(cars.length >= 20, `${cars.length} cars on sale`);
+    assert.ok(new Set(COMMUNITY_OWNERS.map((o) => o.city)).size >= 5);
+    assert.ok(new Set(all.map((o) => o['marka'])).size >= 15);
+  });
+
+  test('lists owners of a brand, in a city, without the viewer and members hidden from chat', async () => {
+    assert.deepEqual(
+      (await owners('1', '3')).map((o) => o['rumuz']),
+      ['mehmetd', 'golf_gti', 'passatçı', 'tiguan_tr'],
+    );
+    assert.deepEqual(
+      (await owners('1', '3', 'İstanbul')).map((o) => o['rumuz']),
+      ['passatçı'],
+    );
+    const names = (await owners('305')).map((o) => o['rumuz']);
+    assert.ok(!names.includes('passatçı') && !names.includes('gizli_ali') && !names.includes('sessiz_sema'));
+  });
+
+  test('marks a conversation: mesajlasma when the two have talked, tarih when the other wrote last', async () => {
+    const forAyse = (await owners('1')).find((o) => o['id'] === 2)!;
+    assert.ok(forAyse['mesajlasma'] !== null && forAyse['tarih'] === null, 'Ayşe wrote last');
+    const forMehmet = (await owners('2')).find((o) => o['id'] === 1)!;
+    assert.ok(forMehmet['mesajlasma'] !== null);
+    assert.match(String(forMehmet['tarih']), /^\/Date\(\d+\)\/$/);
+    const stranger = (await owners('1')).find((o) => o['id'] === 301)!;
+    assert.deepEqual([stranger['mesajlasma'], stranger['tarih']], [null, null]);
+  });
+
+  test('a block is kept once, hides the member from both lists of the viewer only, and refuses odd ids', async () => {
+    assert.deepEqual(await call('UyeSohbetEngelle/KEY/3/305'), { status: '1' });
+    assert.deepEqual(await call('UyeSohbetEngelle/KEY/3/305'), { status: '1' });
+    assert.ok(!(await owners('3')).some((o) => o['id'] === 305));
+    assert.ok(!(await onSale('3')).some((c) => c['aracID'] === 405));
+    assert.ok((await owners('1')).some((o) => o['id'] === 305));
+    for (const path of ['3/3', '3/99999', 'x/305', '3/1%20OR%201=1']) {
+      assert.deepEqual(await call(`UyeSohbetEngelle/KEY/${path}`), { status: '0' }, path);
+    }
+  });
+
+  test('sohbetgizle and sohbetac hide a member from the owner lists and show him again', async () => {
+    assert.deepEqual(await call('UyeGuncelle/KEY/301/sohbetgizle', ''), { status: '1' });
+    assert.ok(!(await owners('1')).some((o) => o['id'] === 301));
+    assert.deepEqual(await call('UyeGuncelle/KEY/301/sohbetac', ''), { status: '1' });
+    assert.ok((await owners('1')).some((o) => o['id'] === 301));
+    assert.deepEqual(await call('UyeGuncelle/KEY/99999/sohbetgizle', ''), { status: '0' });
+  });
+
+  test("the viewer's own car is in his for-sale list; a listing carries its seller", async () => {
+    assert.ok((await onSale('305')).some((c) => c['aracID'] === 405));
+    const [listing, ...more] = (await call('SatilikAracGetir/KEY/1/405')) as Row[];
+    assert.equal(more.length, 0);
+    assert.deepEqual(
+      [listing!['uye_id'], listing!['rumuz'], listing!['onesignal'], listing!['satilik_fiyat'], listing!['marka']],
+      [305, 'passatçı', 'push-305', 1250000, 'Volkswagen'],
+    );
+    assert.match(String(listing!['mesaj_son_giris']), /^\/Date\(\d+\)\/$/);
+    assert.match(String(listing!['foto1']), /^data:image\/png;base64,/);
+    assert.equal(listing!['foto2'], '');
+    assert.deepEqual(await call('SatilikAracGetir/KEY/1/99999'), []);
+    assert.deepEqual(await call('SatilikAracGetir/KEY/99999/405'), [], 'only for a known member');
+  });
+
+  test('refuses filters that are not ids and never reads a body as SQL', async () => {
+    assert.deepEqual(await owners('1', "3' OR '1'='1"), []);
+    assert.deepEqual(await owners('abc'), []);
+    assert.deepEqual(await onSale('1', '-1', "' OR 1=1 --"), []);
+  });
+});

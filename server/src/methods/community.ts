@@ -1,0 +1,138 @@
+import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { seedCommunity } from '../seed-community';
+import { memberIdParam, serverDate } from './members';
+import { knownMember } from './member-fields-community';
+
+/** The list filters of a path and body: a brand id or all ("-1"), a city or none ("-1"). */
+interface ListFilter {
+  viewer: number;
+  brand: number | null;
+  city: string | null;
+}
+
+function listFilter({ verb, params, body }: ApiCall): ListFilter | null {
+  if (verb !== 'POST') throw new ApiError(400, 'POST only');
+  const viewer = memberIdParam(params[0]);
+  const brandText = params[1] ?? '-1';
+  const brand = brandText === '-1' ? null : memberIdParam(brandText);
+  if (viewer === null || (brandText !== '-1' && brand === null) || body.length > 100) return null;
+  return { viewer, brand, city: body === '-1' || body === '' ? null : body };
+}
+
+interface OwnerRow {
+  id: number;
+  nickname: string;
+  photo: string;
+  push_user_id: string;
+  last_chat_visit: number | null;
+  brand: string;
+  type_name: string;
+  talked: number;
+  last_at: number | null;
+  last_sender: number | null;
+}
+
+/** Members with a vehicle of the brand (one row each), not the viewer, not hidden, not blocked by him. */
+const OWNERS_SQL = `
+SELECT m.id, m.nickname, m.photo, m.push_user_id, m.last_chat_visit, b.name AS brand, t.name AS type_name,
+  (SELECT COUNT(*) FROM messages x
+     WHERE (x.sender_id = m.id AND x.receiver_id = @viewer) OR (x.sender_id = @viewer AND x.receiver_id = m.id))
+    AS talked,
+  (SELECT MAX(x.sent_at) FROM messages x
+     WHERE (x.sender_id = m.id AND x.receiver_id = @viewer) OR (x.sender_id = @viewer AND x.receiver_id = m.id))
+    AS last_at,
+  (SELECT x.sender_id FROM messages x
+     WHERE (x.sender_id = m.id AND x.receiver_id = @viewer) OR (x.sender_id = @viewer AND x.receiver_id = m.id)
+     ORDER BY x.sent_at DESC, x.id DESC LIMIT 1) AS last_sender
+FROM members m
+JOIN vehicles v ON v.id = (
+  SELECT v2.id FROM vehicles v2 JOIN vehicle_types t2 ON t2.id = v2.type_id
+  WHERE v2.member_id = m.id AND (@brand IS NULL OR t2.brand_id = @brand) ORDER BY v2.id LIMIT 1)
+JOIN vehicle_types t ON t.id = v.type_id
+JOIN brands b ON b.id = t.brand_id
+WHERE m.id <> @viewer AND m.hides_from_chat = 0 AND (@city IS NULL OR m.city = @city)
+  AND NOT EXISTS (SELECT 1 FROM chat_blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = m.id)
+ORDER BY last_at IS NULL, last_at DESC, m.nickname COLLATE NOCASE`;
+
+/**
+ * `AracSahipGetir`: `mesajlasma` is present when the two have talked, `tarih` (the last message's date)
+ * when the other member wrote last and so awaits an answer.
+ */
+function AracSahipGetir(call: ApiCall): unknown {
+  const filter = listFilter(call);
+  if (!filter) return [];
+  return (call.db.prepare(OWNERS_SQL).all(filter) as OwnerRow[]).map((row) => ({
+    id: row.id,
+    rumuz: row.nickname,
+    foto: row.photo,
+    onesignal: row.push_user_id,
+    mesaj_son_giris: serverDate(row.last_chat_visit),
+    marka: row.brand,
+    tip: row.type_name,
+    mesajlasma: row.talked > 0 ? row.talked : null,
+    tarih: row.talked > 0 && row.last_sender === row.id ? serverDate(row.last_at) : null,
+  }));
+}
+
+/**
+ * Cars on sale of the brand and city; the viewer's own are listed (he finds his listing there),
+ * those of members hidden from chat or blocked by the viewer are not.
+ */
+const ON_SALE_SQL = `
+SELECT v.id AS aracID, v.photo1 AS foto1, b.name AS marka, t.name AS tip, v.year AS yil, v.distance AS km,
+  v.distance_unit AS km_birim, v.sale_price AS satilik_fiyat, v.price_unit AS fiyat_birim
+FROM vehicles v
+JOIN members m ON m.id = v.member_id
+JOIN vehicle_types t ON t.id = v.type_id
+JOIN brands b ON b.id = t.brand_id
+WHERE v.sale_price > 0 AND (@brand IS NULL OR t.brand_id = @brand) AND (@city IS NULL OR m.city = @city)
+  AND (m.id = @viewer OR m.hides_from_chat = 0)
+  AND NOT EXISTS (SELECT 1 FROM chat_blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = m.id)
+ORDER BY v.id DESC`;
+
+function SatilikListeGetir(call: ApiCall): unknown {
+  const filter = listFilter(call);
+  if (!filter) return [];
+  return call.db.prepare(ON_SALE_SQL).all(filter);
+}
+
+const LISTING_SQL = `
+SELECT m.id AS uye_id, m.nickname AS rumuz, m.photo AS foto, m.push_user_id AS onesignal,
+  m.last_chat_visit, b.name AS marka, t.name AS tip, v.year AS yil, v.engine AS hacim, v.distance AS km,
+  v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, v.photo1 AS foto1, v.photo2 AS foto2,
+  v.photo3 AS foto3, v.sale_price AS satilik_fiyat, v.price_unit AS fiyat_birim
+FROM vehicles v
+JOIN members m ON m.id = v.member_id
+JOIN vehicle_types t ON t.id = v.type_id
+JOIN brands b ON b.id = t.brand_id
+WHERE v.id = ?`;
+
+/** `SatilikAracGetir`: one listing with its seller, for a known member; a withdrawn car keeps price 0. */
+function SatilikAracGetir({ params, db }: ApiCall): unknown {
+  const viewer = memberIdParam(params[0]);
+  const vehicle = memberIdParam(params[1]);
+  if (viewer === null || vehicle === null || knownMember(db, params[0]) === null) return [];
+  const row = db.prepare(LISTING_SQL).get(vehicle) as Record<string, unknown> | undefined;
+  if (!row) return [];
+  const { last_chat_visit, ...listing } = row;
+  return [{ ...listing, mesaj_son_giris: serverDate(last_chat_visit as number | null) }];
+}
+
+/** `UyeSohbetEngelle`: the viewer blocks the other member; blocking twice is still one block. */
+function UyeSohbetEngelle({ params, db }: ApiCall): unknown {
+  const viewer = knownMember(db, params[0]);
+  const other = knownMember(db, params[1]);
+  if (viewer === null || other === null || viewer === other) return sonuc('0');
+  db.prepare('INSERT OR IGNORE INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+    viewer,
+    other,
+    Date.now(),
+  );
+  return sonuc('1');
+}
+
+/** The community list's methods and its seeded owners and cars on sale. */
+export const communityGroup: ApiGroup = {
+  seed: seedCommunity,
+  handlers: { AracSahipGetir, SatilikListeGetir, SatilikAracGetir, UyeSohbetEngelle },
+};

@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { GatewayService } from '../../common/gateway';
+import { FeedbackService } from '../../common/feedback';
+import { CommunityLists } from './community-lists';
+
+const OWNERS = [
+  { id: 5, rumuz: 'İpek', marka: 'Fiat', tip: 'Egea' },
+  { id: 6, rumuz: 'irmak', marka: 'Renault', tip: 'Clio' },
+  { id: 7, rumuz: 'Kaan', marka: 'Fiat', tip: 'Linea' },
+];
+
+/** The store over a fake gateway whose every POST answers `reply[0]` (undefined: a failed request). */
+function setUp(stored: Record<string, string>, reply: unknown[] = [OWNERS]) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  const post = vi.fn(async (..._args: unknown[]) => reply[0]);
+  const toasts: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      CommunityLists,
+      { provide: GatewayService, useValue: { post } },
+      {
+        provide: FeedbackService,
+        useValue: { goster: (_t: unknown, m: unknown) => toasts.push(m), yuklebasla() {}, yukleson() {} },
+      },
+    ],
+  });
+  return { lists: TestBed.inject(CommunityLists), post, toasts };
+}
+
+const MEMBER = { uyeID: '12', aracID: '7', markaID: '1', aracmodel: 'Egea 1.4' };
+
+describe('the member list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the server once for member 12 without filters, then serves the cache under "AracSahipGetir-12-1-1" for 5 minutes', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
+    const { lists, post } = setUp(MEMBER);
+    await lists.SohbetListeGetir();
+    expect(post).toHaveBeenCalledWith('AracSahipGetir', '-1', '12', '-1');
+    expect(JSON.parse(localStorage.getItem('AracSahipGetir-12-1-1')!)).toEqual(OWNERS);
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 5, 0));
+    await lists.SohbetListeGetir();
+    expect(post).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 5, 1));
+    await lists.SohbetListeGetir();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing of a member whose vehicle brand or type is not stored, and nothing of a visitor', async () => {
+    const cases: Record<string, string>[] = [
+      { uyeID: '12', markaID: '1' },
+      { uyeID: '12', aracmodel: 'x' },
+      { markaID: '1', aracmodel: 'x' },
+    ];
+    for (const stored of cases) {
+      TestBed.resetTestingModule();
+      const { lists, post } = setUp(stored);
+      await lists.SohbetListeGetir();
+      await lists.SatilikListeGetir();
+      expect(post).not.toHaveBeenCalled();
+    }
+  });
+
+  it('searches the whole last download each time: typing narrows, deleting widens, blank reloads', async () => {
+    const { lists, post } = setUp(MEMBER);
+    await lists.SohbetListeGetir();
+    await lists.mesajara('fi');
+    expect(lists.mesajlar().map((o) => o.id)).toEqual([5, 7]);
+    await lists.mesajara('fia');
+    expect(lists.mesajlar().map((o) => o.id)).toEqual([5, 7]);
+    await lists.mesajara('i');
+    expect(lists.mesajlar().map((o) => o.id)).toEqual([5, 6, 7]);
+    await lists.mesajara('İ');
+    expect(lists.mesajlar().map((o) => o.id)).toEqual([5, 6, 7]);
+    await lists.mesajara('ka');
+    expect(lists.mesajlar().map((o) => o.id)).toEqual([7]);
+    await lists.mesajara('  ');
+    expect(lists.mesajlar()).toEqual(OWNERS);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('filters by the chosen brand and the stored city, one pair for both panes', async () => {
+    const { lists, post } = setUp({ ...MEMBER, sehir: 'İzmir' });
+    await lists.markasec(4);
+    expect(post).toHaveBeenLastCalledWith('AracSahipGetir', '-1', '12', '4');
+    await lists.yakinsatilik({ target: { checked: true } } as unknown as Event);
+    expect(post).toHaveBeenLastCalledWith('SatilikListeGetir', 'İzmir', '12', '4');
+    await lists.satilikmarkasec('');
+    expect(post).toHaveBeenCalledTimes(2);
+    // back to the brand alone: its cached list, no request
+    await lists.yakin({ target: { checked: false } } as unknown as Event);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(lists.mesajlar()).toEqual(OWNERS);
+  });
+
+  it('shows an empty list after a failed request and caches nothing usable', async () => {
+    const { lists, post } = setUp(MEMBER, [undefined]);
+    await lists.SohbetListeGetir();
+    expect(lists.mesajlar()).toEqual([]);
+    await lists.SohbetListeGetir();
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,128 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
+import { K, M } from '../../common/keys';
+import { isCacheHit } from '../../common/reply-cache';
+import { listRecords } from '../../common/brand-list';
+import { Kayit, isBlankQuery, listCacheId, search } from './community-records';
+
+const LIST_CACHE_MINUTES = 5;
+const MEMBER_SEARCH_FIELDS = ['rumuz', 'tip', 'marka'] as const;
+const LISTING_SEARCH_FIELDS = ['tip'] as const;
+
+const checked = (event: Event) => (event.target as HTMLInputElement).checked;
+
+/** The two lists of the community page, their shared brand and city filter, and the search; provided by the page. */
+@Injectable()
+export class CommunityLists {
+  private readonly ortak = inject(Ortak);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+
+  readonly markalar = signal<Kayit[]>([]);
+  readonly mesajlar = signal<Kayit[]>([]);
+  readonly ilanlar = signal<Kayit[]>([]);
+  /** The brand filter of both panes ("-1" for all, "" before any choice). */
+  readonly marka = signal<string>('');
+  /** The city filter of both panes ("" for none). */
+  readonly il = signal('');
+  readonly secilimesajmarka = signal<unknown>(undefined);
+  readonly secilimarka = signal<unknown>(undefined);
+  /** The lists of the last load, which every search narrows afresh. */
+  private tumMesajlar: Kayit[] = [];
+  private tumIlanlar: Kayit[] = [];
+
+  /** The member list, from its 5-minute cache or the server. */
+  async SohbetListeGetir(): Promise<void> {
+    const { brand, city, id } = this.filter();
+    const cached = this.ortak.cacheli(M.AracSahipGetir, id, LIST_CACHE_MINUTES);
+    if (isCacheHit(cached)) return this.showMembers(listRecords(cached));
+    if (!this.canAsk()) return;
+    this.ortak.yuklebasla();
+    const reply = this.ortak.post(M.AracSahipGetir, city, this.session.memberId(), brand);
+    // the member pane shows a toast rather than a lasting indicator
+    this.ortak.yukleson();
+    this.ortak.goster('', this.ortak.dilsohbet(10));
+    const list = await reply;
+    this.ortak.cachele(M.AracSahipGetir, id, list);
+    this.showMembers(listRecords(list));
+    this.ortak.yukleson();
+  }
+
+  /** The for-sale list, from its 5-minute cache or the server. */
+  async SatilikListeGetir(): Promise<void> {
+    if (!this.canAsk()) return;
+    const { brand, city, id } = this.filter();
+    const cached = this.ortak.cacheli(M.SatilikListeGetir, id, LIST_CACHE_MINUTES);
+    if (isCacheHit(cached)) return this.showListings(listRecords(cached));
+    this.ortak.yuklebasla();
+    const list = await this.ortak.post(M.SatilikListeGetir, city, this.session.memberId(), brand);
+    this.ortak.cachele(M.SatilikListeGetir, id, list);
+    this.showListings(listRecords(list));
+    this.ortak.yukleson();
+  }
+
+  markasec(value: unknown): Promise<void> {
+    this.secilimesajmarka.set(value);
+    return this.chooseBrand(value, () => this.SohbetListeGetir());
+  }
+
+  satilikmarkasec(value: unknown): Promise<void> {
+    this.secilimarka.set(value);
+    return this.chooseBrand(value, () => this.SatilikListeGetir());
+  }
+
+  yakin(event: Event): Promise<void> {
+    this.chooseCity(checked(event));
+    return this.SohbetListeGetir();
+  }
+
+  yakinsatilik(event: Event): Promise<void> {
+    this.chooseCity(checked(event));
+    return this.SatilikListeGetir();
+  }
+
+  /** Narrows the member list of the last load by nickname, type or brand; a blank query loads it again. */
+  async mesajara(query: string): Promise<void> {
+    if (isBlankQuery(query)) return this.SohbetListeGetir();
+    this.mesajlar.set(search(this.tumMesajlar, MEMBER_SEARCH_FIELDS, query));
+  }
+
+  /** Narrows the for-sale list of the last load by type; a blank query loads it again. */
+  async ilanara(query: string): Promise<void> {
+    if (isBlankQuery(query)) return this.SatilikListeGetir();
+    this.ilanlar.set(search(this.tumIlanlar, LISTING_SEARCH_FIELDS, query));
+  }
+
+  private chooseBrand(value: unknown, reload: () => Promise<void>): Promise<void> {
+    if (value === '' || value === undefined || value === null) return Promise.resolve();
+    this.marka.set(String(value));
+    return reload();
+  }
+
+  private chooseCity(on: boolean): void {
+    this.il.set(on && this.storage.dolu(K.sehir) ? this.storage.text(K.sehir) : '');
+  }
+
+  private filter(): { brand: string; city: string; id: string } {
+    const brand = this.marka() || '-1';
+    const city = this.il() || '-1';
+    return { brand, city, id: listCacheId(this.session.memberId(), brand, city) };
+  }
+
+  /** A list is asked only for a member whose vehicle's brand and type have been copied from the summary. */
+  private canAsk(): boolean {
+    return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
+  }
+
+  private showMembers(list: Kayit[]): void {
+    this.tumMesajlar = list;
+    this.mesajlar.set(list);
+  }
+
+  private showListings(list: Kayit[]): void {
+    this.tumIlanlar = list;
+    this.ilanlar.set(list);
+  }
+}

@@ -1,0 +1,37 @@
+import { turkishToLower } from '../../common/date-text';
+
+/** One member row (`AracSahibi`) or listing row (`SatilikIlan`) as the server sends it. */
+export type Kayit = Record<string, unknown>;
+
+/** A field counts as present unless the record lacks it or gives it no value; "" and 0 are present. */
+export function isPresent(record: Kayit, field: string): boolean {
+  return record[field] !== undefined && record[field] !== null;
+}
+
+/** How a member row shows its name, by whether `mesajlasma` and `tarih` are present. */
+export type NameStyle = 'yeni' | 'konusuldu' | 'cevapbekliyor' | 'yalnizfoto';
+
+export function nameStyle(record: Kayit): NameStyle {
+  const talked = isPresent(record, 'mesajlasma');
+  const dated = isPresent(record, 'tarih');
+  if (talked) return dated ? 'cevapbekliyor' : 'konusuldu';
+  return dated ? 'yalnizfoto' : 'yeni';
+}
+
+/** The id of a list's reply cache: member id, brand ("-1" for all) and city ("-1" for none), unseparated. */
+export function listCacheId(memberId: string, brand: string, city: string): string {
+  return memberId + (brand || '-1') + (city || '-1');
+}
+
+/** The records of which one of the fields, lower-cased the Turkish way, contains the query; a missing field matches nothing. */
+export function search(records: readonly Kayit[], fields: readonly string[], query: string): Kayit[] {
+  const wanted = turkishToLower(query);
+  return records.filter((record) =>
+    fields.some((field) => isPresent(record, field) && turkishToLower(String(record[field])).includes(wanted)),
+  );
+}
+
+/** A query of blanks alone asks for the whole list again. */
+export function isBlankQuery(query: string): boolean {
+  return !/\S/.test(query);
+}

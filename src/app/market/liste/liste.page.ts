@@ -1,0 +1,192 @@
+import { Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { Ortak } from '../../common/ortak';
+import { StorageService } from '../../common/storage';
+import { Session } from '../../common/session';
+import { K, M } from '../../common/keys';
+import { Navigator } from '../../common/navigation';
+import { AccountHandOff } from '../../common/account-handoff';
+import { BrandList } from '../../common/brand-list';
+import { ChatTarget } from '../../common/chat-target';
+import { ReplyCache } from '../../common/reply-cache';
+import { jsontostr, sonucStatus } from '../../common/json-text';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { CommunityLists } from './community-lists';
+import { Kayit } from './community-records';
+import { MemberPaneComponent } from './member-pane/member-pane.component';
+import { SalePaneComponent } from './sale-pane/sale-pane.component';
+
+type Pane = 'mesaj' | 'satilik';
+type HideKind = 'sohbetgizle' | 'sohbetac';
+
+/** The community page: vehicle owners to chat with, and cars for sale. */
+@Component({
+  selector: 'page-liste',
+  templateUrl: './liste.page.html',
+  styleUrl: './liste.page.scss',
+  providers: [CommunityLists],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    MemberPaneComponent,
+    SalePaneComponent,
+  ],
+})
+export class ListePage implements OnInit {
+  readonly p = input<string>('');
+  protected readonly ortak = inject(Ortak);
+  protected readonly lists = inject(CommunityLists);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+  private readonly navigator = inject(Navigator);
+  private readonly handOff = inject(AccountHandOff);
+  private readonly brands = inject(BrandList);
+  private readonly chatTarget = inject(ChatTarget);
+  private readonly cache = inject(ReplyCache);
+  private readonly alerts = inject(AlertController);
+  private readonly crash = inject(CRASH_MONITOR);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  /** The pane shown; none until the brand list is at hand. */
+  readonly pane = signal<Pane | ''>('');
+  /** The `dilsohbet` index of the title. */
+  readonly baslik = signal<number | null>(null);
+  /** Which eye button shows: `acbuton` while hidden from chat, `gizlebuton` otherwise; none before set-up. */
+  readonly gizli = signal<boolean | null>(null);
+  private hiding = false;
+  private blocking = false;
+  private gone = false;
+
+  constructor() {
+    addIcons({ arrowBack, eye, eyeOff });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */
+  ionViewWillEnter(): void {
+    if (this.session.isMember() && this.session.hasVehicle()) {
+      void this.ortak.post(M.UyeGuncelle, 'mesaj_son_giris', this.session.memberId(), 'mesaj_son_giris');
+      return;
+    }
+    this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.gizli.set(this.hiddenFromChat());
+    const { markalar, downloaded } = await this.brands.load();
+    this.lists.markalar.set(markalar);
+    if (downloaded) this.storage.remove(K.push);
+    if (this.gone) return;
+    const forSale = this.p() === 'satilik';
+    this.tabac(forSale ? 'satilik' : 'mesaj');
+    this.baslik.set(23);
+    if (forSale) this.ortak.goster('', this.ortak.dilsohbet(4));
+  }
+
+  tabac(pane: Pane): void {
+    this.pane.set(pane);
+    if (pane === 'mesaj') {
+      void this.lists.SohbetListeGetir();
+      this.ortak.analytics('Özel Mesaj Listesi');
+    } else {
+      void this.lists.SatilikListeGetir();
+      this.ortak.analytics('Satılık Araç Listesi');
+    }
+  }
+
+  /** Hides the member from chat after a confirmation, or shows him again at once. */
+  async gizle(): Promise<void> {
+    if (this.hiding) return;
+    if (this.hiddenFromChat()) return this.sendHiding('sohbetac');
+    const alert = await this.alerts.create({
+      header: this.ortak.dilsohbet(7) ?? '',
+      message: this.ortak.dilsohbet(8) ?? '',
+      buttons: [
+        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => void this.sendHiding('sohbetgizle') },
+        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Blocks the member of the row; his cached lists go, so the reopened page asks the server. */
+  async engelle(uye: Kayit): Promise<void> {
+    if (this.blocking) return;
+    this.blocking = true;
+    const other = jsontostr(uye['id']).replace(/"/g, '');
+    const reply = await this.ortak.get(M.UyeSohbetEngelle, this.session.memberId(), other);
+    this.blocking = false;
+    if (sonucStatus(reply) !== '1') return;
+    this.cache.cachesilBaslayan(M.AracSahipGetir, this.session.memberId());
+    this.cache.cachesilBaslayan(M.SatilikListeGetir, this.session.memberId());
+    this.reopen(jsontostr(uye['rumuz']).replace(/"/g, '') + (this.ortak.dilsohbet(11) ?? ''));
+  }
+
+  ozelsohbet(uye: Kayit): void {
+    const partner = { id: uye['id'], rumuz: uye['rumuz'], foto: uye['foto'], onesignal: uye['onesignal'] };
+    void this.chatTarget.open({ ...partner, mesaj_son_giris: uye['mesaj_son_giris'] }, '');
+  }
+
+  satis_detay(ilan: Kayit): void {
+    this.storage.set(K.satilikaracID, jsontostr(ilan['aracID']));
+    void this.navigator.open('satis_detay');
+  }
+
+  mesaj_liste(): void {
+    this.tabac('mesaj');
+    this.baslik.set(20);
+  }
+
+  paylas(): void {
+    this.ortak.paylas('Sohbet Liste', 'Sohbet Liste-Paylaş');
+  }
+
+  geri(): void {
+    void this.navigator.backToRoot();
+  }
+
+  /** Any stored text but "" means hidden ("gizle" from here, "1" from the summary). */
+  private hiddenFromChat(): boolean {
+    return (this.storage.get(K.uyeSohbetGizle) ?? '') !== '';
+  }
+
+  private async sendHiding(kind: HideKind): Promise<void> {
+    if (this.hiding) return;
+    this.hiding = true;
+    const reply = await this.ortak.post(M.UyeGuncelle, '', this.session.memberId(), kind);
+    this.hiding = false;
+    if (reply === undefined) return;
+    if (sonucStatus(reply) !== '1') {
+      this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + sonucStatus(reply), true);
+      this.ortak.goster('', this.ortak.dilsohbet(6));
+      return;
+    }
+    this.storage.set(K.uyeSohbetGizle, kind === 'sohbetgizle' ? 'gizle' : '');
+    this.reopen(this.ortak.dilsohbet(kind === 'sohbetgizle' ? 9 : 5));
+  }
+
+  /** A fresh page on the member pane in this one's place, and the action's toast at once. */
+  private reopen(toast: string | undefined): void {
+    if (this.gone) return;
+    void this.navigator.remove(this.host.nativeElement).then((removed) => {
+      if (removed) void this.navigator.open('sohbet_liste');
+    });
+    this.ortak.goster('', toast);
+  }
+}

@@ -1,0 +1,62 @@
+import { Component, inject, output } from '@angular/core';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatboxEllipses, chatbubbles, eyeOff, search } from 'ionicons/icons';
+import { Ortak } from '../../../common/ortak';
+import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
+import { CommunityLists } from '../community-lists';
+import { safePicture } from '../../basics';
+import { Kayit, nameStyle } from '../community-records';
+
+const fotoPipe = new FotoPipe();
+
+/** The member pane: brand and nearby filters, the search bar and the member rows. */
+@Component({
+  selector: 'app-member-pane',
+  templateUrl: './member-pane.component.html',
+  styleUrl: '../pane.scss',
+  imports: [
+    IonSelect,
+    IonSelectOption,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class MemberPaneComponent {
+  protected readonly ortak = inject(Ortak);
+  protected readonly lists = inject(CommunityLists);
+  readonly sohbet = output<Kayit>();
+  readonly engel = output<Kayit>();
+  readonly paylas = output<void>();
+  protected readonly nameStyle = nameStyle;
+
+  constructor() {
+    addIcons({ chatbubbles, chatboxEllipses, eyeOff, search });
+  }
+
+  /** The member's photo, or the default picture for a missing or unusable one. */
+  protected picture(record: Kayit): string {
+    return safePicture(fotoPipe.transform(record)) || DEFAULT_MEMBER_PICTURE;
+  }
+
+  protected query(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+}
