@@ -12,6 +12,7 @@ import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { NativeSystem } from './system/system.device';
+import { NativeKeyboard } from './keyboard/keyboard.device';
 import { NativeBadge, NativePush } from './push/push.device';
 import { NativeSpeechOutput, NativeSpeechRecognition } from './speech/speech.device';
 import { NativeLocationSettings, NativeSettingsOpener } from './settings-opener/settings-opener.device';
@@ -29,7 +30,14 @@ vi.mock('@capacitor/network', () => ({
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn() } }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { hide: vi.fn() } }));
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: { setScroll: vi.fn(), setAccessoryBarVisible: vi.fn() } }));
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: {
+    setScroll: vi.fn(),
+    setAccessoryBarVisible: vi.fn(),
+    show: vi.fn(async () => undefined),
+    addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+  },
+}));
 vi.mock('onesignal-cordova-plugin', () => ({
   default: {
     initialize: vi.fn(),
@@ -103,6 +111,29 @@ describe('the system layer on a device', () => {
     status({ connected: false });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(mocked(App.addListener).mock.calls[0]).toEqual(['resume', resumed]);
+  });
+});
+
+describe('the keyboard on a device', () => {
+  it('shows, sets the accessory bar and the scroll lock, and hands keyboard shows to the page until stopped', async () => {
+    mocked(Keyboard.setScroll).mockImplementation(ok());
+    mocked(Keyboard.setAccessoryBarVisible).mockImplementation(ok());
+    const keyboard = new NativeKeyboard();
+    keyboard.show();
+    keyboard.setAccessoryBarVisible(true);
+    keyboard.setScrollLocked(true);
+    expect(Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: true });
+    expect(Keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: true });
+    const shown = vi.fn();
+    const stop = keyboard.onShown(shown);
+    const [event, handler] = mocked(Keyboard.addListener).mock.calls[0]! as [string, () => void];
+    expect(event).toBe('keyboardDidShow');
+    handler();
+    expect(shown).toHaveBeenCalledTimes(1);
+    stop();
+    await flush();
+    const handle = await mocked(Keyboard.addListener).mock.results[0]!.value;
+    expect(handle.remove).toHaveBeenCalled();
   });
 });
 

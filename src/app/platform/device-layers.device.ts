@@ -3,6 +3,8 @@ import { APP_ANALYTICS, APP_EVENT_LOG, WEB_TRACKER } from './analytics/analytics
 import { NativeAppAnalytics, UnavailableAppEventLog, UnavailableTracker } from './analytics/analytics-services.device';
 import type { CrashMonitor } from './crash/crash-monitor';
 import { NativeCrashMonitor } from './crash/crash-monitor.device';
+import { KEYBOARD } from './keyboard/keyboard';
+import { NativeKeyboard } from './keyboard/keyboard.device';
 import { LOCATION_SETTINGS } from './location/location';
 import { BADGE, PUSH } from './push/push';
 import { NativeBadge, NativePush } from './push/push.device';
@@ -19,6 +21,7 @@ import { NativeSystem } from './system/system.device';
 export const DEVICE_LAYERS: { providers: Provider[]; crashMonitor: CrashMonitor | null } = {
   providers: [
     { provide: SYSTEM, useClass: NativeSystem },
+    { provide: KEYBOARD, useClass: NativeKeyboard },
     { provide: PUSH, useClass: NativePush },
     { provide: BADGE, useClass: NativeBadge },
     { provide: SPEECH_RECOGNITION, useClass: NativeSpeechRecognition },

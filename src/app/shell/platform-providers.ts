@@ -20,6 +20,7 @@ import { BrowserSpeechOutput, SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../platf
 import { SpeechStandInConfig, StandInSpeechRecognition } from '../platform/speech/speech';
 import { standIns } from '../platform/stand-ins';
 import { SYSTEM, WebSystem } from '../platform/system/system';
+import { KEYBOARD, StandInKeyboard } from '../platform/keyboard/keyboard';
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -48,4 +49,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     useFactory: () => new StandInSpeechRecognition(standIns().config['speech'] as SpeechStandInConfig | undefined),
   },
   { provide: SPEECH_OUTPUT, useFactory: () => new BrowserSpeechOutput() },
+  { provide: KEYBOARD, useFactory: () => new StandInKeyboard() },
 ];

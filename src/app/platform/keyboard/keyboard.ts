@@ -37,7 +37,4 @@ export class StandInKeyboard implements KeyboardService {
   }
 }
 
-export const KEYBOARD = new InjectionToken<KeyboardService>('keyboard', {
-  providedIn: 'root',
-  factory: () => new StandInKeyboard(),
-});
+export const KEYBOARD = new InjectionToken<KeyboardService>('keyboard');
