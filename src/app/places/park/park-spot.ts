@@ -17,6 +17,26 @@ export const KINDS = {
 } as const;
 export type Kind = keyof typeof KINDS;
 
+/** The kind tiles of each face: `parkmenu` ("acik", "kapali") and `parkmenuen` ("open", "close"). */
+export const KIND_GROUPS = [
+  {
+    id: 'parkmenu',
+    turkish: true,
+    tiles: [
+      { id: 'acik', kind: 'acik', label: KINDS.acik.tr, picture: KINDS.acik.trTile },
+      { id: 'kapali', kind: 'kapali', label: KINDS.kapali.tr, picture: KINDS.kapali.trTile },
+    ],
+  },
+  {
+    id: 'parkmenuen',
+    turkish: false,
+    tiles: [
+      { id: 'open', kind: 'acik', label: KINDS.acik.en, picture: KINDS.acik.enTile },
+      { id: 'close', kind: 'kapali', label: KINDS.kapali.en, picture: KINDS.kapali.enTile },
+    ],
+  },
+] as const;
+
 /** The garage colours, each with its index in the places table. */
 export const COLOURS = [
   { value: 'red', text: 7 },

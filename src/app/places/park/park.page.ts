@@ -19,6 +19,7 @@ import {
   CLOCK_COLOUR,
   COLOURS,
   KINDS,
+  KIND_GROUPS,
   Kind,
   LETTERS,
   NUMBERS,
@@ -57,7 +58,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
 
   readonly turkish = this.ortak.turkce();
   readonly imageBase = imageStoreBase();
-  readonly kinds = KINDS;
+  readonly kindGroups = KIND_GROUPS;
   readonly colours = COLOURS;
   readonly letters = LETTERS;
 
