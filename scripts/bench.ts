@@ -21,11 +21,18 @@ const DIST = 'dist/kavrena/browser';
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+// the page's scripts and every chunk they import statically: index.html names at most ten of them
+const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
+for (let at = 0; at < initial.length; at++) {
+  const code = readFileSync(join(DIST, initial[at]!), 'utf8');
+  for (const [, file] of code.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) {
+    if (!initial.includes(file!)) initial.push(file!);
+  }
+}
 let rawTotal = 0;
 let gzipTotal = 0;
-console.log('\nInitial JavaScript');
-for (const file of new Set(initial)) {
+console.log('\nInitial JavaScript (the page scripts and the chunks they import statically)');
+for (const file of initial) {
   const body = readFileSync(join(DIST, file));
   const gz = gzipSync(body).length;
   rawTotal += body.length;

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideUiKit } from './app/shell/ui-kit';
 import { MyApp } from './app/shell/app/app.component';
 import { GlobalErrorHandler } from './app/shell/app/error-handler';
 import { CRASH_MONITOR, crashMonitor } from './app/platform/crash/crash-monitor';
@@ -17,7 +17,7 @@ monitor.init(SETTINGS.crashMonitorId, SETTINGS.appVersion);
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideUiKit({
       backButtonText: '',
       innerHTMLTemplatesEnabled: false,
       swipeBackEnabled: false,

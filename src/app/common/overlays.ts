@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 /**
@@ -8,6 +8,7 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, To
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private modals: EnvironmentInjector | undefined;
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -31,6 +32,8 @@ export class Overlays {
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController).create(options);
+    // provided here, so that the modal controller and its component stay out of the start-up code
+    this.modals ??= createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector));
+    return this.modals.get(ModalController).create(options);
   }
 }
