@@ -5,7 +5,12 @@ import { FeedbackService } from './feedback';
 function setUp() {
   const toasts: Record<string, unknown>[] = [];
   const alerts: Record<string, unknown>[] = [];
-  const indicators: { options: Record<string, unknown>; dismissed: boolean; presented?: boolean }[] = [];
+  const indicators: {
+    options: Record<string, unknown>;
+    dismissed: boolean;
+    presented?: boolean;
+    removed?: boolean;
+  }[] = [];
   TestBed.configureTestingModule({
     providers: [
       {
@@ -28,6 +33,7 @@ function setUp() {
               present: async () => void (entry.presented = true),
               dismiss: async () => ((entry.dismissed = true), closed()),
               onDidDismiss: () => onClose,
+              remove: () => void (entry.removed = true),
             };
           },
         },
@@ -79,6 +85,8 @@ describe('feedback', () => {
     await vi.waitFor(() => expect(indicators).toHaveLength(1));
     await Promise.resolve();
     expect(indicators[0].presented).toBeUndefined();
+    // the unshown indicator leaves the page, as none of its own closes will
+    expect(indicators[0].removed).toBe(true);
     expect(feedback.current).toBeNull();
   });
 

@@ -52,8 +52,9 @@ export class FeedbackService {
       keyboardClose: duration === undefined,
       duration,
     });
-    // a reply that came before the indicator existed has closed it already
-    if (this.closings !== closingsBefore) return;
+    // a reply that came before the indicator existed has closed it already: the element, which
+    // creating put in the page, goes without ever showing (dismiss would skip an unshown one)
+    if (this.closings !== closingsBefore) return indicator.remove();
     this.current = indicator;
     this.showing.add(indicator);
     void indicator.onDidDismiss().then(() => this.showing.delete(indicator));
