@@ -1,18 +1,19 @@
 /**
- * The pieces the market pages share. A page that works on the member's current vehicle:
+ * The pieces the market pages share. A page that works on the member's current vehicle provides
+ * `VehiclePage` (the strip's record, the vehicle, the first-enter set-up and the ways out):
  *
- *   private readonly gate = inject(MarketGate);
- *   private readonly stillHere = pageStillHere();      // in the constructor's injection context
- *   readonly aracozet = signal<AracOzet | null>(null);
- *   readonly arac = signal<Arac | null>(null);
+ *   providers: [VehiclePage],
+ *   private readonly page = inject(VehiclePage);
+ *   readonly aracozet = this.page.aracozet;
+ *   readonly arac = this.page.arac;
  *
  *   // at the first ionViewWillEnter, not in ngOnInit: a hand-off replaces the top page, and the page
  *   // is not in the stack before it enters
+ *   ionViewWillEnter() { this.page.ilkGiris(() => this.kur()); }
  *   private async kur() {
- *     if ((await this.gate.kapi('satis', true, this.stillHere)) !== 'passed') return;
+ *     if (!(await this.page.kapi('satis', true))) return;
  *     this.aracozet.set(await this.gate.guncelOzet());
- *     const arac = await this.gate.guncelArac(true, 'last');
- *     if (arac && this.stillHere()) this.arac.set(arac);  // no match keeps the previous value
+ *     await this.page.aracYukle(true, 'last');  // no match keeps the previous value
  *   }
  *
  * and in its template `<app-market-summary-strip [record]="aracozet()" />`,
@@ -31,4 +32,5 @@ export type { StripRecord } from './summary-strip.component';
 export { PhotoBandComponent } from './photo-band.component';
 export type { SlotTap } from './photo-band.component';
 export { VehicleRowsComponent } from './vehicle-rows.component';
+export { VehiclePage } from './vehicle-page';
 export * from './vehicle-record';

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,9 +16,8 @@ import { Session } from '../../common/session';
 import { M } from '../../common/keys';
 import { sonucStatus } from '../../common/json-text';
 import { Navigator } from '../../common/navigation';
-import { AracOzet } from '../../common/summary';
 import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';
-import { Arac, MarketGate, SummaryStripComponent, pageStillHere, rangeText, textOf, valued } from '../basics';
+import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, textOf, valued } from '../basics';
 
 const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.';
 
@@ -26,7 +25,8 @@ const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra 
 @Component({
   selector: 'page-ikinciel',
   templateUrl: './ikinciel.page.html',
-  styleUrl: './ikinciel.page.scss',
+  styleUrls: ['../basics/vehicle-page.scss', './ikinciel.page.scss'],
+  providers: [VehiclePage],
   imports: [
     IonHeader,
     IonToolbar,
@@ -49,22 +49,19 @@ export class IkincielPage {
   private readonly session = inject(Session);
   private readonly gate = inject(MarketGate);
   private readonly navigator = inject(Navigator);
-  private readonly stillHere = pageStillHere();
-  private setUp = false;
+  private readonly page = inject(VehiclePage);
+  private readonly stillHere = this.page.stillHere;
 
-  readonly aracozet = signal<AracOzet | null>(null);
-  readonly arac = signal<Arac | null>(null);
+  readonly aracozet = this.page.aracozet;
+  readonly arac = this.page.arac;
   private hesaplaniyor = false;
 
   protected readonly valued = valued;
   protected readonly rangeText = rangeText;
   protected readonly text = textOf;
 
-  /** Set-up runs once, when the page first enters: only then can a hand-off take its place in the stack. */
   ionViewWillEnter(): void {
-    if (this.setUp) return;
-    this.setUp = true;
-    void this.kur();
+    this.page.ilkGiris(() => this.kur());
   }
 
   private async kur(): Promise<void> {
@@ -74,17 +71,14 @@ export class IkincielPage {
       return;
     }
     this.ortak.analytics('İkinci El');
-    this.arac.set(null);
-    this.aracozet.set(null);
-    if ((await this.gate.kapi('ikinciel', false, this.stillHere)) !== 'passed') return;
+    if (!(await this.page.kapi('ikinciel', false))) return;
     void this.gate.guncelOzet().then((ozet) => this.stillHere() && this.aracozet.set(ozet));
     void this.aracgetir();
   }
 
   /** The first of the member's vehicles that is the current one; none leaves the block empty. */
-  async aracgetir(): Promise<void> {
-    const arac = await this.gate.guncelArac(false, 'first');
-    if (arac && this.stillHere()) this.arac.set(arac);
+  aracgetir(): Promise<void> {
+    return this.page.aracYukle(false, 'first');
   }
 
   /** Asks the server for the range; on success the sale page takes this page's place. */
@@ -107,10 +101,10 @@ export class IkincielPage {
   }
 
   degistir(): void {
-    void this.gate.devret('ikinciel', 'ikinciel');
+    this.page.degistir('ikinciel');
   }
 
   geri(): void {
-    void this.navigator.backToRoot();
+    this.page.geri();
   }
 }

@@ -20,7 +20,6 @@ import { K, M } from '../../common/keys';
 import { sonucStatus } from '../../common/json-text';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';
-import { AracOzet } from '../../common/summary';
 import { PHOTO_PICKER, PhotoRequest } from '../../platform/camera/camera';
 import {
   Arac,
@@ -29,9 +28,9 @@ import {
   PhotoBandComponent,
   PhotoSlot,
   SummaryStripComponent,
+  VehiclePage,
   VehicleRowsComponent,
   onSale,
-  pageStillHere,
   grouped,
   rangeText,
   textOf,
@@ -48,7 +47,8 @@ const PRICE_REFUSED_TEXT = 17;
 @Component({
   selector: 'page-satis',
   templateUrl: './satis.page.html',
-  styleUrl: './satis.page.scss',
+  styleUrls: ['../basics/vehicle-page.scss', './satis.page.scss'],
+  providers: [VehiclePage],
   imports: [
     IonHeader,
     IonToolbar,
@@ -77,11 +77,11 @@ export class SatisPage {
   private readonly platform = inject(Platform);
   private readonly picker = inject(PHOTO_PICKER);
   private readonly host = inject(ElementRef);
-  private readonly stillHere = pageStillHere();
-  private setUp = false;
+  private readonly page = inject(VehiclePage);
+  private readonly stillHere = this.page.stillHere;
 
-  readonly aracozet = signal<AracOzet | null>(null);
-  readonly arac = signal<Arac | null>(null);
+  readonly aracozet = this.page.aracozet;
+  readonly arac = this.page.arac;
   protected readonly paylasGorunur = signal(false);
   protected readonly turkish = signal(this.ortak.turkce());
   protected readonly fiyat = signal('');
@@ -92,18 +92,13 @@ export class SatisPage {
   protected readonly rangeText = rangeText;
   protected readonly text = textOf;
 
-  /** Set-up runs once, when the page first enters: only then can a hand-off take its place in the stack. */
   ionViewWillEnter(): void {
-    if (this.setUp) return;
-    this.setUp = true;
-    void this.kur();
+    this.page.ilkGiris(() => this.kur());
   }
 
   private async kur(): Promise<void> {
     this.ortak.analytics('Satış');
-    this.aracozet.set(null);
-    this.arac.set(null);
-    if ((await this.gate.kapi('satis', true, this.stillHere)) !== 'passed') return;
+    if (!(await this.page.kapi('satis', true))) return;
     const ozet = await this.gate.guncelOzet();
     if (!this.stillHere()) return;
     this.aracozet.set(ozet);
@@ -167,11 +162,11 @@ export class SatisPage {
   }
 
   degistir(): void {
-    void this.gate.devret('satis', 'satis');
+    this.page.degistir('satis');
   }
 
   geri(): void {
-    void this.navigator.backToRoot();
+    this.page.geri();
   }
 
   /** The asking price with its unit: "450.000 TL". */
@@ -184,10 +179,8 @@ export class SatisPage {
     this.fiyat.set(typeof value === 'string' ? value : textOf(value));
   }
 
-  private async aracYukle(): Promise<void> {
-    const arac = await this.gate.guncelArac(true, 'last');
-    // no match keeps what the page shows
-    if (arac && this.stillHere()) this.arac.set(arac);
+  private aracYukle(): Promise<void> {
+    return this.page.aracYukle(true, 'last');
   }
 
   /** The sale's status once sent, or undefined when it failed or the page was left meanwhile. */

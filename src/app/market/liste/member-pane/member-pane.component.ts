@@ -8,16 +8,15 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chatboxEllipses, chatbubbles, eyeOff, search } from 'ionicons/icons';
+import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
 import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
 import { Kayit, nameStyle } from '../community-records';
+import { ListFilterComponent } from '../list-filter/list-filter.component';
 
 const fotoPipe = new FotoPipe();
 
@@ -27,8 +26,7 @@ const fotoPipe = new FotoPipe();
   templateUrl: './member-pane.component.html',
   styleUrl: '../pane.scss',
   imports: [
-    IonSelect,
-    IonSelectOption,
+    ListFilterComponent,
     IonList,
     IonItemSliding,
     IonItem,
@@ -48,15 +46,11 @@ export class MemberPaneComponent {
   protected readonly nameStyle = nameStyle;
 
   constructor() {
-    addIcons({ chatbubbles, chatboxEllipses, eyeOff, search });
+    addIcons({ chatbubbles, chatboxEllipses, eyeOff });
   }
 
   /** The member's photo, or the default picture for a missing or unusable one. */
   protected picture(record: Kayit): string {
     return safePicture(fotoPipe.transform(record)) || DEFAULT_MEMBER_PICTURE;
-  }
-
-  protected query(event: Event): string {
-    return (event.target as HTMLInputElement).value;
   }
 }

@@ -1,0 +1,49 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Navigator } from '../../common/navigation';
+import { AracOzet } from '../../common/summary';
+import { MarketFeature, MarketGate, pageStillHere } from './market-gate';
+import { Arac } from './vehicle-record';
+
+/**
+ * What a page on the member's current vehicle holds, provided by the page: the summary strip's
+ * record, the vehicle, the set-up that runs once at the first will-enter, and the ways out.
+ */
+@Injectable()
+export class VehiclePage {
+  private readonly gate = inject(MarketGate);
+  private readonly navigator = inject(Navigator);
+  /** True until the page is destroyed: the provider lives and dies with the page. */
+  readonly stillHere = pageStillHere();
+  readonly aracozet = signal<AracOzet | null>(null);
+  readonly arac = signal<Arac | null>(null);
+  private setUp = false;
+
+  /** Runs the page's set-up once, when it first enters: only then can a hand-off take its place in the stack. */
+  ilkGiris(kur: () => Promise<void>): void {
+    if (this.setUp) return;
+    this.setUp = true;
+    void kur();
+  }
+
+  /** Empties the strip and the vehicle, then the feature gate: true when the page may load. */
+  async kapi(feature: MarketFeature, ownIndicator: boolean): Promise<boolean> {
+    this.aracozet.set(null);
+    this.arac.set(null);
+    return (await this.gate.kapi(feature, ownIndicator, this.stillHere)) === 'passed';
+  }
+
+  /** Loads the current vehicle; no match keeps what the page shows. */
+  async aracYukle(ownIndicator: boolean, which: 'first' | 'last'): Promise<void> {
+    const arac = await this.gate.guncelArac(ownIndicator, which);
+    if (arac && this.stillHere()) this.arac.set(arac);
+  }
+
+  /** The account page in this page's place, to change the vehicle's data. */
+  degistir(feature: MarketFeature): void {
+    void this.gate.devret(feature, feature);
+  }
+
+  geri(): void {
+    void this.navigator.backToRoot();
+  }
+}
