@@ -29,6 +29,11 @@ const SUMMARY = [
   { id: 12, m_id: 12, marka: 'Toyota', tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
 ];
 
+/** Mehmet's own seeded vehicle, ready for sale and for its second-hand value. */
+const MEHMET_SUMMARY = [
+  { id: 21, m_id: 21, marka: 'Volkswagen', tip: 'Passat 2.0 TDI Highline', foto: '', rumuz: 'mehmetd' },
+];
+
 type AccountOptions = AppOptions & { storage?: Record<string, string>; summary?: unknown[] | null };
 type Steps = (app: AppSession) => Promise<void>;
 
@@ -79,6 +84,20 @@ const toasts = shownToasts;
 /** Waits until `count` toasts in all have been shown; a toast is presented a moment after its cause. */
 const toastsShown = (page: Page, count: number) =>
   page.waitForFunction((n) => (window as unknown as { shownToasts: string[] }).shownToasts.length >= n, count);
+
+/** Waits until a toast of this text has been shown. */
+const toastSeen = (page: Page, text: string | undefined) =>
+  page.waitForFunction((t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t), text ?? '');
+
+/**
+ * The hand-off of a visitor from a page that needs a member: the account page opens on its membership
+ * tab and tells them to log in first (the toast comes a moment after the page, once the toast
+ * controller has loaded); only then do they act.
+ */
+async function handOffForLogin(page: Page, returnKey: string): Promise<void> {
+  await handOff(page, 'uyelik', returnKey);
+  await toastSeen(page, tr(41));
+}
 
 async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await page.locator(`app-aracim #${id} input`).fill(text);
@@ -163,7 +182,8 @@ const setSocial = (page: Page, options: object) =>
   );
 /** The id the server gave the member of this address (the seed's ids come before it). */
 function memberIdOf(app: AppSession, email: string): string {
-  const row = app.server.db.prepare('SELECT id FROM members WHERE email = ?').get(email) as { id: number };
+  const row = app.server.db.prepare('SELECT id FROM members WHERE email = ?').get(email) as { id: number } | undefined;
+  assert.ok(row, `a member of ${email}`);
   return String(row.id);
 }
 
@@ -176,9 +196,11 @@ async function waitForRequest(app: AppSession, method: string, count = 1): Promi
 
 describe('login', () => {
   test('a wrong password is refused and stores nothing; the right one returns to the sender 1 s later', async () => {
+    // the member's own vehicle is ready for sale, so the sale page keeps them
     await withAccount(
       {
         storage: { appVersiyon: '1.5.15', uuid: 'U-1' },
+        summary: MEHMET_SUMMARY,
       },
       async (app) => {
         const { page } = app;
@@ -217,7 +239,9 @@ describe('login', () => {
         );
         assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
         await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
-        assert.ok(!(await stack(page)).includes('app-aracim'));
+        // the sender, the sale page, shows the member's vehicle in place of the account page
+        await page.locator('page-satis #yil').getByText('2018').waitFor();
+        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-satis']);
       },
     );
   });
@@ -249,7 +273,7 @@ describe('login', () => {
   test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
+      await handOffForLogin(page, 'satis');
       await typeInto(page, 'email', 'ayse@example.com');
       await typeInto(page, 'sifre', 'ab#cd');
       const before = (await toasts(page)).length;
@@ -322,8 +346,9 @@ describe('registration', () => {
         app.requests('Uyelik')[0]?.body,
         'yenisurucu#yeni.surucu@example.com#Gizli123#iPhone#iOS#1.5.15##tr-TR####',
       );
-      const newId = memberIdOf(app, 'yeni.surucu@example.com');
-      await page.waitForFunction((id) => localStorage.getItem('uyeID') === id, newId);
+      // the server's row exists once its reply has come: the request is logged when it arrives
+      await page.waitForFunction(() => localStorage.getItem('uyeID'));
+      assert.equal((await app.storage())['uyeID'], memberIdOf(app, 'yeni.surucu@example.com'));
       // the toast is presented a moment after the id is stored
       await page.waitForFunction(
         (m) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(m),
@@ -341,9 +366,10 @@ describe('registration', () => {
   });
 
   test('an existing member is logged in at once, without a toast', async () => {
-    await withAccount(async (app) => {
+    // the member's own vehicle is ready, so the second-hand page keeps them
+    await withAccount({ summary: MEHMET_SUMMARY }, async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'ikinciel');
+      await handOffForLogin(page, 'ikinciel');
       await typeInto(page, 'kullanici', 'ayse');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'Araba1234');
@@ -351,6 +377,8 @@ describe('registration', () => {
       await click(page, 'btnHesap');
       await waitForRequest(app, 'AracOzetGetir');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
+      await page.locator('page-ikinciel #aracim').getByText('2018').waitFor();
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-ikinciel']);
       assert.equal((await toasts(page)).length, before);
       assert.equal((await app.storage())['uyeID'], '2');
     });
@@ -359,7 +387,7 @@ describe('registration', () => {
   test('a taken e-mail with another password is refused and the button comes back', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'ikinciel');
+      await handOffForLogin(page, 'ikinciel');
       await typeInto(page, 'kullanici', 'ayse');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'baska');
@@ -416,7 +444,8 @@ describe('social login', () => {
   test('a new user registers with the profile; once connected, the same account logs in directly', async () => {
     await withAccount({ standIns: { social: { scenario: 'newUser' } } }, async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
+      // the reminder page opens for a member without a vehicle (the sale page would send them back here)
+      await handOff(page, 'uyelik', 'bildirim');
       await click(page, 'btnFb');
       await waitForRequest(app, 'Uyelik');
       const password = socialPassword('7400112233', new Date().getFullYear());
@@ -428,6 +457,7 @@ describe('social login', () => {
         ['getLoginStatus', 'login', 'api'],
       );
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      await page.locator('app-bildirim').waitFor();
       const newId = memberIdOf(app, 'deniz.kaya@example.com');
       assert.equal((await app.storage())['uyeID'], newId);
 
@@ -453,7 +483,7 @@ describe('social login', () => {
   test('a failing provider shows the social-login toast and sends nothing', async () => {
     await withAccount({ standIns: { social: { scenario: 'failure' } } }, async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
+      await handOffForLogin(page, 'satis');
       const before = (await toasts(page)).length;
       await click(page, 'btnFb');
       await toastsShown(page, before + 1);
