@@ -1,12 +1,14 @@
 // Figures of the map pages, printed by `npm run bench`: the gzip size of the chunks that the nearest
 // places page loads, the time from the tap on the home tile to the first result marker at 4x CPU
-// slowdown (cold: the map chunk not yet loaded; warm: opened again in the same session), and the
+// slowdown (cold: the page's first opening, its code fetched at idle but never run; warm: opened
+// again in the same session), and the
 // JS heap after opening and closing the page ten times.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DevServer } from '../server/src/app-server';
+import { pageChunks } from './static-chunks';
 
 const BESIKTAS = { latitude: 41.0475, longitude: 29.0045 };
 const OPENINGS = 10;
@@ -68,19 +70,13 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 export async function mapFigures(server: DevServer, browser: Browser, dist: string): Promise<void> {
   const context = await mapContext(browser);
   const page = await context.newPage();
-  const loaded: string[] = [];
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) loaded.push(path.slice(1));
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(server.url);
   await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
   await page.waitForTimeout(1500);
-  const before = loaded.length;
   const cold = await tapToFirstMarker(page);
-  const mapChunks = loaded.slice(before);
+  const mapChunks = pageChunks(dist, 'page-enyakin');
   await backHome(page);
   const warm: number[] = [];
   for (let i = 0; i < 3; i++) {
@@ -107,7 +103,7 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
   }
   const median = [...warm].sort((a, b) => a - b)[1]!;
   console.log('\nNearest places page (4x CPU slowdown, position in Beşiktaş, server on this machine)');
-  console.log(`  chunks it loads: ${new Set(mapChunks).size}, ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  console.log(`  chunks it adds to the initial ones: ${new Set(mapChunks).size}, ${kb(raw)} raw, ${kb(gzip)} gzip`);
   console.log(`  tap on the home tile to the first marker: cold ${Math.round(cold)} ms, warm ${Math.round(median)} ms`);
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   console.log(

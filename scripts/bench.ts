@@ -12,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
+import { initialChunks } from './static-chunks';
 import { benchTrafficPage } from './bench-traffic';
 import { mapFigures } from './bench-map';
 
@@ -20,15 +21,7 @@ const DIST = 'dist/kavrena/browser';
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
 
-const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-// the page's scripts and every chunk they import statically: index.html names at most ten of them
-const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
-for (let at = 0; at < initial.length; at++) {
-  const code = readFileSync(join(DIST, initial[at]!), 'utf8');
-  for (const [, file] of code.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) {
-    if (!initial.includes(file!)) initial.push(file!);
-  }
-}
+const initial = initialChunks(DIST);
 let rawTotal = 0;
 let gzipTotal = 0;
 console.log('\nInitial JavaScript (the page scripts and the chunks they import statically)');
