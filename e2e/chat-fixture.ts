@@ -207,9 +207,17 @@ export async function runPolling(app: ChatApp, ms: number, step = 100): Promise<
   }
 }
 
-/** Opens the side menu as the home page's menu button does, on the page's clock. */
+/** Opens the side menu as a person does over another page: a swipe from the screen's left edge, on the page's clock. */
 export async function openMenuOnClock(page: Page): Promise<void> {
-  type Menu = HTMLElement & { open(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
-  await page.evaluate(() => void (document.querySelector('ion-menu') as Menu).open(false));
-  await runUntil(page, () => page.evaluate(() => (document.querySelector('ion-menu') as Menu).isOpen()));
+  const height = page.viewportSize()?.height ?? 844;
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  for (let x = 40; x <= 320; x += 40) {
+    await page.mouse.move(x, height / 2);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+  await runUntil(page, () => page.locator('#solmenu ion-icon[name="mail"]').isVisible());
+  await runUntil(page, async () => (await page.locator('ion-menu.show-menu').count()) === 1);
+  await flush(page);
 }
