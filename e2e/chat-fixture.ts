@@ -37,8 +37,10 @@ export interface ChatAppOptions extends AppOptions {
 export async function openAsMember(member: Member, options: ChatAppOptions = {}): Promise<ChatApp> {
   const { face = 'tr', storage, standIns, beforeOpen, ...rest } = options;
   const app = await openApp({
-    ...rest,
     quietSettings: true,
+    // a granted position: the home page may ask for it, and a failure shows its alert over the page
+    geolocation: { latitude: 41.04, longitude: 29.0 },
+    ...rest,
     clockAt: START,
     noOpen: true,
     storage: {
@@ -87,7 +89,11 @@ export async function openListingChat(app: ChatApp, price: string): Promise<void
 async function waitForChat(app: ChatApp, tap: () => Promise<void>): Promise<void> {
   const before = app.fetches();
   await tap();
-  await runUntil(app.page, async () => app.fetches() > before && (await chatShown(app.page)));
+  // come in all the way: the chat sets the keyboard up once its push has ended
+  await runUntil(
+    app.page,
+    async () => app.fetches() > before && (await chatShown(app.page)) && (await entered(app.page)),
+  );
   await flush(app.page);
   await idle(app.page);
 }

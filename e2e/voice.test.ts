@@ -226,7 +226,9 @@ describe('the home page after a covering page', () => {
   // closing itself after a sale is what uncovers the same home page again
   test('the sale page, opened from a tile, closes after the sale: the same home page acts on a command', async () => {
     const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.ayse), aracID: '7', oyver: 'ok' };
-    await withApp(openHome({ storage, standIns: { speech: { permission: 'granted' } } }), async (app) => {
+    // a granted position: a failed one may show its alert over the page
+    const position = { geolocation: { latitude: 41.04, longitude: 29.0 } };
+    await withApp(openHome({ storage, standIns: { speech: { permission: 'granted' } }, ...position }), async (app) => {
       const { page } = app;
       await page.locator('ion-nav > app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['first'] = '1'));
       await page.locator('app-ana-uye #menu img[data-tile="4"]').click();
