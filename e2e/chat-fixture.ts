@@ -1,33 +1,23 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { loggedIn, type Member } from './members';
 import { languageTables } from './texts';
 import { runUntil, START } from './home-fixture';
 
-/** The seeded members' push ids. */
-export const PUSH_IDS: Record<string, string> = {
-  '1': 'push-user-ayse-0001',
-  '2': 'push-user-mehmet-0002',
-  '3': 'push-user-john-0003',
-};
+/** The seeded members' current vehicles: the community list lets in only a member with one. */
+const VEHICLES: Record<string, string> = { '1': '7', '2': '21' };
 
-/** A member row as the community list hands it to the chat (its fields raw). */
-export interface ChatPartner {
-  id: number;
-  rumuz: string;
-  foto: string;
-  onesignal: string;
-  mesaj_son_giris: string | null;
-}
+/** Seeded community owners a chat can be opened with (a vehicle each, none talked with yet). */
+export const OWNERS = {
+  /** Member 302, Ankara; his car is not on sale. */
+  kaan: { id: '302', nickname: 'ankaralı_kaan' },
+  /** Member 305, İstanbul; his Passat is on sale for 1.250.000 TL. */
+  passatci: { id: '305', nickname: 'passatçı', price: '1.250.000 TL' },
+} as const;
 
-export function partner(member: Member, lastVisit: number | null): ChatPartner {
-  return {
-    id: Number(member.id),
-    rumuz: member.nickname,
-    foto: '',
-    onesignal: PUSH_IDS[member.id] ?? '',
-    mesaj_son_giris: lastVisit === null ? null : `/Date(${lastVisit})/`,
-  };
+/** Sets a member's last visit of the community list (page time in ms, or none) before a list shows him. */
+export function setLastVisit(app: AppSession, memberId: string, at: number | null): void {
+  app.server.db.prepare('UPDATE members SET last_chat_visit = ? WHERE id = ?').run(at, Number(memberId));
 }
 
 export interface ChatApp extends AppSession {
@@ -47,12 +37,20 @@ export interface ChatAppOptions extends AppOptions {
 export async function openAsMember(member: Member, options: ChatAppOptions = {}): Promise<ChatApp> {
   const { face = 'tr', storage, standIns, beforeOpen, ...rest } = options;
   const app = await openApp({
-    ...rest,
     quietSettings: true,
+    // a granted position: the home page may ask for it, and a failure shows its alert over the page
+    geolocation: { latitude: 41.04, longitude: 29.0 },
+    ...rest,
     clockAt: START,
     noOpen: true,
-    storage: { ...languageTables(face), ...loggedIn(member), sohbetkacgunluk: '30', ...storage },
-    standIns: { chatOpener: true, speech: { permission: 'granted' }, ...standIns },
+    storage: {
+      ...languageTables(face),
+      ...loggedIn(member),
+      aracID: VEHICLES[member.id] ?? '',
+      sohbetkacgunluk: '30',
+      ...storage,
+    },
+    standIns: { speech: { permission: 'granted' }, ...standIns },
   });
   let fetches = 0;
   let answered = 0;
@@ -63,37 +61,97 @@ export async function openAsMember(member: Member, options: ChatAppOptions = {})
   await beforeOpen?.(app.page);
   await app.page.clock.pauseAt(START + 10);
   await app.page.goto(app.server.url);
-  await runUntil(app.page, async () => (await app.page.locator('app-ana-uye #menu, app-ana-uye #menuen').count()) > 0);
+  // the summary strip shows the member's car: the community list can now be asked
+  await runUntil(app.page, async () => (await app.page.locator('app-ana-uye #aracozet .rumuz').count()) > 0);
   await idle(app.page);
   return Object.assign(app, { fetches: () => fetches, answered: () => answered });
 }
 
 /**
- * Plays the opener (the community list or a listing): writes the chat target and pushes the chat,
- * then runs the clock until the chat shows its first reply.
+ * Opens the chat with a member as a person does: the home page's tile to the community list (unless
+ * it is showing already), then the member's row; runs the clock until the chat shows its first reply.
  */
-export async function openChat(app: ChatApp, other: ChatPartner, source: '' | 'satilik' = ''): Promise<void> {
+export async function openChat(app: ChatApp, nickname: string): Promise<void> {
+  await waitForChat(app, () => tapMember(app.page, nickname));
+}
+
+/** Opens the chat from a car on sale: the "6" tile, the listing of this price, its contact button. */
+export async function openListingChat(app: ChatApp, price: string): Promise<void> {
+  const { page } = app;
+  await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="6"]');
+  await tapWhenReady(
+    page,
+    page.locator('page-liste #satilik:not([hidden]) #satilikliste ion-item.ilan', { hasText: price }),
+  );
+  await waitForChat(app, () => tapWhenReady(page, 'page-satis-detay #btnSatici'));
+}
+
+async function waitForChat(app: ChatApp, tap: () => Promise<void>): Promise<void> {
   const before = app.fetches();
-  await playOpener(app.page, other, source);
-  await runUntil(app.page, async () => app.fetches() > before && (await chatShown(app.page)));
+  await tap();
+  // come in all the way: the chat sets the keyboard up once its push has ended
+  await runUntil(
+    app.page,
+    async () => app.fetches() > before && (await chatShown(app.page)) && (await entered(app.page)),
+  );
   await flush(app.page);
   await idle(app.page);
 }
 
-/** Runs the clock until no loading indicator covers the page. */
+/** Taps a member's row of the community list, opening the list from its home tile first if needed. */
+export async function tapMember(page: Page, nickname: string): Promise<void> {
+  if ((await page.locator('ion-nav > page-liste').count()) === 0) {
+    await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="sohbet_liste"]');
+  }
+  const escaped = nickname.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
+  const name = new RegExp(`^\\s*${escaped}\\s*$`);
+  const row = page
+    .locator('page-liste #mesaj:not([hidden]) #sohbetliste ion-item-sliding')
+    .filter({ has: page.locator('h2.rumuz', { hasText: name }) })
+    .locator('ion-item');
+  await tapWhenReady(page, row);
+}
+
+/** The top page has come in: every page under it is hidden. */
+async function entered(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((pages) => pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')));
+}
+
+/**
+ * Runs the clock until the control shows on a page that has come in, with no loading indicator or
+ * toast over it, then taps it.
+ */
+export async function tapWhenReady(page: Page, target: string | Locator): Promise<void> {
+  const control = typeof target === 'string' ? page.locator(target) : target;
+  const covers = page.locator(
+    'ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden), ion-alert:not(.overlay-hidden)',
+  );
+  const ready = async () =>
+    (await control.count()) === 1 &&
+    (await control.isVisible()) &&
+    (await covers.count()) === 0 &&
+    (await entered(page));
+  await runUntil(page, ready).catch(async (error: unknown) => {
+    const state = {
+      control: await control.count(),
+      covers: await covers.evaluateAll((els) => els.map((e) => `${e.tagName} ${(e as HTMLElement).innerText}`)),
+      stack: await page
+        .locator('ion-nav > .ion-page')
+        .evaluateAll((els) => els.map((e) => e.tagName + ' ' + e.className)),
+    };
+    throw new Error(`not ready to tap ${String(target)}: ${JSON.stringify(state)}`, { cause: error });
+  });
+  await control.click({ timeout: 5000 });
+}
+
+/** Runs the clock until no loading indicator covers the page (a dismissed one may stay hidden in the page). */
 export async function idle(page: Page): Promise<void> {
-  await runUntil(page, async () => (await page.locator('ion-loading').count()) === 0);
+  await runUntil(page, async () => (await page.locator('ion-loading:not(.overlay-hidden)').count()) === 0);
 }
 
 type Controls = { kavrenaStandIns: Record<string, Record<string, (...args: unknown[]) => unknown>> };
-
-/** Writes the chat target and pushes the chat, as its openers do; waits for nothing. */
-export function playOpener(page: Page, other: ChatPartner, source: '' | 'satilik' = ''): Promise<void> {
-  return page.evaluate(([p, s]) => void (window as unknown as Controls).kavrenaStandIns['chatOpener']['open'](p, s), [
-    other,
-    source,
-  ] as const);
-}
 
 /** Queues a phrase for the stand-in recognizer's next listening. */
 export function hear(page: Page, phrase: string): Promise<void> {
@@ -155,9 +213,17 @@ export async function runPolling(app: ChatApp, ms: number, step = 100): Promise<
   }
 }
 
-/** Opens the side menu as the home page's menu button does, on the page's clock. */
+/** Opens the side menu as a person does over another page: a swipe from the screen's left edge, on the page's clock. */
 export async function openMenuOnClock(page: Page): Promise<void> {
-  type Menu = HTMLElement & { open(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
-  await page.evaluate(() => void (document.querySelector('ion-menu') as Menu).open(false));
-  await runUntil(page, () => page.evaluate(() => (document.querySelector('ion-menu') as Menu).isOpen()));
+  const height = page.viewportSize()?.height ?? 844;
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  for (let x = 40; x <= 320; x += 40) {
+    await page.mouse.move(x, height / 2);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+  await runUntil(page, () => page.locator('#solmenu ion-icon[name="mail"]').isVisible());
+  await runUntil(page, async () => (await page.locator('ion-menu.show-menu').count()) === 1);
+  await flush(page);
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { runUntil } from './home-fixture';
+import { runUntil, START } from './home-fixture';
 import { recordToasts, shownToasts } from './form-helpers';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
@@ -12,13 +12,16 @@ import {
   chatShown,
   deviceBack,
   hear,
-  playOpener,
   flush,
   openAsMember,
   openChat,
+  openListingChat,
   openMenuOnClock,
-  partner,
+  OWNERS,
   runPolling,
+  setLastVisit,
+  tapMember,
+  tapWhenReady,
   typeMessage,
   waitForBubble,
   type ChatApp,
@@ -36,6 +39,26 @@ async function close(...apps: ChatApp[]) {
 /** The page's own clock, paused between steps. */
 const pageNow = (app: ChatApp) => app.page.evaluate(() => Date.now());
 
+/** A stored brand list, as its download leaves it. */
+const BRANDS = [
+  { marka_id: 1, marka: 'Fiat' },
+  { marka_id: 3, marka: 'Volkswagen' },
+];
+
+type Listed = { id: string; nickname: string };
+
+/** Opens the chat from the community list with a member whose last visit of it is `visit` (page time, or none). */
+async function chatWith(app: ChatApp, other: Listed, visit: number | null) {
+  setLastVisit(app, other.id, visit);
+  await openChat(app, other.nickname);
+}
+
+/** Taps the chat's back button: the community list under it shows again. */
+async function leaveChat(app: ChatApp) {
+  await app.page.locator('page-sohbet #geri').click();
+  await runUntil(app.page, async () => (await app.page.locator('page-sohbet').count()) === 0);
+}
+
 async function send(app: ChatApp, message: string) {
   const sent = app.requests('MesajGonder').length;
   await typeMessage(app.page, message);
@@ -50,8 +73,9 @@ describe('the chat between two members', () => {
     const a = await openAsMember(ayse, { server });
     const m = await openAsMember(mehmet, { server });
     try {
-      await openChat(a, partner(mehmet, null));
-      await openChat(m, partner(ayse, null));
+      await chatWith(a, mehmet, null);
+      // the other side's list: her visit stamp of a moment ago taken back
+      await chatWith(m, ayse, null);
       assert.equal(await a.page.locator('page-sohbet .baslik .rumuz').textContent(), 'mehmetd');
       // the seeded conversation, the other member's messages on the right
       const seeded = await bubbles(a.page);
@@ -99,7 +123,7 @@ describe('the chat between two members', () => {
     const a = await openAsMember(ayse);
     try {
       a.server.db.prepare('INSERT INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (2, 1, 0)').run();
-      await openChat(a, partner(mehmet, (await pageNow(a)) - 10 * MINUTE));
+      await chatWith(a, mehmet, (await pageNow(a)) - 10 * MINUTE);
       const before = await bubbles(a.page);
       await send(a, 'Orada mısın?');
       await a.page.clock.runFor(5000);
@@ -124,7 +148,7 @@ describe('the push notice', () => {
     test(`${name}: ${pushes ? 'one notice with the exact text, and no second one' : 'no notice'}`, async () => {
       const a = await openAsMember(ayse);
       try {
-        await openChat(a, partner(mehmet, (await pageNow(a)) - elapsed));
+        await chatWith(a, mehmet, (await pageNow(a)) - elapsed);
         await send(a, 'Merhaba!');
         await send(a, 'Bir şey soracağım.');
         const expected = pushes
@@ -146,15 +170,18 @@ describe('the push notice', () => {
   }
 
   test('a set push flag holds back every notice; without a last visit there is neither notice nor subtitle', async () => {
-    const a = await openAsMember(ayse, { storage: { push: 'gonderdi' } });
+    // the brand list is at hand: a download of it would take the push flag away
+    const brands = { 'MarkaGetir-': JSON.stringify(BRANDS), 'MarkaGetir-zaman': new Date(START).toString() };
+    const a = await openAsMember(ayse, { storage: { push: 'gonderdi', ...brands } });
     try {
-      await openChat(a, partner(mehmet, (await pageNow(a)) - 10 * MINUTE));
+      // the list is kept for 5 minutes: both visits are set before it shows
+      setLastVisit(a, OWNERS.kaan.id, null);
+      await chatWith(a, mehmet, (await pageNow(a)) - 10 * MINUTE);
       assert.notEqual(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba!');
-      await a.page.locator('page-sohbet #geri').click();
-      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await leaveChat(a);
       await a.page.evaluate(() => localStorage.removeItem('push'));
-      await openChat(a, partner(mehmet, null));
+      await openChat(a, OWNERS.kaan.nickname);
       assert.equal(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba yine!');
       assert.equal(a.requests('OneSignalGonder').length, 0);
@@ -173,7 +200,7 @@ describe('the poll', () => {
     test(`"sohbetguncellesaniye" "${stored}": one fetch every ${period} ms`, async () => {
       const a = await openAsMember(ayse, { storage: { sohbetguncellesaniye: stored } });
       try {
-        await openChat(a, partner(mehmet, null));
+        await chatWith(a, mehmet, null);
         // from the first tick on, one fetch each period
         const start = a.fetches();
         await runUntil(a.page, async () => a.fetches() > start, period);
@@ -191,7 +218,7 @@ describe('the poll', () => {
   test('a page pushed over the chat stops the poll, and popping it starts the poll again', async () => {
     const a = await openAsMember(ayse);
     try {
-      await openChat(a, partner(mehmet, null));
+      await chatWith(a, mehmet, null);
       await openMenuOnClock(a.page);
       await a.page.locator('#solmenu ion-icon[name="mail"]').click();
       // the contact page has come over the chat
@@ -217,9 +244,8 @@ describe('the poll', () => {
   test('leaving the chat stops it: no request afterwards', async () => {
     const a = await openAsMember(ayse);
     try {
-      await openChat(a, partner(mehmet, null));
-      await a.page.locator('page-sohbet #geri').click();
-      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await chatWith(a, mehmet, null);
+      await leaveChat(a);
       const left = a.fetches();
       await runPolling(a, 30000, 500);
       assert.equal(a.fetches(), left);
@@ -233,7 +259,7 @@ describe('the message box', () => {
   test('only blanks send nothing; "undefined" shows its notice; leading and trailing blanks are sent', async () => {
     const a = await openAsMember(ayse, { beforeOpen: recordToasts });
     try {
-      await openChat(a, partner(mehmet, null));
+      await chatWith(a, mehmet, null);
       const toastsBefore = (await shownToasts(a.page)).length;
       for (const typed of ['   ', 'undefined']) {
         await typeMessage(a.page, typed);
@@ -255,7 +281,7 @@ describe('the message box', () => {
   test('a spoken message of 60 characters is sent whole, and shows', async () => {
     const a = await openAsMember(ayse);
     try {
-      await openChat(a, partner(mehmet, null));
+      await chatWith(a, mehmet, null);
       const phrase = 'Yarın sabah saat onda otoparkın girişinde buluşalım mı acaba';
       assert.equal(phrase.length, 60);
       await hear(a.page, phrase);
@@ -282,7 +308,8 @@ describe('the chat page', () => {
   test('a member hidden from chat: the page closes at once with its notice, and asks nothing', async () => {
     const a = await openAsMember(ayse, { beforeOpen: recordToasts, storage: { uyeSohbetGizle: '1' } });
     try {
-      await playOpener(a.page, partner(mehmet, null));
+      setLastVisit(a, mehmet.id, null);
+      await tapMember(a.page, mehmet.nickname);
       await runUntil(a.page, async () => (await shownToasts(a.page)).includes(text('dilsohbet', 12)));
       await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
       await a.page.clock.runFor(10000);
@@ -300,12 +327,16 @@ describe('the chat page', () => {
     a.page.on('console', (message) => logged.push(message.text()));
     try {
       const secret = 'Plakam 34 KVR 26, telefonum 0555';
-      await openChat(a, partner(mehmet, null), 'satilik');
+      await openListingChat(a, OWNERS.passatci.price);
+      assert.equal(await a.page.locator('page-sohbet .baslik .rumuz').textContent(), OWNERS.passatci.nickname);
       await send(a, secret);
       await waitForBubble(a.page, secret, 1000);
-      await a.page.locator('page-sohbet #geri').click();
-      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
-      await openChat(a, partner(MEMBERS.john, null));
+      // back to the listing, to the list, home, and in again by the community tile
+      await leaveChat(a);
+      await tapWhenReady(a.page, 'page-satis-detay #geri');
+      await tapWhenReady(a.page, 'page-liste #geri');
+      await runUntil(a.page, async () => (await a.page.locator('page-liste').count()) === 0);
+      await chatWith(a, mehmet, null);
       const views = (await standInCalls(a.page, 'tracker', 'trackView')).map((c) => c.args[0]);
       assert.deepEqual(
         views.filter((v) => String(v).includes('Sohbet')),
@@ -335,7 +366,7 @@ describe('the chat page', () => {
       );
       for (let i = 0; i < 30; i++)
         insert.run(i % 2 ? 1 : 2, i % 2 ? 2 : 1, `Eski mesaj ${i}`, Date.now() - (30 - i) * MINUTE);
-      await openChat(a, partner(mehmet, null));
+      await chatWith(a, mehmet, null);
       await runPolling(a, 1200);
       const inSight = async (selector: string) => {
         const box = await a.page.locator(selector).boundingBox();

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
 import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { MEMBERS, loggedIn } from './members';
+import { languageTables } from './texts';
 
 after(closeBrowser);
 
@@ -199,6 +201,53 @@ describe('the microphone', () => {
       assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 0);
       await page.clock.runFor(150);
       assert.equal((await standInCalls(page, 'speech', 'stopListening')).length, 1);
+    });
+  });
+});
+
+/** Runs the clock until the control shows on a page that has come in, no loading indicator over it, then taps it. */
+async function tapWhenIdle(page: Page, selector: string) {
+  const entered = () =>
+    page
+      .locator('ion-nav > .ion-page')
+      .evaluateAll((pages) => pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')));
+  await runUntil(
+    page,
+    async () =>
+      (await page.locator(selector).isVisible()) &&
+      (await page.locator('ion-loading:not(.overlay-hidden)').count()) === 0 &&
+      (await entered()),
+  );
+  await page.locator(selector).click({ timeout: 5000 });
+}
+
+describe('the home page after a covering page', () => {
+  // every tile page's back button goes to the root, which builds a fresh home page; the sale page
+  // closing itself after a sale is what uncovers the same home page again
+  test('the sale page, opened from a tile, closes after the sale: the same home page acts on a command', async () => {
+    const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.ayse), aracID: '7', oyver: 'ok' };
+    // a granted position: a failed one may show its alert over the page
+    const position = { geolocation: { latitude: 41.04, longitude: 29.0 } };
+    await withApp(openHome({ storage, standIns: { speech: { permission: 'granted' } }, ...position }), async (app) => {
+      const { page } = app;
+      await page.locator('ion-nav > app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['first'] = '1'));
+      await page.locator('app-ana-uye #menu img[data-tile="4"]').click();
+      await tapWhenIdle(page, 'page-ikinciel #hesapla');
+      await runUntil(page, () => page.locator('page-satis #fiyat input').isVisible());
+      await page.locator('page-satis #fiyat input').fill('450000');
+      await tapWhenIdle(page, 'page-satis #satisa_cikar');
+      await runUntil(
+        page,
+        async () =>
+          (await page.locator('page-satis').count()) === 0 &&
+          (await page.locator('ion-nav > app-ana-uye:not(.ion-page-hidden)').count()) === 1,
+      );
+      assert.equal(await page.locator('ion-nav > app-ana-uye[data-first]').count(), 1, 'the same home page');
+      await recognizer(page, { hear: ['iletişim'] });
+      await tapMicrophone(app);
+      await page.clock.runFor(4000);
+      await runUntil(page, () => page.locator('app-iletisim').isVisible());
+      assert.deepEqual((await spoken(page)).at(-1), ['iletişim', 'tr-TR', 1.5]);
     });
   });
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { todaysKey } from '../e2e/harness';
 import { MEMBERS } from '../e2e/members';
-import { openAsMember, openChat, partner, runPolling } from '../e2e/chat-fixture';
+import { openAsMember, openChat, runPolling, setLastVisit } from '../e2e/chat-fixture';
 
 const CLIENTS = 200;
 const LOAD_MS = 10_000;
@@ -85,7 +85,8 @@ async function heapOverPolling(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await openChat(app, partner(MEMBERS.mehmet, null));
+    setLastVisit(app, MEMBERS.mehmet.id, null);
+    await openChat(app, MEMBERS.mehmet.nickname);
     let sent = 0;
     // the other member writes once a minute, so that the list is replaced now and then
     const minute = async () => {

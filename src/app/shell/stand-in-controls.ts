@@ -1,11 +1,10 @@
-import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { Ortak } from '../common/ortak';
 import { AccountHandOff, HandOffReason, HandOffReturn } from '../common/account-handoff';
 import { PageParams } from '../common/navigation';
 import { HttpMethod } from '../common/gateway';
 import { StorageService } from '../common/storage';
 import { K } from '../common/keys';
-import { exposeChatOpener } from '../common/chat-opener-hook';
 import { exposeControls, standIns } from '../platform/stand-ins';
 
 /**
@@ -22,7 +21,6 @@ export function provideStandInControls(): EnvironmentProviders {
     });
     // the common operations, only on request
     if (standIns().config['ortak'] === true) exposeCommonOperations(inject(Ortak), inject(StorageService));
-    if (standIns().config['chatOpener'] === true) exposeChatOpener(inject(Injector));
   });
 }
 

@@ -80,13 +80,15 @@ export class AnaUyePage implements OnDestroy {
   readonly turkishGrid = signal(this.session.turkish());
   readonly hasMessageCount = hasMessageCount;
 
-  private left = false;
+  /** Covered by a pushed page; cleared when it shows again. */
+  private hidden = false;
+  private destroyed = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
     onPhrase: (phrase) => this.voiceCommand(phrase),
-    isActive: () => !this.left,
+    isActive: () => !this.hidden && !this.destroyed,
   });
 
   constructor() {
@@ -96,6 +98,7 @@ export class AnaUyePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.hidden = false;
     this.guard('willenter', () => this.applyMargin());
   }
 
@@ -105,11 +108,11 @@ export class AnaUyePage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.left = true;
+    this.hidden = true;
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.destroyed = true;
     this.timers.forEach((timer) => clearTimeout(timer));
   }
 
