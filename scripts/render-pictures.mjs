@@ -8,7 +8,7 @@
 // The PNGs are build output of these sources: edit the SVG, then run this again.
 import { createRequire } from 'node:module';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,19 +82,11 @@ const pictures = [
   { src: 'icons/marker', size: [52, 76], out: [`${icons}/marker.png`] },
   { src: 'icons/arac', size: [120, 80], out: [`${icons}/arac.png`] },
   { src: 'icons/paylas', size: 64, out: [`${icons}/paylas.png`] },
-  // the forecast's condition codes, shown at 50 px
-  ...[
-    'clear-day',
-    'clear-night',
-    'cloudy',
-    'fog',
-    'partly-cloudy-day',
-    'partly-cloudy-night',
-    'rain',
-    'sleet',
-    'snow',
-    'wind',
-  ].map((code) => ({ src: `weather/${code}`, size: 100, out: [`${icons}/${code}.gif`] })),
+  // the forecast's condition codes, one drawing each in art/weather, shown at 50 px
+  ...readdirSync(join(root, 'art/weather'))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length))
+    .map((code) => ({ src: `weather/${code}`, size: 100, out: [`${icons}/${code}.gif`] })),
 ];
 
 /** The drawing on white, read back from a canvas and written as a one-frame GIF. */
