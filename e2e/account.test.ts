@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
-import { recordToasts, shownToasts } from './form-helpers';
+import { recordToasts, shownToasts } from './forms-and-toasts';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { loggedIn, type Member } from './members';
 import { languageTables } from './texts';
-import { runUntil, START } from './home-fixture';
+import { runUntil, START } from './home-page';
 
 /** The seeded members' current vehicles: the community list lets in only a member with one. */
 const VEHICLES: Record<string, string> = { '1': '7', '2': '21' };

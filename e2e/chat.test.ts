@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { runUntil, START } from './home-fixture';
-import { recordToasts, shownToasts } from './form-helpers';
+import { runUntil, START } from './home-page';
+import { recordToasts, shownToasts } from './forms-and-toasts';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
 import {

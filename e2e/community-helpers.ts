@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
-import { recordToasts } from './form-helpers';
+import { recordToasts } from './forms-and-toasts';
 
 /** Seeded owners of the community (the development server's seed). */
 export const OWNERS = {

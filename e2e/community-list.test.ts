@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
-import { choose, shownToasts } from './form-helpers';
-import { pageStack } from './controls';
+import { choose, shownToasts } from './forms-and-toasts';
+import { pageStack } from './shell-controls';
 import {
   listPage,
   member,

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession, withApp } from './harness';
-import { markPages, openPush, openSideMenu, settledStack, shellTexts, waitForPushReady } from './controls';
+import { markPages, openPush, openSideMenu, settledStack, shellTexts, waitForPushReady } from './shell-controls';
 
 after(closeBrowser);
 

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer } from '../server/src/app-server';
 import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './harness';
-import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './ortak-hook';
+import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './common-operations';
 import type { ScriptedReply } from '../server/src/test-control';
 
 after(closeBrowser);

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { openHome, runUntil, storedLanguage } from './home-page';
 
 after(closeBrowser);
 

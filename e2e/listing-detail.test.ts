@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { pageStack } from './controls';
+import { pageStack } from './shell-controls';
 import {
   OWNERS,
   listPage,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
-import { recordToasts, shownToasts } from './form-helpers';
-import { pageStack } from './controls';
+import { recordToasts, shownToasts } from './forms-and-toasts';
+import { pageStack } from './shell-controls';
 
 export type Face = 'tr' | 'en';
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { text } from './texts';
-import { shownToasts } from './form-helpers';
+import { shownToasts } from './forms-and-toasts';
 import {
   restartApp,
   runUntil,

@@ -2,9 +2,9 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppOptions, type AppSession } from './harness';
-import { openHome, runUntil } from './home-fixture';
+import { openHome, runUntil } from './home-page';
 import { languageTables, text } from './texts';
-import { openPush, waitForPushReady, pageStack } from './controls';
+import { openPush, waitForPushReady, pageStack } from './shell-controls';
 import { nearbySearch } from '../server/src/map-routes';
 
 after(closeBrowser);

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
-import { recordToasts, choose, toastNumber, shownToasts } from './form-helpers';
-import { topAlert } from './ortak-hook';
+import { recordToasts, choose, toastNumber, shownToasts } from './forms-and-toasts';
+import { topAlert } from './common-operations';
 
 after(closeBrowser);
 

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
-import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './ortak-hook';
+import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './common-operations';
 
 after(closeBrowser);
 

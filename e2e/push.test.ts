@@ -11,7 +11,7 @@ import {
   settledStack,
   shellTexts,
   waitForPushReady,
-} from './controls';
+} from './shell-controls';
 
 after(closeBrowser);
 

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, type AppOptions, type AppSession, withApp } from './harness';
-import { DIL_TABLES, ORTAK_HOOK, ortak } from './ortak-hook';
+import { DIL_TABLES, ORTAK_HOOK, ortak } from './common-operations';
 
 after(closeBrowser);
 

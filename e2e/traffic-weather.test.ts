@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { MEMBERS, logIn, loggedIn } from './members';
-import { recordToasts, shownToasts } from './form-helpers';
-import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { recordToasts, shownToasts } from './forms-and-toasts';
+import { openHome, runUntil, storedLanguage } from './home-page';
 
 after(closeBrowser);
 

@@ -2,8 +2,8 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
-import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './form-helpers';
-import { openAccountPage } from './account-open';
+import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './forms-and-toasts';
+import { openAccountPage } from './account-hand-off';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-fixture';
+import { openHome, runUntil, storedLanguage } from './home-page';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 
