@@ -1,11 +1,10 @@
+import { pad2 } from './helpers';
 /** Milliseconds of a server date "/Date(<ms>)/", or NaN when it does not hold one. */
 export function serverDateMillis(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const match = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(value.trim());
   return match ? Number(match[1]) : NaN;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The local year-month-day of a moment, as a date field holds it. */
 export function localDateText(date: Date): string {

@@ -22,7 +22,7 @@ import { AccountExit } from './account-exit';
 import { AccountLogin } from './account-login';
 import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
 import { ProfileComponent } from './profile/profile.component';
-import { eventText } from '../event-text';
+import { errorMessage, eventText } from '../../common/helpers';
 
 export type Tab = 'uyelik' | 'aracim';
 
@@ -31,8 +31,6 @@ const INACTIVE = '#5C8ED6';
 const HINT_MS = 5000;
 const SECOND_HAND_TOAST = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
 const CHOOSER_LABEL = 'Araçlar';
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The account and vehicle page: membership and vehicle tabs, in the mode its opener chose. */
 @Component({

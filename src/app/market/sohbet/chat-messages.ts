@@ -5,6 +5,7 @@ import { K, M } from '../../common/keys';
 import { SohbetHedefi } from '../../common/chat-target';
 import { sonucStatus } from '../../common/json-text';
 import { pushDue, pushText } from './push-rule';
+import { errorMessage } from '../../common/helpers';
 
 /** One message of the conversation, as `SohbetGetir` gives it, with the conversation's first date. */
 export interface SohbetMesaji {
@@ -14,8 +15,6 @@ export interface SohbetMesaji {
   mesaj: unknown;
   ilktarih?: unknown;
 }
-
-export const messageFailure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The chat page's conversation and its three server calls. */
 @Injectable()
@@ -40,7 +39,7 @@ export class ChatMessages {
     try {
       path = this.ortak.yol(M.SohbetGetir, this.storage.text(K.uyeID), this.target.dmesaj);
     } catch (error) {
-      const message = messageFailure(error);
+      const message = errorMessage(error);
       this.ortak.analytics_hata(message, false);
       this.ortak.goster('', (this.ortak.dilsohbet(13) ?? '') + message);
       return;

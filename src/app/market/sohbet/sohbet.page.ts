@@ -22,7 +22,8 @@ import { IlktarihPipe, ZamanPipe } from '../../common/pipes';
 import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
-import { SohbetMesaji, ChatMessages, messageFailure } from './chat-messages';
+import { SohbetMesaji, ChatMessages } from './chat-messages';
+import { errorMessage } from '../../common/helpers';
 
 const KEYBOARD_DELAY = 800;
 const SECOND_SCROLL_DELAY = 1000;
@@ -129,7 +130,7 @@ export class SohbetPage implements OnInit, OnDestroy {
       this.keyboard.setScrollLocked(false);
       this.stopScrollOnKeyboard ??= this.keyboard.onShown(() => this.scrollToBottom());
     } catch (error) {
-      this.ortak.analytics_hata(`ana ${messageFailure(error)}`, true);
+      this.ortak.analytics_hata(`ana ${errorMessage(error)}`, true);
     }
   }
 

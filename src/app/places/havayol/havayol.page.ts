@@ -12,11 +12,10 @@ import { Gun2Pipe } from '../../common/pipes';
 import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { HavaDurumu, forecastCells, forecastList } from './forecast';
+import { errorMessage } from '../../common/helpers';
 
 export const SCREEN_NAME = 'Trafik & Hava';
 const DEFAULT_CITY = 'İstanbul';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The traffic around the user, the city's four-day forecast and the rain and snow alert switches. */
 @Component({
@@ -95,7 +94,7 @@ export class HavayolPage implements AfterViewInit {
       this.divSehir.set(this.cityCaption(3));
       this.divTrafik.set(this.cityCaption(2));
     } catch (error) {
-      this.ortak.analytics_hata(`init ${messageOf(error)}`, true);
+      this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }
   }
 

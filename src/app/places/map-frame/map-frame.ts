@@ -24,13 +24,12 @@ import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
 import { NEARBY_PLACES, WebNearbyPlaces } from '../../platform/places/places';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
+import { errorMessage } from '../../common/helpers';
 
 /** The app reloads this long after the map could not be built. */
 export const MAP_RELOAD_DELAY = 1000;
 
 export const OWN_POSITION_MARKER = { icon: 'assets/icons/model-m.png', size: [24, 24] as const, zIndex: 999 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface MapSteps {
   /** Builds the page's map; it runs after the position, when the map kit is there. */
@@ -94,7 +93,7 @@ export class MapFrame implements OnDestroy {
         steps.then?.();
       });
     } catch (error) {
-      this.ortak.analytics_hata(`load ${messageOf(error)}`, true);
+      this.ortak.analytics_hata(`load ${errorMessage(error)}`, true);
     }
   }
 
@@ -103,7 +102,7 @@ export class MapFrame implements OnDestroy {
     try {
       initMap();
     } catch (error) {
-      this.ortak.analytics_hata(`harita ${messageOf(error)}`, false);
+      this.ortak.analytics_hata(`harita ${errorMessage(error)}`, false);
       this.reloadSoon();
     }
   }

@@ -1,4 +1,5 @@
 import { LatLng, isLatLng } from '../../platform/map/map';
+import { pad2 } from '../../common/helpers';
 
 /** The two kinds of spot, with their labels and tiles in each face. */
 export const KINDS = {
@@ -66,8 +67,6 @@ export function elapsedSeconds(savedAt: string, now: number): number | null {
   if (!Number.isFinite(at)) return null;
   return Math.max(0, Math.floor((now - at) / 1000));
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The clock's caption and its figures, e.g. "Park Süresi " + "01 sa 05 dk" or "Parking Time " + "01:05". */
 export function clockText(seconds: number, turkish: boolean): { caption: string; figures: string } {

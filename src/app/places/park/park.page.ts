@@ -28,14 +28,13 @@ import {
   elapsedSeconds,
   storedSpot,
 } from './park-spot';
+import { errorMessage } from '../../common/helpers';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
 type Row = 'none' | 'acik' | 'kapali';
 type GarageField = 'renk' | 'harf' | 'sayi';
 const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as const;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Where the car is parked: the kind, a photo or the garage's colour, letter and number, the elapsed time. */
 @Component({
@@ -102,7 +101,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       if (this.hasSpot()) this.restore();
       else this.storage.remove(K.timerVar);
     } catch (error) {
-      this.ortak.analytics_hata(`load ${messageOf(error)}`, true);
+      this.ortak.analytics_hata(`load ${errorMessage(error)}`, true);
     }
   }
 

@@ -7,8 +7,8 @@ import { sonucStatus } from '../../../common/json-text';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';
 import { HASH_REFUSED_TEXT } from '../field-separator';
-import { eventText } from '../../event-text';
 import { profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
+import { eventText } from '../../../common/helpers';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
 const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };

@@ -20,7 +20,6 @@ import { K, M } from '../../../common/keys';
 import { sonucStatus } from '../../../common/json-text';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
-import { eventText } from '../../event-text';
 import { BrandList } from '../../../common/brand-list';
 import {
   type VehicleSave,
@@ -51,6 +50,7 @@ import {
   optionsOf,
   saveValues,
 } from './vehicle-fields';
+import { eventText } from '../../../common/helpers';
 
 /** `dilaracim` index of the words after a number field's label when its value is refused. */
 const DIGITS_ONLY_TEXT = 69;
