@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Ortak } from './ortak';
-import { M } from './keys';
+import { M } from './protocol';
 import { isCacheHit } from './reply-cache';
 
 /** The brand list's cache lifetime, shared by every reader. */

@@ -159,6 +159,6 @@ describe('kavrenaBaglan', () => {
   it('sends dots inside a segment', async () => {
     const { gateway, fakes } = setUp();
     fakes.fetch.mockResolvedValue(new Response('1', { status: 200 }));
-    expect(await gateway.kavrenaBaglan(gateway.path('X', 'a.b', '...'), 'GET')).toBe(1);
+    expect(await gateway.kavrenaBaglan(gateway.path('TipGetir', 'a.b', '...'), 'GET')).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { defaultBaseAddress } from './settings';
-import { requestKey } from './protocol';
+import { M, requestKey, type MemberField, type ServerMethod } from './protocol';
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
 
@@ -78,18 +78,23 @@ export class GatewayService {
   private readonly device = inject(DEVICE);
 
   /** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
-  path(method: string, ...params: (string | number)[]): string {
+  path(method: ServerMethod, ...params: (string | number)[]): string {
     return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
   }
 
   /** Builds the path of a method and its parameters and sends it as GET. */
-  get(method: string, ...params: (string | number)[]): Promise<unknown> {
+  get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {
     return this.kavrenaBaglan(this.path(method, ...params), 'GET');
   }
 
   /** Builds the path of a method and its parameters and sends the body as POST. */
-  post(method: string, body: string, ...params: (string | number)[]): Promise<unknown> {
+  post(method: ServerMethod, body: string, ...params: (string | number)[]): Promise<unknown> {
     return this.kavrenaBaglan(this.path(method, ...params), 'POST', body);
+  }
+
+  /** `UyeGuncelle` of one field: the id it acts on (member, vehicle or e-mail) and the new value. */
+  update(field: MemberField, id: string | number, value: string): Promise<unknown> {
+    return this.post(M.UyeGuncelle, value, id, field);
   }
 
   /** Completes with the parsed reply, or with undefined once the error policy has run. */

@@ -5,6 +5,7 @@ import { TextsService } from './texts';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { GatewayService, HttpMethod } from './gateway';
+import type { ServerMethod } from './protocol';
 import { RemoteSettings } from './remote-settings';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
@@ -35,11 +36,11 @@ export class Ortak {
     return this.gateway.kavrenaBaglan(path, method, body);
   }
   /** A GET of a method with its parameters, in one call. */
-  get(method: string, ...params: (string | number)[]): Promise<unknown> {
+  get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {
     return this.gateway.get(method, ...params);
   }
   /** A POST of a body to a method with its parameters, in one call. */
-  post(method: string, body: string, ...params: (string | number)[]): Promise<unknown> {
+  post(method: ServerMethod, body: string, ...params: (string | number)[]): Promise<unknown> {
     return this.gateway.post(method, body, ...params);
   }
   getKey(): string {
@@ -49,7 +50,7 @@ export class Ortak {
     this.gateway.apihata(failure, path);
   }
   /** "Kavrena/<method>/<key>/<param>..." with each parameter encoded. */
-  yol(method: string, ...params: (string | number)[]): string {
+  yol(method: ServerMethod, ...params: (string | number)[]): string {
     return this.gateway.path(method, ...params);
   }
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Overlays } from './overlays';
-import { K, M } from './keys';
+import { K } from './keys';
+import { M } from './protocol';
 import { StorageService } from './storage';
 import { ReplyCache, isCacheHit } from './reply-cache';
 import { GatewayService } from './gateway';

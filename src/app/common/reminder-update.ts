@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Ortak } from './ortak';
 import { StorageService } from './storage';
-import { M } from './keys';
+import { M } from './protocol';
 import { sonucStatus } from './json-text';
 import { RateOffer } from './rate-offer';
 

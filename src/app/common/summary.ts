@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { K, M } from './keys';
+import { K } from './keys';
+import { M } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';

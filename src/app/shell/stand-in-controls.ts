@@ -5,6 +5,7 @@ import { PageParams } from '../common/navigation';
 import { HttpMethod } from '../common/gateway';
 import { StorageService } from '../common/storage';
 import { K } from '../common/keys';
+import type { ServerMethod } from '../common/protocol';
 import { exposeControls, standIns } from '../platform/stand-ins';
 
 /**
@@ -27,7 +28,7 @@ export function provideStandInControls(): EnvironmentProviders {
 function exposeCommonOperations(ortak: Ortak, storage: StorageService): void {
   exposeControls('ortak', {
     kavrenaBaglan: (path: string, method: HttpMethod, body?: string) => ortak.kavrenaBaglan(path, method, body),
-    yol: (method: string, ...params: string[]) => ortak.yol(method, ...params),
+    yol: (method: ServerMethod, ...params: string[]) => ortak.yol(method, ...params),
     ozetbaglan: (id?: unknown) => ortak.ozetbaglan(id),
     /** Resolves with "lat", "lng" and "il" as the callback saw them. */
     konumAl: () =>

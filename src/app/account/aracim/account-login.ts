@@ -3,7 +3,8 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { RemoteSettings } from '../../common/remote-settings';
-import { K, M } from '../../common/keys';
+import { K } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { singleRecord, sonucStatus } from '../../common/json-text';
 import {
   SOCIAL_LOGIN,

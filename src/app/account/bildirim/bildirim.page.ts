@@ -16,7 +16,8 @@ import { arrowBack, build, clipboard, document, eye, rainy, snow } from 'ionicon
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
-import { K, M } from '../../common/keys';
+import { K } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { SummaryStore } from '../../common/summary';
 import { localDateText } from '../../common/date-text';
 import { Navigator } from '../../common/navigation';

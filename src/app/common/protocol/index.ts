@@ -5,3 +5,5 @@ export * from './reset-check';
 export * from './vehicle-codes';
 export * from './cache-key';
 export * from './contact';
+export * from './methods';
+export * from './member-fields';

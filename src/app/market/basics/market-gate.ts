@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
-import { M } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { sonucStatus } from '../../common/json-text';
 import { AccountHandOff } from '../../common/account-handoff';
 import { AracOzet } from '../../common/summary';

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
-import { M } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { sonucStatus } from '../../common/json-text';
 import { Navigator } from '../../common/navigation';
 import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';

@@ -16,7 +16,8 @@ import {
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
 import { StorageService } from '../../common/storage';
-import { K, M } from '../../common/keys';
+import { K } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { sonucStatus } from '../../common/json-text';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';

@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
-import { K, M } from '../../common/keys';
+import { K } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { SohbetHedefi } from '../../common/chat-target';
 import { sonucStatus } from '../../common/json-text';
 import { pushDue, pushText } from './push-rule';

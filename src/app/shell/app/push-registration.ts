@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
-import { K, M } from '../../common/keys';
+import { K } from '../../common/keys';
+import { M } from '../../common/protocol';
 import { SETTINGS } from '../../common/settings';
 import { GatewayService } from '../../common/gateway';
 import { AnalyticsService } from '../../common/analytics';

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { Session } from '../../../common/session';
-import { M } from '../../../common/keys';
+import { M } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';

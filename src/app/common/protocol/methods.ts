@@ -1,0 +1,28 @@
+/** Server method names, as they stand in request paths. */
+export const M = {
+  AyarGetir: 'AyarGetir',
+  UyeGetir: 'UyeGetir',
+  AracOzetGetir: 'AracOzetGetir',
+  KonumAl: 'KonumAl',
+  Gonder: 'Gonder',
+  UyeGuncelle: 'UyeGuncelle',
+  UyeGiris: 'UyeGiris',
+  Uyelik: 'Uyelik',
+  AracKaydet: 'AracKaydet',
+  TekAracGetir: 'TekAracGetir',
+  MarkaGetir: 'MarkaGetir',
+  ModelGetir: 'ModelGetir',
+  TipGetir: 'TipGetir',
+  SohbetGetir: 'SohbetGetir',
+  MesajGonder: 'MesajGonder',
+  OneSignalGonder: 'OneSignalGonder',
+  UyeUygunmu: 'UyeUygunmu',
+  AracGetir: 'AracGetir',
+  IkinciElHesapla: 'IkinciElHesapla',
+  HavaDurumuGetir: 'HavaDurumuGetir',
+  AracSahipGetir: 'AracSahipGetir',
+  SatilikListeGetir: 'SatilikListeGetir',
+  UyeSohbetEngelle: 'UyeSohbetEngelle',
+  SatilikAracGetir: 'SatilikAracGetir',
+} as const;
+export type ServerMethod = (typeof M)[keyof typeof M];
