@@ -8,7 +8,8 @@ import { VoiceCommands, VoicePage } from '../../common/voice';
 import { SYSTEM } from '../../platform/system/system';
 import { MAP_KIT } from '../../platform/map/map';
 import { RecordingMapKit } from '../../platform/map/recording-map';
-import { NEARBY_PLACES, NearbyReply, PlaceResult } from '../../platform/places/places';
+import { NEARBY_PLACES } from '../../platform/places/places';
+import type { NearbyReply, PlaceResult } from '../../common/protocol';
 import { ScriptedPlaces } from '../../platform/places/scripted-places';
 
 const flush = async () => {

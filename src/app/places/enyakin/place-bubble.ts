@@ -1,4 +1,4 @@
-import { PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 import { isLatLng } from '../../platform/map/map';
 
 /** Only pictures from http(s) addresses are shown. */

@@ -16,7 +16,7 @@ import { close } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 import { Directions } from '../map-frame/directions';
 import { isWebPicture, locationOf, textOf } from '../enyakin/place-bubble';
 import { readResults } from './results';

@@ -1,4 +1,5 @@
-import { NearbyPlaces, NearbyReply, NearbyRequest } from './places';
+import type { NearbyReply, NearbyRequest } from '../../common/protocol';
+import { NearbyPlaces } from './places';
 
 interface PendingSearch {
   request: NearbyRequest;
