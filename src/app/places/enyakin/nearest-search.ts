@@ -6,7 +6,8 @@ import { NEARBY_PLACES } from '../../platform/places/places';
 import type { PlaceResult } from '../../common/protocol';
 import { MapFrame } from '../map-frame/map-frame';
 import { passesBrandFilter } from './categories';
-import { locationOf, placeBubble, textOf } from './place-bubble';
+import { locationOf, placeBubble } from './place-bubble';
+import { textOf } from '../../common/helpers';
 
 export interface NearestQuery {
   map: MapView;

@@ -18,7 +18,8 @@ import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import type { PlaceResult } from '../../common/protocol';
 import { Directions } from '../map-frame/directions';
-import { isWebPicture, locationOf, textOf } from '../enyakin/place-bubble';
+import { isWebPicture, locationOf } from '../enyakin/place-bubble';
+import { textOf } from '../../common/helpers';
 import { readResults } from './results';
 
 /** The results of the last search of the nearest places page, in a modal over the map. */
