@@ -46,8 +46,8 @@ export class EnyakinlistePage implements OnInit {
 
   ngOnInit(): void {
     this.ortak.analytics('En Yakın Liste');
-    if (this.ortak.dolu(K.baslik)) this.baslik.set(this.storage.text(K.baslik));
-    if (this.ortak.dolu(K.enyakinsonuclar)) this.items.set(readResults(this.storage.text(K.enyakinsonuclar)));
+    if (this.storage.dolu(K.baslik)) this.baslik.set(this.storage.text(K.baslik));
+    if (this.storage.dolu(K.enyakinsonuclar)) this.items.set(readResults(this.storage.text(K.enyakinsonuclar)));
   }
 
   /** Closes the list; the map page underneath stays as it was. */

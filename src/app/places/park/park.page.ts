@@ -6,8 +6,6 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
-import { sonucStatus } from '../../common/json-text';
 import { imageStoreBase } from '../../common/settings';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';
@@ -16,6 +14,7 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { ParkClock } from './park-clock';
 import { ParkMap } from './park-map';
+import { PlacesApi } from '../places-api';
 import {
   CLOCK_COLOUR,
   COLOURS,
@@ -55,6 +54,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   private readonly camera = inject(PHOTO_PICKER);
   private readonly clock = inject(ParkClock);
   private readonly rateOffer = inject(RateOffer);
+  private readonly api = inject(PlacesApi);
 
   readonly turkish = this.ortak.turkce();
   readonly imageBase = imageStoreBase();
@@ -182,7 +182,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       this.kaydet2();
       return this.toast(37);
     }
-    if (await this.notify('1')) {
+    if (await this.notify(true)) {
       this.kaydet2();
       this.toast(34);
     }
@@ -212,7 +212,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async sifirla(): Promise<void> {
-    if (this.session.isMember() && !(await this.notify('0'))) return;
+    if (this.session.isMember() && !(await this.notify(false))) return;
     this.clock.stop(this.timerVar);
     [K.timerVar, K.park, K.latpark, K.lngpark, K.parkpush].forEach((key) => this.storage.remove(key));
     this.clockCaption.set('');
@@ -231,13 +231,12 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   /** The member's notice: true when the server took it; a second tap while one is in flight sends nothing. */
-  private async notify(body: '1' | '0'): Promise<boolean> {
+  private async notify(saved: boolean): Promise<boolean> {
     if (this.sending) return false;
     this.sending = true;
     try {
-      const reply = await this.ortak.post(M.UyeGuncelle, body, this.session.memberId(), 'park');
-      if (reply === undefined || this.left) return false;
-      const status = sonucStatus(reply);
+      const status = await this.api.parkNotice(saved);
+      if (status === undefined || this.left) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
       this.ortak.gosterhata(this.ortak.dilenyakinparkhava(35), this.ortak.dilenyakinparkhava(36));

@@ -6,7 +6,7 @@ export interface NearbyPlaces {
   search(request: NearbyRequest): Promise<NearbyReply>;
 }
 
-/** Provided by the map pages with the search address of the settings. */
+/** Provided by a device layer or a test; without one the places client asks the web search of the settings. */
 export const NEARBY_PLACES = new InjectionToken<NearbyPlaces>('nearby places');
 
 /** A reply that cannot be read, or a request that failed, reads as this status. */

@@ -1,5 +1,5 @@
-import type { NearbyReply, NearbyRequest } from '../../common/protocol';
-import { NearbyPlaces } from './places';
+import type { NearbyReply, NearbyRequest } from '../app/common/protocol';
+import type { NearbyPlaces } from '../app/platform/places/places';
 
 interface PendingSearch {
   request: NearbyRequest;
