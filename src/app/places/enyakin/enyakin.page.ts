@@ -13,6 +13,7 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf } from './categories';
 import { NearestSearch } from './nearest-search';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
 /** The tooltip beside the list icon is hidden this long after set-up. */
 export const TOOLTIP_MS = 5000;
@@ -42,6 +43,7 @@ export class EnyakinPage implements AfterViewInit {
 
   readonly turkish = this.ortak.turkce();
   readonly kategoriler = KATEGORILER;
+  protected readonly DILENYAKINPARKHAVA = DILENYAKINPARKHAVA;
   readonly imageBase = imageStoreBase();
   /** The id of the marked tile: a Turkish id or an English label; "" when none is marked. */
   readonly selected = signal('');

@@ -14,6 +14,8 @@ import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { forecastCells } from './forecast';
 import { ForecastRecord, PlacesApi } from '../places-api';
 import { errorMessage } from '../../common/helpers';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 
 export const SCREEN_NAME = 'Trafik & Hava';
 const DEFAULT_CITY = 'İstanbul';
@@ -36,6 +38,7 @@ export class HavayolPage implements AfterViewInit {
 
   /** The whole forecast reply; one row per element. */
   readonly havadata = signal<ForecastRecord[]>([]);
+  protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   protected readonly rows = computed(() => this.havadata().map(forecastCells));
   /** The panel header: the city and "Weather". */
   readonly divSehir = signal('');
@@ -72,7 +75,7 @@ export class HavayolPage implements AfterViewInit {
 
   initMap(): void {
     this.frame.setPanelWidth();
-    this.divSehir.set(this.cityCaption(3));
+    this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
     try {
       const map = this.frame.newMap({ zoom: 12, tilt: 30 });
       if (!map) return;
@@ -93,8 +96,8 @@ export class HavayolPage implements AfterViewInit {
         this.switches.kar.set(false);
       }
       if (this.storage.bos(K.il)) this.storage.set(K.il, DEFAULT_CITY);
-      this.divSehir.set(this.cityCaption(3));
-      this.divTrafik.set(this.cityCaption(2));
+      this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
+      this.divTrafik.set(this.cityCaption(DILENYAKINPARKHAVA.trafficCaption));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }

@@ -29,6 +29,8 @@ import {
   storedSpot,
 } from './park-spot';
 import { errorMessage } from '../../common/helpers';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
@@ -61,6 +63,8 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   readonly kindGroups = KIND_GROUPS;
   readonly colours = COLOURS;
   readonly letters = LETTERS;
+  protected readonly DILENYAKINPARKHAVA = DILENYAKINPARKHAVA;
+  protected readonly DILARACIM = DILARACIM;
 
   readonly parkfoto = signal('');
   readonly secilirenk = signal('');
@@ -166,7 +170,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       this.storage.set(K.parkfoto, JPEG + data);
       this.parkfoto.set(JPEG + data);
     } catch {
-      if (!this.left) this.ortak.gosterhata(this.ortak.dilenyakinparkhava(41), this.ortak.dilenyakinparkhava(42));
+      if (!this.left) this.alert(DILENYAKINPARKHAVA.photoFailedTitle, DILENYAKINPARKHAVA.photoFailedText);
     }
   }
 
@@ -175,16 +179,17 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async kaydet(): Promise<void> {
-    if (this.row() === 'none') return this.toast(32);
+    if (this.row() === 'none') return this.toast(DILENYAKINPARKHAVA.noKindChosen);
     const garageIncomplete = [K.parkrenk, K.parkharf, K.parksayi].some((key) => this.storage.bos(key));
-    if (this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete) return this.toast(33);
+    if (this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete)
+      return this.toast(DILENYAKINPARKHAVA.garageIncomplete);
     if (!this.session.isMember()) {
       this.kaydet2();
-      return this.toast(37);
+      return this.toast(DILENYAKINPARKHAVA.spotSavedOnDevice);
     }
     if (await this.notify(true)) {
       this.kaydet2();
-      this.toast(34);
+      this.toast(DILENYAKINPARKHAVA.spotSaved);
     }
   }
 
@@ -221,7 +226,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.saved.set(false);
     this.badgeColour.set('#ffffff');
     this.pillColour.set(PILL_COLOUR);
-    this.toast(38);
+    this.toast(DILENYAKINPARKHAVA.spotCleared);
     [K.parkrenk, K.parkharf, K.parksayi, K.parkfoto].forEach((key) => this.storage.set(key, ''));
     this.seciliharf.set('Harf');
     this.secilirenk.set('Renk');
@@ -239,7 +244,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       if (status === undefined || this.left) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
-      this.ortak.gosterhata(this.ortak.dilenyakinparkhava(35), this.ortak.dilenyakinparkhava(36));
+      this.alert(DILENYAKINPARKHAVA.spotRefusedTitle, DILENYAKINPARKHAVA.spotRefusedText);
       return false;
     } finally {
       this.sending = false;
@@ -290,5 +295,9 @@ export class ParkPage implements AfterViewInit, OnDestroy {
 
   private toast(index: number): void {
     this.ortak.goster('', this.ortak.dilenyakinparkhava(index));
+  }
+
+  private alert(title: number, text: number): void {
+    this.ortak.gosterhata(this.ortak.dilenyakinparkhava(title), this.ortak.dilenyakinparkhava(text));
   }
 }
