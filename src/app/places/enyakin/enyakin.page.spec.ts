@@ -75,7 +75,8 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   });
   TestBed.overrideComponent(EnyakinPage, { add: { providers: [{ provide: MAP_KIT, useValue: kit }] } });
   const fixture = TestBed.createComponent(EnyakinPage);
-  fixture.componentRef.setInput('p', p);
+  // the stack assigns its parameters onto the page before its first check
+  fixture.componentInstance.p = p;
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
     localStorage.setItem('lat', lat);

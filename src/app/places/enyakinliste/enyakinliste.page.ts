@@ -24,7 +24,7 @@ import { readResults } from './results';
 
 /** The results of the last search of the nearest places page, in a modal over the map. */
 @Component({
-  selector: 'page-enyakinliste',
+  selector: 'app-enyakinliste',
   templateUrl: './enyakinliste.page.html',
   styleUrl: './enyakinliste.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],

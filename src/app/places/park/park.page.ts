@@ -40,7 +40,7 @@ const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as 
 
 /** Where the car is parked: the kind, a photo or the garage's colour, letter and number, the elapsed time. */
 @Component({
-  selector: 'page-park',
+  selector: 'app-park',
   templateUrl: './park.page.html',
   styleUrl: './park.page.scss',
   providers: [provideMapPage(), ParkMap],
