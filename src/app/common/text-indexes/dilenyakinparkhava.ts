@@ -1,7 +1,7 @@
 /** Indexes of the language table `dilenyakinparkhava`: nearest places, traffic and weather, parking. */
 export const DILENYAKINPARKHAVA = {
   nearestHeader: 0,
-  listTooltip: 1,
+  listTip: 1,
   trafficCaption: 2,
   weatherHeader: 3,
   parkingHeader: 4,
