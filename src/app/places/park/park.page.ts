@@ -34,6 +34,7 @@ import { DILARACIM } from '../../common/text-indexes/dilaracim';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
+type ParkText = keyof typeof DILENYAKINPARKHAVA;
 type Row = 'none' | 'acik' | 'kapali';
 type GarageField = 'renk' | 'harf' | 'sayi';
 const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as const;
@@ -63,7 +64,6 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   readonly kindGroups = KIND_GROUPS;
   readonly colours = COLOURS;
   readonly letters = LETTERS;
-  protected readonly DILENYAKINPARKHAVA = DILENYAKINPARKHAVA;
   protected readonly DILARACIM = DILARACIM;
 
   readonly parkfoto = signal('');
@@ -170,7 +170,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       this.storage.set(K.parkfoto, JPEG + data);
       this.parkfoto.set(JPEG + data);
     } catch {
-      if (!this.left) this.alert(DILENYAKINPARKHAVA.photoFailedTitle, DILENYAKINPARKHAVA.photoFailedText);
+      if (!this.left) this.ortak.gosterhata(this.text('photoFailedTitle'), this.text('photoFailedText'));
     }
   }
 
@@ -179,17 +179,17 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async kaydet(): Promise<void> {
-    if (this.row() === 'none') return this.toast(DILENYAKINPARKHAVA.noKindChosen);
+    if (this.row() === 'none') return this.toast('noKindChosen');
     const garageIncomplete = [K.parkrenk, K.parkharf, K.parksayi].some((key) => this.storage.bos(key));
-    if (this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete)
-      return this.toast(DILENYAKINPARKHAVA.garageIncomplete);
+    const undescribed = this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete;
+    if (undescribed) return this.toast('garageIncomplete');
     if (!this.session.isMember()) {
       this.kaydet2();
-      return this.toast(DILENYAKINPARKHAVA.spotSavedOnDevice);
+      return this.toast('spotSavedOnDevice');
     }
     if (await this.notify(true)) {
       this.kaydet2();
-      this.toast(DILENYAKINPARKHAVA.spotSaved);
+      this.toast('spotSaved');
     }
   }
 
@@ -226,7 +226,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.saved.set(false);
     this.badgeColour.set('#ffffff');
     this.pillColour.set(PILL_COLOUR);
-    this.toast(DILENYAKINPARKHAVA.spotCleared);
+    this.toast('spotCleared');
     [K.parkrenk, K.parkharf, K.parksayi, K.parkfoto].forEach((key) => this.storage.set(key, ''));
     this.seciliharf.set('Harf');
     this.secilirenk.set('Renk');
@@ -244,7 +244,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       if (status === undefined || this.left) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
-      this.alert(DILENYAKINPARKHAVA.spotRefusedTitle, DILENYAKINPARKHAVA.spotRefusedText);
+      this.ortak.gosterhata(this.text('spotRefusedTitle'), this.text('spotRefusedText'));
       return false;
     } finally {
       this.sending = false;
@@ -293,11 +293,11 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.pillColour.set(colour);
   }
 
-  private toast(index: number): void {
-    this.ortak.goster('', this.ortak.dilenyakinparkhava(index));
+  protected text(entry: ParkText): string | undefined {
+    return this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA[entry]);
   }
 
-  private alert(title: number, text: number): void {
-    this.ortak.gosterhata(this.ortak.dilenyakinparkhava(title), this.ortak.dilenyakinparkhava(text));
+  private toast(entry: ParkText): void {
+    this.ortak.goster('', this.text(entry));
   }
 }
