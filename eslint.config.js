@@ -18,7 +18,8 @@ function layerRules() {
         'error',
         {
           patterns: banned.map((b) => ({
-            regex: `(^|/)(\\.\\./)+${b}(/|$)`,
+            // the wire contract in common/protocol is plain code that every layer may share
+            regex: b === 'common' ? `(^|/)(\\.\\./)+common(/(?!protocol(/|$))|$)` : `(^|/)(\\.\\./)+${b}(/|$)`,
             message: `${folder}/ must not import ${b}/`,
           })),
         },

@@ -50,19 +50,19 @@ async function openAt(face: 'tr' | 'en', options: AppOptions = {}): Promise<AppS
 
 const resultMarkers = (page: Page) =>
   page
-    .locator('page-enyakin .leaflet-marker-icon[title]')
+    .locator('app-enyakin .leaflet-marker-icon[title]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).title));
-const ownMarkers = (page: Page) => page.locator('page-enyakin img.leaflet-marker-icon[src$="model-m.png"]').count();
-const bubbles = (page: Page) => page.locator('page-enyakin .leaflet-popup-content .yer-balon').allTextContents();
+const ownMarkers = (page: Page) => page.locator('app-enyakin img.leaflet-marker-icon[src$="model-m.png"]').count();
+const bubbles = (page: Page) => page.locator('app-enyakin .leaflet-popup-content .yer-balon').allTextContents();
 const markedTiles = (page: Page) =>
-  page.locator('page-enyakin .alticon.selected').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  page.locator('app-enyakin .alticon.selected').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const events = async (page: Page) =>
   (await standInCalls(page, 'tracker', 'trackEvent')).filter((c) => c.args[0] === 'En Yakın').map((c) => c.args[1]);
 const views = async (page: Page) => (await standInCalls(page, 'tracker', 'trackView')).map((c) => c.args[0]);
 
 /** Runs the clock until the page has come in (its transition done). */
 async function shown(page: Page): Promise<void> {
-  await runUntil(page, async () => (await page.locator('page-enyakin:not(.ion-page-invisible)').count()) === 1);
+  await runUntil(page, async () => (await page.locator('app-enyakin:not(.ion-page-invisible)').count()) === 1);
   await page.clock.runFor(500);
 }
 
@@ -109,13 +109,13 @@ async function tapAlertButton(page: Page, label: string): Promise<void> {
 }
 
 async function openList(page: Page): Promise<void> {
-  await page.locator('page-enyakin button.liste').click();
-  await runUntil(page, async () => (await page.locator('page-enyakinliste ion-content').count()) > 0);
+  await page.locator('app-enyakin button.liste').click();
+  await runUntil(page, async () => (await page.locator('app-enyakinliste ion-content').count()) > 0);
   await page.clock.runFor(500);
 }
 
 const listRows = (page: Page) =>
-  page.locator('page-enyakinliste ion-item.sonuc').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+  page.locator('app-enyakinliste ion-item.sonuc').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 
 describe('opening the nearest places page', () => {
   const OPENINGS: [string, (app: AppSession) => Promise<void>][] = [
@@ -159,8 +159,8 @@ describe('opening the nearest places page', () => {
         assert.deepEqual((await resultMarkers(page)).sort(), names.filter(hasBrand).sort());
         assert.equal(await ownMarkers(page), 1);
         assert.deepEqual(await markedTiles(page), ['Benzinci']);
-        assert.equal(await page.locator('page-enyakin #secim').textContent(), 'Benzinci');
-        assert.equal(await page.locator('page-enyakin .baslik-metin').innerText(), 'En Yakın Benzinci');
+        assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Benzinci');
+        assert.equal(await page.locator('app-enyakin .baslik-metin').innerText(), 'En Yakın Benzinci');
         // the nearest station carries a brand, so its bubble opens by itself
         assert.ok(hasBrand(names[0]!));
         assert.deepEqual(await bubbles(page), [`${names[0]}Yol Tarifi İçin Dokunun`]);
@@ -187,10 +187,10 @@ describe('opening the nearest places page', () => {
     try {
       const { page } = app;
       await tapHomeTile(app);
-      assert.equal(await page.locator('page-enyakin #tooltipliste').textContent(), text('dilenyakinparkhava', 1));
+      assert.equal(await page.locator('app-enyakin #tooltipliste').textContent(), text('dilenyakinparkhava', 1));
       await page.clock.runFor(5000);
-      assert.equal(await page.locator('page-enyakin #tooltipliste').count(), 0);
-      await page.locator('page-enyakin button.geri').click();
+      assert.equal(await page.locator('app-enyakin #tooltipliste').count(), 0);
+      await page.locator('app-enyakin button.geri').click();
       await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye');
     } finally {
       await app.close();
@@ -208,25 +208,25 @@ describe('the brand filter', () => {
       assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
       // the nearest result did not pass, so no bubble opens by itself
       assert.deepEqual(await bubbles(page), []);
-      await page.locator('page-enyakin .leaflet-marker-icon[title="Shell Levent"]').click();
-      await page.locator('page-enyakin .leaflet-marker-icon[title="Depo Akaryakıt"]').click();
+      await page.locator('app-enyakin .leaflet-marker-icon[title="Shell Levent"]').click();
+      await page.locator('app-enyakin .leaflet-marker-icon[title="Depo Akaryakıt"]').click();
       assert.deepEqual(await bubbles(page), [
         'Shell LeventYol Tarifi İçin Dokunun',
         'Depo AkaryakıtYol Tarifi İçin Dokunun',
       ]);
 
       await openList(page);
-      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Benzinci');
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Benzinci');
       assert.deepEqual(
         await listRows(page),
         FIXTURE.map((p) => `${String(p.name)}\u00a0${p.vicinity}`),
         'the list holds every result, in the order of the search',
       );
-      await page.locator('page-enyakinliste ion-buttons ion-button').click();
-      await runUntil(page, async () => (await page.locator('page-enyakinliste').count()) === 0);
+      await page.locator('app-enyakinliste ion-buttons ion-button').click();
+      await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
       assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
       assert.equal((await bubbles(page)).length, 2, 'closing the list leaves the map as it was');
-      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-enyakin']);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-enyakin']);
     } finally {
       await app.close();
     }
@@ -246,8 +246,8 @@ describe('the brand filter', () => {
       ]);
       assert.deepEqual(await bubbles(page), ['Termo BeşiktaşTouch For Navigation']);
       assert.deepEqual(await markedTiles(page), ['Gas Station']);
-      assert.equal(await page.locator('page-enyakin #enyakinmenu').isVisible(), false);
-      assert.equal(await page.locator('page-enyakin #enyakinmenuen').isVisible(), true);
+      assert.equal(await page.locator('app-enyakin #enyakinmenu').isVisible(), false);
+      assert.equal(await page.locator('app-enyakin #enyakinmenuen').isVisible(), true);
       assert.equal((await app.storage())['baslik'], 'Gas Station');
     } finally {
       await app.close();
@@ -261,7 +261,7 @@ describe('choosing a category', () => {
     try {
       const { page } = app;
       await tapHomeTile(app);
-      await page.locator('page-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
+      await page.locator('app-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
       await searched(app, 2);
       assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
       assert.deepEqual(await markedTiles(page), ['Otopark']);
@@ -288,10 +288,10 @@ describe('choosing a category', () => {
       app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
       await tapHomeTile(app);
       await hear(page, 'Çay Bahçesi');
-      await page.locator('page-enyakin button.mikrofon').click();
+      await page.locator('app-enyakin button.mikrofon').click();
       await page.clock.runFor(4000);
       await searched(app, 2);
-      assert.equal(await page.locator('page-enyakin #secim').textContent(), 'Çay Bahçesi');
+      assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Çay Bahçesi');
       assert.deepEqual(await markedTiles(page), []);
       assert.deepEqual(await events(page), ['En Yakın-Çay Bahçesi']);
       assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'gas_station']);
@@ -307,7 +307,7 @@ describe('choosing a category', () => {
       const spoken = (await standInCalls(page, 'speechOutput', 'speak')).map((c) => c.args[0]);
       assert.equal(spoken.at(-1), 'Çay Bahçesi');
       await openList(page);
-      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Çay Bahçesi');
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Çay Bahçesi');
     } finally {
       await app.close();
     }
@@ -323,7 +323,7 @@ describe('choosing a category', () => {
       assert.equal(await ownMarkers(page), 1);
       assert.equal((await app.storage())['enyakinsonuclar'], '');
       await openList(page);
-      assert.equal(await page.locator('page-enyakinliste #secim').textContent(), 'Benzinci');
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Benzinci');
       assert.deepEqual(await listRows(page), []);
     } finally {
       await app.close();
@@ -343,7 +343,7 @@ describe('directions', () => {
         const { page } = app;
         app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE.slice(1) } });
         await tapHomeTile(app);
-        await page.locator('page-enyakin .yer-balon').click();
+        await page.locator('app-enyakin .yer-balon').click();
         const alert = await alertOf(page);
         assert.deepEqual(alert, {
           header: text('dilenyakinparkhava', 28),
@@ -352,7 +352,7 @@ describe('directions', () => {
         });
         await tapAlertButton(page, text('dilenyakinparkhava', 31));
         assert.deepEqual(await standInCalls(page, 'browser'), [], 'cancel opens nothing');
-        await page.locator('page-enyakin .yer-balon').click();
+        await page.locator('app-enyakin .yer-balon').click();
         await alertOf(page);
         await tapAlertButton(page, text('dilenyakinparkhava', 30));
         assert.deepEqual(await standInCalls(page, 'browser'), [{ call, args: [address] }]);
@@ -369,14 +369,14 @@ describe('directions', () => {
       app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
       await tapHomeTile(app);
       await openList(page);
-      await page.locator('page-enyakinliste ion-item.sonuc', { hasText: 'AYTEMİZ KOZYATAĞI' }).click();
+      await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'AYTEMİZ KOZYATAĞI' }).click();
       assert.equal((await alertOf(page)).message, `AYTEMİZ KOZYATAĞI ${text('dilenyakinparkhava', 29)}`);
       await tapAlertButton(page, text('dilenyakinparkhava', 30));
       assert.deepEqual(await standInCalls(page, 'browser'), [
         { call: 'openSystem', args: ['https://www.google.com/maps/dir/?api=1&destination=41.0511,29.0081'] },
       ]);
       // a place whose position cannot be read asks nothing
-      await page.locator('page-enyakinliste ion-item.sonuc', { hasText: 'Yeri okunamayan' }).click();
+      await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'Yeri okunamayan' }).click();
       await page.clock.runFor(500);
       assert.equal(await page.locator('ion-alert').count(), 0);
     } finally {
@@ -395,7 +395,7 @@ describe('leaving the page', () => {
       await homeTile(page).click();
       await runUntil(page, async () => held !== undefined && (await ownMarkers(page)) === 1);
       await shown(page);
-      await page.locator('page-enyakin button.geri').click();
+      await page.locator('app-enyakin button.geri').click();
       await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye');
       await held!.fulfill({ json: { status: 'OK', results: FIXTURE } });
       await page.clock.runFor(2000);

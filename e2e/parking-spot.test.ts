@@ -66,10 +66,10 @@ function countSecondTimers(): void {
 
 async function openFromTile(page: Page): Promise<void> {
   await page.locator('app-ana-uye [data-tile="8"]:visible').click();
-  await page.locator('page-park .leaflet-marker-icon').waitFor();
+  await page.locator('app-park .leaflet-marker-icon').waitFor();
 }
 
-const park = (page: Page) => page.locator('page-park');
+const park = (page: Page) => page.locator('app-park');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 /** Waits for the page's notice to reach the server. */
 async function notices(app: AppSession, count: number): Promise<string[]> {
@@ -152,7 +152,7 @@ describe('a garage spot', () => {
       );
 
       await park(page).locator('.geri').click();
-      await page.locator('page-park').waitFor({ state: 'detached' });
+      await page.locator('app-park').waitFor({ state: 'detached' });
       await openFromTile(page);
       assert.ok(await park(page).locator('#kapalidiv').isVisible(), 'the garage row is restored');
       assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
@@ -227,7 +227,7 @@ describe('the elapsed-time clock', () => {
         assert.equal(await park(page).locator('#sonuc .figures').textContent(), '00 sa 00 dk');
         const first = await stored(page, 'timerVar');
         await park(page).locator('.geri').click();
-        await page.locator('page-park').waitFor({ state: 'detached' });
+        await page.locator('app-park').waitFor({ state: 'detached' });
         await openFromTile(page);
         const second = await stored(page, 'timerVar');
         assert.notEqual(second, first);

@@ -70,9 +70,9 @@ describe('an opened notification', () => {
   // keys whose pages are part of the app open them; the others only pop to a fresh home page
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
-    ['enyakin', 'page-enyakin'],
+    ['enyakin', 'app-enyakin'],
     ['havayol', 'app-havayol'],
-    ['park', 'page-park'],
+    ['park', 'app-park'],
     ['bildirim', 'app-bildirim'],
     ['ikinciel', 'page-ikinciel'],
     ['satis', 'page-satis'],

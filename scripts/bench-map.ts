@@ -38,7 +38,7 @@ async function tapToFirstMarker(page: Page): Promise<number> {
     window.benchMarker = undefined;
     document.addEventListener('click', () => (window.benchTap ??= performance.now()), { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (document.querySelector('page-enyakin .leaflet-marker-icon[title]')) {
+      if (document.querySelector('app-enyakin .leaflet-marker-icon[title]')) {
         window.benchMarker = performance.now();
         observer.disconnect();
       }
@@ -51,8 +51,8 @@ async function tapToFirstMarker(page: Page): Promise<number> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.locator('page-enyakin button.geri').click();
-  await page.locator('page-enyakin').waitFor({ state: 'detached' });
+  await page.locator('app-enyakin button.geri').click();
+  await page.locator('app-enyakin').waitFor({ state: 'detached' });
   await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
 }
 
@@ -76,7 +76,7 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
   await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
   await page.waitForTimeout(1500);
   const cold = await tapToFirstMarker(page);
-  const mapChunks = pageChunks(dist, 'page-enyakin');
+  const mapChunks = pageChunks(dist, 'app-enyakin');
   await backHome(page);
   const warm: number[] = [];
   for (let i = 0; i < 3; i++) {

@@ -20,3 +20,8 @@ export function recordWithId<T extends { m_id?: unknown }>(list: readonly T[], i
   for (const record of list) if (JSON.stringify(record?.m_id) === id) found = record;
   return found;
 }
+
+/** A value from outside shown as text: "" for a missing one. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

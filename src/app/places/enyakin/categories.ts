@@ -1,9 +1,11 @@
+import type { PlaceType } from '../../common/protocol';
+
 /** One category of the nearest places page; its Turkish id is also its Turkish label. */
 export interface EnyakinKategori {
   id: string;
   en: string;
   /** The place type of the nearby search. */
-  type: string;
+  type: PlaceType;
   /** Tile pictures under the image store's base address. */
   trPicture: string;
   enPicture: string;
@@ -55,7 +57,7 @@ export const KATEGORILER: readonly EnyakinKategori[] = [
   },
 ];
 
-export const DEFAULT_PLACE_TYPE = 'gas_station';
+export const DEFAULT_PLACE_TYPE: PlaceType = 'gas_station';
 
 /** The Turkish face's default label, whose searches pass the brand filter. */
 export const BRAND_FILTER_LABEL = 'Benzinci';
@@ -70,7 +72,7 @@ export function labelOf(text: string, turkish: boolean): string {
 }
 
 /** The place type of a label that is a Turkish id or an English label, exactly; "" for any other. */
-export function placeTypeOf(label: string): string {
+export function placeTypeOf(label: string): PlaceType | '' {
   return KATEGORILER.find((k) => k.id === label || k.en === label)?.type ?? '';
 }
 

@@ -4,12 +4,13 @@ import { EnyakinPage } from './enyakin.page';
 import { passesBrandFilter } from './categories';
 import { Ortak } from '../../common/ortak';
 import { Navigator } from '../../common/navigation';
-import { VoiceCommands, VoicePage } from '../../common/voice';
-import { SYSTEM } from '../../platform/system/system';
+import { VoiceCommand, VoiceCommands, VoicePage } from '../../common/voice';
+import { SYSTEM, type SystemService } from '../../platform/system/system';
 import { MAP_KIT } from '../../platform/map/map';
-import { RecordingMapKit } from '../../platform/map/recording-map';
-import { NEARBY_PLACES, NearbyReply, PlaceResult } from '../../platform/places/places';
-import { ScriptedPlaces } from '../../platform/places/scripted-places';
+import { RecordingMapKit } from '../../../testing/recording-map';
+import { NEARBY_PLACES } from '../../platform/places/places';
+import type { NearbyReply, PlaceResult } from '../../common/protocol';
+import { ScriptedPlaces } from '../../../testing/scripted-places';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -43,41 +44,39 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   const events: string[] = [];
   let continuation: () => void = () => undefined;
   let voicePage: VoicePage | undefined;
+  const ortak: Partial<Ortak> = {
+    turkce: () => face === 'tr',
+    dilenyakinparkhava: (i: number) => ['En Yakın', 'Liste için dokunun'][i],
+    konumAl: (callback: () => void) => void (continuation = callback),
+    analytics: vi.fn(),
+    analytics_event: (_category: string, action: string) => void events.push(action),
+    analytics_hata: vi.fn(),
+  };
+  const navigator: Pick<Navigator, 'backToRoot' | 'openModal'> = {
+    backToRoot: vi.fn(async () => undefined),
+    openModal: vi.fn(async () => undefined),
+  };
+  const system: Pick<SystemService, 'reload'> = { reload: vi.fn() };
+  const voice: { forPage(page: VoicePage): Pick<VoiceCommand, 'dinle' | 'isListening'> } = {
+    forPage: (page: VoicePage) => (
+      (voicePage = page),
+      { dinle: vi.fn(async () => undefined), isListening: signal(false) }
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      {
-        provide: Ortak,
-        useValue: {
-          turkce: () => face === 'tr',
-          dilenyakinparkhava: (i: number) => ['En Yakın', 'Liste için dokunun'][i],
-          dolu: (key: string) => !!localStorage.getItem(key),
-          konumAl: (callback: () => void) => (continuation = callback),
-          analytics: vi.fn(),
-          analytics_event: (_category: string, action: string) => events.push(action),
-          analytics_hata: vi.fn(),
-        },
-      },
-      { provide: Navigator, useValue: { backToRoot: vi.fn(), openModal: vi.fn() } },
-      { provide: SYSTEM, useValue: { reload: vi.fn() } },
-      {
-        provide: VoiceCommands,
-        useValue: {
-          forPage: (page: VoicePage) => ((voicePage = page), { dinle: vi.fn(), isListening: signal(false) }),
-        },
-      },
+      { provide: Ortak, useValue: ortak },
+      { provide: Navigator, useValue: navigator },
+      { provide: SYSTEM, useValue: system },
+      { provide: VoiceCommands, useValue: voice },
+      { provide: NEARBY_PLACES, useValue: places },
     ],
   });
-  TestBed.overrideComponent(EnyakinPage, {
-    add: {
-      providers: [
-        { provide: MAP_KIT, useValue: kit },
-        { provide: NEARBY_PLACES, useValue: places },
-      ],
-    },
-  });
+  TestBed.overrideComponent(EnyakinPage, { add: { providers: [{ provide: MAP_KIT, useValue: kit }] } });
   const fixture = TestBed.createComponent(EnyakinPage);
-  fixture.componentRef.setInput('p', p);
+  // the stack assigns its parameters onto the page before its first check
+  fixture.componentInstance.p = p;
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
     localStorage.setItem('lat', lat);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { list, mic } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf } from './categories';
 import { NearestSearch } from './nearest-search';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
 /** The tooltip beside the list icon is hidden this long after set-up. */
 export const TOOLTIP_MS = 5000;
@@ -20,18 +21,15 @@ const ZOOM = 14;
 
 /** The nearest places of one category around the user, on a map with a bubble per place. */
 @Component({
-  selector: 'page-enyakin',
+  selector: 'app-enyakin',
   templateUrl: './enyakin.page.html',
   styleUrl: './enyakin.page.scss',
   providers: [provideMapPage(), NearestSearch],
   imports: [MapFrameComponent, IonIcon],
 })
 export class EnyakinPage implements AfterViewInit {
-  /**
-   * A category id from the home page's voice command, or "". A plain input: the stack assigns its
-   * parameters onto the page unless the UI kit is set to use Angular's setInput.
-   */
-  @Input() p: unknown = '';
+  /** A category id from the home page's voice command, or "": the stack assigns its parameters onto the page. */
+  p: unknown = '';
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   protected readonly frame = inject(MapFrame);
@@ -42,6 +40,7 @@ export class EnyakinPage implements AfterViewInit {
 
   readonly turkish = this.ortak.turkce();
   readonly kategoriler = KATEGORILER;
+  protected readonly DILENYAKINPARKHAVA = DILENYAKINPARKHAVA;
   readonly imageBase = imageStoreBase();
   /** The id of the marked tile: a Turkish id or an English label; "" when none is marked. */
   readonly selected = signal('');

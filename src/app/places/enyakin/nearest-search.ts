@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { LatLng, MapView } from '../../platform/map/map';
-import { NEARBY_PLACES, PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 import { MapFrame } from '../map-frame/map-frame';
+import { PlacesApi } from '../places-api';
 import { passesBrandFilter } from './categories';
-import { locationOf, placeBubble, textOf } from './place-bubble';
+import { locationOf, placeBubble } from './place-bubble';
+import { textOf } from '../../common/helpers';
 
 export interface NearestQuery {
   map: MapView;
@@ -20,12 +22,12 @@ const lowerCase = (text: unknown) => textOf(text).toLowerCase();
 /** One search of the nearest places page and what it draws on its own map. */
 @Injectable()
 export class NearestSearch {
-  private readonly places = inject(NEARBY_PLACES);
+  private readonly api = inject(PlacesApi);
   private readonly storage = inject(StorageService);
   private readonly frame = inject(MapFrame);
 
   async run(query: NearestQuery): Promise<void> {
-    const reply = await this.places.search({ location: query.at, type: query.type });
+    const reply = await this.api.nearby({ location: query.at, type: query.type });
     // a later search replaced this map, or the page was left
     if (!this.frame.shows(query.map) || reply.status !== 'OK') return;
     this.storage.set(K.enyakinsonuclar, JSON.stringify(reply.results));

@@ -1,14 +1,10 @@
-import { PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 import { isLatLng } from '../../platform/map/map';
+import { textOf } from '../../common/helpers';
 
 /** Only pictures from http(s) addresses are shown. */
 export function isWebPicture(address: unknown): address is string {
   return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
-}
-
-/** A field from outside, as text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 /** The position of a result, when both coordinates are finite numbers in range. */

@@ -4,20 +4,23 @@ import { ModalController } from '@ionic/angular';
 import { EnyakinlistePage } from './enyakinliste.page';
 import { readResults } from './results';
 import { Ortak } from '../../common/ortak';
-import { Directions } from '../map-frame/directions';
+import { Coordinate, Directions } from '../map-frame/directions';
 
 async function open(stored: Record<string, string>) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
   const analytics = vi.fn();
-  const tarifinfo = vi.fn(async () => undefined);
+  const tarifinfo = vi.fn(async (_name: string, _lat: Coordinate, _lng: Coordinate) => undefined);
   const dismiss = vi.fn(async () => true);
+  const ortak: Partial<Ortak> = { analytics };
+  const modals: Pick<ModalController, 'dismiss'> = { dismiss };
+  const directions: Pick<Directions, 'tarifinfo'> = { tarifinfo };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: Ortak, useValue: { analytics, dolu: (key: string) => !!localStorage.getItem(key) } },
-      { provide: ModalController, useValue: { dismiss } },
-      { provide: Directions, useValue: { tarifinfo } },
+      { provide: Ortak, useValue: ortak },
+      { provide: ModalController, useValue: modals },
+      { provide: Directions, useValue: directions },
     ],
   });
   const fixture = TestBed.createComponent(EnyakinlistePage);

@@ -16,14 +16,15 @@ import { close } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 import { Directions } from '../map-frame/directions';
-import { isWebPicture, locationOf, textOf } from '../enyakin/place-bubble';
+import { isWebPicture, locationOf } from '../enyakin/place-bubble';
+import { textOf } from '../../common/helpers';
 import { readResults } from './results';
 
 /** The results of the last search of the nearest places page, in a modal over the map. */
 @Component({
-  selector: 'page-enyakinliste',
+  selector: 'app-enyakinliste',
   templateUrl: './enyakinliste.page.html',
   styleUrl: './enyakinliste.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],
@@ -45,8 +46,8 @@ export class EnyakinlistePage implements OnInit {
 
   ngOnInit(): void {
     this.ortak.analytics('En Yakın Liste');
-    if (this.ortak.dolu(K.baslik)) this.baslik.set(this.storage.text(K.baslik));
-    if (this.ortak.dolu(K.enyakinsonuclar)) this.items.set(readResults(this.storage.text(K.enyakinsonuclar)));
+    if (this.storage.dolu(K.baslik)) this.baslik.set(this.storage.text(K.baslik));
+    if (this.storage.dolu(K.enyakinsonuclar)) this.items.set(readResults(this.storage.text(K.enyakinsonuclar)));
   }
 
   /** Closes the list; the map page underneath stays as it was. */

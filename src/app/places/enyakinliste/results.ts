@@ -1,4 +1,4 @@
-import { PlaceResult } from '../../platform/places/places';
+import type { PlaceResult } from '../../common/protocol';
 
 /** The stored results as a list; a text that is no JSON list gives none. */
 export function readResults(text: string): PlaceResult[] {

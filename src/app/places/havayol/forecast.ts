@@ -1,7 +1,6 @@
 import { weatherPicture } from '../../common/weather-codes';
-
-/** One element of the forecast reply: the date, condition code and highest temperature of four days. */
-export type HavaDurumu = Record<string, unknown>;
+import { FORECAST_DAYS } from '../../common/protocol';
+import type { ForecastRecord } from '../places-api';
 
 /** What one cell of a forecast row shows. */
 export interface ForecastCell {
@@ -12,14 +11,6 @@ export interface ForecastCell {
   temperature: string;
 }
 
-const DAYS = [1, 2, 3, 4] as const;
-
-/** The records of a reply; anything that is not a list of records shows no row. */
-export function forecastList(reply: unknown): HavaDurumu[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter((r): r is HavaDurumu => typeof r === 'object' && r !== null && !Array.isArray(r));
-}
-
 /** The value as sent followed by "°"; a missing or unreadable value shows nothing. */
 export function temperatureText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return `${value}°`;
@@ -27,8 +18,8 @@ export function temperatureText(value: unknown): string {
   return '';
 }
 
-export function forecastCells(record: HavaDurumu): ForecastCell[] {
-  return DAYS.map((n) => ({
+export function forecastCells(record: ForecastRecord): ForecastCell[] {
+  return FORECAST_DAYS.map((n) => ({
     tarih: record[`tarihGun${n}`],
     picture: weatherPicture(record[`hadiseGun${n}`]),
     temperature: temperatureText(record[`enYuksekGun${n}`]),

@@ -3,7 +3,10 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HavayolPage, SCREEN_NAME } from './havayol.page';
 import { Ortak } from '../../common/ortak';
 import { WeatherAlerts } from '../../common/weather-alerts';
-import { MapFrame, MapSteps } from '../map-frame/map-frame';
+import { MapFrame, MapSteps, NewMap } from '../map-frame/map-frame';
+import { ForecastRecord, PlacesApi } from '../places-api';
+import type { MapView } from '../../platform/map/map';
+import { RecordedMap } from '../../../testing/recording-map';
 
 /** A promise that the test settles by hand. */
 function deferred<T>() {
@@ -19,16 +22,22 @@ const flush = async () => {
 /** Noon of a local day as a server date. */
 const serverDate = (y: number, m: number, d: number) => `/Date(${new Date(y, m - 1, d, 12).getTime()})/`;
 
-class FakeFrame {
+type Summary = Awaited<ReturnType<Ortak['ozetbaglan']>>;
+
+/** The part of the map frame the page uses: the position arrives when the test says so. */
+class FakeFrame implements Pick<
+  MapFrame,
+  'panelWidth' | 'newMap' | 'ownPositionMarker' | 'setPanelWidth' | 'attach' | 'geri' | 'bootstrap' | 'isActive'
+> {
   readonly panelWidth = signal<number | null>(null);
   active = true;
   steps: MapSteps | undefined;
-  readonly map = { showTraffic: vi.fn(), addMarker: vi.fn() };
-  readonly newMap = vi.fn((_view: unknown): unknown => this.map);
-  readonly ownPositionMarker = vi.fn();
+  readonly map = new RecordedMap(document.createElement('div'), { center: { lat: 41, lng: 29 }, zoom: 12, tiles: '' });
+  readonly newMap = vi.fn((_view: NewMap): MapView | null => this.map);
+  readonly ownPositionMarker = vi.fn((_map: MapView) => undefined);
   readonly setPanelWidth = vi.fn();
   readonly attach = vi.fn();
-  readonly geri = vi.fn();
+  readonly geri = vi.fn(async () => undefined);
   bootstrap(steps: MapSteps): void {
     this.steps = steps;
   }
@@ -47,35 +56,32 @@ async function open(stored: Record<string, string>) {
   localStorage.clear();
   for (const [k, v] of Object.entries({ dil: 'tr-TR', ...stored })) localStorage.setItem(k, v);
   const calls: string[] = [];
-  const forecast = deferred<unknown>();
-  const summary = deferred<unknown>();
-  const post = vi.fn((..._args: unknown[]) => (calls.push('post'), forecast.promise));
+  const forecast = deferred<ForecastRecord[]>();
+  const summary = deferred<Summary>();
+  const post = vi.fn((_city: string) => (calls.push('post'), forecast.promise));
   const analyticsHata = vi.fn();
   const saves: { kind: string; on: boolean; returnKey: string; done: () => void }[] = [];
   const frame = new FakeFrame();
+  const ortak: Partial<Ortak> = {
+    yuklebasla: () => void calls.push('yuklebasla'),
+    yukleson: () => void calls.push('yukleson'),
+    analytics: (name: string) => void calls.push(`analytics ${name}`),
+    analytics_hata: analyticsHata,
+    ozetbaglan: () => (calls.push('ozetbaglan'), summary.promise),
+    dilenyakinparkhava: (i: number) => ({ 2: ' Trafik Durumu', 3: ' Hava Durumu' })[i],
+    dilbildirimler: (i: number) => ({ 5: 'Yağmur uyarısı', 6: 'Kar uyarısı' })[i],
+  };
+  const api: Pick<PlacesApi, 'forecast'> = { forecast: post };
+  const weatherAlerts: Pick<WeatherAlerts, 'kaydet'> = {
+    kaydet: (kind, on, returnKey) =>
+      new Promise<void>((done) => saves.push({ kind, on, returnKey, done: () => done() })),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      {
-        provide: Ortak,
-        useValue: {
-          post,
-          yuklebasla: () => calls.push('yuklebasla'),
-          yukleson: () => calls.push('yukleson'),
-          analytics: (name: string) => calls.push(`analytics ${name}`),
-          analytics_hata: analyticsHata,
-          ozetbaglan: () => (calls.push('ozetbaglan'), summary.promise),
-          dilenyakinparkhava: (i: number) => ({ 2: ' Trafik Durumu', 3: ' Hava Durumu' })[i],
-          dilbildirimler: (i: number) => ({ 5: 'Yağmur uyarısı', 6: 'Kar uyarısı' })[i],
-        },
-      },
-      {
-        provide: WeatherAlerts,
-        useValue: {
-          kaydet: (kind: string, on: boolean, returnKey: string) =>
-            new Promise<void>((done) => saves.push({ kind, on, returnKey, done: () => done() })),
-        },
-      },
+      { provide: Ortak, useValue: ortak },
+      { provide: PlacesApi, useValue: api },
+      { provide: WeatherAlerts, useValue: weatherAlerts },
     ],
   });
   TestBed.overrideComponent(HavayolPage, { set: { providers: [{ provide: MapFrame, useValue: frame }] } });
@@ -85,6 +91,7 @@ async function open(stored: Record<string, string>) {
     fixture,
     el: fixture.nativeElement as HTMLElement,
     frame,
+    ortak,
     calls,
     forecast,
     summary,
@@ -118,8 +125,8 @@ describe('the order of the page set-up', () => {
     h.frame.position();
     expect(h.frame.newMap).toHaveBeenCalledWith({ zoom: 12, tilt: 30 });
     expect(h.frame.ownPositionMarker).toHaveBeenCalledWith(h.frame.map);
-    expect(h.frame.map.showTraffic).toHaveBeenCalled();
-    expect(h.post).toHaveBeenCalledWith('HavaDurumuGetir', 'Ankara', '-1');
+    expect(h.frame.map.traffic).toBe(true);
+    expect(h.post).toHaveBeenCalledWith('Ankara');
     await settle(h);
     expect(text(h, '#divSehir')).toBe('Ankara Hava Durumu');
     expect(text(h, '#divTrafik')).toBe('');
@@ -142,10 +149,10 @@ describe('the order of the page set-up', () => {
     expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([false, false]);
   });
 
-  it('a failed forecast still shows the captions and the switches, and no row', async () => {
+  it('a failed forecast (no row) still shows the captions and the switches', async () => {
     const h = await open({ il: 'İzmir' });
     h.frame.position();
-    h.forecast.settle(undefined);
+    h.forecast.settle([]);
     await settle(h);
     expect(text(h, '#divTrafik')).toBe('İzmir Trafik Durumu');
     expect(h.el.querySelectorAll('.hava-satir').length).toBe(0);
@@ -165,8 +172,7 @@ describe('the order of the page set-up', () => {
 
   it('an exception in init is reported as "init " and skips the captions', async () => {
     const h = await open(member);
-    const ortak = TestBed.inject(Ortak) as unknown as { analytics: () => void };
-    ortak.analytics = () => {
+    h.ortak.analytics = () => {
       throw new Error('tracker gone');
     };
     h.frame.position();
@@ -229,18 +235,13 @@ describe('the forecast rows', () => {
     expect(cells.map((c) => c.querySelector('.derece')?.textContent)).toEqual(['23°', 'yaklaşık 5°', '', '-3°']);
   });
 
-  it('shows the English weekday in the English face; a reply that is no list shows no row', async () => {
+  // a reply that is no list of records gives no row: see the places client's spec
+  it('shows the English weekday in the English face', async () => {
     const h = await open({ ...member, dil: 'en-US' });
     h.frame.position();
     h.forecast.settle([{ tarihGun1: serverDate(2026, 12, 27) }]);
     await settle(h);
     expect(text(h, '.hava-gun .gun')).toBe('Sunday');
-
-    const odd = await open(member);
-    odd.frame.position();
-    odd.forecast.settle({ tarihGun1: serverDate(2026, 12, 27) });
-    await settle(odd);
-    expect(odd.el.querySelectorAll('.hava-satir').length).toBe(0);
   });
 });
 

@@ -6,14 +6,16 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind } from '../../common/reminder-update';
 import { Gun2Pipe } from '../../common/pipes';
 import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
-import { HavaDurumu, forecastCells, forecastList } from './forecast';
+import { forecastCells } from './forecast';
+import { ForecastRecord, PlacesApi } from '../places-api';
 import { errorMessage } from '../../common/helpers';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 
 export const SCREEN_NAME = 'Trafik & Hava';
 const DEFAULT_CITY = 'İstanbul';
@@ -32,9 +34,11 @@ export class HavayolPage implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly frame = inject(MapFrame);
   private readonly weatherAlerts = inject(WeatherAlerts);
+  private readonly api = inject(PlacesApi);
 
   /** The whole forecast reply; one row per element. */
-  readonly havadata = signal<HavaDurumu[]>([]);
+  readonly havadata = signal<ForecastRecord[]>([]);
+  protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   protected readonly rows = computed(() => this.havadata().map(forecastCells));
   /** The panel header: the city and "Weather". */
   readonly divSehir = signal('');
@@ -60,9 +64,9 @@ export class HavayolPage implements AfterViewInit {
   private afterPosition(): void {
     if (this.storage.bos(K.il)) return this.init();
     this.ortak.yuklebasla();
-    void this.ortak.post(M.HavaDurumuGetir, this.storage.text(K.il), '-1').then((reply) => {
+    void this.api.forecast(this.storage.text(K.il)).then((rows) => {
       if (this.frame.isActive()) {
-        this.havadata.set(forecastList(reply));
+        this.havadata.set(rows);
         this.init();
       }
       this.ortak.yukleson();
@@ -71,7 +75,7 @@ export class HavayolPage implements AfterViewInit {
 
   initMap(): void {
     this.frame.setPanelWidth();
-    this.divSehir.set(this.cityCaption(3));
+    this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
     try {
       const map = this.frame.newMap({ zoom: 12, tilt: 30 });
       if (!map) return;
@@ -92,8 +96,8 @@ export class HavayolPage implements AfterViewInit {
         this.switches.kar.set(false);
       }
       if (this.storage.bos(K.il)) this.storage.set(K.il, DEFAULT_CITY);
-      this.divSehir.set(this.cityCaption(3));
-      this.divTrafik.set(this.cityCaption(2));
+      this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
+      this.divTrafik.set(this.cityCaption(DILENYAKINPARKHAVA.trafficCaption));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }

@@ -4,6 +4,7 @@ import { Ortak } from '../../common/ortak';
 import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 import { coordinateOf, isLatLng } from '../../platform/map/map';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -35,11 +36,14 @@ export class Directions {
   /** Asks whether to open the directions to a place; the name is shown as text. */
   async tarifinfo(name: string, lat: Coordinate, lng: Coordinate): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.ortak.dilenyakinparkhava(28) ?? '',
-      message: `${name} ${this.ortak.dilenyakinparkhava(29) ?? ''}`,
+      header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
+      message: `${name} ${this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsQuestion) ?? ''}`,
       buttons: [
-        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => this.navigate(lat, lng) },
-        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+        {
+          text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '',
+          handler: () => this.navigate(lat, lng),
+        },
+        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
       ],
     });
     await alert.present();

@@ -5,10 +5,10 @@ import { MAP_RELOAD_DELAY, MapFrame } from './map-frame';
 import { Directions, directionsAddress, isCoordinatePair } from './directions';
 import { Ortak } from '../../common/ortak';
 import { Navigator } from '../../common/navigation';
-import { SYSTEM } from '../../platform/system/system';
-import { BROWSER } from '../../platform/browser/browser';
+import { SYSTEM, type SystemService } from '../../platform/system/system';
+import { BROWSER, type BrowserService } from '../../platform/browser/browser';
 import { MAP_KIT } from '../../platform/map/map';
-import { RecordingMapKit } from '../../platform/map/recording-map';
+import { RecordingMapKit } from '../../../testing/recording-map';
 
 interface Harness {
   frame: MapFrame;
@@ -28,31 +28,30 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   const reload = vi.fn();
   const analyticsHata = vi.fn();
   let continuation: () => void = () => undefined;
-  const browser = { openInApp: vi.fn(() => true), openSystem: vi.fn(() => true) };
+  const browser = { openInApp: vi.fn((_address: string) => true), openSystem: vi.fn((_address: string) => true) };
+  const system: Pick<SystemService, 'reload'> = { reload };
+  const navigator: Pick<Navigator, 'backToRoot'> = { backToRoot: vi.fn(async () => undefined) };
   const alerts: Harness['alerts'] = [];
+  const ortak: Partial<Ortak> = {
+    konumAl: (callback: () => void) => void (continuation = callback),
+    analytics_hata: analyticsHata,
+    dilenyakinparkhava: (i: number) => ({ 28: 'Yol Tarifi', 29: 'için yol tarifi?', 30: 'Evet', 31: 'Vazgeç' })[i],
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       MapFrame,
       { provide: MAP_KIT, useValue: kit },
-      { provide: SYSTEM, useValue: { reload } },
-      { provide: BROWSER, useValue: browser },
-      { provide: Navigator, useValue: { backToRoot: vi.fn(async () => undefined) } },
+      { provide: SYSTEM, useValue: system },
+      { provide: BROWSER, useValue: browser satisfies Pick<BrowserService, 'openInApp' | 'openSystem'> },
+      { provide: Navigator, useValue: navigator },
       {
         provide: AlertController,
         useValue: {
           create: async (options: Harness['alerts'][0]) => (alerts.push(options), { present: async () => {} }),
         },
       },
-      {
-        provide: Ortak,
-        useValue: {
-          konumAl: (callback: () => void) => (continuation = callback),
-          analytics_hata: analyticsHata,
-          dilenyakinparkhava: (i: number) =>
-            ({ 28: 'Yol Tarifi', 29: 'için yol tarifi?', 30: 'Evet', 31: 'Vazgeç' })[i],
-        },
-      },
+      { provide: Ortak, useValue: ortak },
     ],
   });
   const frame = TestBed.inject(MapFrame);

@@ -22,7 +22,6 @@ import { Navigator } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
 import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform/map/map';
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
-import { NEARBY_PLACES, WebNearbyPlaces } from '../../platform/places/places';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
 import { errorMessage } from '../../common/helpers';
 
@@ -190,11 +189,7 @@ export class MapFrame implements OnDestroy {
   }
 }
 
-/** The providers of a map page: its frame, the map kit and the nearby search. */
+/** The providers of a map page: its frame and the map kit. */
 export function provideMapPage(): Provider[] {
-  return [
-    MapFrame,
-    { provide: MAP_KIT, useFactory: () => new LeafletMapKit() },
-    { provide: NEARBY_PLACES, useFactory: () => new WebNearbyPlaces(mapAddresses().placesSearch) },
-  ];
+  return [MapFrame, { provide: MAP_KIT, useFactory: () => new LeafletMapKit() }];
 }

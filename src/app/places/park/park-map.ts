@@ -6,6 +6,7 @@ import { K } from '../../common/keys';
 import type { LatLng } from '../../platform/map/map';
 import { MapFrame } from '../map-frame/map-frame';
 import { storedSpot } from './park-spot';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
 export const SPOT_MARKER = { icon: 'assets/icons/googlepark.png', size: [30, 40] as const, zIndex: 999 };
 
@@ -40,7 +41,9 @@ export class ParkMap {
     });
     const bubble = document.createElement('div');
     bubble.className = 'park-bubble';
-    bubble.textContent = this.ortak.dilenyakinparkhava(spot ? 43 : 44) ?? '';
+    bubble.textContent =
+      this.ortak.dilenyakinparkhava(spot ? DILENYAKINPARKHAVA.bubbleSpotSaved : DILENYAKINPARKHAVA.bubbleDragMarker) ??
+      '';
     if (spot) bubble.addEventListener('click', () => this.toCar());
     map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
     map.setCenter(at);
@@ -48,11 +51,11 @@ export class ParkMap {
 
   async confirmDirections(): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.ortak.dilenyakinparkhava(28) ?? '',
-      message: this.ortak.dilenyakinparkhava(40) ?? '',
+      header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
+      message: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsToCar) ?? '',
       buttons: [
-        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => this.toCar() },
-        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '', handler: () => this.toCar() },
+        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
       ],
     });
     await alert.present();

@@ -1,5 +1,6 @@
 import { LatLng, isLatLng } from '../../platform/map/map';
 import { pad2 } from '../../common/helpers';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
 /** The two kinds of spot, with their labels and tiles in each face. */
 export const KINDS = {
@@ -40,12 +41,12 @@ export const KIND_GROUPS = [
 
 /** The garage colours, each with its index in the places table. */
 export const COLOURS = [
-  { value: 'red', text: 7 },
-  { value: 'blue', text: 8 },
-  { value: 'green', text: 9 },
-  { value: 'darkgoldenrod', text: 10 },
-  { value: 'orange', text: 11 },
-  { value: 'purple', text: 12 },
+  { value: 'red', text: DILENYAKINPARKHAVA.colourRed },
+  { value: 'blue', text: DILENYAKINPARKHAVA.colourBlue },
+  { value: 'green', text: DILENYAKINPARKHAVA.colourGreen },
+  { value: 'darkgoldenrod', text: DILENYAKINPARKHAVA.colourGold },
+  { value: 'orange', text: DILENYAKINPARKHAVA.colourOrange },
+  { value: 'purple', text: DILENYAKINPARKHAVA.colourPurple },
 ] as const;
 export const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 export const NUMBERS = Array.from({ length: 50 }, (_, i) => String(i + 1));

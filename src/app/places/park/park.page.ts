@@ -6,8 +6,6 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
-import { sonucStatus } from '../../common/json-text';
 import { imageStoreBase } from '../../common/settings';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';
@@ -16,6 +14,7 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { ParkClock } from './park-clock';
 import { ParkMap } from './park-map';
+import { PlacesApi } from '../places-api';
 import {
   CLOCK_COLOUR,
   COLOURS,
@@ -30,16 +29,19 @@ import {
   storedSpot,
 } from './park-spot';
 import { errorMessage } from '../../common/helpers';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
+type ParkText = keyof typeof DILENYAKINPARKHAVA;
 type Row = 'none' | 'acik' | 'kapali';
 type GarageField = 'renk' | 'harf' | 'sayi';
 const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as const;
 
 /** Where the car is parked: the kind, a photo or the garage's colour, letter and number, the elapsed time. */
 @Component({
-  selector: 'page-park',
+  selector: 'app-park',
   templateUrl: './park.page.html',
   styleUrl: './park.page.scss',
   providers: [provideMapPage(), ParkMap],
@@ -55,12 +57,14 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   private readonly camera = inject(PHOTO_PICKER);
   private readonly clock = inject(ParkClock);
   private readonly rateOffer = inject(RateOffer);
+  private readonly api = inject(PlacesApi);
 
   readonly turkish = this.ortak.turkce();
   readonly imageBase = imageStoreBase();
   readonly kindGroups = KIND_GROUPS;
   readonly colours = COLOURS;
   readonly letters = LETTERS;
+  protected readonly DILARACIM = DILARACIM;
 
   readonly parkfoto = signal('');
   readonly secilirenk = signal('');
@@ -166,7 +170,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
       this.storage.set(K.parkfoto, JPEG + data);
       this.parkfoto.set(JPEG + data);
     } catch {
-      if (!this.left) this.ortak.gosterhata(this.ortak.dilenyakinparkhava(41), this.ortak.dilenyakinparkhava(42));
+      if (!this.left) this.ortak.gosterhata(this.text('photoFailedTitle'), this.text('photoFailedText'));
     }
   }
 
@@ -175,16 +179,17 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async kaydet(): Promise<void> {
-    if (this.row() === 'none') return this.toast(32);
+    if (this.row() === 'none') return this.toast('noKindChosen');
     const garageIncomplete = [K.parkrenk, K.parkharf, K.parksayi].some((key) => this.storage.bos(key));
-    if (this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete) return this.toast(33);
+    const undescribed = this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete;
+    if (undescribed) return this.toast('garageIncomplete');
     if (!this.session.isMember()) {
       this.kaydet2();
-      return this.toast(37);
+      return this.toast('spotSavedOnDevice');
     }
-    if (await this.notify('1')) {
+    if (await this.notify(true)) {
       this.kaydet2();
-      this.toast(34);
+      this.toast('spotSaved');
     }
   }
 
@@ -212,7 +217,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async sifirla(): Promise<void> {
-    if (this.session.isMember() && !(await this.notify('0'))) return;
+    if (this.session.isMember() && !(await this.notify(false))) return;
     this.clock.stop(this.timerVar);
     [K.timerVar, K.park, K.latpark, K.lngpark, K.parkpush].forEach((key) => this.storage.remove(key));
     this.clockCaption.set('');
@@ -221,7 +226,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.saved.set(false);
     this.badgeColour.set('#ffffff');
     this.pillColour.set(PILL_COLOUR);
-    this.toast(38);
+    this.toast('spotCleared');
     [K.parkrenk, K.parkharf, K.parksayi, K.parkfoto].forEach((key) => this.storage.set(key, ''));
     this.seciliharf.set('Harf');
     this.secilirenk.set('Renk');
@@ -231,16 +236,15 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   /** The member's notice: true when the server took it; a second tap while one is in flight sends nothing. */
-  private async notify(body: '1' | '0'): Promise<boolean> {
+  private async notify(saved: boolean): Promise<boolean> {
     if (this.sending) return false;
     this.sending = true;
     try {
-      const reply = await this.ortak.post(M.UyeGuncelle, body, this.session.memberId(), 'park');
-      if (reply === undefined || this.left) return false;
-      const status = sonucStatus(reply);
+      const status = await this.api.parkNotice(saved);
+      if (status === undefined || this.left) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
-      this.ortak.gosterhata(this.ortak.dilenyakinparkhava(35), this.ortak.dilenyakinparkhava(36));
+      this.ortak.gosterhata(this.text('spotRefusedTitle'), this.text('spotRefusedText'));
       return false;
     } finally {
       this.sending = false;
@@ -289,7 +293,11 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.pillColour.set(colour);
   }
 
-  private toast(index: number): void {
-    this.ortak.goster('', this.ortak.dilenyakinparkhava(index));
+  protected text(entry: ParkText): string | undefined {
+    return this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA[entry]);
+  }
+
+  private toast(entry: ParkText): void {
+    this.ortak.goster('', this.text(entry));
   }
 }

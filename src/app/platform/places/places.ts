@@ -1,32 +1,12 @@
 import { InjectionToken } from '@angular/core';
-
-/** One place as the search gives it; fields beyond these are kept as they came. */
-export interface PlaceResult {
-  name: string;
-  icon: string;
-  vicinity: string;
-  geometry: { location: { lat: number; lng: number } };
-  [field: string]: unknown;
-}
-
-/** "OK", "ZERO_RESULTS", "INVALID_REQUEST" or another failure; results nearest first. */
-export interface NearbyReply {
-  status: string;
-  results: PlaceResult[];
-}
-
-export interface NearbyRequest {
-  location: { lat: number; lng: number };
-  /** The place type, e.g. "gas_station". */
-  type: string;
-}
+import type { NearbyReply, NearbyRequest, PlaceResult } from '../../common/protocol';
 
 /** The nearby-places search, ranked by distance; only its first page is ever asked for. */
 export interface NearbyPlaces {
   search(request: NearbyRequest): Promise<NearbyReply>;
 }
 
-/** Provided by the map pages with the search address of the settings. */
+/** Provided by a device layer or a test; without one the places client asks the web search of the settings. */
 export const NEARBY_PLACES = new InjectionToken<NearbyPlaces>('nearby places');
 
 /** A reply that cannot be read, or a request that failed, reads as this status. */

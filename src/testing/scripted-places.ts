@@ -1,4 +1,5 @@
-import { NearbyPlaces, NearbyReply, NearbyRequest } from './places';
+import type { NearbyReply, NearbyRequest } from '../app/common/protocol';
+import type { NearbyPlaces } from '../app/platform/places/places';
 
 interface PendingSearch {
   request: NearbyRequest;
