@@ -42,12 +42,12 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   const kit = new RecordingMapKit();
   const places = new ScriptedPlaces();
   const events: string[] = [];
-  let continuation: () => void = () => undefined;
+  let continuation: (fresh: boolean) => void = () => undefined;
   let voicePage: VoicePage | undefined;
   const ortak: Partial<Ortak> = {
     turkce: () => face === 'tr',
     dilenyakinparkhava: (i: number) => ['En Yakın', 'Liste için dokunun'][i],
-    konumAl: (callback: () => void) => void (continuation = callback),
+    konumAl: (callback: (fresh: boolean) => void) => void (continuation = callback),
     analytics: vi.fn(),
     analytics_event: (_category: string, action: string) => void events.push(action),
     analytics_hata: vi.fn(),
@@ -81,7 +81,7 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   const position = async (lat: string, lng: string) => {
     localStorage.setItem('lat', lat);
     localStorage.setItem('lng', lng);
-    continuation();
+    continuation(true);
     await fixture.whenStable();
   };
   return {

@@ -27,13 +27,13 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   const kit = new RecordingMapKit();
   const reload = vi.fn();
   const analyticsHata = vi.fn();
-  let continuation: () => void = () => undefined;
+  let continuation: (fresh: boolean) => void = () => undefined;
   const browser = { openInApp: vi.fn((_address: string) => true), openSystem: vi.fn((_address: string) => true) };
   const system: Pick<SystemService, 'reload'> = { reload };
   const navigator: Pick<Navigator, 'backToRoot'> = { backToRoot: vi.fn(async () => undefined) };
   const alerts: Harness['alerts'] = [];
   const ortak: Partial<Ortak> = {
-    konumAl: (callback: () => void) => void (continuation = callback),
+    konumAl: (callback: (fresh: boolean) => void) => void (continuation = callback),
     analytics_hata: analyticsHata,
     dilenyakinparkhava: (i: number) => ({ 28: 'Yol Tarifi', 29: 'için yol tarifi?', 30: 'Evet', 31: 'Vazgeç' })[i],
   };
@@ -56,7 +56,7 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   });
   const frame = TestBed.inject(MapFrame);
   frame.attach(document.createElement('div'));
-  return { frame, kit, reload, analyticsHata, position: () => continuation(), browser, alerts };
+  return { frame, kit, reload, analyticsHata, position: () => continuation(true), browser, alerts };
 }
 
 afterEach(() => vi.useRealTimers());
