@@ -15,7 +15,8 @@ import {
 } from '../../platform/social-login/social-login';
 import { AccountStore } from './account-store';
 import { AccountExit } from './account-exit';
-import { HASH_REFUSED_TEXT, hasFieldSeparator } from './field-separator';
+import { hasFieldSeparator } from './field-separator';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { FacebookSifresi } from './social-password';
 
 const RETURN_MS = 1000;
@@ -60,8 +61,8 @@ export class AccountLogin {
   }
 
   async uyegiris(login: string | undefined, password: string | undefined): Promise<void> {
-    if (!login || !password) return this.toast(59);
-    if (hasFieldSeparator(login, password)) return this.toast(HASH_REFUSED_TEXT);
+    if (!login || !password) return this.toast(DILARACIM.loginFieldsMissing);
+    if (hasFieldSeparator(login, password)) return this.toast(DILARACIM.hashRefused);
     if (this.loginInFlight) return;
     this.loginInFlight = true;
     try {
@@ -71,11 +72,11 @@ export class AccountLogin {
         .join('');
       const reply = await this.ortak.post(M.UyeGiris, body);
       if (reply === undefined) return;
-      if (sonucStatus(reply) !== '1') return this.toast(61);
+      if (sonucStatus(reply) !== '1') return this.toast(DILARACIM.loginRefused);
       this.storeMember(reply);
       this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
       this.ortak.analytics_event('Profil', 'Profil-Giriş');
-      this.toast(60);
+      this.toast(DILARACIM.loggedIn);
       // the page's settings refresh
       void this.settings.refresh();
       await this.summaryThenReturn(RETURN_MS);
@@ -85,9 +86,10 @@ export class AccountLogin {
   }
 
   async uyelik(r: Registration): Promise<void> {
-    if (blank(r.nickname) || blank(r.email) || blank(r.password)) return this.toast(62);
+    if (blank(r.nickname) || blank(r.email) || blank(r.password))
+      return this.toast(DILARACIM.registrationFieldsMissing);
     const fields = [r.nickname, r.email, r.password, r.firstName, r.lastName, r.gender, r.photo];
-    if (hasFieldSeparator(...fields)) return this.toast(HASH_REFUSED_TEXT);
+    if (hasFieldSeparator(...fields)) return this.toast(DILARACIM.hashRefused);
     if (this.registering()) return;
     this.registering.set(true);
     const s = (key: string) => this.storage.text(key);
@@ -108,7 +110,7 @@ export class AccountLogin {
     }
     const id = this.ortak.jsontostr(singleRecord(reply)?.['id']);
     this.ortak.analytics_hata(REGISTRATION_REFUSED + id + status, true);
-    this.toast(65);
+    this.toast(DILARACIM.registrationRefused);
     this.registering.set(false);
   }
 
@@ -127,7 +129,7 @@ export class AccountLogin {
     try {
       status = await this.social.getLoginStatus();
     } catch (error) {
-      this.toast(64);
+      this.toast(DILARACIM.socialLoginFailed);
       return this.ortak.analytics_hata(`Facebook login hata2: ${JSON.stringify(error)}`, false);
     }
     this.ortak.analytics_event('Profil', 'Profil-Facebook');
@@ -138,14 +140,14 @@ export class AccountLogin {
     try {
       await this.social.login(SOCIAL_PERMISSIONS);
     } catch (error) {
-      this.toast(64);
+      this.toast(DILARACIM.socialLoginFailed);
       return this.ortak.analytics_hata(`Facebook login hata1: ${JSON.stringify(error)}`, false);
     }
     let profile: SocialProfile;
     try {
       profile = await this.social.api(SOCIAL_PROFILE_PATH, SOCIAL_PERMISSIONS);
     } catch {
-      return this.toast(64);
+      return this.toast(DILARACIM.socialLoginFailed);
     }
     const id = profileText(profile.id);
     const name = (value: unknown) => profileText(value).replace(/#/g, ' ');
@@ -165,7 +167,7 @@ export class AccountLogin {
     this.ortak.analytics_event('Profil', 'Profil-Üyelik');
     this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
     // the welcome text for both ends: a new member is never told to fill in the fields
-    this.toast(63);
+    this.toast(DILARACIM.newMemberWelcome);
     if (this.storage.dolu(K.aracimURL)) {
       const routeKey = this.takeReturnRoute();
       setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);

@@ -23,6 +23,8 @@ import { AccountLogin } from './account-login';
 import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
 import { ProfileComponent } from './profile/profile.component';
 import { errorMessage, eventText } from '../../common/helpers';
+import { DIL } from '../../common/text-indexes/dil';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 
 export type Tab = 'uyelik' | 'aracim';
 
@@ -72,6 +74,8 @@ export class AracimPage implements OnInit {
   protected readonly openTab = signal<Tab | null>(null);
   protected readonly memberFace = signal(false);
   protected readonly hintShown = signal(false);
+  protected readonly DIL = DIL;
+  protected readonly DILARACIM = DILARACIM;
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
@@ -97,7 +101,7 @@ export class AracimPage implements OnInit {
     switch (reason) {
       case 'uyelik':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(41));
+        return toast(this.ortak.dilaracim(DILARACIM.logInFirst));
       case 'ikinciel':
         this.tabac('aracim');
         this.store.showRows({ divFiyat: true, divKm: true, divDurum: true, divKmAylik: false });
@@ -106,13 +110,13 @@ export class AracimPage implements OnInit {
         return this.tabac('aracim');
       case 'sohbet':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(42));
+        return toast(this.ortak.dilaracim(DILARACIM.chatNeedsMember));
       case 'bildirim':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(44));
+        return toast(this.ortak.dilaracim(DILARACIM.remindersNeedMember));
       case 'bildirimarac':
         this.tabac('aracim');
-        return toast(this.ortak.dilaracim(45));
+        return toast(this.ortak.dilaracim(DILARACIM.remindersNeedVehicle));
     }
     if (!this.session.isMember()) return this.tabac('uyelik');
     this.tabac('aracim');
@@ -148,7 +152,7 @@ export class AracimPage implements OnInit {
   private vehicleTab(): void {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
-    if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(46));
+    if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     this.vehicleForm().listeleriKur();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.yeniMod)
       void this.vehicleForm().aracgetir();

@@ -25,6 +25,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
+import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 
 /** The device's local date as year-month-day. */
@@ -54,6 +55,7 @@ export class BildirimPage implements OnInit {
   private readonly crash = inject(CRASH_MONITOR);
 
   protected readonly rows = REMINDER_ROWS;
+  protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
   readonly secilibakim = signal('');

@@ -52,9 +52,7 @@ import {
   saveValues,
 } from './vehicle-fields';
 import { eventText } from '../../../common/helpers';
-
-/** `dilaracim` index of the words after a number field's label when its value is refused. */
-const DIGITS_ONLY_TEXT = 69;
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 type Row = Record<string, unknown>;
 
@@ -87,6 +85,7 @@ export class VehicleFormComponent {
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
   protected readonly fields = VEHICLE_FIELDS;
+  protected readonly DILARACIM = DILARACIM;
   /** The form's values. */
   readonly values = signal<VehicleForm>(EMPTY_FORM);
   // the option lists
@@ -165,7 +164,7 @@ export class VehicleFormComponent {
   /** Saves the form; a second tap while the save is in flight is ignored. */
   async kaydet(values: VehicleSave): Promise<void> {
     if (this.saving()) return;
-    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(46));
+    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
@@ -184,11 +183,11 @@ export class VehicleFormComponent {
     const status = sonucStatus(reply);
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.toast(this.ortak.dilaracim(58));
+      return this.toast(this.ortak.dilaracim(DILARACIM.vehicleRefused));
     }
     this.ortak.analytics_event('Profil', 'Profil-Araç Kaydet');
     this.ortak.analytics_event('Araç Marka', asText(values.marka));
-    this.toast(this.ortak.dilaracim(57));
+    this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
     // the page's settings refresh
     void this.settings.refresh();
     await this.freshSummary(uyeId);
@@ -251,7 +250,7 @@ export class VehicleFormComponent {
 
   private refuseNumber(field: NumberField): void {
     this.toast(
-      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DIGITS_ONLY_TEXT) ?? ''} ${field.digits}`,
+      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DILARACIM.digitsOnly) ?? ''} ${field.digits}`,
     );
   }
 
