@@ -16,6 +16,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
+import { MEMBER_TEXT_LIMITS } from '../../common/protocol';
 import { BROWSER } from '../../platform/browser/browser';
 import { ALL_ROWS, AccountStore, AracOzet, MembershipField, vehicleValue } from './account-store';
 import { AccountExit } from './account-exit';
@@ -76,6 +77,7 @@ export class AracimPage implements OnInit {
   protected readonly hintShown = signal(false);
   protected readonly DIL = DIL;
   protected readonly DILARACIM = DILARACIM;
+  protected readonly limits = MEMBER_TEXT_LIMITS;
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));

@@ -2,24 +2,17 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { Session } from '../../../common/session';
-import { M } from '../../../common/protocol';
+import { jpegDataAddress, type Sonuc } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';
-import {
-  GENDERS,
-  genderText,
-  profileAllEmpty,
-  profileHasHash,
-  unuttumDogrulama,
-  uyelikEkstraBilgisi,
-} from './profile-values';
+import { AccountApi } from '../../account-api';
+import { GENDERS, genderText, profileAllEmpty, profileHasHash } from './profile-values';
 import { eventText } from '../../../common/helpers';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
 const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
-const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /**
  * The member's profile on the account page: the member block (gender, birth date, update, city),
@@ -35,6 +28,7 @@ const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 export class ProfileComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
+  private readonly api = inject(AccountApi);
   protected readonly genders = GENDERS;
   protected readonly DILARACIM = DILARACIM;
   private readonly session = inject(Session);
@@ -61,14 +55,9 @@ export class ProfileComponent {
     if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
     if (this.updateInFlight) return;
     this.updateInFlight = true;
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(
-        M.UyeGuncelle,
-        uyelikEkstraBilgisi(fields),
-        this.session.memberId(),
-        'uyelik_ekstra',
-      );
+      reply = await this.api.updateProfile(this.session.memberId(), fields);
     } finally {
       this.updateInFlight = false;
     }
@@ -87,9 +76,9 @@ export class ProfileComponent {
     if (!email) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
     if (this.resetInFlight) return;
     this.resetInFlight = true;
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(M.UyeGuncelle, unuttumDogrulama(email), email, 'sifre');
+      reply = await this.api.requestPasswordReset(email);
     } finally {
       this.resetInFlight = false;
     }
@@ -119,8 +108,8 @@ export class ProfileComponent {
     } catch {
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
-    const photo = JPEG_DATA_PREFIX + data;
-    const reply = await this.ortak.post(M.UyeGuncelle, photo, this.session.memberId(), 'foto');
+    const photo = jpegDataAddress(data);
+    const reply = await this.api.updatePhoto(this.session.memberId(), photo);
     if (reply === undefined || this.gone) return;
     const status = sonucStatus(reply);
     if (status !== '1') {
@@ -128,7 +117,7 @@ export class ProfileComponent {
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
     // the next settings refresh downloads
-    this.ortak.cachesil(M.AyarGetir, '1');
+    this.api.forgetSettings();
     this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoUpdated));
     this.store.photoStored(photo);
   }

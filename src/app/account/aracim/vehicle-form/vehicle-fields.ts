@@ -1,5 +1,5 @@
 import { CONDITION_CODES, FUEL_CODES } from '../../../common/vehicle-codes';
-import { DISTANCE_UNITS, PRICE_UNITS } from '../../../common/protocol';
+import { DISTANCE_UNITS, PRICE_UNITS, type AracTipi, type KisaModel } from '../../../common/protocol';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import type { VehicleRow } from '../account-store';
 import { type EngineOption, type FormValue, type VehicleSave, type YearOption, asText } from './vehicle-values';
@@ -163,13 +163,17 @@ export function keepInField(host: HTMLIonInputElement, typed: string, kept: stri
   native.setSelectionRange(caret, caret);
 }
 
-type Row = Record<string, unknown>;
+/** A brand of the brand list: `marka_id` is the select's value, `marka` the option's text. */
+export interface BrandRecord {
+  marka_id?: unknown;
+  marka?: unknown;
+}
 
 /** The lists the page loads or builds for its selects. */
 export interface OptionLists {
-  markalar: Row[];
-  modeller1: Row[];
-  modeller2: Row[];
+  markalar: BrandRecord[];
+  modeller1: KisaModel[];
+  modeller2: AracTipi[];
   yillar: YearOption[];
   motorlar: EngineOption[];
 }
@@ -178,11 +182,11 @@ export interface OptionLists {
 export function optionsOf(source: OptionSource, lists: OptionLists): Option[] {
   switch (source) {
     case 'markalar':
-      return lists.markalar.map((m) => ({ value: m['marka_id'], text: m['marka'] }));
+      return lists.markalar.map((m) => ({ value: m.marka_id, text: m.marka }));
     case 'modeller1':
-      return lists.modeller1.map((m) => ({ value: asText(m['kisamodel'] as string), text: m['kisamodel'] }));
+      return lists.modeller1.map((m) => ({ value: asText(m.kisamodel), text: m.kisamodel }));
     case 'modeller2':
-      return lists.modeller2.map((t) => ({ value: t['m_id'], text: t['tip'] }));
+      return lists.modeller2.map((t) => ({ value: t.m_id, text: t.tip }));
     case 'yillar':
       return lists.yillar.map((y) => ({ value: y.yil, text: y.yil }));
     case 'motorlar':

@@ -17,10 +17,11 @@ import { StorageService } from '../../../common/storage';
 import { Session } from '../../../common/session';
 import { RemoteSettings } from '../../../common/remote-settings';
 import { K } from '../../../common/keys';
-import { M } from '../../../common/protocol';
+import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
+import { AccountApi } from '../../account-api';
 import { BrandList } from '../../../common/brand-list';
 import {
   type VehicleSave,
@@ -33,11 +34,11 @@ import {
   sameValue,
   saveCheckFailure,
   shortModelParam,
-  vehicleSaveBody,
   yearList,
 } from './vehicle-values';
 import {
   EMPTY_FORM,
+  type BrandRecord,
   VEHICLE_FIELDS,
   type NumberField,
   type Option,
@@ -53,13 +54,6 @@ import {
 } from './vehicle-fields';
 import { eventText } from '../../../common/helpers';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
-
-type Row = Record<string, unknown>;
-
-/** The records of a list reply; anything else is an empty list. */
-function records(reply: unknown): Row[] {
-  return Array.isArray(reply) ? reply.filter((r): r is Row => !!r && typeof r === 'object') : [];
-}
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
 
@@ -78,6 +72,7 @@ export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
   private readonly exit = inject(AccountExit);
+  private readonly api = inject(AccountApi);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -89,9 +84,9 @@ export class VehicleFormComponent {
   /** The form's values. */
   readonly values = signal<VehicleForm>(EMPTY_FORM);
   // the option lists
-  readonly markalar = signal<Row[]>([]);
-  readonly modeller1 = signal<Row[]>([]);
-  readonly modeller2 = signal<Row[]>([]);
+  readonly markalar = signal<BrandRecord[]>([]);
+  readonly modeller1 = signal<KisaModel[]>([]);
+  readonly modeller2 = signal<AracTipi[]>([]);
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
@@ -117,7 +112,7 @@ export class VehicleFormComponent {
   /** Loads the current vehicle into the form, in the order that lets each select find its list. */
   async aracgetir(): Promise<void> {
     if (!this.session.isMember() || !this.session.hasVehicle() || this.store.yeniMod) return;
-    const reply = await this.ortak.get(M.TekAracGetir, this.session.memberId(), this.session.vehicleId());
+    const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
     const arac = loadedVehicle(reply);
     if (!arac || this.gone) return;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
@@ -146,8 +141,8 @@ export class VehicleFormComponent {
   /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
   async markasec(markaId: string): Promise<void> {
     if (!markaId) return;
-    const reply = await this.ortak.get(M.ModelGetir, markaId);
-    if (!this.gone) this.modeller1.set(records(reply));
+    const models = await this.api.shortModels(markaId);
+    if (!this.gone) this.modeller1.set(models);
   }
 
   /** Loads the types of a short model of the chosen brand. */
@@ -157,8 +152,8 @@ export class VehicleFormComponent {
 
   async modelsec(markaId: string, kisaModel: string): Promise<void> {
     if (!markaId || !kisaModel) return;
-    const reply = await this.ortak.get(M.TipGetir, markaId, shortModelParam(kisaModel));
-    if (!this.gone) this.modeller2.set(records(reply));
+    const types = await this.api.vehicleTypes(markaId, shortModelParam(kisaModel));
+    if (!this.gone) this.modeller2.set(types);
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
@@ -169,13 +164,12 @@ export class VehicleFormComponent {
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
-    const body = vehicleSaveBody(this.storage.text(K.deviceToken), values);
     const aracId = !this.store.yeniMod && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
     const uyeId = this.session.memberId();
     this.saving.set(true);
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(M.AracKaydet, body, uyeId, aracId);
+      reply = await this.api.saveVehicle(uyeId, aracId, values, this.storage.text(K.deviceToken));
     } finally {
       this.saving.set(false);
     }
@@ -195,7 +189,7 @@ export class VehicleFormComponent {
 
   /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
   private async freshSummary(uyeId: string): Promise<void> {
-    this.ortak.cachesil(M.AracOzetGetir, uyeId);
+    this.api.forgetSummary(uyeId);
     const list = await this.ortak.ozetbaglan(this.store.aracId);
     if (!this.gone) this.store.showCurrent(list, this.session.vehicleId());
   }
