@@ -86,11 +86,11 @@ export class AracimPage implements OnInit {
   ngOnInit(): void {
     try {
       this.store.open(this.p() === 'yeni', this.session.vehicleId());
-      const id = this.store.aracId;
+      const id = this.store.pageVehicleId;
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.vehicleForm().markalariYukle();
+      void this.vehicleForm().loadBrands();
       this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
@@ -155,8 +155,8 @@ export class AracimPage implements OnInit {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
     if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
-    this.vehicleForm().listeleriKur();
-    if (this.session.isMember() && this.session.hasVehicle() && !this.store.yeniMod)
+    this.vehicleForm().buildLists();
+    if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
       void this.vehicleForm().aracgetir();
   }
 

@@ -18,15 +18,16 @@ export function uyelikEkstraBilgisi(fields: ProfileFields): string {
 }
 
 export interface ProfileFields {
-  rumuz: string | null | undefined;
+  nickname: string | null | undefined;
   email: string | null | undefined;
-  sifre: string | null | undefined;
-  dogum: string | null | undefined;
-  cinsiyet: string | null | undefined;
+  password: string | null | undefined;
+  birthDate: string | null | undefined;
+  /** The text the gender select shows, not its value. */
+  gender: string | null | undefined;
 }
 
 function profileFieldList(f: ProfileFields): string[] {
-  return [f.rumuz, f.email, f.sifre, f.dogum, f.cinsiyet].map((value) => value ?? '');
+  return [f.nickname, f.email, f.password, f.birthDate, f.gender].map((value) => value ?? '');
 }
 
 export function profileAllEmpty(fields: ProfileFields): boolean {

@@ -49,8 +49,8 @@ export class ProfileComponent {
   }
 
   /** Sends the profile; empty fields go out empty and leave the stored values as they are. */
-  async guncelle(rumuz: string, email: string, sifre: string, cinsiyet: string, dogum: string): Promise<void> {
-    const fields = { rumuz, email, sifre, dogum, cinsiyet };
+  async guncelle(nickname: string, email: string, password: string, gender: string, birthDate: string): Promise<void> {
+    const fields = { nickname, email, password, birthDate, gender };
     if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
     if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
     if (this.updateInFlight) return;

@@ -16,7 +16,7 @@ import type { VehicleSave } from './vehicle-values';
 const methodOf = (path: string) => path.split('/')[1] ?? '';
 
 /** The form with a gateway that answers from a table and a page that records what it is told. */
-function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } = {}) {
+function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boolean } = {}) {
   storeNumberedTexts('dilaracim');
   const pending: (() => void)[] = [];
   const gateway = new RecordingGateway(
@@ -38,7 +38,7 @@ function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } 
     ],
   });
   const store = TestBed.inject(AccountStore);
-  store.open(!!opts.yeniMod, localStorage.getItem('aracID') ?? '');
+  store.open(!!opts.newVehicleMode, localStorage.getItem('aracID') ?? '');
   const form = TestBed.runInInjectionContext(() => new VehicleFormComponent());
   const flush = async () => {
     while (pending.length) {
@@ -95,12 +95,12 @@ describe('the vehicle save', () => {
 
   it('sends to the stored vehicle, or to "-1" in new-vehicle mode', async () => {
     localStorage.setItem('aracID', '21');
-    for (const [yeniMod, id] of [
+    for (const [newVehicleMode, id] of [
       [false, '21'],
       [true, '-1'],
     ] as const) {
       TestBed.resetTestingModule();
-      const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } }, { yeniMod });
+      const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } }, { newVehicleMode });
       const saving = form.kaydet(values);
       await flush();
       await saving;

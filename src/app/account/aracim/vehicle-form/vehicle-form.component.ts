@@ -58,8 +58,8 @@ import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 const sameExactly = (a: unknown, b: unknown) => a === b;
 
 /**
- * The vehicle tab's form of the account page. The page calls `listeleriKur` and `aracgetir` each
- * time the tab opens and `markalariYukle` once at opening; the rows that the page's mode shows
+ * The vehicle tab's form of the account page. The page calls `buildLists` and `aracgetir` each
+ * time the tab opens and `loadBrands` once at opening; the rows that the page's mode shows
  * come from the page's store.
  */
 @Component({
@@ -98,38 +98,38 @@ export class VehicleFormComponent {
   }
 
   /** The brand list, from its cache or the server; run once at the page's opening. */
-  async markalariYukle(): Promise<void> {
+  async loadBrands(): Promise<void> {
     const { markalar } = await this.brands.load();
     if (!this.gone) this.markalar.set(markalar);
   }
 
   /** Builds the year and engine lists anew. */
-  listeleriKur(): void {
+  buildLists(): void {
     this.yillar.set(yearList(new Date()));
     this.motorlar.set(engineList());
   }
 
   /** Loads the current vehicle into the form, in the order that lets each select find its list. */
   async aracgetir(): Promise<void> {
-    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.yeniMod) return;
+    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
     const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
-    const arac = loadedVehicle(reply);
-    if (!arac || this.gone) return;
+    const vehicle = loadedVehicle(reply);
+    if (!vehicle || this.gone) return;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
-    fill('secilimarka', arac.marka_id);
+    fill('secilimarka', vehicle.marka_id);
     void this.markasec(this.values().secilimarka);
-    fill('secilimodel1', arac.kisamodel);
-    fill('secilimodel2', arac.m_id);
+    fill('secilimodel1', vehicle.kisamodel);
+    fill('secilimodel2', vehicle.m_id);
     void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
-    fill('seciliyil', arac.yil);
-    fill('seciliyakit', arac.yakit);
-    fill('secilimotor', arac.hacim && engineOption(arac.hacim, engineList()));
-    fill('secilifiyat', arac.sifir_fiyat);
-    fill('secilifiyatbirim', arac.fiyat_birim);
-    fill('secilikmbirim', arac.km_birim);
-    fill('secilikm', arac.km);
-    fill('seciliaylikkm', arac.km_aylik);
-    fill('secilidurum', arac.durum);
+    fill('seciliyil', vehicle.yil);
+    fill('seciliyakit', vehicle.yakit);
+    fill('secilimotor', vehicle.hacim && engineOption(vehicle.hacim, engineList()));
+    fill('secilifiyat', vehicle.sifir_fiyat);
+    fill('secilifiyatbirim', vehicle.fiyat_birim);
+    fill('secilikmbirim', vehicle.km_birim);
+    fill('secilikm', vehicle.km);
+    fill('seciliaylikkm', vehicle.km_aylik);
+    fill('secilidurum', vehicle.durum);
   }
 
   /** Adding a vehicle: a new account page in new-vehicle mode, or a toast for a visitor. */
@@ -139,20 +139,20 @@ export class VehicleFormComponent {
   }
 
   /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
-  async markasec(markaId: string): Promise<void> {
-    if (!markaId) return;
-    const models = await this.api.shortModels(markaId);
+  async markasec(brandId: string): Promise<void> {
+    if (!brandId) return;
+    const models = await this.api.shortModels(brandId);
     if (!this.gone) this.modeller1.set(models);
   }
 
   /** Loads the types of a short model of the chosen brand. */
-  tipgetir(kisaModel: string): Promise<void> {
-    return this.modelsec(this.values().secilimarka, kisaModel);
+  tipgetir(shortModel: string): Promise<void> {
+    return this.modelsec(this.values().secilimarka, shortModel);
   }
 
-  async modelsec(markaId: string, kisaModel: string): Promise<void> {
-    if (!markaId || !kisaModel) return;
-    const types = await this.api.vehicleTypes(markaId, shortModelParam(kisaModel));
+  async modelsec(brandId: string, shortModel: string): Promise<void> {
+    if (!brandId || !shortModel) return;
+    const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
     if (!this.gone) this.modeller2.set(types);
   }
 
@@ -164,12 +164,12 @@ export class VehicleFormComponent {
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
-    const aracId = !this.store.yeniMod && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
-    const uyeId = this.session.memberId();
+    const vehicleId = !this.store.newVehicleMode && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    const memberId = this.session.memberId();
     this.saving.set(true);
     let reply: Sonuc | undefined;
     try {
-      reply = await this.api.saveVehicle(uyeId, aracId, values, this.storage.text(K.deviceToken));
+      reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
     } finally {
       this.saving.set(false);
     }
@@ -184,13 +184,13 @@ export class VehicleFormComponent {
     this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
     // the page's settings refresh
     void this.settings.refresh();
-    await this.freshSummary(uyeId);
+    await this.freshSummary(memberId);
   }
 
   /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
-  private async freshSummary(uyeId: string): Promise<void> {
-    this.api.forgetSummary(uyeId);
-    const list = await this.ortak.ozetbaglan(this.store.aracId);
+  private async freshSummary(memberId: string): Promise<void> {
+    this.api.forgetSummary(memberId);
+    const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
     if (!this.gone) this.store.showCurrent(list, this.session.vehicleId());
   }
 
@@ -216,7 +216,7 @@ export class VehicleFormComponent {
   }
 
   protected rowShown(field: SelectField | NumberField): boolean {
-    return field.rowId === undefined || this.store.satirlar()[field.rowId];
+    return field.rowId === undefined || this.store.rows()[field.rowId];
   }
 
   protected compare(field: SelectField): (a: unknown, b: unknown) => boolean {
