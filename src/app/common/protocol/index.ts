@@ -8,3 +8,5 @@ export * from './contact';
 export * from './methods';
 export * from './member-fields';
 export * from './places';
+export * from './common';
+export * from './account';

@@ -1,0 +1,4 @@
+/** Indexes of the `dil` language table: the shell's and the common texts. */
+export const DIL = {
+  myAccount: 2,
+} as const;
