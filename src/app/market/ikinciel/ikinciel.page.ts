@@ -22,7 +22,7 @@ const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra 
 
 /** The current vehicle's second-hand value range, and the request to compute it; Turkish face only. */
 @Component({
-  selector: 'page-ikinciel',
+  selector: 'app-ikinciel',
   templateUrl: './ikinciel.page.html',
   styleUrls: ['../basics/vehicle-page.scss', './ikinciel.page.scss'],
   providers: [VehiclePage],

@@ -35,7 +35,7 @@ type Pane = 'mesaj' | 'satilik';
 
 /** The community page: vehicle owners to chat with, and cars for sale. */
 @Component({
-  selector: 'page-liste',
+  selector: 'app-liste',
   templateUrl: './liste.page.html',
   styleUrl: './liste.page.scss',
   providers: [CommunityLists],

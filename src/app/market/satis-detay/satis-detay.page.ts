@@ -43,7 +43,7 @@ export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
 
 /** The listing detail: the seller, the car's photos, rows and price, share and contact. */
 @Component({
-  selector: 'page-satis-detay',
+  selector: 'app-satis-detay',
   templateUrl: './satis-detay.page.html',
   styleUrl: './satis-detay.page.scss',
   imports: [

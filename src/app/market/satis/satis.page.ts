@@ -45,7 +45,7 @@ const VEHICLE_PHOTO: PhotoRequest = { width: 600, height: 600, quality: 100, all
 
 /** The member's current vehicle on sale: price, photos, share, and the ways to its data and value. */
 @Component({
-  selector: 'page-satis',
+  selector: 'app-satis',
   templateUrl: './satis.page.html',
   styleUrls: ['../basics/vehicle-page.scss', './satis.page.scss'],
   providers: [VehiclePage],

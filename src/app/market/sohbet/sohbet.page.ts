@@ -32,7 +32,7 @@ const SECOND_SCROLL_DELAY = 1000;
 
 /** The one-to-one chat with the member of the chat target. */
 @Component({
-  selector: 'page-sohbet',
+  selector: 'app-sohbet',
   templateUrl: './sohbet.page.html',
   styleUrl: './sohbet.page.scss',
   imports: [
