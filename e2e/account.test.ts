@@ -240,8 +240,8 @@ describe('login', () => {
         assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
         await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
         // the sender, the sale page, shows the member's vehicle in place of the account page
-        await page.locator('page-satis #yil').getByText('2018').waitFor();
-        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-satis']);
+        await page.locator('app-satis #yil').getByText('2018').waitFor();
+        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-satis']);
       },
     );
   });
@@ -377,8 +377,8 @@ describe('registration', () => {
       await click(page, 'btnHesap');
       await waitForRequest(app, 'AracOzetGetir');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
-      await page.locator('page-ikinciel #aracim').getByText('2018').waitFor();
-      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-ikinciel']);
+      await page.locator('app-ikinciel #aracim').getByText('2018').waitFor();
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-ikinciel']);
       assert.equal((await toasts(page)).length, before);
       assert.equal((await app.storage())['uyeID'], '2');
     });

@@ -10,3 +10,4 @@ export * from './member-fields';
 export * from './places';
 export * from './common';
 export * from './account';
+export * from './market';
