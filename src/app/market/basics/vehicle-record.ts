@@ -1,4 +1,5 @@
 import { NoktalaPipe } from '../../common/pipes';
+import { textOf } from '../../common/helpers';
 import type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
 
 export type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
@@ -12,11 +13,6 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)) return Number(value);
   return NaN;
-}
-
-/** A value shown as text: "" for a missing one. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The value in the Turkish number form, as text. */

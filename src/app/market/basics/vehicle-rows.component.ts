@@ -3,7 +3,8 @@ import { IonItem, IonLabel, IonNote } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { ArachacimPipe, AracdurumPipe, AracyakitPipe, NoktalaPipe } from '../../common/pipes';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
-import { VehicleRecord, textOf } from './vehicle-record';
+import { VehicleRecord } from './vehicle-record';
+import { textOf } from '../../common/helpers';
 
 /**
  * Year, engine, distance, fuel and condition of a record, as items of the page's `ion-list`;

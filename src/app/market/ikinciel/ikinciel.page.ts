@@ -15,7 +15,8 @@ import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
 import { Navigator } from '../../common/navigation';
 import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';
-import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, textOf, valued } from '../basics';
+import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, valued } from '../basics';
+import { textOf } from '../../common/helpers';
 import { MarketApi } from '../market-api';
 
 const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.';

@@ -32,8 +32,8 @@ import {
   VehicleRowsComponent,
   onSale,
   pageStillHere,
-  textOf,
 } from '../basics';
+import { textOf } from '../../common/helpers';
 import { MarketApi } from '../market-api';
 
 /** The seller is the viewer when the listing's `uye_id` and the stored member id are the same value. */

@@ -18,7 +18,7 @@ import { Session } from '../../common/session';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { salePrice } from '../../common/protocol';
-import { eventText } from '../../common/helpers';
+import { eventText, textOf } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSATIS } from '../../common/text-indexes/dilsatis';
 import { Navigator } from '../../common/navigation';
@@ -36,7 +36,6 @@ import {
   onSale,
   grouped,
   rangeText,
-  textOf,
 } from '../basics';
 import { MarketApi, Status } from '../market-api';
 
