@@ -10,6 +10,7 @@ import { MAP_KIT } from '../../platform/map/map';
 import { RecordingMapKit } from '../../platform/map/recording-map';
 import { NEARBY_PLACES, NearbyReply, PlaceResult } from '../../platform/places/places';
 import { ScriptedPlaces } from '../../platform/places/scripted-places';
+import { storeValues } from '../../../testing/stored-values';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -80,8 +81,7 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   fixture.componentRef.setInput('p', p);
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
-    localStorage.setItem('lat', lat);
-    localStorage.setItem('lng', lng);
+    storeValues({ lat, lng });
     continuation();
     await fixture.whenStable();
   };

@@ -4,6 +4,7 @@ import { HavayolPage, SCREEN_NAME } from './havayol.page';
 import { Ortak } from '../../common/ortak';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { MapFrame, MapSteps } from '../map-frame/map-frame';
+import { storeValues } from '../../../testing/stored-values';
 
 /** A promise that the test settles by hand. */
 function deferred<T>() {
@@ -250,7 +251,7 @@ describe('the rain and snow switches', () => {
     h.frame.position();
     h.forecast.settle([]);
     await settle(h);
-    localStorage.setItem('yagmur', 'true');
+    storeValues({ yagmur: 'true' });
     h.summary.settle([]);
     await settle(h);
     expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([true, false]);
