@@ -12,20 +12,34 @@ export interface StorageBacking {
   remove(key: string): void;
 }
 
+/** Every key and value of a web storage area; one that refuses to be read gives none. */
+export function webStorageEntries(store: Storage | null): [string, string][] {
+  try {
+    const found: [string, string][] = [];
+    for (let i = 0; store && i < store.length; i++) {
+      const key = store.key(i);
+      const value = key === null ? null : store.getItem(key);
+      if (key !== null && value !== null) found.push([key, value]);
+    }
+    return found;
+  } catch {
+    return [];
+  }
+}
+
+/** The browser's localStorage, or null where the browser refuses it. */
+export function webStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's localStorage; a browser that refuses it keeps nothing and reads nothing. */
 export class BrowserStorage implements StorageBacking {
   entries(): [string, string][] {
-    try {
-      const found: [string, string][] = [];
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i);
-        const value = key === null ? null : localStorage.getItem(key);
-        if (key !== null && value !== null) found.push([key, value]);
-      }
-      return found;
-    } catch {
-      return [];
-    }
+    return webStorageEntries(webStorage());
   }
 
   set(key: string, value: string): void {
@@ -36,6 +50,9 @@ export class BrowserStorage implements StorageBacking {
     localStorage.removeItem(key);
   }
 }
+
+/** Opens the device's store before the app starts; a write that fails later goes to `report`. */
+export type OpenStorage = (report: (error: unknown) => void) => Promise<StorageBacking>;
 
 /** The browser's storage unless the start put the device's there. */
 export const STORAGE_BACKING = new InjectionToken<StorageBacking>('storage backing', {
