@@ -3,23 +3,39 @@ import { StorageService } from './storage';
 import { STORAGE_BACKING } from '../platform/storage/storage-backing';
 import { MOVED_KEY, PreferencesStorage, PreferencesStore } from '../platform/storage/storage-backing.device';
 
-/** The plugin's store as a map that outlives the app; a write may be made to fail. */
+/**
+ * The plugin's store as a map that outlives the app, taking its calls one after another as the
+ * native side does; a write may be made to fail.
+ */
 class FakePreferences implements PreferencesStore {
   readonly stored = new Map<string, string>();
   failing = new Set<string>();
-  async keys() {
-    return { keys: [...this.stored.keys()] };
+  /** The writes as they reached the plugin, before any answer. */
+  readonly sent: string[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+
+  keys() {
+    return this.inTurn(() => ({ keys: [...this.stored.keys()] }));
   }
-  async get({ key }: { key: string }) {
-    return { value: this.stored.get(key) ?? null };
+  get({ key }: { key: string }) {
+    return this.inTurn(() => ({ value: this.stored.get(key) ?? null }));
   }
-  async set({ key, value }: { key: string; value: string }) {
-    await Promise.resolve();
-    if (this.failing.has(key)) throw new Error(`no room for ${key}`);
-    this.stored.set(key, value);
+  set({ key, value }: { key: string; value: string }) {
+    this.sent.push(`set ${key}`);
+    return this.inTurn(() => {
+      if (this.failing.has(key)) throw new Error(`no room for ${key}`);
+      this.stored.set(key, value);
+    });
   }
-  async remove({ key }: { key: string }) {
-    this.stored.delete(key);
+  remove({ key }: { key: string }) {
+    this.sent.push(`remove ${key}`);
+    return this.inTurn(() => void this.stored.delete(key));
+  }
+
+  private inTurn<T>(call: () => T): Promise<T> {
+    const result = this.queue.then(call);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 }
 
@@ -94,6 +110,18 @@ describe('the device storage', () => {
     const again = await startApp(preferences, localStorage);
     expect([again.storage.get('uyeID'), again.storage.get('aracID')]).toEqual(['5', '7']);
     expect(marked(preferences)).toBe(true);
+  });
+
+  it('sends every write at once, so that a reload right after a write loses none', async () => {
+    const preferences = new FakePreferences();
+    const app = await startApp(preferences);
+    preferences.sent.length = 0;
+    app.storage.set('hata', 'x');
+    app.storage.remove('hataKaynak');
+    app.storage.set('dil', 'en-US');
+    // nothing awaited yet: the app's reload would come now
+    expect(preferences.sent).toEqual(['set hata', 'remove hataKaynak', 'set dil']);
+    await app.backing.settled();
   });
 
   it('reports a failed write and still makes the writes after it', async () => {

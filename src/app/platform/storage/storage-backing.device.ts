@@ -14,8 +14,8 @@ export const MOVED_KEY = 'localStorageMoved';
 
 /**
  * The device's storage through the Preferences plugin: the app's own files, which the system does
- * not purge as it may a web view's storage. Read whole before the app starts; each write goes to
- * the plugin in the order it was made.
+ * not purge as it may a web view's storage. Read whole before the app starts; each write is sent at
+ * once, and the native side takes a plugin's calls one after another in the order they were sent.
  */
 export class PreferencesStorage implements StorageBacking {
   private writes: Promise<void> = Promise.resolve();
@@ -48,21 +48,22 @@ export class PreferencesStorage implements StorageBacking {
   }
 
   set(key: string, value: string): void {
-    this.queue(() => this.preferences.set({ key, value }));
+    this.sent(this.preferences.set({ key, value }));
   }
 
   remove(key: string): void {
-    this.queue(() => this.preferences.remove({ key }));
+    this.sent(this.preferences.remove({ key }));
   }
 
-  /** Completes once every write made so far has reached the plugin. */
+  /** Completes once every write sent so far has been answered. */
   settled(): Promise<void> {
     return this.writes;
   }
 
-  private queue(write: () => Promise<void>): void {
-    // a failed write is reported and does not hold back the ones after it
-    this.writes = this.writes.then(write).catch((error: unknown) => this.report(error));
+  // not queued behind the answer to the one before: the app may reload right after a write
+  private sent(write: Promise<void>): void {
+    const answered = write.catch((error: unknown) => this.report(error));
+    this.writes = this.writes.then(() => answered);
   }
 }
 
