@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, standInCalls } from './harness';
+import { changeStorage, closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
 import { runUntil, START } from './home-page';
@@ -180,7 +180,7 @@ describe('the push notice', () => {
       assert.notEqual(await a.page.locator('app-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba!');
       await leaveChat(a);
-      await a.page.evaluate(() => localStorage.removeItem('push'));
+      await changeStorage(a.page, { remove: ['push'] });
       await openChat(a, OWNERS.kaan.nickname);
       assert.equal(await a.page.locator('app-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba yine!');

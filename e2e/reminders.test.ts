@@ -1,7 +1,7 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
+import { changeStorage, closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 
@@ -145,10 +145,8 @@ describe('a member with a current vehicle', () => {
         for (const on of [!wasOn, wasOn]) {
           const vehicle = ['vergi', 'bakim', 'muayene', 'sigorta'].includes(c.kind);
           // a fresh summary puts the cache back, so that its removal can be seen
-          await page.evaluate(() => {
-            localStorage.setItem('AracOzetGetir-1', '[{"m_id":7}]');
-            localStorage.setItem('AracOzetGetir-1zaman', new Date().toString());
-          });
+          const now = await page.evaluate(() => new Date().toString());
+          await changeStorage(page, { set: { 'AracOzetGetir-1': '[{"m_id":7}]', 'AracOzetGetir-1zaman': now } });
           const before: number = app.requests('UyeGuncelle').length;
           await inPage(page, c.id).click();
           await waitForStored(page, c.key, on ? 'true' : 'false');
@@ -209,7 +207,7 @@ describe('saving and reading back', () => {
       await waitForStored(page, 'yagmur', 'true');
 
       // a stale copy in storage: the next opening must ask the server, whose summary carries the changes
-      await page.evaluate(() => ['kasko', 'yagmur', 'kasko_tarih'].forEach((k) => localStorage.setItem(k, 'false')));
+      await changeStorage(page, { set: { kasko: 'false', yagmur: 'false', kasko_tarih: 'false' } });
       const summaries = app.requests('AracOzetGetir').length;
       assert.ok(await openByPush(page));
       await page.waitForFunction(

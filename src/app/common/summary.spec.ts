@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SummaryStore, emptySummary } from './summary';
 import { GatewayService } from './gateway';
+import { storeValues } from '../../testing/stored-values';
 
 type Reply = unknown | ((path: string) => unknown);
 
@@ -178,7 +179,7 @@ describe('ozetbaglan', () => {
     expect(JSON.parse(stored('AracOzetGetir-1') as string)).toEqual(list);
 
     // within the minute: no request, and the copy is written again with a changed "aracID"
-    localStorage.setItem('aracID', '7');
+    storeValues({ aracID: '7' });
     vi.advanceTimersByTime(59_000);
     expect(await store.ozetbaglan('-1')).toEqual(list);
     expect(sent).toHaveLength(1);

@@ -31,21 +31,25 @@ export class SummaryStore {
   private readonly gateway = inject(GatewayService);
 
   /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */
-  async ozetbaglan(id?: unknown): Promise<AracOzet[]> {
-    if (!this.session.isMember() && this.storage.dolu(K.uuid)) {
+  async ozetbaglan(_id?: unknown): Promise<AracOzet[]> {
+    let memberId = this.session.memberId();
+    if (!memberId && this.storage.dolu(K.uuid)) {
       const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.UyeGetir, this.storage.text(K.uuid)), 'GET');
       if (reply === undefined) return emptySummary();
-      const memberId = fieldText(reply, 'id');
+      memberId = fieldText(reply, 'id');
       // an id that reads as nothing is no member either
       if (memberId === '0' || memberId === '') return emptySummary();
       this.storage.set(K.uyeID, memberId);
       this.storage.set(K.uyeEmail, fieldText(reply, 'email'));
     }
-    return this.ozetbaglan2(id);
+    return this.summaryOf(memberId);
   }
 
   async ozetbaglan2(_id?: unknown): Promise<AracOzet[]> {
-    const memberId = this.session.memberId();
+    return this.summaryOf(this.session.memberId());
+  }
+
+  private async summaryOf(memberId: string): Promise<AracOzet[]> {
     if (!memberId) return emptySummary();
     const cached = this.cache.cacheli(M.AracOzetGetir, memberId, SUMMARY_CACHE_MINUTES);
     if (isSummaryList(cached)) {

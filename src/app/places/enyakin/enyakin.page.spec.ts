@@ -11,6 +11,7 @@ import { RecordingMapKit } from '../../../testing/recording-map';
 import { NEARBY_PLACES } from '../../platform/places/places';
 import type { NearbyReply, PlaceResult } from '../../common/protocol';
 import { ScriptedPlaces } from '../../../testing/scripted-places';
+import { storeValues } from '../../../testing/stored-values';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -79,8 +80,7 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   fixture.componentInstance.p = p;
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
-    localStorage.setItem('lat', lat);
-    localStorage.setItem('lng', lng);
+    storeValues({ lat, lng });
     continuation();
     await fixture.whenStable();
   };

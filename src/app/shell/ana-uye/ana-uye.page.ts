@@ -29,12 +29,6 @@ const MENU_SETTINGS = { name: M.AyarGetir, id: '10', minutes: 720 } as const;
 /** When the visitor hints show and hide, in ms after the platform is ready. */
 export const HINT_TIMES = { firstShow: 1000, firstHide: 6000, thirdShow: 6000, thirdHide: 11000 } as const;
 
-/**
- * Read when the app's code loads: the root component may store the language before this page
- * looks, and a first start must still restart once with the language in place.
- */
-const startedWithoutLanguage = new StorageService().bos(K.dil);
-
 /** "60px" on Android, "50px" on a 375 × 812 screen, else "40px". */
 export function stripMargin(android: boolean, width: number, height: number): string {
   if (android) return '60px';
@@ -157,7 +151,9 @@ export class AnaUyePage implements OnDestroy {
   /** The first-run language step, else the set-up step. */
   private async created(): Promise<void> {
     try {
-      if (startedWithoutLanguage || this.storage.bos(K.dil)) {
+      // the root component may store the language before this page looks: a first start must still
+      // restart once with the language in place
+      if (this.storage.startedEmpty(K.dil) || this.storage.bos(K.dil)) {
         const tag = await this.device.languageTag().then(
           (value) => value || 'tr-TR',
           () => 'tr-TR',
