@@ -33,13 +33,13 @@ describe('storage reads', () => {
       const beforeSend = await readKeys(app.page);
       const sent = app.requests('MesajGonder').length;
       await typeMessage(app.page, 'Araç hâlâ duruyor mu?');
-      await app.page.locator('page-sohbet #gonder').click();
+      await app.page.locator('app-sohbet #gonder').click();
       await runUntil(app.page, async () => app.requests('MesajGonder').length > sent);
       await waitForBubble(app.page, 'Araç hâlâ duruyor mu?', 1000);
       await flush(app.page);
       const keys = (await readKeys(app.page)).slice(beforeSend.length);
       assert.equal(app.requests('MesajGonder').length, sent + 1);
-      assert.equal(await app.page.locator('page-sohbet #mesajkutusu input').inputValue(), '');
+      assert.equal(await app.page.locator('app-sohbet #mesajkutusu input').inputValue(), '');
       // the counter sees the store: the start read the member's stored values
       assert.ok(beforeSend.includes('uyeID'), `reads before the send: ${beforeSend.length}`);
       assert.ok(keys.length < 20, `${keys.length} reads: ${[...new Set(keys)].join(', ')}`);
