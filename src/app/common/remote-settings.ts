@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { K, LANGUAGE_TABLES } from './keys';
-import { M } from './protocol';
+import { M, type Ayar } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';
@@ -8,13 +8,6 @@ import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { DEVICE } from '../platform/device/device';
-
-/** One remote setting as the server lists it. */
-export interface Ayar {
-  text: string;
-  aksiyon?: unknown;
-  imaj?: unknown;
-}
 
 type PlatformRows = 'android' | 'other';
 

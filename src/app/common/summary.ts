@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { K } from './keys';
-import { M } from './protocol';
+import { M, type AracOzet } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';
 import { fieldText } from './json-text';
 import { Session } from './session';
 
-/** The summary of one vehicle of the member, with the member's own fields. */
-export type AracOzet = Record<string, unknown>;
+export type { AracOzet };
 
 const SUMMARY_CACHE_MINUTES = 1;
 

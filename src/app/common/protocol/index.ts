@@ -7,3 +7,5 @@ export * from './cache-key';
 export * from './contact';
 export * from './methods';
 export * from './member-fields';
+export * from './common';
+export * from './weather-codes';
