@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { BildirimPage } from '../app/account/bildirim/bildirim.page';
-import { GatewayService } from '../app/common/gateway';
+import { FakeGateway, provideFakeGateway } from './fake-gateway';
 import { FeedbackService } from '../app/common/feedback';
 import { AnalyticsService } from '../app/common/analytics';
 import { RateOffer } from '../app/common/rate-offer';
@@ -78,15 +78,7 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      {
-        provide: GatewayService,
-        useValue: {
-          path: (method: string, ...p: string[]) => ['Kavrena', method, 'KEY', ...p.map(encodeURIComponent)].join('/'),
-          kavrenaBaglan: send,
-          getKey: () => 'KEY',
-          apihata: vi.fn(),
-        },
-      },
+      provideFakeGateway(new FakeGateway(send, 'KEY')),
       {
         provide: FeedbackService,
         useValue: { goster: (_t: unknown, m: string | undefined) => toasts.push(m), gosterhata: vi.fn() },

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { K, LANGUAGE_TABLES } from './keys';
-import { M, type Ayar } from './protocol';
+import type { Ayar } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';
+import { CACHED_REPLIES, CommonApi } from './common-api';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
@@ -43,7 +44,7 @@ export const SETTING_NAMES: readonly SettingName[] = [
 /** The popup message's row: its `imaj` names what the open button shows. */
 export const POPUP_ROW = 'penceremesaj';
 
-export const SETTINGS_CACHE = { name: M.AyarGetir, id: '1', minutes: 720 } as const;
+export const SETTINGS_CACHE = CACHED_REPLIES.settings;
 const NO_SETTINGS_TEXT = 'Bağlantı Bilgilerine Ulaşılamadı. Daha Sonra Tekrar Deneyiniz';
 
 /** The storage key of a setting name on this platform, or undefined when it is not taken. */
@@ -62,6 +63,7 @@ export class RemoteSettings {
   private readonly storage = inject(StorageService);
   private readonly cache = inject(ReplyCache);
   private readonly gateway = inject(GatewayService);
+  private readonly api = inject(CommonApi);
   private readonly feedback = inject(FeedbackService);
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
@@ -77,7 +79,7 @@ export class RemoteSettings {
       this.cerezkaydet(cached);
       return false;
     }
-    const reply = await this.gateway.get(M.AyarGetir, SETTINGS_CACHE.id);
+    const reply = await this.api.settings(SETTINGS_CACHE.id);
     this.cache.cachele(SETTINGS_CACHE.name, SETTINGS_CACHE.id, reply);
     return this.cerezkaydet(reply);
   }

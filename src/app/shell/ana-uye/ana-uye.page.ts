@@ -8,7 +8,7 @@ import { menu, mic, notifications } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import { CACHED_REPLIES, CommonApi } from '../../common/common-api';
 import { isCacheHit } from '../../common/reply-cache';
 import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
@@ -25,7 +25,6 @@ import { errorMessage, recordWithId } from '../../common/helpers';
 
 addIcons({ menu, notifications, mic });
 
-const MENU_SETTINGS = { name: M.AyarGetir, id: '10', minutes: 720 } as const;
 /** When the visitor hints show and hide, in ms after the platform is ready. */
 export const HINT_TIMES = { firstShow: 1000, firstHide: 6000, thirdShow: 6000, thirdHide: 11000 } as const;
 
@@ -66,6 +65,7 @@ export class AnaUyePage implements OnDestroy {
   private readonly summary = inject(SummaryStore);
   private readonly session = inject(Session);
   private readonly homeShown = inject(HomeShown);
+  private readonly api = inject(CommonApi);
 
   readonly tiles = HOME_TILES;
   readonly imageBase = imageStoreBase();
@@ -178,9 +178,9 @@ export class AnaUyePage implements OnDestroy {
   }
 
   private loadMenuSettings(): void {
-    const { name, id, minutes } = MENU_SETTINGS;
+    const { name, id, minutes } = CACHED_REPLIES.menuSettings;
     if (isCacheHit(this.ortak.cacheli(name, id, minutes))) return;
-    void this.ortak.kavrenaBaglan(this.ortak.yol(name, id), 'GET').then((reply) => {
+    void this.api.settings(id).then((reply) => {
       this.ortak.cachele(name, id, reply);
       if (reply === undefined) this.ortak.analytics_hata('Menü Hatası Oluştu, Daha Sonra Tekrar Deneyiniz.', true);
     });

@@ -18,7 +18,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import { CommonApi } from '../../common/common-api';
 import { SETTINGS } from '../../common/settings';
 import { sonucStatus } from '../../common/json-text';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
@@ -36,6 +36,7 @@ export class iletisim {
   private readonly navigator = inject(Navigator);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
+  private readonly api = inject(CommonApi);
   private readonly crash = inject(CRASH_MONITOR);
   /** The text area's text. */
   readonly mesaj = signal('');
@@ -69,7 +70,7 @@ export class iletisim {
     );
     this.sending = true;
     try {
-      const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.Gonder, memberId), 'POST', body);
+      const reply = await this.api.sendContact(memberId, body);
       if (reply === undefined) return;
       if (sonucStatus(reply) === '1') {
         this.ortak.goster('', this.ortak.dil(20));
