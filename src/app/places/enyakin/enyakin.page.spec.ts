@@ -7,9 +7,9 @@ import { Navigator } from '../../common/navigation';
 import { VoiceCommands, VoicePage } from '../../common/voice';
 import { SYSTEM } from '../../platform/system/system';
 import { MAP_KIT } from '../../platform/map/map';
-import { RecordingMapKit } from '../../platform/map/recording-map';
+import { RecordingMapKit } from '../../../testing/recording-map';
 import { NEARBY_PLACES, NearbyReply, PlaceResult } from '../../platform/places/places';
-import { ScriptedPlaces } from '../../platform/places/scripted-places';
+import { ScriptedPlaces } from '../../../testing/scripted-places';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));

@@ -8,7 +8,7 @@ import { Navigator } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
 import { BROWSER } from '../../platform/browser/browser';
 import { MAP_KIT } from '../../platform/map/map';
-import { RecordingMapKit } from '../../platform/map/recording-map';
+import { RecordingMapKit } from '../../../testing/recording-map';
 
 interface Harness {
   frame: MapFrame;

@@ -1,4 +1,4 @@
-import { NearbyPlaces, NearbyReply, NearbyRequest } from './places';
+import { NearbyPlaces, NearbyReply, NearbyRequest } from '../app/platform/places/places';
 
 interface PendingSearch {
   request: NearbyRequest;

@@ -1,4 +1,4 @@
-import { BubbleOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from './map';
+import { BubbleOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from '../app/platform/map/map';
 
 /** A marker of the fake: its options, and the taps and drags a test plays on it. */
 export class RecordedMarker implements MapMarker {
