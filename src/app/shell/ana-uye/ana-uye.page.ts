@@ -22,6 +22,7 @@ import { HOME_TILES, matchPhrase, tileTitle } from './home-tiles';
 import { HomeShown } from '../app/home-shown';
 import { Session } from '../../common/session';
 import { errorMessage, recordWithId } from '../../common/helpers';
+import { pageStillHere } from '../../common/still-here';
 
 addIcons({ menu, notifications, mic });
 
@@ -83,13 +84,13 @@ export class AnaUyePage implements OnDestroy {
 
   /** Covered by a pushed page; cleared when it shows again. */
   private hidden = false;
-  private destroyed = false;
+  private readonly stillHere = pageStillHere();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
     onPhrase: (phrase) => this.voiceCommand(phrase),
-    isActive: () => !this.hidden && !this.destroyed,
+    isActive: () => !this.hidden && this.stillHere(),
   });
 
   constructor() {
@@ -113,7 +114,6 @@ export class AnaUyePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.timers.forEach((timer) => clearTimeout(timer));
   }
 
