@@ -13,6 +13,7 @@ import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 import { Session } from './session';
+import { DIL } from './text-indexes/dil';
 
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -99,11 +100,11 @@ export class PositionService {
   private async showLocationAlert(settingsStep: boolean): Promise<void> {
     const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
     const alert = await this.overlays.alert({
-      header: this.texts.text('dil', 30),
-      message: this.texts.text('dil', 28),
+      header: this.texts.text('dil', DIL.locationErrorTitle),
+      message: this.texts.text('dil', DIL.locationErrorText),
       buttons: [
-        { text: this.texts.text('dil', 10), role: 'cancel', handler: cancel },
-        { text: this.texts.text('dil', 29), handler: () => this.locationSettings.open() },
+        { text: this.texts.text('dil', DIL.cancel), role: 'cancel', handler: cancel },
+        { text: this.texts.text('dil', DIL.settings), handler: () => this.locationSettings.open() },
       ],
     });
     await alert.present();

@@ -4,6 +4,7 @@ import { StorageService } from './storage';
 import { CommonApi, type ReminderKind } from './common-api';
 import { sonucStatus } from './json-text';
 import { RateOffer } from './rate-offer';
+import { DILBILDIRIMLER } from './text-indexes/dilbildirimler';
 
 export type { AlertKind, ReminderKind, VehicleReminderKind } from './common-api';
 
@@ -34,7 +35,7 @@ export class ReminderUpdate {
     const status = sonucStatus(reply);
     if (status !== '1') {
       this.ortak.analytics_hata(REFUSED_TEXT + status, true);
-      this.ortak.goster('', this.ortak.dilbildirimler(10));
+      this.ortak.goster('', this.ortak.dilbildirimler(DILBILDIRIMLER.notSaved));
       return false;
     }
     if (change.flag === '1') {
@@ -44,7 +45,7 @@ export class ReminderUpdate {
     } else {
       this.storage.set(change.flagKey, 'false');
     }
-    this.ortak.goster('', this.ortak.dilbildirimler(9));
+    this.ortak.goster('', this.ortak.dilbildirimler(DILBILDIRIMLER.saved));
     return true;
   }
 }

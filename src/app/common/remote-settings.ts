@@ -9,6 +9,7 @@ import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { DEVICE } from '../platform/device/device';
+import { DIL } from './text-indexes/dil';
 
 type PlatformRows = 'android' | 'other';
 
@@ -127,7 +128,8 @@ export class RemoteSettings {
       return;
     }
     // a failed request has had its own alert from the error policy
-    if (reply !== undefined) this.feedback.gosterhata(this.dil(24), this.dil(25));
+    if (reply !== undefined)
+      this.feedback.gosterhata(this.dil(DIL.connectionErrorTitle), this.dil(DIL.connectionErrorText));
   }
 
   private dil(index: number): string {

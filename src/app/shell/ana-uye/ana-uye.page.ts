@@ -23,6 +23,7 @@ import { HomeShown } from '../app/home-shown';
 import { Session } from '../../common/session';
 import { errorMessage, recordWithId } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
+import { DIL } from '../../common/text-indexes/dil';
 
 addIcons({ menu, notifications, mic });
 
@@ -196,9 +197,9 @@ export class AnaUyePage implements OnDestroy {
   private visitorHints(): void {
     if (this.session.isMember()) return;
     this.later(HINT_TIMES.firstShow, () => {
-      this.tooltipsol.set(this.ortak.dil(1) ?? '');
+      this.tooltipsol.set(this.ortak.dil(DIL.menuHint) ?? '');
       this.showTooltip.set(true);
-      this.tooltipsag.set(this.ortak.dil(0) ?? '');
+      this.tooltipsag.set(this.ortak.dil(DIL.bellHint) ?? '');
       this.showTooltip2.set(true);
     });
     this.later(HINT_TIMES.firstHide, () => {
@@ -206,7 +207,7 @@ export class AnaUyePage implements OnDestroy {
       this.showTooltip2.set(false);
     });
     this.later(HINT_TIMES.thirdShow, () => {
-      this.tooltipsag3.set(this.ortak.dil(37) ?? '');
+      this.tooltipsag3.set(this.ortak.dil(DIL.microphoneHint) ?? '');
       this.showTooltip3.set(true);
     });
     this.later(HINT_TIMES.thirdHide, () => this.showTooltip3.set(false));

@@ -14,6 +14,7 @@ import { closeOutline } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
+import { DIL } from '../../common/text-indexes/dil';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
@@ -24,6 +25,7 @@ import { K } from '../../common/keys';
 })
 export class ModalPage implements OnInit {
   protected readonly ortak = inject(Ortak);
+  protected readonly DIL = DIL;
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   /** The address shown. */

@@ -1,0 +1,5 @@
+/** Indexes of the language table `dilbildirimler`. */
+export const DILBILDIRIMLER = {
+  saved: 9,
+  notSaved: 10,
+} as const;
