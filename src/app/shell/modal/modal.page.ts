@@ -18,7 +18,7 @@ import { DIL } from '../../common/text-indexes/dil';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
-  selector: 'page-modal',
+  selector: 'app-modal',
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
