@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplyCache, isCacheHit } from './reply-cache';
 import { CACHED_REPLIES, CommonApi } from './common-api';
+import type { Marka } from './protocol';
 
 /** The records of a list reply; anything else is an empty list. */
 export function listRecords(reply: unknown): Record<string, unknown>[] {
@@ -9,7 +10,7 @@ export function listRecords(reply: unknown): Record<string, unknown>[] {
 
 /** The brands and whether they came from the server rather than the cache. */
 export interface BrandLoad {
-  markalar: Record<string, unknown>[];
+  markalar: Marka[];
   downloaded: boolean;
 }
 
