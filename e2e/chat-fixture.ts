@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { loggedIn, type Member } from './members';
 import { languageTables } from './texts';
-import { runUntil, START } from './home-page';
+import { START } from './home-page';
+import { runUntil } from './clock';
 
 /** The seeded members' current vehicles: the community list lets in only a member with one. */
 const VEHICLES: Record<string, string> = { '1': '7', '2': '21' };
@@ -194,7 +195,7 @@ export async function typeMessage(page: Page, text: string): Promise<void> {
 
 /** Runs the clock until the last bubble holds the text (at most `limitMs` of page time). */
 export async function waitForBubble(page: Page, text: string, limitMs = 10000): Promise<void> {
-  await runUntil(page, async () => (await bubbles(page)).some((b) => b.text === text), limitMs);
+  await runUntil(page, async () => (await bubbles(page)).some((b) => b.text === text), `bubble "${text}"`, limitMs);
 }
 
 /**

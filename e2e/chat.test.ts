@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { changeStorage, closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { runUntil, START } from './home-page';
+import { START } from './home-page';
+import { runUntil } from './clock';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
@@ -203,7 +204,7 @@ describe('the poll', () => {
         await chatWith(a, mehmet, null);
         // from the first tick on, one fetch each period
         const start = a.fetches();
-        await runUntil(a.page, async () => a.fetches() > start, period);
+        await runUntil(a.page, async () => a.fetches() > start, 'first fetch', period);
         const first = a.fetches();
         await runPolling(a, period - 200);
         assert.equal(a.fetches(), first);

@@ -2,7 +2,8 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn, loggedIn } from './members';
-import { aracim, withMarket, runUntil, sayToSell, stackEndsWith, tapTile, toastShown } from './market-fixture';
+import { aracim, withMarket, sayToSell, stackEndsWith, tapTile, toastShown } from './market-fixture';
+import { runUntil } from './clock';
 import type { Page } from 'playwright-core';
 
 after(closeBrowser);

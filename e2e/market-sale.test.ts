@@ -7,7 +7,6 @@ import { text } from './texts';
 import { shownToasts } from './forms-and-toasts';
 import {
   restartApp,
-  runUntil,
   satis,
   sayToSell,
   shared,
@@ -18,6 +17,7 @@ import {
   type Controls,
   type Face,
 } from './market-fixture';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 

@@ -1,8 +1,9 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { changeStorage, closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
+import { changeStorage, closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
+import { callMethod } from './server-calls';
 import { languageList } from '../server/src/texts';
 
 after(closeBrowser);
@@ -387,17 +388,10 @@ describe('the English face', () => {
 
 describe('the development server', () => {
   async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
-    const path = ['Kavrena', 'UyeGuncelle', todaysKey(), ...params.map(encodeURIComponent)].join('/');
-    const reply = await fetch(app.server.url + path, {
-      method: 'POST',
-      body,
-      headers: { 'Content-Type': 'text/plain' },
-    });
-    return reply.json();
+    return (await callMethod(app.server.url, 'UyeGuncelle', params, body)).json;
   }
   async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
-    const reply = await fetch(`${app.server.url}Kavrena/AracOzetGetir/${todaysKey()}/${member}`);
-    return (await reply.json()) as Record<string, unknown>[];
+    return (await callMethod(app.server.url, 'AracOzetGetir', [member])).json as Record<string, unknown>[];
   }
   const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
 

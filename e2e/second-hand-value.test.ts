@@ -4,7 +4,8 @@ import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
 import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed-market';
-import { restartApp, runUntil, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+import { restartApp, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 

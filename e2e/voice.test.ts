@@ -2,7 +2,8 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-page';
+import { openHome, storedLanguage } from './home-page';
+import { runUntil } from './clock';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 

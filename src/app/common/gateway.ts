@@ -8,6 +8,7 @@ import { defaultBaseAddress } from './settings';
 import { M, requestKey, type MemberField, type ServerMethod } from './protocol';
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
+import { DIL } from './text-indexes/dil';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -176,12 +177,18 @@ export class GatewayService {
   }
 
   private serverError(): void {
-    this.feedback.gosterhata(this.texts.lookup('dil', 26), this.texts.lookup('dil', 27));
+    this.feedback.gosterhata(
+      this.texts.lookup('dil', DIL.serverErrorTitle),
+      this.texts.lookup('dil', DIL.serverErrorText),
+    );
   }
 
   private networkFailure(): void {
     if (this.storage.dolu(K.reload)) {
-      this.feedback.gosterhata(this.texts.lookup('dil', 24), this.texts.lookup('dil', 25));
+      this.feedback.gosterhata(
+        this.texts.lookup('dil', DIL.connectionErrorTitle),
+        this.texts.lookup('dil', DIL.connectionErrorText),
+      );
       return;
     }
     setTimeout(() => this.reloadOnce(), 1000);

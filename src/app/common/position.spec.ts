@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
 import { POSITION_FAILURE_TEXT, PositionService } from './position';
-import { GatewayService } from './gateway';
+import { FakeGateway, provideFakeGateway } from '../../testing/fake-gateway';
 import { AnalyticsService } from './analytics';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 
@@ -35,16 +35,12 @@ function setUp(
         },
       },
       { provide: LOCATION_SETTINGS, useValue: { open: () => fakes.settingsOpened++ } },
-      {
-        provide: GatewayService,
-        useValue: {
-          path: (method: string, ...params: string[]) => ['Kavrena', method, 'k', ...params].join('/'),
-          kavrenaBaglan: (path: string, _method: string, body?: string) => {
-            fakes.sent.push({ path, body });
-            return cityReply();
-          },
-        },
-      },
+      provideFakeGateway(
+        new FakeGateway((path, _method, body) => {
+          fakes.sent.push({ path, body });
+          return cityReply();
+        }),
+      ),
       {
         provide: AnalyticsService,
         useValue: { analytics_hata: (text: string, fatal: boolean) => fakes.analytics.push([text, fatal]) },

@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { SummaryStore, emptySummary } from './summary';
-import { GatewayService } from './gateway';
 import { storeValues } from '../../testing/stored-values';
+import { FakeGateway, provideFakeGateway } from '../../testing/fake-gateway';
 
 type Reply = unknown | ((path: string) => unknown);
 
 function setUp(...replies: Reply[]) {
   const sent: string[] = [];
   const pending = [...replies];
-  const gateway = {
-    path: (method: string, ...params: (string | number)[]) => ['Kavrena', method, 'k', ...params].join('/'),
-    kavrenaBaglan: vi.fn(async (path: string) => {
-      sent.push(path);
-      const next = pending.shift();
-      return typeof next === 'function' ? (next as (p: string) => unknown)(path) : next;
-    }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: GatewayService, useValue: gateway }] });
+  const gateway = new FakeGateway((path) => {
+    sent.push(path);
+    const next = pending.shift();
+    return typeof next === 'function' ? (next as (p: string) => unknown)(path) : next;
+  });
+  TestBed.configureTestingModule({ providers: [provideFakeGateway(gateway)] });
   return { store: TestBed.inject(SummaryStore), sent };
 }
 

@@ -11,3 +11,4 @@ export * from './places';
 export * from './common';
 export * from './account';
 export * from './market';
+export * from './weather-codes';

@@ -7,6 +7,8 @@ export const DILBILDIRIMLER = {
   insuranceDate: 4,
   rainAlert: 5,
   snowAlert: 6,
+  saved: 9,
+  notSaved: 10,
   insuranceDateMissing: 11,
   maintenanceDateMissing: 12,
   inspectionDateMissing: 13,
