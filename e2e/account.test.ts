@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import { changeStorage, closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
@@ -240,8 +240,8 @@ describe('login', () => {
         assert.equal(await page.locator('app-aracim').count(), 1, 'still open before the second has passed');
         await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
         // the sender, the sale page, shows the member's vehicle in place of the account page
-        await page.locator('page-satis #yil').getByText('2018').waitFor();
-        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-satis']);
+        await page.locator('app-satis #yil').getByText('2018').waitFor();
+        assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-satis']);
       },
     );
   });
@@ -377,8 +377,8 @@ describe('registration', () => {
       await click(page, 'btnHesap');
       await waitForRequest(app, 'AracOzetGetir');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
-      await page.locator('page-ikinciel #aracim').getByText('2018').waitFor();
-      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'page-ikinciel']);
+      await page.locator('app-ikinciel #aracim').getByText('2018').waitFor();
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-ikinciel']);
       assert.equal((await toasts(page)).length, before);
       assert.equal((await app.storage())['uyeID'], '2');
     });
@@ -462,10 +462,7 @@ describe('social login', () => {
       assert.equal((await app.storage())['uyeID'], newId);
 
       // a logged-out device that keeps its language: without "dil" the next home page would reload the app
-      await page.evaluate((kept) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(kept)) localStorage.setItem(k, v);
-      }, texts());
+      await changeStorage(page, { clear: true, set: texts() });
       await page.evaluate(() => (window as unknown as { kavrenaStandIns: { clear(): void } }).kavrenaStandIns.clear());
       await setSocial(page, { scenario: 'connected' });
       await handOff(page, 'uyelik', 'satis');
@@ -569,9 +566,12 @@ describe('the page itself', () => {
   test('a login whose return route is the account page replaces this page with a fresh one', async () => {
     await withAccount({ storage: { AyarGetir: '' } }, async (app) => {
       const { page } = app;
-      await page.evaluate(() => {
-        localStorage.setItem('AyarGetir-1', '[{"text":"sozlesme","aksiyon":"https://kavrena.example/sozlesme.html"}]');
-        localStorage.setItem('AyarGetir-1zaman', new Date().toString());
+      const now = await page.evaluate(() => new Date().toString());
+      await changeStorage(page, {
+        set: {
+          'AyarGetir-1': '[{"text":"sozlesme","aksiyon":"https://kavrena.example/sozlesme.html"}]',
+          'AyarGetir-1zaman': now,
+        },
       });
       await handOff(page, 'uyelik', 'aracim');
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));

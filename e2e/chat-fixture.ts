@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { loggedIn, type Member } from './members';
 import { languageTables } from './texts';
-import { runUntil, START } from './home-page';
+import { START } from './home-page';
+import { runUntil } from './clock';
 
 /** The seeded members' current vehicles: the community list lets in only a member with one. */
 const VEHICLES: Record<string, string> = { '1': '7', '2': '21' };
@@ -81,9 +82,9 @@ export async function openListingChat(app: ChatApp, price: string): Promise<void
   await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="6"]');
   await tapWhenReady(
     page,
-    page.locator('page-liste #satilik:not([hidden]) #satilikliste ion-item.ilan', { hasText: price }),
+    page.locator('app-liste #satilik:not([hidden]) #satilikliste ion-item.ilan', { hasText: price }),
   );
-  await waitForChat(app, () => tapWhenReady(page, 'page-satis-detay #btnSatici'));
+  await waitForChat(app, () => tapWhenReady(page, 'app-satis-detay #btnSatici'));
 }
 
 async function waitForChat(app: ChatApp, tap: () => Promise<void>): Promise<void> {
@@ -100,13 +101,13 @@ async function waitForChat(app: ChatApp, tap: () => Promise<void>): Promise<void
 
 /** Taps a member's row of the community list, opening the list from its home tile first if needed. */
 export async function tapMember(page: Page, nickname: string): Promise<void> {
-  if ((await page.locator('ion-nav > page-liste').count()) === 0) {
+  if ((await page.locator('ion-nav > app-liste').count()) === 0) {
     await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="sohbet_liste"]');
   }
   const escaped = nickname.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
   const name = new RegExp(`^\\s*${escaped}\\s*$`);
   const row = page
-    .locator('page-liste #mesaj:not([hidden]) #sohbetliste ion-item-sliding')
+    .locator('app-liste #mesaj:not([hidden]) #sohbetliste ion-item-sliding')
     .filter({ has: page.locator('h2.rumuz', { hasText: name }) })
     .locator('ion-item');
   await tapWhenReady(page, row);
@@ -165,7 +166,7 @@ export function deviceBack(page: Page): Promise<void> {
 
 /** The chat page is on top and drawn. */
 export async function chatShown(page: Page): Promise<boolean> {
-  return (await page.locator('ion-nav > page-sohbet:last-child:not(.ion-page-invisible)').count()) === 1;
+  return (await page.locator('ion-nav > app-sohbet:last-child:not(.ion-page-invisible)').count()) === 1;
 }
 
 /** Gives the page's clock a few short steps, so that replies that came are drawn. */
@@ -175,7 +176,7 @@ export async function flush(page: Page, steps = 6): Promise<void> {
 
 /** The bubbles of the chat on top: each text with its side. */
 export function bubbles(page: Page): Promise<{ side: string; text: string }[]> {
-  return page.locator('page-sohbet .mesaj').evaluateAll((rows) =>
+  return page.locator('app-sohbet .mesaj').evaluateAll((rows) =>
     rows.map((row) => ({
       side: row.classList.contains('left') ? 'left' : row.classList.contains('right') ? 'right' : '',
       text: row.querySelector('.balon')?.textContent ?? '',
@@ -185,7 +186,7 @@ export function bubbles(page: Page): Promise<{ side: string; text: string }[]> {
 
 /** Types into the chat's message box as a person does. */
 export async function typeMessage(page: Page, text: string): Promise<void> {
-  const box = page.locator('page-sohbet #mesajkutusu input');
+  const box = page.locator('app-sohbet #mesajkutusu input');
   await box.fill('');
   await box.pressSequentially(text);
   // the moment a person takes before tapping send, in which the view catches up
@@ -194,7 +195,7 @@ export async function typeMessage(page: Page, text: string): Promise<void> {
 
 /** Runs the clock until the last bubble holds the text (at most `limitMs` of page time). */
 export async function waitForBubble(page: Page, text: string, limitMs = 10000): Promise<void> {
-  await runUntil(page, async () => (await bubbles(page)).some((b) => b.text === text), limitMs);
+  await runUntil(page, async () => (await bubbles(page)).some((b) => b.text === text), `bubble "${text}"`, limitMs);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, standInCalls } from './harness';
+import { changeStorage, closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { runUntil, START } from './home-page';
+import { START } from './home-page';
+import { runUntil } from './clock';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
@@ -55,14 +56,14 @@ async function chatWith(app: ChatApp, other: Listed, visit: number | null) {
 
 /** Taps the chat's back button: the community list under it shows again. */
 async function leaveChat(app: ChatApp) {
-  await app.page.locator('page-sohbet #geri').click();
-  await runUntil(app.page, async () => (await app.page.locator('page-sohbet').count()) === 0);
+  await app.page.locator('app-sohbet #geri').click();
+  await runUntil(app.page, async () => (await app.page.locator('app-sohbet').count()) === 0);
 }
 
 async function send(app: ChatApp, message: string) {
   const sent = app.requests('MesajGonder').length;
   await typeMessage(app.page, message);
-  await app.page.locator('page-sohbet #gonder').click();
+  await app.page.locator('app-sohbet #gonder').click();
   await runUntil(app.page, async () => app.requests('MesajGonder').length > sent);
   await flush(app.page);
 }
@@ -76,7 +77,7 @@ describe('the chat between two members', () => {
       await chatWith(a, mehmet, null);
       // the other side's list: her visit stamp of a moment ago taken back
       await chatWith(m, ayse, null);
-      assert.equal(await a.page.locator('page-sohbet .baslik .rumuz').textContent(), 'mehmetd');
+      assert.equal(await a.page.locator('app-sohbet .baslik .rumuz').textContent(), 'mehmetd');
       // the seeded conversation, the other member's messages on the right
       const seeded = await bubbles(a.page);
       assert.deepEqual(seeded.slice(0, 2), [
@@ -84,14 +85,14 @@ describe('the chat between two members', () => {
         { side: 'left', text: 'Merhaba, evet satılık. Hafta sonu görebilirsiniz.' },
       ]);
       assert.match(
-        (await a.page.locator('page-sohbet #sonmesaj').textContent()) ?? '',
+        (await a.page.locator('app-sohbet #sonmesaj').textContent()) ?? '',
         new RegExp(`^\\s*${text('dilsohbet', 2)} \\d+ \\S+ ${text('dilsohbet', 3)}\\s*$`),
       );
 
       await send(a, 'Selam Mehmet, yarın uygun musun?');
       await waitForBubble(a.page, 'Selam Mehmet, yarın uygun musun?', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'left', text: 'Selam Mehmet, yarın uygun musun?' });
-      assert.equal(await a.page.locator('page-sohbet #mesajkutusu input').inputValue(), '');
+      assert.equal(await a.page.locator('app-sohbet #mesajkutusu input').inputValue(), '');
       // within one period of the other side's clock, each reply let in before the clock moves on
       await runPolling(m, 5000);
       await waitForBubble(m.page, 'Selam Mehmet, yarın uygun musun?', 1000);
@@ -99,11 +100,11 @@ describe('the chat between two members', () => {
 
       // the Enter key sends too; markup in a message is shown as typed
       await typeMessage(m.page, '<b>hi</b> ');
-      await m.page.locator('page-sohbet #mesajkutusu input').press('Enter');
+      await m.page.locator('app-sohbet #mesajkutusu input').press('Enter');
       await runPolling(a, 5000);
       await waitForBubble(a.page, '<b>hi</b> ', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'right', text: '<b>hi</b> ' });
-      assert.equal(await a.page.locator('page-sohbet .balon b').count(), 0);
+      assert.equal(await a.page.locator('app-sohbet .balon b').count(), 0);
       assert.deepEqual(
         m
           .requests('MesajGonder')
@@ -129,7 +130,7 @@ describe('the chat between two members', () => {
       await a.page.clock.runFor(5000);
       await flush(a.page);
       assert.deepEqual(await bubbles(a.page), before);
-      assert.equal(await a.page.locator('page-sohbet #mesajkutusu input').inputValue(), 'Orada mısın?');
+      assert.equal(await a.page.locator('app-sohbet #mesajkutusu input').inputValue(), 'Orada mısın?');
       assert.equal(a.requests('OneSignalGonder').length, 0);
     } finally {
       await a.close();
@@ -177,12 +178,12 @@ describe('the push notice', () => {
       // the list is kept for 5 minutes: both visits are set before it shows
       setLastVisit(a, OWNERS.kaan.id, null);
       await chatWith(a, mehmet, (await pageNow(a)) - 10 * MINUTE);
-      assert.notEqual(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
+      assert.notEqual(await a.page.locator('app-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba!');
       await leaveChat(a);
-      await a.page.evaluate(() => localStorage.removeItem('push'));
+      await changeStorage(a.page, { remove: ['push'] });
       await openChat(a, OWNERS.kaan.nickname);
-      assert.equal(await a.page.locator('page-sohbet .baslik .songiris').count(), 0);
+      assert.equal(await a.page.locator('app-sohbet .baslik .songiris').count(), 0);
       await send(a, 'Merhaba yine!');
       assert.equal(a.requests('OneSignalGonder').length, 0);
     } finally {
@@ -203,7 +204,7 @@ describe('the poll', () => {
         await chatWith(a, mehmet, null);
         // from the first tick on, one fetch each period
         const start = a.fetches();
-        await runUntil(a.page, async () => a.fetches() > start, period);
+        await runUntil(a.page, async () => a.fetches() > start, 'first fetch', period);
         const first = a.fetches();
         await runPolling(a, period - 200);
         assert.equal(a.fetches(), first);
@@ -222,7 +223,7 @@ describe('the poll', () => {
       await openMenuOnClock(a.page);
       await a.page.locator('#solmenu ion-icon[name="mail"]').click();
       // the contact page has come over the chat
-      await runUntil(a.page, async () => (await a.page.locator('ion-nav > page-sohbet.ion-page-hidden').count()) === 1);
+      await runUntil(a.page, async () => (await a.page.locator('ion-nav > app-sohbet.ion-page-hidden').count()) === 1);
       await flush(a.page);
       const covered = a.fetches();
       await runPolling(a, 20000, 500);
@@ -263,7 +264,7 @@ describe('the message box', () => {
       const toastsBefore = (await shownToasts(a.page)).length;
       for (const typed of ['   ', 'undefined']) {
         await typeMessage(a.page, typed);
-        await a.page.locator('page-sohbet #gonder').click();
+        await a.page.locator('app-sohbet #gonder').click();
         await flush(a.page);
       }
       assert.deepEqual((await shownToasts(a.page)).slice(toastsBefore), [text('dilsohbet', 15)]);
@@ -285,7 +286,7 @@ describe('the message box', () => {
       const phrase = 'Yarın sabah saat onda otoparkın girişinde buluşalım mı acaba';
       assert.equal(phrase.length, 60);
       await hear(a.page, phrase);
-      await a.page.locator('page-sohbet #mikrofon').click();
+      await a.page.locator('app-sohbet #mikrofon').click();
       await a.page.clock.runFor(4000);
       await runUntil(a.page, async () => a.requests('MesajGonder').length === 1);
       assert.deepEqual(
@@ -311,7 +312,7 @@ describe('the chat page', () => {
       setLastVisit(a, mehmet.id, null);
       await tapMember(a.page, mehmet.nickname);
       await runUntil(a.page, async () => (await shownToasts(a.page)).includes(text('dilsohbet', 12)));
-      await runUntil(a.page, async () => (await a.page.locator('page-sohbet').count()) === 0);
+      await runUntil(a.page, async () => (await a.page.locator('app-sohbet').count()) === 0);
       await a.page.clock.runFor(10000);
       assert.equal(a.fetches(), 0);
       assert.equal(a.requests('SohbetGetir').length, 0);
@@ -328,14 +329,14 @@ describe('the chat page', () => {
     try {
       const secret = 'Plakam 34 KVR 26, telefonum 0555';
       await openListingChat(a, OWNERS.passatci.price);
-      assert.equal(await a.page.locator('page-sohbet .baslik .rumuz').textContent(), OWNERS.passatci.nickname);
+      assert.equal(await a.page.locator('app-sohbet .baslik .rumuz').textContent(), OWNERS.passatci.nickname);
       await send(a, secret);
       await waitForBubble(a.page, secret, 1000);
       // back to the listing, to the list, home, and in again by the community tile
       await leaveChat(a);
-      await tapWhenReady(a.page, 'page-satis-detay #geri');
-      await tapWhenReady(a.page, 'page-liste #geri');
-      await runUntil(a.page, async () => (await a.page.locator('page-liste').count()) === 0);
+      await tapWhenReady(a.page, 'app-satis-detay #geri');
+      await tapWhenReady(a.page, 'app-liste #geri');
+      await runUntil(a.page, async () => (await a.page.locator('app-liste').count()) === 0);
       await chatWith(a, mehmet, null);
       const views = (await standInCalls(a.page, 'tracker', 'trackView')).map((c) => c.args[0]);
       assert.deepEqual(
@@ -370,16 +371,16 @@ describe('the chat page', () => {
       await runPolling(a, 1200);
       const inSight = async (selector: string) => {
         const box = await a.page.locator(selector).boundingBox();
-        const footer = await a.page.locator('page-sohbet .altbar').boundingBox();
+        const footer = await a.page.locator('app-sohbet .altbar').boundingBox();
         return !!box && !!footer && box.y >= 0 && box.y + box.height <= footer.y + 1;
       };
-      assert.ok(await inSight('page-sohbet #sonmesaj'));
-      assert.ok(!(await inSight('page-sohbet .mesaj >> nth=0')));
+      assert.ok(await inSight('app-sohbet #sonmesaj'));
+      assert.ok(!(await inSight('app-sohbet .mesaj >> nth=0')));
       insert.run(2, 1, 'En yeni mesaj', Date.now());
       await runPolling(a, 5000);
       await waitForBubble(a.page, 'En yeni mesaj', 1000);
       await flush(a.page);
-      assert.ok(await inSight('page-sohbet .mesaj >> nth=-1'));
+      assert.ok(await inSight('app-sohbet .mesaj >> nth=-1'));
       const keyboard = (await standInCalls(a.page, 'keyboard')).map((c) => [c.call, ...c.args]);
       for (const call of [['show'], ['setAccessoryBarVisible', true], ['setScrollLocked', false]]) {
         assert.ok(

@@ -46,7 +46,7 @@ export async function tapTile(page: Page, id: 'sohbet_liste' | '6'): Promise<voi
 
 /** The community page on top (the newest one when a reopened page is on its way in). */
 export function listPage(page: Page): Locator {
-  return page.locator('page-liste').last();
+  return page.locator('app-liste').last();
 }
 
 /** The nicknames of the member rows shown. */

@@ -56,7 +56,7 @@ describe('opening the community list', () => {
 
       // back home and in again 4½ minutes later: the cache, no request, no toast
       await listPage(page).locator('#geri').click();
-      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.locator('app-liste').waitFor({ state: 'detached' });
       await page.clock.fastForward('04:30');
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
@@ -66,11 +66,11 @@ describe('opening the community list', () => {
 
       // past 5 minutes the server is asked again
       await listPage(page).locator('#geri').click();
-      await page.locator('page-liste').waitFor({ state: 'detached' });
+      await page.locator('app-liste').waitFor({ state: 'detached' });
       await page.clock.fastForward('01:00');
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
-      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       assert.equal(app.requests('AracSahipGetir').length, 2);
     }));
 
@@ -106,7 +106,7 @@ describe('opening the community list', () => {
       const { page } = app;
       await tapTile(page, 'sohbet_liste');
       await page.locator('app-aracim #btnGiris').waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 0);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
       const stored = await app.storage();
       assert.equal(stored['aracim'], 'sohbet');
@@ -118,7 +118,7 @@ describe('opening the community list', () => {
       await logIn(page, MEMBERS.ayse);
       await waitForMembers(page);
       await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
-      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
       assert.equal((await memberNames(page))[0], 'mehmetd');
     }));
 });
@@ -129,7 +129,7 @@ describe('a member without a current vehicle', () => {
       const { page } = app;
       await tapTile(page, '6');
       await page.locator('app-aracim').waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 0);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 0);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
       const stored = await app.storage();
       assert.deepEqual([stored['aracim'], stored['aracimURL']], ['sohbet', 'sohbet_liste']);
@@ -202,12 +202,12 @@ describe('filters and search', () => {
       await waitForMembers(page);
       await choose(page, listPage(page).locator('#mesaj ion-select'), 'Volkswagen');
       await page.waitForFunction(() => {
-        const cars = Array.from(document.querySelectorAll('page-liste #sohbetliste p.arac'));
+        const cars = Array.from(document.querySelectorAll('app-liste #sohbetliste p.arac'));
         return cars.length > 0 && cars.every((p) => p.textContent?.includes('Volkswagen'));
       });
       assert.deepEqual(await memberNames(page), ['mehmetd', 'golf_gti', 'passatçı', 'tiguan_tr']);
       await listPage(page).locator('#chkyakin').click();
-      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 1);
       assert.deepEqual(await memberNames(page), ['passatçı']);
       assert.deepEqual(
         app.requests('AracSahipGetir').map((r) => [r.params, r.body]),
@@ -219,7 +219,7 @@ describe('filters and search', () => {
       );
       // all brands again, the switch still on: one more combination
       await choose(page, listPage(page).locator('#mesaj ion-select'), sohbet(16));
-      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length > 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length > 1);
       assert.ok(
         (await memberNames(page)).every((n) => n !== 'golf_gti'),
         'Ankara is not nearby',
@@ -235,15 +235,15 @@ describe('filters and search', () => {
       const all = await memberNames(page);
       const bar = listPage(page).locator('#mesaj input.arama');
       await typeSearch(page, 'mesaj', 'cors');
-      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 1);
       assert.deepEqual(await memberNames(page), ['corsa_cem']);
       // a person deletes the last character
       await bar.fill('cor');
-      await page.waitForFunction(() => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === 3);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 3);
       assert.deepEqual(await memberNames(page), ['corolla_can', 'corsa_cem', 'hibritsever']);
       await bar.fill('');
       await page.waitForFunction(
-        (n) => document.querySelectorAll('page-liste #sohbetliste h2.rumuz').length === n,
+        (n) => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === n,
         all.length,
       );
       assert.deepEqual(await memberNames(page), all);
@@ -289,7 +289,7 @@ describe('actions on the member pane', () => {
       await block.click();
       await page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length >= 2);
       assert.equal((await shownToasts(page))[1], `a3_sedan${sohbet(11)}`);
-      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       await waitForMembers(page);
       const names = await memberNames(page);
       assert.ok(names.includes('egeci35') && !names.includes('a3_sedan'));
@@ -298,7 +298,7 @@ describe('actions on the member pane', () => {
         [['GET', ['1', '325']]],
       );
       assert.equal(app.requests('AracSahipGetir').length, 2, 'the reopened page asks afresh, not its cache');
-      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste']);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
     }));
 
   test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
@@ -314,7 +314,7 @@ describe('actions on the member pane', () => {
       assert.equal((await alert.locator('.alert-message').textContent())?.trim(), sohbet(8));
       await alert.locator('.alert-button', { hasText: text('dilenyakinparkhava', 30) }).click();
       // reopened on the member pane, with the other eye
-      await page.waitForFunction(() => document.querySelectorAll('page-liste').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       await waitForMembers(page);
       await listPage(page).locator('#acbuton').waitFor({ state: 'visible' });
       assert.equal(await listPage(page).locator('#gizlebuton').isHidden(), true);
@@ -335,7 +335,7 @@ describe('actions on the member pane', () => {
       );
       assert.equal(await page.locator('ion-alert').count(), 0, 'no confirmation for showing');
       assert.ok((await shownToasts(page)).includes(sohbet(5)));
-      await page.locator('page-liste #gizlebuton:not([hidden])').waitFor();
+      await page.locator('app-liste #gizlebuton:not([hidden])').waitFor();
       assert.equal((await app.storage())['uyeSohbetGizle'], '');
       assert.deepEqual(
         app
@@ -357,7 +357,7 @@ describe('actions on the member pane', () => {
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
       await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
-      await page.locator('page-sohbet').waitFor();
+      await page.locator('app-sohbet').waitFor();
       const stored = await app.storage();
       assert.deepEqual(
         ['smesaj', 'dmesaj', 'dmesajrumuz', 'dmesajonesignal', 'mesajkaynak', 'konubaslik'].map((k) => stored[k]),
@@ -366,11 +366,11 @@ describe('actions on the member pane', () => {
       assert.match(stored['dmesajsongiris'] ?? '', /^\/Date\(\d+\)\/$/);
       assert.equal(stored['dmesajfoto'], '', 'his photo is empty');
       // coming back from the chat stamps the visit again
-      await page.locator('page-sohbet #geri').click();
-      await page.locator('page-sohbet').waitFor({ state: 'detached' });
+      await page.locator('app-sohbet #geri').click();
+      await page.locator('app-sohbet').waitFor({ state: 'detached' });
       await page.waitForFunction(
         () =>
-          document.querySelectorAll('page-liste').length === 1 && !document.querySelector('page-liste.ion-page-hidden'),
+          document.querySelectorAll('app-liste').length === 1 && !document.querySelector('app-liste.ion-page-hidden'),
       );
       const stamps = () => app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris').length;
       for (let i = 0; i < 50 && stamps() < 2; i++) await new Promise((done) => setTimeout(done, 100));

@@ -126,6 +126,28 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   };
 }
 
+interface StorageControls {
+  set(values: Record<string, string>): void;
+  remove(...keys: string[]): void;
+  clear(): void;
+}
+
+/**
+ * Changes the stored values while the app runs, through the app (which keeps them in memory and
+ * writes them through): `clear` first empties the storage, then `set` and `remove` apply.
+ */
+export function changeStorage(
+  page: Page,
+  change: { clear?: boolean; set?: Record<string, string>; remove?: string[] },
+): Promise<void> {
+  return page.evaluate((c) => {
+    const storage = (window as unknown as { kavrenaStandIns: { storage: StorageControls } }).kavrenaStandIns.storage;
+    if (c.clear) storage.clear();
+    if (c.set) storage.set(c.set);
+    if (c.remove) storage.remove(...c.remove);
+  }, change);
+}
+
 /** The stand-in calls the page recorded. */
 export function standInCalls(page: Page, service: string, call?: string): Promise<{ call: string; args: unknown[] }[]> {
   return page.evaluate(

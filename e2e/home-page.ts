@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { languageList } from '../server/src/texts';
 import { openApp, type AppOptions, type AppSession } from './harness';
+import { runUntil } from './clock';
 
 /** The table `dil` in both languages, as the settings download stores it. */
 export function dilTables(): Record<string, string> {
@@ -18,25 +18,19 @@ export async function openHome(
   const app = await openApp({ ...options, clockAt: START, noOpen: true });
   await app.page.clock.pauseAt(START + 10);
   await app.page.goto(app.server.url);
-  await runUntil(app.page, () =>
-    app.page
-      .locator('app-ana-uye .tile-grid')
-      .count()
-      .then((n) => n > 0),
+  await runUntil(
+    app.page,
+    () =>
+      app.page
+        .locator('app-ana-uye .tile-grid')
+        .count()
+        .then((n) => n > 0),
+    'home page shown',
   );
   const shownAt = await app.page.evaluate(() => Date.now());
   // the gateway's short loading indicator of the menu settings closes after 0.5 s
-  if (idle) await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0);
+  if (idle) await runUntil(app.page, async () => (await app.page.locator('ion-loading').count()) === 0, 'no indicator');
   return Object.assign(app, { shownAt });
-}
-
-/** Advances the page's clock in small steps until the condition holds. */
-export async function runUntil(page: Page, condition: () => Promise<boolean>, limitMs = 10000): Promise<void> {
-  for (let ran = 0; ran <= limitMs; ran += 50) {
-    if (await condition()) return;
-    await page.clock.runFor(50);
-  }
-  throw new Error('condition not reached');
 }
 
 export function storedLanguage(face: 'tr' | 'en'): Record<string, string> {

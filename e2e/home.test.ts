@@ -1,7 +1,8 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-page';
+import { openHome, storedLanguage } from './home-page';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -200,7 +201,7 @@ describe('the menu settings', () => {
       await runUntil(page, () => indicator.isVisible());
       await page.locator('#logo').click();
       assert.equal(await indicator.isVisible(), true);
-      await runUntil(page, () => page.locator('ion-nav > app-iletisim').isVisible(), 2000);
+      await runUntil(page, () => page.locator('ion-nav > app-iletisim').isVisible(), 'contact page', 2000);
       await page.locator('app-iletisim ion-textarea, app-iletisim textarea').first().waitFor();
     });
   });

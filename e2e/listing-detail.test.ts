@@ -17,7 +17,7 @@ import {
 
 after(closeBrowser);
 
-const detail = (page: Page) => page.locator('page-satis-detay');
+const detail = (page: Page) => page.locator('app-satis-detay');
 
 /** From the home page: tile "6", then a tap on the listing row that shows this price. */
 async function openListing(page: Page, price: string): Promise<void> {
@@ -51,7 +51,7 @@ describe('the listing detail', () => {
       const contact = detail(page).locator('#btnSatici');
       assert.equal((await contact.textContent())?.trim(), text('dilsatis', 16));
       await contact.click();
-      await page.locator('page-sohbet').waitFor();
+      await page.locator('app-sohbet').waitFor();
       const stored = await app.storage();
       assert.deepEqual(
         ['smesaj', 'dmesaj', 'mesajkaynak', 'dmesajrumuz', 'dmesajonesignal', 'konubaslik'].map((k) => stored[k]),
@@ -60,8 +60,8 @@ describe('the listing detail', () => {
       assert.match(stored['dmesajsongiris'] ?? '', /^\/Date\(\d+\)\/$/);
 
       // back from the chat: the detail as it was, no new request
-      await page.locator('page-sohbet #geri').click();
-      await page.locator('page-sohbet').waitFor({ state: 'detached' });
+      await page.locator('app-sohbet #geri').click();
+      await page.locator('app-sohbet').waitFor({ state: 'detached' });
       assert.equal((await detail(page).locator('#fiyat').textContent())?.trim(), '1.650.000 TL');
       assert.equal(app.requests('SatilikAracGetir').length, 1);
     }));
@@ -104,6 +104,6 @@ describe('the listing detail', () => {
       await detail(page).waitFor({ state: 'detached' });
       await listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '385.000 TL' }).click();
       await detail(page).locator('#btnSatici').waitFor();
-      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'page-liste', 'page-satis-detay']);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste', 'app-satis-detay']);
     }));
 });

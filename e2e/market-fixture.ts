@@ -1,9 +1,9 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { pageStack } from './shell-controls';
+import { runUntil } from './clock';
 
 export type Face = 'tr' | 'en';
 
@@ -65,16 +65,6 @@ export async function sayToSell(page: Page, face: Face = 'tr'): Promise<void> {
     face === 'tr' ? 'satış' : 'sales',
   );
   await page.clock.runFor(4100);
-}
-
-/** Runs the page's clock in small steps until the condition holds (pages and overlays animate on it). */
-export async function runUntil(page: Page, condition: () => Promise<boolean>, what: string): Promise<void> {
-  for (let ran = 0; ran <= 15_000; ran += 100) {
-    if (await condition()) return;
-    await page.clock.runFor(100);
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  assert.fail(`not reached: ${what}`);
 }
 
 /** Waits until the stack ends with these pages (element names). */

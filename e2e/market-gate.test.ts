@@ -2,7 +2,8 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn, loggedIn } from './members';
-import { aracim, withMarket, runUntil, sayToSell, stackEndsWith, tapTile, toastShown } from './market-fixture';
+import { aracim, withMarket, sayToSell, stackEndsWith, tapTile, toastShown } from './market-fixture';
+import { runUntil } from './clock';
 import type { Page } from 'playwright-core';
 
 after(closeBrowser);
@@ -15,7 +16,7 @@ async function openFeature(page: Page, feature: 'satis' | 'ikinciel'): Promise<v
   else await tapTile(page, '4');
 }
 
-const PAGE = { satis: 'page-satis', ikinciel: 'page-ikinciel' } as const;
+const PAGE = { satis: 'app-satis', ikinciel: 'app-ikinciel' } as const;
 
 describe('the market gate', () => {
   for (const feature of ['satis', 'ikinciel'] as const) {
@@ -69,8 +70,8 @@ describe('the market gate', () => {
         app.script('UyeUygunmu', { kind: 'json', body: reply });
         await sayToSell(page);
         if (loads) {
-          await stackEndsWith(page, 'app-ana-uye', 'page-satis');
-          await page.locator('page-satis #yil').getByText('2021').waitFor();
+          await stackEndsWith(page, 'app-ana-uye', 'app-satis');
+          await page.locator('app-satis #yil').getByText('2021').waitFor();
           assert.equal((await app.storage())['aracim'], undefined);
         } else {
           await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
@@ -86,17 +87,17 @@ describe('the market gate', () => {
     withMarket('en', AYSE, async (app) => {
       const { page } = app;
       await tapTile(page, '4');
-      await stackEndsWith(page, 'app-ana-uye', 'page-ikinciel', 'page-satis');
-      await page.locator('page-satis #yil').getByText('2021').waitFor();
-      assert.equal(await page.locator('page-satis #ikincielfiyat').count(), 0);
+      await stackEndsWith(page, 'app-ana-uye', 'app-ikinciel', 'app-satis');
+      await page.locator('app-satis #yil').getByText('2021').waitFor();
+      assert.equal(await page.locator('app-satis #ikincielfiyat').count(), 0);
       assert.deepEqual(
         app.requests('UyeUygunmu').map((r) => r.params[2]),
         ['satis'],
       );
       assert.equal(app.requests('IkinciElHesapla').length, 0);
       // the sale page's back leads to the root, which shows a fresh home page
-      await page.locator('page-satis .geri').click();
+      await page.locator('app-satis .geri').click();
       await stackEndsWith(page, 'app-ana', 'app-ana-uye');
-      assert.equal(await page.locator('page-ikinciel').count(), 0);
+      assert.equal(await page.locator('app-ikinciel').count(), 0);
     }));
 });

@@ -7,7 +7,6 @@ import { text } from './texts';
 import { shownToasts } from './forms-and-toasts';
 import {
   restartApp,
-  runUntil,
   satis,
   sayToSell,
   shared,
@@ -18,6 +17,7 @@ import {
   type Controls,
   type Face,
 } from './market-fixture';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -28,14 +28,14 @@ const STORE_LINK = 'https://apps.apple.com/app/kavrena/id1000000001';
 /** Opens the sale page by voice and waits for its vehicle. */
 async function openSalePage(page: Page, face: Face = 'tr'): Promise<void> {
   await sayToSell(page, face);
-  await stackEndsWith(page, 'page-satis');
-  await page.locator('page-satis #aracim').waitFor();
+  await stackEndsWith(page, 'app-satis');
+  await page.locator('app-satis #aracim').waitFor();
 }
 
 /** Taps a photo slot; the browser's file chooser is held open for the picker's stand-in. */
 async function tapSlot(page: Page, slot: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator(`page-satis [data-slot="${slot}"]`).click();
+  await page.locator(`app-satis [data-slot="${slot}"]`).click();
   await chooser;
   await runUntil(
     page,
@@ -45,7 +45,7 @@ async function tapSlot(page: Page, slot: number): Promise<void> {
 }
 
 async function typePrice(page: Page, price: string): Promise<void> {
-  await page.locator('page-satis #fiyat input').fill(price);
+  await page.locator('app-satis #fiyat input').fill(price);
 }
 
 describe('putting on sale and withdrawing', () => {
@@ -53,9 +53,9 @@ describe('putting on sale and withdrawing', () => {
     withMarket('tr', AYSE, async (app) => {
       const { page } = app;
       await openSalePage(page);
-      assert.equal(await page.locator('page-satis #paylas').count(), 0, 'no share button while not on sale');
+      assert.equal(await page.locator('app-satis #paylas').count(), 0, 'no share button while not on sale');
       await typePrice(page, '450000');
-      await page.locator('page-satis #satisa_cikar').click();
+      await page.locator('app-satis #satisa_cikar').click();
       await toastShown(page, satis(2));
       assert.deepEqual(
         updates(app, 'satis').map((r) => [r.params, r.body]),
@@ -63,7 +63,7 @@ describe('putting on sale and withdrawing', () => {
       );
       // the page goes back to the one below it, and the rate prompt follows 2 s later
       await stackEndsWith(page, 'app-ana-uye');
-      assert.equal(await page.locator('page-satis').count(), 0);
+      assert.equal(await page.locator('app-satis').count(), 0);
       await page.clock.runFor(2100);
       await page.locator('ion-alert').getByText(text('dil', 31)).waitFor();
       await page.locator('ion-alert button', { hasText: text('dil', 10) }).click();
@@ -71,9 +71,9 @@ describe('putting on sale and withdrawing', () => {
 
       await restartApp(app);
       await openSalePage(page);
-      assert.equal(await page.locator('page-satis #fiyattext').textContent(), '450.000 TL');
-      assert.equal(await page.locator('page-satis #fiyat').count(), 0);
-      await page.locator('page-satis #satis_iptal').click();
+      assert.equal(await page.locator('app-satis #fiyattext').textContent(), '450.000 TL');
+      assert.equal(await page.locator('app-satis #fiyat').count(), 0);
+      await page.locator('app-satis #satis_iptal').click();
       await toastShown(page, satis(0));
       assert.deepEqual(
         updates(app, 'satis').map((r) => r.body),
@@ -86,17 +86,17 @@ describe('putting on sale and withdrawing', () => {
     withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
       const { page } = app;
       await openSalePage(page);
-      await page.locator('page-satis #satisa_cikar').click();
+      await page.locator('app-satis #satisa_cikar').click();
       await toastShown(page, satis(5));
       for (const price of ['0', '-5', '1e5', '12.5', '1,5', '00']) {
         const before = (await shownToasts(page)).length;
         await typePrice(page, price);
-        await page.locator('page-satis #satisa_cikar').click();
+        await page.locator('app-satis #satisa_cikar').click();
         await runUntil(page, async () => (await shownToasts(page)).length > before, `toast for ${price}`);
         assert.equal((await shownToasts(page)).at(-1), satis(17), `the message for "${price}"`);
       }
       assert.equal(updates(app, 'satis').length, 0);
-      assert.equal(await page.locator('page-satis').count(), 1);
+      assert.equal(await page.locator('app-satis').count(), 1);
     }));
 
   test('a second tap while the sale is on its way sends nothing more; a refusal keeps the page', () =>
@@ -105,15 +105,15 @@ describe('putting on sale and withdrawing', () => {
       await openSalePage(page);
       app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
       await typePrice(page, '725000');
-      await page.locator('page-satis #satisa_cikar').evaluate((button) => {
+      await page.locator('app-satis #satisa_cikar').evaluate((button) => {
         (button as HTMLElement).click();
         (button as HTMLElement).click();
       });
       await page.locator('ion-alert').getByText(satis(4)).waitFor();
       assert.equal(await page.locator('ion-alert .alert-title').textContent(), satis(3));
       assert.equal(updates(app, 'satis').length, 1);
-      assert.equal(await page.locator('page-satis #fiyat input').inputValue(), '725000');
-      assert.equal(await page.locator('page-satis').count(), 1);
+      assert.equal(await page.locator('app-satis #fiyat input').inputValue(), '725000');
+      assert.equal(await page.locator('app-satis').count(), 1);
     }));
 });
 
@@ -122,10 +122,10 @@ describe('the vehicle photos', () => {
     withMarket('tr', AYSE, async (app) => {
       const { page } = app;
       await openSalePage(page);
-      assert.equal(await page.locator('page-satis [data-slot] img[id]').count(), 0);
+      assert.equal(await page.locator('app-satis [data-slot] img[id]').count(), 0);
       assert.equal(
         await page
-          .locator('page-satis [data-slot="2"]')
+          .locator('app-satis [data-slot="2"]')
           .textContent()
           .then((t) => t?.trim()),
         satis(10),
@@ -148,14 +148,14 @@ describe('the vehicle photos', () => {
       assert.deepEqual((await standInCalls(page, 'camera', 'fromLibrary'))[0]!.args, [
         { width: 600, height: 600, quality: 100, allowEditing: false },
       ]);
-      const photo = page.locator('page-satis img#foto2');
+      const photo = page.locator('app-satis img#foto2');
       await photo.waitFor();
       assert.equal(await photo.getAttribute('src'), sent[0]!.body);
       assert.deepEqual(
         await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
         [600, 600],
       );
-      assert.equal(await page.locator('page-satis img#foto1').count(), 0);
+      assert.equal(await page.locator('app-satis img#foto1').count(), 0);
     }));
 
   test('only web and JPEG/PNG data addresses of a reply are shown; a cancelled picker sends nothing', () =>
@@ -174,8 +174,8 @@ describe('the vehicle photos', () => {
         ],
       });
       await openSalePage(page);
-      await page.locator('page-satis img#foto3').waitFor();
-      assert.equal(await page.locator('page-satis img#foto1, page-satis img#foto2').count(), 0);
+      await page.locator('app-satis img#foto3').waitFor();
+      assert.equal(await page.locator('app-satis img#foto1, app-satis img#foto2').count(), 0);
       await tapSlot(page, 1);
       await page.evaluate(() => (window as unknown as Controls).kavrenaStandIns.camera.cancel());
       await page.locator('ion-alert').getByText(satis(8)).waitFor();
@@ -194,16 +194,16 @@ describe('sharing the listing', () => {
       withMarket(face, { ...MEHMET, appstorelink: STORE_LINK }, async (app) => {
         const { page } = app;
         await openSalePage(page, face);
-        assert.equal(await page.locator('page-satis #fiyattext').textContent(), '1.650.000 TL');
+        assert.equal(await page.locator('app-satis #fiyattext').textContent(), '1.650.000 TL');
         assert.equal(
           await page
-            .locator('page-satis #km')
+            .locator('app-satis #km')
             .textContent()
             .then((t) => t?.trim()),
           '132.000 km',
         );
-        assert.equal(await page.locator('page-satis #ikincielfiyat').count(), face === 'tr' ? 1 : 0);
-        await page.locator('page-satis #paylas').click();
+        assert.equal(await page.locator('app-satis #ikincielfiyat').count(), face === 'tr' ? 1 : 0);
+        await page.locator('app-satis #paylas').click();
         await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
         assert.deepEqual(await shared(page), [{ message: messages[face], subject: 'Kavrena', url: STORE_LINK }]);
       }));
@@ -228,7 +228,7 @@ describe('sharing the listing', () => {
         ],
       });
       await openSalePage(page, 'en');
-      await page.locator('page-satis #paylas').click();
+      await page.locator('app-satis #paylas').click();
       await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
       assert.deepEqual(await shared(page), [
         {
@@ -239,7 +239,7 @@ describe('sharing the listing', () => {
       ]);
       assert.equal(
         await page
-          .locator('page-satis #km')
+          .locator('app-satis #km')
           .textContent()
           .then((t) => t?.trim()),
         '61.250 mile',

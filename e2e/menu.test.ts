@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, withApp } from './harness';
+import { changeStorage, closeBrowser, standInCalls, withApp } from './harness';
 import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
 
 after(closeBrowser);
@@ -63,9 +63,7 @@ describe('the side menu', () => {
       await openSideMenu(page);
       assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), ['', '', '', '']);
       // the view looks its captions up again at its next refresh, here after a tap
-      await page.evaluate((texts) => {
-        for (const [k, v] of Object.entries(texts)) localStorage.setItem(k, v);
-      }, shellTexts('en-US'));
+      await changeStorage(page, { set: shellTexts('en-US') });
       await page.locator('#solmenu ion-icon[name="mail"]').click();
       await page.locator('#solmenu .caption', { hasText: 'Contact' }).waitFor();
     });

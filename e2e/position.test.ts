@@ -1,6 +1,14 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
+import {
+  changeStorage,
+  closeBrowser,
+  openApp,
+  standInCalls,
+  type AppOptions,
+  type AppSession,
+  withApp,
+} from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './common-operations';
 
 after(closeBrowser);
@@ -49,7 +57,7 @@ describe('position granted', () => {
       await konumAl(app);
       await app.page.waitForFunction(() => localStorage.getItem('il') === 'İzmir');
       assert.deepEqual(app.requests('KonumAl')[0]!.params, ['1']);
-      await app.page.evaluate(() => localStorage.setItem('il', 'Bursa'));
+      await changeStorage(app.page, { set: { il: 'Bursa' } });
       assert.equal((await konumAl(app)).il, 'İzmir', 'the cached city is there at the callback');
       assert.equal(app.requests('KonumAl').length, 1);
     });
@@ -68,7 +76,7 @@ describe('position denied or unavailable', () => {
         message: FAILURE_TEXT,
         buttons: ['Kapat', 'Ayarlar'],
       });
-      await page.evaluate(() => localStorage.setItem('lat', '1'));
+      await changeStorage(page, { set: { lat: '1' } });
       await page.locator('ion-alert .alert-button', { hasText: 'Ayarlar' }).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       assert.equal((await standInCalls(page, 'locationSettings', 'open')).length, 1);
@@ -98,7 +106,7 @@ describe('position denied or unavailable', () => {
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.deepEqual(await reportedFailures(app), [[FAILURE_TEXT, false]]);
       assert.equal((await topAlert(page)).header, 'Konum Bulunamadı');
-      await page.evaluate(() => ['lat', 'lng', 'il'].forEach((k) => localStorage.setItem(k, 'x')));
+      await changeStorage(page, { set: { lat: 'x', lng: 'x', il: 'x' } });
       await page.locator('ion-alert .alert-button', { hasText: 'Kapat' }).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       const stored = await app.storage();

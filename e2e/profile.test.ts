@@ -216,7 +216,7 @@ describe('what the membership tab shows', () => {
       const lock = page.locator('app-aracim #sifre').locator('xpath=..').locator('img[slot="start"]');
       assert.equal(await lock.getAttribute('src'), 'assets/icons/lock.svg');
       assert.ok(await lock.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the drawing loads');
-      const placeholder = page.locator('app-profile .yer-tutucu');
+      const placeholder = page.locator('app-profile .date-placeholder');
       assert.equal(await placeholder.isVisible(), true);
       assert.equal((await placeholder.textContent())?.trim(), accountText(14));
       const date = page.locator('app-profile #dogumtarih input');

@@ -1,8 +1,9 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
+import { changeStorage, closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
+import { callMethod } from './server-calls';
 import { languageList } from '../server/src/texts';
 
 after(closeBrowser);
@@ -145,10 +146,8 @@ describe('a member with a current vehicle', () => {
         for (const on of [!wasOn, wasOn]) {
           const vehicle = ['vergi', 'bakim', 'muayene', 'sigorta'].includes(c.kind);
           // a fresh summary puts the cache back, so that its removal can be seen
-          await page.evaluate(() => {
-            localStorage.setItem('AracOzetGetir-1', '[{"m_id":7}]');
-            localStorage.setItem('AracOzetGetir-1zaman', new Date().toString());
-          });
+          const now = await page.evaluate(() => new Date().toString());
+          await changeStorage(page, { set: { 'AracOzetGetir-1': '[{"m_id":7}]', 'AracOzetGetir-1zaman': now } });
           const before: number = app.requests('UyeGuncelle').length;
           await inPage(page, c.id).click();
           await waitForStored(page, c.key, on ? 'true' : 'false');
@@ -209,7 +208,7 @@ describe('saving and reading back', () => {
       await waitForStored(page, 'yagmur', 'true');
 
       // a stale copy in storage: the next opening must ask the server, whose summary carries the changes
-      await page.evaluate(() => ['kasko', 'yagmur', 'kasko_tarih'].forEach((k) => localStorage.setItem(k, 'false')));
+      await changeStorage(page, { set: { kasko: 'false', yagmur: 'false', kasko_tarih: 'false' } });
       const summaries = app.requests('AracOzetGetir').length;
       assert.ok(await openByPush(page));
       await page.waitForFunction(
@@ -389,17 +388,10 @@ describe('the English face', () => {
 
 describe('the development server', () => {
   async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
-    const path = ['Kavrena', 'UyeGuncelle', todaysKey(), ...params.map(encodeURIComponent)].join('/');
-    const reply = await fetch(app.server.url + path, {
-      method: 'POST',
-      body,
-      headers: { 'Content-Type': 'text/plain' },
-    });
-    return reply.json();
+    return (await callMethod(app.server.url, 'UyeGuncelle', params, body)).json;
   }
   async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
-    const reply = await fetch(`${app.server.url}Kavrena/AracOzetGetir/${todaysKey()}/${member}`);
-    return (await reply.json()) as Record<string, unknown>[];
+    return (await callMethod(app.server.url, 'AracOzetGetir', [member])).json as Record<string, unknown>[];
   }
   const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
 

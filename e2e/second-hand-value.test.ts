@@ -4,7 +4,8 @@ import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
 import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed-market';
-import { restartApp, runUntil, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+import { restartApp, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -31,12 +32,12 @@ describe('the second-hand value', () => {
     withMarket('tr', AYSE, async (app) => {
       const { page } = app;
       await sayToSell(page);
-      await stackEndsWith(page, 'page-satis');
-      await page.locator('page-satis #ikincielfiyat #hesapla').click();
-      await stackEndsWith(page, 'app-ana-uye', 'page-ikinciel');
+      await stackEndsWith(page, 'app-satis');
+      await page.locator('app-satis #ikincielfiyat #hesapla').click();
+      await stackEndsWith(page, 'app-ana-uye', 'app-ikinciel');
       assert.equal((await app.storage())['aracim'], 'ikinciel');
 
-      const block = page.locator('page-ikinciel #aracim');
+      const block = page.locator('app-ikinciel #aracim');
       await block.waitFor();
       for (const shown of [
         'Fiat',
@@ -49,22 +50,22 @@ describe('the second-hand value', () => {
         '1.385.000 TL',
       ])
         await block.getByText(shown, { exact: true }).waitFor();
-      assert.equal(await page.locator('page-ikinciel #ikincieldeger').count(), 0);
+      assert.equal(await page.locator('app-ikinciel #ikincieldeger').count(), 0);
 
-      await page.locator('page-ikinciel #hesapla').click();
-      await stackEndsWith(page, 'app-ana-uye', 'page-satis');
-      assert.equal(await page.locator('page-ikinciel').count(), 0);
+      await page.locator('app-ikinciel #hesapla').click();
+      await stackEndsWith(page, 'app-ana-uye', 'app-satis');
+      assert.equal(await page.locator('app-ikinciel').count(), 0);
       assert.deepEqual(app.requests('IkinciElHesapla')[0]?.params, ['1', '7']);
-      const range = page.locator('page-satis #ikincielfiyat').getByText(egeaRange());
+      const range = page.locator('app-satis #ikincielfiyat').getByText(egeaRange());
       await range.waitFor();
-      assert.equal(await page.locator('page-satis #ikincielfiyat #hesapla').count(), 0);
+      assert.equal(await page.locator('app-satis #ikincielfiyat #hesapla').count(), 0);
 
       // the value page shows the stored range too
       await restartApp(app);
       await tapTile(page, '4');
-      await page.locator('page-ikinciel #ikincieldeger').getByText(egeaRange()).waitFor();
+      await page.locator('app-ikinciel #ikincieldeger').getByText(egeaRange()).waitFor();
       assert.equal(
-        await page.locator('page-ikinciel #ikincieldeger').getByText('Hesaplanan İkinci El Değeri').count(),
+        await page.locator('app-ikinciel #ikincieldeger').getByText('Hesaplanan İkinci El Değeri').count(),
         1,
       );
     }));
@@ -74,9 +75,9 @@ describe('the second-hand value', () => {
       const { page } = app;
       app.script('IkinciElHesapla', { kind: 'json', body: { status: '0' } });
       await tapTile(page, '4');
-      await stackEndsWith(page, 'page-ikinciel');
-      await page.locator('page-ikinciel #aracim').waitFor();
-      await page.locator('page-ikinciel #hesapla').click();
+      await stackEndsWith(page, 'app-ikinciel');
+      await page.locator('app-ikinciel #aracim').waitFor();
+      await page.locator('app-ikinciel #hesapla').click();
       const alert = page.locator('ion-alert');
       await alert.getByText('Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.').waitFor();
       assert.equal(await alert.locator('.alert-title').textContent(), 'Ikinci El');
@@ -89,7 +90,7 @@ describe('the second-hand value', () => {
       );
       await alert.locator('button').click();
       await runUntil(page, async () => (await alert.count()) === 0, 'alert closed');
-      await stackEndsWith(page, 'app-ana-uye', 'page-ikinciel');
-      await page.locator('page-ikinciel #aracim').waitFor();
+      await stackEndsWith(page, 'app-ana-uye', 'app-ikinciel');
+      await page.locator('app-ikinciel #aracim').waitFor();
     }));
 });

@@ -1,18 +1,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { todaysKey } from './harness';
 import { ageFactor, distanceFactor, usedValueRange } from '../server/src/valuation';
+import { type ServerMethod } from '../src/app/common/protocol';
+import { callMethod } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
 after(() => server.close());
 
-async function call(method: string, params: string[], body?: string): Promise<unknown> {
-  const path = ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  assert.equal(response.status, 200, path);
-  return JSON.parse(await response.text());
+async function call(method: ServerMethod, params: string[], body?: string): Promise<unknown> {
+  const reply = await callMethod(server.url, method, params, body);
+  assert.equal(reply.status, 200, `${method} ${params.join('/')}`);
+  return reply.json;
 }
 
 const update = (vehicleId: string, kind: string, body: string) => call('UyeGuncelle', [vehicleId, kind], body);

@@ -1,18 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { todaysKey } from './harness';
+import { callMethod } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
 after(() => server.close());
 
 async function notice(member: string, body: string): Promise<unknown> {
-  const response = await fetch(`${server.url}Kavrena/UyeGuncelle/${todaysKey()}/${member}/park`, {
-    method: 'POST',
-    body,
-  });
-  return response.json();
+  return (await callMethod(server.url, 'UyeGuncelle', [member, 'park'], body)).json;
 }
 
 describe('the development server: the parking notice', () => {

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, type AppOptions, type AppSession, withApp } from './harness';
+import { changeStorage, closeBrowser, openApp, type AppOptions, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak } from './common-operations';
 
 after(closeBrowser);
@@ -29,10 +29,7 @@ describe('the vehicle summary', () => {
       const { page } = app;
       await homePageStarted(app);
       assert.equal(app.requests('AracOzetGetir').length, 0);
-      await page.evaluate(() => {
-        localStorage.setItem('uyeID', '1');
-        localStorage.setItem('aracID', '12');
-      });
+      await changeStorage(page, { set: { uyeID: '1', aracID: '12' } });
       const list = [
         { id: 1, m_id: 7, marka: 'Fiat', tip: 'Egea', email: 'ayse@example.com.tr', yagmur: true },
         { id: 2, m_id: 12, marka: 'Toyota', tip: 'Corolla', email: 'ayse@example.com.tr', kasko: true },
@@ -100,7 +97,7 @@ describe('the vehicle summary', () => {
       assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
       assert.equal((await app.storage())['uyeID'], undefined);
 
-      await page.evaluate(() => localStorage.setItem('uyeID', '1'));
+      await changeStorage(page, { set: { uyeID: '1' } });
       app.script('AracOzetGetir', { kind: 'status', status: 500 }, 1);
       assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
       await page.locator('ion-alert .alert-button').click();

@@ -5,7 +5,8 @@ import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession }
 import { languageTables, text } from './texts';
 import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './forms-and-toasts';
-import { openHome, runUntil, storedLanguage } from './home-page';
+import { openHome, storedLanguage } from './home-page';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 

@@ -2,7 +2,8 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
-import { openHome, runUntil, storedLanguage } from './home-page';
+import { openHome, storedLanguage } from './home-page';
+import { runUntil } from './clock';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 
@@ -232,14 +233,14 @@ describe('the home page after a covering page', () => {
       const { page } = app;
       await page.locator('ion-nav > app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['first'] = '1'));
       await page.locator('app-ana-uye #menu img[data-tile="4"]').click();
-      await tapWhenIdle(page, 'page-ikinciel #hesapla');
-      await runUntil(page, () => page.locator('page-satis #fiyat input').isVisible());
-      await page.locator('page-satis #fiyat input').fill('450000');
-      await tapWhenIdle(page, 'page-satis #satisa_cikar');
+      await tapWhenIdle(page, 'app-ikinciel #hesapla');
+      await runUntil(page, () => page.locator('app-satis #fiyat input').isVisible());
+      await page.locator('app-satis #fiyat input').fill('450000');
+      await tapWhenIdle(page, 'app-satis #satisa_cikar');
       await runUntil(
         page,
         async () =>
-          (await page.locator('page-satis').count()) === 0 &&
+          (await page.locator('app-satis').count()) === 0 &&
           (await page.locator('ion-nav > app-ana-uye:not(.ion-page-hidden)').count()) === 1,
       );
       assert.equal(await page.locator('ion-nav > app-ana-uye[data-first]').count(), 1, 'the same home page');

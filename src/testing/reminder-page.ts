@@ -3,13 +3,18 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { BildirimPage } from '../app/account/bildirim/bildirim.page';
-import { GatewayService } from '../app/common/gateway';
-import { FeedbackService } from '../app/common/feedback';
-import { AnalyticsService } from '../app/common/analytics';
+import type { Mock } from 'vitest';
 import { RateOffer } from '../app/common/rate-offer';
 import { SummaryStore } from '../app/common/summary';
-import { CRASH_MONITOR } from '../app/platform/crash/crash-monitor';
+import { CRASH_MONITOR, type CrashMonitor } from '../app/platform/crash/crash-monitor';
 import { Navigator } from '../app/common/navigation';
+import {
+  type Answer,
+  RecordingAnalytics,
+  RecordingFeedback,
+  RecordingGateway,
+  recordingProviders,
+} from './recording-services';
 
 export const TEXTS_TR =
   'Bildirimler;Bakım;Bakım tarihi;Sigorta;Sigorta tarihi;Yağmur;Kar;;;Kaydedildi;Güncellenemedi;Sigorta tarihi yok;Bakım tarihi yok;Muayene tarihi yok';
@@ -22,21 +27,18 @@ export interface Harness {
   fixture: ComponentFixture<BildirimPage>;
   page: BildirimPage;
   el: HTMLElement;
-  send: ReturnType<typeof vi.fn>;
+  /** Called with the path, the verb and the body of each request. */
+  send: Mock<Answer>;
   toasts: (string | undefined)[];
-  analytics: {
-    analytics: ReturnType<typeof vi.fn>;
-    analytics_event: ReturnType<typeof vi.fn>;
-    analytics_hata: ReturnType<typeof vi.fn>;
-  };
-  rate: ReturnType<typeof vi.fn>;
+  analytics: RecordingAnalytics;
+  rate: Mock<() => void>;
   nav: {
     popToRoot: ReturnType<typeof vi.fn>;
     removeIndex: ReturnType<typeof vi.fn>;
     push: ReturnType<typeof vi.fn>;
     el: { getLength(): Promise<number> };
   };
-  summary: ReturnType<typeof vi.fn>;
+  summary: Mock<SummaryStore['ozetbaglan']>;
   settleSummary: () => Promise<void>;
 }
 
@@ -54,15 +56,11 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     ...stored,
   }))
     localStorage.setItem(k, v);
-  const toasts: (string | undefined)[] = [];
-  const send = vi.fn(async () => replies.shift());
-  const analytics = {
-    analytics: vi.fn(),
-    analytics_event: vi.fn(),
-    analytics_hata: vi.fn(),
-    analytics_sosyal: vi.fn(),
-  };
-  const rate = vi.fn();
+  const send = vi.fn<Answer>(async () => replies.shift());
+  const feedback = new RecordingFeedback();
+  const analytics = new RecordingAnalytics();
+  const rate = vi.fn<() => void>();
+  const rateOffer: Pick<RateOffer, 'afterSuccess'> = { afterSuccess: rate };
   const nav = {
     popToRoot: vi.fn(async () => true),
     removeIndex: vi.fn(async () => true),
@@ -71,30 +69,19 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
   };
   let settle!: () => void;
   const settled = new Promise<void>((done) => (settle = done));
-  const summary = vi.fn(async () => {
+  const summary = vi.fn<SummaryStore['ozetbaglan']>(async () => {
     await settled;
     return [{ foto: '', rumuz: '' }];
   });
+  const summaryStore: Pick<SummaryStore, 'ozetbaglan'> = { ozetbaglan: summary };
+  const crash: CrashMonitor = { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      {
-        provide: GatewayService,
-        useValue: {
-          path: (method: string, ...p: string[]) => ['Kavrena', method, 'KEY', ...p.map(encodeURIComponent)].join('/'),
-          kavrenaBaglan: send,
-          getKey: () => 'KEY',
-          apihata: vi.fn(),
-        },
-      },
-      {
-        provide: FeedbackService,
-        useValue: { goster: (_t: unknown, m: string | undefined) => toasts.push(m), gosterhata: vi.fn() },
-      },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: RateOffer, useValue: { afterSuccess: rate } },
-      { provide: SummaryStore, useValue: { ozetbaglan: summary } },
-      { provide: CRASH_MONITOR, useValue: { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() } },
+      ...recordingProviders(new RecordingGateway(send, 'KEY'), feedback, analytics),
+      { provide: RateOffer, useValue: rateOffer },
+      { provide: SummaryStore, useValue: summaryStore },
+      { provide: CRASH_MONITOR, useValue: crash },
     ],
   });
   TestBed.inject(Navigator).attach(nav as unknown as IonNav);
@@ -110,7 +97,7 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     page: fixture.componentInstance,
     el: fixture.nativeElement as HTMLElement,
     send,
-    toasts,
+    toasts: feedback.toasts,
     analytics,
     rate,
     nav,

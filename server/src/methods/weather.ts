@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ApiCall, ApiGroup } from '../api-types';
-import type { WeatherCode } from '../../../src/app/common/weather-codes';
+import type { WeatherCode } from '../../../src/app/common/protocol';
 import { CLIMATE_SCHEMA, cityKey, seedClimate } from '../seed-weather';
 
 /** No province name is longer; a longer body names no city. */

@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Ortak } from './ortak';
-import { M } from './protocol';
-import { isCacheHit } from './reply-cache';
-
-/** The brand list's cache lifetime, shared by every reader. */
-export const BRAND_CACHE_MINUTES = 720;
+import { ReplyCache, isCacheHit } from './reply-cache';
+import { CACHED_REPLIES, CommonApi } from './common-api';
+import type { Marka } from './protocol';
 
 /** The records of a list reply; anything else is an empty list. */
 export function listRecords(reply: unknown): Record<string, unknown>[] {
@@ -13,20 +10,22 @@ export function listRecords(reply: unknown): Record<string, unknown>[] {
 
 /** The brands and whether they came from the server rather than the cache. */
 export interface BrandLoad {
-  markalar: Record<string, unknown>[];
+  markalar: Marka[];
   downloaded: boolean;
 }
 
 /** The one reader of the brand list: its 720-minute cache first, else the server (also cached when it fails). */
 @Injectable({ providedIn: 'root' })
 export class BrandList {
-  private readonly ortak = inject(Ortak);
+  private readonly cache = inject(ReplyCache);
+  private readonly api = inject(CommonApi);
 
   async load(): Promise<BrandLoad> {
-    const cached = this.ortak.cacheli(M.MarkaGetir, '', BRAND_CACHE_MINUTES);
+    const { name, id, minutes } = CACHED_REPLIES.brands;
+    const cached = this.cache.cacheli(name, id, minutes);
     if (isCacheHit(cached)) return { markalar: listRecords(cached), downloaded: false };
-    const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.MarkaGetir), 'GET');
-    this.ortak.cachele(M.MarkaGetir, '', reply);
+    const reply = await this.api.brands();
+    this.cache.cachele(name, id, reply);
     return { markalar: listRecords(reply), downloaded: true };
   }
 }

@@ -1,6 +1,7 @@
 import { HttpFailure } from './gateway';
 import { defaultBaseAddress } from './settings';
 import { CONNECTION_ALERT, SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { storeValues } from '../../testing/stored-values';
 
 describe('the error policy', () => {
   beforeEach(() => {
@@ -89,7 +90,7 @@ describe('the error policy', () => {
 
   it('after the one reload every network-type failure shows the connection alert', async () => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('reload', '1');
+    storeValues({ reload: '1' });
     fakes.fetch.mockImplementation(async () => new Response('', { status: 503 }));
     await gateway.kavrenaBaglan(gateway.path('AyarGetir', '1'), 'GET');
     await gateway.kavrenaBaglan(gateway.path('AyarGetir', '1'), 'GET');

@@ -2,6 +2,7 @@ import { chooseBase, showsIndicator, usableApiUrl } from './gateway';
 import { requestKey } from './protocol';
 import { defaultBaseAddress } from './settings';
 import { SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { storeValues } from '../../testing/stored-values';
 
 const API = 'https://api2.example.com.tr/v2/';
 const DEFAULT = 'https://default.example/';
@@ -89,7 +90,7 @@ describe('getKey', () => {
 
   it('on a device with its details gone stores the platform at once and the model when it comes', async () => {
     const { gateway } = setUp(true);
-    localStorage.setItem('cihazmodel', 'Pixel 9');
+    storeValues({ cihazmodel: 'Pixel 9' });
     expect(gateway.getKey()).toBe(requestKey(new Date(), 'Android'));
     await Promise.resolve();
     expect(localStorage.getItem('platform')).toBe('Android');
@@ -98,8 +99,7 @@ describe('getKey', () => {
 
   it('keeps the stored platform', () => {
     const { gateway } = setUp();
-    localStorage.setItem('platform', 'Android');
-    localStorage.setItem('cihazmodel', 'SM-A55');
+    storeValues({ platform: 'Android', cihazmodel: 'SM-A55' });
     expect(gateway.getKey().endsWith('A')).toBe(true);
   });
 });
@@ -133,7 +133,7 @@ describe('kavrenaBaglan', () => {
 
   it('sends a POST with the caller text as body, to "apiURL" when that is stored', async () => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('apiURL', API);
+    storeValues({ apiURL: API });
     fakes.fetch.mockResolvedValue(new Response('{"il":"Ankara"}', { status: 200 }));
     const path = gateway.path('KonumAl', '-1');
     expect(await gateway.kavrenaBaglan(path, 'POST', '39.93,32.85')).toEqual({ il: 'Ankara' });

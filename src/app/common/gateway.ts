@@ -8,6 +8,7 @@ import { defaultBaseAddress } from './settings';
 import { M, requestKey, type MemberField, type ServerMethod } from './protocol';
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
+import { DIL } from './text-indexes/dil';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -132,23 +133,26 @@ export class GatewayService {
 
   getKey(): string {
     try {
-      if (this.storage.bos(K.platform) || this.storage.bos(K.cihazmodel)) this.storeMissingDetails();
-      return requestKey(new Date(), this.storage.text(K.platform));
+      const missing = this.storage.bos(K.platform) || this.storage.bos(K.cihazmodel);
+      const platform = missing ? this.storeMissingDetails() : this.storage.text(K.platform);
+      return requestKey(new Date(), platform);
     } catch (failure) {
       this.apihata(failure, 'getKey');
       return '';
     }
   }
 
-  private storeMissingDetails(): void {
+  /** Stores the device's platform and model; gives the platform stored now. */
+  private storeMissingDetails(): string {
     if (!this.device.isDevice()) {
       this.storage.set(K.platform, 'iOS');
       this.storage.set(K.cihazmodel, 'iPhone');
-      return;
+      return 'iOS';
     }
     // Start-up stores them before the first request; should they be gone, the platform is known at
     // once and the model follows.
-    this.storage.set(K.platform, this.device.isAndroid() ? 'Android' : 'iOS');
+    const platform = this.device.isAndroid() ? 'Android' : 'iOS';
+    this.storage.set(K.platform, platform);
     void this.device.details().then(
       (details) => {
         this.storage.set(K.platform, details.platform);
@@ -156,6 +160,7 @@ export class GatewayService {
       },
       () => undefined,
     );
+    return platform;
   }
 
   /** The error policy: the first matching case applies. */
@@ -172,12 +177,18 @@ export class GatewayService {
   }
 
   private serverError(): void {
-    this.feedback.gosterhata(this.texts.lookup('dil', 26), this.texts.lookup('dil', 27));
+    this.feedback.gosterhata(
+      this.texts.lookup('dil', DIL.serverErrorTitle),
+      this.texts.lookup('dil', DIL.serverErrorText),
+    );
   }
 
   private networkFailure(): void {
     if (this.storage.dolu(K.reload)) {
-      this.feedback.gosterhata(this.texts.lookup('dil', 24), this.texts.lookup('dil', 25));
+      this.feedback.gosterhata(
+        this.texts.lookup('dil', DIL.connectionErrorTitle),
+        this.texts.lookup('dil', DIL.connectionErrorText),
+      );
       return;
     }
     setTimeout(() => this.reloadOnce(), 1000);

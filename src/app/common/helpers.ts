@@ -14,7 +14,7 @@ export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The last record whose `m_id`, written as JSON text, equals the id; undefined when none does. */
+/** The last record whose `m_id`, written as JSON text, equals the id (a stored "aracID"); undefined when none does. */
 export function recordWithId<T extends { m_id?: unknown }>(list: readonly T[], id: string): T | undefined {
   let found: T | undefined;
   for (const record of list) if (JSON.stringify(record?.m_id) === id) found = record;

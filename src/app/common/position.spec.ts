@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
 import { POSITION_FAILURE_TEXT, PositionService } from './position';
-import { GatewayService } from './gateway';
+import { FakeGateway, provideFakeGateway } from '../../testing/fake-gateway';
+import { storeValues } from '../../testing/stored-values';
+import { StorageService } from './storage';
 import { AnalyticsService } from './analytics';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 
@@ -35,16 +37,12 @@ function setUp(
         },
       },
       { provide: LOCATION_SETTINGS, useValue: { open: () => fakes.settingsOpened++ } },
-      {
-        provide: GatewayService,
-        useValue: {
-          path: (method: string, ...params: string[]) => ['Kavrena', method, 'k', ...params].join('/'),
-          kavrenaBaglan: (path: string, _method: string, body?: string) => {
-            fakes.sent.push({ path, body });
-            return cityReply();
-          },
-        },
-      },
+      provideFakeGateway(
+        new FakeGateway((path, _method, body) => {
+          fakes.sent.push({ path, body });
+          return cityReply();
+        }),
+      ),
       {
         provide: AnalyticsService,
         useValue: { analytics_hata: (text: string, fatal: boolean) => fakes.analytics.push([text, fatal]) },
@@ -134,31 +132,34 @@ describe('konumAl with a position', () => {
     ['an empty city', { il: '' }, 'Bursa', 'İstanbul'],
     ['no city', {}, 'Bursa', 'İstanbul'],
     ['no reply', undefined, 'Bursa', 'İstanbul'],
-  ])('a city reply that is %s stores %j over "Bursa", %j over nothing', async (_name, reply, overBursa, overNone) => {
-    for (const [before, after] of [
-      ['Bursa', overBursa],
-      [null, overNone],
-    ] as const) {
-      localStorage.clear();
-      if (before) localStorage.setItem('il', before);
-      TestBed.resetTestingModule();
-      const heard: string[] = [];
-      const { position } = setUp(
-        async () => ({ latitude: 37.8667, longitude: 32.4833 }),
-        async () => reply,
-      );
-      await new Promise<void>(
-        (done) =>
-          void position.konumAl(
-            () => done(),
-            (city) => heard.push(city),
-          ),
-      );
-      await flush();
-      expect(localStorage.getItem('il')).toBe(after);
-      expect(heard).toEqual([after]);
-    }
-  });
+  ])(
+    'a city reply that is %s: the city it names, else the stored one, else the default',
+    async (_name, reply, overBursa, overNone) => {
+      for (const [before, after] of [
+        ['Bursa', overBursa],
+        [null, overNone],
+      ] as const) {
+        localStorage.clear();
+        if (before) localStorage.setItem('il', before);
+        TestBed.resetTestingModule();
+        const heard: string[] = [];
+        const { position } = setUp(
+          async () => ({ latitude: 37.8667, longitude: 32.4833 }),
+          async () => reply,
+        );
+        await new Promise<void>(
+          (done) =>
+            void position.konumAl(
+              () => done(),
+              (city) => heard.push(city),
+            ),
+        );
+        await flush();
+        expect(localStorage.getItem('il')).toBe(after);
+        expect(heard).toEqual([after]);
+      }
+    },
+  );
 
   it('tells the callback that the device gave the position', async () => {
     const { position } = setUp(async () => ({ latitude: 40, longitude: 29 }));
@@ -185,8 +186,7 @@ describe('konumAl with a position', () => {
     const { position, fakes } = setUp(async () => coords);
     expect(await locate(position)).toEqual({ ...DEFAULTS, il: 'Bursa' });
     expect(fakes.sent).toEqual([]);
-    localStorage.setItem('lat', '39.9');
-    localStorage.setItem('lng', '32.8');
+    storeValues({ lat: '39.9', lng: '32.8' });
     expect(await locate(position)).toEqual({ lat: '39.9', lng: '32.8', il: 'Bursa' });
     expect(await freshness(position)).toBe(false);
   });
@@ -233,13 +233,13 @@ describe('konumAl without a position', () => {
     await locate(position);
     await flush();
     const [cancel, settings] = fakes.alerts[0]!.buttons;
-    localStorage.setItem('lat', '1');
+    storeValues({ lat: '1' });
     settings!.handler();
     expect(fakes.settingsOpened).toBe(1);
     expect(localStorage.getItem('lat')).toBe('1');
     cancel!.handler();
     expect(stored()).toEqual({ ...DEFAULTS, lat: '1' });
-    localStorage.clear();
+    for (const key of ['lat', 'lng', 'il']) TestBed.inject(StorageService).remove(key);
     cancel!.handler();
     expect(stored()).toEqual(DEFAULTS);
   });

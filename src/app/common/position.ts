@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Overlays } from './overlays';
 import { K } from './keys';
-import { M } from './protocol';
 import { StorageService } from './storage';
 import { ReplyCache, isCacheHit } from './reply-cache';
-import { GatewayService } from './gateway';
+import { CACHED_REPLIES, CommonApi } from './common-api';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { fieldText } from './json-text';
@@ -14,6 +13,7 @@ import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 import { Session } from './session';
+import { DIL } from './text-indexes/dil';
 
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -21,8 +21,8 @@ export const POSITION_FAILURE_TEXT =
 /** Called with the city of this position once its reply has stored "il". */
 export type CityListener = (city: string) => void;
 
-/** The member's city is kept this many minutes; a visitor's is asked each time. */
-const CITY_CACHE_MINUTES = 2;
+/** The member's city is kept; a visitor's is asked each time. */
+const CITY_CACHE = CACHED_REPLIES.city;
 const VISITOR_ID = '-1';
 
 /** The device's position under "lat"/"lng" and its city under "il". */
@@ -34,7 +34,7 @@ export class PositionService {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
-  private readonly gateway = inject(GatewayService);
+  private readonly api = inject(CommonApi);
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
   private readonly overlays = inject(Overlays);
@@ -90,15 +90,14 @@ export class PositionService {
   private refreshCity(latitude: number, longitude: number, onCity?: CityListener): void {
     const id = this.session.memberId() || VISITOR_ID;
     if (id !== VISITOR_ID) {
-      const cached = this.cache.cacheli(M.KonumAl, id, CITY_CACHE_MINUTES);
+      const cached = this.cache.cacheli(CITY_CACHE.name, id, CITY_CACHE.minutes);
       if (isCacheHit(cached)) {
         this.storeCity(cached);
         return;
       }
     }
-    const path = this.gateway.path(M.KonumAl, id);
-    void this.gateway.kavrenaBaglan(path, 'POST', `${latitude},${longitude}`).then((reply) => {
-      if (id !== VISITOR_ID && reply !== undefined) this.cache.cachele(M.KonumAl, id, reply);
+    void this.api.city(id, latitude, longitude).then((reply) => {
+      if (id !== VISITOR_ID && reply !== undefined) this.cache.cachele(CITY_CACHE.name, id, reply);
       this.storeCity(reply);
       onCity?.(this.storage.text(K.il));
     });
@@ -122,11 +121,11 @@ export class PositionService {
   async locationAlert(settingsStep = false): Promise<void> {
     const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
     const alert = await this.overlays.alert({
-      header: this.texts.text('dil', 30),
-      message: this.texts.text('dil', 28),
+      header: this.texts.text('dil', DIL.locationErrorTitle),
+      message: this.texts.text('dil', DIL.locationErrorText),
       buttons: [
-        { text: this.texts.text('dil', 10), role: 'cancel', handler: cancel },
-        { text: this.texts.text('dil', 29), handler: () => this.locationSettings.open() },
+        { text: this.texts.text('dil', DIL.cancel), role: 'cancel', handler: cancel },
+        { text: this.texts.text('dil', DIL.settings), handler: () => this.locationSettings.open() },
       ],
     });
     await alert.present();

@@ -7,6 +7,7 @@ import { AnalyticsService } from './analytics';
 import { BROWSER, BrowserService } from '../platform/browser/browser';
 import { SHARE, ShareService } from '../platform/share/share';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
+import { storeValues } from '../../testing/stored-values';
 
 const STORE = 'https://apps.example.com/kavrena';
 const TEXTS = ['', '', '', '', 'Oy Ver', 'Paylaş', '', '', '', '', 'Kapat'];
@@ -75,7 +76,7 @@ describe('the rate-or-share prompt', () => {
 
   it('share stores "ok" before the share sheet opens, after reporting the share', async () => {
     const { rate, shown, events } = setUp();
-    localStorage.setItem('appstorelink', STORE);
+    storeValues({ appstorelink: STORE });
     await rate.oyVer();
     tap(shown[0], 1);
     await Promise.resolve();
@@ -88,7 +89,7 @@ describe('the rate-or-share prompt', () => {
     ['no store page yet', null, null],
   ])('rate stores "ok" and opens %s', async (_what, link, opened) => {
     const { rate, shown, browser } = setUp();
-    if (link) localStorage.setItem('appstorelink', link);
+    if (link) storeValues({ appstorelink: link });
     await rate.oyVer();
     tap(shown[0], 2);
     expect(localStorage.getItem('oyver')).toBe('ok');
@@ -106,7 +107,7 @@ describe('the rate-or-share prompt', () => {
 describe('the rate prompt of the root component', () => {
   it('offers cancel and rate; rate opens the store page and leaves "oyver" alone', async () => {
     const { rate, shown, browser } = setUp();
-    localStorage.setItem('appstorelink', STORE);
+    storeValues({ appstorelink: STORE });
     await rate.rootPrompt();
     expect(shown[0].header).toBe('Oy Ver');
     expect(buttons(shown[0]).map((b) => b.text)).toEqual(['Kapat', 'Oy Ver']);
@@ -128,7 +129,7 @@ describe('the share', () => {
     ['without a store page', null, { message: 'Kavrena indir', subject: 'Kavrena' }],
   ])('opens the share sheet %s', async (_what, link, content) => {
     const { rate, share } = setUp();
-    if (link) localStorage.setItem('appstorelink', link);
+    if (link) storeValues({ appstorelink: link });
     rate.paylas();
     await Promise.resolve();
     await Promise.resolve();
@@ -158,7 +159,7 @@ describe('the offer after a success', () => {
   it('offers nothing once "oyver" holds "ok"', () => {
     vi.useFakeTimers();
     const { offer: rateOffer, oyVer } = offer();
-    localStorage.setItem('oyver', 'ok');
+    storeValues({ oyver: 'ok' });
     rateOffer.afterSuccess();
     vi.advanceTimersByTime(5000);
     expect(oyVer).not.toHaveBeenCalled();
@@ -169,7 +170,7 @@ describe('the offer after a success', () => {
     const { offer: rateOffer, oyVer } = offer();
     rateOffer.afterSuccess();
     rateOffer.afterSuccess();
-    localStorage.setItem('oyver', 'ok');
+    storeValues({ oyver: 'ok' });
     vi.advanceTimersByTime(2000);
     expect(oyVer).toHaveBeenCalledTimes(2);
   });

@@ -9,6 +9,7 @@ import { AnalyticsService } from './analytics';
 import { BROWSER } from '../platform/browser/browser';
 import { SHARE } from '../platform/share/share';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
+import { DIL } from './text-indexes/dil';
 
 /** The rate-or-share prompt, the plain rate prompt and the share of the app. */
 @Injectable({ providedIn: 'root' })
@@ -26,8 +27,8 @@ export class RateService {
   async oyVer(): Promise<void> {
     try {
       await this.presentPrompt([
-        { text: this.texts.text('dil', 5), handler: () => this.chose(() => this.paylas()) },
-        { text: this.texts.text('dil', 4), handler: () => this.chose(() => this.openStorePage()) },
+        { text: this.texts.text('dil', DIL.share), handler: () => this.chose(() => this.paylas()) },
+        { text: this.texts.text('dil', DIL.rate), handler: () => this.chose(() => this.openStorePage()) },
       ]);
     } catch {
       // an offer that cannot be built is simply not made
@@ -37,7 +38,7 @@ export class RateService {
   /** Cancel and rate only; it never touches "oyver". */
   async rootPrompt(): Promise<void> {
     try {
-      await this.presentPrompt([{ text: this.texts.text('dil', 4), handler: () => this.openStorePage() }]);
+      await this.presentPrompt([{ text: this.texts.text('dil', DIL.rate), handler: () => this.openStorePage() }]);
     } catch (error) {
       this.crash.caught(error);
     }
@@ -46,9 +47,9 @@ export class RateService {
   /** The rate prompt's title and text, its cancel button, then the given ones. */
   private async presentPrompt(buttons: AlertButton[]): Promise<void> {
     const alert = await this.overlays.alert({
-      header: this.texts.text('dil', 4),
-      message: this.texts.text('dil', 31),
-      buttons: [{ text: this.texts.text('dil', 10), role: 'cancel' }, ...buttons],
+      header: this.texts.text('dil', DIL.rate),
+      message: this.texts.text('dil', DIL.rateText),
+      buttons: [{ text: this.texts.text('dil', DIL.cancel), role: 'cancel' }, ...buttons],
     });
     await alert.present();
   }
@@ -59,7 +60,7 @@ export class RateService {
     void this.platform.ready().then(() => {
       const link = this.storage.text(K.appstorelink);
       this.sheet.share({
-        message: this.texts.text('dil', 19),
+        message: this.texts.text('dil', DIL.shareMessage),
         subject: 'Kavrena',
         ...(link ? { url: link } : {}),
       });

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Ortak } from './ortak';
 import { StorageService } from './storage';
-import { M } from './protocol';
+import { CommonApi, type ReminderKind } from './common-api';
 import { sonucStatus } from './json-text';
 import { RateOffer } from './rate-offer';
+import { DILBILDIRIMLER } from './text-indexes/dilbildirimler';
 
-export type VehicleReminderKind = 'vergi' | 'bakim' | 'muayene' | 'sigorta';
-export type AlertKind = 'yagmur' | 'kar';
-export type ReminderKind = VehicleReminderKind | AlertKind;
+export type { AlertKind, ReminderKind, VehicleReminderKind } from './common-api';
 
 export const REFUSED_TEXT = 'Bildirim Ayarlarınız Güncellenemedi! Daha sonra tekrar deneyiniz.';
 
@@ -25,18 +24,18 @@ export interface ReminderChange {
 @Injectable({ providedIn: 'root' })
 export class ReminderUpdate {
   private readonly ortak = inject(Ortak);
+  private readonly api = inject(CommonApi);
   private readonly storage = inject(StorageService);
   private readonly rateOffer = inject(RateOffer);
 
   /** True when the server accepted the change; a failed request was already reported by the gateway. */
   async send(change: ReminderChange): Promise<boolean> {
-    const path = this.ortak.yol(M.UyeGuncelle, change.id, change.kind);
-    const reply = await this.ortak.kavrenaBaglan(path, 'POST', change.body);
+    const reply = await this.api.updateReminder(change.id, change.kind, change.body);
     if (reply === undefined) return false;
     const status = sonucStatus(reply);
     if (status !== '1') {
       this.ortak.analytics_hata(REFUSED_TEXT + status, true);
-      this.ortak.goster('', this.ortak.dilbildirimler(10));
+      this.ortak.goster('', this.ortak.dilbildirimler(DILBILDIRIMLER.notSaved));
       return false;
     }
     if (change.flag === '1') {
@@ -46,7 +45,7 @@ export class ReminderUpdate {
     } else {
       this.storage.set(change.flagKey, 'false');
     }
-    this.ortak.goster('', this.ortak.dilbildirimler(9));
+    this.ortak.goster('', this.ortak.dilbildirimler(DILBILDIRIMLER.saved));
     return true;
   }
 }

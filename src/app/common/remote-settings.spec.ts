@@ -6,6 +6,7 @@ import { FeedbackService } from './feedback';
 import { DEVICE, type DeviceService } from '../platform/device/device';
 import { BROWSER, type BrowserService } from '../platform/browser/browser';
 import { PAGE_TABLE } from './navigation';
+import { storeValues } from '../../testing/stored-values';
 
 @Component({ selector: 'app-test-page', template: '' })
 class TestPage {}
@@ -57,7 +58,7 @@ describe('storing the settings', () => {
   it('stores the platform rows of the platform, the last of a name winning, values as text', () => {
     android = true;
     const settings = setUp();
-    localStorage.setItem('sozlesme', 'https://old.example/s');
+    storeValues({ sozlesme: 'https://old.example/s' });
     const rows = [
       { text: 'iosLink', aksiyon: 'itms-apps://x' },
       { text: 'andLink', aksiyon: 'market://details?id=a' },
@@ -112,8 +113,8 @@ describe('storing the settings', () => {
     ['no popup row', [{ text: 'guncelleGoster', aksiyon: '1' }]],
   ])('%s removes the stored message and keeps its button', (_case, rows) => {
     const settings = setUp();
-    localStorage.setItem('penceremesaj', 'eski');
-    localStorage.setItem('pencerebuton', 'havayol');
+    storeValues({ penceremesaj: 'eski' });
+    storeValues({ pencerebuton: 'havayol' });
     settings.cerezkaydet(rows);
     expect(stored()['penceremesaj']).toBeUndefined();
     expect(stored()['pencerebuton']).toBe('havayol');
@@ -128,8 +129,8 @@ describe('a reply without rows', () => {
     settings = setUp();
     reload = vi.spyOn(TestBed.inject(GatewayService), 'reloadOnce').mockImplementation(() => undefined);
     alert = vi.spyOn(TestBed.inject(FeedbackService), 'gosterhata').mockImplementation(() => undefined);
-    localStorage.setItem('diltr', 'a;b');
-    localStorage.setItem('dilen', 'a;b');
+    storeValues({ diltr: 'a;b' });
+    storeValues({ dilen: 'a;b' });
   });
 
   it.each([[[]], [undefined], [{ text: 'apiURL' }], ['[]']])(
@@ -147,7 +148,7 @@ describe('a reply without rows', () => {
     [{ status: '1' }, 1],
     [undefined, 0],
   ])('%j after the one reload shows the connection alert %i times and reloads nothing', (reply, alerts) => {
-    localStorage.setItem('reload', '1');
+    storeValues({ reload: '1' });
     settings.cerezkaydet(reply);
     expect(reload).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(alerts);

@@ -1,20 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { K, LANGUAGE_TABLES } from './keys';
-import { M } from './protocol';
+import type { Ayar } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
 import { GatewayService } from './gateway';
+import { CACHED_REPLIES, CommonApi } from './common-api';
 import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { DEVICE } from '../platform/device/device';
-
-/** One remote setting as the server lists it. */
-export interface Ayar {
-  text: string;
-  aksiyon?: unknown;
-  imaj?: unknown;
-}
+import { DIL } from './text-indexes/dil';
 
 type PlatformRows = 'android' | 'other';
 
@@ -50,7 +45,7 @@ export const SETTING_NAMES: readonly SettingName[] = [
 /** The popup message's row: its `imaj` names what the open button shows. */
 export const POPUP_ROW = 'penceremesaj';
 
-export const SETTINGS_CACHE = { name: M.AyarGetir, id: '1', minutes: 720 } as const;
+export const SETTINGS_CACHE = CACHED_REPLIES.settings;
 const NO_SETTINGS_TEXT = 'Bağlantı Bilgilerine Ulaşılamadı. Daha Sonra Tekrar Deneyiniz';
 
 /** The storage key of a setting name on this platform, or undefined when it is not taken. */
@@ -69,6 +64,7 @@ export class RemoteSettings {
   private readonly storage = inject(StorageService);
   private readonly cache = inject(ReplyCache);
   private readonly gateway = inject(GatewayService);
+  private readonly api = inject(CommonApi);
   private readonly feedback = inject(FeedbackService);
   private readonly analytics = inject(AnalyticsService);
   private readonly texts = inject(TextsService);
@@ -84,7 +80,7 @@ export class RemoteSettings {
       this.cerezkaydet(cached);
       return false;
     }
-    const reply = await this.gateway.get(M.AyarGetir, SETTINGS_CACHE.id);
+    const reply = await this.api.settings(SETTINGS_CACHE.id);
     this.cache.cachele(SETTINGS_CACHE.name, SETTINGS_CACHE.id, reply);
     return this.cerezkaydet(reply);
   }
@@ -132,7 +128,8 @@ export class RemoteSettings {
       return;
     }
     // a failed request has had its own alert from the error policy
-    if (reply !== undefined) this.feedback.gosterhata(this.dil(24), this.dil(25));
+    if (reply !== undefined)
+      this.feedback.gosterhata(this.dil(DIL.connectionErrorTitle), this.dil(DIL.connectionErrorText));
   }
 
   private dil(index: number): string {

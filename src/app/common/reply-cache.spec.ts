@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ReplyCache, isCacheHit } from './reply-cache';
+import { storeValues } from '../../testing/stored-values';
 
 describe('the reply cache', () => {
   let cache: ReplyCache;
@@ -39,7 +40,7 @@ describe('the reply cache', () => {
     ['a value that is not JSON', 'AyarGetir-1', '{broken'],
   ])('treats %s as a miss', (_case, key, value) => {
     cache.cachele('AyarGetir', '1', [{ text: 'a' }]);
-    localStorage.setItem(key, value);
+    storeValues({ [key]: value });
     expect(cache.cacheli('AyarGetir', '1', 720)).toBeUndefined();
   });
 

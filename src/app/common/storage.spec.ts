@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageService, isEmptyText, storageText } from './storage';
+import { BrowserStorage, STORAGE_BACKING, StorageBacking } from '../platform/storage/storage-backing';
 
 describe('the empty rule', () => {
   it.each([
@@ -37,5 +38,83 @@ describe('the empty rule', () => {
     ['a', 'a'],
   ])('a JSON field %j is stored as %j', (value, text) => {
     expect(storageText(value)).toBe(text);
+  });
+});
+
+/** A backing store that counts its reads and may refuse writes. */
+class CountingBacking implements StorageBacking {
+  reads = 0;
+  refuse = false;
+  constructor(readonly stored = new Map<string, string>()) {}
+  entries(): [string, string][] {
+    this.reads++;
+    return [...this.stored];
+  }
+  set(key: string, value: string): void {
+    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
+    this.stored.set(key, value);
+  }
+  remove(key: string): void {
+    this.stored.delete(key);
+  }
+}
+
+describe('the copy in memory', () => {
+  function start(stored: Record<string, string>) {
+    const backing = new CountingBacking(new Map(Object.entries(stored)));
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: backing }] });
+    return { backing, storage: TestBed.inject(StorageService) };
+  }
+
+  it('reads the store once at start, then answers from memory and writes through', () => {
+    const { backing, storage } = start({ uyeID: '1', dil: 'tr-TR' });
+    expect([storage.get('uyeID'), storage.text('dil'), storage.get('none'), storage.bos('none')]).toEqual([
+      '1',
+      'tr-TR',
+      null,
+      true,
+    ]);
+    storage.set('aracID', '7');
+    storage.remove('uyeID');
+    expect([storage.get('aracID'), storage.get('uyeID'), storage.keys().sort()]).toEqual([
+      '7',
+      null,
+      ['aracID', 'dil'],
+    ]);
+    expect(Object.fromEntries(backing.stored)).toEqual({ dil: 'tr-TR', aracID: '7' });
+    expect(backing.reads).toBe(1);
+  });
+
+  it('keeps the value it had when the store refuses a write, and still tells the views', () => {
+    const { backing, storage } = start({ il: 'Ankara' });
+    const revision = storage.revision();
+    backing.refuse = true;
+    expect(() => storage.set('il', 'İzmir')).toThrow('full');
+    expect([storage.get('il'), backing.stored.get('il')]).toEqual(['Ankara', 'Ankara']);
+    expect(storage.revision()).toBe(revision + 1);
+  });
+
+  it('follows a key as a signal, and remembers which keys were empty at start', () => {
+    const { storage } = start({ dil: '', diltr: 'a' });
+    const dil = storage.watch('dil');
+    storage.set('dil', 'en-US');
+    expect(dil()).toBe('en-US');
+    storage.remove('dil');
+    expect(dil()).toBeNull();
+    expect([storage.startedEmpty('dil'), storage.startedEmpty('diltr'), storage.startedEmpty('none')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('the browser store lists what localStorage holds', () => {
+    localStorage.clear();
+    localStorage.setItem('a', '1');
+    localStorage.setItem('b', '');
+    expect(new BrowserStorage().entries().sort()).toEqual([
+      ['a', '1'],
+      ['b', ''],
+    ]);
   });
 });

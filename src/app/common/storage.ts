@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { STORAGE_BACKING } from '../platform/storage/storage-backing';
 
 const EMPTY_TEXTS = new Set(['', 'null', 'undefined']);
 
@@ -7,23 +8,41 @@ export function isEmptyText(value: string | null | undefined): boolean {
   return value === null || value === undefined || EMPTY_TEXTS.has(value);
 }
 
-/** Text values in the device's key-value storage, read and written synchronously. */
+/**
+ * Text values in the device's key-value storage, read and written synchronously. They are read from
+ * the backing store once, at start, and kept here; every write goes through to the store.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly backing = inject(STORAGE_BACKING);
+  private readonly values = new Map<string, string>(this.backing.entries());
+  private readonly atStart: ReadonlyMap<string, string> = new Map(this.values);
+  /** The keys something follows as a signal (the language texts and the face). */
+  private readonly watched = new Map<string, WritableSignal<string | null>>();
+
   /** Bumped on every write, so that views which look texts up refresh. */
   readonly revision = signal(0);
 
   get(key: string): string | null {
-    try {
-      return localStorage.getItem(key);
-    } catch {
-      return null;
+    return this.values.get(key) ?? null;
+  }
+
+  /** The stored value of a key as a signal that follows its writes. */
+  watch(key: string): Signal<string | null> {
+    let watched = this.watched.get(key);
+    if (!watched) {
+      watched = signal(this.get(key));
+      this.watched.set(key, watched);
     }
+    return watched.asReadonly();
   }
 
   set(key: string, value: string): void {
     try {
-      localStorage.setItem(key, value);
+      // a store that refuses the value leaves the copy here as it was
+      this.backing.set(key, value);
+      this.values.set(key, value);
+      this.watched.get(key)?.set(value);
     } finally {
       this.revision.update((n) => n + 1);
     }
@@ -31,7 +50,9 @@ export class StorageService {
 
   remove(key: string): void {
     try {
-      localStorage.removeItem(key);
+      this.backing.remove(key);
+      this.values.delete(key);
+      this.watched.get(key)?.set(null);
     } finally {
       this.revision.update((n) => n + 1);
     }
@@ -39,11 +60,12 @@ export class StorageService {
 
   /** Every stored key. */
   keys(): string[] {
-    try {
-      return Object.keys(localStorage);
-    } catch {
-      return [];
-    }
+    return [...this.values.keys()];
+  }
+
+  /** True when the key was empty, by the rule of `bos`, as the app started. */
+  startedEmpty(key: string): boolean {
+    return isEmptyText(this.atStart.get(key));
   }
 
   bos(key: string): boolean {

@@ -1,21 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { SummaryStore, emptySummary } from './summary';
-import { GatewayService } from './gateway';
+import { storeValues } from '../../testing/stored-values';
+import { FakeGateway, provideFakeGateway } from '../../testing/fake-gateway';
 
 type Reply = unknown | ((path: string) => unknown);
 
 function setUp(...replies: Reply[]) {
   const sent: string[] = [];
   const pending = [...replies];
-  const gateway = {
-    path: (method: string, ...params: (string | number)[]) => ['Kavrena', method, 'k', ...params].join('/'),
-    kavrenaBaglan: vi.fn(async (path: string) => {
-      sent.push(path);
-      const next = pending.shift();
-      return typeof next === 'function' ? (next as (p: string) => unknown)(path) : next;
-    }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: GatewayService, useValue: gateway }] });
+  const gateway = new FakeGateway((path) => {
+    sent.push(path);
+    const next = pending.shift();
+    return typeof next === 'function' ? (next as (p: string) => unknown)(path) : next;
+  });
+  TestBed.configureTestingModule({ providers: [provideFakeGateway(gateway)] });
   return { store: TestBed.inject(SummaryStore), sent };
 }
 
@@ -178,7 +176,7 @@ describe('ozetbaglan', () => {
     expect(JSON.parse(stored('AracOzetGetir-1') as string)).toEqual(list);
 
     // within the minute: no request, and the copy is written again with a changed "aracID"
-    localStorage.setItem('aracID', '7');
+    storeValues({ aracID: '7' });
     vi.advanceTimersByTime(59_000);
     expect(await store.ozetbaglan('-1')).toEqual(list);
     expect(sent).toHaveLength(1);

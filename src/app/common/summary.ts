@@ -1,16 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { K } from './keys';
-import { M } from './protocol';
+import type { AracOzet } from './protocol';
 import { StorageService, storageText } from './storage';
 import { ReplyCache } from './reply-cache';
-import { GatewayService } from './gateway';
+import { CACHED_REPLIES, CommonApi } from './common-api';
 import { fieldText } from './json-text';
 import { Session } from './session';
 
-/** The summary of one vehicle of the member, with the member's own fields. */
-export type AracOzet = Record<string, unknown>;
+export type { AracOzet };
 
-const SUMMARY_CACHE_MINUTES = 1;
+const { name: SUMMARY_CACHE, minutes: SUMMARY_CACHE_MINUTES } = CACHED_REPLIES.summary;
 
 /** The visitor's summary: one record with an empty photo and nickname, and no vehicle. */
 export function emptySummary(): AracOzet[] {
@@ -28,35 +27,39 @@ export class SummaryStore {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
-  private readonly gateway = inject(GatewayService);
+  private readonly api = inject(CommonApi);
 
   /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */
-  async ozetbaglan(id?: unknown): Promise<AracOzet[]> {
-    if (!this.session.isMember() && this.storage.dolu(K.uuid)) {
-      const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.UyeGetir, this.storage.text(K.uuid)), 'GET');
+  async ozetbaglan(_id?: unknown): Promise<AracOzet[]> {
+    let memberId = this.session.memberId();
+    if (!memberId && this.storage.dolu(K.uuid)) {
+      const reply = await this.api.deviceMember(this.storage.text(K.uuid));
       if (reply === undefined) return emptySummary();
-      const memberId = fieldText(reply, 'id');
+      memberId = fieldText(reply, 'id');
       // an id that reads as nothing is no member either
       if (memberId === '0' || memberId === '') return emptySummary();
       this.storage.set(K.uyeID, memberId);
       this.storage.set(K.uyeEmail, fieldText(reply, 'email'));
     }
-    return this.ozetbaglan2(id);
+    return this.summaryOf(memberId);
   }
 
   async ozetbaglan2(_id?: unknown): Promise<AracOzet[]> {
-    const memberId = this.session.memberId();
+    return this.summaryOf(this.session.memberId());
+  }
+
+  private async summaryOf(memberId: string): Promise<AracOzet[]> {
     if (!memberId) return emptySummary();
-    const cached = this.cache.cacheli(M.AracOzetGetir, memberId, SUMMARY_CACHE_MINUTES);
+    const cached = this.cache.cacheli(SUMMARY_CACHE, memberId, SUMMARY_CACHE_MINUTES);
     if (isSummaryList(cached)) {
       this.setAracCookie(cached, this.currentIndex(cached));
       return cached;
     }
-    const reply = await this.gateway.kavrenaBaglan(this.gateway.path(M.AracOzetGetir, memberId), 'GET');
+    const reply = await this.api.summary(memberId);
     if (!isSummaryList(reply)) return emptySummary();
     this.setAracCookie(reply, this.currentIndex(reply));
     // kept under the member it was asked for, even if another logged in meanwhile
-    this.cache.cachele(M.AracOzetGetir, memberId, reply);
+    this.cache.cachele(SUMMARY_CACHE, memberId, reply);
     return reply;
   }
 

@@ -40,7 +40,7 @@ describe('a voice command pass', () => {
     dil: (i: number) => `dil${i}`,
     goster: vi.fn(),
     analytics_hata: vi.fn(),
-  };
+  } satisfies Partial<Ortak>;
 
   beforeEach(() => {
     vi.useFakeTimers();

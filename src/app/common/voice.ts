@@ -6,6 +6,7 @@ import { DEVICE } from '../platform/device/device';
 import { SETTINGS_OPENER } from '../platform/settings-opener/settings-opener';
 import { SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../platform/speech/speech';
 import { errorMessage } from './helpers';
+import { DIL } from './text-indexes/dil';
 
 /** Listening and the judgement of a pass, in milliseconds after its start. */
 export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 } as const;
@@ -97,7 +98,7 @@ export class VoiceCommand {
       return;
     }
     this.deps.ortak.analytics_hata(`dinleme hata ${text}`, false);
-    this.deps.ortak.goster('', this.deps.ortak.dil(36));
+    this.deps.ortak.goster('', this.deps.ortak.dil(DIL.listeningFailed));
   }
 
   private judge(pass: number, language: string): void {
@@ -132,7 +133,7 @@ export class VoiceCommands {
 
   /** The listening prompt: a toast in the middle and the same text spoken. */
   prompt(language: string): void {
-    const text = this.ortak.dil(34) ?? '';
+    const text = this.ortak.dil(DIL.listeningPrompt) ?? '';
     void this.overlays
       .toast({ message: text, duration: VOICE_TIMES.promptToast, position: 'middle', cssClass: 'alert' })
       .then((toast) => toast.present());
@@ -145,11 +146,11 @@ export class VoiceCommands {
 
   async speechAlert(): Promise<void> {
     const alert = await this.overlays.alert({
-      header: this.ortak.dil(29) ?? '',
-      message: this.ortak.dil(35) ?? '',
+      header: this.ortak.dil(DIL.settings) ?? '',
+      message: this.ortak.dil(DIL.speechAlertText) ?? '',
       buttons: [
-        { text: this.ortak.dil(10) ?? '', role: 'cancel' },
-        { text: this.ortak.dil(29) ?? '', handler: () => this.settingsOpener.openAppDetails() },
+        { text: this.ortak.dil(DIL.cancel) ?? '', role: 'cancel' },
+        { text: this.ortak.dil(DIL.settings) ?? '', handler: () => this.settingsOpener.openAppDetails() },
       ],
     });
     await alert.present();

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Session } from './session';
 import { AccountHandOff, HandOffReturn } from './account-handoff';
-import { AlertKind, ReminderUpdate } from './reminder-update';
+import { ReminderUpdate } from './reminder-update';
+import type { AlertKind } from './common-api';
 
 /**
  * The rain and snow alerts, saved from the switches `chkyagmur` and `chkkar` of any page that

@@ -16,9 +16,15 @@ import { SPEECH_OUTPUT, SPEECH_RECOGNITION } from './speech/speech';
 import { NativeSpeechOutput, NativeSpeechRecognition } from './speech/speech.device';
 import { SYSTEM } from './system/system';
 import { NativeSystem } from './system/system.device';
+import type { OpenStorage } from './storage/storage-backing';
+import { PreferencesStorage } from './storage/storage-backing.device';
 
 /** The device build's platform layers, each over its plugin. */
-export const DEVICE_LAYERS: { providers: Provider[]; crashMonitor: CrashMonitor | null } = {
+export const DEVICE_LAYERS: {
+  providers: Provider[];
+  crashMonitor: CrashMonitor | null;
+  openStorage: OpenStorage | null;
+} = {
   providers: [
     { provide: SYSTEM, useClass: NativeSystem },
     { provide: KEYBOARD, useClass: NativeKeyboard },
@@ -34,4 +40,5 @@ export const DEVICE_LAYERS: { providers: Provider[]; crashMonitor: CrashMonitor 
     { provide: APP_EVENT_LOG, useClass: UnavailableAppEventLog },
   ],
   crashMonitor: new NativeCrashMonitor(),
+  openStorage: (report) => PreferencesStorage.open(report),
 };

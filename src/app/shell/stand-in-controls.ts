@@ -20,8 +20,15 @@ export function provideStandInControls(): EnvironmentProviders {
       send: (reason: HandOffReason, returnKey: HandOffReturn, params?: PageParams) =>
         handOff.AracimIstegi(reason, returnKey, params),
     });
+    // the app keeps the stored values in memory: a state set up while it runs goes through it
+    const storage = inject(StorageService);
+    exposeControls('storage', {
+      set: (values: Record<string, string>) => Object.entries(values).forEach(([k, v]) => storage.set(k, v)),
+      remove: (...keys: string[]) => keys.forEach((key) => storage.remove(key)),
+      clear: () => storage.keys().forEach((key) => storage.remove(key)),
+    });
     // the common operations, only on request
-    if (standIns().config['ortak'] === true) exposeCommonOperations(inject(Ortak), inject(StorageService));
+    if (standIns().config['ortak'] === true) exposeCommonOperations(inject(Ortak), storage);
   });
 }
 

@@ -4,8 +4,8 @@ import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { RemoteSettings } from '../../common/remote-settings';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
-import { singleRecord, sonucStatus } from '../../common/json-text';
+import { jsontostr, singleRecord, sonucStatus } from '../../common/json-text';
+import type { UyeSonucu } from '../../common/protocol';
 import {
   SOCIAL_LOGIN,
   SOCIAL_PERMISSIONS,
@@ -15,23 +15,15 @@ import {
 } from '../../platform/social-login/social-login';
 import { AccountStore } from './account-store';
 import { AccountExit } from './account-exit';
-import { HASH_REFUSED_TEXT, hasFieldSeparator } from './field-separator';
+import { hasFieldSeparator } from './field-separator';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { FacebookSifresi } from './social-password';
+import { AccountApi } from '../account-api';
+import type { DeviceDetails, Registration } from './login-bodies';
 
 const RETURN_MS = 1000;
 const REGISTRATION_REFUSED =
   'Bu email adresi yanlış veya sistemde mevcut.Geçerli bir email adresi girip, tekrar deneyiniz.';
-
-/** What a registration sends beside the device's details. */
-export interface Registration {
-  nickname: string | undefined;
-  email: string | undefined;
-  password: string | undefined;
-  firstName?: string;
-  lastName?: string;
-  gender?: string;
-  photo?: string;
-}
 
 const profileText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const blank = (text: string | undefined) => !text || text.trim() === '';
@@ -40,6 +32,7 @@ const blank = (text: string | undefined) => !text || text.trim() === '';
 @Injectable()
 export class AccountLogin {
   private readonly ortak = inject(Ortak);
+  private readonly api = inject(AccountApi);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -60,22 +53,18 @@ export class AccountLogin {
   }
 
   async uyegiris(login: string | undefined, password: string | undefined): Promise<void> {
-    if (!login || !password) return this.toast(59);
-    if (hasFieldSeparator(login, password)) return this.toast(HASH_REFUSED_TEXT);
+    if (!login || !password) return this.toast(DILARACIM.loginFieldsMissing);
+    if (hasFieldSeparator(login, password)) return this.toast(DILARACIM.hashRefused);
     if (this.loginInFlight) return;
     this.loginInFlight = true;
     try {
-      const s = (key: string) => this.storage.text(key);
-      const body = [login, password, s(K.dil), s(K.cihazmodel), s(K.platform), s(K.appVersiyon), s(K.uuid)]
-        .map((field) => `${field}#`)
-        .join('');
-      const reply = await this.ortak.post(M.UyeGiris, body);
+      const reply = await this.api.login(login, password, this.device());
       if (reply === undefined) return;
-      if (sonucStatus(reply) !== '1') return this.toast(61);
+      if (sonucStatus(reply) !== '1') return this.toast(DILARACIM.loginRefused);
       this.storeMember(reply);
-      this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
+      this.api.forgetSummary(this.session.memberId());
       this.ortak.analytics_event('Profil', 'Profil-Giriş');
-      this.toast(60);
+      this.toast(DILARACIM.loggedIn);
       // the page's settings refresh
       void this.settings.refresh();
       await this.summaryThenReturn(RETURN_MS);
@@ -85,17 +74,13 @@ export class AccountLogin {
   }
 
   async uyelik(r: Registration): Promise<void> {
-    if (blank(r.nickname) || blank(r.email) || blank(r.password)) return this.toast(62);
+    if (blank(r.nickname) || blank(r.email) || blank(r.password))
+      return this.toast(DILARACIM.registrationFieldsMissing);
     const fields = [r.nickname, r.email, r.password, r.firstName, r.lastName, r.gender, r.photo];
-    if (hasFieldSeparator(...fields)) return this.toast(HASH_REFUSED_TEXT);
+    if (hasFieldSeparator(...fields)) return this.toast(DILARACIM.hashRefused);
     if (this.registering()) return;
     this.registering.set(true);
-    const s = (key: string) => this.storage.text(key);
-    const device = [s(K.cihazmodel), s(K.platform), s(K.appVersiyon), s(K.uuid), s(K.dil)];
-    const body = [r.nickname, r.email, r.password, ...device, r.firstName, r.lastName, r.gender, r.photo]
-      .map((field) => field ?? '')
-      .join('#');
-    const reply = await this.ortak.post(M.Uyelik, body);
+    const reply = await this.api.register(r, this.device());
     // the gateway has shown the failure: the user may try again
     if (reply === undefined) return this.registering.set(false);
     const status = sonucStatus(reply);
@@ -106,9 +91,9 @@ export class AccountLogin {
       void this.settings.refresh();
       return this.summaryThenReturn(0);
     }
-    const id = this.ortak.jsontostr(singleRecord(reply)?.['id']);
+    const id = jsontostr(singleRecord(reply)?.['id']);
     this.ortak.analytics_hata(REGISTRATION_REFUSED + id + status, true);
-    this.toast(65);
+    this.toast(DILARACIM.registrationRefused);
     this.registering.set(false);
   }
 
@@ -127,7 +112,7 @@ export class AccountLogin {
     try {
       status = await this.social.getLoginStatus();
     } catch (error) {
-      this.toast(64);
+      this.toast(DILARACIM.socialLoginFailed);
       return this.ortak.analytics_hata(`Facebook login hata2: ${JSON.stringify(error)}`, false);
     }
     this.ortak.analytics_event('Profil', 'Profil-Facebook');
@@ -138,14 +123,14 @@ export class AccountLogin {
     try {
       await this.social.login(SOCIAL_PERMISSIONS);
     } catch (error) {
-      this.toast(64);
+      this.toast(DILARACIM.socialLoginFailed);
       return this.ortak.analytics_hata(`Facebook login hata1: ${JSON.stringify(error)}`, false);
     }
     let profile: SocialProfile;
     try {
       profile = await this.social.api(SOCIAL_PROFILE_PATH, SOCIAL_PERMISSIONS);
     } catch {
-      return this.toast(64);
+      return this.toast(DILARACIM.socialLoginFailed);
     }
     const id = profileText(profile.id);
     const name = (value: unknown) => profileText(value).replace(/#/g, ' ');
@@ -160,12 +145,12 @@ export class AccountLogin {
     });
   }
 
-  private newMember(reply: unknown): void {
+  private newMember(reply: UyeSonucu): void {
     this.storeMember(reply);
     this.ortak.analytics_event('Profil', 'Profil-Üyelik');
-    this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
+    this.api.forgetSummary(this.session.memberId());
     // the welcome text for both ends: a new member is never told to fill in the fields
-    this.toast(63);
+    this.toast(DILARACIM.newMemberWelcome);
     if (this.storage.dolu(K.aracimURL)) {
       const routeKey = this.takeReturnRoute();
       setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
@@ -175,10 +160,21 @@ export class AccountLogin {
   }
 
   /** "uyeID" and "uyeEmail" as the JSON text of the reply's fields. */
-  private storeMember(reply: unknown): void {
+  private storeMember(reply: UyeSonucu): void {
     const record = singleRecord(reply) ?? {};
-    this.storage.set(K.uyeID, this.ortak.jsontostr(record['id']));
-    this.storage.set(K.uyeEmail, this.ortak.jsontostr(record['email']));
+    this.storage.set(K.uyeID, jsontostr(record['id']));
+    this.storage.set(K.uyeEmail, jsontostr(record['email']));
+  }
+
+  private device(): DeviceDetails {
+    const stored = (key: string) => this.storage.text(key);
+    return {
+      language: stored(K.dil),
+      model: stored(K.cihazmodel),
+      platform: stored(K.platform),
+      appVersion: stored(K.appVersiyon),
+      deviceId: stored(K.uuid),
+    };
   }
 
   private async summaryThenReturn(delay: number): Promise<void> {

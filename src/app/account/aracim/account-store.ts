@@ -1,6 +1,7 @@
 import { Injectable, computed, signal } from '@angular/core';
 import { AracOzet } from '../../common/summary';
 import { jsontostr } from '../../common/json-text';
+import { recordWithId } from '../../common/helpers';
 
 export type { AracOzet };
 
@@ -22,10 +23,10 @@ const DEFAULT_PHOTO = 'assets/icons/ios7-contact.png';
 @Injectable()
 export class AccountStore {
   private newVehicle = false;
-  private pageVehicleId = '0';
+  private openedVehicleId = '0';
   private readonly summary = signal<AracOzet | undefined>(undefined);
   private readonly summaries = signal<AracOzet[] | undefined>(undefined);
-  private readonly rows = signal<VehicleRows>(ALL_ROWS);
+  private readonly shownRows = signal<VehicleRows>(ALL_ROWS);
   private readonly membership = signal<Record<MembershipField, string>>({
     secilikullanici: '',
     seciliemail: '',
@@ -33,7 +34,7 @@ export class AccountStore {
     secilicinsiyet: '',
     secilidogum: '',
   });
-  private readonly city = signal('');
+  private readonly cityText = signal('');
   private readonly uploadedPhoto = signal<string | null>(null);
   private readonly stripShown = signal(true);
   private readonly chooserLabel = signal<string | null>(null);
@@ -43,33 +44,33 @@ export class AccountStore {
   /** The member's whole summary list, or none. */
   readonly araclar = this.summaries.asReadonly();
   /** Which of the mode-dependent vehicle rows show. */
-  readonly satirlar = this.rows.asReadonly();
+  readonly rows = this.shownRows.asReadonly();
   readonly secilikullanici = computed(() => this.membership().secilikullanici);
   readonly seciliemail = computed(() => this.membership().seciliemail);
   readonly secilisifre = computed(() => this.membership().secilisifre);
   readonly secilicinsiyet = computed(() => this.membership().secilicinsiyet);
   readonly secilidogum = computed(() => this.membership().secilidogum);
   /** The city text of the member block. */
-  readonly il = this.city.asReadonly();
+  readonly city = this.cityText.asReadonly();
   readonly stripVisible = this.stripShown.asReadonly();
   /** The chooser's own label after a choice, or none (it then shows the vehicle). */
   readonly chooserText = this.chooserLabel.asReadonly();
   readonly photo = computed(() => this.uploadedPhoto() ?? photoOf(this.summary()));
 
   /** Opened with "yeni": the page's vehicle id is "-1" for its whole life. */
-  get yeniMod(): boolean {
+  get newVehicleMode(): boolean {
     return this.newVehicle;
   }
 
   /** The page's vehicle id, worked out once at opening ("-1", the stored "aracID" or "0"). */
-  get aracId(): string {
-    return this.pageVehicleId;
+  get pageVehicleId(): string {
+    return this.openedVehicleId;
   }
 
   /** Run once at opening. */
   open(newVehicle: boolean, storedVehicleId: string): void {
     this.newVehicle = newVehicle;
-    this.pageVehicleId = newVehicle ? '-1' : storedVehicleId || '0';
+    this.openedVehicleId = newVehicle ? '-1' : storedVehicleId || '0';
     this.summary.set(undefined);
     this.summaries.set(undefined);
   }
@@ -93,7 +94,7 @@ export class AccountStore {
   }
 
   showRows(rows: VehicleRows): void {
-    this.rows.set(rows);
+    this.shownRows.set(rows);
   }
 
   setMembership(field: MembershipField, value: string): void {
@@ -101,7 +102,7 @@ export class AccountStore {
   }
 
   showCity(city: string): void {
-    this.city.set(city);
+    this.cityText.set(city);
   }
 
   /** After a stored profile photo: redraws the strip and shows the new picture. */
@@ -114,13 +115,6 @@ export class AccountStore {
   labelChooser(text: string): void {
     this.chooserLabel.set(text);
   }
-}
-
-/** The last record whose id, written as JSON text, equals the given id; none when none does. */
-export function recordWithId(list: AracOzet[], id: string): AracOzet | undefined {
-  let found: AracOzet | undefined;
-  for (const record of list) if (JSON.stringify(record?.['m_id']) === id) found = record;
-  return found;
 }
 
 function photoOf(record: AracOzet | undefined): string {

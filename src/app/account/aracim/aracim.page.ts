@@ -16,6 +16,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
+import { MEMBER_TEXT_LIMITS } from '../../common/protocol';
 import { BROWSER } from '../../platform/browser/browser';
 import { ALL_ROWS, AccountStore, AracOzet, MembershipField, vehicleValue } from './account-store';
 import { AccountExit } from './account-exit';
@@ -23,6 +24,8 @@ import { AccountLogin } from './account-login';
 import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
 import { ProfileComponent } from './profile/profile.component';
 import { errorMessage, eventText } from '../../common/helpers';
+import { DIL } from '../../common/text-indexes/dil';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
 
 export type Tab = 'uyelik' | 'aracim';
 
@@ -72,6 +75,9 @@ export class AracimPage implements OnInit {
   protected readonly openTab = signal<Tab | null>(null);
   protected readonly memberFace = signal(false);
   protected readonly hintShown = signal(false);
+  protected readonly DIL = DIL;
+  protected readonly DILARACIM = DILARACIM;
+  protected readonly limits = MEMBER_TEXT_LIMITS;
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
@@ -80,11 +86,11 @@ export class AracimPage implements OnInit {
   ngOnInit(): void {
     try {
       this.store.open(this.p() === 'yeni', this.session.vehicleId());
-      const id = this.store.aracId;
+      const id = this.store.pageVehicleId;
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.vehicleForm().markalariYukle();
+      void this.vehicleForm().loadBrands();
       this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
@@ -97,7 +103,7 @@ export class AracimPage implements OnInit {
     switch (reason) {
       case 'uyelik':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(41));
+        return toast(this.ortak.dilaracim(DILARACIM.logInFirst));
       case 'ikinciel':
         this.tabac('aracim');
         this.store.showRows({ divFiyat: true, divKm: true, divDurum: true, divKmAylik: false });
@@ -106,13 +112,13 @@ export class AracimPage implements OnInit {
         return this.tabac('aracim');
       case 'sohbet':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(42));
+        return toast(this.ortak.dilaracim(DILARACIM.chatNeedsMember));
       case 'bildirim':
         this.tabac('uyelik');
-        return toast(this.ortak.dilaracim(44));
+        return toast(this.ortak.dilaracim(DILARACIM.remindersNeedMember));
       case 'bildirimarac':
         this.tabac('aracim');
-        return toast(this.ortak.dilaracim(45));
+        return toast(this.ortak.dilaracim(DILARACIM.remindersNeedVehicle));
     }
     if (!this.session.isMember()) return this.tabac('uyelik');
     this.tabac('aracim');
@@ -148,9 +154,9 @@ export class AracimPage implements OnInit {
   private vehicleTab(): void {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
-    if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(46));
-    this.vehicleForm().listeleriKur();
-    if (this.session.isMember() && this.session.hasVehicle() && !this.store.yeniMod)
+    if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
+    this.vehicleForm().buildLists();
+    if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
       void this.vehicleForm().aracgetir();
   }
 

@@ -1,6 +1,3 @@
-/** `dilaracim` index of the toast that refuses a "#" typed into a credential or profile field. */
-export const HASH_REFUSED_TEXT = 68;
-
 /** True when any of the texts holds the field separator of the "#"-joined bodies. */
 export function hasFieldSeparator(...texts: (string | undefined | null)[]): boolean {
   return texts.some((text) => typeof text === 'string' && text.includes('#'));

@@ -17,7 +17,6 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
 import { SummaryStore } from '../../common/summary';
 import { localDateText } from '../../common/date-text';
 import { Navigator } from '../../common/navigation';
@@ -25,6 +24,8 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
+import { AccountApi } from '../account-api';
+import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 
 /** The device's local date as year-month-day. */
@@ -50,10 +51,12 @@ export class BildirimPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
+  private readonly api = inject(AccountApi);
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly crash = inject(CRASH_MONITOR);
 
   protected readonly rows = REMINDER_ROWS;
+  protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
   readonly secilibakim = signal('');
@@ -140,7 +143,7 @@ export class BildirimPage implements OnInit {
     const id = this.session.vehicleId();
     const accepted = await this.update.send({ id, kind, flagKey, flag, body: `${flag}#${date}` });
     // the next summary must come from the server, which now holds the change
-    if (accepted) this.ortak.cachesil(M.AracOzetGetir, this.session.memberId());
+    if (accepted) this.api.forgetSummary(this.session.memberId());
   }
 
   kaydet(kind: AlertKind): Promise<void> {

@@ -1,4 +1,5 @@
 import { K } from '../../common/keys';
+import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import type { AlertKind, ReminderKind, VehicleReminderKind } from '../../common/reminder-update';
 
 export type DatedKind = Exclude<VehicleReminderKind, 'vergi'>;
@@ -9,9 +10,9 @@ export const VEHICLE_REMINDERS: Record<
   { flagKey: string; dateKey?: string; missingDate?: number }
 > = {
   vergi: { flagKey: K.vergi },
-  bakim: { flagKey: K.bakim, dateKey: K.bakimTarih, missingDate: 12 },
-  muayene: { flagKey: K.muayene, dateKey: K.muayeneTarih, missingDate: 13 },
-  sigorta: { flagKey: K.kasko, dateKey: K.kaskoTarih, missingDate: 11 },
+  bakim: { flagKey: K.bakim, dateKey: K.bakimTarih, missingDate: DILBILDIRIMLER.maintenanceDateMissing },
+  muayene: { flagKey: K.muayene, dateKey: K.muayeneTarih, missingDate: DILBILDIRIMLER.inspectionDateMissing },
+  sigorta: { flagKey: K.kasko, dateKey: K.kaskoTarih, missingDate: DILBILDIRIMLER.insuranceDateMissing },
 };
 
 /** A blue bar with an icon, a text and a switch. */
@@ -51,8 +52,8 @@ export const REMINDER_ROWS: readonly ReminderRow[] = [
     rowId: 'mtv',
     turkishOnly: true,
   },
-  { row: 'bar', kind: 'bakim', switchId: 'chkbakim', icon: 'build', text: 1 },
-  { row: 'date', kind: 'bakim', fieldId: 'bakimtarih', label: 2 },
+  { row: 'bar', kind: 'bakim', switchId: 'chkbakim', icon: 'build', text: DILBILDIRIMLER.maintenanceReminder },
+  { row: 'date', kind: 'bakim', fieldId: 'bakimtarih', label: DILBILDIRIMLER.maintenanceDate },
   {
     row: 'bar',
     kind: 'muayene',
@@ -70,10 +71,10 @@ export const REMINDER_ROWS: readonly ReminderRow[] = [
     rowId: 'muayene2',
     turkishOnly: true,
   },
-  { row: 'bar', kind: 'sigorta', switchId: 'chksigorta', icon: 'eye', text: 3 },
-  { row: 'date', kind: 'sigorta', fieldId: 'kaskotarih', label: 4 },
-  { row: 'bar', kind: 'yagmur', switchId: 'chkyagmur', icon: 'rainy', text: 5 },
-  { row: 'bar', kind: 'kar', switchId: 'chkkar', icon: 'snow', text: 6 },
+  { row: 'bar', kind: 'sigorta', switchId: 'chksigorta', icon: 'eye', text: DILBILDIRIMLER.insuranceReminder },
+  { row: 'date', kind: 'sigorta', fieldId: 'kaskotarih', label: DILBILDIRIMLER.insuranceDate },
+  { row: 'bar', kind: 'yagmur', switchId: 'chkyagmur', icon: 'rainy', text: DILBILDIRIMLER.rainAlert },
+  { row: 'bar', kind: 'kar', switchId: 'chkkar', icon: 'snow', text: DILBILDIRIMLER.snowAlert },
 ];
 
 export const isAlert = (kind: ReminderKind): kind is AlertKind => kind === 'yagmur' || kind === 'kar';

@@ -8,3 +8,7 @@ export * from './contact';
 export * from './methods';
 export * from './member-fields';
 export * from './places';
+export * from './common';
+export * from './account';
+export * from './market';
+export * from './weather-codes';

@@ -9,20 +9,20 @@
  *
  *   // at the first ionViewWillEnter, not in ngOnInit: a hand-off replaces the top page, and the page
  *   // is not in the stack before it enters
- *   ionViewWillEnter() { this.page.ilkGiris(() => this.kur()); }
- *   private async kur() {
- *     if (!(await this.page.kapi('satis', true))) return;
- *     this.aracozet.set(await this.gate.guncelOzet());
- *     await this.page.aracYukle(true, 'last');  // no match keeps the previous value
+ *   ionViewWillEnter() { this.page.onFirstEnter(() => this.setUp()); }
+ *   private async setUp() {
+ *     if (!(await this.page.passGate('satis', true))) return;
+ *     this.aracozet.set(await this.gate.currentSummary());
+ *     await this.page.loadVehicle(true, 'last');  // no match keeps the previous value
  *   }
  *
  * and in its template `<app-market-summary-strip [record]="aracozet()" />`,
  * `<app-market-photo-band [record]="a" (slotTap)="...">` with an `<ng-template>` child as the empty
  * slot's placeholder, and `<app-market-vehicle-rows [record]="a" />` inside its `ion-list`.
- * `ListingShare.paylas(record, category, action)` shares a record on sale; `safePicture` filters a
+ * `ListingShare.share(record, category, action)` shares a record on sale; `safePicture` filters a
  * picture address from a reply, `shareMessage`, `rangeText` and `onSale` read a record.
- * A listing (`SatilikArac`) has the fields of `VehicleRecord`, so the strip, band, rows and share
- * take it as it comes.
+ * The records (`Arac`, `SatilikArac`) are in common/protocol; a listing has the fields of
+ * `VehicleRecord`, so the strip, band, rows and share take it as it comes.
  */
 export { MarketGate, pageStillHere } from './market-gate';
 export type { GateOutcome, MarketFeature, StillHere } from './market-gate';

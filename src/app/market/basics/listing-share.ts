@@ -16,7 +16,7 @@ export class ListingShare {
   private readonly shareSheet = inject(SHARE);
 
   /** Reports the event; only a record on sale opens the share sheet. */
-  async paylas(record: VehicleRecord | null | undefined, category: string, action: string): Promise<void> {
+  async share(record: VehicleRecord | null | undefined, category: string, action: string): Promise<void> {
     await this.platform.ready();
     this.ortak.analytics_sosyal(category, action);
     if (!record || !onSale(record)) return;

@@ -1,20 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { MarketGate } from './market-gate';
+import { GatewayService } from '../../common/gateway';
 import { Ortak } from '../../common/ortak';
 import { AccountHandOff } from '../../common/account-handoff';
+import { fakeOf } from '../../../testing/fake-of';
 
 function setUp(storage: Record<string, string>, reply: unknown) {
   localStorage.clear();
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-  const get = vi.fn(async () => reply);
-  const handOff = { AracimIstegi: vi.fn(async () => undefined) };
+  const gateway = fakeOf(GatewayService);
+  gateway.get.mockResolvedValue(reply);
+  const handOff = fakeOf(AccountHandOff);
+  handOff.AracimIstegi.mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     providers: [
-      { provide: Ortak, useValue: { get, yuklebasla: vi.fn(), yukleson: vi.fn() } },
+      { provide: GatewayService, useValue: gateway },
+      { provide: Ortak, useValue: fakeOf(Ortak) },
       { provide: AccountHandOff, useValue: handOff },
     ],
   });
-  return { gate: TestBed.inject(MarketGate), get, handOff };
+  return { gate: TestBed.inject(MarketGate), get: gateway.get, handOff };
 }
 
 describe('the feature gate', () => {
@@ -29,7 +34,7 @@ describe('the feature gate', () => {
     [{ uyeID: '1', aracID: '7' }, undefined, 'failed', null, true],
   ])('storage %j, reply %j: %s', async (storage, reply, outcome, handOffArgs, asked) => {
     const { gate, get, handOff } = setUp(storage, reply);
-    expect(await gate.kapi('satis', true, () => true)).toBe(outcome);
+    expect(await gate.check('satis', true, () => true)).toBe(outcome);
     expect(handOff.AracimIstegi.mock.calls[0] ?? null).toEqual(handOffArgs);
     expect(get.mock.calls.length > 0).toBe(asked);
     if (asked) expect(get).toHaveBeenCalledWith('UyeUygunmu', '1', '7', 'satis');
@@ -37,7 +42,7 @@ describe('the feature gate', () => {
 
   it('a "0" that arrives after the page was left hands nothing off', async () => {
     const { gate, handOff } = setUp({ uyeID: '1', aracID: '7' }, { status: '0' });
-    expect(await gate.kapi('ikinciel', false, () => false)).toBe('failed');
+    expect(await gate.check('ikinciel', false, () => false)).toBe('failed');
     expect(handOff.AracimIstegi).not.toHaveBeenCalled();
   });
 });

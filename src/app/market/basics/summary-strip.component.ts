@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../common/pipes';
-import { safePicture, textOf } from './vehicle-record';
+import { safePicture } from './vehicle-record';
+import { textOf } from '../../common/helpers';
 
 /** The record the strip shows: the current summary, or a listing with its seller. */
 export interface StripRecord {

@@ -16,34 +16,34 @@ export class VehiclePage {
   readonly stillHere = pageStillHere();
   readonly aracozet = signal<AracOzet | null>(null);
   readonly arac = signal<Arac | null>(null);
-  private setUp = false;
+  private setUpDone = false;
 
   /** Runs the page's set-up once, when it first enters: only then can a hand-off take its place in the stack. */
-  ilkGiris(kur: () => Promise<void>): void {
-    if (this.setUp) return;
-    this.setUp = true;
-    void kur();
+  onFirstEnter(setUp: () => Promise<void>): void {
+    if (this.setUpDone) return;
+    this.setUpDone = true;
+    void setUp();
   }
 
   /** Empties the strip and the vehicle, then the feature gate: true when the page may load. */
-  async kapi(feature: MarketFeature, ownIndicator: boolean): Promise<boolean> {
+  async passGate(feature: MarketFeature, ownIndicator: boolean): Promise<boolean> {
     this.aracozet.set(null);
     this.arac.set(null);
-    return (await this.gate.kapi(feature, ownIndicator, this.stillHere)) === 'passed';
+    return (await this.gate.check(feature, ownIndicator, this.stillHere)) === 'passed';
   }
 
   /** Loads the current vehicle; no match keeps what the page shows. */
-  async aracYukle(ownIndicator: boolean, which: 'first' | 'last'): Promise<void> {
-    const arac = await this.gate.guncelArac(ownIndicator, which);
+  async loadVehicle(ownIndicator: boolean, which: 'first' | 'last'): Promise<void> {
+    const arac = await this.gate.currentVehicle(ownIndicator, which);
     if (arac && this.stillHere()) this.arac.set(arac);
   }
 
   /** The account page in this page's place, to change the vehicle's data. */
-  degistir(feature: MarketFeature): void {
-    void this.gate.devret(feature, feature);
+  changeData(feature: MarketFeature): void {
+    void this.gate.handOff(feature, feature);
   }
 
-  geri(): void {
+  backToRoot(): void {
     void this.navigator.backToRoot();
   }
 }

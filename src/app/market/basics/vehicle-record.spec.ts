@@ -1,4 +1,5 @@
-import { pickSummary, pickVehicle, safePicture, shareMessage, onSale, rangeText } from './vehicle-record';
+import { Arac, pickSummary, pickVehicle, safePicture, shareMessage, onSale, rangeText } from './vehicle-record';
+import { recordsOf } from '../market-api';
 
 describe('picking the current records', () => {
   it.each([
@@ -17,13 +18,18 @@ describe('picking the current records', () => {
     ['first', '', null],
     ['last', 'abc', null],
   ] as const)('the %s vehicle of "aracID" %j, numbers and their text alike', (which, stored, found) => {
-    const list = [{ m_id: 7, n: 'a' }, { m_id: '12', n: 'b' }, null, { m_id: 7, n: 'c' }];
+    const list = recordsOf<Arac & { n?: string }>([
+      { m_id: 7, n: 'a' },
+      { m_id: '12', n: 'b' },
+      null,
+      { m_id: 7, n: 'c' },
+    ]);
     expect((pickVehicle(list, stored, which) as { n?: string } | null)?.n ?? null).toBe(found);
   });
 
-  it('a reply that is no list gives no vehicle', () => {
+  it('a failed request or a reply that is no list gives no vehicle', () => {
     expect(pickVehicle(undefined, '7', 'first')).toBeNull();
-    expect(pickVehicle({ m_id: 7 }, '7', 'first')).toBeNull();
+    expect(pickVehicle(recordsOf({ m_id: 7 }), '7', 'first')).toBeNull();
   });
 });
 

@@ -1,34 +1,9 @@
 import { NoktalaPipe } from '../../common/pipes';
+import { textOf } from '../../common/helpers';
+import type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
 
-/** The fields of a vehicle that the photo band, the vehicle rows and the listing share message read. */
-export interface VehicleRecord {
-  marka?: unknown;
-  tip?: unknown;
-  yil?: unknown;
-  hacim?: unknown;
-  km?: unknown;
-  km_birim?: unknown;
-  yakit?: unknown;
-  durum?: unknown;
-  foto1?: unknown;
-  foto2?: unknown;
-  foto3?: unknown;
-  /** 0 = not on sale, above 0 = the asking price. */
-  satilik_fiyat?: unknown;
-  fiyat_birim?: unknown;
-}
+export type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
 
-/** One vehicle of the member, an element of `AracGetir`'s reply. */
-export interface Arac extends VehicleRecord {
-  m_id?: unknown;
-  /** A new equivalent car's price in TL. */
-  sifir_fiyat?: unknown;
-  /** The second-hand value range in TL; 0 or missing until computed. */
-  ikinciel_fiyat1?: unknown;
-  ikinciel_fiyat2?: unknown;
-}
-
-export type PhotoSlot = 1 | 2 | 3;
 export const PHOTO_SLOTS: readonly PhotoSlot[] = [1, 2, 3];
 
 const noktala = new NoktalaPipe();
@@ -38,11 +13,6 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)) return Number(value);
   return NaN;
-}
-
-/** A value shown as text: "" for a missing one. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The value in the Turkish number form, as text. */
@@ -85,11 +55,8 @@ export function isVehicle(mId: unknown, storedId: string): boolean {
 }
 
 /** The member's vehicle of the stored id: the first or the last that matches, or null. */
-export function pickVehicle(list: unknown, storedId: string, which: 'first' | 'last'): Arac | null {
-  if (!Array.isArray(list)) return null;
-  const matches = list.filter(
-    (item): item is Arac => !!item && typeof item === 'object' && isVehicle((item as Arac).m_id, storedId),
-  );
+export function pickVehicle(list: readonly Arac[] | undefined, storedId: string, which: 'first' | 'last'): Arac | null {
+  const matches = (list ?? []).filter((item) => isVehicle(item.m_id, storedId));
   return (which === 'first' ? matches[0] : matches[matches.length - 1]) ?? null;
 }
 

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonItem, IonLabel, IonNote } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { ArachacimPipe, AracdurumPipe, AracyakitPipe, NoktalaPipe } from '../../common/pipes';
-import { VehicleRecord, textOf } from './vehicle-record';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { VehicleRecord } from './vehicle-record';
+import { textOf } from '../../common/helpers';
 
 /**
  * Year, engine, distance, fuel and condition of a record, as items of the page's `ion-list`;
@@ -25,23 +27,23 @@ import { VehicleRecord, textOf } from './vehicle-record';
   template: `
     @let r = record();
     <ion-item>
-      <ion-label>{{ ortak.dilaracim(22) }}</ion-label>
+      <ion-label>{{ ortak.dilaracim(DILARACIM.modelYear) }}</ion-label>
       <ion-note slot="end" id="yil">{{ text(r.yil) }}</ion-note>
     </ion-item>
     <ion-item>
-      <ion-label>{{ ortak.dilaracim(23) }}</ion-label>
+      <ion-label>{{ ortak.dilaracim(DILARACIM.engineSize) }}</ion-label>
       <ion-note slot="end">{{ r.hacim | arachacim }}</ion-note>
     </ion-item>
     <ion-item>
-      <ion-label>{{ ortak.dilaracim(31) }}</ion-label>
+      <ion-label>{{ ortak.dilaracim(DILARACIM.mileage) }}</ion-label>
       <ion-note slot="end" id="km">{{ r.km | noktala }} {{ text(r.km_birim) }}</ion-note>
     </ion-item>
     <ion-item>
-      <ion-label>{{ ortak.dilaracim(24) }}</ion-label>
+      <ion-label>{{ ortak.dilaracim(DILARACIM.fuel) }}</ion-label>
       <ion-note slot="end">{{ r.yakit | aracyakit }}</ion-note>
     </ion-item>
     <ion-item>
-      <ion-label>{{ ortak.dilaracim(33) }}</ion-label>
+      <ion-label>{{ ortak.dilaracim(DILARACIM.condition) }}</ion-label>
       <ion-note slot="end">{{ r.durum | aracdurum }}</ion-note>
     </ion-item>
   `,
@@ -50,4 +52,5 @@ export class VehicleRowsComponent {
   protected readonly ortak = inject(Ortak);
   readonly record = input.required<VehicleRecord>();
   protected readonly text = textOf;
+  protected readonly DILARACIM = DILARACIM;
 }

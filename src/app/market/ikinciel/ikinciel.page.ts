@@ -13,17 +13,17 @@ import {
 } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
-import { M } from '../../common/protocol';
-import { sonucStatus } from '../../common/json-text';
 import { Navigator } from '../../common/navigation';
 import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';
-import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, textOf, valued } from '../basics';
+import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, valued } from '../basics';
+import { textOf } from '../../common/helpers';
+import { MarketApi } from '../market-api';
 
 const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.';
 
 /** The current vehicle's second-hand value range, and the request to compute it; Turkish face only. */
 @Component({
-  selector: 'page-ikinciel',
+  selector: 'app-ikinciel',
   templateUrl: './ikinciel.page.html',
   styleUrls: ['../basics/vehicle-page.scss', './ikinciel.page.scss'],
   providers: [VehiclePage],
@@ -46,6 +46,7 @@ const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra 
 })
 export class IkincielPage {
   protected readonly ortak = inject(Ortak);
+  private readonly api = inject(MarketApi);
   private readonly session = inject(Session);
   private readonly gate = inject(MarketGate);
   private readonly navigator = inject(Navigator);
@@ -54,41 +55,40 @@ export class IkincielPage {
 
   readonly aracozet = this.page.aracozet;
   readonly arac = this.page.arac;
-  private hesaplaniyor = false;
+  private computing = false;
 
   protected readonly valued = valued;
   protected readonly rangeText = rangeText;
   protected readonly text = textOf;
 
   ionViewWillEnter(): void {
-    this.page.ilkGiris(() => this.kur());
+    this.page.onFirstEnter(() => this.setUp());
   }
 
-  private async kur(): Promise<void> {
+  private async setUp(): Promise<void> {
     if (!this.ortak.turkce()) {
       // the page stays beneath the sale page, whose back leads to the root
       void this.navigator.open('satis');
       return;
     }
     this.ortak.analytics('İkinci El');
-    if (!(await this.page.kapi('ikinciel', false))) return;
-    void this.gate.guncelOzet().then((ozet) => this.stillHere() && this.aracozet.set(ozet));
+    if (!(await this.page.passGate('ikinciel', false))) return;
+    void this.gate.currentSummary().then((ozet) => this.stillHere() && this.aracozet.set(ozet));
     void this.aracgetir();
   }
 
   /** The first of the member's vehicles that is the current one; none leaves the block empty. */
   aracgetir(): Promise<void> {
-    return this.page.aracYukle(false, 'first');
+    return this.page.loadVehicle(false, 'first');
   }
 
   /** Asks the server for the range; on success the sale page takes this page's place. */
   async hesapla(): Promise<void> {
-    if (this.hesaplaniyor) return;
-    this.hesaplaniyor = true;
+    if (this.computing) return;
+    this.computing = true;
     try {
-      const reply = await this.ortak.get(M.IkinciElHesapla, this.session.memberId(), this.session.vehicleId());
-      if (reply === undefined || !this.stillHere()) return;
-      const status = sonucStatus(reply);
+      const status = await this.api.computeValue(this.session.memberId(), this.session.vehicleId());
+      if (status === undefined || !this.stillHere()) return;
       if (status !== '1') {
         this.ortak.analytics_hata(REFUSED_TEXT + status, true);
         return this.ortak.gosterhata('Ikinci El', REFUSED_TEXT);
@@ -96,15 +96,15 @@ export class IkincielPage {
       this.ortak.analytics_event('Ikinci El', 'Ikinci El-Hesapla');
       await this.navigator.replace('satis');
     } finally {
-      this.hesaplaniyor = false;
+      this.computing = false;
     }
   }
 
   degistir(): void {
-    this.page.degistir('ikinciel');
+    this.page.changeData('ikinciel');
   }
 
   geri(): void {
-    this.page.geri();
+    this.page.backToRoot();
   }
 }

@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { GatewayService } from '../../common/gateway';
 import { FeedbackService } from '../../common/feedback';
 import { CommunityLists } from './community-lists';
+import { fakeOf } from '../../../testing/fake-of';
 
 const OWNERS = [
   { id: 5, rumuz: 'İpek', marka: 'Fiat', tip: 'Egea' },
@@ -14,20 +15,20 @@ const OWNERS = [
 function setUp(stored: Record<string, string>, reply: unknown[] = [OWNERS]) {
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  const post = vi.fn(async (..._args: unknown[]) => reply[0]);
+  const gateway = fakeOf(GatewayService);
+  gateway.post.mockImplementation(async () => reply[0]);
   const toasts: unknown[] = [];
+  const feedback = fakeOf(FeedbackService);
+  feedback.goster.mockImplementation((_title, message) => toasts.push(message));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       CommunityLists,
-      { provide: GatewayService, useValue: { post } },
-      {
-        provide: FeedbackService,
-        useValue: { goster: (_t: unknown, m: unknown) => toasts.push(m), yuklebasla() {}, yukleson() {} },
-      },
+      { provide: GatewayService, useValue: gateway },
+      { provide: FeedbackService, useValue: feedback },
     ],
   });
-  return { lists: TestBed.inject(CommunityLists), post, toasts };
+  return { lists: TestBed.inject(CommunityLists), post: gateway.post, toasts };
 }
 
 const MEMBER = { uyeID: '12', aracID: '7', markaID: '1', aracmodel: 'Egea 1.4' };

@@ -3,13 +3,14 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
-import { isCacheHit } from '../../common/reply-cache';
-import { listRecords } from '../../common/brand-list';
-import { Kayit, isBlankQuery, listCacheId, search } from './community-records';
+import type { AracSahibi, SatilikIlan } from '../../common/protocol';
+import { ReplyCache, isCacheHit } from '../../common/reply-cache';
+import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
+import { LIST_CACHE, MarketApi, recordsOf } from '../market-api';
+import { isBlankQuery, listCacheId, search } from './community-records';
 
 const LIST_CACHE_MINUTES = 5;
-const MEMBER_SEARCH_FIELDS = ['rumuz', 'tip', 'marka'] as const;
+const OWNER_SEARCH_FIELDS = ['rumuz', 'tip', 'marka'] as const;
 const LISTING_SEARCH_FIELDS = ['tip'] as const;
 
 const checked = (event: Event) => (event.target as HTMLInputElement).checked;
@@ -18,12 +19,14 @@ const checked = (event: Event) => (event.target as HTMLInputElement).checked;
 @Injectable()
 export class CommunityLists {
   private readonly ortak = inject(Ortak);
+  private readonly api = inject(MarketApi);
+  private readonly cache = inject(ReplyCache);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
 
-  readonly markalar = signal<Kayit[]>([]);
-  readonly mesajlar = signal<Kayit[]>([]);
-  readonly ilanlar = signal<Kayit[]>([]);
+  readonly markalar = signal<Record<string, unknown>[]>([]);
+  readonly mesajlar = signal<AracSahibi[]>([]);
+  readonly ilanlar = signal<SatilikIlan[]>([]);
   /** The brand filter of both panes ("-1" for all, "" before any choice). */
   readonly marka = signal<string>('');
   /** The city filter of both panes ("" for none). */
@@ -31,23 +34,23 @@ export class CommunityLists {
   readonly secilimesajmarka = signal<unknown>(undefined);
   readonly secilimarka = signal<unknown>(undefined);
   /** The lists of the last load, which every search narrows afresh. */
-  private tumMesajlar: Kayit[] = [];
-  private tumIlanlar: Kayit[] = [];
+  private allOwners: AracSahibi[] = [];
+  private allListings: SatilikIlan[] = [];
 
   /** The member list, from its 5-minute cache or the server. */
   async SohbetListeGetir(): Promise<void> {
     const { brand, city, id } = this.filter();
-    const cached = this.ortak.cacheli(M.AracSahipGetir, id, LIST_CACHE_MINUTES);
-    if (isCacheHit(cached)) return this.showMembers(listRecords(cached));
+    const cached = this.cache.cacheli(LIST_CACHE.owners, id, LIST_CACHE_MINUTES);
+    if (isCacheHit(cached)) return this.showOwners(recordsOf<AracSahibi>(cached));
     if (!this.canAsk()) return;
     this.ortak.yuklebasla();
-    const reply = this.ortak.post(M.AracSahipGetir, city, this.session.memberId(), brand);
+    const reply = this.api.owners(city, this.session.memberId(), brand);
     // the member pane shows a toast rather than a lasting indicator
     this.ortak.yukleson();
-    this.ortak.goster('', this.ortak.dilsohbet(10));
+    this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.loadingOwners));
     const list = await reply;
-    this.ortak.cachele(M.AracSahipGetir, id, list);
-    this.showMembers(listRecords(list));
+    this.cache.cachele(LIST_CACHE.owners, id, list);
+    this.showOwners(list ?? []);
     this.ortak.yukleson();
   }
 
@@ -55,12 +58,12 @@ export class CommunityLists {
   async SatilikListeGetir(): Promise<void> {
     if (!this.canAsk()) return;
     const { brand, city, id } = this.filter();
-    const cached = this.ortak.cacheli(M.SatilikListeGetir, id, LIST_CACHE_MINUTES);
-    if (isCacheHit(cached)) return this.showListings(listRecords(cached));
+    const cached = this.cache.cacheli(LIST_CACHE.listings, id, LIST_CACHE_MINUTES);
+    if (isCacheHit(cached)) return this.showListings(recordsOf<SatilikIlan>(cached));
     this.ortak.yuklebasla();
-    const list = await this.ortak.post(M.SatilikListeGetir, city, this.session.memberId(), brand);
-    this.ortak.cachele(M.SatilikListeGetir, id, list);
-    this.showListings(listRecords(list));
+    const list = await this.api.listings(city, this.session.memberId(), brand);
+    this.cache.cachele(LIST_CACHE.listings, id, list);
+    this.showListings(list ?? []);
     this.ortak.yukleson();
   }
 
@@ -87,13 +90,13 @@ export class CommunityLists {
   /** Narrows the member list of the last load by nickname, type or brand; a blank query loads it again. */
   async mesajara(query: string): Promise<void> {
     if (isBlankQuery(query)) return this.SohbetListeGetir();
-    this.mesajlar.set(search(this.tumMesajlar, MEMBER_SEARCH_FIELDS, query));
+    this.mesajlar.set(search(this.allOwners, OWNER_SEARCH_FIELDS, query));
   }
 
   /** Narrows the for-sale list of the last load by type; a blank query loads it again. */
   async ilanara(query: string): Promise<void> {
     if (isBlankQuery(query)) return this.SatilikListeGetir();
-    this.ilanlar.set(search(this.tumIlanlar, LISTING_SEARCH_FIELDS, query));
+    this.ilanlar.set(search(this.allListings, LISTING_SEARCH_FIELDS, query));
   }
 
   private chooseBrand(value: unknown, reload: () => Promise<void>): Promise<void> {
@@ -117,13 +120,13 @@ export class CommunityLists {
     return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
   }
 
-  private showMembers(list: Kayit[]): void {
-    this.tumMesajlar = list;
+  private showOwners(list: AracSahibi[]): void {
+    this.allOwners = list;
     this.mesajlar.set(list);
   }
 
-  private showListings(list: Kayit[]): void {
-    this.tumIlanlar = list;
+  private showListings(list: SatilikIlan[]): void {
+    this.allListings = list;
     this.ilanlar.set(list);
   }
 }

@@ -34,7 +34,7 @@ describe('the search', () => {
     { marka: 'Ford', tip: 'Focus' },
     { rumuz: 'sema', marka: 7, tip: null },
   ];
-  const fields = ['rumuz', 'tip', 'marka'];
+  const fields = ['rumuz', 'tip', 'marka'] as const;
   const found = (query: string) => search(owners, fields, query).map((o) => o.rumuz ?? o.tip);
 
   it.each([

@@ -1,17 +1,15 @@
 import { turkishToLower } from '../../common/date-text';
-
-/** One member row (`AracSahibi`) or listing row (`SatilikIlan`) as the server sends it. */
-export type Kayit = Record<string, unknown>;
+import type { AracSahibi } from '../../common/protocol';
 
 /** A field counts as present unless the record lacks it or gives it no value; "" and 0 are present. */
-export function isPresent(record: Kayit, field: string): boolean {
+export function isPresent<T extends object>(record: T, field: keyof T): boolean {
   return record[field] !== undefined && record[field] !== null;
 }
 
 /** How a member row shows its name, by whether `mesajlasma` and `tarih` are present. */
 export type NameStyle = 'yeni' | 'konusuldu' | 'cevapbekliyor' | 'yalnizfoto';
 
-export function nameStyle(record: Kayit): NameStyle {
+export function nameStyle(record: AracSahibi): NameStyle {
   const talked = isPresent(record, 'mesajlasma');
   const dated = isPresent(record, 'tarih');
   if (talked) return dated ? 'cevapbekliyor' : 'konusuldu';
@@ -24,7 +22,7 @@ export function listCacheId(memberId: string, brand: string, city: string): stri
 }
 
 /** The records of which one of the fields, lower-cased the Turkish way, contains the query; a missing field matches nothing. */
-export function search(records: readonly Kayit[], fields: readonly string[], query: string): Kayit[] {
+export function search<T extends object>(records: readonly T[], fields: readonly (keyof T)[], query: string): T[] {
   const wanted = turkishToLower(query);
   return records.filter((record) =>
     fields.some((field) => isPresent(record, field) && turkishToLower(String(record[field])).includes(wanted)),

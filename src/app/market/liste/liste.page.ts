@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -15,25 +15,27 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import type { AracSahibi, SatilikIlan } from '../../common/protocol';
+import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { Navigator } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
 import { ReplyCache } from '../../common/reply-cache';
-import { jsontostr, sonucStatus } from '../../common/json-text';
+import { jsontostr } from '../../common/json-text';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { pageStillHere } from '../basics';
+import { LIST_CACHE, MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
-import { Kayit } from './community-records';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 
 type Pane = 'mesaj' | 'satilik';
-type HideKind = 'sohbetgizle' | 'sohbetac';
 
 /** The community page: vehicle owners to chat with, and cars for sale. */
 @Component({
-  selector: 'page-liste',
+  selector: 'app-liste',
   templateUrl: './liste.page.html',
   styleUrl: './liste.page.scss',
   providers: [CommunityLists],
@@ -53,6 +55,7 @@ export class ListePage implements OnInit {
   readonly p = input<string>('');
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
+  private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
@@ -70,19 +73,19 @@ export class ListePage implements OnInit {
   readonly baslik = signal<number | null>(null);
   /** Which eye button shows: `acbuton` while hidden from chat, `gizlebuton` otherwise; none before set-up. */
   readonly gizli = signal<boolean | null>(null);
+  protected readonly DILSOHBET = DILSOHBET;
   private hiding = false;
   private blocking = false;
-  private gone = false;
+  private readonly stillHere = pageStillHere();
 
   constructor() {
     addIcons({ arrowBack, eye, eyeOff });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */
   ionViewWillEnter(): void {
     if (this.session.isMember() && this.session.hasVehicle()) {
-      void this.ortak.post(M.UyeGuncelle, 'mesaj_son_giris', this.session.memberId(), 'mesaj_son_giris');
+      void this.api.stampVisit(this.session.memberId());
       return;
     }
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
@@ -93,11 +96,11 @@ export class ListePage implements OnInit {
     const { markalar, downloaded } = await this.brands.load();
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
-    if (this.gone) return;
+    if (!this.stillHere()) return;
     const forSale = this.p() === 'satilik';
     this.tabac(forSale ? 'satilik' : 'mesaj');
-    this.baslik.set(23);
-    if (forSale) this.ortak.goster('', this.ortak.dilsohbet(4));
+    this.baslik.set(DILSOHBET.communityTitle);
+    if (forSale) this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.forSaleHint));
   }
 
   tabac(pane: Pane): void {
@@ -114,44 +117,47 @@ export class ListePage implements OnInit {
   /** Hides the member from chat after a confirmation, or shows him again at once. */
   async gizle(): Promise<void> {
     if (this.hiding) return;
-    if (this.hiddenFromChat()) return this.sendHiding('sohbetac');
+    if (this.hiddenFromChat()) return this.sendHiding(false);
     const alert = await this.alerts.create({
-      header: this.ortak.dilsohbet(7) ?? '',
-      message: this.ortak.dilsohbet(8) ?? '',
+      header: this.ortak.dilsohbet(DILSOHBET.hideTitle) ?? '',
+      message: this.ortak.dilsohbet(DILSOHBET.hideMessage) ?? '',
       buttons: [
-        { text: this.ortak.dilenyakinparkhava(30) ?? '', handler: () => void this.sendHiding('sohbetgizle') },
-        { text: this.ortak.dilenyakinparkhava(31) ?? '', role: 'cancel' },
+        {
+          text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '',
+          handler: () => void this.sendHiding(true),
+        },
+        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
   /** Blocks the member of the row; his cached lists go, so the reopened page asks the server. */
-  async engelle(uye: Kayit): Promise<void> {
+  async engelle(uye: AracSahibi): Promise<void> {
     if (this.blocking) return;
     this.blocking = true;
-    const other = jsontostr(uye['id']).replace(/"/g, '');
-    const reply = await this.ortak.get(M.UyeSohbetEngelle, this.session.memberId(), other);
+    const other = jsontostr(uye.id).replace(/"/g, '');
+    const status = await this.api.block(this.session.memberId(), other);
     this.blocking = false;
-    if (sonucStatus(reply) !== '1') return;
-    this.cache.cachesilBaslayan(M.AracSahipGetir, this.session.memberId());
-    this.cache.cachesilBaslayan(M.SatilikListeGetir, this.session.memberId());
-    this.reopen(jsontostr(uye['rumuz']).replace(/"/g, '') + (this.ortak.dilsohbet(11) ?? ''));
+    if (status !== '1') return;
+    this.cache.cachesilBaslayan(LIST_CACHE.owners, this.session.memberId());
+    this.cache.cachesilBaslayan(LIST_CACHE.listings, this.session.memberId());
+    this.reopen(jsontostr(uye.rumuz).replace(/"/g, '') + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
 
-  ozelsohbet(uye: Kayit): void {
-    const partner = { id: uye['id'], rumuz: uye['rumuz'], foto: uye['foto'], onesignal: uye['onesignal'] };
-    void this.chatTarget.open({ ...partner, mesaj_son_giris: uye['mesaj_son_giris'] }, '');
+  ozelsohbet(uye: AracSahibi): void {
+    const partner = { id: uye.id, rumuz: uye.rumuz, foto: uye.foto, onesignal: uye.onesignal };
+    void this.chatTarget.open({ ...partner, mesaj_son_giris: uye.mesaj_son_giris }, '');
   }
 
-  satis_detay(ilan: Kayit): void {
-    this.storage.set(K.satilikaracID, jsontostr(ilan['aracID']));
+  satis_detay(ilan: SatilikIlan): void {
+    this.storage.set(K.satilikaracID, jsontostr(ilan.aracID));
     void this.navigator.open('satis_detay');
   }
 
   mesaj_liste(): void {
     this.tabac('mesaj');
-    this.baslik.set(20);
+    this.baslik.set(DILSOHBET.vehicleOwners);
   }
 
   paylas(): void {
@@ -167,24 +173,26 @@ export class ListePage implements OnInit {
     return (this.storage.get(K.uyeSohbetGizle) ?? '') !== '';
   }
 
-  private async sendHiding(kind: HideKind): Promise<void> {
+  /** Hides the member from chat (true) or shows him again (false). */
+  private async sendHiding(hide: boolean): Promise<void> {
     if (this.hiding) return;
     this.hiding = true;
-    const reply = await this.ortak.post(M.UyeGuncelle, '', this.session.memberId(), kind);
+    const memberId = this.session.memberId();
+    const status = await (hide ? this.api.hideFromChat(memberId) : this.api.showInChat(memberId));
     this.hiding = false;
-    if (reply === undefined) return;
-    if (sonucStatus(reply) !== '1') {
-      this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + sonucStatus(reply), true);
-      this.ortak.goster('', this.ortak.dilsohbet(6));
+    if (status === undefined) return;
+    if (status !== '1') {
+      this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
+      this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.hidingRefused));
       return;
     }
-    this.storage.set(K.uyeSohbetGizle, kind === 'sohbetgizle' ? 'gizle' : '');
-    this.reopen(this.ortak.dilsohbet(kind === 'sohbetgizle' ? 9 : 5));
+    this.storage.set(K.uyeSohbetGizle, hide ? 'gizle' : '');
+    this.reopen(this.ortak.dilsohbet(hide ? DILSOHBET.hidden : DILSOHBET.shownAgain));
   }
 
   /** A fresh page on the member pane in this one's place, and the action's toast at once. */
   private reopen(toast: string | undefined): void {
-    if (this.gone) return;
+    if (!this.stillHere()) return;
     void this.navigator.remove(this.host.nativeElement).then((removed) => {
       if (removed) void this.navigator.open('sohbet_liste');
     });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +17,10 @@ import { arrowBack, car } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import type { SatilikArac } from '../../common/protocol';
+import { DIL } from '../../common/text-indexes/dil';
+import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { DILSATIS } from '../../common/text-indexes/dilsatis';
 import { Navigator } from '../../common/navigation';
 import { ChatTarget } from '../../common/chat-target';
 import { NoktalaPipe } from '../../common/pipes';
@@ -26,20 +29,12 @@ import {
   PhotoBandComponent,
   SlotTap,
   SummaryStripComponent,
-  VehicleRecord,
   VehicleRowsComponent,
   onSale,
-  textOf,
+  pageStillHere,
 } from '../basics';
-
-/** One car for sale with its seller, an element of `SatilikAracGetir`'s reply. */
-export interface SatilikArac extends VehicleRecord {
-  uye_id?: unknown;
-  rumuz?: unknown;
-  foto?: unknown;
-  onesignal?: unknown;
-  mesaj_son_giris?: unknown;
-}
+import { textOf } from '../../common/helpers';
+import { MarketApi } from '../market-api';
 
 /** The seller is the viewer when the listing's `uye_id` and the stored member id are the same value. */
 export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
@@ -48,7 +43,7 @@ export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
 
 /** The listing detail: the seller, the car's photos, rows and price, share and contact. */
 @Component({
-  selector: 'page-satis-detay',
+  selector: 'app-satis-detay',
   templateUrl: './satis-detay.page.html',
   styleUrl: './satis-detay.page.scss',
   imports: [
@@ -71,6 +66,7 @@ export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
 })
 export class SatisDetayPage implements OnInit {
   protected readonly ortak = inject(Ortak);
+  private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
   private readonly chatTarget = inject(ChatTarget);
@@ -80,11 +76,13 @@ export class SatisDetayPage implements OnInit {
   readonly uyeID = signal('');
   protected readonly onSale = onSale;
   protected readonly text = textOf;
-  private gone = false;
+  protected readonly DIL = DIL;
+  protected readonly DILARACIM = DILARACIM;
+  protected readonly DILSATIS = DILSATIS;
+  private readonly stillHere = pageStillHere();
 
   constructor() {
     addIcons({ arrowBack, car });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   ngOnInit(): void {
@@ -96,17 +94,12 @@ export class SatisDetayPage implements OnInit {
   async satilikaracgetir(): Promise<void> {
     if (!this.ortak.dolu(K.satilikaracID)) return;
     this.ortak.yuklebasla();
-    const reply = await this.ortak.get(
-      M.SatilikAracGetir,
-      this.storage.text(K.uyeID),
-      this.storage.text(K.satilikaracID),
-    );
+    const listing = await this.api.listing(this.storage.text(K.uyeID), this.storage.text(K.satilikaracID));
     // a failed request leaves the indicator to its 10-second limit
-    if (reply === undefined) return;
+    if (listing === undefined) return;
     this.ortak.yukleson();
-    if (this.gone) return;
-    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    this.arac.set(first && typeof first === 'object' ? (first as SatilikArac) : null);
+    if (!this.stillHere()) return;
+    this.arac.set(listing);
     this.uyeID.set(this.storage.text(K.uyeID));
   }
 
@@ -116,7 +109,7 @@ export class SatisDetayPage implements OnInit {
   }
 
   paylas(): void {
-    void this.listingShare.paylas(this.arac(), 'SatışDetay', 'SatışDetay-Paylaş');
+    void this.listingShare.share(this.arac(), 'SatışDetay', 'SatışDetay-Paylaş');
   }
 
   sohbet(arac: SatilikArac): void {

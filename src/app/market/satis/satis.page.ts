@@ -17,8 +17,10 @@ import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
-import { sonucStatus } from '../../common/json-text';
+import { salePrice } from '../../common/protocol';
+import { eventText, textOf } from '../../common/helpers';
+import { DIL } from '../../common/text-indexes/dil';
+import { DILSATIS } from '../../common/text-indexes/dilsatis';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';
 import { PHOTO_PICKER, PhotoRequest } from '../../platform/camera/camera';
@@ -34,19 +36,15 @@ import {
   onSale,
   grouped,
   rangeText,
-  textOf,
 } from '../basics';
-import { validPrice } from './price';
+import { MarketApi, Status } from '../market-api';
 
 /** A vehicle photo: one picture from the library as a 600 × 600 JPEG of quality 100. */
 const VEHICLE_PHOTO: PhotoRequest = { width: 600, height: 600, quality: 100, allowEditing: false };
-const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
-/** The toast of a price that is not 1 to 7 digits above 0. */
-const PRICE_REFUSED_TEXT = 17;
 
 /** The member's current vehicle on sale: price, photos, share, and the ways to its data and value. */
 @Component({
-  selector: 'page-satis',
+  selector: 'app-satis',
   templateUrl: './satis.page.html',
   styleUrls: ['../basics/vehicle-page.scss', './satis.page.scss'],
   providers: [VehiclePage],
@@ -69,6 +67,7 @@ const PRICE_REFUSED_TEXT = 17;
 })
 export class SatisPage {
   protected readonly ortak = inject(Ortak);
+  private readonly api = inject(MarketApi);
   private readonly session = inject(Session);
   private readonly storage = inject(StorageService);
   private readonly gate = inject(MarketGate);
@@ -83,77 +82,86 @@ export class SatisPage {
 
   readonly aracozet = this.page.aracozet;
   readonly arac = this.page.arac;
-  protected readonly paylasGorunur = signal(false);
+  protected readonly shareShown = signal(false);
   protected readonly turkish = signal(this.ortak.turkce());
   protected readonly fiyat = signal('');
-  private satisSuruyor = false;
-  private fotoSuruyor = false;
+  private saleUnderWay = false;
+  private photoUnderWay = false;
 
   protected readonly onSale = onSale;
   protected readonly rangeText = rangeText;
   protected readonly text = textOf;
+  protected readonly DIL = DIL;
+  protected readonly DILSATIS = DILSATIS;
 
   ionViewWillEnter(): void {
-    this.page.ilkGiris(() => this.kur());
+    this.page.onFirstEnter(() => this.setUp());
   }
 
-  private async kur(): Promise<void> {
+  private async setUp(): Promise<void> {
     this.ortak.analytics('Satış');
-    if (!(await this.page.kapi('satis', true))) return;
-    const ozet = await this.gate.guncelOzet();
+    if (!(await this.page.passGate('satis', true))) return;
+    const ozet = await this.gate.currentSummary();
     if (!this.stillHere()) return;
     this.aracozet.set(ozet);
-    void this.aracYukle();
+    void this.loadVehicle();
     // the share button follows the summary, not the vehicle's reply
-    if (onSale(ozet)) this.paylasGorunur.set(true);
+    if (onSale(ozet)) this.shareShown.set(true);
   }
 
   /** Puts the vehicle on sale at the typed price; an unusable price is refused here. */
   async satisa_cikar(): Promise<void> {
-    if (this.satisSuruyor) return;
+    if (this.saleUnderWay) return;
     const price = this.fiyat();
-    if (price === '') return this.ortak.goster('', this.ortak.dilsatis(5));
-    if (!validPrice(price)) return this.ortak.goster('', this.ortak.dilsatis(PRICE_REFUSED_TEXT));
-    const status = await this.satisGonder(price);
+    if (price === '') return this.ortak.goster('', this.ortak.dilsatis(DILSATIS.priceMissing));
+    // "0" would withdraw the vehicle, and the server takes no sign, exponent or decimals
+    if (!((salePrice(price) ?? 0) > 0)) return this.ortak.goster('', this.ortak.dilsatis(DILSATIS.priceRefused));
+    const status = await this.sendSale(() => this.api.putOnSale(this.session.vehicleId(), price));
     if (status === undefined) return;
     if (status !== '1') {
       this.ortak.analytics_hata('Satışa çıkarılırken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.ortak.gosterhata(this.ortak.dilsatis(3), this.ortak.dilsatis(4));
+      return this.ortak.gosterhata(
+        this.ortak.dilsatis(DILSATIS.refusedTitle),
+        this.ortak.dilsatis(DILSATIS.saleRefused),
+      );
     }
     this.ortak.analytics_event('Satış', 'Satış-Satışa Çıkar');
-    this.ortak.goster('', this.ortak.dilsatis(2));
+    this.ortak.goster('', this.ortak.dilsatis(DILSATIS.onSale));
     this.rateOffer.afterSuccess();
     await this.navigator.remove(this.host.nativeElement);
   }
 
   /** Withdraws the vehicle from sale, without asking. */
   async satis_iptal(): Promise<void> {
-    if (this.satisSuruyor) return;
-    const status = await this.satisGonder('0');
+    if (this.saleUnderWay) return;
+    const status = await this.sendSale(() => this.api.withdrawFromSale(this.session.vehicleId()));
     if (status === undefined) return;
     if (status !== '1') {
       this.ortak.analytics_hata('Satış iptal edilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.ortak.gosterhata(this.ortak.dilsatis(3), this.ortak.dilsatis(1));
+      return this.ortak.gosterhata(
+        this.ortak.dilsatis(DILSATIS.refusedTitle),
+        this.ortak.dilsatis(DILSATIS.withdrawRefused),
+      );
     }
     this.ortak.analytics_event('Satış', 'Satış-Satış İptal');
-    this.ortak.goster('', this.ortak.dilsatis(0));
+    this.ortak.goster('', this.ortak.dilsatis(DILSATIS.withdrawn));
     await this.navigator.backToRoot();
   }
 
   /** Replaces photo N from the library; a tap while a photo is on its way is ignored. */
   async fotoAl(slot: PhotoSlot): Promise<void> {
-    if (this.fotoSuruyor) return;
-    this.fotoSuruyor = true;
+    if (this.photoUnderWay) return;
+    this.photoUnderWay = true;
     try {
-      await this.fotoGonder(slot);
+      await this.sendPhoto(slot);
     } finally {
-      this.fotoSuruyor = false;
+      this.photoUnderWay = false;
     }
   }
 
   /** The listing share message of the current vehicle. */
   paylas(): void {
-    void this.listing.paylas(this.arac(), 'Satış', 'Satış-Paylaş');
+    void this.listing.share(this.arac(), 'Satış', 'Satış-Paylaş');
   }
 
   /** Opens the second-hand value page in this page's place. */
@@ -163,60 +171,61 @@ export class SatisPage {
   }
 
   degistir(): void {
-    this.page.degistir('satis');
+    this.page.changeData('satis');
   }
 
   geri(): void {
-    this.page.geri();
+    this.page.backToRoot();
   }
 
   /** The asking price with its unit: "450.000 TL". */
-  protected fiyatMetni(arac: Arac): string {
+  protected priceText(arac: Arac): string {
     return `${grouped(arac.satilik_fiyat)} ${textOf(arac.fiyat_birim)}`;
   }
 
-  protected fiyatYaz(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.fiyat.set(typeof value === 'string' ? value : textOf(value));
+  protected typePrice(event: Event): void {
+    this.fiyat.set(eventText(event));
   }
 
-  private aracYukle(): Promise<void> {
-    return this.page.aracYukle(true, 'last');
+  private loadVehicle(): Promise<void> {
+    return this.page.loadVehicle(true, 'last');
   }
 
   /** The sale's status once sent, or undefined when it failed or the page was left meanwhile. */
-  private async satisGonder(body: string): Promise<string | undefined> {
-    this.satisSuruyor = true;
+  private async sendSale(send: () => Promise<Status>): Promise<Status> {
+    this.saleUnderWay = true;
     try {
       await this.platform.ready();
-      const reply = await this.ortak.post(M.UyeGuncelle, body, this.session.vehicleId(), 'satis');
-      return reply === undefined || !this.stillHere() ? undefined : sonucStatus(reply);
+      const status = await send();
+      return this.stillHere() ? status : undefined;
     } finally {
-      this.satisSuruyor = false;
+      this.saleUnderWay = false;
     }
   }
 
-  private async fotoGonder(slot: PhotoSlot): Promise<void> {
+  private async sendPhoto(slot: PhotoSlot): Promise<void> {
     await this.platform.ready();
     let data: string;
     try {
       data = await this.picker.fromLibrary(VEHICLE_PHOTO);
     } catch {
-      return this.ortak.gosterhata(this.ortak.dilsatis(7), this.ortak.dilsatis(8));
+      return this.photoFailed();
     }
     if (!this.stillHere()) return;
-    const kind = `foto${slot}`;
-    const reply = await this.ortak.post(M.UyeGuncelle, JPEG_DATA_PREFIX + data, this.session.vehicleId(), kind);
-    if (reply === undefined || !this.stillHere()) return;
-    const status = sonucStatus(reply);
+    const status = await this.api.updatePhoto(this.session.vehicleId(), slot, data);
+    if (status === undefined || !this.stillHere()) return;
     if (status !== '1') {
       this.ortak.analytics_hata(
         `${slot}.Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!${status}`,
         true,
       );
-      return this.ortak.gosterhata(this.ortak.dilsatis(7), this.ortak.dilsatis(8));
+      return this.photoFailed();
     }
-    void this.aracYukle();
-    this.ortak.goster('', this.ortak.dilsatis(6));
+    void this.loadVehicle();
+    this.ortak.goster('', this.ortak.dilsatis(DILSATIS.photoUpdated));
+  }
+
+  private photoFailed(): void {
+    this.ortak.gosterhata(this.ortak.dilsatis(DILSATIS.photoFailedTitle), this.ortak.dilsatis(DILSATIS.photoFailed));
   }
 }

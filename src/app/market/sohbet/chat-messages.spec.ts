@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Ortak } from '../../common/ortak';
+import { GatewayService } from '../../common/gateway';
 import { ChatMessages } from './chat-messages';
 import { SohbetHedefi } from '../../common/chat-target';
+import { fakeOf } from '../../../testing/fake-of';
+import { fakeOrtak } from '../../../testing/ortak-fake';
 
 type Reply = { resolve: (value: unknown) => void; method: string; body?: string };
 
@@ -19,16 +22,9 @@ const TARGET: SohbetHedefi = {
 describe('the chat page conversation', () => {
   let pending: Reply[];
   let chat: ChatMessages;
+  let gateway: ReturnType<typeof fakeOf<GatewayService>>;
   const wait = (method: string, body?: string) =>
     new Promise<unknown>((resolve) => pending.push({ resolve, method, body }));
-  const ortak = {
-    yol: (method: string, ...params: string[]) => [method, ...params].join('/'),
-    kavrenaBaglan: (path: string) => wait(path),
-    post: (method: string, body: string) => wait(method, body),
-    dilsohbet: (i: number) => `dilsohbet${i}`,
-    analytics_hata: vi.fn(),
-    goster: vi.fn(),
-  };
   const settle = () => new Promise((done) => setTimeout(done));
 
   beforeEach(() => {
@@ -36,7 +32,16 @@ describe('the chat page conversation', () => {
     localStorage.setItem('uyeID', '1');
     localStorage.setItem('uyeRumuz', 'ayseyilmaz');
     pending = [];
-    TestBed.configureTestingModule({ providers: [ChatMessages, { provide: Ortak, useValue: ortak }] });
+    gateway = fakeOf(GatewayService);
+    gateway.get.mockImplementation((method) => wait(method));
+    gateway.post.mockImplementation((method, body) => wait(method, body));
+    TestBed.configureTestingModule({
+      providers: [
+        ChatMessages,
+        { provide: Ortak, useValue: fakeOrtak() },
+        { provide: GatewayService, useValue: gateway },
+      ],
+    });
     chat = TestBed.inject(ChatMessages);
     chat.target = { ...TARGET };
   });
@@ -54,6 +59,7 @@ describe('the chat page conversation', () => {
       await fetched;
     }
     expect(pending).toEqual([]);
+    expect(gateway.get).toHaveBeenCalledWith('SohbetGetir', '1', '2');
     expect(changed).toHaveBeenCalledTimes(1);
     expect(chat.mesajlar().map((m) => [m.mesaj, m.ilktarih])).toEqual([
       ['a', '/Date(1)/'],

@@ -2,25 +2,20 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import type { SohbetMesaji } from '../../common/protocol';
 import { SohbetHedefi } from '../../common/chat-target';
-import { sonucStatus } from '../../common/json-text';
-import { pushDue, pushText } from './push-rule';
+import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { errorMessage } from '../../common/helpers';
+import { MarketApi } from '../market-api';
+import { pushDue, pushText } from './push-rule';
 
-/** One message of the conversation, as `SohbetGetir` gives it, with the conversation's first date. */
-export interface SohbetMesaji {
-  suye_id: unknown;
-  foto2: unknown;
-  tarih: unknown;
-  mesaj: unknown;
-  ilktarih?: unknown;
-}
+export type { SohbetMesaji } from '../../common/protocol';
 
 /** The chat page's conversation and its three server calls. */
 @Injectable()
 export class ChatMessages {
   private readonly ortak = inject(Ortak);
+  private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);
 
   /** The last list received, oldest first. */
@@ -36,25 +31,24 @@ export class ChatMessages {
 
   /** Fetches the conversation; a reply that is no longer current, or no list, changes nothing. */
   async SohbetGetir(isCurrent: () => boolean): Promise<void> {
-    let path: string;
+    let list: SohbetMesaji[] | undefined;
     try {
-      path = this.ortak.yol(M.SohbetGetir, this.storage.text(K.uyeID), this.target.dmesaj);
+      list = await this.api.conversation(this.storage.text(K.uyeID), this.target.dmesaj);
     } catch (error) {
+      // the gateway answers every request; only a path that cannot be formed ends here
       const message = errorMessage(error);
       this.ortak.analytics_hata(message, false);
-      this.ortak.goster('', (this.ortak.dilsohbet(13) ?? '') + message);
+      this.ortak.goster('', (this.ortak.dilsohbet(DILSOHBET.refreshFailed) ?? '') + message);
       return;
     }
-    const reply = await this.ortak.kavrenaBaglan(path, 'GET');
     if (!isCurrent()) return;
     this.suye.set(this.storage.text(K.uyeID));
-    if (!Array.isArray(reply)) return;
-    const text = JSON.stringify(reply);
+    if (!list) return;
+    const text = JSON.stringify(list);
     if (text === this.lastReply) return;
     this.lastReply = text;
-    const records = reply.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
-    const ilktarih = records[0]?.['tarih'];
-    this.mesajlar.set(records.map((r) => ({ ...r, ilktarih }) as SohbetMesaji));
+    const ilktarih = list[0]?.tarih;
+    this.mesajlar.set(list.map((message) => ({ ...message, ilktarih })));
     this.onChanged();
   }
 
@@ -63,8 +57,7 @@ export class ChatMessages {
     if (this.sending) return false;
     this.sending = true;
     try {
-      const reply = await this.ortak.post(M.MesajGonder, text, this.storage.text(K.uyeID), this.target.dmesaj);
-      return sonucStatus(reply) === '1';
+      return (await this.api.sendMessage(this.storage.text(K.uyeID), this.target.dmesaj, text)) === '1';
     } finally {
       this.sending = false;
     }
@@ -75,9 +68,9 @@ export class ChatMessages {
     if (this.pushing || !pushDue(this.target.dmesajsongiris, now, this.storage.dolu(K.push))) return;
     this.pushing = true;
     try {
-      const text = pushText(this.storage.text(K.uyeRumuz), this.ortak.dilsohbet(14) ?? '');
-      const reply = await this.ortak.post(M.OneSignalGonder, text, this.target.dmesajonesignal, 'sohbet');
-      if (sonucStatus(reply) === '1') this.storage.set(K.push, 'gonderdi');
+      const text = pushText(this.storage.text(K.uyeRumuz), this.ortak.dilsohbet(DILSOHBET.pushWords) ?? '');
+      if ((await this.api.sendChatPush(this.target.dmesajonesignal, text)) === '1')
+        this.storage.set(K.push, 'gonderdi');
     } finally {
       this.pushing = false;
     }

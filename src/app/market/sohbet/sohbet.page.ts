@@ -23,14 +23,16 @@ import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
-import { errorMessage } from '../../common/helpers';
+import { errorMessage, eventText } from '../../common/helpers';
+import { DIL } from '../../common/text-indexes/dil';
+import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 
 const KEYBOARD_DELAY = 800;
 const SECOND_SCROLL_DELAY = 1000;
 
 /** The one-to-one chat with the member of the chat target. */
 @Component({
-  selector: 'page-sohbet',
+  selector: 'app-sohbet',
   templateUrl: './sohbet.page.html',
   styleUrl: './sohbet.page.scss',
   imports: [
@@ -76,9 +78,11 @@ export class SohbetPage implements OnInit, OnDestroy {
     isActive: () => !this.destroyed,
   });
   readonly isListening = this.voice.isListening;
+  protected readonly DIL = DIL;
+  protected readonly DILSOHBET = DILSOHBET;
 
   private readonly sonmesaj = viewChild<ElementRef<HTMLElement>>('sonmesaj');
-  private hedef!: SohbetHedefi;
+  private target!: SohbetHedefi;
   /** Set when the viewer is hidden from chat: the page only closes itself. */
   private closing = false;
   private destroyed = false;
@@ -92,20 +96,20 @@ export class SohbetPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.storage.dolu(K.uyeSohbetGizle)) {
       this.closing = true;
-      this.ortak.goster('', this.ortak.dilsohbet(12));
+      this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.hiddenNoChat));
       return;
     }
-    this.hedef = this.chatTarget.read();
-    this.chat.target = this.hedef;
+    this.target = this.chatTarget.read();
+    this.chat.target = this.target;
     this.chat.onChanged = () => this.scrollToBottom();
     this.sohbetguncellesaniye = pollPeriod(this.storage.get(K.sohbetguncellesaniye));
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
     this.tekrar.start();
     void this.tekrar.refresh();
-    this.ortak.analytics(this.hedef.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
-    if (this.hedef.dmesajrumuz) {
-      this.baslik.set(this.hedef.dmesajrumuz);
-      if (this.hedef.dmesajsongiris) this.baslik2.set(lastVisitText(this.hedef.dmesajsongiris, this.ortak.turkce()));
+    this.ortak.analytics(this.target.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
+    if (this.target.dmesajrumuz) {
+      this.baslik.set(this.target.dmesajrumuz);
+      if (this.target.dmesajsongiris) this.baslik2.set(lastVisitText(this.target.dmesajsongiris, this.ortak.turkce()));
     }
   }
 
@@ -150,7 +154,7 @@ export class SohbetPage implements OnInit, OnDestroy {
     const text = this.editorMsg();
     if (text.trim() === '') return;
     if (text === 'undefined') {
-      this.ortak.goster('', this.ortak.dilsohbet(15));
+      this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.noMessage));
       return;
     }
     if (!(await this.chat.MesajGonder(text))) return;
@@ -178,8 +182,8 @@ export class SohbetPage implements OnInit, OnDestroy {
     void this.navigator.back();
   }
 
-  protected typed(value: string | number | null | undefined): void {
-    this.editorMsg.set(value === null || value === undefined ? '' : String(value));
+  protected typed(event: Event): void {
+    this.editorMsg.set(eventText(event));
   }
 
   /** The sender's picture, unchanged, when it is a web or an image data address. */

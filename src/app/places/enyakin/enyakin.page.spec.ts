@@ -11,6 +11,7 @@ import { RecordingMapKit } from '../../../testing/recording-map';
 import { NEARBY_PLACES } from '../../platform/places/places';
 import type { NearbyReply, PlaceResult } from '../../common/protocol';
 import { ScriptedPlaces } from '../../../testing/scripted-places';
+import { storeValues } from '../../../testing/stored-values';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -83,14 +84,12 @@ async function open(
   // the stack assigns its parameters onto the page before its first check
   fixture.componentInstance.p = p;
   if (positionBeforeView) {
-    localStorage.setItem('lat', positionBeforeView[0]);
-    localStorage.setItem('lng', positionBeforeView[1]);
+    storeValues({ lat: positionBeforeView[0], lng: positionBeforeView[1] });
     continuation(true);
   }
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
-    localStorage.setItem('lat', lat);
-    localStorage.setItem('lng', lng);
+    storeValues({ lat, lng });
     continuation(true);
     await fixture.whenStable();
   };

@@ -7,6 +7,7 @@ import { MapFrame, MapSteps, NewMap } from '../map-frame/map-frame';
 import { ForecastRecord, PlacesApi } from '../places-api';
 import type { MapView } from '../../platform/map/map';
 import { RecordedMap } from '../../../testing/recording-map';
+import { storeValues } from '../../../testing/stored-values';
 
 /** A promise that the test settles by hand. */
 function deferred<T>() {
@@ -251,7 +252,7 @@ describe('the rain and snow switches', () => {
     h.frame.position();
     h.forecast.settle([]);
     await settle(h);
-    localStorage.setItem('yagmur', 'true');
+    storeValues({ yagmur: 'true' });
     h.summary.settle([]);
     await settle(h);
     expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([true, false]);

@@ -1,7 +1,6 @@
 import { Component, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, MenuController, Platform, ToastController } from '@ionic/angular';
-import { Ortak } from '../../common/ortak';
 import { SummaryStore } from '../../common/summary';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
@@ -11,6 +10,7 @@ import { ListeningCallbacks, SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../../pla
 import { Navigator, PAGE_TABLE, PageKey, PageTable } from '../../common/navigation';
 import { AnaUyePage, hasMessageCount, stripMargin } from './ana-uye.page';
 import { VOICE_PHRASES, matchPhrase } from './home-tiles';
+import { FakeGateway, provideFakeGateway } from '../../../testing/fake-gateway';
 
 @Component({ selector: 'app-stub', template: '' })
 class StubPage {}
@@ -91,17 +91,7 @@ describe('the home page opens pages', () => {
         { provide: PAGE_TABLE, useFactory: () => pages },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), width: () => 390, height: () => 844 } },
-        {
-          provide: Ortak,
-          useValue: {
-            turkce: () => true,
-            dil: () => '',
-            goster: vi.fn(),
-            analytics: vi.fn(),
-            analytics_hata: vi.fn(),
-            cacheli: () => [{ text: 'menu' }],
-          },
-        },
+        provideFakeGateway(new FakeGateway()),
         { provide: SummaryStore, useValue: { ozetbaglan: async () => [] } },
         {
           provide: DEVICE,

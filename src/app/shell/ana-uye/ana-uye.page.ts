@@ -8,7 +8,7 @@ import { menu, mic, notifications } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import { CACHED_REPLIES, CommonApi } from '../../common/common-api';
 import { isCacheHit } from '../../common/reply-cache';
 import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
@@ -22,18 +22,13 @@ import { HOME_TILES, matchPhrase, tileTitle } from './home-tiles';
 import { HomeShown } from '../app/home-shown';
 import { Session } from '../../common/session';
 import { errorMessage, recordWithId } from '../../common/helpers';
+import { pageStillHere } from '../../common/still-here';
+import { DIL } from '../../common/text-indexes/dil';
 
 addIcons({ menu, notifications, mic });
 
-const MENU_SETTINGS = { name: M.AyarGetir, id: '10', minutes: 720 } as const;
 /** When the visitor hints show and hide, in ms after the platform is ready. */
 export const HINT_TIMES = { firstShow: 1000, firstHide: 6000, thirdShow: 6000, thirdHide: 11000 } as const;
-
-/**
- * Read when the app's code loads: the root component may store the language before this page
- * looks, and a first start must still restart once with the language in place.
- */
-const startedWithoutLanguage = new StorageService().bos(K.dil);
 
 /** "60px" on Android, "50px" on a 375 × 812 screen, else "40px". */
 export function stripMargin(android: boolean, width: number, height: number): string {
@@ -66,6 +61,7 @@ export class AnaUyePage implements OnDestroy {
   private readonly summary = inject(SummaryStore);
   private readonly session = inject(Session);
   private readonly homeShown = inject(HomeShown);
+  private readonly api = inject(CommonApi);
 
   readonly tiles = HOME_TILES;
   readonly imageBase = imageStoreBase();
@@ -83,13 +79,13 @@ export class AnaUyePage implements OnDestroy {
 
   /** Covered by a pushed page; cleared when it shows again. */
   private hidden = false;
-  private destroyed = false;
+  private readonly stillHere = pageStillHere();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
     onPhrase: (phrase) => this.voiceCommand(phrase),
-    isActive: () => !this.hidden && !this.destroyed,
+    isActive: () => !this.hidden && this.stillHere(),
   });
 
   constructor() {
@@ -113,7 +109,6 @@ export class AnaUyePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.timers.forEach((timer) => clearTimeout(timer));
   }
 
@@ -157,7 +152,9 @@ export class AnaUyePage implements OnDestroy {
   /** The first-run language step, else the set-up step. */
   private async created(): Promise<void> {
     try {
-      if (startedWithoutLanguage || this.storage.bos(K.dil)) {
+      // the root component may store the language before this page looks: a first start must still
+      // restart once with the language in place
+      if (this.storage.startedEmpty(K.dil) || this.storage.bos(K.dil)) {
         const tag = await this.device.languageTag().then(
           (value) => value || 'tr-TR',
           () => 'tr-TR',
@@ -178,9 +175,9 @@ export class AnaUyePage implements OnDestroy {
   }
 
   private loadMenuSettings(): void {
-    const { name, id, minutes } = MENU_SETTINGS;
+    const { name, id, minutes } = CACHED_REPLIES.menuSettings;
     if (isCacheHit(this.ortak.cacheli(name, id, minutes))) return;
-    void this.ortak.kavrenaBaglan(this.ortak.yol(name, id), 'GET').then((reply) => {
+    void this.api.settings(id).then((reply) => {
       this.ortak.cachele(name, id, reply);
       if (reply === undefined) this.ortak.analytics_hata('Menü Hatası Oluştu, Daha Sonra Tekrar Deneyiniz.', true);
     });
@@ -196,9 +193,9 @@ export class AnaUyePage implements OnDestroy {
   private visitorHints(): void {
     if (this.session.isMember()) return;
     this.later(HINT_TIMES.firstShow, () => {
-      this.tooltipsol.set(this.ortak.dil(1) ?? '');
+      this.tooltipsol.set(this.ortak.dil(DIL.menuHint) ?? '');
       this.showTooltip.set(true);
-      this.tooltipsag.set(this.ortak.dil(0) ?? '');
+      this.tooltipsag.set(this.ortak.dil(DIL.bellHint) ?? '');
       this.showTooltip2.set(true);
     });
     this.later(HINT_TIMES.firstHide, () => {
@@ -206,7 +203,7 @@ export class AnaUyePage implements OnDestroy {
       this.showTooltip2.set(false);
     });
     this.later(HINT_TIMES.thirdShow, () => {
-      this.tooltipsag3.set(this.ortak.dil(37) ?? '');
+      this.tooltipsag3.set(this.ortak.dil(DIL.microphoneHint) ?? '');
       this.showTooltip3.set(true);
     });
     this.later(HINT_TIMES.thirdHide, () => this.showTooltip3.set(false));

@@ -18,6 +18,7 @@ import { BROWSER } from '../../platform/browser/browser';
 import { Navigator, PAGE_TABLE, PageKey } from '../../common/navigation';
 import { StartUp } from './start-up';
 import { HomeShown, whenIdle } from './home-shown';
+import { DIL } from '../../common/text-indexes/dil';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -37,6 +38,7 @@ export class MyApp implements AfterViewInit {
   private readonly browser = inject(BROWSER);
   private readonly navigator = inject(Navigator);
   /** The platform's own share symbol. */
+  protected readonly DIL = DIL;
   readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
 
   constructor() {

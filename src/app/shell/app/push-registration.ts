@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
 import { SETTINGS } from '../../common/settings';
-import { GatewayService } from '../../common/gateway';
+import { CommonApi, type PushIdField } from '../../common/common-api';
 import { AnalyticsService } from '../../common/analytics';
 import { PositionService } from '../../common/position';
 import { errorMessage } from '../../common/helpers';
@@ -17,7 +16,7 @@ import { APP_ANALYTICS } from '../../platform/analytics/analytics-services';
 export class PushRegistration {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
-  private readonly gateway = inject(GatewayService);
+  private readonly api = inject(CommonApi);
   private readonly analytics = inject(AnalyticsService);
   private readonly position = inject(PositionService);
   private readonly push = inject(PUSH);
@@ -74,7 +73,7 @@ export class PushRegistration {
   }
 
   /** The member id is read when the request is built: "null" for a visitor. */
-  private sendPushId(field: 'device_token' | 'onesignal', value: string): Promise<unknown> {
-    return this.gateway.post(M.UyeGuncelle, value, this.session.memberId() || 'null', field);
+  private sendPushId(field: PushIdField, value: string): Promise<unknown> {
+    return this.api.registerPushId(this.session.memberId() || 'null', field, value);
   }
 }

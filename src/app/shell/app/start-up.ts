@@ -17,6 +17,7 @@ import { APP_ANALYTICS, WEB_TRACKER } from '../../platform/analytics/analytics-s
 import { BROWSER, isSafeUrl } from '../../platform/browser/browser';
 import { PushRouting } from './push-routing';
 import { PushRegistration } from './push-registration';
+import { DIL } from '../../common/text-indexes/dil';
 
 export const DELAYED_STEP_MS = 15000;
 
@@ -80,7 +81,9 @@ export class StartUp {
       } else {
         this.settingsStart();
       }
-      this.system.onNetworkLost(() => this.ortak.gosterhata(this.ortak.dil(24), this.ortak.dil(25)));
+      this.system.onNetworkLost(() =>
+        this.ortak.gosterhata(this.ortak.dil(DIL.connectionErrorTitle), this.ortak.dil(DIL.connectionErrorText)),
+      );
       this.system.onResume(() => this.AyarGetir());
     } catch (error) {
       this.crash.caught(error);
@@ -159,10 +162,10 @@ export class StartUp {
 
   private async popup(): Promise<void> {
     const target = this.storage.text(K.pencerebuton);
-    const buttons: AlertButton[] = [{ text: this.dil(10), role: 'cancel' }];
-    if (target) buttons.push({ text: this.dil(11), handler: () => void this.openPopupTarget(target) });
+    const buttons: AlertButton[] = [{ text: this.dil(DIL.cancel), role: 'cancel' }];
+    if (target) buttons.push({ text: this.dil(DIL.popupOpen), handler: () => void this.openPopupTarget(target) });
     const alert = await this.overlays.alert({
-      header: this.dil(9),
+      header: this.dil(DIL.popupTitle),
       message: this.storage.text(K.penceremesaj),
       buttons,
       cssClass: 'popup-message',
@@ -185,21 +188,21 @@ export class StartUp {
     const alert =
       kind === 'optional'
         ? await this.overlays.alert({
-            header: this.dil(12),
-            message: this.dil(14),
+            header: this.dil(DIL.updateTitle),
+            message: this.dil(DIL.updateText),
             buttons: [
-              { text: this.dil(10), role: 'cancel' },
-              { text: this.dil(13), handler: openStore },
+              { text: this.dil(DIL.cancel), role: 'cancel' },
+              { text: this.dil(DIL.update), handler: openStore },
             ],
             cssClass: 'update-optional',
           })
         : await this.overlays.alert({
-            header: this.dil(15),
-            message: this.dil(16),
+            header: this.dil(DIL.forcedUpdateTitle),
+            message: this.dil(DIL.forcedUpdateText),
             // the forced prompt stays until the app is updated
             buttons: [
               {
-                text: this.dil(13),
+                text: this.dil(DIL.update),
                 handler: () => {
                   openStore();
                   return false;

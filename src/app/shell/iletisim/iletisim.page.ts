@@ -18,11 +18,12 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
-import { M } from '../../common/protocol';
+import { CommonApi } from '../../common/common-api';
 import { SETTINGS } from '../../common/settings';
 import { sonucStatus } from '../../common/json-text';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { IletisimMesaji } from './contact-message';
+import { DIL } from '../../common/text-indexes/dil';
 
 /** The contact page: a free-text message to the makers. */
 @Component({
@@ -33,9 +34,11 @@ import { IletisimMesaji } from './contact-message';
 })
 export class iletisim {
   protected readonly ortak = inject(Ortak);
+  protected readonly DIL = DIL;
   private readonly navigator = inject(Navigator);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
+  private readonly api = inject(CommonApi);
   private readonly crash = inject(CRASH_MONITOR);
   /** The text area's text. */
   readonly mesaj = signal('');
@@ -52,7 +55,7 @@ export class iletisim {
 
   async gonder(text: string | null | undefined): Promise<void> {
     if (!text) {
-      this.ortak.goster('', this.ortak.dil(23));
+      this.ortak.goster('', this.ortak.dil(DIL.contactEmpty));
       return;
     }
     if (this.sending) return;
@@ -69,13 +72,13 @@ export class iletisim {
     );
     this.sending = true;
     try {
-      const reply = await this.ortak.kavrenaBaglan(this.ortak.yol(M.Gonder, memberId), 'POST', body);
+      const reply = await this.api.sendContact(memberId, body);
       if (reply === undefined) return;
       if (sonucStatus(reply) === '1') {
-        this.ortak.goster('', this.ortak.dil(20));
+        this.ortak.goster('', this.ortak.dil(DIL.contactSent));
         this.mesaj.set('');
       } else {
-        this.ortak.gosterhata(this.ortak.dil(21), this.ortak.dil(22));
+        this.ortak.gosterhata(this.ortak.dil(DIL.contactFailedTitle), this.ortak.dil(DIL.contactFailedText));
       }
     } finally {
       this.sending = false;

@@ -14,16 +14,18 @@ import { closeOutline } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
+import { DIL } from '../../common/text-indexes/dil';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
-  selector: 'page-modal',
+  selector: 'app-modal',
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class ModalPage implements OnInit {
   protected readonly ortak = inject(Ortak);
+  protected readonly DIL = DIL;
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   /** The address shown. */

@@ -11,20 +11,26 @@ describe('password-reset check text', () => {
 });
 
 describe('profile body', () => {
-  const empty = { rumuz: '', email: '', sifre: '', dogum: '', cinsiyet: '' };
+  const empty = { nickname: '', email: '', password: '', birthDate: '', gender: '' };
   it('ends each of the five fields with "#"', () => {
     expect(
-      uyelikEkstraBilgisi({ rumuz: 'ali', email: 'a@b.tr', sifre: 'x1', dogum: '1990-02-03', cinsiyet: 'Male' }),
+      uyelikEkstraBilgisi({
+        nickname: 'ali',
+        email: 'a@b.tr',
+        password: 'x1',
+        birthDate: '1990-02-03',
+        gender: 'Male',
+      }),
     ).toBe('ali#a@b.tr#x1#1990-02-03#Male#');
   });
   it('sends missing fields empty', () => {
-    expect(uyelikEkstraBilgisi({ ...empty, dogum: '1990-02-03', rumuz: undefined })).toBe('###1990-02-03##');
+    expect(uyelikEkstraBilgisi({ ...empty, birthDate: '1990-02-03', nickname: undefined })).toBe('###1990-02-03##');
   });
   it('knows an all-empty profile and a "#" in any field', () => {
     expect(profileAllEmpty({ ...empty, email: null })).toBe(true);
-    expect(profileAllEmpty({ ...empty, cinsiyet: 'Kadın' })).toBe(false);
-    expect(profileHasHash({ ...empty, sifre: 'a#b' })).toBe(true);
-    expect(profileHasHash({ ...empty, rumuz: 'ab' })).toBe(false);
+    expect(profileAllEmpty({ ...empty, gender: 'Kadın' })).toBe(false);
+    expect(profileHasHash({ ...empty, password: 'a#b' })).toBe(true);
+    expect(profileHasHash({ ...empty, nickname: 'ab' })).toBe(false);
   });
 });
 

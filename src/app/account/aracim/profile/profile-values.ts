@@ -1,4 +1,11 @@
 import { resetCheckText } from '../../../common/protocol';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+
+/** The gender select's values, with the `dilaracim` index of the text each option shows. */
+export const GENDERS = [
+  { value: 'Kadın', text: DILARACIM.female },
+  { value: 'Erkek', text: DILARACIM.male },
+] as const;
 
 /** `UnuttumDogrulama`, the password-reset check text. */
 export const unuttumDogrulama: (address: string) => string = resetCheckText;
@@ -11,15 +18,16 @@ export function uyelikEkstraBilgisi(fields: ProfileFields): string {
 }
 
 export interface ProfileFields {
-  rumuz: string | null | undefined;
+  nickname: string | null | undefined;
   email: string | null | undefined;
-  sifre: string | null | undefined;
-  dogum: string | null | undefined;
-  cinsiyet: string | null | undefined;
+  password: string | null | undefined;
+  birthDate: string | null | undefined;
+  /** The text the gender select shows, not its value. */
+  gender: string | null | undefined;
 }
 
 function profileFieldList(f: ProfileFields): string[] {
-  return [f.rumuz, f.email, f.sifre, f.dogum, f.cinsiyet].map((value) => value ?? '');
+  return [f.nickname, f.email, f.password, f.birthDate, f.gender].map((value) => value ?? '');
 }
 
 export function profileAllEmpty(fields: ProfileFields): boolean {
@@ -33,7 +41,6 @@ export function profileHasHash(fields: ProfileFields): boolean {
 
 /** The text the gender select shows for its value in the current face; "" when none is chosen. */
 export function genderText(value: string | null | undefined, lookup: (index: number) => string | undefined): string {
-  if (value === 'Kadın') return lookup(12) ?? '';
-  if (value === 'Erkek') return lookup(13) ?? '';
-  return '';
+  const chosen = GENDERS.find((gender) => gender.value === value);
+  return chosen ? (lookup(chosen.text) ?? '') : '';
 }

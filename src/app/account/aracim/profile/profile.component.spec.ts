@@ -1,42 +1,49 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { Ortak } from '../../../common/ortak';
-import { PHOTO_PICKER } from '../../../platform/camera/camera';
+import { PHOTO_PICKER, type PhotoPicker } from '../../../platform/camera/camera';
+import {
+  RecordingFeedback,
+  RecordingGateway,
+  recordingProviders,
+  storeNumberedTexts,
+} from '../../../../testing/recording-services';
 import { AccountStore } from '../account-store';
 import { ProfileComponent } from './profile.component';
+
+const SETTINGS_CACHE = ['AyarGetir-1', 'AyarGetir-1zaman'];
 
 function profileWith(
   reply: unknown,
   picked: () => Promise<string> = () => Promise.resolve('QUJD'),
   answer: (reply: unknown) => Promise<unknown> = (r) => Promise.resolve(r),
 ) {
-  const sent: { path: string; body?: string }[] = [];
-  const toasts: (string | undefined)[] = [];
-  const cleared: [string, string][] = [];
+  storeNumberedTexts('dilaracim');
+  const gateway = new RecordingGateway(() => answer(reply));
+  const feedback = new RecordingFeedback();
   let picks = 0;
-  const ortak = {
-    post: (method: string, body: string, ...params: string[]) => {
-      sent.push({ path: ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/'), body });
-      return answer(reply);
-    },
-    cachesil: (name: string, id: string) => cleared.push([name, id]),
-    dolu: (key: string) => !!localStorage.getItem(key),
-    dilaracim: (index: number) => `t${index}`,
-    goster: (_: unknown, message: string | undefined) => toasts.push(message),
-    analytics_event: () => undefined,
-    analytics_hata: () => undefined,
+  const picker: PhotoPicker = {
+    fromLibrary: () => (picks++, picked()),
+    fromCamera: () => Promise.reject(new Error('not offered')),
   };
+  const platform: Pick<Platform, 'ready'> = { ready: () => Promise.resolve('dom') };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Ortak, useValue: ortak },
+      ...recordingProviders(gateway, feedback),
       AccountStore,
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: PHOTO_PICKER, useValue: { fromLibrary: () => (picks++, picked()) } },
+      { provide: Platform, useValue: platform },
+      { provide: PHOTO_PICKER, useValue: picker },
     ],
   });
   const profile = TestBed.runInInjectionContext(() => new ProfileComponent());
   const store = TestBed.inject(AccountStore);
-  return { profile, sent, toasts, cleared, store, picks: () => picks };
+  return {
+    profile,
+    sent: gateway.sent,
+    toasts: feedback.toasts,
+    cleared: () => SETTINGS_CACHE.filter((key) => localStorage.getItem(key) === null),
+    store,
+    picks: () => picks,
+  };
 }
 
 describe('the profile update', () => {
@@ -59,7 +66,7 @@ describe('the profile update', () => {
   ])('answered %j shows %s', async (reply, toast) => {
     const { profile, sent, toasts } = profileWith(reply);
     await profile.guncelle('', '', '', '', '1990-02-03');
-    expect(sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/uyelik_ekstra', body: '###1990-02-03##' }]);
+    expect(sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/uyelik_ekstra', method: 'POST', body: '###1990-02-03##' }]);
     expect(toasts).toEqual([toast]);
   });
 });
@@ -78,6 +85,7 @@ describe('the password reset', () => {
   it('a refusal shows toast 51', async () => {
     const app = profileWith([{ status: '0' }]);
     await app.profile.unuttum('x@y.tr');
+    expect(app.sent.map((r) => r.path)).toEqual(['Kavrena/UyeGuncelle/k/x%40y.tr/sifre']);
     expect(app.toasts).toEqual(['t51']);
   });
 });
@@ -100,8 +108,10 @@ describe('the profile photo', () => {
     localStorage.setItem('uyeID', '1');
     const app = profileWith({ status: '1' });
     await app.profile.fotoAl();
-    expect(app.sent).toEqual([{ path: 'Kavrena/UyeGuncelle/k/1/foto', body: 'data:image/jpeg;base64,QUJD' }]);
-    expect(app.cleared).toEqual([['AyarGetir', '1']]);
+    expect(app.sent).toEqual([
+      { path: 'Kavrena/UyeGuncelle/k/1/foto', method: 'POST', body: 'data:image/jpeg;base64,QUJD' },
+    ]);
+    expect(app.cleared()).toEqual(SETTINGS_CACHE);
     expect(app.store.photo()).toBe('data:image/jpeg;base64,QUJD');
     expect(app.toasts).toEqual(['t52']);
   });
@@ -115,7 +125,7 @@ describe('the profile photo', () => {
     await app.profile.fotoAl();
     expect(app.sent).toHaveLength(requests);
     expect(app.toasts).toEqual(['t53']);
-    expect(app.cleared).toEqual([]);
+    expect(app.cleared()).toEqual([]);
   });
 
   it('a second tap while the picker is open is ignored', async () => {

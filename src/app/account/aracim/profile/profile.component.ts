@@ -2,23 +2,17 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { Session } from '../../../common/session';
-import { M } from '../../../common/protocol';
+import { jpegDataAddress, type Sonuc } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';
-import { HASH_REFUSED_TEXT } from '../field-separator';
-import { profileAllEmpty, profileHasHash, unuttumDogrulama, uyelikEkstraBilgisi } from './profile-values';
+import { AccountApi } from '../../account-api';
+import { GENDERS, genderText, profileAllEmpty, profileHasHash } from './profile-values';
 import { eventText } from '../../../common/helpers';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
 const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
-const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
-
-/** The gender select's values, with the text index each option shows. */
-export const GENDERS = [
-  { value: 'Kadın', text: 12 },
-  { value: 'Erkek', text: 13 },
-] as const;
 
 /**
  * The member's profile on the account page: the member block (gender, birth date, update, city),
@@ -34,7 +28,9 @@ export const GENDERS = [
 export class ProfileComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
+  private readonly api = inject(AccountApi);
   protected readonly genders = GENDERS;
+  protected readonly DILARACIM = DILARACIM;
   private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly picker = inject(PHOTO_PICKER);
@@ -49,25 +45,19 @@ export class ProfileComponent {
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
   genderText(): string {
-    const chosen = GENDERS.find((g) => g.value === this.store.secilicinsiyet());
-    return chosen ? (this.ortak.dilaracim(chosen.text) ?? '') : '';
+    return genderText(this.store.secilicinsiyet(), (index) => this.ortak.dilaracim(index));
   }
 
   /** Sends the profile; empty fields go out empty and leave the stored values as they are. */
-  async guncelle(rumuz: string, email: string, sifre: string, cinsiyet: string, dogum: string): Promise<void> {
-    const fields = { rumuz, email, sifre, dogum, cinsiyet };
-    if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(49));
-    if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(HASH_REFUSED_TEXT));
+  async guncelle(nickname: string, email: string, password: string, gender: string, birthDate: string): Promise<void> {
+    const fields = { nickname, email, password, birthDate, gender };
+    if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
+    if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
     if (this.updateInFlight) return;
     this.updateInFlight = true;
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(
-        M.UyeGuncelle,
-        uyelikEkstraBilgisi(fields),
-        this.session.memberId(),
-        'uyelik_ekstra',
-      );
+      reply = await this.api.updateProfile(this.session.memberId(), fields);
     } finally {
       this.updateInFlight = false;
     }
@@ -75,32 +65,32 @@ export class ProfileComponent {
     const status = sonucStatus(reply);
     if (status === '1') {
       this.ortak.analytics_event('Profil', 'Profil-Güncelle');
-      return this.ortak.goster('', this.ortak.dilaracim(47));
+      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
     }
     this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
-    this.ortak.goster('', this.ortak.dilaracim(48));
+    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileRefused));
   }
 
   /** Asks for a password reset of an address; the check text shows the server the request is ours. */
   async unuttum(email: string): Promise<void> {
-    if (!email) return this.ortak.goster('', this.ortak.dilaracim(49));
+    if (!email) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
     if (this.resetInFlight) return;
     this.resetInFlight = true;
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(M.UyeGuncelle, unuttumDogrulama(email), email, 'sifre');
+      reply = await this.api.requestPasswordReset(email);
     } finally {
       this.resetInFlight = false;
     }
     if (reply === undefined) return;
-    if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(51));
+    if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.passwordResetRefused));
     this.ortak.analytics_event('Profil', 'Profil-Şifremi Unuttum');
-    this.ortak.goster('', this.ortak.dilaracim(50));
+    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.passwordResetSent));
   }
 
   /** A photo from the library becomes the member's photo; a second tap meanwhile is ignored. */
   async fotoAl(): Promise<void> {
-    if (!this.session.isMember()) return this.ortak.goster('', this.ortak.dilaracim(41));
+    if (!this.session.isMember()) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.logInFirst));
     if (this.photoInFlight) return;
     this.photoInFlight = true;
     try {
@@ -116,19 +106,19 @@ export class ProfileComponent {
     try {
       data = await this.picker.fromLibrary(PROFILE_PHOTO);
     } catch {
-      return this.ortak.goster('', this.ortak.dilaracim(53));
+      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
-    const photo = JPEG_DATA_PREFIX + data;
-    const reply = await this.ortak.post(M.UyeGuncelle, photo, this.session.memberId(), 'foto');
+    const photo = jpegDataAddress(data);
+    const reply = await this.api.updatePhoto(this.session.memberId(), photo);
     if (reply === undefined || this.gone) return;
     const status = sonucStatus(reply);
     if (status !== '1') {
       this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);
-      return this.ortak.goster('', this.ortak.dilaracim(53));
+      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
     // the next settings refresh downloads
-    this.ortak.cachesil(M.AyarGetir, '1');
-    this.ortak.goster('', this.ortak.dilaracim(52));
+    this.api.forgetSettings();
+    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoUpdated));
     this.store.photoStored(photo);
   }
 

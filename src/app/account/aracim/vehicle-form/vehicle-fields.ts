@@ -1,5 +1,6 @@
 import { CONDITION_CODES, FUEL_CODES } from '../../../common/vehicle-codes';
-import { DISTANCE_UNITS, PRICE_UNITS } from '../../../common/protocol';
+import { DISTANCE_UNITS, PRICE_UNITS, type AracTipi, type KisaModel } from '../../../common/protocol';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import type { VehicleRow } from '../account-store';
 import { type EngineOption, type FormValue, type VehicleSave, type YearOption, asText } from './vehicle-values';
 
@@ -75,18 +76,25 @@ export type VehicleField = SelectField | NumberField;
 
 /** The vehicle pane's rows, top to bottom. */
 export const VEHICLE_FIELDS: readonly VehicleField[] = [
-  { kind: 'select', key: 'secilimarka', label: 17, options: 'markalar', placeholder: true, numeric: true },
-  { kind: 'select', key: 'secilimodel1', label: 20, options: 'modeller1', placeholder: true },
-  { kind: 'select', key: 'secilimodel2', label: 21, options: 'modeller2', placeholder: true, numeric: true },
-  { kind: 'select', key: 'seciliyil', label: 22, options: 'yillar', numeric: true },
-  { kind: 'select', key: 'secilimotor', label: 23, options: 'motorlar', numeric: true },
-  { kind: 'select', key: 'seciliyakit', label: 24, options: 'fuels' },
-  { kind: 'number', key: 'secilifiyat', label: 30, digits: 8, rowId: 'divFiyat', half: true },
-  { kind: 'select', key: 'secilifiyatbirim', label: 66, options: 'priceUnits', half: true },
-  { kind: 'number', key: 'secilikm', label: 31, digits: 6, rowId: 'divKm', half: true },
-  { kind: 'select', key: 'secilikmbirim', label: 67, options: 'distanceUnits', half: true },
-  { kind: 'number', key: 'seciliaylikkm', label: 32, digits: 7, rowId: 'divKmAylik' },
-  { kind: 'select', key: 'secilidurum', label: 33, options: 'conditions', rowId: 'divDurum' },
+  { kind: 'select', key: 'secilimarka', label: DILARACIM.brand, options: 'markalar', placeholder: true, numeric: true },
+  { kind: 'select', key: 'secilimodel1', label: DILARACIM.model, options: 'modeller1', placeholder: true },
+  {
+    kind: 'select',
+    key: 'secilimodel2',
+    label: DILARACIM.type,
+    options: 'modeller2',
+    placeholder: true,
+    numeric: true,
+  },
+  { kind: 'select', key: 'seciliyil', label: DILARACIM.modelYear, options: 'yillar', numeric: true },
+  { kind: 'select', key: 'secilimotor', label: DILARACIM.engineSize, options: 'motorlar', numeric: true },
+  { kind: 'select', key: 'seciliyakit', label: DILARACIM.fuel, options: 'fuels' },
+  { kind: 'number', key: 'secilifiyat', label: DILARACIM.newCarPrice, digits: 8, rowId: 'divFiyat', half: true },
+  { kind: 'select', key: 'secilifiyatbirim', label: DILARACIM.priceUnit, options: 'priceUnits', half: true },
+  { kind: 'number', key: 'secilikm', label: DILARACIM.mileage, digits: 6, rowId: 'divKm', half: true },
+  { kind: 'select', key: 'secilikmbirim', label: DILARACIM.distanceUnit, options: 'distanceUnits', half: true },
+  { kind: 'number', key: 'seciliaylikkm', label: DILARACIM.monthlyMileage, digits: 7, rowId: 'divKmAylik' },
+  { kind: 'select', key: 'secilidurum', label: DILARACIM.condition, options: 'conditions', rowId: 'divDurum' },
 ];
 
 export const NUMBER_FIELDS = VEHICLE_FIELDS.filter((field): field is NumberField => field.kind === 'number');
@@ -155,13 +163,17 @@ export function keepInField(host: HTMLIonInputElement, typed: string, kept: stri
   native.setSelectionRange(caret, caret);
 }
 
-type Row = Record<string, unknown>;
+/** A brand of the brand list: `marka_id` is the select's value, `marka` the option's text. */
+export interface BrandRecord {
+  marka_id?: unknown;
+  marka?: unknown;
+}
 
 /** The lists the page loads or builds for its selects. */
 export interface OptionLists {
-  markalar: Row[];
-  modeller1: Row[];
-  modeller2: Row[];
+  markalar: BrandRecord[];
+  modeller1: KisaModel[];
+  modeller2: AracTipi[];
   yillar: YearOption[];
   motorlar: EngineOption[];
 }
@@ -170,11 +182,11 @@ export interface OptionLists {
 export function optionsOf(source: OptionSource, lists: OptionLists): Option[] {
   switch (source) {
     case 'markalar':
-      return lists.markalar.map((m) => ({ value: m['marka_id'], text: m['marka'] }));
+      return lists.markalar.map((m) => ({ value: m.marka_id, text: m.marka }));
     case 'modeller1':
-      return lists.modeller1.map((m) => ({ value: asText(m['kisamodel'] as string), text: m['kisamodel'] }));
+      return lists.modeller1.map((m) => ({ value: asText(m.kisamodel), text: m.kisamodel }));
     case 'modeller2':
-      return lists.modeller2.map((t) => ({ value: t['m_id'], text: t['tip'] }));
+      return lists.modeller2.map((t) => ({ value: t.m_id, text: t.tip }));
     case 'yillar':
       return lists.yillar.map((y) => ({ value: y.yil, text: y.yil }));
     case 'motorlar':

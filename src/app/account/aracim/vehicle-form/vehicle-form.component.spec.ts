@@ -1,44 +1,44 @@
 import { TestBed } from '@angular/core/testing';
-import { Ortak } from '../../../common/ortak';
 import { RemoteSettings } from '../../../common/remote-settings';
+import { SummaryStore, type AracOzet } from '../../../common/summary';
+import {
+  RecordingFeedback,
+  RecordingGateway,
+  recordingProviders,
+  storeNumberedTexts,
+} from '../../../../testing/recording-services';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
 import { VehicleFormComponent } from './vehicle-form.component';
 import type { VehicleSave } from './vehicle-values';
 
+/** The method name of a request path "Kavrena/<method>/<key>/...". */
+const methodOf = (path: string) => path.split('/')[1] ?? '';
+
 /** The form with a gateway that answers from a table and a page that records what it is told. */
-function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } = {}) {
-  const sent: { path: string; method: string; body?: string }[] = [];
-  const toasts: (string | undefined)[] = [];
+function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boolean } = {}) {
+  storeNumberedTexts('dilaracim');
   const pending: (() => void)[] = [];
-  const send = (method: string, verb: string, body: string | undefined, params: string[]) => {
-    const path = ['Kavrena', method, 'k', ...params.map(encodeURIComponent)].join('/');
-    sent.push({ path, method: verb, body });
-    return new Promise((resolve) => pending.push(() => resolve(replies[method])));
+  const gateway = new RecordingGateway(
+    (path) => new Promise((resolve) => pending.push(() => resolve(replies[methodOf(path)]))),
+  );
+  const feedback = new RecordingFeedback();
+  const summary: Pick<SummaryStore, 'ozetbaglan'> = {
+    ozetbaglan: () => Promise.resolve((replies['AracOzetGetir'] as AracOzet[] | undefined) ?? []),
   };
-  const ortak = {
-    get: (method: string, ...params: string[]) => send(method, 'GET', undefined, params),
-    post: (method: string, body: string, ...params: string[]) => send(method, 'POST', body, params),
-    dolu: (key: string) => !!localStorage.getItem(key),
-    cacheli: () => undefined,
-    cachele: () => undefined,
-    cachesil: () => undefined,
-    dilaracim: (index: number) => `t${index}`,
-    goster: (_: unknown, message: string | undefined) => toasts.push(message),
-    analytics_event: () => undefined,
-    analytics_hata: () => undefined,
-    ozetbaglan: () => Promise.resolve(replies['AracOzetGetir'] ?? []),
-  };
+  const settings: Pick<RemoteSettings, 'refresh'> = { refresh: () => Promise.resolve() };
+  const exit: Pick<AccountExit, 'ac'> = { ac: () => undefined };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Ortak, useValue: ortak },
-      { provide: RemoteSettings, useValue: { refresh: () => Promise.resolve() } },
-      { provide: AccountExit, useValue: { ac: () => undefined } },
+      ...recordingProviders(gateway, feedback),
+      { provide: SummaryStore, useValue: summary },
+      { provide: RemoteSettings, useValue: settings },
+      { provide: AccountExit, useValue: exit },
       AccountStore,
     ],
   });
   const store = TestBed.inject(AccountStore);
-  store.open(!!opts.yeniMod, localStorage.getItem('aracID') ?? '');
+  store.open(!!opts.newVehicleMode, localStorage.getItem('aracID') ?? '');
   const form = TestBed.runInInjectionContext(() => new VehicleFormComponent());
   const flush = async () => {
     while (pending.length) {
@@ -47,7 +47,7 @@ function formWith(replies: Record<string, unknown>, opts: { yeniMod?: boolean } 
       await new Promise((r) => setTimeout(r));
     }
   };
-  return { form, sent, toasts, flush, store };
+  return { form, sent: gateway.sent, toasts: feedback.toasts, flush, store };
 }
 
 const values: VehicleSave = {
@@ -95,12 +95,12 @@ describe('the vehicle save', () => {
 
   it('sends to the stored vehicle, or to "-1" in new-vehicle mode', async () => {
     localStorage.setItem('aracID', '21');
-    for (const [yeniMod, id] of [
+    for (const [newVehicleMode, id] of [
       [false, '21'],
       [true, '-1'],
     ] as const) {
       TestBed.resetTestingModule();
-      const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } }, { yeniMod });
+      const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } }, { newVehicleMode });
       const saving = form.kaydet(values);
       await flush();
       await saving;

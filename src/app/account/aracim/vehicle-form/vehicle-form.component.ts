@@ -17,10 +17,11 @@ import { StorageService } from '../../../common/storage';
 import { Session } from '../../../common/session';
 import { RemoteSettings } from '../../../common/remote-settings';
 import { K } from '../../../common/keys';
-import { M } from '../../../common/protocol';
+import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
+import { AccountApi } from '../../account-api';
 import { BrandList } from '../../../common/brand-list';
 import {
   type VehicleSave,
@@ -33,11 +34,11 @@ import {
   sameValue,
   saveCheckFailure,
   shortModelParam,
-  vehicleSaveBody,
   yearList,
 } from './vehicle-values';
 import {
   EMPTY_FORM,
+  type BrandRecord,
   VEHICLE_FIELDS,
   type NumberField,
   type Option,
@@ -52,22 +53,13 @@ import {
   saveValues,
 } from './vehicle-fields';
 import { eventText } from '../../../common/helpers';
-
-/** `dilaracim` index of the words after a number field's label when its value is refused. */
-const DIGITS_ONLY_TEXT = 69;
-
-type Row = Record<string, unknown>;
-
-/** The records of a list reply; anything else is an empty list. */
-function records(reply: unknown): Row[] {
-  return Array.isArray(reply) ? reply.filter((r): r is Row => !!r && typeof r === 'object') : [];
-}
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
 
 /**
- * The vehicle tab's form of the account page. The page calls `listeleriKur` and `aracgetir` each
- * time the tab opens and `markalariYukle` once at opening; the rows that the page's mode shows
+ * The vehicle tab's form of the account page. The page calls `buildLists` and `aracgetir` each
+ * time the tab opens and `loadBrands` once at opening; the rows that the page's mode shows
  * come from the page's store.
  */
 @Component({
@@ -80,6 +72,7 @@ export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
   private readonly exit = inject(AccountExit);
+  private readonly api = inject(AccountApi);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -87,12 +80,13 @@ export class VehicleFormComponent {
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
   protected readonly fields = VEHICLE_FIELDS;
+  protected readonly DILARACIM = DILARACIM;
   /** The form's values. */
   readonly values = signal<VehicleForm>(EMPTY_FORM);
   // the option lists
-  readonly markalar = signal<Row[]>([]);
-  readonly modeller1 = signal<Row[]>([]);
-  readonly modeller2 = signal<Row[]>([]);
+  readonly markalar = signal<BrandRecord[]>([]);
+  readonly modeller1 = signal<KisaModel[]>([]);
+  readonly modeller2 = signal<AracTipi[]>([]);
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
@@ -104,38 +98,38 @@ export class VehicleFormComponent {
   }
 
   /** The brand list, from its cache or the server; run once at the page's opening. */
-  async markalariYukle(): Promise<void> {
+  async loadBrands(): Promise<void> {
     const { markalar } = await this.brands.load();
     if (!this.gone) this.markalar.set(markalar);
   }
 
   /** Builds the year and engine lists anew. */
-  listeleriKur(): void {
+  buildLists(): void {
     this.yillar.set(yearList(new Date()));
     this.motorlar.set(engineList());
   }
 
   /** Loads the current vehicle into the form, in the order that lets each select find its list. */
   async aracgetir(): Promise<void> {
-    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.yeniMod) return;
-    const reply = await this.ortak.get(M.TekAracGetir, this.session.memberId(), this.session.vehicleId());
-    const arac = loadedVehicle(reply);
-    if (!arac || this.gone) return;
+    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
+    const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
+    const vehicle = loadedVehicle(reply);
+    if (!vehicle || this.gone) return;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
-    fill('secilimarka', arac.marka_id);
+    fill('secilimarka', vehicle.marka_id);
     void this.markasec(this.values().secilimarka);
-    fill('secilimodel1', arac.kisamodel);
-    fill('secilimodel2', arac.m_id);
+    fill('secilimodel1', vehicle.kisamodel);
+    fill('secilimodel2', vehicle.m_id);
     void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
-    fill('seciliyil', arac.yil);
-    fill('seciliyakit', arac.yakit);
-    fill('secilimotor', arac.hacim && engineOption(arac.hacim, engineList()));
-    fill('secilifiyat', arac.sifir_fiyat);
-    fill('secilifiyatbirim', arac.fiyat_birim);
-    fill('secilikmbirim', arac.km_birim);
-    fill('secilikm', arac.km);
-    fill('seciliaylikkm', arac.km_aylik);
-    fill('secilidurum', arac.durum);
+    fill('seciliyil', vehicle.yil);
+    fill('seciliyakit', vehicle.yakit);
+    fill('secilimotor', vehicle.hacim && engineOption(vehicle.hacim, engineList()));
+    fill('secilifiyat', vehicle.sifir_fiyat);
+    fill('secilifiyatbirim', vehicle.fiyat_birim);
+    fill('secilikmbirim', vehicle.km_birim);
+    fill('secilikm', vehicle.km);
+    fill('seciliaylikkm', vehicle.km_aylik);
+    fill('secilidurum', vehicle.durum);
   }
 
   /** Adding a vehicle: a new account page in new-vehicle mode, or a toast for a visitor. */
@@ -145,38 +139,37 @@ export class VehicleFormComponent {
   }
 
   /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
-  async markasec(markaId: string): Promise<void> {
-    if (!markaId) return;
-    const reply = await this.ortak.get(M.ModelGetir, markaId);
-    if (!this.gone) this.modeller1.set(records(reply));
+  async markasec(brandId: string): Promise<void> {
+    if (!brandId) return;
+    const models = await this.api.shortModels(brandId);
+    if (!this.gone) this.modeller1.set(models);
   }
 
   /** Loads the types of a short model of the chosen brand. */
-  tipgetir(kisaModel: string): Promise<void> {
-    return this.modelsec(this.values().secilimarka, kisaModel);
+  tipgetir(shortModel: string): Promise<void> {
+    return this.modelsec(this.values().secilimarka, shortModel);
   }
 
-  async modelsec(markaId: string, kisaModel: string): Promise<void> {
-    if (!markaId || !kisaModel) return;
-    const reply = await this.ortak.get(M.TipGetir, markaId, shortModelParam(kisaModel));
-    if (!this.gone) this.modeller2.set(records(reply));
+  async modelsec(brandId: string, shortModel: string): Promise<void> {
+    if (!brandId || !shortModel) return;
+    const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
+    if (!this.gone) this.modeller2.set(types);
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
   async kaydet(values: VehicleSave): Promise<void> {
     if (this.saving()) return;
-    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(46));
+    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
-    const body = vehicleSaveBody(this.storage.text(K.deviceToken), values);
-    const aracId = !this.store.yeniMod && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
-    const uyeId = this.session.memberId();
+    const vehicleId = !this.store.newVehicleMode && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    const memberId = this.session.memberId();
     this.saving.set(true);
-    let reply: unknown;
+    let reply: Sonuc | undefined;
     try {
-      reply = await this.ortak.post(M.AracKaydet, body, uyeId, aracId);
+      reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
     } finally {
       this.saving.set(false);
     }
@@ -184,20 +177,20 @@ export class VehicleFormComponent {
     const status = sonucStatus(reply);
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.toast(this.ortak.dilaracim(58));
+      return this.toast(this.ortak.dilaracim(DILARACIM.vehicleRefused));
     }
     this.ortak.analytics_event('Profil', 'Profil-Araç Kaydet');
     this.ortak.analytics_event('Araç Marka', asText(values.marka));
-    this.toast(this.ortak.dilaracim(57));
+    this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
     // the page's settings refresh
     void this.settings.refresh();
-    await this.freshSummary(uyeId);
+    await this.freshSummary(memberId);
   }
 
   /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
-  private async freshSummary(uyeId: string): Promise<void> {
-    this.ortak.cachesil(M.AracOzetGetir, uyeId);
-    const list = await this.ortak.ozetbaglan(this.store.aracId);
+  private async freshSummary(memberId: string): Promise<void> {
+    this.api.forgetSummary(memberId);
+    const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
     if (!this.gone) this.store.showCurrent(list, this.session.vehicleId());
   }
 
@@ -223,7 +216,7 @@ export class VehicleFormComponent {
   }
 
   protected rowShown(field: SelectField | NumberField): boolean {
-    return field.rowId === undefined || this.store.satirlar()[field.rowId];
+    return field.rowId === undefined || this.store.rows()[field.rowId];
   }
 
   protected compare(field: SelectField): (a: unknown, b: unknown) => boolean {
@@ -251,7 +244,7 @@ export class VehicleFormComponent {
 
   private refuseNumber(field: NumberField): void {
     this.toast(
-      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DIGITS_ONLY_TEXT) ?? ''} ${field.digits}`,
+      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DILARACIM.digitsOnly) ?? ''} ${field.digits}`,
     );
   }
 

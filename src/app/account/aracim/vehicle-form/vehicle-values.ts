@@ -1,4 +1,5 @@
 import { jsontostr, singleRecord } from '../../../common/json-text';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 /** A form value as the page holds it: text, or nothing yet. */
 export type FormValue = string | number | null | undefined;
@@ -61,12 +62,12 @@ export interface VehicleSave {
 }
 
 /** The `dilaracim` index of the first check group that fails, or null when the save may go. */
-export function saveCheckFailure(v: VehicleSave): 54 | 55 | 56 | null {
-  if (!present(v.marka) || !present(v.tip)) return 54;
-  if (!present(v.yil) || !present(v.hacim) || !present(v.yakit)) return 55;
+export function saveCheckFailure(v: VehicleSave): number | null {
+  if (!present(v.marka) || !present(v.tip)) return DILARACIM.brandAndTypeMissing;
+  if (!present(v.yil) || !present(v.hacim) || !present(v.yakit)) return DILARACIM.yearEngineFuelMissing;
   // A unit never chosen passes and goes out empty; only a unit emptied to "" fails.
   if (!present(v.sifirFiyat) || !present(v.km) || !present(v.durum) || v.fiyatBirim === '' || v.kmBirim === '') {
-    return 56;
+    return DILARACIM.priceDistanceConditionMissing;
   }
   return null;
 }

@@ -3,13 +3,28 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { Ortak } from '../../../common/ortak';
 import { CommunityLists } from '../community-lists';
 import { ListFilterComponent, ListPane } from './list-filter.component';
+import { fakeOrtak } from '../../../../testing/ortak-fake';
+
+/** What the header reads of the lists and calls on them. */
+type HeaderLists = Pick<
+  CommunityLists,
+  | 'markalar'
+  | 'secilimesajmarka'
+  | 'secilimarka'
+  | 'markasec'
+  | 'satilikmarkasec'
+  | 'yakin'
+  | 'yakinsatilik'
+  | 'mesajara'
+  | 'ilanara'
+>;
 
 /** The header of one pane over lists that record which of their filters was called. */
 async function header(pane: ListPane) {
   const calls: [string, unknown][] = [];
   const record = (name: string) => (value: unknown) => (calls.push([name, value]), Promise.resolve());
-  const lists = {
-    markalar: signal([{ marka_id: 3, marka: 'Volkswagen' }]),
+  const lists: HeaderLists = {
+    markalar: signal<Record<string, unknown>[]>([{ marka_id: 3, marka: 'Volkswagen' }]),
     secilimesajmarka: signal<unknown>('3'),
     secilimarka: signal<unknown>(undefined),
     markasec: record('markasec'),
@@ -22,7 +37,7 @@ async function header(pane: ListPane) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: Ortak, useValue: { dilsohbet: (i: number) => `s${i}`, dilaracim: (i: number) => `a${i}` } },
+      { provide: Ortak, useValue: fakeOrtak() },
       { provide: CommunityLists, useValue: lists },
     ],
   });
@@ -34,8 +49,8 @@ async function header(pane: ListPane) {
 
 describe('the filter header of a community pane', () => {
   it.each([
-    ['mesaj', 'chkyakin', 's21', ['yakin', 'mesajara'], '3'],
-    ['satilik', 'chkyakinsatilik', 's22', ['yakinsatilik', 'ilanara'], undefined],
+    ['mesaj', 'chkyakin', 'dilsohbet21', ['yakin', 'mesajara'], '3'],
+    ['satilik', 'chkyakinsatilik', 'dilsohbet22', ['yakinsatilik', 'ilanara'], undefined],
   ] as const)(
     'the %s pane: its switch id, placeholder, shown brand and lists',
     async (pane, id, hint, names, shown) => {

@@ -3,37 +3,39 @@ import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 
 export type ListPane = 'mesaj' | 'satilik';
 
 /** What differs between the two panes' headers: the switch's id, the placeholder and the list they act on. */
 interface PaneFilter {
-  yakinId: string;
+  nearbyId: string;
   /** The `dilsohbet` index of the search bar's placeholder. */
-  aramaMetni: number;
-  secili(lists: CommunityLists): unknown;
-  marka(lists: CommunityLists, value: unknown): Promise<void>;
-  yakin(lists: CommunityLists, event: Event): Promise<void>;
-  ara(lists: CommunityLists, query: string): Promise<void>;
+  searchHint: number;
+  chosenBrand(lists: CommunityLists): unknown;
+  chooseBrand(lists: CommunityLists, value: unknown): Promise<void>;
+  toggleNearby(lists: CommunityLists, event: Event): Promise<void>;
+  search(lists: CommunityLists, query: string): Promise<void>;
 }
 
 const PANES: Record<ListPane, PaneFilter> = {
   mesaj: {
-    yakinId: 'chkyakin',
-    aramaMetni: 21,
-    secili: (lists) => lists.secilimesajmarka(),
-    marka: (lists, value) => lists.markasec(value),
-    yakin: (lists, event) => lists.yakin(event),
-    ara: (lists, query) => lists.mesajara(query),
+    nearbyId: 'chkyakin',
+    searchHint: DILSOHBET.searchOwners,
+    chosenBrand: (lists) => lists.secilimesajmarka(),
+    chooseBrand: (lists, value) => lists.markasec(value),
+    toggleNearby: (lists, event) => lists.yakin(event),
+    search: (lists, query) => lists.mesajara(query),
   },
   satilik: {
-    yakinId: 'chkyakinsatilik',
-    aramaMetni: 22,
-    secili: (lists) => lists.secilimarka(),
-    marka: (lists, value) => lists.satilikmarkasec(value),
-    yakin: (lists, event) => lists.yakinsatilik(event),
-    ara: (lists, query) => lists.ilanara(query),
+    nearbyId: 'chkyakinsatilik',
+    searchHint: DILSOHBET.searchTypes,
+    chosenBrand: (lists) => lists.secilimarka(),
+    chooseBrand: (lists, value) => lists.satilikmarkasec(value),
+    toggleNearby: (lists, event) => lists.yakinsatilik(event),
+    search: (lists, query) => lists.ilanara(query),
   },
 };
 
@@ -49,20 +51,22 @@ export class ListFilterComponent {
   protected readonly lists = inject(CommunityLists);
   readonly pane = input.required<ListPane>();
   protected readonly filter = computed(() => PANES[this.pane()]);
+  protected readonly DILARACIM = DILARACIM;
+  protected readonly DILSOHBET = DILSOHBET;
 
   constructor() {
     addIcons({ search });
   }
 
-  protected marka(value: unknown): void {
-    void this.filter().marka(this.lists, value);
+  protected chooseBrand(value: unknown): void {
+    void this.filter().chooseBrand(this.lists, value);
   }
 
-  protected yakin(event: Event): void {
-    void this.filter().yakin(this.lists, event);
+  protected toggleNearby(event: Event): void {
+    void this.filter().toggleNearby(this.lists, event);
   }
 
-  protected ara(event: Event): void {
-    void this.filter().ara(this.lists, (event.target as HTMLInputElement).value);
+  protected search(event: Event): void {
+    void this.filter().search(this.lists, (event.target as HTMLInputElement).value);
   }
 }

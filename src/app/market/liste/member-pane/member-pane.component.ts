@@ -13,9 +13,11 @@ import { addIcons } from 'ionicons';
 import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
+import type { AracSahibi } from '../../../common/protocol';
+import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
-import { Kayit, nameStyle } from '../community-records';
+import { nameStyle } from '../community-records';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
 
 const fotoPipe = new FotoPipe();
@@ -40,17 +42,18 @@ const fotoPipe = new FotoPipe();
 export class MemberPaneComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
-  readonly sohbet = output<Kayit>();
-  readonly engel = output<Kayit>();
-  readonly paylas = output<void>();
+  readonly chat = output<AracSahibi>();
+  readonly block = output<AracSahibi>();
+  readonly share = output<void>();
   protected readonly nameStyle = nameStyle;
+  protected readonly DILSOHBET = DILSOHBET;
 
   constructor() {
     addIcons({ chatbubbles, chatboxEllipses, eyeOff });
   }
 
   /** The member's photo, or the default picture for a missing or unusable one. */
-  protected picture(record: Kayit): string {
+  protected picture(record: AracSahibi): string {
     return safePicture(fotoPipe.transform(record)) || DEFAULT_MEMBER_PICTURE;
   }
 }

@@ -2,9 +2,11 @@ import { Component, inject, output } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { NoktalaPipe } from '../../../common/pipes';
+import type { SatilikIlan } from '../../../common/protocol';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
-import { Kayit } from '../community-records';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
 
 /** The for-sale pane: brand and nearby filters, the search bar and the listing rows. */
@@ -17,11 +19,13 @@ import { ListFilterComponent } from '../list-filter/list-filter.component';
 export class SalePaneComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
-  readonly detay = output<Kayit>();
-  readonly paylas = output<void>();
-  readonly uyeler = output<void>();
+  readonly openListing = output<SatilikIlan>();
+  readonly share = output<void>();
+  readonly showOwners = output<void>();
+  protected readonly DILARACIM = DILARACIM;
+  protected readonly DILSOHBET = DILSOHBET;
 
-  protected picture(record: Kayit): string {
-    return safePicture(record['foto1']);
+  protected picture(record: SatilikIlan): string {
+    return safePicture(record.foto1);
   }
 }

@@ -1,0 +1,29 @@
+import { type ServerMethod } from '../src/app/common/protocol';
+import { todaysKey } from './harness';
+
+/** The path of a method as the app builds it: today's request key, then each parameter encoded. */
+export function methodPath(method: ServerMethod, ...params: string[]): string {
+  return ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
+}
+
+export interface ServerReply {
+  status: number;
+  text: string;
+  /** The parsed reply of a successful call. */
+  json?: unknown;
+}
+
+/** One call of a method as the app sends it: a GET without a body, else a POST of the body as text. */
+export async function callMethod(
+  serverUrl: string,
+  method: ServerMethod,
+  params: string[] = [],
+  body?: string,
+): Promise<ServerReply> {
+  const response = await fetch(
+    serverUrl + methodPath(method, ...params),
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body },
+  );
+  const text = await response.text();
+  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
+}

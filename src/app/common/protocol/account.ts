@@ -1,0 +1,38 @@
+/** `TekArac`, one vehicle of a member as `TekAracGetir` answers it: a record, or a list holding one. */
+export interface TekAracRecord {
+  marka_id?: number;
+  kisamodel?: string;
+  m_id?: number;
+  yil?: number;
+  hacim?: number;
+  yakit?: string;
+  sifir_fiyat?: number;
+  fiyat_birim?: string;
+  km?: number;
+  km_birim?: string;
+  km_aylik?: number;
+  durum?: string;
+}
+export type TekArac = TekAracRecord | [TekAracRecord];
+
+/** `KisaModel`, one short model of a brand, an element of the list that `ModelGetir` answers. */
+export interface KisaModel {
+  kisamodel: string;
+}
+
+/** `AracTipi`, one type of a short model, an element of the list that `TipGetir` answers. */
+export interface AracTipi {
+  m_id: number;
+  tip: string;
+}
+
+/** The longest nickname, address and password of the membership fields; the profile update refuses longer ones. */
+export const MEMBER_TEXT_LIMITS = { nickname: 30, email: 40, password: 10 } as const;
+
+/** What leads the body of the profile photo ("foto"): the server takes only a JPEG data address. */
+export const PHOTO_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** The photo body of a picture's JPEG data in Base64. */
+export function jpegDataAddress(base64: string): string {
+  return PHOTO_DATA_PREFIX + base64;
+}

@@ -1,0 +1,21 @@
+/** Indexes of the language table "dilsatis": the sale page and the listing detail. */
+export const DILSATIS = {
+  withdrawn: 0,
+  withdrawRefused: 1,
+  onSale: 2,
+  refusedTitle: 3,
+  saleRefused: 4,
+  priceMissing: 5,
+  photoUpdated: 6,
+  photoFailedTitle: 7,
+  photoFailed: 8,
+  saleTitle: 9,
+  addPhoto: 10,
+  salePrice: 11,
+  changeData: 12,
+  putOnSale: 13,
+  withdraw: 14,
+  listingTitle: 15,
+  messageSeller: 16,
+  priceRefused: 17,
+} as const;
