@@ -218,15 +218,16 @@ describe('drawing a reply', () => {
     expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir']);
     // the bubble pans into view, clear of the floating buttons and the panel
     expect(map.bubbles[0]!.options).toMatchObject({ maxWidth: 200, pan: true, clear: { topLeft: [10, 80] } });
-    // the first view shows the position and every marker, never closer than zoom 14
-    expect(map.fitted).toEqual({
-      positions: [
-        { lat: 41.05, lng: 29.01 },
-        { lat: 41.051, lng: 29 },
-        { lat: 41.054, lng: 29 },
-      ],
-      options: { maxZoom: 14, clear: map.bubbles[0]!.options.clear },
-    });
+    // the first view shows every marker around the position in its middle, never closer than zoom 14
+    expect(map.fitted!.options).toEqual({ maxZoom: 14, clear: map.bubbles[0]!.options.clear });
+    const fitted = map.fitted!.positions.map((p) => [p.lat.toFixed(3), p.lng.toFixed(3)]);
+    expect(fitted).toEqual([
+      ['41.050', '29.010'],
+      ['41.051', '29.000'],
+      ['41.054', '29.000'],
+      ['41.049', '29.020'],
+      ['41.046', '29.020'],
+    ]);
     map.markers[2]!.click();
     map.markers[2]!.click();
     expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir', 'Shell Dört', 'Shell Dört']);

@@ -24,6 +24,18 @@ const lowerCase = (text: unknown) => textOf(text).toLowerCase();
 const sameRequest = (a: { at: LatLng; type: string }, b: { at: LatLng; type: string }) =>
   a.at.lat === b.at.lat && a.at.lng === b.at.lng && a.type === b.type;
 
+/**
+ * The positions with their mirror images across the centre: a view fitted to them shows every one
+ * with the centre (the user's position, beside which the nearest bubble opens) in its middle.
+ */
+export function aroundCentre(centre: LatLng, positions: LatLng[]): LatLng[] {
+  const mirror = (p: LatLng) => ({
+    lat: Math.max(-85, Math.min(85, 2 * centre.lat - p.lat)),
+    lng: Math.max(-180, Math.min(180, 2 * centre.lng - p.lng)),
+  });
+  return [centre, ...positions, ...positions.map(mirror)];
+}
+
 /** One search of the nearest places page and what it draws on its own map. */
 @Injectable()
 export class NearestSearch {
@@ -55,10 +67,16 @@ export class NearestSearch {
     const marked = passing.map((result) => ({ result, position: locationOf(result) }));
     const shown = marked.filter((m): m is { result: PlaceResult; position: LatLng } => m.position !== null);
     if (shown.length) {
-      query.map.fitTo([query.at, ...shown.map((m) => m.position)], {
-        maxZoom: query.zoom,
-        clear: this.frame.clearView(),
-      });
+      query.map.fitTo(
+        aroundCentre(
+          query.at,
+          shown.map((m) => m.position),
+        ),
+        {
+          maxZoom: query.zoom,
+          clear: this.frame.clearView(),
+        },
+      );
     }
     for (const { result, position } of shown) this.mark(query, result, position, result === reply.results[0]);
   }
