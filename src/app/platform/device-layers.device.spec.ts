@@ -24,7 +24,9 @@ import { SOCIAL_PERMISSIONS, SOCIAL_PROFILE_PATH } from './social-login/social-l
 const ok = () => vi.fn(async () => undefined);
 const refused = () => vi.fn(async () => Promise.reject(new Error('not implemented')));
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => undefined })) } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: async () => undefined })), exitApp: vi.fn() },
+}));
 vi.mock('@capacitor/network', () => ({
   Network: { addListener: vi.fn(async () => ({ remove: async () => undefined })) },
 }));
@@ -85,19 +87,21 @@ const mocked = <T>(fn: T) => fn as unknown as ReturnType<typeof vi.fn>;
 beforeEach(() => vi.clearAllMocks());
 
 describe('the system layer on a device', () => {
-  it('hides the splash screen and status bar and sets the keyboard, and a refusal never throws', async () => {
+  it('hides the splash screen and status bar, sets the keyboard and leaves the app, and a refusal never throws', async () => {
     for (const [fn, result] of [
       [SplashScreen.hide, refused()],
       [StatusBar.hide, ok()],
       [Keyboard.setScroll, ok()],
       [Keyboard.setAccessoryBarVisible, refused()],
+      [App.exitApp, refused()],
     ] as const)
       mocked(fn).mockImplementation(result);
     const system = new NativeSystem();
-    expect(() => (system.hideSplash(), system.hideStatusBar(), system.setUpKeyboard())).not.toThrow();
+    expect(() => (system.hideSplash(), system.hideStatusBar(), system.setUpKeyboard(), system.exitApp())).not.toThrow();
     await flush();
     expect(Keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: false });
     expect(Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('calls back on a lost connection only, and on each resume', () => {

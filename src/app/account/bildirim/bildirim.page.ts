@@ -20,7 +20,7 @@ import { K } from '../../common/keys';
 import { M } from '../../common/protocol';
 import { SummaryStore } from '../../common/summary';
 import { localDateText } from '../../common/date-text';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
@@ -78,6 +78,7 @@ export class BildirimPage implements OnInit {
   private readonly typedChange = new Set<DatedKind>();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, document, build, clipboard, eye, rainy, snow });
   }
 

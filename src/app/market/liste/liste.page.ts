@@ -16,7 +16,7 @@ import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
 import { M } from '../../common/protocol';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
@@ -75,6 +75,7 @@ export class ListePage implements OnInit {
   private gone = false;
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, eye, eyeOff });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }

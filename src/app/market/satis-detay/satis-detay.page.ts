@@ -18,7 +18,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { M } from '../../common/protocol';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { ChatTarget } from '../../common/chat-target';
 import { NoktalaPipe } from '../../common/pipes';
 import {
@@ -83,6 +83,7 @@ export class SatisDetayPage implements OnInit {
   private gone = false;
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, car });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
