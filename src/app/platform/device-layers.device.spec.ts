@@ -5,7 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import OneSignal from 'onesignal-cordova-plugin';
 import { Badge } from '@capawesome/capacitor-badge';
-import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
@@ -51,7 +51,7 @@ vi.mock('onesignal-cordova-plugin', () => ({
   },
 }));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { checkPermissions: vi.fn(), clear: vi.fn() } }));
-vi.mock('@capacitor-community/speech-recognition', () => ({
+vi.mock('@capgo/capacitor-speech-recognition', () => ({
   SpeechRecognition: {
     checkPermissions: vi.fn(),
     requestPermissions: vi.fn(),
