@@ -15,7 +15,7 @@ import { chevronBack, mic, paperPlane } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { ChatTarget, SohbetHedefi } from '../../common/chat-target';
 import { VoiceCommands } from '../../common/voice';
 import { IlktarihPipe, ZamanPipe } from '../../common/pipes';
@@ -90,6 +90,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ chevronBack, mic, paperPlane });
   }
 

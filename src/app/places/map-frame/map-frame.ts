@@ -18,7 +18,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { mapAddresses } from '../../common/map-settings';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
 import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform/map/map';
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
@@ -61,6 +61,10 @@ export class MapFrame implements OnDestroy {
   private element: HTMLElement | undefined;
   private left = false;
   private backSteps: (() => void) | undefined;
+
+  constructor() {
+    backControl(() => this.geri());
+  }
 
   /** The frame's view hands over the element of the map. */
   attach(element: HTMLElement): void {
