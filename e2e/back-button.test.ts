@@ -45,7 +45,7 @@ async function pressBack(page: Page): Promise<void> {
 
 async function openParking(page: Page): Promise<void> {
   await home(page).locator('[data-tile="8"]').click();
-  await page.locator('page-park .leaflet-marker-icon').waitFor();
+  await page.locator('app-park .leaflet-marker-icon').waitFor();
 }
 
 describe('the back button (the browser history back)', () => {
@@ -66,7 +66,7 @@ describe('the back button (the browser history back)', () => {
   test('on the parking page runs its own back: an unsaved dragged spot is dropped', async () => {
     await withHome({}, async (page) => {
       await openParking(page);
-      const marker = page.locator('page-park .leaflet-marker-icon');
+      const marker = page.locator('app-park .leaflet-marker-icon');
       const box = (await marker.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
@@ -74,7 +74,7 @@ describe('the back button (the browser history back)', () => {
       await page.mouse.up();
       await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
       await pressBack(page);
-      await page.locator('page-park').waitFor({ state: 'detached' });
+      await page.locator('app-park').waitFor({ state: 'detached' });
       await home(page).locator('[data-tile="8"]').waitFor();
       assert.equal(await stored(page, 'latpark'), null);
       assert.equal(await stored(page, 'lngpark'), null);
@@ -95,14 +95,14 @@ describe('the back button (the browser history back)', () => {
     const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
     await withHome({ storage: saved }, async (page) => {
       await openParking(page);
-      await page.locator('page-park #parkfoto').click();
+      await page.locator('app-park #parkfoto').click();
       await page.locator('ion-modal img').waitFor();
       await pressBack(page);
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await page.locator('page-park #parkfoto').waitFor();
+      await page.locator('app-park #parkfoto').waitFor();
       // the next back is the page's own again
       await pressBack(page);
-      await page.locator('page-park').waitFor({ state: 'detached' });
+      await page.locator('app-park').waitFor({ state: 'detached' });
       await home(page).locator('[data-tile="8"]').waitFor();
     });
   });
