@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
-import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed-market';
+import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed/market';
 import { restartApp, runUntil, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
 
 after(closeBrowser);

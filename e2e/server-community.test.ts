@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { COMMUNITY_OWNERS } from '../server/src/seed-community';
+import { COMMUNITY_OWNERS } from '../server/src/seed/community';
 import { todaysKey } from './harness';
 
 let server: DevServer;

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { DISTRICTS } from '../server/src/places/districts';
-import { PLACE_TYPES } from '../server/src/seed-places';
+import { PLACE_TYPES } from '../server/src/seed/places';
 import { onLand } from '../server/src/basemap/land';
 import { project } from '../server/src/basemap/tiles';
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { forecast } from '../server/src/methods/weather';
 import { demand, trafficTileSvg } from '../server/src/traffic/tiles';
-import { WEATHER_CODES } from '../src/app/common/weather-codes';
+import { WEATHER_CODES } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
 
 let server: DevServer;

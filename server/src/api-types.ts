@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ServerMethod } from '../../src/app/common/protocol';
 
 /** One API call: "Kavrena/<name>/<key>/<params...>" with a plain-text body. */
 export interface ApiCall {
@@ -25,8 +26,12 @@ export class ApiError extends Error {
 export interface ApiGroup {
   schema?: string;
   seed?(db: Database): void;
-  handlers: Record<string, Handler>;
+  handlers: Partial<Record<ServerMethod, Handler>>;
 }
 
 /** The status reply of writes and checks. */
-export const sonuc = (status: string) => ({ status });
+export interface Status {
+  status: string;
+}
+
+export const sonuc = (status: string): Status => ({ status });

@@ -204,8 +204,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 async function serveFile(res: ServerResponse, dir: string, pathname: string, spa: boolean): Promise<void> {
-  const relative = pathname.startsWith('/kavrena/') && !spa ? pathname : pathname;
-  const target = normalize(join(dir, decodeURIComponent(relative)));
+  const target = normalize(join(dir, decodeURIComponent(pathname)));
   // never serve anything outside the folder
   if (target !== dir && !target.startsWith(dir + sep)) return send(res, 404, 'text/plain', 'not found');
   const file = (await isFile(target)) ? target : spa ? join(dir, 'index.html') : null;

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { CITIES } from './methods/location';
 import { DISTRICTS } from './places/districts';
-import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed-places';
+import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed/places';
 import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
 import { trafficTileSvg } from './traffic/tiles';
 import type { TestControl } from './test-control';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { memberId } from './member-update';
+import { knownMember } from '../ids';
 import { serverDate } from './members';
 
 /** Longest message body, in characters. */
@@ -27,8 +27,8 @@ ORDER BY m.sent_at, m.id`;
 /** `SohbetGetir`: the conversation of the two members of the path, oldest first. */
 function sohbetGetir({ verb, params, db }: ApiCall): unknown {
   if (verb !== 'GET') throw new ApiError(400, 'GET only');
-  const a = memberId(db, params[0] ?? '');
-  const b = memberId(db, params[1] ?? '');
+  const a = knownMember(db, params[0]);
+  const b = knownMember(db, params[1]);
   if (a === null || b === null) return [];
   const rows = db.prepare(CONVERSATION_SQL).all({ a, b }) as MessageRow[];
   return rows.map((row) => ({
@@ -46,8 +46,8 @@ export function isBlocked(db: Database, blocker: number, blocked: number): boole
 /** `MesajGonder`: one message from the first member of the path to the second, stored as sent. */
 function mesajGonder({ verb, params, body, db }: ApiCall): unknown {
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
-  const sender = memberId(db, params[0] ?? '');
-  const receiver = memberId(db, params[1] ?? '');
+  const sender = knownMember(db, params[0]);
+  const receiver = knownMember(db, params[1]);
   if (sender === null || receiver === null || sender === receiver) return sonuc('0');
   if (body.trim() === '' || characters(body) > MAX_MESSAGE_CHARACTERS) return sonuc('0');
   if (isBlocked(db, receiver, sender)) return sonuc('0');

@@ -1,7 +1,7 @@
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { seedCommunity } from '../seed-community';
-import { memberIdParam, serverDate } from './members';
-import { knownMember } from './member-fields-community';
+import { seedCommunity } from '../seed/community';
+import { serverDate } from './members';
+import { idOf, knownMember } from '../ids';
 
 /** The list filters of a path and body: a brand id or all ("-1"), a city or none ("-1"). */
 interface ListFilter {
@@ -12,9 +12,9 @@ interface ListFilter {
 
 function listFilter({ verb, params, body }: ApiCall): ListFilter | null {
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
-  const viewer = memberIdParam(params[0]);
+  const viewer = idOf(params[0]);
   const brandText = params[1] ?? '-1';
-  const brand = brandText === '-1' ? null : memberIdParam(brandText);
+  const brand = brandText === '-1' ? null : idOf(brandText);
   if (viewer === null || (brandText !== '-1' && brand === null) || body.length > 100) return null;
   return { viewer, brand, city: body === '-1' || body === '' ? null : body };
 }
@@ -109,8 +109,8 @@ WHERE v.id = ?`;
 
 /** `SatilikAracGetir`: one listing with its seller, for a known member; a withdrawn car keeps price 0. */
 function SatilikAracGetir({ params, db }: ApiCall): unknown {
-  const viewer = memberIdParam(params[0]);
-  const vehicle = memberIdParam(params[1]);
+  const viewer = idOf(params[0]);
+  const vehicle = idOf(params[1]);
   if (viewer === null || vehicle === null || knownMember(db, params[0]) === null) return [];
   const row = db.prepare(LISTING_SQL).get(vehicle) as Record<string, unknown> | undefined;
   if (!row) return [];

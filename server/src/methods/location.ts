@@ -1,5 +1,5 @@
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
-import { memberIdParam } from './members';
+import { idOf } from '../ids';
 
 /** The provinces of Turkey by the position of their centre: [name, latitude, longitude]. */
 export const CITIES: readonly (readonly [string, number, number])[] = [
@@ -114,7 +114,7 @@ function KonumAl({ params, body, db }: ApiCall): unknown {
   const [lat, lng] = parts.map(Number) as [number, number];
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(400, 'position out of range');
   const il = nearestCity(lat, lng);
-  const memberId = memberIdParam(params[0]);
+  const memberId = idOf(params[0]);
   if (memberId !== null) db.prepare('UPDATE members SET city = ? WHERE id = ?').run(il, memberId);
   return { il };
 }

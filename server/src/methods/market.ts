@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { memberIdParam as positiveId } from './members';
+import { idOf } from '../ids';
 import { usedValueRange } from '../valuation';
-import type { FieldUpdate, FieldHandler } from './member-update';
+import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
 const FEATURES = ['satis', 'ikinciel'];
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
@@ -24,7 +24,7 @@ interface MarketVehicle {
 }
 
 function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle | undefined {
-  const id = positiveId(vehicleId);
+  const id = idOf(vehicleId);
   if (id === null) return undefined;
   return db
     .prepare(
@@ -37,7 +37,7 @@ function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle |
 
 /** The member's own vehicle of the path, or undefined. */
 function ownVehicle(db: Database, memberParam: string | undefined, vehicleParam: string | undefined) {
-  const member = positiveId(memberParam);
+  const member = idOf(memberParam);
   const vehicle = vehicleOf(db, vehicleParam);
   return member !== null && vehicle?.member_id === member ? vehicle : undefined;
 }
@@ -59,7 +59,7 @@ interface AracRow {
 }
 
 function AracGetir({ params, db }: ApiCall): unknown {
-  const member = positiveId(params[0]);
+  const member = idOf(params[0]);
   if (member === null) return [];
   const rows = db
     .prepare(
@@ -100,40 +100,35 @@ function IkinciElHesapla({ params, db }: ApiCall): unknown {
 }
 
 /** The asking price: 1 to 7 digits, "0" (or only zeros) withdrawing the vehicle from sale. */
-function sale({ id, body, db }: FieldUpdate): unknown {
-  const vehicle = vehicleOf(db, id);
-  if (!vehicle || !/^\d{1,7}$/.test(body)) return sonuc('0');
+function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>) {
+  if (!/^\d{1,7}$/.test(body)) return sonuc('0');
   const price = Number(body);
   db.prepare(
     `UPDATE vehicles SET sale_price = ?,
        sale_since = CASE WHEN ? = 0 THEN NULL WHEN sale_price > 0 THEN sale_since ELSE ? END
      WHERE id = ?`,
-  ).run(price, price, Date.now(), vehicle.id);
+  ).run(price, price, Date.now(), vehicle);
   return sonuc('1');
 }
 
 /** A JPEG data address becomes one of the vehicle's three photos. */
-function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler {
-  return ({ id, body, db }) => {
-    const vehicle = vehicleOf(db, id);
+function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler<'vehicle'> {
+  return ({ vehicle, body, db }) => {
     const data = body.slice(PHOTO_PREFIX.length);
     const jpeg = body.startsWith(PHOTO_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
-    if (!vehicle || !jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
-    db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle.id);
+    if (!jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+    db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle);
     return sonuc('1');
   };
 }
 
-/**
- * The market's fields of `UyeGuncelle`. The path names only the vehicle, so the server can check
- * that it exists, not whose it is.
- */
-export const MARKET_FIELDS: Record<string, FieldHandler> = {
+/** The market's fields of `UyeGuncelle`, by vehicle id. */
+export const MARKET_FIELDS = {
   satis: sale,
   foto1: photo(PHOTO_COLUMNS.foto1),
   foto2: photo(PHOTO_COLUMNS.foto2),
   foto3: photo(PHOTO_COLUMNS.foto3),
-};
+} satisfies Partial<FieldTable>;
 
 /** The readiness check, the member's vehicles and the second-hand valuation. */
 export const marketGroup: ApiGroup = { handlers: { UyeUygunmu, AracGetir, IkinciElHesapla } };

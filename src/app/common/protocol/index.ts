@@ -7,3 +7,4 @@ export * from './cache-key';
 export * from './contact';
 export * from './methods';
 export * from './member-fields';
+export * from './weather-codes';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from './passwords';
-import { pngPicture } from './seed-pictures';
+import { hashPasswordSync } from '../passwords';
+import { pngPicture } from './pictures';
 
 /**
  * Vehicle owners of the community list and the cars they have on sale: several cities and brands,
