@@ -1,9 +1,10 @@
 import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, todaysKey, withApp, type AppSession } from './harness';
+import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
+import { reply, sessionFor } from './server-api';
 
 after(closeBrowser);
 
@@ -388,18 +389,14 @@ describe('the English face', () => {
 });
 
 describe('the development server', () => {
+  /** Mehmet's (member 2, vehicle 21) updates and summary, with his session. */
   async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
-    const path = ['Kavrena', 'UyeGuncelle', todaysKey(), ...params.map(encodeURIComponent)].join('/');
-    const reply = await fetch(app.server.url + path, {
-      method: 'POST',
-      body,
-      headers: { 'Content-Type': 'text/plain' },
-    });
-    return reply.json();
+    const token = await sessionFor(app.server.url, MEMBERS.mehmet);
+    return reply(app.server.url, 'UyeGuncelle', params, { body, token });
   }
   async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
-    const reply = await fetch(`${app.server.url}Kavrena/AracOzetGetir/${todaysKey()}/${member}`);
-    return (await reply.json()) as Record<string, unknown>[];
+    const token = await sessionFor(app.server.url, MEMBERS.mehmet);
+    return (await reply(app.server.url, 'AracOzetGetir', [member], { token })) as Record<string, unknown>[];
   }
   const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
 

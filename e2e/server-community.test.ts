@@ -1,22 +1,33 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { COMMUNITY_OWNERS } from '../server/src/seed/community';
+import { COMMUNITY_OWNERS, communityPassword } from '../server/src/seed/community';
 import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+/** Session tokens by member id. */
+const tokens: Record<string, string> = {};
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  for (const member of Object.values(MEMBERS)) tokens[member.id] = await sessionFor(server.url, member);
+  for (const id of [301, 305]) {
+    tokens[id] = await sessionFor(server.url, { email: `uye${id}@example.com.tr`, password: communityPassword(id) });
+  }
+});
 after(() => server.close());
 
 type Row = Record<string, unknown>;
 
+/** A request as the member of the path's first id, with his session. */
 async function call(path: string, body?: string): Promise<unknown> {
-  const response = await fetch(`${server.url}Kavrena/${path.replace('KEY', todaysKey())}`, {
-    method: body === undefined ? 'GET' : 'POST',
+  const answer = await request(`${server.url}Kavrena/${path.replace('KEY', todaysKey())}`, {
     body,
+    token: tokens[path.split('/')[2] ?? ''],
   });
-  assert.equal(response.status, 200, path);
-  return response.json();
+  assert.equal(answer.status, 200, path);
+  return answer.json;
 }
 
 const owners = (viewer: string, brand = '-1', city = '-1') =>

@@ -4,16 +4,21 @@ import { startDevServer, type DevServer } from '../server/src/app-server';
 import { SERVER_CONFIG } from '../server/src/config';
 import { CONTACT_MAILBOX } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, loginBody, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+/** Session tokens by member id. */
+const tokens: Record<string, string> = {};
+before(async () => {
+  server = await startDevServer({ store: ':memory:' });
+  for (const member of Object.values(MEMBERS)) tokens[member.id] = await sessionFor(server.url, member);
+});
 after(() => server.close());
 
-async function call(path: string, body?: string): Promise<{ status: number; text: string; json?: unknown }> {
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  const text = await response.text();
-  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
-}
+/** A request as the member of the path's first parameter, with his session. */
+const call = (path: string, body?: string) =>
+  request(server.url + path, { body, token: tokens[path.split('/')[3] ?? ''] });
 
 const api = (method: string, ...params: string[]) =>
   ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
@@ -21,7 +26,6 @@ const api = (method: string, ...params: string[]) =>
 const VEHICLE_BODY =
   'marka=4#tip=401#yil=2023#hacim=1.8#yakit=Hibrid#km_aylik=#sifir_fiyat=1450000#km=15000#durum=Çiziksiz#' +
   'fiyat_birim=#km_birim=#';
-const loginBody = (email: string, password: string, uuid: string) => `${email}#${password}#tr-TR#x#iOS#1#${uuid}#`;
 const registrationBody = (email: string, uuid: string) =>
   [`nick${uuid.length}`, email, 'Sifre123', 'x', 'iOS', '1', uuid, 'tr-TR', '', '', '', ''].join('#');
 

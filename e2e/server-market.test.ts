@@ -1,19 +1,21 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { todaysKey } from './harness';
 import { ageFactor, distanceFactor, usedValueRange } from '../server/src/valuation';
+import { MEMBERS } from './members';
+import { sessionFor, reply } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+let ayse: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  ayse = await sessionFor(server.url, MEMBERS.ayse);
+});
 after(() => server.close());
 
-async function call(method: string, params: string[], body?: string): Promise<unknown> {
-  const path = ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  assert.equal(response.status, 200, path);
-  return JSON.parse(await response.text());
-}
+/** A call with Ayşe's (member 1) session. */
+const call = (method: string, params: string[], body?: string) =>
+  reply(server.url, method, params, { body, token: ayse });
 
 const update = (vehicleId: string, kind: string, body: string) => call('UyeGuncelle', [vehicleId, kind], body);
 type Arac = Record<string, unknown>;
@@ -34,7 +36,7 @@ describe('the development server: the market', () => {
       [list[0]!['satilik_fiyat'], list[0]!['ikinciel_fiyat2'], list[0]!['foto1'], list[0]!['fiyat_birim']],
       [0, 0, '', 'TL'],
     );
-    for (const id of ['999', 'x', '1 OR 1=1']) assert.deepEqual(await call('AracGetir', [id]), []);
+    for (const id of ['999', 'x', '1 OR 1=1', '2']) assert.deepEqual(await call('AracGetir', [id]), [], id);
   });
 
   test('UyeUygunmu: "1" only for the member\'s own ready vehicle and a known feature', async () => {

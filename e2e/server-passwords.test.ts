@@ -3,9 +3,15 @@ import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { socialPassword } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
+import { RateLimit } from '../server/src/limits';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+// these tests time many refused logins from one client: the login limits stay out of their way
+const wide = () => new RateLimit(Infinity, 1);
+before(
+  async () =>
+    (server = await startDevServer({ store: ':memory:', limits: { loginsByAddress: wide(), loginsByClient: wide() } })),
+);
 after(() => server.close());
 
 const login = async (email: string, password: string): Promise<string> => {

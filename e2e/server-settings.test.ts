@@ -2,18 +2,21 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+let mehmet: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:' });
+  mehmet = await sessionFor(server.url, MEMBERS.mehmet);
+});
 after(() => server.close());
 
+/** A request with Mehmet's (member 2) session. */
 const call = async (path: string, body?: string) => {
-  const response = await fetch(`${server.url}Kavrena/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-    body,
-  });
-  return { status: response.status, reply: response.ok ? ((await response.json()) as unknown) : undefined };
+  const { status, json } = await request(`${server.url}Kavrena/${path}`, { body, token: mehmet });
+  return { status, reply: json };
 };
 
 const APP_SETTING_NAMES = [

@@ -1,12 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { MEMBER_FIELDS, type MemberField, type MemberFieldTarget } from '../../src/app/common/protocol';
-import type { Status } from './api-types';
+import type { ServerContext, Status } from './api-types';
 
-/** What a field's handler gets, by what the path's id names: a checked id (or the address) and the body. */
+interface UpdateBase {
+  body: string;
+  db: Database;
+  server: ServerContext;
+}
+
+/**
+ * What a field's handler gets, by what the path's id names: the member acting (a member field), the
+ * vehicle and its owner acting (a vehicle field), or the address (the open password reset).
+ */
 interface FieldUpdates {
-  member: { member: number; body: string; db: Database };
-  vehicle: { vehicle: number; member: number; body: string; db: Database };
-  email: { address: string; body: string; db: Database };
+  member: UpdateBase & { member: number };
+  vehicle: UpdateBase & { vehicle: number; member: number };
+  email: UpdateBase & { address: string };
 }
 
 export type FieldUpdate<T extends MemberFieldTarget> = FieldUpdates[T];

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { idOf } from '../ids';
+import { actsFor } from '../sessions';
 import { usedValueRange } from '../valuation';
 import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
@@ -35,10 +36,10 @@ function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle |
     .get(id) as MarketVehicle | undefined;
 }
 
-/** The member's own vehicle of the path, or undefined. */
-function ownVehicle(db: Database, memberParam: string | undefined, vehicleParam: string | undefined) {
-  const member = idOf(memberParam);
-  const vehicle = vehicleOf(db, vehicleParam);
+/** The vehicle of the path when it is the session member's own, or undefined. */
+function ownVehicle(call: ApiCall, memberParam: string | undefined, vehicleParam: string | undefined) {
+  const member = actsFor(call, memberParam);
+  const vehicle = vehicleOf(call.db, vehicleParam);
   return member !== null && vehicle?.member_id === member ? vehicle : undefined;
 }
 
@@ -47,9 +48,9 @@ function ready(v: MarketVehicle): boolean {
   return v.type_id !== null && v.year !== null && v.engine !== null && v.distance !== null && !!v.fuel && !!v.condition;
 }
 
-function UyeUygunmu({ params, db }: ApiCall): unknown {
-  const [member, vehicle, feature] = params;
-  const own = ownVehicle(db, member, vehicle);
+function UyeUygunmu(call: ApiCall): unknown {
+  const [member, vehicle, feature] = call.params;
+  const own = ownVehicle(call, member, vehicle);
   return sonuc(own && FEATURES.includes(feature ?? '') && ready(own) ? '1' : '0');
 }
 
@@ -58,8 +59,9 @@ interface AracRow {
   [field: string]: unknown;
 }
 
-function AracGetir({ params, db }: ApiCall): unknown {
-  const member = idOf(params[0]);
+function AracGetir(call: ApiCall): unknown {
+  const { params, db } = call;
+  const member = actsFor(call, params[0]);
   if (member === null) return [];
   const rows = db
     .prepare(
@@ -77,8 +79,9 @@ function AracGetir({ params, db }: ApiCall): unknown {
   return rows.map(({ engine, ...row }) => ({ ...row, hacim: engine === null ? null : engine.toFixed(1) }));
 }
 
-function IkinciElHesapla({ params, db }: ApiCall): unknown {
-  const own = ownVehicle(db, params[0], params[1]);
+function IkinciElHesapla(call: ApiCall): unknown {
+  const { params, db } = call;
+  const own = ownVehicle(call, params[0], params[1]);
   if (!own || !ready(own) || own.new_price === null) return sonuc('0');
   const range = usedValueRange(
     {

@@ -1,12 +1,12 @@
 import { sonuc, type ApiGroup, type Status } from '../api-types';
-import { resetCheckText } from '../../../src/app/common/protocol';
+import { isMemberPhoto, resetCheckText } from '../../../src/app/common/protocol';
+import { imageStores } from '../config';
 import type { FieldUpdate, FieldTable } from '../field-handlers';
 import { hashPassword } from '../passwords';
 
 /** The gender codes, whichever face's text the app sent. */
 const GENDERS: Record<string, string> = { Kadın: 'Kadın', Female: 'Kadın', Erkek: 'Erkek', Male: 'Erkek' };
 
-const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 // a 70 × 70 JPEG is a few kilobytes; the summary repeats the photo on each of its records
 const MAX_PHOTO_CHARS = 128 * 1024;
 
@@ -49,22 +49,22 @@ async function profileUpdate({ member, body, db }: FieldUpdate<'member'>): Promi
 }
 
 /**
- * A password reset for an address: the answer depends only on the check text, so it never tells
- * whether a member has that address. A known address gets a reset request noted for the mail.
+ * A password reset for an address: the answer depends only on the check text and the number of
+ * recent resets of the address, so it never tells whether a member has that address. A known
+ * address gets a reset request noted for the mail.
  */
-function passwordReset({ address, body, db }: FieldUpdate<'email'>): Status {
+function passwordReset({ address, body, db, server }: FieldUpdate<'email'>): Status {
   if (!address || body !== resetCheckText(address)) return sonuc('0');
+  if (!server.limits.passwordResets.take(address.toLowerCase())) return sonuc('0');
   const member = db.prepare('SELECT id FROM members WHERE email = ?').get(address) as { id: number } | undefined;
   if (member)
     db.prepare('INSERT INTO password_resets (member_id, requested_at) VALUES (?, ?)').run(member.id, Date.now());
   return sonuc('1');
 }
 
-/** A JPEG data address becomes the member's photo. */
-function photo({ member, body, db }: FieldUpdate<'member'>): Status {
-  const data = body.slice(PHOTO_PREFIX.length);
-  const wellFormed = body.startsWith(PHOTO_PREFIX) && data.length > 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
-  if (!wellFormed || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+/** JPEG or PNG data, or a picture of the image store or the social login, becomes the member's photo. */
+function photo({ member, body, db, server }: FieldUpdate<'member'>): Status {
+  if (!isMemberPhoto(body, imageStores(server.origin)) || body.length > MAX_PHOTO_CHARS) return sonuc('0');
   const changed = db.prepare('UPDATE members SET photo = ? WHERE id = ?').run(body, member).changes;
   return sonuc(changed ? '1' : '0');
 }

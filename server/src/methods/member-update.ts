@@ -1,6 +1,7 @@
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { isFieldOf, isMemberField, type FieldTable } from '../field-handlers';
-import { knownMember, knownVehicle } from '../ids';
+import { knownVehicle } from '../ids';
+import { actsFor } from '../sessions';
 import { ACCOUNT_FIELDS } from './member-fields-account';
 import { CHAT_FIELDS } from './member-fields-chat';
 import { COMMUNITY_FIELDS } from './member-fields-community';
@@ -22,19 +23,24 @@ const FIELDS: FieldTable = {
   ...BRAND_FIELDS,
 };
 
-/** ".../<id>/<field>": the id is checked by what the field names (a member, a vehicle, an address). */
-async function uyeGuncelle({ verb, params, body, db }: ApiCall): Promise<unknown> {
+/**
+ * ".../<id>/<field>": a member field acts for the member of the path, a vehicle field for the
+ * vehicle's owner; either only with that member's session. The password reset is open.
+ */
+async function uyeGuncelle(call: ApiCall): Promise<unknown> {
+  const { verb, params, body, db, server } = call;
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
   const [id = '', field = ''] = params;
   // a field the server does not keep is refused like any other write
   if (!isMemberField(field)) return sonuc('0');
-  if (isFieldOf(field, 'email')) return FIELDS[field]({ address: id, body, db });
+  if (isFieldOf(field, 'email')) return FIELDS[field]({ address: id, body, db, server });
   if (isFieldOf(field, 'vehicle')) {
     const known = knownVehicle(db, id);
-    return known ? FIELDS[field]({ vehicle: known.vehicle, member: known.owner, body, db }) : sonuc('0');
+    if (!known || known.owner !== call.sessionMember) return sonuc('0');
+    return FIELDS[field]({ vehicle: known.vehicle, member: known.owner, body, db, server });
   }
-  const member = knownMember(db, id);
-  return member === null ? sonuc('0') : FIELDS[field]({ member, body, db });
+  const member = actsFor(call, id);
+  return member === null ? sonuc('0') : FIELDS[field]({ member, body, db, server });
 }
 
 /** The member update method, dispatched by field name. */

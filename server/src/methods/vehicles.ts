@@ -3,7 +3,8 @@ import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../../src/app/common/protocol';
 import type { FieldTable } from '../field-handlers';
-import { idOf, knownMember } from '../ids';
+import { idOf } from '../ids';
+import { actsFor } from '../sessions';
 
 /** A whole number in decimal digits, or null. */
 function wholeNumber(text: string | undefined): number | null {
@@ -113,11 +114,11 @@ export const vehiclesGroup: ApiGroup = {
            FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id
            WHERE v.member_id = ? AND v.id = ?`,
         )
-        .all(idOf(param(call, 0)), idOf(param(call, 1))),
+        .all(actsFor(call, param(call, 0)), idOf(param(call, 1))),
 
     AracKaydet: (call) => {
       const { db } = call;
-      const memberId = knownMember(db, param(call, 0));
+      const memberId = actsFor(call, param(call, 0));
       const vehicleParam = param(call, 1);
       if (memberId === null) return sonuc('0');
       const pairs = parsePairs(call.body);

@@ -1,6 +1,7 @@
 import { Injectable, computed, signal } from '@angular/core';
 import { AracOzet } from '../../common/summary';
 import { jsontostr } from '../../common/json-text';
+import { shownPicture } from '../../common/pipes';
 
 export type { AracOzet };
 
@@ -124,8 +125,7 @@ export function recordWithId(list: AracOzet[], id: string): AracOzet | undefined
 }
 
 function photoOf(record: AracOzet | undefined): string {
-  const photo = record?.['foto'];
-  return typeof photo === 'string' && photo !== '' ? photo : DEFAULT_PHOTO;
+  return shownPicture(record?.['foto']) || DEFAULT_PHOTO;
 }
 
 /** The text of a vehicle's id as the chooser offers it. */

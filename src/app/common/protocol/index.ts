@@ -8,3 +8,5 @@ export * from './contact';
 export * from './methods';
 export * from './member-fields';
 export * from './weather-codes';
+export * from './session';
+export * from './member-photo';
