@@ -23,13 +23,13 @@ const vehicle = async (member: string, id: number) =>
   ((await call('AracGetir', [member])) as Arac[]).find((a) => a['m_id'] === id)!;
 
 describe('the development server: the market', () => {
-  test("AracGetir lists the member's vehicles with the catalogue's new-car price in TL", async () => {
+  test("AracGetir lists the member's vehicles with the new-car price in TL he gave for each", async () => {
     const list = (await call('AracGetir', ['1'])) as Arac[];
     assert.deepEqual(
       list.map((a) => [a['m_id'], a['marka'], a['tip'], a['yil'], a['hacim'], a['km'], a['sifir_fiyat']]),
       [
-        [7, 'Fiat', 'Egea 1.6 Multijet Urban', 2021, '1.6', 48000, 1385000],
-        [12, 'Toyota', 'Corolla 1.8 Hybrid Dream', 2023, '1.8', 15000, 1960000],
+        [7, 'Fiat', 'Egea 1.6 Multijet Urban', 2021, '1.6', 48000, 720000],
+        [12, 'Toyota', 'Corolla 1.8 Hybrid Dream', 2023, '1.8', 15000, 1450000],
       ],
     );
     assert.deepEqual(
@@ -85,9 +85,32 @@ describe('the development server: the market', () => {
     assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
     const car = await vehicle('1', 7);
     const [low, high] = [car['ikinciel_fiyat1'] as number, car['ikinciel_fiyat2'] as number];
-    assert.ok(low > 0 && low < high && high < 1385000, `${low} - ${high}`);
+    assert.ok(low > 0 && low < high && high < 720000, `${low} - ${high}`);
     assert.ok(Math.abs(high / low - 1.05 / 0.95) < 0.01, 'about ±5 %');
   });
+
+  // Ayşe's Egea (type 102, 2021, 48,000 km, few scratches); the catalogue's new Egea costs 1,385,000 TL
+  const OWN_PRICES: [string, number | null, string, number][] = [
+    ['her own price in TL', 900000, 'TL', 900000],
+    ['no price of her own', null, 'TL', 1385000],
+    ['a price of 0', 0, 'TL', 1385000],
+    ['a price in another unit, which has no rate to TL', 30000, 'Euro', 1385000],
+  ];
+  for (const [name, own, unit, used] of OWN_PRICES) {
+    test(`the second-hand value and the new-car price shown come from ${name}: ${used} TL`, async () => {
+      server.db.prepare('UPDATE vehicles SET new_price = ?, price_unit = ? WHERE id = 7').run(own, unit);
+      assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
+      const car = await vehicle('1', 7);
+      const expected = usedValueRange(
+        { newPrice: used, year: 2021, distance: 48000, distanceUnit: 'km', condition: 'AzÇizik' },
+        new Date().getFullYear(),
+      )!;
+      assert.deepEqual(
+        [car['ikinciel_fiyat1'], car['ikinciel_fiyat2'], car['sifir_fiyat']],
+        [expected.low, expected.high, used],
+      );
+    });
+  }
 });
 
 describe('the second-hand valuation', () => {

@@ -13,7 +13,9 @@ import {
   withCommunityApp,
 } from './community-helpers';
 import { aracim, restartApp, satis, sayToSell, stackEndsWith, toastShown, withMarket } from './market-fixture';
-import { pageStack } from './shell-controls';
+import { openSideMenu, pageStack } from './shell-controls';
+import { text } from './texts';
+import { COMMUNITY_OWNERS, communityPassword } from '../server/src/seed/community';
 
 after(closeBrowser);
 
@@ -70,6 +72,28 @@ describe('a login through the form gives the session the member pages work with'
         .all('Cumartesi görüşürüz.');
       assert.deepEqual(sent, [{ sender_id: 1, receiver_id: 2 }]);
       for (const method of ['AracSahipGetir', 'SohbetGetir', 'MesajGonder']) carried(app, method, token);
+    }));
+});
+
+describe('a seeded community member', () => {
+  test('logs in through the form, typing a password that fits its 10 characters', () =>
+    withCommunityApp({}, async (app) => {
+      const { page } = app;
+      assert.ok(COMMUNITY_OWNERS.every((owner) => communityPassword(owner.id).length <= 10));
+      await openSideMenu(page);
+      await page.locator('#solmenu ion-icon[name="car"]').click();
+      await page.locator('app-aracim #btnGiris').waitFor();
+      const password = page.locator('app-aracim #sifre input');
+      assert.equal(await password.getAttribute('maxlength'), '10');
+      await page.locator('app-aracim #email input').pressSequentially('uye305@example.com.tr');
+      await password.pressSequentially(communityPassword(305));
+      assert.equal(await password.inputValue(), communityPassword(305));
+      await page.locator('app-aracim #btnGiris').click();
+      await page.locator('app-ana-uye #aracozet .rumuz', { hasText: 'passatçı' }).waitFor();
+      assert.ok((await shownToasts(page)).includes(text('dilaracim', 60)));
+      const stored = await app.storage();
+      assert.equal(stored['uyeID'], '305');
+      await storedToken(app);
     }));
 });
 

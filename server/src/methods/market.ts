@@ -11,6 +11,12 @@ const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 const MAX_PHOTO_CHARS = 1_500_000;
 const PHOTO_COLUMNS = { foto1: 'photo1', foto2: 'photo2', foto3: 'photo3' } as const;
 
+/**
+ * A new equivalent car's price in TL: the member's own for his vehicle when he gave one in TL, the
+ * catalogue's for the type otherwise (there is no rate to turn another unit into TL).
+ */
+const NEW_PRICE_TL = "CASE WHEN v.new_price > 0 AND v.price_unit = 'TL' THEN v.new_price ELSE t.new_price END";
+
 interface MarketVehicle {
   id: number;
   member_id: number;
@@ -30,7 +36,7 @@ function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle |
   return db
     .prepare(
       `SELECT v.id, v.member_id, v.type_id, v.year, v.engine, v.fuel, v.distance, v.distance_unit, v.condition,
-         t.new_price
+         ${NEW_PRICE_TL} AS new_price
        FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id WHERE v.id = ?`,
     )
     .get(id) as MarketVehicle | undefined;
@@ -66,7 +72,7 @@ function AracGetir(call: ApiCall): unknown {
   const rows = db
     .prepare(
       `SELECT v.id AS m_id, b.name AS marka, t.name AS tip, v.year AS yil, v.engine, v.distance AS km,
-         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, t.new_price AS sifir_fiyat,
+         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, ${NEW_PRICE_TL} AS sifir_fiyat,
          v.price_unit AS fiyat_birim, v.sale_price AS satilik_fiyat, v.used_value_low AS ikinciel_fiyat1,
          v.used_value_high AS ikinciel_fiyat2, v.photo1 AS foto1, v.photo2 AS foto2, v.photo3 AS foto3
        FROM vehicles v

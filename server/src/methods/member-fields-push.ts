@@ -5,8 +5,15 @@ import type { FieldHandler, FieldTable } from '../field-handlers';
 
 type PushColumn = 'device_token' | 'push_user_id';
 
+/**
+ * A push id belongs to one device and so to one member: registering it again (another member logged
+ * in on that device) moves it to the new member, so that no push reaches the one before.
+ */
 export function keepPushId(db: Database, column: PushColumn, member: number, value: string): void {
-  db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(value, member);
+  db.transaction(() => {
+    db.prepare(`UPDATE members SET ${column} = '' WHERE ${column} = ? AND id <> ?`).run(value, member);
+    db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(value, member);
+  })();
 }
 
 function pushId(column: PushColumn): FieldHandler<'member'> {

@@ -5,6 +5,7 @@ import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../
 import type { FieldTable } from '../field-handlers';
 import { idOf } from '../ids';
 import { actsFor } from '../sessions';
+import { keepPushId } from './member-fields-push';
 
 /** A whole number in decimal digits, or null. */
 function wholeNumber(text: string | undefined): number | null {
@@ -130,7 +131,7 @@ export const vehiclesGroup: ApiGroup = {
       return db.transaction(() => {
         if (vehicleParam === '-1' && vehicleCount(db, memberId) >= SERVER_CONFIG.maxVehiclesPerMember)
           return sonuc('0');
-        if (token) db.prepare('UPDATE members SET device_token = ? WHERE id = ?').run(token, memberId);
+        if (token) keepPushId(db, 'device_token', memberId, token);
         if (vehicleParam === '-1') {
           db.prepare(
             `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance,
