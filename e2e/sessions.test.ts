@@ -39,11 +39,11 @@ describe('a login through the form gives the session the member pages work with'
       await sayToSell(page);
       await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
       await logIn(page, MEMBERS.ayse);
-      await stackEndsWith(page, 'app-ana-uye', 'page-satis');
+      await stackEndsWith(page, 'app-ana-uye', 'app-satis');
       const token = await storedToken(app);
-      await page.locator('page-satis #aracim').getByText('2021').waitFor();
-      await page.locator('page-satis #fiyat input').fill('525000');
-      await page.locator('page-satis #satisa_cikar').click();
+      await page.locator('app-satis #aracim').getByText('2021').waitFor();
+      await page.locator('app-satis #fiyat input').fill('525000');
+      await page.locator('app-satis #satisa_cikar').click();
       await toastShown(page, satis(2));
       const { sale_price } = app.server.db.prepare('SELECT sale_price FROM vehicles WHERE id = 7').get() as {
         sale_price: number;
@@ -63,10 +63,10 @@ describe('a login through the form gives the session the member pages work with'
       const token = await storedToken(app);
       await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
       // the seeded conversation of the two comes in
-      await page.locator('page-sohbet .balon', { hasText: 'Hafta sonu görebilirsiniz.' }).waitFor();
-      await page.locator('page-sohbet #mesajkutusu input').fill('Cumartesi görüşürüz.');
-      await page.locator('page-sohbet #gonder').click();
-      await page.locator('page-sohbet .balon', { hasText: 'Cumartesi görüşürüz.' }).waitFor();
+      await page.locator('app-sohbet .balon', { hasText: 'Hafta sonu görebilirsiniz.' }).waitFor();
+      await page.locator('app-sohbet #mesajkutusu input').fill('Cumartesi görüşürüz.');
+      await page.locator('app-sohbet #gonder').click();
+      await page.locator('app-sohbet .balon', { hasText: 'Cumartesi görüşürüz.' }).waitFor();
       const sent = app.server.db
         .prepare('SELECT sender_id, receiver_id FROM messages WHERE text = ?')
         .all('Cumartesi görüşürüz.');

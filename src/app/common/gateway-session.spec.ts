@@ -1,5 +1,6 @@
 import { SESSION_ENDED_HEADER, SESSION_HEADER } from './protocol';
 import { setUp } from '../../testing/gateway-fixture';
+import { storeValues } from '../../testing/stored-values';
 
 const OLD = `${'o'.repeat(16)}.${'O'.repeat(32)}`;
 const NEW = `${'n'.repeat(16)}.${'N'.repeat(32)}`;
@@ -24,7 +25,7 @@ describe('the session token', () => {
     const { gateway, fakes } = setUp();
     fakes.fetch.mockImplementation(async () => reply());
     await gateway.kavrenaBaglan('Kavrena/AyarGetir/1i/1', 'GET');
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     await gateway.kavrenaBaglan('Kavrena/MesajGonder/1i/1/2', 'POST', 'merhaba');
     expect(sent(fakes.fetch).map(([, auth]) => auth)).toEqual([undefined, `Bearer ${OLD}`]);
   });
@@ -36,7 +37,7 @@ describe('the session token', () => {
     ['a failed login', 'Kavrena/UyeGiris/1i', 500, OLD],
   ])('is taken from the reply header of %s only', async (_, path, status, kept) => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     fakes.fetch.mockImplementation(async () => reply({ [SESSION_HEADER]: NEW }, status));
     await gateway.kavrenaBaglan(path, 'POST', 'a#b#');
     expect(localStorage.getItem('sessionToken')).toBe(kept);
@@ -44,7 +45,7 @@ describe('the session token', () => {
 
   it('replaced by a new login, the old one is ended at the server', async () => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     fakes.fetch.mockImplementation(async () => reply({ [SESSION_HEADER]: NEW }));
     await gateway.kavrenaBaglan('Kavrena/UyeGiris/1i', 'POST', 'a#b#');
     await vi.waitFor(() => expect(fakes.fetch).toHaveBeenCalledTimes(2));
@@ -53,14 +54,14 @@ describe('the session token', () => {
 
   it('is forgotten when the server no longer knows it, unless a newer one came meanwhile', async () => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     fakes.fetch.mockImplementation(async () => reply({ [SESSION_ENDED_HEADER]: '1' }));
     await gateway.kavrenaBaglan('Kavrena/AracGetir/1i/1', 'GET');
     expect(localStorage.getItem('sessionToken')).toBeNull();
 
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     fakes.fetch.mockImplementation(async () => {
-      localStorage.setItem('sessionToken', NEW);
+      storeValues({ sessionToken: NEW });
       return reply({ [SESSION_ENDED_HEADER]: '1' });
     });
     await gateway.kavrenaBaglan('Kavrena/AracGetir/1i/1', 'GET');
@@ -69,7 +70,7 @@ describe('the session token', () => {
 
   it('never reaches the error report of a failed request', async () => {
     const { gateway, fakes } = setUp();
-    localStorage.setItem('sessionToken', OLD);
+    storeValues({ sessionToken: OLD });
     fakes.fetch.mockImplementation(async () => new Response('x', { status: 500 }));
     await gateway.kavrenaBaglan('Kavrena/MesajGonder/1i/1/2', 'POST', 'merhaba');
     expect(JSON.stringify([localStorage.getItem('hata'), fakes.analytics])).not.toContain(OLD.slice(17));
