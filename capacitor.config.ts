@@ -9,9 +9,21 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     // the app hides the splash screen itself once the platform is ready
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#2b52a1', showSpinner: false },
     StatusBar: { overlaysWebView: false },
     Keyboard: { resizeOnFullScreen: true },
+  },
+  // the Firebase plugins' own advice: linked through a symlink, their Swift packages' names do not
+  // collide with the Firebase SDK's
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
+        },
+      },
+    },
   },
 };
 

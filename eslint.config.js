@@ -47,6 +47,23 @@ export default tseslint.config(
   },
   // layering: common and platform serve every feature; a feature never reaches another feature or the shell
   ...layerRules(),
+  // the development server shares only the wire contract with the app
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/app/(?!common/protocol(/index)?$)',
+              message: 'server/ imports app code only from src/app/common/protocol',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

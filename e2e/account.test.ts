@@ -451,7 +451,7 @@ describe('social login', () => {
       const password = socialPassword('7400112233', new Date().getFullYear());
       const fields = app.requests('Uyelik')[0]?.body.split('#') ?? [];
       assert.deepEqual(fields.slice(0, 3), ['7400112233', 'deniz.kaya@example.com', password]);
-      assert.deepEqual(fields.slice(8), ['Deniz', 'Kaya', 'female', 'https://graph.example.com/7400112233/picture']);
+      assert.deepEqual(fields.slice(8), ['Deniz', 'Kaya', 'female', 'https://graph.facebook.com/7400112233/picture']);
       assert.deepEqual(
         (await standInCalls(page, 'social')).map((c) => c.call),
         ['getLoginStatus', 'login', 'api'],

@@ -123,8 +123,10 @@ describe('the chat between two members', () => {
   test('a sender blocked by the other member is refused: the text stays, nothing shows, no push', async () => {
     const a = await openAsMember(ayse);
     try {
-      a.server.db.prepare('INSERT INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (2, 1, 0)').run();
+      // a blocked member is no longer listed: Mehmet blocks her while the chat is open
       await chatWith(a, mehmet, (await pageNow(a)) - 10 * MINUTE);
+      a.server.db.prepare('INSERT INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (2, 1, 0)').run();
+      await runPolling(a, 5000);
       const before = await bubbles(a.page);
       await send(a, 'Orada mısın?');
       await a.page.clock.runFor(5000);

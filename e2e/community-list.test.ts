@@ -167,9 +167,10 @@ describe('the brand list', () => {
 });
 
 describe('texts and pictures from the server', () => {
-  test('show as text, and a picture only from an http(s) or data-image address', () =>
+  test('show as text, and a picture only from the image store, the social login or a data-image address', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
+      const stored = `${app.server.url}kavrena/uye/9.jpg`;
       app.script('AracSahipGetir', {
         kind: 'json',
         body: [
@@ -180,17 +181,20 @@ describe('texts and pictures from the server', () => {
             tip: 'T',
             foto: 'javascript:alert(1)',
           },
-          { id: 9, rumuz: 'resimli', marka: 'M', tip: 'T', foto: 'https://example.com/p.jpg' },
+          { id: 9, rumuz: 'resimli', marka: 'M', tip: 'T', foto: stored },
+          { id: 10, rumuz: 'uzakta', marka: 'M', tip: 'T', foto: 'https://example.com/p.jpg' },
         ],
       });
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
-      assert.deepEqual(await memberNames(page), ['<b>kalın</b>', 'resimli']);
+      assert.deepEqual(await memberNames(page), ['<b>kalın</b>', 'resimli', 'uzakta']);
       const rows = listPage(page).locator('#sohbetliste ion-item-sliding');
       assert.equal(await rows.first().locator('b, p.arac img').count(), 0);
       assert.equal((await rows.first().locator('p.arac').textContent())?.trim(), '<img src=x onerror=alert(1)> T');
       assert.equal(await rows.first().locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
-      assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), 'https://example.com/p.jpg');
+      assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), stored);
+      // a picture of any other host is never fetched
+      assert.equal(await rows.nth(2).locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
     }));
 });
 

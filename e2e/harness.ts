@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
 import { startDevServer, type DevServer } from '../server/src/app-server';
+import { startSession } from '../server/src/sessions';
 import type { ReceivedRequest, ScriptedReply } from '../server/src/test-control';
 import { requestKey } from '../src/app/common/protocol';
 
@@ -67,6 +69,11 @@ export interface AppOptions {
   noOpen?: boolean;
   /** Opens the app against this running server (left running on close) instead of a fresh one. */
   server?: DevServer;
+  /**
+   * Leaves a stored "uyeID" without a session token, as a member logged in before sessions has it;
+   * otherwise the harness stores the token a login would have left.
+   */
+  withoutSession?: boolean;
 }
 
 export interface AppSession {
@@ -83,6 +90,21 @@ export interface AppSession {
 
 export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1';
 
+/**
+ * The storage with the session token that a login leaves beside a stored member id: a session of the
+ * store's member, or, for an id the store does not know (a test that scripts the replies), a token
+ * of the right form that no server knows.
+ */
+function withSession(server: DevServer, storage: Record<string, string>): Record<string, string> {
+  const id = storage['uyeID'];
+  if (!id || id === 'null' || id === 'undefined' || 'sessionToken' in storage) return storage;
+  const known = /^\d+$/.test(id) && server.db.prepare('SELECT 1 FROM members WHERE id = ?').get(Number(id));
+  const token = known
+    ? startSession(server.db, Number(id))
+    : `${randomBytes(12).toString('base64url')}.${randomBytes(24).toString('base64url')}`;
+  return { ...storage, sessionToken: token };
+}
+
 /** A fresh server with its seeded store and a fresh browser profile on the app. */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const server = options.server ?? (await startDevServer({ store: ':memory:', testing: true }));
@@ -96,6 +118,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     userAgent: options.userAgent,
   });
   const page = await context.newPage();
+  const storage = options.storage && !options.withoutSession ? withSession(server, options.storage) : options.storage;
   if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
   await page.addInitScript(
     ([config, values]) => {
@@ -105,7 +128,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
         sessionStorage.setItem('kavrena-test-seeded', '1');
       }
     },
-    [options.standIns ?? {}, options.storage ?? null] as const,
+    [options.standIns ?? {}, storage ?? null] as const,
   );
   if (options.quietSettings) {
     server.control.script('AyarGetir/1', { kind: 'json', body: [{ text: 'guncelleGoster', aksiyon: '0' }] });

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls, withApp, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
-import { callMethod } from './server-calls';
 import { languageList } from '../server/src/texts';
+import { reply, sessionFor } from './server-api';
 
 after(closeBrowser);
 
@@ -387,11 +387,14 @@ describe('the English face', () => {
 });
 
 describe('the development server', () => {
+  /** Mehmet's (member 2, vehicle 21) updates and summary, with his session. */
   async function post(app: AppSession, params: string[], body: string): Promise<unknown> {
-    return (await callMethod(app.server.url, 'UyeGuncelle', params, body)).json;
+    const token = await sessionFor(app.server.url, MEMBERS.mehmet);
+    return reply(app.server.url, 'UyeGuncelle', params, { body, token });
   }
   async function summary(app: AppSession, member: string): Promise<Record<string, unknown>[]> {
-    return (await callMethod(app.server.url, 'AracOzetGetir', [member])).json as Record<string, unknown>[];
+    const token = await sessionFor(app.server.url, MEMBERS.mehmet);
+    return (await reply(app.server.url, 'AracOzetGetir', [member], { token })) as Record<string, unknown>[];
   }
   const dayOf = (text: unknown) => new Date(Number(/\((-?\d+)\)/.exec(String(text))?.[1])).toISOString().slice(0, 10);
 

@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
-import { NEW_PRICES_THOUSAND_TL } from '../server/src/seed-market';
 import { restartApp, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
 import { runUntil } from './clock';
 
@@ -12,11 +11,14 @@ after(closeBrowser);
 const AYSE = { ...loggedIn(MEMBERS.ayse), aracID: '7', oyver: 'ok' };
 const grouped = (n: number) => n.toLocaleString('tr-TR');
 
+/** Ayşe's own new price of her Egea, which the value starts from (the catalogue's is 1,385,000 TL). */
+const EGEA_NEW_PRICE = 720000;
+
 /** The range the server computes for Ayşe's seeded Egea (type 102): 2021, 48,000 km, few scratches. */
 function egeaRange(): string {
   const range = usedValueRange(
     {
-      newPrice: NEW_PRICES_THOUSAND_TL[1]![1]! * 1000,
+      newPrice: EGEA_NEW_PRICE,
       year: 2021,
       distance: 48000,
       distanceUnit: 'km',
@@ -47,7 +49,7 @@ describe('the second-hand value', () => {
         '48.000',
         'Dizel',
         'Az Çizik',
-        '1.385.000 TL',
+        '720.000 TL',
       ])
         await block.getByText(shown, { exact: true }).waitFor();
       assert.equal(await page.locator('app-ikinciel #ikincieldeger').count(), 0);

@@ -1,26 +1,39 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { COMMUNITY_OWNERS } from '../server/src/seed-community';
-import { type ServerMethod } from '../src/app/common/protocol';
-import { callMethod } from './server-calls';
+import { COMMUNITY_OWNERS, communityPassword } from '../server/src/seed/community';
+import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+/** Session tokens by member id. */
+const tokens: Record<string, string> = {};
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  for (const member of Object.values(MEMBERS)) tokens[member.id] = await sessionFor(server.url, member);
+  for (const id of [301, 305]) {
+    tokens[id] = await sessionFor(server.url, { email: `uye${id}@example.com.tr`, password: communityPassword(id) });
+  }
+});
 after(() => server.close());
 
 type Row = Record<string, unknown>;
 
-async function call(method: ServerMethod, params: string[], body?: string): Promise<unknown> {
-  const reply = await callMethod(server.url, method, params, body);
-  assert.equal(reply.status, 200, `${method} ${params.join('/')}`);
-  return reply.json;
+/** A request as the member of the path's first id, with his session. */
+async function call(path: string, body?: string): Promise<unknown> {
+  const answer = await request(`${server.url}Kavrena/${path.replace('KEY', todaysKey())}`, {
+    body,
+    token: tokens[path.split('/')[2] ?? ''],
+  });
+  assert.equal(answer.status, 200, path);
+  return answer.json;
 }
 
 const owners = (viewer: string, brand = '-1', city = '-1') =>
-  call('AracSahipGetir', [viewer, brand], city) as Promise<Row[]>;
+  call(`AracSahipGetir/KEY/${viewer}/${brand}`, city) as Promise<Row[]>;
 const onSale = (viewer: string, brand = '-1', city = '-1') =>
-  call('SatilikListeGetir', [viewer, brand], city) as Promise<Row[]>;
+  call(`SatilikListeGetir/KEY/${viewer}/${brand}`, city) as Promise<Row[]>;
 
 describe('the development server: the community', () => {
   test('seeds at least 30 owners and 20 cars on sale in several cities and brands', async () => {
@@ -56,32 +69,27 @@ describe('the development server: the community', () => {
   });
 
   test('a block is kept once, hides the member from both lists of the viewer only, and refuses odd ids', async () => {
-    assert.deepEqual(await call('UyeSohbetEngelle', ['3', '305']), { status: '1' });
-    assert.deepEqual(await call('UyeSohbetEngelle', ['3', '305']), { status: '1' });
+    assert.deepEqual(await call('UyeSohbetEngelle/KEY/3/305'), { status: '1' });
+    assert.deepEqual(await call('UyeSohbetEngelle/KEY/3/305'), { status: '1' });
     assert.ok(!(await owners('3')).some((o) => o['id'] === 305));
     assert.ok(!(await onSale('3')).some((c) => c['aracID'] === 405));
     assert.ok((await owners('1')).some((o) => o['id'] === 305));
-    for (const params of [
-      ['3', '3'],
-      ['3', '99999'],
-      ['x', '305'],
-      ['3', '1 OR 1=1'],
-    ]) {
-      assert.deepEqual(await call('UyeSohbetEngelle', params), { status: '0' }, params.join('/'));
+    for (const path of ['3/3', '3/99999', 'x/305', '3/1%20OR%201=1']) {
+      assert.deepEqual(await call(`UyeSohbetEngelle/KEY/${path}`), { status: '0' }, path);
     }
   });
 
   test('sohbetgizle and sohbetac hide a member from the owner lists and show him again', async () => {
-    assert.deepEqual(await call('UyeGuncelle', ['301', 'sohbetgizle'], ''), { status: '1' });
+    assert.deepEqual(await call('UyeGuncelle/KEY/301/sohbetgizle', ''), { status: '1' });
     assert.ok(!(await owners('1')).some((o) => o['id'] === 301));
-    assert.deepEqual(await call('UyeGuncelle', ['301', 'sohbetac'], ''), { status: '1' });
+    assert.deepEqual(await call('UyeGuncelle/KEY/301/sohbetac', ''), { status: '1' });
     assert.ok((await owners('1')).some((o) => o['id'] === 301));
-    assert.deepEqual(await call('UyeGuncelle', ['99999', 'sohbetgizle'], ''), { status: '0' });
+    assert.deepEqual(await call('UyeGuncelle/KEY/99999/sohbetgizle', ''), { status: '0' });
   });
 
   test("the viewer's own car is in his for-sale list; a listing carries its seller", async () => {
     assert.ok((await onSale('305')).some((c) => c['aracID'] === 405));
-    const [listing, ...more] = (await call('SatilikAracGetir', ['1', '405'])) as Row[];
+    const [listing, ...more] = (await call('SatilikAracGetir/KEY/1/405')) as Row[];
     assert.equal(more.length, 0);
     assert.deepEqual(
       [listing!['uye_id'], listing!['rumuz'], listing!['onesignal'], listing!['satilik_fiyat'], listing!['marka']],
@@ -90,8 +98,8 @@ describe('the development server: the community', () => {
     assert.match(String(listing!['mesaj_son_giris']), /^\/Date\(\d+\)\/$/);
     assert.match(String(listing!['foto1']), /^data:image\/png;base64,/);
     assert.equal(listing!['foto2'], '');
-    assert.deepEqual(await call('SatilikAracGetir', ['1', '99999']), []);
-    assert.deepEqual(await call('SatilikAracGetir', ['99999', '405']), [], 'only for a known member');
+    assert.deepEqual(await call('SatilikAracGetir/KEY/1/99999'), []);
+    assert.deepEqual(await call('SatilikAracGetir/KEY/99999/405'), [], 'only for a known member');
   });
 
   test('refuses filters that are not ids and never reads a body as SQL', async () => {

@@ -4,22 +4,28 @@ import { startDevServer, type DevServer } from '../server/src/app-server';
 import { SERVER_CONFIG } from '../server/src/config';
 import { CONTACT_MAILBOX } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
-import { methodPath } from './server-calls';
+import { MEMBERS } from './members';
+import { sessionFor, loginBody, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+/** Session tokens by member id. */
+const tokens: Record<string, string> = {};
+before(async () => {
+  server = await startDevServer({ store: ':memory:' });
+  for (const member of Object.values(MEMBERS)) tokens[member.id] = await sessionFor(server.url, member);
+});
 after(() => server.close());
 
-async function call(path: string, body?: string): Promise<{ status: number; text: string; json?: unknown }> {
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  const text = await response.text();
-  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
-}
+/** A request as the member of the path's first parameter, with his session. */
+const call = (path: string, body?: string) =>
+  request(server.url + path, { body, token: tokens[path.split('/')[3] ?? ''] });
+
+const api = (method: string, ...params: string[]) =>
+  ['Kavrena', method, todaysKey(), ...params.map(encodeURIComponent)].join('/');
 
 const VEHICLE_BODY =
   'marka=4#tip=401#yil=2023#hacim=1.8#yakit=Hibrid#km_aylik=#sifir_fiyat=1450000#km=15000#durum=Çiziksiz#' +
   'fiyat_birim=#km_birim=#';
-const loginBody = (email: string, password: string, uuid: string) => `${email}#${password}#tr-TR#x#iOS#1#${uuid}#`;
 const registrationBody = (email: string, uuid: string) =>
   [`nick${uuid.length}`, email, 'Sifre123', 'x', 'iOS', '1', uuid, 'tr-TR', '', '', '', ''].join('#');
 
@@ -50,13 +56,13 @@ describe('the development server: methods by name only', () => {
   });
 
   test('a known method still answers, and a wrong key on it is refused with 403', async () => {
-    assert.equal((await call(methodPath('MarkaGetir'))).status, 200);
+    assert.equal((await call(api('MarkaGetir'))).status, 200);
     assert.equal((await call('Kavrena/MarkaGetir/1x')).status, 403);
   });
 
   test('a profile update naming a built-in gender is refused, not a server error', async () => {
     for (const gender of ['constructor', '__proto__', 'toString']) {
-      const { status, json } = await call(methodPath('UyeGuncelle', '3', 'uyelik_ekstra'), `####${gender}#`);
+      const { status, json } = await call(api('UyeGuncelle', '3', 'uyelik_ekstra'), `####${gender}#`);
       assert.deepEqual([status, json], [200, { status: '0' }], gender);
     }
   });
@@ -75,7 +81,7 @@ describe('the development server: malformed requests', () => {
       assert.equal((await call(path)).status, 400, path);
     }
     // well-formed encoding is decoded as before
-    assert.deepEqual((await call(methodPath('UyeGetir', 'DEV-UUID-0002'))).json, {
+    assert.deepEqual((await call(api('UyeGetir', 'DEV-UUID-0002'))).json, {
       status: '1',
       id: 2,
       email: 'mehmet.demir@example.com.tr',
@@ -83,13 +89,13 @@ describe('the development server: malformed requests', () => {
   });
 
   test('a body over the limit is answered with 413; a body within it reaches the method', async () => {
-    const path = methodPath('Gonder', '3');
+    const path = api('Gonder', '3');
     const over = await call(path, 'x'.repeat(SERVER_CONFIG.maxBodyBytes + 1));
     assert.deepEqual([over.status, over.text], [413, 'body too large']);
     const within = await call(path, 'x'.repeat(SERVER_CONFIG.maxBodyBytes));
     assert.deepEqual([within.status, within.json], [200, { status: '0' }]);
     // the server keeps answering afterwards
-    assert.equal((await call(methodPath('MarkaGetir'))).status, 200);
+    assert.equal((await call(api('MarkaGetir'))).status, 200);
   });
 });
 
@@ -100,17 +106,13 @@ describe('the development server: bounded vehicles and summaries', () => {
   test('a member gets at most 20 vehicles: the 21st is refused with "0", a change of one still saves', async () => {
     // John starts without a vehicle
     for (let n = 1; n <= SERVER_CONFIG.maxVehiclesPerMember; n++) {
-      assert.deepEqual(
-        (await call(methodPath('AracKaydet', '3', '-1'), VEHICLE_BODY)).json,
-        { status: '1' },
-        `vehicle ${n}`,
-      );
+      assert.deepEqual((await call(api('AracKaydet', '3', '-1'), VEHICLE_BODY)).json, { status: '1' }, `vehicle ${n}`);
     }
-    assert.deepEqual((await call(methodPath('AracKaydet', '3', '-1'), VEHICLE_BODY)).json, { status: '0' });
+    assert.deepEqual((await call(api('AracKaydet', '3', '-1'), VEHICLE_BODY)).json, { status: '0' });
     assert.equal(vehicles(3), 20);
-    const [first] = (await call(methodPath('AracOzetGetir', '3'))).json as { m_id: number }[];
+    const [first] = (await call(api('AracOzetGetir', '3'))).json as { m_id: number }[];
     const changed = VEHICLE_BODY.replace('km=15000', 'km=16000');
-    assert.deepEqual((await call(methodPath('AracKaydet', '3', String(first!.m_id)), changed)).json, { status: '1' });
+    assert.deepEqual((await call(api('AracKaydet', '3', String(first!.m_id)), changed)).json, { status: '1' });
     assert.equal(vehicles(3), 20);
   });
 
@@ -120,7 +122,7 @@ describe('the development server: bounded vehicles and summaries', () => {
          condition, created_at) VALUES (2, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', 0)`,
     );
     for (let n = 0; n < 40; n++) insert.run();
-    const list = (await call(methodPath('AracOzetGetir', '2'))).json as { m_id: number; email: string }[];
+    const list = (await call(api('AracOzetGetir', '2'))).json as { m_id: number; email: string }[];
     assert.equal(list.length, 20);
     const oldest = server.db.prepare('SELECT id FROM vehicles WHERE member_id = 2 ORDER BY id LIMIT 20').all();
     assert.deepEqual(
@@ -138,8 +140,8 @@ describe('the development server: bounded fields', () => {
 
   test('the push token of a vehicle save is kept up to 512 characters; a longer one refuses the save', async () => {
     const body = (t: string) => `device_token=${t}#${VEHICLE_BODY}`;
-    const vehicle = (await call(methodPath('AracOzetGetir', '1'))).json as { m_id: number }[];
-    const path = methodPath('AracKaydet', '1', String(vehicle[0]!.m_id));
+    const vehicle = (await call(api('AracOzetGetir', '1'))).json as { m_id: number }[];
+    const path = api('AracKaydet', '1', String(vehicle[0]!.m_id));
     assert.deepEqual((await call(path, body('t'.repeat(512)))).json, { status: '1' });
     assert.equal(token(1), 't'.repeat(512));
     assert.deepEqual((await call(path, body('u'.repeat(513)))).json, { status: '0' });
@@ -149,23 +151,23 @@ describe('the development server: bounded fields', () => {
   test('the device id of a login or a registration is kept up to 64 characters', async () => {
     const uuid = (member: number) =>
       (server.db.prepare('SELECT uuid FROM members WHERE id = ?').get(member) as { uuid: string | null }).uuid;
-    const login = (id: string) => call(methodPath('UyeGiris'), loginBody('john.carter@example.com', 'Drive2026', id));
+    const login = (id: string) => call(api('UyeGiris'), loginBody('john.carter@example.com', 'Drive2026', id));
     assert.deepEqual((await login('d'.repeat(65))).json, { status: '0' });
     assert.equal(uuid(3), null);
     assert.equal(((await login('d'.repeat(64))).json as { status: string }).status, '1');
     assert.equal(uuid(3), 'd'.repeat(64));
 
-    assert.deepEqual((await call(methodPath('Uyelik'), registrationBody('long@example.com', 'e'.repeat(65)))).json, {
+    assert.deepEqual((await call(api('Uyelik'), registrationBody('long@example.com', 'e'.repeat(65)))).json, {
       status: '0',
     });
-    const registered = (await call(methodPath('Uyelik'), registrationBody('short@example.com', 'e'.repeat(64)))).json;
+    const registered = (await call(api('Uyelik'), registrationBody('short@example.com', 'e'.repeat(64)))).json;
     assert.equal((registered as { status: string }).status, '1');
   });
 
   test('the sender id of a contact message is bounded to 20 characters', async () => {
     const message = `${CONTACT_MAILBOX}#Kavrena#<p>Merhaba</p>##`;
-    assert.deepEqual((await call(methodPath('Gonder', '1'.repeat(20)), message)).json, { status: '1' });
-    assert.deepEqual((await call(methodPath('Gonder', '1'.repeat(21)), message)).json, { status: '0' });
+    assert.deepEqual((await call(api('Gonder', '1'.repeat(20)), message)).json, { status: '1' });
+    assert.deepEqual((await call(api('Gonder', '1'.repeat(21)), message)).json, { status: '0' });
     const stored = server.db.prepare('SELECT member_id FROM contact_messages').all() as { member_id: string }[];
     assert.deepEqual(
       stored.map((r) => r.member_id),

@@ -2,18 +2,21 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { ageFactor, distanceFactor, usedValueRange } from '../server/src/valuation';
-import { type ServerMethod } from '../src/app/common/protocol';
-import { callMethod } from './server-calls';
+import { MEMBERS } from './members';
+import { sessionFor, reply } from './server-api';
+import type { ServerMethod } from '../src/app/common/protocol';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+let ayse: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  ayse = await sessionFor(server.url, MEMBERS.ayse);
+});
 after(() => server.close());
 
-async function call(method: ServerMethod, params: string[], body?: string): Promise<unknown> {
-  const reply = await callMethod(server.url, method, params, body);
-  assert.equal(reply.status, 200, `${method} ${params.join('/')}`);
-  return reply.json;
-}
+/** A call with Ayşe's (member 1) session. */
+const call = (method: ServerMethod, params: string[], body?: string) =>
+  reply(server.url, method, params, { body, token: ayse });
 
 const update = (vehicleId: string, kind: string, body: string) => call('UyeGuncelle', [vehicleId, kind], body);
 type Arac = Record<string, unknown>;
@@ -21,20 +24,20 @@ const vehicle = async (member: string, id: number) =>
   ((await call('AracGetir', [member])) as Arac[]).find((a) => a['m_id'] === id)!;
 
 describe('the development server: the market', () => {
-  test("AracGetir lists the member's vehicles with the catalogue's new-car price in TL", async () => {
+  test("AracGetir lists the member's vehicles with the new-car price in TL he gave for each", async () => {
     const list = (await call('AracGetir', ['1'])) as Arac[];
     assert.deepEqual(
       list.map((a) => [a['m_id'], a['marka'], a['tip'], a['yil'], a['hacim'], a['km'], a['sifir_fiyat']]),
       [
-        [7, 'Fiat', 'Egea 1.6 Multijet Urban', 2021, '1.6', 48000, 1385000],
-        [12, 'Toyota', 'Corolla 1.8 Hybrid Dream', 2023, '1.8', 15000, 1960000],
+        [7, 'Fiat', 'Egea 1.6 Multijet Urban', 2021, '1.6', 48000, 720000],
+        [12, 'Toyota', 'Corolla 1.8 Hybrid Dream', 2023, '1.8', 15000, 1450000],
       ],
     );
     assert.deepEqual(
       [list[0]!['satilik_fiyat'], list[0]!['ikinciel_fiyat2'], list[0]!['foto1'], list[0]!['fiyat_birim']],
       [0, 0, '', 'TL'],
     );
-    for (const id of ['999', 'x', '1 OR 1=1']) assert.deepEqual(await call('AracGetir', [id]), []);
+    for (const id of ['999', 'x', '1 OR 1=1', '2']) assert.deepEqual(await call('AracGetir', [id]), [], id);
   });
 
   test('UyeUygunmu: "1" only for the member\'s own ready vehicle and a known feature', async () => {
@@ -83,9 +86,32 @@ describe('the development server: the market', () => {
     assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
     const car = await vehicle('1', 7);
     const [low, high] = [car['ikinciel_fiyat1'] as number, car['ikinciel_fiyat2'] as number];
-    assert.ok(low > 0 && low < high && high < 1385000, `${low} - ${high}`);
+    assert.ok(low > 0 && low < high && high < 720000, `${low} - ${high}`);
     assert.ok(Math.abs(high / low - 1.05 / 0.95) < 0.01, 'about ±5 %');
   });
+
+  // Ayşe's Egea (type 102, 2021, 48,000 km, few scratches); the catalogue's new Egea costs 1,385,000 TL
+  const OWN_PRICES: [string, number | null, string, number][] = [
+    ['her own price in TL', 900000, 'TL', 900000],
+    ['no price of her own', null, 'TL', 1385000],
+    ['a price of 0', 0, 'TL', 1385000],
+    ['a price in another unit, which has no rate to TL', 30000, 'Euro', 1385000],
+  ];
+  for (const [name, own, unit, used] of OWN_PRICES) {
+    test(`the second-hand value and the new-car price shown come from ${name}: ${used} TL`, async () => {
+      server.db.prepare('UPDATE vehicles SET new_price = ?, price_unit = ? WHERE id = 7').run(own, unit);
+      assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
+      const car = await vehicle('1', 7);
+      const expected = usedValueRange(
+        { newPrice: used, year: 2021, distance: 48000, distanceUnit: 'km', condition: 'AzÇizik' },
+        new Date().getFullYear(),
+      )!;
+      assert.deepEqual(
+        [car['ikinciel_fiyat1'], car['ikinciel_fiyat2'], car['sifir_fiyat']],
+        [expected.low, expected.high, used],
+      );
+    });
+  }
 });
 
 describe('the second-hand valuation', () => {

@@ -2,16 +2,19 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+let ayse: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  ayse = await sessionFor(server.url, MEMBERS.ayse);
+});
 after(() => server.close());
 
-async function call(path: string, body?: string): Promise<{ status: number; json?: unknown }> {
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  const text = await response.text();
-  return { status: response.status, json: response.ok ? JSON.parse(text) : undefined };
-}
+/** A request with Ayşe's (member 1) session. */
+const call = (path: string, body?: string) => request(server.url + path, { body, token: ayse });
 
 describe('the development server: members and the city', () => {
   test('refuses a wrong request key with 403 on every method', async () => {
@@ -42,7 +45,7 @@ describe('the development server: members and the city', () => {
     assert.equal(list[0]!['muayene_tarih'], null);
     assert.equal(list[0]!['yagmur'], true);
     assert.equal(list[0]!['rumuz'], 'ayseyilmaz');
-    for (const id of ['999', 'x', '1 OR 1=1']) {
+    for (const id of ['999', 'x', '1 OR 1=1', '2']) {
       assert.deepEqual((await call(`Kavrena/AracOzetGetir/${todaysKey()}/${encodeURIComponent(id)}`)).json, []);
     }
   });
@@ -66,4 +69,39 @@ describe('the development server: members and the city', () => {
     const [record] = (await call(`Kavrena/AracOzetGetir/${todaysKey()}/1`)).json as Record<string, unknown>[];
     assert.equal(record!['son_il2'], 'Konya');
   });
+});
+
+describe('the development server: member photos', () => {
+  const PHOTOS: [string, string, boolean][] = [
+    ['a picture of another host', 'http://tracker.example/pixel.gif', false],
+    ['the same over https', 'https://tracker.example/pixel.gif', false],
+    ['a host that only begins like the provider', 'https://graph.facebook.com.tracker.example/p', false],
+    ['the provider with a user name', 'https://x@graph.facebook.com/p', false],
+    ['an SVG', 'data:image/svg+xml;base64,PHN2Zz4=', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['the image store', 'https://img.kavrena.com.tr/uye/1.jpg', true],
+    ["this server's image store", 'SERVER/kavrena/uye/1.jpg', true],
+    ["the social login's picture", 'https://graph.facebook.com/7400112233/picture', true],
+    ['PNG data', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['JPEG data', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', true],
+  ];
+  let count = 0;
+
+  for (const [name, address, accepted] of PHOTOS) {
+    test(`${name}: ${accepted ? 'kept' : 'refused'} at registration and at update`, async () => {
+      const photo = address.replace('SERVER/', server.url);
+      const email = `foto${++count}@example.com`;
+      const body = ['foto', email, 'Sifre123', 'x', 'iOS', '1', '', 'tr-TR', 'F', 'L', '', photo].join('#');
+      const registered = await request(`${server.url}Kavrena/Uyelik/${todaysKey()}`, { body });
+      assert.equal((registered.json as { status: string }).status, accepted ? '1' : '0');
+      const update = await request(`${server.url}Kavrena/UyeGuncelle/${todaysKey()}/1/foto`, {
+        body: photo,
+        token: ayse,
+      });
+      assert.deepEqual(update.json, { status: accepted ? '1' : '0' });
+      const kept = server.db.prepare('SELECT photo FROM members WHERE email = ?').get(email) as
+        { photo: string } | undefined;
+      assert.equal(kept?.photo, accepted ? photo : undefined);
+    });
+  }
 });

@@ -1,15 +1,19 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
-import { callMethod } from './server-calls';
+import { MEMBERS } from './members';
+import { sessionFor, reply } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
+let mehmet: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:', testing: false });
+  mehmet = await sessionFor(server.url, MEMBERS.mehmet);
+});
 after(() => server.close());
 
-async function notice(member: string, body: string): Promise<unknown> {
-  return (await callMethod(server.url, 'UyeGuncelle', [member, 'park'], body)).json;
-}
+const notice = (member: string, body: string) =>
+  reply(server.url, 'UyeGuncelle', [member, 'park'], { body, token: mehmet });
 
 describe('the development server: the parking notice', () => {
   test('takes "1" and "0" from a known member and refuses everything else', async () => {

@@ -2,15 +2,24 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { socialPassword } from '../src/app/common/protocol';
-import { callMethod } from './server-calls';
+import { todaysKey } from './harness';
+import { RateLimit } from '../server/src/limits';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+// these tests time many refused logins from one client: the login limits stay out of their way
+const wide = () => new RateLimit(Infinity, 1);
+before(
+  async () =>
+    (server = await startDevServer({ store: ':memory:', limits: { loginsByAddress: wide(), loginsByClient: wide() } })),
+);
 after(() => server.close());
 
 const login = async (email: string, password: string): Promise<string> => {
-  const reply = await callMethod(server.url, 'UyeGiris', [], `${email}#${password}#tr-TR#x#iOS#1#DEV-UUID-9#`);
-  return (reply.json as { status: string }).status;
+  const response = await fetch(`${server.url}Kavrena/UyeGiris/${todaysKey()}`, {
+    method: 'POST',
+    body: `${email}#${password}#tr-TR#x#iOS#1#DEV-UUID-9#`,
+  });
+  return ((await response.json()) as { status: string }).status;
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -28,15 +37,13 @@ describe('the development server: password checks', () => {
     assert.equal(await login('nobody@example.com', 'Kavrena26'), '0');
 
     const year = new Date().getFullYear();
-    const social = await callMethod(
-      server.url,
-      'Uyelik',
-      [],
-      ['7400112233', 'deniz@example.com', socialPassword('7400112233', year), 'x', 'iOS', '1', 'U', 'tr-TR']
+    const social = await fetch(`${server.url}Kavrena/Uyelik/${todaysKey()}`, {
+      method: 'POST',
+      body: ['7400112233', 'deniz@example.com', socialPassword('7400112233', year), 'x', 'iOS', '1', 'U', 'tr-TR']
         .concat(['Deniz', 'Kaya', 'female', ''])
         .join('#'),
-    );
-    assert.equal((social.json as { status: string }).status, '1');
+    });
+    assert.equal(((await social.json()) as { status: string }).status, '1');
     assert.equal(await login('7400112233', socialPassword('7400112233', year)), '1');
     assert.equal(await login('7400112233', socialPassword('7400112233', year - 5)), '0');
   });
@@ -51,7 +58,7 @@ describe('the development server: password checks', () => {
     const cheap: number[] = [];
     for (let n = 0; n < 10; n++) {
       const start = performance.now();
-      assert.equal((await callMethod(server.url, 'MarkaGetir')).status, 200);
+      assert.equal((await fetch(`${server.url}Kavrena/MarkaGetir/${todaysKey()}`)).status, 200);
       cheap.push(performance.now() - start);
     }
     loading = false;

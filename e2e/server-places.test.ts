@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { DISTRICTS } from '../server/src/places/districts';
-import { PLACE_TYPES } from '../server/src/seed-places';
+import { PLACE_TYPES } from '../server/src/seed/places';
 import { onLand } from '../server/src/basemap/land';
 import { project } from '../server/src/basemap/tiles';
 
@@ -68,6 +69,33 @@ describe('the development server: seeded places and the nearby search', () => {
     }
     const icon = await fetch(reply.results[0]!.icon);
     assert.equal(icon.headers.get('content-type'), 'image/png');
+  });
+
+  test('icon addresses start with the configured origin, never with the Host header of the request', async () => {
+    const url = new URL(`${server.url}yerler/yakin?location=41.0475,29.0045&type=parking`);
+    const body = await new Promise<string>((done, fail) => {
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname + url.search, headers: { Host: 'tracker.example' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => done(text));
+        },
+      );
+      req.on('error', fail).end();
+    });
+    const icons = (JSON.parse(body) as { results: Result[] }).results.map((r) => r.icon);
+    assert.ok(icons.length > 0 && icons.every((icon) => icon === `${server.url}kavrena/yerler/parking.png`));
+
+    const configured = await startDevServer({ store: ':memory:', origin: 'http://kavrena.test:8100/' });
+    try {
+      const reply = (await (await fetch(`${configured.url}yerler/yakin?location=41,29&type=parking`)).json()) as {
+        results: Result[];
+      };
+      assert.equal(reply.results[0]?.icon, 'http://kavrena.test:8100/kavrena/yerler/parking.png');
+    } finally {
+      await configured.close();
+    }
   });
 
   test('has nothing within 50 km of Van, and refuses what it cannot read', async () => {

@@ -2,18 +2,21 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { MEMBERS } from './members';
+import { sessionFor, request } from './server-api';
 
 let server: DevServer;
-before(async () => (server = await startDevServer({ store: ':memory:' })));
+let mehmet: string;
+before(async () => {
+  server = await startDevServer({ store: ':memory:' });
+  mehmet = await sessionFor(server.url, MEMBERS.mehmet);
+});
 after(() => server.close());
 
+/** A request with Mehmet's (member 2) session. */
 const call = async (path: string, body?: string) => {
-  const response = await fetch(`${server.url}Kavrena/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-    body,
-  });
-  return { status: response.status, reply: response.ok ? ((await response.json()) as unknown) : undefined };
+  const { status, json } = await request(`${server.url}Kavrena/${path}`, { body, token: mehmet });
+  return { status, reply: json };
 };
 
 const APP_SETTING_NAMES = [
@@ -85,6 +88,26 @@ describe('UyeGuncelle for the push ids', () => {
 
   test('stores the ids of the member and nothing of the refused ones', () => {
     assert.deepEqual(stored(), { device_token: 'tok-2', push_user_id: 'user-2' });
+  });
+
+  test('an id registered again by another member moves to him, and a push to it reaches him only', async () => {
+    const [john, ayse] = [await sessionFor(server.url, MEMBERS.john), await sessionFor(server.url, MEMBERS.ayse)];
+    const register = (member: string, field: string, id: string, token: string) =>
+      request(`${server.url}Kavrena/UyeGuncelle/${todaysKey()}/${member}/${field}`, { body: id, token });
+    assert.deepEqual((await register('3', 'onesignal', 'user-2', john)).json, { status: '1' });
+    assert.deepEqual((await register('3', 'device_token', 'tok-2', john)).json, { status: '1' });
+    const ids = () => server.db.prepare('SELECT id, device_token, push_user_id FROM members WHERE id IN (2, 3)').all();
+    assert.deepEqual(ids(), [
+      { id: 2, device_token: '', push_user_id: '' },
+      { id: 3, device_token: 'tok-2', push_user_id: 'user-2' },
+    ]);
+    // Ayşe has written to John: her chat push to the id reaches John, the id's member now
+    const push = await request(`${server.url}Kavrena/OneSignalGonder/${todaysKey()}/user-2/sohbet`, {
+      body: 'ayseyilmaz 📲',
+      token: ayse,
+    });
+    assert.deepEqual(push.json, { status: '1' });
+    assert.deepEqual(server.db.prepare('SELECT member_id FROM push_notices').all(), [{ member_id: 3 }]);
   });
 
   test('an unknown field, a GET or a wrong key is refused', async () => {

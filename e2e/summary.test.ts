@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import assert from 'node:assert/strict';
 import { changeStorage, closeBrowser, openApp, type AppOptions, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak } from './common-operations';
+import { startSession } from '../server/src/sessions';
 
 after(closeBrowser);
 
@@ -57,7 +58,7 @@ describe('the vehicle summary', () => {
     });
   });
 
-  test('a device registered to a member logs in silently and copies the summary from the store', async () => {
+  test('a device registered to a member logs in silently, but without a session no summary comes until a login', async () => {
     await withApp(openReady({ uuid: 'DEV-UUID-0002' }), async (app) => {
       const summary = await ortak<Summary>(app.page, 'ozetbaglan', '0');
       assert.deepEqual(
@@ -70,23 +71,18 @@ describe('the vehicle summary', () => {
           ['AracOzetGetir', ['2']],
         ],
       );
-      assert.equal(summary.length, 1);
-      const [record] = summary;
-      assert.equal(record!['m_id'], 21, 'the vehicle id is a JSON number');
-      assert.match(String(record!['dogum']), /^\/Date\(-?\d+\)\/$/);
+      // a device id is no password: the server gives its member's data only to a session of his
+      assert.deepEqual(summary, [{ foto: '', rumuz: '' }]);
       const stored = await app.storage();
       assert.equal(stored['uyeID'], '2');
       assert.equal(stored['uyeEmail'], 'mehmet.demir@example.com.tr');
-      assert.equal(stored['aracID'], '21');
-      assert.equal(stored['marka'], 'Volkswagen');
-      assert.equal(stored['markaID'], '3');
-      assert.equal(stored['aracmodel'], 'Passat 2.0 TDI Highline');
-      assert.equal(stored['uyeRumuz'], 'mehmetd');
-      assert.equal(stored['uyeDogumtarih'], `/Date(${Date.UTC(1975, 10, 3)})/`);
-      assert.equal(stored['yagmur'], 'false');
-      assert.equal(stored['kar'], 'true');
-      assert.equal(stored['sehir'], 'Ankara');
-      assert.equal(stored['uyeSohbetGizle'], undefined);
+      assert.equal(stored['aracID'], undefined);
+      assert.equal(stored['sessionToken'], undefined);
+
+      // the next start sends him to the login, his address filled in
+      await app.page.reload();
+      await app.page.locator('app-aracim #btnGiris').waitFor();
+      assert.equal(await app.page.locator('app-aracim #email input').inputValue(), 'mehmet.demir@example.com.tr');
     });
   });
 
@@ -97,7 +93,7 @@ describe('the vehicle summary', () => {
       assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
       assert.equal((await app.storage())['uyeID'], undefined);
 
-      await changeStorage(page, { set: { uyeID: '1' } });
+      await changeStorage(page, { set: { uyeID: '1', sessionToken: startSession(app.server.db, 1) } });
       app.script('AracOzetGetir', { kind: 'status', status: 500 }, 1);
       assert.deepEqual(await ortak(page, 'ozetbaglan', 5), empty);
       await page.locator('ion-alert .alert-button').click();

@@ -36,6 +36,8 @@ function start(backing: StorageBacking | null) {
         backButtonText: '',
         innerHTMLTemplatesEnabled: false,
         swipeBackEnabled: false,
+        // on in the browser too, where the history back plays the device's back button
+        hardwareBackButton: true,
         // push parameters reach signal inputs through setInput instead of overwriting them
         useSetInputAPI: true,
       }),

@@ -1,4 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { ServerMethod } from '../../src/app/common/protocol';
+import type { Limits } from './limits';
+
+/** What a started server is configured with. */
+export interface ServerContext {
+  /** The address this server is reached at, ending in "/": icon and picture addresses start with it. */
+  origin: string;
+  limits: Limits;
+}
 
 /** One API call: "Kavrena/<name>/<key>/<params...>" with a plain-text body. */
 export interface ApiCall {
@@ -7,6 +16,13 @@ export interface ApiCall {
   params: string[];
   body: string;
   db: Database;
+  /** The member whose session token came with the request; null without a live one. */
+  sessionMember: number | null;
+  /** The network address the request came from. */
+  client: string;
+  server: ServerContext;
+  /** Starts a session of the member: its token goes out in the reply's session header. */
+  beginSession(member: number): void;
 }
 
 /** A handler gives the JSON value of the reply (or a promise of it), or throws an ApiError. */
@@ -25,8 +41,12 @@ export class ApiError extends Error {
 export interface ApiGroup {
   schema?: string;
   seed?(db: Database): void;
-  handlers: Record<string, Handler>;
+  handlers: Partial<Record<ServerMethod, Handler>>;
 }
 
 /** The status reply of writes and checks. */
-export const sonuc = (status: string) => ({ status });
+export interface Status {
+  status: string;
+}
+
+export const sonuc = (status: string): Status => ({ status });

@@ -3,10 +3,13 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
-import { ApiError, type ApiCall, type ApiGroup, type Handler } from './api-types';
+import { SESSION_END_PATH, SESSION_ENDED_HEADER, SESSION_HEADER } from '../../src/app/common/protocol';
+import { ApiError, type ApiCall, type ApiGroup, type Handler, type ServerContext } from './api-types';
 import { SERVER_CONFIG, acceptsKey } from './config';
 import { openStore } from './db';
 import { GROUPS } from './groups';
+import { serverLimits, type Limits } from './limits';
+import { endSession, sessionOf, startSession } from './sessions';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
 import { mapRoute } from './map-routes';
@@ -36,6 +39,13 @@ export interface DevServerOptions {
   /** Turns on the test endpoints under "/__test/". */
   testing?: boolean;
   groups?: ApiGroup[];
+  /**
+   * The address clients reach this server at (absolute, ending in "/"), for the icon and picture
+   * addresses; the listening address when left out. Never taken from a request's Host header.
+   */
+  origin?: string;
+  /** Replaces some of the rate limits, for tests of what lies behind them. */
+  limits?: Partial<Limits>;
 }
 
 export interface DevServer {
@@ -52,6 +62,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const handlers = new Map<string, Handler>(groups.flatMap((g) => Object.entries(g.handlers)));
   const control = new TestControl();
   const testing = options.testing === true;
+  // the origin is known once the server listens, before any request arrives
+  const context: ServerContext = { origin: '', limits: { ...serverLimits(), ...options.limits } };
 
   const server = createServer((req, res) => {
     void route(req, res).catch((error: unknown) => answerFailure(res, error));
@@ -60,15 +72,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
+    if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
-    if (mapRoute(req, res, url, db, testing ? control : null)) return;
+    if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
     if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
     return serveFile(res, APP_DIR, url.pathname, true);
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    allowCrossOrigin(res);
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
     const [name = '', key = '', ...encoded] = pathname.split('/').slice(2);
     const body = await readBody(req);
@@ -90,8 +102,30 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (!handler || (req.method !== 'GET' && req.method !== 'POST'))
       return send(res, 404, 'text/plain', 'no such method');
     if (!acceptsKey(key)) return send(res, 403, 'text/plain', 'wrong request key');
-    const call: ApiCall = { verb: req.method, name, params, body, db };
+    const session = sessionOf(db, req.headers.authorization);
+    // the app forgets a token the server no longer knows, and asks the member to log in again
+    if (session === 'ended') res.setHeader(SESSION_ENDED_HEADER, '1');
+    const call: ApiCall = {
+      verb: req.method,
+      name,
+      params,
+      body,
+      db,
+      sessionMember: typeof session === 'number' ? session : null,
+      client: req.socket.remoteAddress ?? '',
+      server: context,
+      beginSession: (member) => res.setHeader(SESSION_HEADER, startSession(db, member)),
+    };
     sendJson(res, 200, await handler(call));
+  }
+
+  /** Ends the session of the request's token (the app's logout); the reply is a `Sonuc`. */
+  async function sessionEnd(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    allowCrossOrigin(res);
+    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
+    if (req.method !== 'POST') return send(res, 405, 'text/plain', 'POST only');
+    await readBody(req);
+    sendJson(res, 200, { status: endSession(db, req.headers.authorization) ? '1' : '0' });
   }
 
   async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -121,8 +155,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const host = testing ? '127.0.0.1' : (options.host ?? '127.0.0.1');
   await new Promise<void>((done) => server.listen(port, host, done));
   const address = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
+  const origin = options.origin ?? url;
+  if (!/^https?:\/\/[^/\s]+\/$/.test(origin))
+    throw new Error(`the origin "${origin}" must be like "http://host:port/"`);
+  context.origin = origin;
   return {
-    url: `http://${host}:${address.port}/`,
+    url,
     db,
     control,
     close: () =>
@@ -136,6 +175,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         for (const socket of sockets) socket.destroy();
       }),
   };
+}
+
+/** The app of a device build calls from its own origin: it sends its token and reads the new one. */
+function allowCrossOrigin(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+  res.setHeader('Access-Control-Expose-Headers', `${SESSION_HEADER}, ${SESSION_ENDED_HEADER}`);
 }
 
 function replyScripted(res: ServerResponse, reply: ScriptedReply): void {
@@ -204,8 +250,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 async function serveFile(res: ServerResponse, dir: string, pathname: string, spa: boolean): Promise<void> {
-  const relative = pathname.startsWith('/kavrena/') && !spa ? pathname : pathname;
-  const target = normalize(join(dir, decodeURIComponent(relative)));
+  const target = normalize(join(dir, decodeURIComponent(pathname)));
   // never serve anything outside the folder
   if (target !== dir && !target.startsWith(dir + sep)) return send(res, 404, 'text/plain', 'not found');
   const file = (await isFile(target)) ? target : spa ? join(dir, 'index.html') : null;

@@ -1,4 +1,4 @@
-import { keySum, socialPassword } from '../../src/app/common/protocol';
+import { IMAGE_STORE_ADDRESS, keySum, socialPassword } from '../../src/app/common/protocol';
 
 export const SERVER_CONFIG = {
   /** Bodies larger than this are refused with 413. */
@@ -20,4 +20,9 @@ export function acceptsKey(key: string, now = new Date()): boolean {
 export function isSocialPassword(userId: string, password: string, now = new Date()): boolean {
   const year = now.getFullYear();
   return userId !== '' && [year - 1, year, year + 1].some((y) => socialPassword(userId, y) === password);
+}
+
+/** Where member photos may live: this server's image store and the built app's. */
+export function imageStores(origin: string): string[] {
+  return [`${origin}kavrena/`, IMAGE_STORE_ADDRESS];
 }

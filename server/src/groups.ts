@@ -1,5 +1,6 @@
 import type { ApiGroup } from './api-types';
 import { storeGroup } from './methods/store';
+import { sessionsGroup } from './sessions';
 import { settingsGroup } from './methods/settings';
 import { membersGroup } from './methods/members';
 import { locationGroup } from './methods/location';
@@ -18,6 +19,7 @@ import { communityGroup } from './methods/community';
 /** Every group of API methods the server speaks; the shared store comes first. */
 export const GROUPS: ApiGroup[] = [
   storeGroup,
+  sessionsGroup,
   settingsGroup,
   membersGroup,
   locationGroup,

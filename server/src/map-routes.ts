@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { CITIES } from './methods/location';
 import { DISTRICTS } from './places/districts';
-import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed-places';
+import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed/places';
 import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
 import { trafficTileSvg } from './traffic/tiles';
 import type { TestControl } from './test-control';
@@ -92,6 +92,7 @@ export function mapRoute(
   res: ServerResponse,
   url: URL,
   db: Database,
+  origin: string,
   control: TestControl | null,
 ): boolean {
   if (url.pathname === '/yerler/yakin') {
@@ -110,7 +111,7 @@ export function mapRoute(
       const scripted = control.take('yerler/yakin', params);
       if (scripted?.kind === 'json') return sendJson(res, scripted.body);
     }
-    return sendJson(res, nearbySearch(db, url.searchParams, ownBase(req)));
+    return sendJson(res, nearbySearch(db, url.searchParams, origin));
   }
   if (!url.pathname.startsWith('/harita/')) return false;
   const tile = TILE.exec(url.pathname);
@@ -135,14 +136,6 @@ export function mapRoute(
   }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }).end(svg);
   return true;
-}
-
-/** The address this server was reached at, for the icon addresses; a host that reads oddly gives the loopback. */
-function ownBase(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
-    ? `http://${host}/`
-    : 'http://127.0.0.1/';
 }
 
 function sendJson(res: ServerResponse, value: unknown): true {

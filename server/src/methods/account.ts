@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
+import { isMemberPhoto } from '../../../src/app/common/protocol';
 import { hashPassword, passwordMatches, refuseAfterHashing } from '../passwords';
-import { isSocialPassword } from '../config';
+import { imageStores, isSocialPassword } from '../config';
 
 interface MemberRow {
   id: number;
@@ -46,11 +47,34 @@ function bySocialId(db: Database, socialId: string): MemberRow | undefined {
   return db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE social_id = ?`).get(socialId) as MemberRow | undefined;
 }
 
+/**
+ * Failed password checks per address and per client: past the limit every attempt is refused, after
+ * the same hashing, so that neither the answer nor its time tells a throttled try from a wrong one.
+ */
+function throttled({ server, client }: ApiCall, login: string): boolean {
+  const { loginsByAddress, loginsByClient } = server.limits;
+  return loginsByAddress.full(login.toLowerCase()) || loginsByClient.full(client);
+}
+
+function countFailure({ server, client }: ApiCall, login: string): void {
+  server.limits.loginsByAddress.add(login.toLowerCase());
+  server.limits.loginsByClient.add(client);
+}
+
+/** A member found by the login: the reply, with a new session beside it. */
+function welcome(call: ApiCall, status: '1' | '2', member: { id: number; email: string }, uuid: string) {
+  rememberDevice(call.db, member.id, uuid);
+  call.beginSession(member.id);
+  return memberReply(status, member);
+}
+
 /** Login with e-mail and password, or with the social user id and its social password. */
-async function UyeGiris({ body, db }: ApiCall): Promise<unknown> {
+async function UyeGiris(call: ApiCall): Promise<unknown> {
+  const { body, db } = call;
   const [login, password, , , , , uuid] = fields(body, 7, true);
   if (login === '' || password === '') return refused();
   if (login.length > LIMITS.email || password.length > LIMITS.password || uuid.length > LIMITS.device) return refused();
+  if (throttled(call, login)) return refuseAfterHashing(password).then(refused);
   const social = login.includes('@') ? undefined : bySocialId(db, login);
   const member = social ?? byEmail(db, login);
   // one scrypt for every attempt, so that the time of a refusal tells nothing about who is registered
@@ -60,13 +84,16 @@ async function UyeGiris({ body, db }: ApiCall): Promise<unknown> {
       : refuseAfterHashing(password);
   const matches = await hashed;
   const accepted = social ? isSocialPassword(login, password) : matches;
-  if (!member || !accepted) return refused();
-  rememberDevice(db, member.id, uuid);
-  return memberReply('1', member);
+  if (!member || !accepted) {
+    countFailure(call, login);
+    return refused();
+  }
+  return welcome(call, '1', member, uuid);
 }
 
 /** Registration; a member who registers again with the same credentials is logged in ("2"). */
-async function Uyelik({ body, db }: ApiCall): Promise<unknown> {
+async function Uyelik(call: ApiCall): Promise<unknown> {
+  const { body, db } = call;
   const [nickname, email, password, , , , uuid, , firstName, lastName, gender, photo] = fields(body, 12, false);
   const tooLong =
     email.length > LIMITS.email ||
@@ -77,16 +104,21 @@ async function Uyelik({ body, db }: ApiCall): Promise<unknown> {
     photo.length > LIMITS.photo ||
     uuid.length > LIMITS.device;
   if (nickname.trim() === '' || password === '' || !EMAIL.test(email) || tooLong) return refused();
+  if (photo !== '' && !isMemberPhoto(photo, imageStores(call.server.origin))) return refused();
 
   const social = isSocialPassword(nickname, password);
   const existing = (social ? bySocialId(db, nickname) : undefined) ?? byEmail(db, email);
   if (existing) {
+    // a registration of a known address is a login: the same limits
+    if (throttled(call, email)) return refuseAfterHashing(password).then(refused);
     const same = social
       ? existing.social_id === nickname
       : await passwordMatches(password, existing.password_hash, existing.password_salt);
-    if (!same) return refused();
-    rememberDevice(db, existing.id, uuid);
-    return memberReply('2', existing);
+    if (!same) {
+      countFailure(call, email);
+      return refused();
+    }
+    return welcome(call, '2', existing, uuid);
   }
 
   const { hash, salt } = await hashPassword(password);
@@ -100,9 +132,7 @@ async function Uyelik({ body, db }: ApiCall): Promise<unknown> {
          VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
       )
       .run(email, nickname, hash, salt, firstName, lastName, gender, photo, social ? nickname : null, Date.now());
-    const id = Number(result.lastInsertRowid);
-    rememberDevice(db, id, uuid);
-    return memberReply('1', { id, email });
+    return welcome(call, '1', { id: Number(result.lastInsertRowid), email }, uuid);
   })();
 }
 

@@ -1,7 +1,9 @@
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { seedCommunity } from '../seed-community';
-import { memberIdParam, serverDate } from './members';
-import { knownMember } from './member-fields-community';
+import { seedCommunity } from '../seed/community';
+import { serverDate } from './members';
+import { idOf, knownMember } from '../ids';
+import { actsFor } from '../sessions';
+import { blockedEitherWay } from './chat';
 
 /** The list filters of a path and body: a brand id or all ("-1"), a city or none ("-1"). */
 interface ListFilter {
@@ -10,11 +12,13 @@ interface ListFilter {
   city: string | null;
 }
 
-function listFilter({ verb, params, body }: ApiCall): ListFilter | null {
+/** The filter of a list, for the member of the session only. */
+function listFilter(call: ApiCall): ListFilter | null {
+  const { verb, params, body } = call;
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
-  const viewer = memberIdParam(params[0]);
+  const viewer = actsFor(call, params[0]);
   const brandText = params[1] ?? '-1';
-  const brand = brandText === '-1' ? null : memberIdParam(brandText);
+  const brand = brandText === '-1' ? null : idOf(brandText);
   if (viewer === null || (brandText !== '-1' && brand === null) || body.length > 100) return null;
   return { viewer, brand, city: body === '-1' || body === '' ? null : body };
 }
@@ -32,7 +36,7 @@ interface OwnerRow {
   last_sender: number | null;
 }
 
-/** Members with a vehicle of the brand (one row each), not the viewer, not hidden, not blocked by him. */
+/** Members with a vehicle of the brand (one row each), not the viewer, not hidden, no block either way. */
 const OWNERS_SQL = `
 SELECT m.id, m.nickname, m.photo, m.push_user_id, m.last_chat_visit, b.name AS brand, t.name AS type_name,
   (SELECT COUNT(*) FROM messages x
@@ -51,7 +55,8 @@ JOIN vehicles v ON v.id = (
 JOIN vehicle_types t ON t.id = v.type_id
 JOIN brands b ON b.id = t.brand_id
 WHERE m.id <> @viewer AND m.hides_from_chat = 0 AND (@city IS NULL OR m.city = @city)
-  AND NOT EXISTS (SELECT 1 FROM chat_blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = m.id)
+  AND NOT EXISTS (SELECT 1 FROM chat_blocks k
+    WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))
 ORDER BY last_at IS NULL, last_at DESC, m.nickname COLLATE NOCASE`;
 
 /**
@@ -76,7 +81,7 @@ function AracSahipGetir(call: ApiCall): unknown {
 
 /**
  * Cars on sale of the brand and city; the viewer's own are listed (he finds his listing there),
- * those of members hidden from chat or blocked by the viewer are not.
+ * those of members hidden from chat or blocked either way are not.
  */
 const ON_SALE_SQL = `
 SELECT v.id AS aracID, v.photo1 AS foto1, b.name AS marka, t.name AS tip, v.year AS yil, v.distance AS km,
@@ -87,7 +92,8 @@ JOIN vehicle_types t ON t.id = v.type_id
 JOIN brands b ON b.id = t.brand_id
 WHERE v.sale_price > 0 AND (@brand IS NULL OR t.brand_id = @brand) AND (@city IS NULL OR m.city = @city)
   AND (m.id = @viewer OR m.hides_from_chat = 0)
-  AND NOT EXISTS (SELECT 1 FROM chat_blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = m.id)
+  AND NOT EXISTS (SELECT 1 FROM chat_blocks k
+    WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))
 ORDER BY v.id DESC`;
 
 function SatilikListeGetir(call: ApiCall): unknown {
@@ -107,20 +113,25 @@ JOIN vehicle_types t ON t.id = v.type_id
 JOIN brands b ON b.id = t.brand_id
 WHERE v.id = ?`;
 
-/** `SatilikAracGetir`: one listing with its seller, for a known member; a withdrawn car keeps price 0. */
-function SatilikAracGetir({ params, db }: ApiCall): unknown {
-  const viewer = memberIdParam(params[0]);
-  const vehicle = memberIdParam(params[1]);
-  if (viewer === null || vehicle === null || knownMember(db, params[0]) === null) return [];
+/**
+ * `SatilikAracGetir`: one listing with its seller, for the member of the session, unless one of the
+ * two has blocked the other; a withdrawn car keeps price 0.
+ */
+function SatilikAracGetir(call: ApiCall): unknown {
+  const { params, db } = call;
+  const viewer = actsFor(call, params[0]);
+  const vehicle = idOf(params[1]);
+  if (viewer === null || vehicle === null) return [];
   const row = db.prepare(LISTING_SQL).get(vehicle) as Record<string, unknown> | undefined;
-  if (!row) return [];
+  if (!row || blockedEitherWay(db, viewer, row['uye_id'] as number)) return [];
   const { last_chat_visit, ...listing } = row;
   return [{ ...listing, mesaj_son_giris: serverDate(last_chat_visit as number | null) }];
 }
 
-/** `UyeSohbetEngelle`: the viewer blocks the other member; blocking twice is still one block. */
-function UyeSohbetEngelle({ params, db }: ApiCall): unknown {
-  const viewer = knownMember(db, params[0]);
+/** `UyeSohbetEngelle`: the member of the session blocks the other; blocking twice is still one block. */
+function UyeSohbetEngelle(call: ApiCall): unknown {
+  const { params, db } = call;
+  const viewer = actsFor(call, params[0]);
   const other = knownMember(db, params[1]);
   if (viewer === null || other === null || viewer === other) return sonuc('0');
   db.prepare('INSERT OR IGNORE INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(

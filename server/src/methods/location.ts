@@ -1,5 +1,5 @@
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
-import { memberIdParam } from './members';
+import { actsFor } from '../sessions';
 
 /** The provinces of Turkey by the position of their centre: [name, latitude, longitude]. */
 export const CITIES: readonly (readonly [string, number, number])[] = [
@@ -108,13 +108,15 @@ export function nearestCity(lat: number, lng: number): string {
 const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
 
 /** The city of a position, body "lat,lng"; a member's last city is kept for the community list. */
-function KonumAl({ params, body, db }: ApiCall): unknown {
+function KonumAl(call: ApiCall): unknown {
+  const { params, body, db } = call;
   const parts = body.split(',');
   if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) throw new ApiError(400, 'position "lat,lng"');
   const [lat, lng] = parts.map(Number) as [number, number];
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(400, 'position out of range');
   const il = nearestCity(lat, lng);
-  const memberId = memberIdParam(params[0]);
+  // the city is answered to anyone, and kept only for the member of the session
+  const memberId = actsFor(call, params[0]);
   if (memberId !== null) db.prepare('UPDATE members SET city = ? WHERE id = ?').run(il, memberId);
   return { il };
 }

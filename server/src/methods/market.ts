@@ -1,14 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { memberIdParam as positiveId } from './members';
+import { idOf } from '../ids';
+import { actsFor } from '../sessions';
 import { usedValueRange } from '../valuation';
-import type { FieldUpdate, FieldHandler } from './member-update';
+import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
 const FEATURES = ['satis', 'ikinciel'];
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 /** A 600 × 600 JPEG of the best quality stays well below this. */
 const MAX_PHOTO_CHARS = 1_500_000;
 const PHOTO_COLUMNS = { foto1: 'photo1', foto2: 'photo2', foto3: 'photo3' } as const;
+
+/**
+ * A new equivalent car's price in TL: the member's own for his vehicle when he gave one in TL, the
+ * catalogue's for the type otherwise (there is no rate to turn another unit into TL).
+ */
+const NEW_PRICE_TL = "CASE WHEN v.new_price > 0 AND v.price_unit = 'TL' THEN v.new_price ELSE t.new_price END";
 
 interface MarketVehicle {
   id: number;
@@ -24,21 +31,21 @@ interface MarketVehicle {
 }
 
 function vehicleOf(db: Database, vehicleId: string | undefined): MarketVehicle | undefined {
-  const id = positiveId(vehicleId);
+  const id = idOf(vehicleId);
   if (id === null) return undefined;
   return db
     .prepare(
       `SELECT v.id, v.member_id, v.type_id, v.year, v.engine, v.fuel, v.distance, v.distance_unit, v.condition,
-         t.new_price
+         ${NEW_PRICE_TL} AS new_price
        FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id WHERE v.id = ?`,
     )
     .get(id) as MarketVehicle | undefined;
 }
 
-/** The member's own vehicle of the path, or undefined. */
-function ownVehicle(db: Database, memberParam: string | undefined, vehicleParam: string | undefined) {
-  const member = positiveId(memberParam);
-  const vehicle = vehicleOf(db, vehicleParam);
+/** The vehicle of the path when it is the session member's own, or undefined. */
+function ownVehicle(call: ApiCall, memberParam: string | undefined, vehicleParam: string | undefined) {
+  const member = actsFor(call, memberParam);
+  const vehicle = vehicleOf(call.db, vehicleParam);
   return member !== null && vehicle?.member_id === member ? vehicle : undefined;
 }
 
@@ -47,9 +54,9 @@ function ready(v: MarketVehicle): boolean {
   return v.type_id !== null && v.year !== null && v.engine !== null && v.distance !== null && !!v.fuel && !!v.condition;
 }
 
-function UyeUygunmu({ params, db }: ApiCall): unknown {
-  const [member, vehicle, feature] = params;
-  const own = ownVehicle(db, member, vehicle);
+function UyeUygunmu(call: ApiCall): unknown {
+  const [member, vehicle, feature] = call.params;
+  const own = ownVehicle(call, member, vehicle);
   return sonuc(own && FEATURES.includes(feature ?? '') && ready(own) ? '1' : '0');
 }
 
@@ -58,13 +65,14 @@ interface AracRow {
   [field: string]: unknown;
 }
 
-function AracGetir({ params, db }: ApiCall): unknown {
-  const member = positiveId(params[0]);
+function AracGetir(call: ApiCall): unknown {
+  const { params, db } = call;
+  const member = actsFor(call, params[0]);
   if (member === null) return [];
   const rows = db
     .prepare(
       `SELECT v.id AS m_id, b.name AS marka, t.name AS tip, v.year AS yil, v.engine, v.distance AS km,
-         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, t.new_price AS sifir_fiyat,
+         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, ${NEW_PRICE_TL} AS sifir_fiyat,
          v.price_unit AS fiyat_birim, v.sale_price AS satilik_fiyat, v.used_value_low AS ikinciel_fiyat1,
          v.used_value_high AS ikinciel_fiyat2, v.photo1 AS foto1, v.photo2 AS foto2, v.photo3 AS foto3
        FROM vehicles v
@@ -77,8 +85,9 @@ function AracGetir({ params, db }: ApiCall): unknown {
   return rows.map(({ engine, ...row }) => ({ ...row, hacim: engine === null ? null : engine.toFixed(1) }));
 }
 
-function IkinciElHesapla({ params, db }: ApiCall): unknown {
-  const own = ownVehicle(db, params[0], params[1]);
+function IkinciElHesapla(call: ApiCall): unknown {
+  const { params, db } = call;
+  const own = ownVehicle(call, params[0], params[1]);
   if (!own || !ready(own) || own.new_price === null) return sonuc('0');
   const range = usedValueRange(
     {
@@ -100,40 +109,35 @@ function IkinciElHesapla({ params, db }: ApiCall): unknown {
 }
 
 /** The asking price: 1 to 7 digits, "0" (or only zeros) withdrawing the vehicle from sale. */
-function sale({ id, body, db }: FieldUpdate): unknown {
-  const vehicle = vehicleOf(db, id);
-  if (!vehicle || !/^\d{1,7}$/.test(body)) return sonuc('0');
+function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>) {
+  if (!/^\d{1,7}$/.test(body)) return sonuc('0');
   const price = Number(body);
   db.prepare(
     `UPDATE vehicles SET sale_price = ?,
        sale_since = CASE WHEN ? = 0 THEN NULL WHEN sale_price > 0 THEN sale_since ELSE ? END
      WHERE id = ?`,
-  ).run(price, price, Date.now(), vehicle.id);
+  ).run(price, price, Date.now(), vehicle);
   return sonuc('1');
 }
 
 /** A JPEG data address becomes one of the vehicle's three photos. */
-function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler {
-  return ({ id, body, db }) => {
-    const vehicle = vehicleOf(db, id);
+function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler<'vehicle'> {
+  return ({ vehicle, body, db }) => {
     const data = body.slice(PHOTO_PREFIX.length);
     const jpeg = body.startsWith(PHOTO_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
-    if (!vehicle || !jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
-    db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle.id);
+    if (!jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+    db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle);
     return sonuc('1');
   };
 }
 
-/**
- * The market's fields of `UyeGuncelle`. The path names only the vehicle, so the server can check
- * that it exists, not whose it is.
- */
-export const MARKET_FIELDS: Record<string, FieldHandler> = {
+/** The market's fields of `UyeGuncelle`, by vehicle id. */
+export const MARKET_FIELDS = {
   satis: sale,
   foto1: photo(PHOTO_COLUMNS.foto1),
   foto2: photo(PHOTO_COLUMNS.foto2),
   foto3: photo(PHOTO_COLUMNS.foto3),
-};
+} satisfies Partial<FieldTable>;
 
 /** The readiness check, the member's vehicles and the second-hand valuation. */
 export const marketGroup: ApiGroup = { handlers: { UyeUygunmu, AracGetir, IkinciElHesapla } };

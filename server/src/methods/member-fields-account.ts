@@ -1,20 +1,14 @@
-import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
-import { resetCheckText } from '../../../src/app/common/protocol';
+import { sonuc, type ApiGroup, type Status } from '../api-types';
+import { isMemberPhoto, resetCheckText } from '../../../src/app/common/protocol';
+import { imageStores } from '../config';
+import type { FieldUpdate, FieldTable } from '../field-handlers';
 import { hashPassword } from '../passwords';
-
-/** One field of `UyeGuncelle`: the id of the path (a member id, or an address for "sifre") and the call. */
-export type MemberFieldHandler = (id: string, call: ApiCall) => unknown;
 
 /** The gender codes, whichever face's text the app sent. */
 const GENDERS: Record<string, string> = { Kadın: 'Kadın', Female: 'Kadın', Erkek: 'Erkek', Male: 'Erkek' };
 
-const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 // a 70 × 70 JPEG is a few kilobytes; the summary repeats the photo on each of its records
 const MAX_PHOTO_CHARS = 128 * 1024;
-
-function memberId(id: string): number | null {
-  return /^\d{1,9}$/.test(id) ? Number(id) : null;
-}
 
 /** "2026-03-09" as milliseconds at midnight UTC, or null. */
 function dayMillis(text: string): number | null {
@@ -27,10 +21,9 @@ function dayMillis(text: string): number | null {
 const isGender = (text: string) => Object.hasOwn(GENDERS, text);
 
 /** Nickname, address, password, birth date and gender, each followed by "#"; an empty field keeps its value. */
-async function profileUpdate(id: string, { db, body }: ApiCall): Promise<unknown> {
-  const member = memberId(id);
+async function profileUpdate({ member, body, db }: FieldUpdate<'member'>): Promise<Status> {
   const fields = body.split('#');
-  if (member === null || fields.length !== 6 || fields[5] !== '') return sonuc('0');
+  if (fields.length !== 6 || fields[5] !== '') return sonuc('0');
   const [nickname, email, password, birth, gender] = fields;
   const birthDate = birth ? dayMillis(birth) : null;
   if ((birth && birthDate === null) || (gender && !isGender(gender))) return sonuc('0');
@@ -56,33 +49,32 @@ async function profileUpdate(id: string, { db, body }: ApiCall): Promise<unknown
 }
 
 /**
- * A password reset for an address: the answer depends only on the check text, so it never tells
- * whether a member has that address. A known address gets a reset request noted for the mail.
+ * A password reset for an address: the answer depends only on the check text and the number of
+ * recent resets of the address, so it never tells whether a member has that address. A known
+ * address gets a reset request noted for the mail.
  */
-function passwordReset(address: string, { db, body }: ApiCall): unknown {
+function passwordReset({ address, body, db, server }: FieldUpdate<'email'>): Status {
   if (!address || body !== resetCheckText(address)) return sonuc('0');
+  if (!server.limits.passwordResets.take(address.toLowerCase())) return sonuc('0');
   const member = db.prepare('SELECT id FROM members WHERE email = ?').get(address) as { id: number } | undefined;
   if (member)
     db.prepare('INSERT INTO password_resets (member_id, requested_at) VALUES (?, ?)').run(member.id, Date.now());
   return sonuc('1');
 }
 
-/** A JPEG data address becomes the member's photo. */
-function photo(id: string, { db, body }: ApiCall): unknown {
-  const member = memberId(id);
-  const data = body.slice(PHOTO_PREFIX.length);
-  const wellFormed = body.startsWith(PHOTO_PREFIX) && data.length > 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
-  if (member === null || !wellFormed || body.length > MAX_PHOTO_CHARS) return sonuc('0');
+/** JPEG or PNG data, or a picture of the image store or the social login, becomes the member's photo. */
+function photo({ member, body, db, server }: FieldUpdate<'member'>): Status {
+  if (!isMemberPhoto(body, imageStores(server.origin)) || body.length > MAX_PHOTO_CHARS) return sonuc('0');
   const changed = db.prepare('UPDATE members SET photo = ? WHERE id = ?').run(body, member).changes;
   return sonuc(changed ? '1' : '0');
 }
 
 /** The account page's fields of `UyeGuncelle`. */
-export const ACCOUNT_MEMBER_FIELDS: Record<string, MemberFieldHandler> = {
+export const ACCOUNT_FIELDS = {
   uyelik_ekstra: profileUpdate,
   sifre: passwordReset,
   foto: photo,
-};
+} satisfies Partial<FieldTable>;
 
 const RESET_SCHEMA = `
 CREATE TABLE IF NOT EXISTS password_resets (

@@ -1,25 +1,15 @@
-import type { Database } from 'better-sqlite3';
 import { sonuc } from '../api-types';
-import { memberIdParam } from './members';
-import type { MemberFieldHandler } from './member-fields-reminders';
+import type { FieldHandler, FieldTable } from '../field-handlers';
 
-/** A known member's id as a number, or null. */
-export function knownMember(db: Database, id: string | undefined): number | null {
-  const member = memberIdParam(id);
-  return member !== null && db.prepare('SELECT 1 FROM members WHERE id = ?').get(member) ? member : null;
-}
-
-function hiddenFlag(value: 0 | 1): MemberFieldHandler {
-  return (db, id) => {
-    const member = knownMember(db, id);
-    if (member === null) return sonuc('0');
-    db.prepare('UPDATE members SET hides_from_chat = ? WHERE id = ?').run(value, member);
-    return sonuc('1');
+function hiddenFlag(value: 0 | 1): FieldHandler<'member'> {
+  return ({ member, db }) => {
+    const { changes } = db.prepare('UPDATE members SET hides_from_chat = ? WHERE id = ?').run(value, member);
+    return sonuc(changes === 1 ? '1' : '0');
   };
 }
 
 /** The community list's fields of `UyeGuncelle`: hiding from chat and showing again. */
-export const COMMUNITY_MEMBER_FIELDS: Record<string, MemberFieldHandler> = {
+export const COMMUNITY_FIELDS = {
   sohbetgizle: hiddenFlag(1),
   sohbetac: hiddenFlag(0),
-};
+} satisfies Partial<FieldTable>;

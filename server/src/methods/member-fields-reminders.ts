@@ -1,11 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { sonuc } from '../api-types';
-
-/** One field of `UyeGuncelle`: the id of the path (a vehicle's or a member's) and the plain-text body. */
-export type MemberFieldHandler = (db: Database, id: string, body: string) => { status: string };
+import { sonuc, type Status } from '../api-types';
+import type { FieldHandler, FieldTable } from '../field-handlers';
 
 const refused = () => sonuc('0');
-const ids = /^[1-9]\d{0,9}$/;
 const flags = /^[01]$/;
 const dates = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -23,20 +20,20 @@ export function reminderDate(text: string): number | null {
 }
 
 /** Runs one update of a row by id; column names come from the table below, never from the request. */
-function update(db: Database, sql: string, ...values: (number | null)[]): { status: string } {
+function update(db: Database, sql: string, ...values: (number | null)[]): Status {
   return sonuc(db.prepare(sql).run(...values).changes === 1 ? '1' : '0');
 }
 
 /** A vehicle reminder: "flag#date"; the tax reminder has no date, the others need one. */
-function vehicleReminder(flagColumn: string, dateColumn: string | null): MemberFieldHandler {
-  return (db, id, body) => {
+function vehicleReminder(flagColumn: string, dateColumn: string | null): FieldHandler<'vehicle'> {
+  return ({ vehicle, body, db }) => {
     const parts = body.split('#');
     if (parts.length !== 2) return refused();
     const [flag, date] = parts;
-    if (!ids.test(id) || !flags.test(flag)) return refused();
+    if (!flags.test(flag)) return refused();
     if (!dateColumn) {
       if (date !== '') return refused();
-      return update(db, `UPDATE vehicles SET ${flagColumn} = ? WHERE id = ?`, Number(flag), Number(id));
+      return update(db, `UPDATE vehicles SET ${flagColumn} = ? WHERE id = ?`, Number(flag), vehicle);
     }
     const at = reminderDate(date);
     if (at === null) return refused();
@@ -45,25 +42,25 @@ function vehicleReminder(flagColumn: string, dateColumn: string | null): MemberF
       `UPDATE vehicles SET ${flagColumn} = ?, ${dateColumn} = ? WHERE id = ?`,
       Number(flag),
       at,
-      Number(id),
+      vehicle,
     );
   };
 }
 
 /** A member alert: the body is the flag alone. */
-function memberAlert(column: string): MemberFieldHandler {
-  return (db, id, body) => {
-    if (!ids.test(id) || !flags.test(body)) return refused();
-    return update(db, `UPDATE members SET ${column} = ? WHERE id = ?`, Number(body), Number(id));
+function memberAlert(column: string): FieldHandler<'member'> {
+  return ({ member, body, db }) => {
+    if (!flags.test(body)) return refused();
+    return update(db, `UPDATE members SET ${column} = ? WHERE id = ?`, Number(body), member);
   };
 }
 
-/** The reminder and alert fields of `UyeGuncelle`, by the last segment of the path. */
-export const REMINDER_FIELDS: Record<string, MemberFieldHandler> = {
+/** The reminder and alert fields of `UyeGuncelle`. */
+export const REMINDER_FIELDS = {
   bakim: vehicleReminder('maintenance', 'maintenance_date'),
   muayene: vehicleReminder('inspection', 'inspection_date'),
   sigorta: vehicleReminder('insurance', 'insurance_date'),
   vergi: vehicleReminder('tax', null),
   yagmur: memberAlert('rain_alert'),
   kar: memberAlert('snow_alert'),
-};
+} satisfies Partial<FieldTable>;

@@ -1,5 +1,6 @@
 import type { ApiGroup, ApiCall } from '../api-types';
 import { SERVER_CONFIG } from '../config';
+import { actsFor } from '../sessions';
 
 /** A date of the store (milliseconds) as the app reads it, or null. */
 export function serverDate(ms: number | null): string | null {
@@ -88,11 +89,6 @@ function aracOzet(row: SummaryRow): Record<string, unknown> {
   };
 }
 
-/** A member id of a path: a positive whole number, else null. */
-export function memberIdParam(text: string | undefined): number | null {
-  return text !== undefined && /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
-}
-
 /** The device login: the member registered for a device uuid; id "0" when there is none. */
 function UyeGetir({ params, db }: ApiCall): unknown {
   const uuid = params[0] ?? '';
@@ -103,9 +99,10 @@ function UyeGetir({ params, db }: ApiCall): unknown {
   return member ? { status: '1', id: member.id, email: member.email } : { status: '0', id: '0', email: '' };
 }
 
-/** The member's vehicle summaries, one per vehicle and at most the bound; an unknown member has none. */
-function AracOzetGetir({ params, db }: ApiCall): unknown {
-  const id = memberIdParam(params[0]);
+/** The member's own vehicle summaries, one per vehicle and at most the bound; anyone else gets none. */
+function AracOzetGetir(call: ApiCall): unknown {
+  const { params, db } = call;
+  const id = actsFor(call, params[0]);
   if (id === null) return [];
   return (db.prepare(SUMMARY_SQL).all(id, SERVER_CONFIG.maxVehiclesPerMember) as SummaryRow[]).map(aracOzet);
 }

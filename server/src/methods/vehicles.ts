@@ -2,6 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../../src/app/common/protocol';
+import type { FieldTable } from '../field-handlers';
+import { idOf } from '../ids';
+import { actsFor } from '../sessions';
+import { keepPushId } from './member-fields-push';
 
 /** A whole number in decimal digits, or null. */
 function wholeNumber(text: string | undefined): number | null {
@@ -71,9 +75,15 @@ function vehicleCount(db: Database, memberId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE member_id = ?').get(memberId) as { n: number }).n;
 }
 
-function memberExists(db: Database, memberId: number | null): boolean {
-  return memberId !== null && !!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId);
-}
+/** `UyeGuncelle` "yeni_marka": the brand of the member's next car, a known brand's id. */
+export const BRAND_FIELDS = {
+  yeni_marka: ({ member, body, db }) => {
+    const brand = idOf(body);
+    if (brand === null || !db.prepare('SELECT 1 FROM brands WHERE id = ?').get(brand)) return sonuc('0');
+    db.prepare('UPDATE members SET new_brand_id = ? WHERE id = ?').run(brand, member);
+    return sonuc('1');
+  },
+} satisfies Partial<FieldTable>;
 
 /** Brands, short models, types, one vehicle of a member, and the vehicle save. */
 export const vehiclesGroup: ApiGroup = {
@@ -105,13 +115,13 @@ export const vehiclesGroup: ApiGroup = {
            FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id
            WHERE v.member_id = ? AND v.id = ?`,
         )
-        .all(wholeNumber(param(call, 0)), wholeNumber(param(call, 1))),
+        .all(actsFor(call, param(call, 0)), idOf(param(call, 1))),
 
     AracKaydet: (call) => {
       const { db } = call;
-      const memberId = wholeNumber(param(call, 0));
+      const memberId = actsFor(call, param(call, 0));
       const vehicleParam = param(call, 1);
-      if (!memberExists(db, memberId)) return sonuc('0');
+      if (memberId === null) return sonuc('0');
       const pairs = parsePairs(call.body);
       const values = vehicleValues(db, pairs);
       if (!values) return sonuc('0');
@@ -119,9 +129,9 @@ export const vehiclesGroup: ApiGroup = {
       if (token && token.length > SERVER_CONFIG.maxPushIdChars) return sonuc('0');
       const row = { ...values, member: memberId, now: Date.now() };
       return db.transaction(() => {
-        if (vehicleParam === '-1' && vehicleCount(db, memberId!) >= SERVER_CONFIG.maxVehiclesPerMember)
+        if (vehicleParam === '-1' && vehicleCount(db, memberId) >= SERVER_CONFIG.maxVehiclesPerMember)
           return sonuc('0');
-        if (token) db.prepare('UPDATE members SET device_token = ? WHERE id = ?').run(token, memberId);
+        if (token) keepPushId(db, 'device_token', memberId, token);
         if (vehicleParam === '-1') {
           db.prepare(
             `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance,
@@ -138,7 +148,7 @@ export const vehiclesGroup: ApiGroup = {
                monthly_distance = @monthly, condition = @condition
              WHERE id = @id AND member_id = @member`,
           )
-          .run({ ...row, id: wholeNumber(vehicleParam) }).changes;
+          .run({ ...row, id: idOf(vehicleParam) }).changes;
         return sonuc(changed ? '1' : '0');
       })();
     },

@@ -1,7 +1,20 @@
 import type { Database } from 'better-sqlite3';
 import type { ApiCall, ApiGroup } from '../api-types';
 import type { WeatherCode } from '../../../src/app/common/protocol';
-import { CLIMATE_SCHEMA, cityKey, seedClimate } from '../seed-weather';
+import { cityKey, seedClimate } from '../seed/weather';
+
+/** Each province's climate month by month, from which a day's forecast is drawn. */
+const CLIMATE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS climate (
+  city TEXT NOT NULL,
+  city_key TEXT NOT NULL,
+  month INTEGER NOT NULL,
+  mean_high REAL NOT NULL,
+  wet_days REAL NOT NULL,
+  snow_days REAL NOT NULL,
+  PRIMARY KEY (city_key, month)
+);
+`;
 
 /** No province name is longer; a longer body names no city. */
 const MAX_CITY_LENGTH = 40;

@@ -5,7 +5,17 @@ import { FeedbackService } from './feedback';
 import { AnalyticsService } from './analytics';
 import { TextsService } from './texts';
 import { defaultBaseAddress } from './settings';
-import { M, requestKey, type MemberField, type ServerMethod } from './protocol';
+import { SessionToken } from './session-token';
+import {
+  M,
+  SESSION_END_PATH,
+  SESSION_ENDED_HEADER,
+  SESSION_HEADER,
+  isSessionToken,
+  requestKey,
+  type MemberField,
+  type ServerMethod,
+} from './protocol';
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
 import { DIL } from './text-indexes/dil';
@@ -77,6 +87,7 @@ export class GatewayService {
   private readonly texts = inject(TextsService);
   private readonly system = inject(SYSTEM);
   private readonly device = inject(DEVICE);
+  private readonly session = inject(SessionToken);
 
   /** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
   path(method: ServerMethod, ...params: (string | number)[]): string {
@@ -107,7 +118,9 @@ export class GatewayService {
       }
       url = chooseBase(path, this.storage.text(K.apiURL), defaultBaseAddress()) + path;
       if (showsIndicator(path, method)) this.feedback.yukle();
-      const response = await this.send(url, method, body);
+      const token = this.session.current();
+      const response = await this.send(url, method, body, token);
+      this.followSession(path, response, token);
       const text = await response.text();
       if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
       return parseReply(text);
@@ -119,16 +132,37 @@ export class GatewayService {
     }
   }
 
-  private async send(url: string, method: HttpMethod, body?: string): Promise<Response> {
+  private async send(url: string, method: HttpMethod, body: string | undefined, token: string): Promise<Response> {
+    const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=UTF-8' };
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     try {
-      return await fetch(url, {
-        method,
-        headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-        body: method === 'POST' ? (body ?? '') : undefined,
-      });
+      return await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined });
     } catch {
       throw new HttpFailure(0, '', url, '');
     }
+  }
+
+  /**
+   * A login or registration reply brings the member's new session token (the one it replaces is
+   * ended); a reply that says the token sent is no longer known makes the app forget it.
+   */
+  private followSession(path: string, response: Response, sent: string): void {
+    if (response.headers.get(SESSION_ENDED_HEADER) === '1') this.session.forget(sent);
+    const issued = response.headers.get(SESSION_HEADER);
+    const login = [M.UyeGiris, M.Uyelik].some((name) => path.startsWith(`Kavrena/${name}/`));
+    if (!response.ok || !login || !isSessionToken(issued)) return;
+    const replaced = this.session.keep(issued);
+    if (replaced && replaced !== issued) void this.endSession(replaced);
+  }
+
+  /** Ends a session at the server (the current one by default, which is forgotten first); silent. */
+  async endSession(token = this.session.current()): Promise<void> {
+    if (!token) return;
+    this.session.forget(token);
+    const url = chooseBase(SESSION_END_PATH, this.storage.text(K.apiURL), defaultBaseAddress()) + SESSION_END_PATH;
+    await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '' }).catch(
+      () => undefined,
+    );
   }
 
   getKey(): string {

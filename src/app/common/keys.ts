@@ -7,6 +7,10 @@ export const K = {
   dil: 'dil',
   uyeID: 'uyeID',
   uyeEmail: 'uyeEmail',
+  /** The member's session token: a secret, sent only in the "Authorization" header. */
+  sessionToken: 'sessionToken',
+  /** "1" once a member who had no session was sent to log in again. */
+  loginAgainAsked: 'loginAgainAsked',
   uyeFoto: 'uyeFoto',
   uyeRumuz: 'uyeRumuz',
   uyeCinsiyet: 'uyeCinsiyet',

@@ -1,5 +1,5 @@
 import { environment } from '../../environments/environment';
-import { CONTACT_MAILBOX } from './protocol';
+import { CONTACT_MAILBOX, IMAGE_STORE_ADDRESS } from './protocol';
 
 /** Every built-in value of the app; what the server must share lives in ./protocol. */
 export const SETTINGS = {
@@ -18,7 +18,7 @@ export const SETTINGS = {
   },
   /** Base of the image store of tile pictures; empty means the origin that serves the app. */
   imageStoreBase: '',
-  builtInImageStoreBase: 'https://img.kavrena.com.tr/',
+  builtInImageStoreBase: IMAGE_STORE_ADDRESS,
   shareHandle: '@kavrenaapp',
   defaultPosition: { lat: 41.00527, lng: 28.97696, city: 'İstanbul' },
 } as const;

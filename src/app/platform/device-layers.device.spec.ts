@@ -5,7 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import OneSignal from 'onesignal-cordova-plugin';
 import { Badge } from '@capawesome/capacitor-badge';
-import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
@@ -24,7 +24,9 @@ import { SOCIAL_PERMISSIONS, SOCIAL_PROFILE_PATH } from './social-login/social-l
 const ok = () => vi.fn(async () => undefined);
 const refused = () => vi.fn(async () => Promise.reject(new Error('not implemented')));
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => undefined })) } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: async () => undefined })), exitApp: vi.fn() },
+}));
 vi.mock('@capacitor/network', () => ({
   Network: { addListener: vi.fn(async () => ({ remove: async () => undefined })) },
 }));
@@ -49,7 +51,7 @@ vi.mock('onesignal-cordova-plugin', () => ({
   },
 }));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { checkPermissions: vi.fn(), clear: vi.fn() } }));
-vi.mock('@capacitor-community/speech-recognition', () => ({
+vi.mock('@capgo/capacitor-speech-recognition', () => ({
   SpeechRecognition: {
     checkPermissions: vi.fn(),
     requestPermissions: vi.fn(),
@@ -85,19 +87,21 @@ const mocked = <T>(fn: T) => fn as unknown as ReturnType<typeof vi.fn>;
 beforeEach(() => vi.clearAllMocks());
 
 describe('the system layer on a device', () => {
-  it('hides the splash screen and status bar and sets the keyboard, and a refusal never throws', async () => {
+  it('hides the splash screen and status bar, sets the keyboard and leaves the app, and a refusal never throws', async () => {
     for (const [fn, result] of [
       [SplashScreen.hide, refused()],
       [StatusBar.hide, ok()],
       [Keyboard.setScroll, ok()],
       [Keyboard.setAccessoryBarVisible, refused()],
+      [App.exitApp, refused()],
     ] as const)
       mocked(fn).mockImplementation(result);
     const system = new NativeSystem();
-    expect(() => (system.hideSplash(), system.hideStatusBar(), system.setUpKeyboard())).not.toThrow();
+    expect(() => (system.hideSplash(), system.hideStatusBar(), system.setUpKeyboard(), system.exitApp())).not.toThrow();
     await flush();
     expect(Keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: false });
     expect(Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('calls back on a lost connection only, and on each resume', () => {

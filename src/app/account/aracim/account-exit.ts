@@ -1,5 +1,5 @@
 import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
-import { Navigator, isReturnKey } from '../../common/navigation';
+import { Navigator, backControl, isReturnKey } from '../../common/navigation';
 
 /** How the account page leaves: provided by the page, so it knows the page's own element. */
 @Injectable()
@@ -7,6 +7,10 @@ export class AccountExit implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly host = inject(ElementRef);
   private closed = false;
+
+  constructor() {
+    backControl(() => this.geri());
+  }
 
   ngOnDestroy(): void {
     this.closed = true;

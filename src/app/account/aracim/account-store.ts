@@ -2,6 +2,7 @@ import { Injectable, computed, signal } from '@angular/core';
 import { AracOzet } from '../../common/summary';
 import { jsontostr } from '../../common/json-text';
 import { recordWithId } from '../../common/helpers';
+import { shownPicture } from '../../common/pipes';
 
 export type { AracOzet };
 
@@ -118,8 +119,7 @@ export class AccountStore {
 }
 
 function photoOf(record: AracOzet | undefined): string {
-  const photo = record?.['foto'];
-  return typeof photo === 'string' && photo !== '' ? photo : DEFAULT_PHOTO;
+  return shownPicture(record?.['foto']) || DEFAULT_PHOTO;
 }
 
 /** The text of a vehicle's id as the chooser offers it. */

@@ -120,7 +120,8 @@ export class AracimPage implements OnInit {
         this.tabac('aracim');
         return toast(this.ortak.dilaracim(DILARACIM.remindersNeedVehicle));
     }
-    if (!this.session.isMember()) return this.tabac('uyelik');
+    // a member without a session logs in first, as a visitor does
+    if (!this.session.hasSession()) return this.tabac('uyelik');
     this.tabac('aracim');
     this.store.showRows(ALL_ROWS);
     this.storage.remove(K.aracim);
@@ -140,6 +141,11 @@ export class AracimPage implements OnInit {
     }
     this.ortak.analytics('Üyelik');
     if (!this.session.isMember()) return;
+    // without a session the member logs in again: the login face, his address filled in
+    if (!this.session.hasSession()) {
+      this.store.setMembership('seciliemail', this.storage.text(K.uyeEmail).replace(/^"(.*)"$/, '$1'));
+      return;
+    }
     this.ortak.analytics('Üyelik Güncelleme');
     this.store.setMembership('seciliemail', this.storage.get(K.uyeEmail) ?? '');
     if (this.storage.dolu(K.uyeCinsiyet)) this.store.setMembership('secilicinsiyet', this.storage.text(K.uyeCinsiyet));

@@ -19,7 +19,7 @@ import { Session } from '../../common/session';
 import { K } from '../../common/keys';
 import { SummaryStore } from '../../common/summary';
 import { localDateText } from '../../common/date-text';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
@@ -81,6 +81,7 @@ export class BildirimPage implements OnInit {
   private readonly typedChange = new Set<DatedKind>();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, document, build, clipboard, eye, rainy, snow });
   }
 

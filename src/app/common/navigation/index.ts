@@ -1,3 +1,4 @@
 export * from './route-keys';
 export * from './page-table';
 export * from './navigator';
+export * from './back-actions';

@@ -96,6 +96,15 @@ export class Navigator {
     return -1;
   }
 
+  /** The page on top of the stack: its component, its element and where it stands. */
+  async top(): Promise<{ component: unknown; element: HTMLElement | undefined; index: number } | null> {
+    if (!this.nav) return null;
+    const stack = stackElement(this.nav);
+    const view = await stack.getActive();
+    if (!view) return null;
+    return { component: view.component, element: view.element, index: (await stack.getLength()) - 1 };
+  }
+
   async length(): Promise<number> {
     return this.nav ? stackElement(this.nav).getLength() : 0;
   }

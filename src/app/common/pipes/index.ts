@@ -8,7 +8,7 @@ import { AracdurumPipe } from './aracdurum.pipe';
 import { AracyakitPipe } from './aracyakit.pipe';
 
 export { FotoPipe, NoktalaPipe, Gun2Pipe, ZamanPipe, IlktarihPipe, ArachacimPipe, AracdurumPipe, AracyakitPipe };
-export { DEFAULT_MEMBER_PICTURE } from './foto.pipe';
+export { DEFAULT_MEMBER_PICTURE, shownPicture } from './foto.pipe';
 
 /** Every display pipe, for a page's `imports`. */
 export const PIPES = [

@@ -7,6 +7,7 @@ import { IlktarihPipe } from './ilktarih.pipe';
 import { ArachacimPipe } from './arachacim.pipe';
 import { AracdurumPipe } from './aracdurum.pipe';
 import { AracyakitPipe } from './aracyakit.pipe';
+import { imageStoreBase } from '../settings';
 
 // the unit run uses TZ=UTC, so local dates are UTC dates here
 const serverDate = (iso: string) => `/Date(${Date.parse(iso)})/`;
@@ -21,7 +22,12 @@ beforeEach(() => localStorage.clear());
 describe('foto', () => {
   it.each([
     [{ foto: 'data:image/jpeg;base64,AAA' }, 'data:image/jpeg;base64,AAA'],
-    [{ foto: 'https://img.example/p.png', rumuz: 'x' }, 'https://img.example/p.png'],
+    [{ foto: `${imageStoreBase()}uye/3.jpg`, rumuz: 'x' }, `${imageStoreBase()}uye/3.jpg`],
+    [{ foto: 'https://graph.facebook.com/74/picture' }, 'https://graph.facebook.com/74/picture'],
+    // a picture from anywhere else is never fetched
+    [{ foto: 'https://img.example/p.png', rumuz: 'x' }, DEFAULT_MEMBER_PICTURE],
+    [{ foto: 'http://graph.facebook.com/74/picture' }, DEFAULT_MEMBER_PICTURE],
+    [{ foto: 'data:image/svg+xml;base64,AAA' }, DEFAULT_MEMBER_PICTURE],
     [{ foto: '', rumuz: '' }, DEFAULT_MEMBER_PICTURE],
     [{ foto: null }, DEFAULT_MEMBER_PICTURE],
     [{ foto: 7 }, DEFAULT_MEMBER_PICTURE],

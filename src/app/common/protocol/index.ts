@@ -12,3 +12,5 @@ export * from './common';
 export * from './account';
 export * from './market';
 export * from './weather-codes';
+export * from './session';
+export * from './member-photo';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { AracOzet } from '../../common/summary';
 import { MarketFeature, MarketGate, pageStillHere } from './market-gate';
 import { Arac } from './vehicle-record';
@@ -17,6 +17,10 @@ export class VehiclePage {
   readonly aracozet = signal<AracOzet | null>(null);
   readonly arac = signal<Arac | null>(null);
   private setUpDone = false;
+
+  constructor() {
+    backControl(() => this.backToRoot());
+  }
 
   /** Runs the page's set-up once, when it first enters: only then can a hand-off take its place in the stack. */
   onFirstEnter(setUp: () => Promise<void>): void {

@@ -1,3 +1,4 @@
+import { imageStoreBase } from '../../common/settings';
 import { Arac, pickSummary, pickVehicle, safePicture, shareMessage, onSale, rangeText } from './vehicle-record';
 import { recordsOf } from '../market-api';
 
@@ -65,8 +66,12 @@ describe('the listing share message', () => {
 
 describe('pictures from replies', () => {
   it.each([
-    ['https://img.example.com/a.jpg', true],
-    ['http://img.example.com/a.jpg', true],
+    [`${imageStoreBase()}kavrena/a.jpg`, true],
+    ['https://img.kavrena.com.tr/a.jpg', true],
+    ['https://graph.facebook.com/74/picture', true],
+    // an address of any other host is never fetched
+    ['https://img.example.com/a.jpg', false],
+    ['http://img.example.com/a.jpg', false],
     ['data:image/jpeg;base64,/9j/4AAQ==', true],
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:image/svg+xml;base64,PHN2Zz4=', false],

@@ -1,4 +1,4 @@
-import { NoktalaPipe } from '../../common/pipes';
+import { NoktalaPipe, shownPicture } from '../../common/pipes';
 import { textOf } from '../../common/helpers';
 import type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
 
@@ -35,11 +35,9 @@ export function rangeText(record: Arac): string {
   return `${grouped(record.ikinciel_fiyat1)} TL - ${grouped(record.ikinciel_fiyat2)} TL`;
 }
 
-const SAFE_PICTURE = /^(?:https?:\/\/\S+|data:image\/(?:jpeg|png);base64,[A-Za-z0-9+/]+={0,2})$/i;
-
-/** A picture address from a reply, kept only when it is http(s) or a JPEG/PNG data address; else "". */
+/** A picture address from a reply, kept only when the app shows it (image data or our picture hosts); else "". */
 export function safePicture(value: unknown): string {
-  return typeof value === 'string' && SAFE_PICTURE.test(value) ? value : '';
+  return shownPicture(value);
 }
 
 /** The photo of a slot, or "" when it is missing or not a picture address we show. */

@@ -18,7 +18,7 @@ import { K } from '../../common/keys';
 import type { AracSahibi, SatilikIlan } from '../../common/protocol';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
@@ -79,6 +79,7 @@ export class ListePage implements OnInit {
   private readonly stillHere = pageStillHere();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, eye, eyeOff });
   }
 

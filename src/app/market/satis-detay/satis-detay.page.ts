@@ -21,7 +21,7 @@ import type { SatilikArac } from '../../common/protocol';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { DILSATIS } from '../../common/text-indexes/dilsatis';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { ChatTarget } from '../../common/chat-target';
 import { NoktalaPipe } from '../../common/pipes';
 import {
@@ -82,6 +82,7 @@ export class SatisDetayPage implements OnInit {
   private readonly stillHere = pageStillHere();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ arrowBack, car });
   }
 

@@ -15,10 +15,10 @@ import { chevronBack, mic, paperPlane } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { ChatTarget, SohbetHedefi } from '../../common/chat-target';
 import { VoiceCommands } from '../../common/voice';
-import { IlktarihPipe, ZamanPipe } from '../../common/pipes';
+import { IlktarihPipe, ZamanPipe, shownPicture } from '../../common/pipes';
 import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
@@ -90,6 +90,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ chevronBack, mic, paperPlane });
   }
 
@@ -186,9 +187,9 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.editorMsg.set(eventText(event));
   }
 
-  /** The sender's picture, unchanged, when it is a web or an image data address. */
+  /** The sender's picture, unchanged, when it is one the app shows (image data or our picture hosts). */
   protected picture(address: unknown): string | null {
-    return typeof address === 'string' && /^(https?:\/\/|data:image\/)/i.test(address) ? address : null;
+    return shownPicture(address) || null;
   }
 
   protected own(message: SohbetMesaji): boolean {

@@ -22,7 +22,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { mapAddresses } from '../../common/map-settings';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { SYSTEM } from '../../platform/system/system';
 import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform/map/map';
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
@@ -88,6 +88,10 @@ export class MapFrame implements OnDestroy {
   private located: { fresh: boolean } | undefined;
   /** The page's map steps, waiting for the position. */
   private waiting: MapSteps | undefined;
+
+  constructor() {
+    backControl(() => this.geri());
+  }
 
   /** The frame's view hands over the element of the map and the panel. */
   attach(element: HTMLElement, panel?: HTMLElement): void {

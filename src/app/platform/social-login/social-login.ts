@@ -47,7 +47,7 @@ const DEFAULT_PROFILE: SocialProfile = {
   last_name: 'Kaya',
   email: 'deniz.kaya@example.com',
   gender: 'female',
-  picture: { data: { url: 'https://graph.example.com/7400112233/picture' } },
+  picture: { data: { url: 'https://graph.facebook.com/7400112233/picture' } },
 };
 
 export const SOCIAL_LOGIN = new InjectionToken<SocialLogin>('social login');

@@ -1,4 +1,4 @@
-import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { ListeningCallbacks, ListeningOptions, SpeechOutputService, SpeechRecognitionService } from './speech';
 

@@ -38,4 +38,9 @@ export class NativeSystem implements SystemService {
   reloading(): boolean {
     return this.reloadAsked;
   }
+
+  exitApp(): void {
+    // Android only: iOS has no back button and no exit
+    App.exitApp().catch(ignore);
+  }
 }

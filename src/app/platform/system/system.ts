@@ -18,6 +18,8 @@ export interface SystemService {
   reload(): void;
   /** True once `reload` has been asked for: requests in flight are then cut short. */
   reloading(): boolean;
+  /** Leaves the app, as the device's back button does on the home page (Android). */
+  exitApp(): void;
 }
 
 export const SYSTEM = new InjectionToken<SystemService>('system');
@@ -66,5 +68,10 @@ export class WebSystem implements SystemService {
 
   reloading(): boolean {
     return this.reloadAsked;
+  }
+
+  /** A browser tab is not the app's to close: the call is only recorded. */
+  exitApp(): void {
+    recordCall('system', 'exitApp');
   }
 }

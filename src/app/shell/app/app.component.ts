@@ -19,6 +19,7 @@ import { Navigator, PAGE_TABLE, PageKey } from '../../common/navigation';
 import { StartUp } from './start-up';
 import { HomeShown, whenIdle } from './home-shown';
 import { DIL } from '../../common/text-indexes/dil';
+import { BackButton } from './back-button';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -37,6 +38,7 @@ export class MyApp implements AfterViewInit {
   private readonly rate = inject(RateService);
   private readonly browser = inject(BROWSER);
   private readonly navigator = inject(Navigator);
+  private readonly backButton = inject(BackButton);
   /** The platform's own share symbol. */
   protected readonly DIL = DIL;
   readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
@@ -53,6 +55,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
+    this.backButton.start();
   }
 
   /** The caption of a side-menu entry, looked up at every refresh. */

@@ -10,6 +10,7 @@ import { Overlays } from '../../common/overlays';
 import { errorMessage } from '../../common/helpers';
 import { RemoteSettings } from '../../common/remote-settings';
 import { Navigator, isRouteKey } from '../../common/navigation';
+import { AccountHandOff } from '../../common/account-handoff';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
@@ -59,6 +60,9 @@ export class StartUp {
   private readonly browser = inject(BROWSER);
   private readonly pushRouting = inject(PushRouting);
   private readonly pushRegistration = inject(PushRegistration);
+  private readonly handOff = inject(AccountHandOff);
+  /** Read as the app loads, before any reply can end a session: a member from before sessions. */
+  private readonly startedWithoutSession = this.session.isMember() && !this.session.hasSession();
 
   /** The platform-ready steps, in their order; an error ends them where it happens. */
   async platformReady(): Promise<void> {
@@ -85,10 +89,21 @@ export class StartUp {
         this.ortak.gosterhata(this.ortak.dil(DIL.connectionErrorTitle), this.ortak.dil(DIL.connectionErrorText)),
       );
       this.system.onResume(() => this.AyarGetir());
+      this.askToLogInAgain();
     } catch (error) {
       this.crash.caught(error);
       this.ortak.analytics_hata(`constructor hata ${errorMessage(error)}`, true);
     }
+  }
+
+  /**
+   * A member whose id is stored without a session token (from before sessions, or whose session
+   * ended) is sent to the login once; the server answers his requests only with a session.
+   */
+  private askToLogInAgain(): void {
+    if (!this.startedWithoutSession || this.session.hasSession() || this.storage.dolu(K.loginAgainAsked)) return;
+    this.storage.set(K.loginAgainAsked, '1');
+    void this.handOff.AracimIstegi('uyelik', '');
   }
 
   private async storeDeviceDetails(): Promise<void> {

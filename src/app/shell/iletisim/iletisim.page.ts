@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { Navigator } from '../../common/navigation';
+import { Navigator, backControl } from '../../common/navigation';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
@@ -46,6 +46,7 @@ export class iletisim {
   private sending = false;
 
   constructor() {
+    backControl(() => this.geri());
     addIcons({ chevronBack });
   }
 

@@ -1,23 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { DISTRICTS, type District } from './places/districts';
-import { onLand } from './basemap/land';
+import { DISTRICTS, type District } from '../places/districts';
+import { onLand } from '../basemap/land';
 
 /** The six place types of the nearest places page. */
 export const PLACE_TYPES = ['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'] as const;
 export type PlaceType = (typeof PLACE_TYPES)[number];
-
-export const PLACES_SCHEMA = `
-CREATE TABLE IF NOT EXISTS places (
-  id INTEGER PRIMARY KEY,
-  type TEXT NOT NULL,
-  name TEXT NOT NULL,
-  vicinity TEXT NOT NULL,
-  city TEXT NOT NULL,
-  lat REAL NOT NULL,
-  lng REAL NOT NULL
-);
-CREATE INDEX IF NOT EXISTS places_type ON places(type, lat, lng);
-`;
 
 /** Places of each type per city; İstanbul's are split between its two sides. */
 const PER_CITY = { İstanbul: 60, Ankara: 40, İzmir: 40 } as const;

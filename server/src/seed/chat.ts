@@ -1,35 +1,5 @@
 import type { Database } from 'better-sqlite3';
 
-/**
- * The chat's tables: the messages between two members, who blocked whom, and the push notices the
- * chat asked for (recorded only: the development server forwards nothing). The members' last visit
- * of the community list is `members.last_chat_visit`.
- */
-export const CHAT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
-  sender_id INTEGER NOT NULL REFERENCES members(id),
-  receiver_id INTEGER NOT NULL REFERENCES members(id),
-  text TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS messages_pair ON messages (sender_id, receiver_id, sent_at);
-CREATE TABLE IF NOT EXISTS chat_blocks (
-  blocker_id INTEGER NOT NULL REFERENCES members(id),
-  blocked_id INTEGER NOT NULL REFERENCES members(id),
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (blocker_id, blocked_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS push_notices (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  push_user_id TEXT NOT NULL,
-  route TEXT NOT NULL,
-  text TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
-);
-`;
-
 const minute = 60000;
 const hour = 60 * minute;
 

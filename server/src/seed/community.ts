@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from './passwords';
-import { pngPicture } from './seed-pictures';
+import { hashPasswordSync } from '../passwords';
+import { pngPicture } from './pictures';
 
 /**
  * Vehicle owners of the community list and the cars they have on sale: several cities and brands,
@@ -79,8 +79,8 @@ export const COMMUNITY_OWNERS: readonly CommunityOwner[] = [
   o(334, 'sessiz_sema', 'Ankara', 304, 2018, 1.6, 'Dizel', 110000, 'AzÇizik', 0, { hidden: true }),
 ];
 
-/** Each owner's password: "Topluluk" and the member id. */
-export const communityPassword = (id: number) => `Topluluk${id}`;
+/** Each owner's password: "Surucu" and the member id, 9 characters, within the password field's 10. */
+export const communityPassword = (id: number) => `Surucu${id}`;
 
 // Each in-memory store of a test run seeds the same owners: hash each password once per process.
 const hashes = new Map<string, { hash: string; salt: string }>();

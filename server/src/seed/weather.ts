@@ -108,18 +108,6 @@ export const PROVINCE_CLIMATE: readonly (readonly [string, number, number, numbe
   ['Düzce', 8.5, 29.5, 140, 'karadeniz', 3],
 ];
 
-export const CLIMATE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS climate (
-  city TEXT NOT NULL,
-  city_key TEXT NOT NULL,
-  month INTEGER NOT NULL,
-  mean_high REAL NOT NULL,
-  wet_days REAL NOT NULL,
-  snow_days REAL NOT NULL,
-  PRIMARY KEY (city_key, month)
-);
-`;
-
 /** How a city is looked up: trimmed and lower-cased by the Turkish rule. */
 export function cityKey(city: string): string {
   return city.trim().toLocaleLowerCase('tr-TR');

@@ -1,0 +1,139 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, standInCalls, withApp, type AppOptions } from './harness';
+import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
+import { languageTables } from './texts';
+
+after(closeBrowser);
+
+const KADIKOY = { latitude: 40.9903, longitude: 29.0288 };
+// a 2 × 2 PNG, the saved photo of the parking spot
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwQZGBj+MzAwAAAM4AL+Jx0lTgAAAABJRU5ErkJggg==';
+
+const home = (page: Page) => page.locator('ion-nav > app-ana-uye:not(.ion-page-hidden)');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const exits = (page: Page) => standInCalls(page, 'system', 'exitApp');
+
+interface Recorded {
+  kavrenaStandIns: { of(service: string, call: string): unknown[] };
+}
+
+/** The app on its home page, with the texts of the shell and the map pages. */
+function withHome(options: AppOptions, steps: (page: Page) => Promise<void>): Promise<void> {
+  return withApp(
+    {
+      quietSettings: true,
+      geolocation: KADIKOY,
+      ...options,
+      storage: { ...shellTexts(), ...languageTables('tr'), ...options.storage },
+    },
+    async (app) => {
+      await home(app.page).locator('[data-tile="8"]').waitFor();
+      await steps(app.page);
+    },
+  );
+}
+
+/** The browser's back, as a person presses it; the page must stay the app's. */
+async function pressBack(page: Page): Promise<void> {
+  const address = page.url();
+  await page.goBack();
+  assert.equal(page.url(), address, 'the back stays in the app');
+}
+
+async function openParking(page: Page): Promise<void> {
+  await home(page).locator('[data-tile="8"]').click();
+  await page.locator('app-park .leaflet-marker-icon').waitFor();
+}
+
+describe('the back button (the browser history back)', () => {
+  test('on the contact page leads back to a fresh home page, as its own back control does', async () => {
+    await withHome({}, async (page) => {
+      await markPages(page);
+      await openSideMenu(page);
+      await page.locator('#solmenu ion-icon[name="mail"]').click();
+      await page.locator('app-iletisim:not(.ion-page-invisible) #mesaj textarea').waitFor();
+      await waitForMenuClosed(page);
+      await pressBack(page);
+      await settledStack(page, ['app-ana', 'app-ana-uye']);
+      await home(page).locator('[data-tile="8"]').waitFor();
+      assert.deepEqual(await exits(page), []);
+    });
+  });
+
+  test('on the parking page runs its own back: an unsaved dragged spot is dropped', async () => {
+    await withHome({}, async (page) => {
+      await openParking(page);
+      const marker = page.locator('app-park .leaflet-marker-icon');
+      const box = (await marker.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+      await pressBack(page);
+      await page.locator('app-park').waitFor({ state: 'detached' });
+      await home(page).locator('[data-tile="8"]').waitFor();
+      assert.equal(await stored(page, 'latpark'), null);
+      assert.equal(await stored(page, 'lngpark'), null);
+    });
+  });
+
+  test('a saved spot stays when the back leaves the parking page', async () => {
+    const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
+    await withHome({ storage: saved }, async (page) => {
+      await openParking(page);
+      await pressBack(page);
+      await home(page).locator('[data-tile="8"]').waitFor();
+      assert.deepEqual([await stored(page, 'latpark'), await stored(page, 'lngpark')], ['40.99', '29.03']);
+    });
+  });
+
+  test('with the picture open closes the picture and keeps the page under it', async () => {
+    const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
+    await withHome({ storage: saved }, async (page) => {
+      await openParking(page);
+      await page.locator('app-park #parkfoto').click();
+      await page.locator('ion-modal img').waitFor();
+      await pressBack(page);
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await page.locator('app-park #parkfoto').waitFor();
+      // the next back is the page's own again
+      await pressBack(page);
+      await page.locator('app-park').waitFor({ state: 'detached' });
+      await home(page).locator('[data-tile="8"]').waitFor();
+    });
+  });
+
+  test('with the side menu open closes the menu and stays on the home page', async () => {
+    await withHome({}, async (page) => {
+      await openSideMenu(page);
+      await pressBack(page);
+      await waitForMenuClosed(page);
+      assert.equal(await sideMenuOpen(page), false);
+      assert.ok(await home(page).isVisible());
+      assert.deepEqual(await exits(page), []);
+    });
+  });
+
+  test('on the home page leaves the app, and the next back leaves the browser page', async () => {
+    await withHome({}, async (page) => {
+      const address = page.url();
+      await openSideMenu(page);
+      await page.locator('#solmenu ion-icon[name="mail"]').click();
+      await page.locator('app-iletisim:not(.ion-page-invisible) #geri').click();
+      await home(page).locator('[data-tile="8"]').waitFor();
+      await page.locator('app-iletisim').waitFor({ state: 'detached' });
+      await pressBack(page);
+      await page.waitForFunction(
+        () => (window as unknown as Recorded).kavrenaStandIns.of('system', 'exitApp').length > 0,
+      );
+      assert.equal((await exits(page)).length, 1);
+      assert.ok(await home(page).isVisible());
+      await page.goBack();
+      assert.notEqual(page.url(), address);
+    });
+  });
+});

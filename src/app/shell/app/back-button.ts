@@ -1,0 +1,104 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { BackButtonEvent } from '@ionic/core';
+import { BackActions, Navigator } from '../../common/navigation';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { SYSTEM } from '../../platform/system/system';
+import { AnaUyePage } from '../ana-uye/ana-uye.page';
+
+/** Below the UI kit's own handlers (overlays 100, menu 99), which close what is open first. */
+export const PAGE_BACK_PRIORITY = 0;
+
+/** The overlays that stand in front of the page; a toast and a short indicator that lets taps through do not. */
+const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden):not(.pass-through)`)
+  .join(',');
+
+/** The history entry that keeps the browser's back inside the app. */
+const GUARD = { kavrenaBack: true };
+const isGuard = (state: unknown) => (state as typeof GUARD | null)?.kavrenaBack === true;
+
+type Top = Awaited<ReturnType<Navigator['top']>>;
+/** Any page but the root and the home page. */
+const isPushedPage = (top: Top): top is NonNullable<Top> => !!top && top.index > 0 && top.component !== AnaUyePage;
+
+/**
+ * The device's back button (Android), which the UI kit hands out as `ionBackButton`: an open
+ * overlay or menu closes (the kit's own handlers come first), a pushed page does what its own
+ * back control does, or is popped, and the home page leaves the app.
+ *
+ * In a browser the history back is the same button: one history entry of the app's own stands on
+ * top, and going back over it plays the button. The entry goes in when a page is pushed and at the
+ * person's taps and keys (a browser may skip an entry that no gesture led to), and again after
+ * each back the app handled. After the home page's exit it is not put back, so that the next back
+ * leaves the page as a browser's back does.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButton {
+  private readonly document = inject(DOCUMENT);
+  private readonly navigator = inject(Navigator);
+  private readonly actions = inject(BackActions);
+  private readonly system = inject(SYSTEM);
+  private readonly crash = inject(CRASH_MONITOR);
+  private armed = false;
+  private handledHere = false;
+
+  start(): void {
+    this.document.addEventListener('ionBackButton', (event) =>
+      (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => this.back()),
+    );
+    if (!Capacitor.isNativePlatform()) this.followHistory();
+  }
+
+  /** One press of the back button, once no overlay or menu took it. */
+  async back(): Promise<void> {
+    this.handledHere = true;
+    // an overlay the kit does not close (a loading spinner, a forced prompt) keeps the page too
+    if (this.document.querySelector(OVERLAYS)) return this.arm();
+    try {
+      const top = await this.navigator.top();
+      if (!isPushedPage(top)) {
+        this.system.exitApp();
+        return;
+      }
+      const action = top.element ? this.actions.of(top.element) : undefined;
+      await (action ? action() : this.navigator.back());
+    } catch (error) {
+      this.crash.caught(error);
+    }
+    this.arm();
+  }
+
+  private followHistory(): void {
+    const view = this.document.defaultView;
+    if (!view) return;
+    this.armed = isGuard(view.history.state);
+    view.addEventListener('popstate', (event) => {
+      if (isGuard(event.state)) {
+        this.armed = true;
+        return;
+      }
+      this.armed = false;
+      this.handledHere = false;
+      // through the kit, so that an open overlay or menu closes first
+      this.document.dispatchEvent(new Event('backbutton'));
+      // the kit closed something, or was still busy with the last press
+      if (!this.handledHere) this.arm();
+    });
+    for (const gesture of ['pointerdown', 'keydown'])
+      this.document.addEventListener(gesture, () => this.arm(), { capture: true, passive: true });
+    this.document.addEventListener('ionNavDidChange', () => void this.armOnPushedPage());
+  }
+
+  private async armOnPushedPage(): Promise<void> {
+    if (isPushedPage(await this.navigator.top())) this.arm();
+  }
+
+  private arm(): void {
+    const view = this.document.defaultView;
+    if (this.armed || !view || Capacitor.isNativePlatform()) return;
+    this.armed = true;
+    view.history.pushState(GUARD, '');
+  }
+}
