@@ -409,3 +409,139 @@ describe('leaving the page', () => {
     }
   });
 });
+
+describe('bubbles in view', () => {
+  // around the position: the nearest just beside it, then one far to the west and one far to the north,
+  // so that the first view fitted to them puts those two at the screen's edges
+  const EDGES = [
+    place('Shell Beşiktaş', 41.048, 29.005),
+    place('Opet Batı', 41.0475, 28.955),
+    place('BP Kuzey', 41.075, 29.0045),
+  ];
+
+  async function inView(page: Page, name: string): Promise<void> {
+    const bubble = page.locator('app-enyakin .leaflet-popup', { hasText: name });
+    const close = bubble.locator('.leaflet-popup-close-button');
+    const panelTop = (await page.locator('app-enyakin #alt').boundingBox())!.y;
+    for (const [what, box] of [
+      ['bubble', await bubble.boundingBox()],
+      ['close button', await close.boundingBox()],
+    ] as const) {
+      assert.ok(box, `${name}: ${what} shown`);
+      assert.ok(box.x >= 0 && box.x + box.width <= 390, `${name}: ${what} across x ${box.x}..${box.x + box.width}`);
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= panelTop,
+        `${name}: ${what} down y ${box.y}..${box.y + box.height}`,
+      );
+    }
+  }
+
+  test('the first view shows every marker; a bubble and its close button open on screen, above the panel', async () => {
+    const app = await openAt('en', { locale: 'en-US' });
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: EDGES } });
+      await tapHomeTile(app);
+      await page.clock.runFor(500);
+      const panelTop = (await page.locator('app-enyakin #alt').boundingBox())!.y;
+      for (const marker of await page.locator('app-enyakin .leaflet-marker-icon').all()) {
+        const box = (await marker.boundingBox())!;
+        const title = await marker.getAttribute('title');
+        assert.ok(
+          box.x >= 0 && box.x + box.width <= 390 && box.y >= 0 && box.y + box.height <= panelTop,
+          `marker "${title}" at ${JSON.stringify(box)}, panel from ${panelTop}`,
+        );
+      }
+      let open = 'Shell Beşiktaş';
+      await inView(page, open);
+      for (const name of ['Opet Batı', 'BP Kuzey']) {
+        // the open bubble is closed by its own button, which is on screen
+        await page
+          .locator('app-enyakin .leaflet-popup', { hasText: open })
+          .locator('.leaflet-popup-close-button')
+          .click();
+        await page.locator(`app-enyakin .leaflet-marker-icon[title="${name}"]`).click();
+        await page.clock.runFor(500);
+        await inView(page, name);
+        open = name;
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('one tap, one action', () => {
+  test('double taps open one page, one confirmation and one list', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE.slice(1) } });
+      await homeTile(page).dblclick();
+      await searched(app);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-enyakin']);
+
+      await page.locator('app-enyakin .yer-balon').dblclick();
+      await alertOf(page);
+      assert.equal(await page.locator('ion-alert').count(), 1);
+      await tapAlertButton(page, text('dilenyakinparkhava', 31));
+
+      await page.locator('app-enyakin button.liste').dblclick();
+      await runUntil(page, async () => (await page.locator('app-enyakinliste ion-content').count()) > 0);
+      await page.clock.runFor(1000);
+      assert.equal(await page.locator('ion-modal').count(), 1);
+      assert.equal(await page.locator('app-enyakinliste').count(), 1);
+
+      await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'Shell Levent' }).dblclick();
+      await alertOf(page);
+      assert.equal(await page.locator('ion-alert').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('what the search and the position cannot give', () => {
+  test('a new category answered with ZERO_RESULTS leaves the list empty under its title', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      assert.ok((await app.storage())['enyakinsonuclar'], 'the gas stations were stored');
+      app.script('yerler/yakin/41.0475,29.0045/parking', {
+        kind: 'json',
+        body: { status: 'ZERO_RESULTS', results: [] },
+      });
+      await page.locator('app-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
+      await searched(app, 2);
+      assert.deepEqual(await resultMarkers(page), []);
+      await openList(page);
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Otopark');
+      assert.deepEqual(await listRows(page), []);
+      assert.equal((await app.storage())['enyakinsonuclar'], '');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a position that never answers gives up after 10 s: the map and the search at the default position', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      // a phone that finds no fix: the browser's position request never calls back
+      await page.evaluate(() => (navigator.geolocation.getCurrentPosition = () => undefined));
+      await homeTile(page).click();
+      await shown(page);
+      await page.clock.runFor(8000);
+      assert.equal(await ownMarkers(page), 0, 'still waiting for the position');
+      assert.equal(app.requests('yerler/yakin').length, 0);
+      await runUntil(page, async () => (await ownMarkers(page)) === 1, 'the map', 3000);
+      await runUntil(page, async () => app.requests('yerler/yakin').length === 1, 'the search', 1000);
+      assert.deepEqual(app.requests('yerler/yakin')[0]!.params, ['41.00527,28.97696', 'gas_station']);
+      const stored = await app.storage();
+      assert.deepEqual([stored['lat'], stored['lng']], ['41.00527', '28.97696']);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -23,11 +23,17 @@ interface TestWindow {
   secondTimers(): number[];
 }
 
-type ParkOptions = AppOptions & { face?: 'tr' | 'en' };
+type ParkOptions = AppOptions & {
+  face?: 'tr' | 'en';
+  /** Waits for the map's marker after the tap (true unless set). */
+  awaitMarker?: boolean;
+  /** The browser's position request never answers. */
+  noFix?: boolean;
+};
 
 /** The app with its texts, opened from the home page's parking tile, as a person taps it. */
 function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => Promise<void>): Promise<void> {
-  const { face = 'tr', storage = {}, ...rest } = options;
+  const { face = 'tr', storage = {}, awaitMarker = true, noFix = false, ...rest } = options;
   return withApp(
     {
       quietSettings: true,
@@ -41,8 +47,9 @@ function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => 
     async (app) => {
       await recordToasts(app.page);
       await app.page.addInitScript(countSecondTimers);
+      if (noFix) await app.page.addInitScript(neverFix);
       await app.page.goto(app.server.url);
-      await openFromTile(app.page);
+      await openFromTile(app.page, awaitMarker);
       await steps(app, app.page);
     },
   );
@@ -64,9 +71,15 @@ function countSecondTimers(): void {
   (window as unknown as Record<string, unknown>).secondTimers = () => [...live];
 }
 
-async function openFromTile(page: Page): Promise<void> {
+/** A phone that finds no fix: the browser's position request never calls back. */
+function neverFix(): void {
+  navigator.geolocation.getCurrentPosition = () => undefined;
+}
+
+async function openFromTile(page: Page, awaitMarker = true): Promise<void> {
   await page.locator('app-ana-uye [data-tile="8"]:visible').click();
-  await page.locator('app-park .leaflet-marker-icon').waitFor();
+  if (awaitMarker) await page.locator('app-park .leaflet-marker-icon').waitFor();
+  else await page.locator('app-park #btnkaydet').waitFor();
 }
 
 const park = (page: Page) => page.locator('app-park');
@@ -115,6 +128,73 @@ describe('saving an open-area spot', () => {
       assert.ok(await park(page).locator('#btnsifirla').isHidden());
       assert.ok(await park(page).locator('#btnkaydet').isVisible());
     });
+  });
+});
+
+describe('saving only a real spot', () => {
+  test('a double tap on save keeps the spot; the reset tile answers a tap only a second later', async () => {
+    await withPark({ clockAt: Date.now() }, async (app, page) => {
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').dblclick();
+      await park(page).locator('#btnsifirla').click();
+      await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+      assert.ok(Date.parse((await stored(page, 'park'))!) > 0, 'the spot is saved');
+      assert.equal(await stored(page, 'latpark'), String(KADIKOY.latitude));
+      assert.deepEqual(await shownToasts(page), [t(37)]);
+      await page.clock.runFor(1000);
+      await park(page).locator('#btnsifirla').click();
+      assert.equal(await toastNumber(page, 2), t(38));
+      assert.equal(await stored(page, 'park'), null);
+    });
+  });
+
+  const locationAlert = (page: Page) => page.locator('ion-alert', { hasText: text('dil', 28) });
+
+  /** Closes a location alert that the opening may have shown (it does at a second that is a multiple of 5). */
+  async function closeOpeningAlert(page: Page): Promise<void> {
+    await page.waitForTimeout(300);
+    if (await locationAlert(page).count()) {
+      await locationAlert(page)
+        .locator('.alert-button', { hasText: text('dil', 10) })
+        .click();
+      await locationAlert(page).waitFor({ state: 'detached' });
+    }
+  }
+
+  for (const [how, noFix] of [
+    ['the position refused', false],
+    // a browser that never answers: the save comes before the request has given up
+    ['no fix yet', true],
+  ] as const) {
+    test(`a save with ${how} stores nothing and shows the location alert`, async () => {
+      await withPark({ geolocation: noFix ? KADIKOY : null, awaitMarker: !noFix, noFix }, async (app, page) => {
+        await closeOpeningAlert(page);
+        await park(page).locator('#acik').click();
+        await park(page).locator('#btnkaydet').click();
+        const alert = await topAlert(page);
+        assert.deepEqual(
+          [alert.header, alert.message, alert.buttons.map((b) => b.trim())],
+          [text('dil', 30), text('dil', 28), [text('dil', 10), text('dil', 29)]],
+        );
+        for (const key of ['park', 'latpark', 'lngpark']) assert.equal(await stored(page, key), null, key);
+        assert.ok(await park(page).locator('#btnkaydet').isVisible());
+        assert.deepEqual(await shownToasts(page), []);
+      });
+    });
+  }
+
+  test('the clock reads right after the phone slept: ten minutes on without a tick', async () => {
+    const now = Date.now();
+    await withPark(
+      { clockAt: now, storage: { park: new Date(now - 5_000).toString(), latpark: '40.99', lngpark: '29.03' } },
+      async (app, page) => {
+        await page.clock.runFor(1000);
+        assert.equal(await park(page).locator('#sonuc .figures').textContent(), '00 sa 00 dk');
+        await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 60_000);
+        await page.clock.runFor(1000);
+        assert.equal(await park(page).locator('#sonuc .figures').textContent(), '00 sa 10 dk');
+      },
+    );
   });
 });
 

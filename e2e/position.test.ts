@@ -65,11 +65,12 @@ describe('position granted', () => {
 });
 
 describe('position denied or unavailable', () => {
-  test('denied at second 35: the defaults, the report and the alert whose settings button opens the opener', async () => {
+  test('denied at second 35: the position the device gave earlier stays, the report and the alert whose settings button opens the opener', async () => {
     await withApp(openReady({ lat: '39', lng: '32', il: 'Ankara' }), async (app) => {
       const { page } = app;
       await page.clock.setFixedTime(todayAt(10, 15, 35));
-      assert.deepEqual(await konumAl(app), DEFAULTS);
+      // the defaults stand in only where nothing is stored
+      assert.deepEqual(await konumAl(app), { lat: '39', lng: '32', il: 'Ankara' });
       assert.deepEqual(await reportedFailures(app), [['User denied Geolocation' + FAILURE_TEXT, false]]);
       assert.deepEqual(await topAlert(page), {
         header: 'Konum Bulunamadı',
@@ -95,7 +96,7 @@ describe('position denied or unavailable', () => {
     });
   });
 
-  test('unavailable at second 40: the defaults; the alert cancel button stores them again', async () => {
+  test('unavailable at second 40: the defaults; the alert cancel button stores them again where they are gone', async () => {
     await withApp(openReady({}), async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['geolocation']);
@@ -106,7 +107,7 @@ describe('position denied or unavailable', () => {
       assert.deepEqual(await konumAl(app), DEFAULTS);
       assert.deepEqual(await reportedFailures(app), [[FAILURE_TEXT, false]]);
       assert.equal((await topAlert(page)).header, 'Konum Bulunamadı');
-      await changeStorage(page, { set: { lat: 'x', lng: 'x', il: 'x' } });
+      await changeStorage(page, { remove: ['lat', 'lng', 'il'] });
       await page.locator('ion-alert .alert-button', { hasText: 'Kapat' }).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       const stored = await app.storage();

@@ -7,6 +7,7 @@ import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
+import { forecast } from '../server/src/methods/weather';
 
 after(closeBrowser);
 
@@ -63,6 +64,20 @@ function sundayForecast(): unknown[] {
   ];
 }
 
+/** The panel header and the highs of the shown forecast. */
+async function shownCityAndHighs(page: Page): Promise<{ caption: string; highs: string[] }> {
+  return {
+    caption: (await inPage(page, '#divSehir').textContent())!.trim(),
+    highs: (await inPage(page, '.hava-gun .derece').allTextContents()).map((t) => t.trim()),
+  };
+}
+
+/** The highs of the server's forecast for a city, as the rows show them. */
+function highsOf(app: AppSession, city: string): string[] {
+  const [row] = forecast(app.server.db, city);
+  return [1, 2, 3, 4].map((n) => `${String(row![`enYuksekGun${n}`])}°`);
+}
+
 async function forecastCells(page: Page) {
   return inPage(page, '.hava-gun').evaluateAll((cells) =>
     cells.map((cell) => ({
@@ -105,13 +120,14 @@ describe('the forecast and captions', () => {
   });
 
   test('the English face shows "Sunday" and the server’s own forecast of four days', async () => {
-    await withApp(options({ il: 'İzmir' }, 'en'), async (app) => {
+    const izmir = { geolocation: { latitude: 38.42, longitude: 27.14 } };
+    await withApp(options({ il: 'İzmir' }, 'en', izmir), async (app) => {
       app.script('HavaDurumuGetir', { kind: 'json', body: sundayForecast() }, 1);
       await openFromTile(app.page, 'en');
       await initDone(app.page);
       assert.equal((await forecastCells(app.page))[0]!.day, 'Sunday');
     });
-    await withApp(options({ il: 'İzmir' }, 'en'), async (app) => {
+    await withApp(options({ il: 'İzmir' }, 'en', izmir), async (app) => {
       await openFromTile(app.page, 'en');
       await initDone(app.page);
       const cells = await forecastCells(app.page);
@@ -120,16 +136,45 @@ describe('the forecast and captions', () => {
     });
   });
 
-  test('a first start without a city shows "İstanbul" in both captions and asks no forecast', async () => {
-    await withApp(options({}), async (app) => {
+  test('a first start without a city asks once the city of the position is known, and names it', async () => {
+    for (const [where, geolocation, city] of [
+      ['in Ankara', ankara.geolocation, 'Ankara'],
+      // without a position the default city stands in
+      ['with the position refused', null, 'İstanbul'],
+    ] as const) {
+      await withApp(options({}, 'tr', { geolocation }), async (app) => {
+        await openFromTile(app.page);
+        assert.equal(await initDone(app.page), city + text('dilenyakinparkhava', 2), where);
+        assert.deepEqual(await shownCityAndHighs(app.page), {
+          caption: city + text('dilenyakinparkhava', 3),
+          highs: highsOf(app, city),
+        });
+        assert.deepEqual(
+          app.requests('HavaDurumuGetir').map((r) => r.body),
+          [city],
+        );
+      });
+    }
+  });
+
+  test('the position in another city than the stored one: caption and rows name the same, new city', async () => {
+    await withApp(options({ il: 'Ankara' }, 'tr', ankara), async (app) => {
+      // the city request of the fresh position names İzmir
+      app.script('KonumAl', { kind: 'json', body: { il: 'İzmir' } });
       await openFromTile(app.page);
-      assert.equal(await initDone(app.page), 'İstanbul' + text('dilenyakinparkhava', 2));
-      assert.equal(
-        (await inPage(app.page, '#divSehir').textContent())!.trim(),
-        'İstanbul' + text('dilenyakinparkhava', 3),
+      await app.page.waitForFunction(() =>
+        document.querySelector('app-havayol #divTrafik')?.textContent?.startsWith('İzmir'),
       );
-      assert.equal(app.requests('HavaDurumuGetir').length, 0);
-      assert.equal(await inPage(app.page, '.hava-satir').count(), 0);
+      await app.page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 4);
+      assert.deepEqual(await shownCityAndHighs(app.page), {
+        caption: 'İzmir' + text('dilenyakinparkhava', 3),
+        highs: highsOf(app, 'İzmir'),
+      });
+      assert.deepEqual(
+        app.requests('HavaDurumuGetir').map((r) => r.body),
+        ['Ankara', 'İzmir'],
+      );
+      assert.equal((await app.storage())['il'], 'İzmir');
     });
   });
 
@@ -222,6 +267,26 @@ describe('the rain and snow switches', () => {
       await app.page.locator('ion-alert').waitFor({ state: 'attached' });
       assert.match((await app.page.locator('ion-alert').textContent())!, new RegExp(text('dil', 4)));
       assert.ok(await checked(app.page, 'chkyagmur'));
+    });
+  });
+
+  test('a saved switch, the page left and reopened within the minute, shows the saved value', async () => {
+    // John's summary: both alerts off
+    await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İstanbul' }, 'tr', { noOpen: true }), async (app) => {
+      await openRecorded(app);
+      await inPage(app.page, '#chkkar').click();
+      await app.page.waitForFunction(() => localStorage.getItem('kar') === 'true');
+      const downloads = app.requests('AracOzetGetir').length;
+      await inPage(app.page, '.geri').click();
+      await app.page.locator('app-havayol').waitFor({ state: 'detached' });
+      await openFromTile(app.page);
+      await initDone(app.page);
+      await app.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+      // the summary came from its one-minute cache, which carries the saved flag
+      assert.equal(app.requests('AracOzetGetir').length, downloads);
+      assert.equal(await checked(app.page, 'chkkar'), true);
+      assert.equal(await checked(app.page, 'chkyagmur'), false);
+      assert.equal((await app.storage())['kar'], 'true');
     });
   });
 

@@ -1,4 +1,13 @@
-import { BubbleOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from '../app/platform/map/map';
+import {
+  BubbleOptions,
+  FitOptions,
+  LatLng,
+  MapKit,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+} from '../app/platform/map/map';
 
 /** A marker of the fake: its options, and the taps and drags a test plays on it. */
 export class RecordedMarker implements MapMarker {
@@ -43,6 +52,8 @@ export class RecordedMap implements MapView {
   traffic = false;
   removed = false;
   center: LatLng;
+  /** The last `fitTo`: the positions and options. */
+  fitted: { positions: LatLng[]; options: FitOptions } | undefined;
 
   constructor(
     readonly element: HTMLElement,
@@ -64,6 +75,9 @@ export class RecordedMap implements MapView {
   }
   setCenter(position: LatLng): void {
     this.center = position;
+  }
+  fitTo(positions: LatLng[], options: FitOptions): void {
+    this.fitted = { positions, options };
   }
   remove(): void {
     this.removed = true;

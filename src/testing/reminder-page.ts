@@ -39,6 +39,8 @@ export interface Harness {
     el: { getLength(): Promise<number> };
   };
   summary: Mock<SummaryStore['ozetbaglan']>;
+  /** The flags a save handed to the cached summary. */
+  carryFlag: Mock<SummaryStore['carryFlag']>;
   settleSummary: () => Promise<void>;
 }
 
@@ -73,7 +75,8 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     await settled;
     return [{ foto: '', rumuz: '' }];
   });
-  const summaryStore: Pick<SummaryStore, 'ozetbaglan'> = { ozetbaglan: summary };
+  const carryFlag = vi.fn<SummaryStore['carryFlag']>();
+  const summaryStore: Pick<SummaryStore, 'ozetbaglan' | 'carryFlag'> = { ozetbaglan: summary, carryFlag };
   const crash: CrashMonitor = { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -102,6 +105,7 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     rate,
     nav,
     summary,
+    carryFlag,
     settleSummary,
   };
 }

@@ -1,18 +1,15 @@
-import { servedOrigin } from './settings';
+import { defaultBaseAddress } from './settings';
 
 /** The map pages' built-in values: a file of their own, so that they load with those pages only. */
 export const MAP_SETTINGS = {
-  /** Basemap and traffic tiles and the nearby search, under the served origin. */
-  served: {
+  /**
+   * The makers' server's map routes, under the default base address (the development server serves
+   * the same routes): basemap and traffic tiles and the nearby search.
+   */
+  routes: {
     tiles: 'harita/{z}/{x}/{y}.svg',
     trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
     placesSearch: 'yerler/yakin',
-  },
-  /** The same for a build not served by the development server. */
-  builtIn: {
-    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    trafficTiles: '',
-    placesSearch: 'https://api.kavrena.com.tr/yerler/yakin',
   },
   /** The map vendor's web site, whose directions page the map pages open. */
   mapsWebsite: 'https://www.google.com',
@@ -20,12 +17,7 @@ export const MAP_SETTINGS = {
 
 /** Where the map pages take their tiles and nearby search from. */
 export function mapAddresses(): { tiles: string; trafficTiles: string; placesSearch: string } {
-  const origin = servedOrigin();
-  if (!origin) return MAP_SETTINGS.builtIn;
-  const served = MAP_SETTINGS.served;
-  return {
-    tiles: origin + served.tiles,
-    trafficTiles: origin + served.trafficTiles,
-    placesSearch: origin + served.placesSearch,
-  };
+  const base = defaultBaseAddress();
+  const { tiles, trafficTiles, placesSearch } = MAP_SETTINGS.routes;
+  return { tiles: base + tiles, trafficTiles: base + trafficTiles, placesSearch: base + placesSearch };
 }

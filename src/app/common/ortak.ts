@@ -10,7 +10,7 @@ import { RemoteSettings } from './remote-settings';
 import { jsontostr } from './json-text';
 import { tarihinputformat, turkishToLower } from './date-text';
 import { AracOzet, SummaryStore } from './summary';
-import { PositionService } from './position';
+import { CityListener, PositionService } from './position';
 import { RateService } from './rate';
 
 /**
@@ -141,9 +141,10 @@ export class Ortak {
   }
 
   // position and city
-  konumAl(callback: () => void): void {
+  /** `fresh` tells whether the device gave a position this time; `onCity` hears the city of a reply. */
+  konumAl(callback: (fresh: boolean) => void, onCity?: CityListener): void {
     // a callback that throws is an uncaught error of its page, not a position failure
-    this.position.konumAl(callback).catch((error: unknown) => this.errors.handleError(error));
+    this.position.konumAl(callback, onCity).catch((error: unknown) => this.errors.handleError(error));
   }
 
   // remote settings

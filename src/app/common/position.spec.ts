@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
 import { POSITION_FAILURE_TEXT, PositionService } from './position';
 import { FakeGateway, provideFakeGateway } from '../../testing/fake-gateway';
+import { storeValues } from '../../testing/stored-values';
+import { StorageService } from './storage';
 import { AnalyticsService } from './analytics';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 
@@ -72,6 +74,11 @@ async function locate(service: PositionService): Promise<ReturnType<typeof store
   return new Promise((done) => void service.konumAl(() => done(stored())));
 }
 
+/** Whether the callback was told of a position from the device. */
+async function freshness(service: PositionService): Promise<boolean> {
+  return new Promise((done) => void service.konumAl((fresh) => done(fresh)));
+}
+
 describe('konumAl with a position', () => {
   beforeEach(() => {
     localStorage.clear();
@@ -120,19 +127,43 @@ describe('konumAl with a position', () => {
   });
 
   it.each([
-    ['an object', { il: 'Konya' }, 'Konya'],
-    ['a one-element list', [{ il: 'Konya' }], 'Konya'],
-    ['an empty city', { il: '' }, 'İstanbul'],
-    ['no city', {}, 'İstanbul'],
-    ['no reply', undefined, 'İstanbul'],
-  ])('a city reply that is %s stores %j', async (_name, reply, city) => {
-    const { position } = setUp(
-      async () => ({ latitude: 37.8667, longitude: 32.4833 }),
-      async () => reply,
-    );
-    await locate(position);
-    await flush();
-    expect(localStorage.getItem('il')).toBe(city);
+    ['an object', { il: 'Konya' }, 'Konya', 'Konya'],
+    ['a one-element list', [{ il: 'Konya' }], 'Konya', 'Konya'],
+    ['an empty city', { il: '' }, 'Bursa', 'İstanbul'],
+    ['no city', {}, 'Bursa', 'İstanbul'],
+    ['no reply', undefined, 'Bursa', 'İstanbul'],
+  ])(
+    'a city reply that is %s: the city it names, else the stored one, else the default',
+    async (_name, reply, overBursa, overNone) => {
+      for (const [before, after] of [
+        ['Bursa', overBursa],
+        [null, overNone],
+      ] as const) {
+        localStorage.clear();
+        if (before) localStorage.setItem('il', before);
+        TestBed.resetTestingModule();
+        const heard: string[] = [];
+        const { position } = setUp(
+          async () => ({ latitude: 37.8667, longitude: 32.4833 }),
+          async () => reply,
+        );
+        await new Promise<void>(
+          (done) =>
+            void position.konumAl(
+              () => done(),
+              (city) => heard.push(city),
+            ),
+        );
+        await flush();
+        expect(localStorage.getItem('il')).toBe(after);
+        expect(heard).toEqual([after]);
+      }
+    },
+  );
+
+  it('tells the callback that the device gave the position', async () => {
+    const { position } = setUp(async () => ({ latitude: 40, longitude: 29 }));
+    expect(await freshness(position)).toBe(true);
   });
 
   it('a member whose city request fails keeps nothing that would serve', async () => {
@@ -151,10 +182,13 @@ describe('konumAl with a position', () => {
     ['no latitude', { longitude: 32 }],
     ['a null longitude', { latitude: 39, longitude: null }],
     ['nothing', undefined as unknown as Coordinates],
-  ])('a position with %s gives the defaults and no city request', async (_name, coords) => {
+  ])('a position with %s: the defaults only where nothing is stored, no city request', async (_name, coords) => {
     const { position, fakes } = setUp(async () => coords);
-    expect(await locate(position)).toEqual(DEFAULTS);
+    expect(await locate(position)).toEqual({ ...DEFAULTS, il: 'Bursa' });
     expect(fakes.sent).toEqual([]);
+    storeValues({ lat: '39.9', lng: '32.8' });
+    expect(await locate(position)).toEqual({ lat: '39.9', lng: '32.8', il: 'Bursa' });
+    expect(await freshness(position)).toBe(false);
   });
 
   it('keeps 0 as a coordinate', async () => {
@@ -182,6 +216,7 @@ describe('konumAl without a position', () => {
     [59, false],
   ])('a refusal at second %i shows the location alert: %s', async (second, shows) => {
     vi.setSystemTime(new Date(2026, 11, 26, 10, 15, second));
+    // half a position is none: both coordinates take the defaults
     localStorage.setItem('lat', '39');
     const { position, fakes } = setUp(refused);
     expect(await locate(position)).toEqual(DEFAULTS);
@@ -192,18 +227,39 @@ describe('konumAl without a position', () => {
     );
   });
 
-  it('the cancel button stores the defaults again; the settings button opens the settings and stores nothing', async () => {
+  it('the cancel button stores the defaults again where nothing is stored; the settings button opens the settings and stores nothing', async () => {
     vi.setSystemTime(new Date(2026, 11, 26, 10, 15, 5));
     const { position, fakes } = setUp(refused);
     await locate(position);
     await flush();
     const [cancel, settings] = fakes.alerts[0]!.buttons;
-    localStorage.setItem('lat', '1');
+    storeValues({ lat: '1' });
     settings!.handler();
     expect(fakes.settingsOpened).toBe(1);
     expect(localStorage.getItem('lat')).toBe('1');
     cancel!.handler();
+    expect(stored()).toEqual({ ...DEFAULTS, lat: '1' });
+    for (const key of ['lat', 'lng', 'il']) TestBed.inject(StorageService).remove(key);
+    cancel!.handler();
     expect(stored()).toEqual(DEFAULTS);
+  });
+
+  it('a refusal keeps the position and city the device gave earlier', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 15, 6));
+    const earlier = { lat: '39.9334', lng: '32.8597', il: 'Ankara' };
+    for (const [k, v] of Object.entries(earlier)) localStorage.setItem(k, v);
+    const { position } = setUp(refused);
+    expect(await locate(position)).toEqual(earlier);
+    expect(await freshness(position)).toBe(false);
+  });
+
+  it('the location alert can be asked for at any second, with its two buttons', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 15, 7));
+    const { position, fakes } = setUp(refused);
+    await position.locationAlert();
+    expect(fakes.alerts.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['t30', 't28', ['t10', 't29']],
+    ]);
   });
 
   it('with no position service at all: the defaults, no report, no alert', async () => {

@@ -18,6 +18,9 @@ import { DIL } from './text-indexes/dil';
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
 
+/** Called with the city of this position once its reply has stored "il". */
+export type CityListener = (city: string) => void;
+
 /** The member's city is kept; a visitor's is asked each time. */
 const CITY_CACHE = CACHED_REPLIES.city;
 const VISITOR_ID = '-1';
@@ -38,12 +41,15 @@ export class PositionService {
   private readonly crash = inject(CRASH_MONITOR);
   private readonly system = inject(SYSTEM);
 
-  /** Calls back once "lat" and "lng" hold the position or the defaults; the city is not awaited. */
-  async konumAl(callback: () => void): Promise<void> {
+  /**
+   * Calls back once "lat" and "lng" hold the position (or, without one, what stands in for it) with
+   * whether the device gave a position this time; the city is not awaited: `onCity` hears it later.
+   */
+  async konumAl(callback: (fresh: boolean) => void, onCity?: CityListener): Promise<void> {
     await this.platform.ready();
-    await this.positionStep();
+    const fresh = await this.positionStep(false, onCity);
     // outside the position step, so a callback that throws never takes the failure path
-    callback();
+    callback(fresh);
   }
 
   /**
@@ -55,49 +61,64 @@ export class PositionService {
     await this.positionStep(true);
   }
 
-  private async positionStep(settingsStep = false): Promise<void> {
+  /** True when the device gave a position and it was stored. */
+  private async positionStep(settingsStep = false, onCity?: CityListener): Promise<boolean> {
     let position: Coordinates;
     try {
       position = await this.source.currentPosition();
     } catch (failure) {
       if (failure instanceof NoPositionService) this.storeDefaults();
       else this.positionFailed(failure, settingsStep);
-      return;
+      return false;
     }
     const { latitude, longitude } = position ?? {};
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return this.storeDefaults();
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
+      this.storeDefaults();
+      return false;
+    }
     try {
-      this.refreshCity(latitude, longitude);
+      this.refreshCity(latitude, longitude, onCity);
       this.storage.set(K.lat, String(latitude));
       this.storage.set(K.lng, String(longitude));
+      return true;
     } catch {
       this.storeDefaults();
+      return false;
     }
   }
 
-  private refreshCity(latitude: number, longitude: number): void {
+  private refreshCity(latitude: number, longitude: number, onCity?: CityListener): void {
     const id = this.session.memberId() || VISITOR_ID;
     if (id !== VISITOR_ID) {
       const cached = this.cache.cacheli(CITY_CACHE.name, id, CITY_CACHE.minutes);
       if (isCacheHit(cached)) {
-        this.storage.set(K.il, cityOf(cached));
+        this.storeCity(cached);
         return;
       }
     }
     void this.api.city(id, latitude, longitude).then((reply) => {
       if (id !== VISITOR_ID && reply !== undefined) this.cache.cachele(CITY_CACHE.name, id, reply);
-      this.storage.set(K.il, cityOf(reply));
+      this.storeCity(reply);
+      onCity?.(this.storage.text(K.il));
     });
+  }
+
+  /** The reply's city; a reply that names none keeps the city stored earlier, or gives the default. */
+  private storeCity(reply: unknown): void {
+    const city = fieldText(reply, 'il');
+    if (city) this.storage.set(K.il, city);
+    else this.storeDefaults();
   }
 
   private positionFailed(failure: unknown, settingsStep: boolean): void {
     if (settingsStep) this.crash.caught(failure);
     this.analytics.analytics_hata(failureMessage(failure) + POSITION_FAILURE_TEXT, false);
-    if (new Date().getSeconds() % 5 === 0) void this.showLocationAlert(settingsStep);
+    if (new Date().getSeconds() % 5 === 0) void this.locationAlert(settingsStep);
     if (!settingsStep) this.storeDefaults();
   }
 
-  private async showLocationAlert(settingsStep: boolean): Promise<void> {
+  /** The alert that asks to allow location sharing: close (the defaults stand in) or the settings. */
+  async locationAlert(settingsStep = false): Promise<void> {
     const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
     const alert = await this.overlays.alert({
       header: this.texts.text('dil', DIL.locationErrorTitle),
@@ -110,21 +131,22 @@ export class PositionService {
     await alert.present();
   }
 
+  /**
+   * The defaults stand in only where nothing is stored: a position or city that the device gave
+   * earlier stays, since the defaults are no place of the user's.
+   */
   private storeDefaults(): void {
     const { lat, lng, city } = SETTINGS.defaultPosition;
-    this.storage.set(K.lat, String(lat));
-    this.storage.set(K.lng, String(lng));
-    this.storage.set(K.il, city);
+    if (this.storage.bos(K.lat) || this.storage.bos(K.lng)) {
+      this.storage.set(K.lat, String(lat));
+      this.storage.set(K.lng, String(lng));
+    }
+    if (this.storage.bos(K.il)) this.storage.set(K.il, city);
   }
 }
 
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** The city of a `Konum` reply, or the default city when it names none. */
-function cityOf(reply: unknown): string {
-  return fieldText(reply, 'il') || SETTINGS.defaultPosition.city;
 }
 
 function failureMessage(failure: unknown): string {

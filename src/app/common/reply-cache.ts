@@ -32,6 +32,12 @@ export class ReplyCache {
     this.storage.set(cacheTimeKey(name, id), new Date().toString());
   }
 
+  /** Replaces the value of a kept entry, keeping its save time (so its lifetime stays); none, none kept. */
+  recache(name: string, id: string, value: unknown): void {
+    if (this.storage.bos(cacheKey(name, id)) || this.storage.bos(cacheTimeKey(name, id))) return;
+    this.storage.set(cacheKey(name, id), JSON.stringify(value));
+  }
+
   cachesil(name: string, id: string): void {
     this.storage.remove(cacheTimeKey(name, id));
     this.storage.remove(cacheKey(name, id));

@@ -252,3 +252,41 @@ describe('ozetbaglan', () => {
     expect(stored('marka')).toBe('First');
   });
 });
+
+describe('a flag saved while the summary is cached', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const list = [
+    { id: 1, m_id: 7, yagmur: false, kar: true },
+    { id: 2, m_id: 12, yagmur: false, kar: true },
+  ];
+
+  it('is carried by the cached summary, so that a reopen within the minute copies the saved value', async () => {
+    localStorage.setItem('uyeID', '1');
+    const { store, sent } = setUp(list, list);
+    await store.ozetbaglan(0);
+    vi.advanceTimersByTime(30_000);
+    store.carryFlag('1', 'yagmur', true);
+    storeValues({ yagmur: 'true' });
+    await store.ozetbaglan(0);
+    expect(sent).toHaveLength(1);
+    expect(stored('yagmur')).toBe('true');
+    expect(stored('kar')).toBe('true');
+    // the entry keeps its save time: it still ends a minute after the download
+    vi.advanceTimersByTime(31_000);
+    await store.ozetbaglan(0);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('changes nothing when no summary is cached', () => {
+    localStorage.setItem('uyeID', '1');
+    const { store } = setUp();
+    store.carryFlag('1', 'kar', false);
+    expect(stored('AracOzetGetir-1')).toBeNull();
+    expect(stored('AracOzetGetir-1zaman')).toBeNull();
+  });
+});

@@ -63,6 +63,16 @@ export class SummaryStore {
     return reply;
   }
 
+  /** A member's flag saved on the server ("yagmur", "kar"): the cached summary carries it too. */
+  carryFlag(memberId: string, field: string, value: boolean): void {
+    const cached = this.cache.cacheli(SUMMARY_CACHE, memberId, SUMMARY_CACHE_MINUTES);
+    if (!isSummaryList(cached)) return;
+    const records = cached.map((record) =>
+      record && typeof record === 'object' ? { ...record, [field]: value } : record,
+    );
+    this.cache.recache(SUMMARY_CACHE, memberId, records);
+  }
+
   /** The last record whose `m_id` equals the stored "aracID" by value; else the first. */
   currentIndex(list: AracOzet[]): number {
     const aracID = this.storage.text(K.aracID);

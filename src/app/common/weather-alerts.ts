@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Session } from './session';
 import { AccountHandOff, HandOffReturn } from './account-handoff';
 import { ReminderUpdate } from './reminder-update';
+import { SummaryStore } from './summary';
 import type { AlertKind } from './common-api';
 
 /**
@@ -13,6 +14,7 @@ export class WeatherAlerts {
   private readonly session = inject(Session);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
+  private readonly summary = inject(SummaryStore);
 
   /** `switchOn` is the state the user's tap has just given the kind's switch. */
   async kaydet(kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
@@ -21,7 +23,9 @@ export class WeatherAlerts {
       return;
     }
     const flag = switchOn ? '1' : '0';
-    // the summary cache stays: the alerts are the member's, not the vehicle's
-    await this.update.send({ id: this.session.memberId(), kind, flagKey: kind, flag, body: flag });
+    const id = this.session.memberId();
+    // the cached summary would otherwise copy the old flag back over the saved one
+    if (await this.update.send({ id, kind, flagKey: kind, flag, body: flag }))
+      this.summary.carryFlag(id, kind, switchOn);
   }
 }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PlacesApi, forecastList } from './places-api';
 import { defaultBaseAddress } from '../common/settings';
-import { NEARBY_PLACES } from '../platform/places/places';
-import { SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { NEARBY_PLACES, NEARBY_TIMEOUT_MS } from '../platform/places/places';
+import { mapAddresses } from '../common/map-settings';
+import { CONNECTION_ALERT, SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
 import { ScriptedPlaces } from '../../testing/scripted-places';
 
 /** The places client over the real gateway, with fetch answering each request in turn. */
@@ -86,5 +87,57 @@ describe('the nearby search', () => {
     expect(await reply).toEqual({ status: 'ZERO_RESULTS', results: [] });
     expect(h.places.requests).toEqual([{ location: { lat: 41.05, lng: 29.01 }, type: 'parking' }]);
     expect(h.fakes.fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the nearby search over the web', () => {
+  const request = { location: { lat: 41.05, lng: 29.01 }, type: 'parking' };
+  /** The places client without a provided search: it asks the search address of the settings. */
+  function web() {
+    const { fakes } = setUp();
+    return { api: TestBed.inject(PlacesApi), fakes };
+  }
+
+  it('asks the search address with the position, the ranking and the type, and gives a refusal silently', async () => {
+    const h = web();
+    h.fakes.fetch.mockResolvedValueOnce(ok('{"status":"ZERO_RESULTS","results":[]}'));
+    expect(await h.api.nearby(request)).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    expect(h.fakes.fetch.mock.calls[0]![0]).toBe(
+      `${mapAddresses().placesSearch}?location=41.05%2C29.01&rankby=distance&type=parking`,
+    );
+    expect(h.fakes.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION_ALERT],
+    ['a server error', async () => new Response('', { status: 500 }), SERVER_ALERT],
+    ['a reply that is not JSON', async () => ok('<html>'), SERVER_ALERT],
+  ])('%s is told as the gateway tells a failed request, and reads as a failed search', async (_case, reply, alert) => {
+    localStorage.setItem('reload', '1');
+    const h = web();
+    h.fakes.fetch.mockImplementationOnce(reply);
+    expect(await h.api.nearby(request)).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+    expect(h.fakes.alerts).toEqual([alert]);
+    expect(h.fakes.analytics[0]![0]).toMatch(/^yerler\/yakin/);
+  });
+
+  it(`a search that has not answered in ${NEARBY_TIMEOUT_MS / 1000} s is a failed request`, async () => {
+    vi.useFakeTimers();
+    try {
+      localStorage.setItem('reload', '1');
+      const h = web();
+      h.fakes.fetch.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_done, fail) =>
+            init.signal!.addEventListener('abort', () => fail(new DOMException('', 'AbortError'))),
+          ),
+      );
+      const reply = h.api.nearby(request);
+      await vi.advanceTimersByTimeAsync(NEARBY_TIMEOUT_MS);
+      expect(await reply).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+      expect(h.fakes.alerts).toEqual([CONNECTION_ALERT]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { GatewayService } from '../common/gateway';
+import { GatewayService, HttpFailure } from '../common/gateway';
 import { Session } from '../common/session';
 import { sonucStatus } from '../common/json-text';
 import { mapAddresses } from '../common/map-settings';
 import { M, type HavaDurumu, type NearbyReply, type NearbyRequest } from '../common/protocol';
-import { NEARBY_PLACES, WebNearbyPlaces } from '../platform/places/places';
+import { NEARBY_PLACES, NoNearbyReply, UNKNOWN_ERROR, WebNearbyPlaces } from '../platform/places/places';
+
+/** Where a failed nearby search is reported from. */
+export const NEARBY_SOURCE = 'yerler/yakin';
 
 /** A forecast row as it came: each field is checked where it is shown. */
 export type ForecastRecord = { readonly [F in keyof HavaDurumu]?: unknown };
@@ -38,8 +41,18 @@ export class PlacesApi {
     return reply === undefined ? undefined : sonucStatus(reply);
   }
 
-  /** The places of a type nearest to a position; a failed search reads as a status other than "OK". */
-  nearby(request: NearbyRequest): Promise<NearbyReply> {
-    return this.places.search(request);
+  /**
+   * The places of a type nearest to a position. A search that got no reply reads as a status other
+   * than "OK" too, after the gateway's policy for a failed request has told the driver.
+   */
+  async nearby(request: NearbyRequest): Promise<NearbyReply> {
+    try {
+      return await this.places.search(request);
+    } catch (failure) {
+      const known = failure instanceof NoNearbyReply;
+      const http = known ? new HttpFailure(failure.status, failure.statusText, failure.url, '') : failure;
+      this.gateway.apihata(http, NEARBY_SOURCE);
+      return UNKNOWN_ERROR;
+    }
   }
 }

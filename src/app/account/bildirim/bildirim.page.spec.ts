@@ -181,14 +181,14 @@ describe('the hand-off to the account page', () => {
     expect(localStorage.getItem('aracim')).toBe('bildirim');
   });
 
-  it('a member without a vehicle still saves the alerts, on the member id, and keeps the summary cache', async () => {
+  it('a member without a vehicle still saves the alerts, on the member id, and the cached summary carries the new flag', async () => {
     const h = await open({ uyeID: '5', 'AracOzetGetir-5': '[{}]', 'AracOzetGetir-5zaman': new Date().toString() });
     await h.settleSummary();
     await tap(h, 'chkyagmur');
     expect(h.send).toHaveBeenCalledWith('Kavrena/UyeGuncelle/KEY/5/yagmur', 'POST', '1');
     expect(localStorage.getItem('yagmur')).toBe('true');
     expect(h.analytics.analytics_event).toHaveBeenCalledWith('Bildirim', 'yagmur');
-    expect(localStorage.getItem('AracOzetGetir-5')).toBe('[{}]');
+    expect(h.carryFlag).toHaveBeenCalledWith('5', 'yagmur', true);
     expect(localStorage.getItem('aracim')).toBeNull();
   });
 

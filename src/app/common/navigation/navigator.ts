@@ -26,6 +26,11 @@ export class Navigator {
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
   private nav?: IonNav;
+  /**
+   * The keys whose page or modal is opening: one tap, one action, so a second open of the same key
+   * meanwhile does nothing (a page may still open another page while it is itself opening).
+   */
+  private readonly opening = new Set<PageKey>();
 
   /** The root component hands its stack over once it exists. */
   attach(nav: IonNav): void {
@@ -40,11 +45,14 @@ export class Navigator {
   /** Pushes a fresh page of the key on top; a key without a page opens nothing. */
   async open(key: PageKey, params?: PageParams, options?: { animated?: boolean }): Promise<void> {
     const load = this.pages[key];
-    if (!load || !this.nav) return;
+    if (!load || !this.nav || this.opening.has(key)) return;
+    this.opening.add(key);
     try {
       await this.nav.push(await load(), params, options);
     } catch (error) {
       this.crash.caught(error);
+    } finally {
+      this.opening.delete(key);
     }
   }
 
@@ -104,12 +112,15 @@ export class Navigator {
   /** Presents the key's page as a modal; resolves once it is shown. */
   async openModal(key: PageKey, params?: PageParams): Promise<void> {
     const load = this.pages[key];
-    if (!load) return;
+    if (!load || this.opening.has(key)) return;
+    this.opening.add(key);
     try {
       const modal = await this.overlays.modal({ component: await load(), componentProps: params });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);
+    } finally {
+      this.opening.delete(key);
     }
   }
 

@@ -37,18 +37,23 @@ interface Harness {
   voice: () => VoicePage;
 }
 
-async function open(face: 'tr' | 'en', p: string, stored: Record<string, string> = {}): Promise<Harness> {
+async function open(
+  face: 'tr' | 'en',
+  p: string,
+  stored: Record<string, string> = {},
+  { positionBeforeView }: { positionBeforeView?: [string, string] } = {},
+): Promise<Harness> {
   localStorage.clear();
   for (const [k, v] of Object.entries({ lat: '41.04', lng: '29.0', ...stored })) localStorage.setItem(k, v);
   const kit = new RecordingMapKit();
   const places = new ScriptedPlaces();
   const events: string[] = [];
-  let continuation: () => void = () => undefined;
+  let continuation: (fresh: boolean) => void = () => undefined;
   let voicePage: VoicePage | undefined;
   const ortak: Partial<Ortak> = {
     turkce: () => face === 'tr',
     dilenyakinparkhava: (i: number) => ['En Yakın', 'Liste için dokunun'][i],
-    konumAl: (callback: () => void) => void (continuation = callback),
+    konumAl: (callback: (fresh: boolean) => void) => void (continuation = callback),
     analytics: vi.fn(),
     analytics_event: (_category: string, action: string) => void events.push(action),
     analytics_hata: vi.fn(),
@@ -78,10 +83,14 @@ async function open(face: 'tr' | 'en', p: string, stored: Record<string, string>
   const fixture = TestBed.createComponent(EnyakinPage);
   // the stack assigns its parameters onto the page before its first check
   fixture.componentInstance.p = p;
+  if (positionBeforeView) {
+    storeValues({ lat: positionBeforeView[0], lng: positionBeforeView[1] });
+    continuation(true);
+  }
   await fixture.whenStable();
   const position = async (lat: string, lng: string) => {
     storeValues({ lat, lng });
-    continuation();
+    continuation(true);
     await fixture.whenStable();
   };
   return {
@@ -144,6 +153,17 @@ describe('opened with a category', () => {
     expect(h.events).toEqual(['En Yakın-Gas Station']);
   });
 
+  it('asks its search as soon as the position is there, before the view, and draws it on the map built then', async () => {
+    const h = await open('tr', 'Yıkama', {}, { positionBeforeView: ['41.05', '29.01'] });
+    expect(h.places.requests[0]).toEqual({ location: { lat: 41.05, lng: 29.01 }, type: 'car_wash' });
+    h.places.answer(ok(place('Köpük Oto Yıkama', 41.051)));
+    h.places.answer(ok(place('Köpük Oto Yıkama', 41.051)));
+    await flush();
+    expect(titles(h)).toEqual(['Köpük Oto Yıkama']);
+    // the set-up's search and the bootstrap's: the early one served one of them
+    expect(h.places.requests.length).toBe(2);
+  });
+
   it('builds no map and searches nothing while no position is stored', async () => {
     const h = await open('tr', 'Servis', { lat: '', lng: '' });
     expect(h.kit.maps).toEqual([]);
@@ -196,7 +216,18 @@ describe('drawing a reply', () => {
     expect(titles(h)).toEqual(['Shell Bir', 'Shell Dört']);
     expect(map.markers[0]!.options).toMatchObject({ clickable: false, zIndex: 999 });
     expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir']);
-    expect(map.bubbles[0]!.options).toMatchObject({ maxWidth: 200, pan: false });
+    // the bubble pans into view, clear of the floating buttons and the panel
+    expect(map.bubbles[0]!.options).toMatchObject({ maxWidth: 200, pan: true, clear: { topLeft: [10, 80] } });
+    // the first view shows every marker around the position in its middle, never closer than zoom 14
+    expect(map.fitted!.options).toEqual({ maxZoom: 14, clear: map.bubbles[0]!.options.clear });
+    const fitted = map.fitted!.positions.map((p) => [p.lat.toFixed(3), p.lng.toFixed(3)]);
+    expect(fitted).toEqual([
+      ['41.050', '29.010'],
+      ['41.051', '29.000'],
+      ['41.054', '29.000'],
+      ['41.049', '29.020'],
+      ['41.046', '29.020'],
+    ]);
     map.markers[2]!.click();
     map.markers[2]!.click();
     expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir', 'Shell Dört', 'Shell Dört']);
@@ -213,12 +244,23 @@ describe('drawing a reply', () => {
     expect(content.textContent).toContain('Touch For Navigation');
   });
 
-  it('keeps the stored results and draws nothing for a reply that is not OK', async () => {
-    const h = await open('tr', '');
-    await h.position('41.05', '29.01');
-    h.places.answer({ status: 'ZERO_RESULTS', results: [] });
-    await flush();
-    expect(localStorage.getItem('enyakinsonuclar')).toBe('');
-    expect(h.kit.last()!.markers.length).toBe(1);
-  });
+  it.each([
+    ['ZERO_RESULTS', { status: 'ZERO_RESULTS', results: [] }],
+    ['a failed search', { status: 'UNKNOWN_ERROR', results: [] }],
+  ])(
+    'a reply that is not OK (%s) empties the stored results of the earlier category and draws nothing',
+    async (_case, reply) => {
+      const h = await open('tr', '');
+      await h.position('41.05', '29.01');
+      h.places.answer(ok(place('Shell Bir', 41.051)));
+      await flush();
+      expect(JSON.parse(localStorage.getItem('enyakinsonuclar')!)).toHaveLength(1);
+      h.el.querySelector<HTMLElement>('#Otopark')!.click();
+      h.places.answer(reply);
+      await flush();
+      expect(localStorage.getItem('enyakinsonuclar')).toBe('');
+      expect(h.kit.last()!.markers.length).toBe(1);
+      expect(h.kit.last()!.fitted).toBeUndefined();
+    },
+  );
 });

@@ -58,6 +58,20 @@ export class EnyakinPage implements AfterViewInit {
 
   constructor() {
     addIcons({ mic, list });
+    // the position and the first search do not wait for the page's view
+    this.frame.locate({ onPosition: () => this.prefetch() });
+  }
+
+  /** The search the bootstrap's `initMap` will run, asked as soon as the position is there. */
+  private prefetch(): void {
+    const at = this.frame.storedPosition();
+    if (at) this.search.prefetch(at, this.openingType());
+  }
+
+  /** The place type the set-up leaves in "secim": the opening category's, or gas stations. */
+  private openingType(): string {
+    const category = typeof this.p === 'string' ? this.p : '';
+    return (category && placeTypeOf(labelOf(category, this.turkish))) || DEFAULT_PLACE_TYPE;
   }
 
   ngAfterViewInit(): void {
@@ -117,7 +131,7 @@ export class EnyakinPage implements AfterViewInit {
     if (!map || !at) return;
     const type = this.storage.dolu(K.secim) ? this.storage.text(K.secim) : DEFAULT_PLACE_TYPE;
     this.frame.ownPositionMarker(map, at);
-    void this.search.run({ map, at, type, tapText });
+    void this.search.run({ map, at, type, tapText, zoom: ZOOM });
   }
 
   liste(): void {

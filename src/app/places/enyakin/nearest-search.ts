@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { LatLng, MapView } from '../../platform/map/map';
-import type { PlaceResult } from '../../common/protocol';
+import type { NearbyReply, PlaceResult } from '../../common/protocol';
 import { MapFrame } from '../map-frame/map-frame';
 import { PlacesApi } from '../places-api';
 import { passesBrandFilter } from './categories';
@@ -14,10 +14,27 @@ export interface NearestQuery {
   at: LatLng;
   type: string;
   tapText: string;
+  /** The first view shows every marker, never closer than this zoom. */
+  zoom: number;
 }
 
 /** The language-independent lower-casing of the brand filter: a dotted capital İ keeps its dot. */
 const lowerCase = (text: unknown) => textOf(text).toLowerCase();
+
+const sameRequest = (a: { at: LatLng; type: string }, b: { at: LatLng; type: string }) =>
+  a.at.lat === b.at.lat && a.at.lng === b.at.lng && a.type === b.type;
+
+/**
+ * The positions with their mirror images across the centre: a view fitted to them shows every one
+ * with the centre (the user's position, beside which the nearest bubble opens) in its middle.
+ */
+export function aroundCentre(centre: LatLng, positions: LatLng[]): LatLng[] {
+  const mirror = (p: LatLng) => ({
+    lat: Math.max(-85, Math.min(85, 2 * centre.lat - p.lat)),
+    lng: Math.max(-180, Math.min(180, 2 * centre.lng - p.lng)),
+  });
+  return [centre, ...positions, ...positions.map(mirror)];
+}
 
 /** One search of the nearest places page and what it draws on its own map. */
 @Injectable()
@@ -25,28 +42,54 @@ export class NearestSearch {
   private readonly api = inject(PlacesApi);
   private readonly storage = inject(StorageService);
   private readonly frame = inject(MapFrame);
+  /** A search asked before its map existed, for the first `run` of the same position and type. */
+  private early: { at: LatLng; type: string; reply: Promise<NearbyReply> } | undefined;
 
-  async run(query: NearestQuery): Promise<void> {
-    const reply = await this.api.nearby({ location: query.at, type: query.type });
-    // a later search replaced this map, or the page was left
-    if (!this.frame.shows(query.map) || reply.status !== 'OK') return;
-    this.storage.set(K.enyakinsonuclar, JSON.stringify(reply.results));
-    const label = this.storage.text(K.baslik);
-    reply.results.forEach((result, index) => {
-      if (passesBrandFilter(result?.name, label, lowerCase)) this.mark(query, result, index === 0);
-    });
+  /** Asks the search now, so that the reply may be on its way before the map is built. */
+  prefetch(at: LatLng, type: string): void {
+    this.early = { at, type, reply: this.api.nearby({ location: at, type }) };
   }
 
-  private mark(query: NearestQuery, result: PlaceResult, first: boolean): void {
-    const position = locationOf(result);
-    if (!position) return;
+  async run(query: NearestQuery): Promise<void> {
+    const early = this.early && sameRequest(this.early, query) ? this.early.reply : undefined;
+    this.early = undefined;
+    const reply = await (early ?? this.api.nearby({ location: query.at, type: query.type }));
+    // a later search replaced this map, or the page was left
+    if (!this.frame.shows(query.map)) return;
+    if (reply.status !== 'OK') {
+      // the list must not show another category's places under this title
+      this.storage.set(K.enyakinsonuclar, '');
+      return;
+    }
+    this.storage.set(K.enyakinsonuclar, JSON.stringify(reply.results));
+    const label = this.storage.text(K.baslik);
+    const passing = reply.results.filter((result) => passesBrandFilter(result?.name, label, lowerCase));
+    const marked = passing.map((result) => ({ result, position: locationOf(result) }));
+    const shown = marked.filter((m): m is { result: PlaceResult; position: LatLng } => m.position !== null);
+    if (shown.length) {
+      query.map.fitTo(
+        aroundCentre(
+          query.at,
+          shown.map((m) => m.position),
+        ),
+        {
+          maxZoom: query.zoom,
+          clear: this.frame.clearView(),
+        },
+      );
+    }
+    for (const { result, position } of shown) this.mark(query, result, position, result === reply.results[0]);
+  }
+
+  private mark(query: NearestQuery, result: PlaceResult, position: LatLng, first: boolean): void {
     const name = textOf(result.name);
     const marker = query.map.addMarker({ position, title: name });
     const open = () =>
       query.map.openBubble(marker, {
         content: placeBubble(result, query.tapText, () => void this.frame.tarifinfo(name, position.lat, position.lng)),
         maxWidth: 200,
-        pan: false,
+        pan: true,
+        clear: this.frame.clearView(),
       });
     if (first) open();
     marker.onClick(open);

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HavayolPage, SCREEN_NAME } from './havayol.page';
 import { Ortak } from '../../common/ortak';
 import { WeatherAlerts } from '../../common/weather-alerts';
-import { MapFrame, MapSteps, NewMap } from '../map-frame/map-frame';
+import { MapFrame, MapSteps, NewMap, PositionSteps } from '../map-frame/map-frame';
 import { ForecastRecord, PlacesApi } from '../places-api';
 import type { MapView } from '../../platform/map/map';
 import { RecordedMap } from '../../../testing/recording-map';
@@ -28,7 +28,15 @@ type Summary = Awaited<ReturnType<Ortak['ozetbaglan']>>;
 /** The part of the map frame the page uses: the position arrives when the test says so. */
 class FakeFrame implements Pick<
   MapFrame,
-  'panelWidth' | 'newMap' | 'ownPositionMarker' | 'setPanelWidth' | 'attach' | 'geri' | 'bootstrap' | 'isActive'
+  | 'panelWidth'
+  | 'newMap'
+  | 'ownPositionMarker'
+  | 'setPanelWidth'
+  | 'attach'
+  | 'geri'
+  | 'bootstrap'
+  | 'isActive'
+  | 'locate'
 > {
   readonly panelWidth = signal<number | null>(null);
   active = true;
@@ -39,8 +47,16 @@ class FakeFrame implements Pick<
   readonly setPanelWidth = vi.fn();
   readonly attach = vi.fn();
   readonly geri = vi.fn(async () => undefined);
+  positionSteps: PositionSteps = {};
   bootstrap(steps: MapSteps): void {
     this.steps = steps;
+  }
+  locate(steps: PositionSteps = {}): void {
+    this.positionSteps = steps;
+  }
+  /** The reply of the city request of this position. */
+  city(name: string): void {
+    this.positionSteps.onCity?.(name);
   }
   isActive(): boolean {
     return this.active;
@@ -57,9 +73,11 @@ async function open(stored: Record<string, string>) {
   localStorage.clear();
   for (const [k, v] of Object.entries({ dil: 'tr-TR', ...stored })) localStorage.setItem(k, v);
   const calls: string[] = [];
-  const forecast = deferred<ForecastRecord[]>();
+  // one reply per request, in the order asked; `forecast` is the first
+  const forecasts = [deferred<ForecastRecord[]>(), deferred<ForecastRecord[]>(), deferred<ForecastRecord[]>()];
+  const forecast = forecasts[0]!;
   const summary = deferred<Summary>();
-  const post = vi.fn((_city: string) => (calls.push('post'), forecast.promise));
+  const post = vi.fn((_city: string) => (calls.push('post'), forecasts[post.mock.calls.length - 1]!.promise));
   const analyticsHata = vi.fn();
   const saves: { kind: string; on: boolean; returnKey: string; done: () => void }[] = [];
   const frame = new FakeFrame();
@@ -95,6 +113,7 @@ async function open(stored: Record<string, string>) {
     ortak,
     calls,
     forecast,
+    forecasts,
     summary,
     post,
     analyticsHata,
@@ -138,16 +157,58 @@ describe('the order of the page set-up', () => {
     expect(text(h, '#divTrafik')).toBe('Ankara Trafik Durumu');
   });
 
-  it('without a city asks no forecast, stores and shows "İstanbul" in both captions', async () => {
-    const h = await open({ lat: '41', lng: '29' });
+  it('on a first start without a city, the forecast waits for the city of the position and then names it', async () => {
+    const h = await open({ lat: '39.92', lng: '32.85' });
     h.frame.position();
     await settle(h);
     expect(h.post).not.toHaveBeenCalled();
-    expect(localStorage.getItem('il')).toBe('İstanbul');
-    expect(text(h, '#divSehir')).toBe('İstanbul Hava Durumu');
-    expect(text(h, '#divTrafik')).toBe('İstanbul Trafik Durumu');
-    expect(h.el.querySelectorAll('.hava-satir').length).toBe(0);
+    expect([text(h, '#divSehir'), text(h, '#divTrafik')]).toEqual(['', '']);
     expect([checkbox(h, 'chkyagmur').checked, checkbox(h, 'chkkar').checked]).toEqual([false, false]);
+    storeValues({ il: 'Ankara' });
+    h.frame.city('Ankara');
+    expect(h.post).toHaveBeenCalledWith('Ankara');
+    h.forecast.settle([{ hadiseGun1: 'snow', enYuksekGun1: -2 }]);
+    await settle(h);
+    expect([text(h, '#divSehir'), text(h, '#divTrafik')]).toEqual(['Ankara Hava Durumu', 'Ankara Trafik Durumu']);
+    expect(text(h, '.hava-gun .derece')).toBe('-2°');
+    expect(h.calls).toContain(`analytics ${SCREEN_NAME}`);
+  });
+
+  it("a fresh position in another city asks again; its rows and captions replace the earlier city's together", async () => {
+    const h = await open(member);
+    h.frame.position();
+    expect(h.post).toHaveBeenLastCalledWith('Ankara');
+    h.forecast.settle([{ enYuksekGun1: 4 }]);
+    await settle(h);
+    expect(text(h, '#divTrafik')).toBe('Ankara Trafik Durumu');
+    storeValues({ il: 'İzmir' });
+    h.frame.city('İzmir');
+    expect(h.post).toHaveBeenLastCalledWith('İzmir');
+    await settle(h);
+    // until the new rows come, the shown rows and captions stay those of Ankara
+    expect([text(h, '#divSehir'), text(h, '.hava-gun .derece')]).toEqual(['Ankara Hava Durumu', '4°']);
+    h.forecasts[1]!.settle([{ enYuksekGun1: 14 }]);
+    await settle(h);
+    expect([text(h, '#divSehir'), text(h, '#divTrafik'), text(h, '.hava-gun .derece')]).toEqual([
+      'İzmir Hava Durumu',
+      'İzmir Trafik Durumu',
+      '14°',
+    ]);
+    expect(h.calls.filter((c) => c.startsWith('analytics'))).toHaveLength(1);
+    // the same city again asks nothing
+    h.frame.city('İzmir');
+    expect(h.post).toHaveBeenCalledTimes(2);
+  });
+
+  it("the reply for the earlier city, arriving after the new city's, is not shown", async () => {
+    const h = await open(member);
+    h.frame.position();
+    h.frame.city('İzmir');
+    h.forecasts[1]!.settle([{ enYuksekGun1: 14 }]);
+    await settle(h);
+    h.forecast.settle([{ enYuksekGun1: 4 }]);
+    await settle(h);
+    expect([text(h, '#divTrafik'), text(h, '.hava-gun .derece')]).toEqual(['İzmir Trafik Durumu', '14°']);
   });
 
   it('a failed forecast (no row) still shows the captions and the switches', async () => {

@@ -51,31 +51,65 @@ export class HavayolPage implements AfterViewInit {
   /** The position the user last left each switch in, and whether its save is under way. */
   private readonly wanted: Record<AlertKind, boolean> = { yagmur: false, kar: false };
   private readonly saving: Record<AlertKind, boolean> = { yagmur: false, kar: false };
+  /** Set once the map steps have run after the position. */
+  private positioned = false;
+  /** The city of the latest forecast request, and its number: only the latest reply is shown. */
+  private asked: string | null = null;
+  private requests = 0;
+  private initDone = false;
 
   constructor() {
     addIcons({ rainy, snow });
+    this.frame.locate({ onCity: (city) => this.cityArrived(city) });
   }
 
   ngAfterViewInit(): void {
     this.frame.bootstrap({ initMap: () => this.initMap(), then: () => this.afterPosition() });
   }
 
-  /** The forecast of the stored city, then `init`; without a city `init` at once. */
+  /**
+   * The forecast of the stored city. Without one, the city of this position is still on its way
+   * (the defaults fill an empty city when there is no position), and the forecast waits for it.
+   */
   private afterPosition(): void {
-    if (this.storage.bos(K.il)) return this.init();
+    this.positioned = true;
+    if (this.storage.dolu(K.il)) this.ask(this.storage.text(K.il));
+  }
+
+  /** The city of the fresh position: when it is not the one asked, its forecast replaces the shown one. */
+  private cityArrived(city: string): void {
+    if (this.positioned && city && city !== this.asked) this.ask(city);
+  }
+
+  /** Asks the forecast of a city; its rows and both captions are shown together when it comes. */
+  private ask(city: string): void {
+    this.asked = city;
+    const request = ++this.requests;
     this.ortak.yuklebasla();
-    void this.api.forecast(this.storage.text(K.il)).then((rows) => {
-      if (this.frame.isActive()) {
+    void this.api.forecast(city).then((rows) => {
+      if (this.frame.isActive() && request === this.requests) {
         this.havadata.set(rows);
-        this.init();
+        this.showCity(city);
       }
       this.ortak.yukleson();
     });
   }
 
+  /** The rows of this city are shown: the captions name it, and `init` runs the first time. */
+  private showCity(city: string): void {
+    if (!this.initDone) {
+      this.initDone = true;
+      this.init(city);
+    } else {
+      this.captions(city);
+    }
+  }
+
   initMap(): void {
     this.frame.setPanelWidth();
-    this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
+    // the header names the city whose forecast is asked; with none known yet it waits for it
+    if (this.storage.dolu(K.il))
+      this.divSehir.set(this.cityCaption(this.storage.text(K.il), DILENYAKINPARKHAVA.weatherHeader));
     try {
       const map = this.frame.newMap({ zoom: 12, tilt: 30 });
       if (!map) return;
@@ -86,7 +120,8 @@ export class HavayolPage implements AfterViewInit {
     }
   }
 
-  init(): void {
+  /** Once, with the first forecast shown: the screen report, the switches and the captions of its city. */
+  init(city: string): void {
     try {
       this.ortak.analytics(SCREEN_NAME);
       if (this.session.isMember()) {
@@ -96,11 +131,15 @@ export class HavayolPage implements AfterViewInit {
         this.switches.kar.set(false);
       }
       if (this.storage.bos(K.il)) this.storage.set(K.il, DEFAULT_CITY);
-      this.divSehir.set(this.cityCaption(DILENYAKINPARKHAVA.weatherHeader));
-      this.divTrafik.set(this.cityCaption(DILENYAKINPARKHAVA.trafficCaption));
+      this.captions(city || DEFAULT_CITY);
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }
+  }
+
+  private captions(city: string): void {
+    this.divSehir.set(this.cityCaption(city, DILENYAKINPARKHAVA.weatherHeader));
+    this.divTrafik.set(this.cityCaption(city, DILENYAKINPARKHAVA.trafficCaption));
   }
 
   private showStoredSwitches(): void {
@@ -108,9 +147,9 @@ export class HavayolPage implements AfterViewInit {
     this.switches.kar.set(this.storage.get(K.kar) === 'true');
   }
 
-  /** The stored city followed by a text of the table (its leading blank included). */
-  private cityCaption(index: number): string {
-    return this.storage.text(K.il) + (this.ortak.dilenyakinparkhava(index) ?? '');
+  /** A city followed by a text of the table (its leading blank included). */
+  private cityCaption(city: string, index: number): string {
+    return city + (this.ortak.dilenyakinparkhava(index) ?? '');
   }
 
   /** A user's tap on a switch; the checkbox already holds its new state. */

@@ -32,21 +32,32 @@ export class Directions {
   private readonly ortak = inject(Ortak);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(BROWSER);
+  /** A confirmation is being opened: a second tap meanwhile opens no second one. */
+  private opening = false;
 
   /** Asks whether to open the directions to a place; the name is shown as text. */
-  async tarifinfo(name: string, lat: Coordinate, lng: Coordinate): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
-      message: `${name} ${this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsQuestion) ?? ''}`,
-      buttons: [
-        {
-          text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '',
-          handler: () => this.navigate(lat, lng),
-        },
-        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  tarifinfo(name: string, lat: Coordinate, lng: Coordinate): Promise<void> {
+    const question = this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsQuestion) ?? '';
+    return this.confirm(`${name} ${question}`, () => this.navigate(lat, lng));
+  }
+
+  /** The directions confirmation with a message of its own: "go" runs `go`, cancel only closes it. */
+  async confirm(message: string, go: () => void): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const alert = await this.alerts.create({
+        header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
+        message,
+        buttons: [
+          { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '', handler: () => go() },
+          { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Opens the directions page; a position that does not read as one opens nothing. */

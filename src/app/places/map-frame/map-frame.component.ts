@@ -6,15 +6,9 @@ import { MapFrame } from './map-frame';
 @Component({
   selector: 'app-map-frame',
   templateUrl: './map-frame.component.html',
-  // the map library's styles and the font load with the map pages only, and must reach its own elements
-  styleUrls: [
-    './map-frame.component.scss',
-    '../../../../node_modules/leaflet/dist/leaflet.css',
-    '../../../../node_modules/@fontsource/ubuntu/latin-400.css',
-    '../../../../node_modules/@fontsource/ubuntu/latin-ext-400.css',
-    '../../../../node_modules/@fontsource/ubuntu/latin-700.css',
-    '../../../../node_modules/@fontsource/ubuntu/latin-ext-700.css',
-  ],
+  // the map library's styles load with the map pages only, and must reach its own elements; the
+  // text is in the system font, so that no font file stands between a tap and the first marker
+  styleUrls: ['./map-frame.component.scss', '../../../../node_modules/leaflet/dist/leaflet.css'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonContent],
 })
@@ -25,6 +19,6 @@ export class MapFrameComponent implements AfterViewInit {
   readonly panel = viewChild.required<ElementRef<HTMLElement>>('alt');
 
   ngAfterViewInit(): void {
-    this.frame.attach(this.mapElement().nativeElement);
+    this.frame.attach(this.mapElement().nativeElement, this.panel().nativeElement);
   }
 }

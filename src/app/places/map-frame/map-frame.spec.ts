@@ -16,7 +16,9 @@ interface Harness {
   reload: ReturnType<typeof vi.fn>;
   analyticsHata: ReturnType<typeof vi.fn>;
   /** Runs the continuation that the last `konumAl` was given. */
-  position: () => void;
+  position: (fresh?: boolean) => void;
+  /** Plays the reply of the city request of the last `konumAl`. */
+  city: (name: string) => void;
   browser: { openInApp: ReturnType<typeof vi.fn>; openSystem: ReturnType<typeof vi.fn> };
   alerts: { header: string; message: string; buttons: { text: string; handler?: () => void }[] }[];
 }
@@ -27,13 +29,17 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   const kit = new RecordingMapKit();
   const reload = vi.fn();
   const analyticsHata = vi.fn();
-  let continuation: () => void = () => undefined;
+  let continuation: (fresh: boolean) => void = () => undefined;
+  let cityListener: ((city: string) => void) | undefined;
   const browser = { openInApp: vi.fn((_address: string) => true), openSystem: vi.fn((_address: string) => true) };
   const system: Pick<SystemService, 'reload'> = { reload };
   const navigator: Pick<Navigator, 'backToRoot'> = { backToRoot: vi.fn(async () => undefined) };
   const alerts: Harness['alerts'] = [];
   const ortak: Partial<Ortak> = {
-    konumAl: (callback: () => void) => void (continuation = callback),
+    konumAl: (callback: (fresh: boolean) => void, onCity?: (city: string) => void) => {
+      continuation = callback;
+      cityListener = onCity;
+    },
     analytics_hata: analyticsHata,
     dilenyakinparkhava: (i: number) => ({ 28: 'Yol Tarifi', 29: 'için yol tarifi?', 30: 'Evet', 31: 'Vazgeç' })[i],
   };
@@ -56,7 +62,16 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   });
   const frame = TestBed.inject(MapFrame);
   frame.attach(document.createElement('div'));
-  return { frame, kit, reload, analyticsHata, position: () => continuation(), browser, alerts };
+  return {
+    frame,
+    kit,
+    reload,
+    analyticsHata,
+    position: (fresh = true) => continuation(fresh),
+    city: (name) => cityListener?.(name),
+    browser,
+    alerts,
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -93,6 +108,33 @@ describe('the map bootstrap', () => {
     expect(h.reload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the position as the page is created; the map steps wait for both the position and the view', () => {
+    const h = setUp();
+    const order: string[] = [];
+    h.frame.locate({ onPosition: () => order.push('onPosition'), onCity: (city) => order.push(`city ${city}`) });
+    expect(h.frame.devicePosition()).toBe(false);
+    h.position();
+    expect(order).toEqual(['onPosition']);
+    expect(h.frame.devicePosition()).toBe(true);
+    h.frame.bootstrap({ initMap: () => order.push('initMap'), then: () => order.push('then') });
+    h.city('Ankara');
+    expect(order).toEqual(['onPosition', 'initMap', 'then', 'city Ankara']);
+    // one position request for the page, however often it is asked
+    h.frame.locate();
+    expect(order.length).toBe(4);
+  });
+
+  it('knows when no position came from the device, and hears no city after the page was left', () => {
+    const h = setUp();
+    const heard = vi.fn();
+    h.frame.locate({ onCity: heard });
+    h.position(false);
+    expect(h.frame.devicePosition()).toBe(false);
+    h.frame.ngOnDestroy();
+    h.city('İzmir');
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('does nothing when the position arrives after the page was left', () => {
@@ -210,6 +252,16 @@ describe('directions', () => {
     alert!.buttons[0]!.handler!();
     expect(h.browser.openSystem).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=41.04,29.01');
     expect(h.browser.openInApp).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the confirmation is opening opens no second one', async () => {
+    const h = setUp();
+    const first = h.frame.tarifinfo('Shell Beşiktaş', 41.04, 29.01);
+    const second = h.frame.tarifinfo('Shell Beşiktaş', 41.04, 29.01);
+    await Promise.all([first, second]);
+    expect(h.alerts.length).toBe(1);
+    await h.frame.tarifinfo('Opet Levent', 41.05, 29.02);
+    expect(h.alerts.map((a) => a.message)).toEqual(['Shell Beşiktaş için yol tarifi?', 'Opet Levent için yol tarifi?']);
   });
 
   it('opens the in-app browser on Android, and nothing for a position that does not read as one', () => {

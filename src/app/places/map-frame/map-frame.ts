@@ -5,13 +5,17 @@
  * - `providers: [provideMapPage()]` on the page, `imports: [MapFrameComponent]`, and in the template
  *   `<app-map-frame>`: elements marked `frame-float` float above the map (add `slot="fixed"`),
  *   everything else goes into the bottom panel "alt"; the class "alt-baslik" draws its blue header strip.
- * - `frame.bootstrap({ initMap, then })` once, from `ngAfterViewInit`: after `konumAl` it calls
- *   `initMap` (a missing map kit or a throw reloads the app after 1 s, reported as "harita "), then `then`.
- *   A position that arrives after the page was left does nothing.
+ * - `frame.locate({ onPosition?, onCity? })` as the page is created: the position is asked at once;
+ *   `onPosition` runs as soon as it is stored (for requests that need no map), `onCity` hears the city
+ *   of a reply that comes later. `frame.devicePosition()` tells whether the device gave a position.
+ * - `frame.bootstrap({ initMap, then })` once, from `ngAfterViewInit`: once the position is there it
+ *   calls `initMap` (a missing map kit or a throw reloads the app after 1 s, reported as "harita "),
+ *   then `then`. A position that arrives after the page was left does nothing.
  * - In `initMap`: `const map = frame.newMap({ zoom, tilt?, center? })` (null without a stored position;
  *   the earlier map is removed first), `frame.ownPositionMarker(map)`, then the page's markers.
  *   A late reply checks `frame.shows(map)` before it draws, so a replaced map or a left page is never touched.
- * - `frame.setPanelWidth(guard?)`, `frame.geri()`, `frame.tarifinfo(name, lat, lng)`, `frame.navigate(lat, lng)`.
+ * - `frame.setPanelWidth(guard?)`, `frame.geri()`, `frame.tarifinfo(name, lat, lng)`, `frame.navigate(lat, lng)`;
+ *   `frame.clearView()` gives the insets that keep a bubble or a fitted view clear of the floating controls.
  */
 import { Injectable, OnDestroy, Provider, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
@@ -37,6 +41,23 @@ export interface MapSteps {
   then?: () => void;
 }
 
+export interface PositionSteps {
+  /** As soon as the position is stored, whether or not the page's view is there yet. */
+  onPosition?: () => void;
+  /** The city of this position, when its reply comes after the position. */
+  onCity?: (city: string) => void;
+}
+
+/** Pixels of the map kept clear at its top left (the floating buttons) and bottom right (the panel). */
+export interface ClearView {
+  topLeft: [number, number];
+  bottomRight: [number, number];
+}
+
+/** Below the floating buttons: 20 px from the top, 50 px high, and a little air. */
+const FLOATING_CONTROLS_BOTTOM = 80;
+const EDGE = 10;
+
 export interface NewMap {
   zoom: number;
   tilt?: number;
@@ -59,16 +80,23 @@ export class MapFrame implements OnDestroy {
   /** The page's current map. */
   map: MapView | undefined;
   private element: HTMLElement | undefined;
+  private panel: HTMLElement | undefined;
   private left = false;
   private backSteps: (() => void) | undefined;
+  private asked = false;
+  /** Set once the position is stored: whether the device gave it. */
+  private located: { fresh: boolean } | undefined;
+  /** The page's map steps, waiting for the position. */
+  private waiting: MapSteps | undefined;
 
   constructor() {
     backControl(() => this.geri());
   }
 
-  /** The frame's view hands over the element of the map. */
-  attach(element: HTMLElement): void {
+  /** The frame's view hands over the element of the map and the panel. */
+  attach(element: HTMLElement, panel?: HTMLElement): void {
     this.element = element;
+    this.panel = panel;
   }
 
   /** False once the page was left. */
@@ -88,16 +116,43 @@ export class MapFrame implements OnDestroy {
     return isLatLng(position.lat, position.lng) ? position : null;
   }
 
-  bootstrap(steps: MapSteps): void {
+  /** Asks for the position once, as the page is created; `bootstrap` goes on from it. */
+  locate(steps: PositionSteps = {}): void {
+    if (this.asked) return;
+    this.asked = true;
     try {
-      this.ortak.konumAl(() => {
-        if (this.left) return;
-        this.buildMap(steps.initMap);
-        steps.then?.();
-      });
+      this.ortak.konumAl(
+        (fresh) => {
+          if (this.left) return;
+          this.located = { fresh: fresh === true };
+          steps.onPosition?.();
+          if (this.waiting) this.runMapSteps(this.waiting);
+        },
+        (city) => {
+          if (!this.left) steps.onCity?.(city);
+        },
+      );
     } catch (error) {
       this.ortak.analytics_hata(`load ${errorMessage(error)}`, true);
     }
+  }
+
+  /** Whether the device gave a position in this opening of the page (no default stands in for it). */
+  devicePosition(): boolean {
+    return this.located?.fresh === true;
+  }
+
+  /** The map steps, once the position is there (asked now when `locate` was not called). */
+  bootstrap(steps: MapSteps): void {
+    this.waiting = steps;
+    if (!this.asked) this.locate();
+    else if (this.located) this.runMapSteps(steps);
+  }
+
+  private runMapSteps(steps: MapSteps): void {
+    this.waiting = undefined;
+    this.buildMap(steps.initMap);
+    steps.then?.();
   }
 
   private buildMap(initMap: () => void): void {
@@ -156,6 +211,12 @@ export class MapFrame implements OnDestroy {
     const android = isAndroidAgent(navigator.userAgent);
     const width = android ? window.screen.width : window.innerWidth;
     this.panelWidth.set(Math.floor(width - 40));
+  }
+
+  /** What a bubble or a fitted view keeps clear of: the floating buttons and the panel over the map. */
+  clearView(): ClearView {
+    const panel = this.panel?.offsetHeight ?? 0;
+    return { topLeft: [EDGE, FLOATING_CONTROLS_BOTTOM], bottomRight: [EDGE, panel + EDGE] };
   }
 
   /** A page's own steps before the back button leaves it. */

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import type { LatLng } from '../../platform/map/map';
 import { MapFrame } from '../map-frame/map-frame';
+import { Directions } from '../map-frame/directions';
 import { storedSpot } from './park-spot';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 
@@ -16,7 +16,7 @@ export class ParkMap {
   private readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly frame = inject(MapFrame);
-  private readonly alerts = inject(AlertController);
+  private readonly directions = inject(Directions);
 
   spot(): LatLng | null {
     return storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark));
@@ -49,16 +49,9 @@ export class ParkMap {
     map.setCenter(at);
   }
 
-  async confirmDirections(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
-      message: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsToCar) ?? '',
-      buttons: [
-        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.confirm) ?? '', handler: () => this.toCar() },
-        { text: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.cancel) ?? '', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  confirmDirections(): Promise<void> {
+    const message = this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsToCar) ?? '';
+    return this.directions.confirm(message, () => this.toCar());
   }
 
   /** The stored spot as it is now, or the current position once there is none. */

@@ -9,6 +9,7 @@ import { K } from '../../common/keys';
 import { imageStoreBase } from '../../common/settings';
 import { Navigator } from '../../common/navigation';
 import { RateOffer } from '../../common/rate-offer';
+import { PositionService } from '../../common/position';
 import { PHOTO_PICKER } from '../../platform/camera/camera';
 import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
@@ -31,6 +32,7 @@ import {
 import { errorMessage } from '../../common/helpers';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { DIL } from '../../common/text-indexes/dil';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
@@ -38,6 +40,10 @@ type ParkText = keyof typeof DILENYAKINPARKHAVA;
 type Row = 'none' | 'acik' | 'kapali';
 type GarageField = 'renk' | 'harf' | 'sayi';
 const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as const;
+/** The save and reset tiles share a place: the one that has just appeared ignores taps this long. */
+export const TILE_SWAP_MS = 1000;
+/** The reset tile's caption; the language tables have no word for it. */
+const RESET_CAPTION = { tr: 'Sıfırla', en: 'Reset' } as const;
 
 /** Where the car is parked: the kind, a photo or the garage's colour, letter and number, the elapsed time. */
 @Component({
@@ -58,10 +64,14 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   private readonly clock = inject(ParkClock);
   private readonly rateOffer = inject(RateOffer);
   private readonly api = inject(PlacesApi);
+  private readonly position = inject(PositionService);
 
   readonly turkish = this.ortak.turkce();
   readonly imageBase = imageStoreBase();
-  readonly kindGroups = KIND_GROUPS;
+  /** The kind tiles of this face only. */
+  readonly kindGroup = KIND_GROUPS.find((group) => group.turkish === this.turkish)!;
+  readonly resetCaption = this.turkish ? RESET_CAPTION.tr : RESET_CAPTION.en;
+  protected readonly DIL = DIL;
   readonly colours = COLOURS;
   readonly letters = LETTERS;
   protected readonly DILARACIM = DILARACIM;
@@ -87,27 +97,31 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   private timerVar: number | undefined;
   private left = false;
   private sending = false;
+  /** When the save and reset tiles last swapped places. */
+  private swappedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     addIcons({ navigate });
     this.frame.onBack(() => this.dropUnsavedSpot());
-  }
-
-  ngAfterViewInit(): void {
+    // the position is asked, and the saved spot shown, as the page is created
+    this.frame.locate();
     try {
-      this.frame.bootstrap({
-        initMap: () => this.initMap(),
-        then: () => {
-          this.ortak.analytics('Park Yeri');
-          this.frame.setPanelWidth();
-          this.sayilar.set(NUMBERS);
-        },
-      });
       if (this.hasSpot()) this.restore();
       else this.storage.remove(K.timerVar);
     } catch (error) {
       this.ortak.analytics_hata(`load ${errorMessage(error)}`, true);
     }
+  }
+
+  ngAfterViewInit(): void {
+    this.frame.bootstrap({
+      initMap: () => this.initMap(),
+      then: () => {
+        this.ortak.analytics('Park Yeri');
+        this.frame.setPanelWidth();
+        this.sayilar.set(NUMBERS);
+      },
+    });
   }
 
   ngOnDestroy(): void {
@@ -179,10 +193,16 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async kaydet(): Promise<void> {
+    if (this.justSwapped()) return;
     if (this.row() === 'none') return this.toast('noKindChosen');
     const garageIncomplete = [K.parkrenk, K.parkharf, K.parksayi].some((key) => this.storage.bos(key));
     const undescribed = this.row() === 'kapali' && this.storage.bos(K.parkfoto) && garageIncomplete;
     if (undescribed) return this.toast('garageIncomplete');
+    // a spot is a dragged marker or a position the device gave now, never what stands in for one
+    if (!this.parkMap.spot() && !this.frame.devicePosition()) {
+      void this.position.locationAlert();
+      return;
+    }
     if (!this.session.isMember()) {
       this.kaydet2();
       return this.toast('spotSavedOnDevice');
@@ -208,6 +228,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     }
     if (this.storage.dolu(K.parkfoto)) this.parkfoto.set(this.storage.text(K.parkfoto));
     else this.storage.set(K.parkfoto, '');
+    this.swappedAt = Date.now();
     this.storage.set(K.park, new Date().toString());
     if (!storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark))) {
       this.storage.set(K.latpark, this.storage.text(K.lat));
@@ -217,6 +238,8 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   async sifirla(): Promise<void> {
+    // the second tap of a double tap on save lands here: the new spot stays
+    if (this.justSwapped()) return;
     if (this.session.isMember() && !(await this.notify(false))) return;
     this.clock.stop(this.timerVar);
     [K.timerVar, K.park, K.latpark, K.lngpark, K.parkpush].forEach((key) => this.storage.remove(key));
@@ -224,6 +247,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.clockFigures.set('');
     this.badge.set('');
     this.saved.set(false);
+    this.swappedAt = Date.now();
     this.badgeColour.set('#ffffff');
     this.pillColour.set(PILL_COLOUR);
     this.toast('spotCleared');
@@ -252,20 +276,24 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   }
 
   startTime(): void {
-    const seconds = elapsedSeconds(this.storage.text(K.park), Date.now());
-    let s = seconds ?? 0;
     this.timerVar = this.clock.start(() => {
       if (this.left) return;
-      s += 1;
       const colour = this.storage.text(K.parkrenk);
       this.clockColour.set(colour || CLOCK_COLOUR);
       this.pillColour.set(colour || PILL_COLOUR);
+      // counted from the save time at each tick, so that a phone that slept shows the right time
+      const seconds = elapsedSeconds(this.storage.text(K.park), Date.now());
       // a dragged spot without a save time has no time to count
       if (seconds === null) return;
-      const text = clockText(s, this.turkish);
+      const text = clockText(seconds, this.turkish);
       this.clockCaption.set(text.caption);
       this.clockFigures.set(text.figures);
     });
+  }
+
+  /** The tile under the finger has just taken the other's place. */
+  private justSwapped(): boolean {
+    return Date.now() - this.swappedAt < TILE_SWAP_MS;
   }
 
   initMap(): void {

@@ -9,11 +9,15 @@ export interface Coordinates {
   longitude?: number | null;
 }
 
+/** A position request that has not answered by then takes the failure path. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
 /** The device's position service. */
 export interface PositionSource {
   /**
-   * One current position, with the platform's own defaults for accuracy, age and time limit.
-   * Rejects with the platform's failure; rejects with `NoPositionService` when there is none at all.
+   * One current position, with the platform's own defaults for accuracy and age, within
+   * `POSITION_TIMEOUT_MS`. Rejects with the platform's failure, or a timeout; rejects with
+   * `NoPositionService` when there is none at all.
    */
   currentPosition(): Promise<Coordinates>;
 }
@@ -32,17 +36,38 @@ export class NoPositionService extends Error {
 /** Capacitor's plugin on a device, the browser's own geolocation elsewhere. */
 export class DevicePositionSource implements PositionSource {
   async currentPosition(): Promise<Coordinates> {
-    if (Capacitor.isNativePlatform()) return (await Geolocation.getCurrentPosition()).coords;
+    if (Capacitor.isNativePlatform())
+      return withTimeout((async () => (await Geolocation.getCurrentPosition()).coords)());
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) throw new NoPositionService();
-    // no options: the web plugin would add a time limit of its own
-    return new Promise((resolve, reject) =>
-      geolocation.getCurrentPosition(
-        (position) => resolve(position.coords),
-        (failure) => reject(failure),
+    // no options: the time limit is our own timer, so that a browser that never asks or answers ends too
+    return withTimeout(
+      new Promise((resolve, reject) =>
+        geolocation.getCurrentPosition(
+          (position) => resolve(position.coords),
+          (failure) => reject(failure),
+        ),
       ),
     );
   }
+}
+
+/** The failure of a position request that did not answer in time (the code of the browser's timeout). */
+export class PositionTimeout extends Error {
+  readonly code = 3;
+  constructor() {
+    super('Timeout expired');
+  }
+}
+
+function withTimeout<T>(request: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionTimeout()), POSITION_TIMEOUT_MS);
+    request.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (failure: unknown) => (clearTimeout(timer), reject(failure)),
+    );
+  });
 }
 
 /** No settings opener is installed, on a device or in a browser: the call is recorded, nothing opens. */

@@ -1,5 +1,5 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { BubbleOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from './map';
+import { BubbleOptions, FitOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from './map';
 
 /** The default marker picture, drawn by us (art/icons/marker.svg). */
 export const DEFAULT_MARKER = { icon: 'assets/icons/marker.png', size: [26, 38] as const };
@@ -26,6 +26,8 @@ class LeafletMarker implements MapMarker {
 
 class LeafletMapView implements MapView {
   private readonly resize: ResizeObserver | undefined;
+  /** Moves of the view that wait until the element has a size to measure them against. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -33,8 +35,32 @@ class LeafletMapView implements MapView {
     private readonly options: MapOptions,
   ) {
     // a page still entering gives its element no size yet: draw again once it has one
-    this.resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    this.resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            map.invalidateSize();
+            this.runWaiting();
+          });
     this.resize?.observe(element);
+  }
+
+  private sized(): boolean {
+    const size = this.map.getSize();
+    return size.x > 0 && size.y > 0;
+  }
+
+  /** Runs a move of the view now, or once the map has a size. */
+  private whenSized(move: () => void): void {
+    if (this.sized() || !this.resize) move();
+    else this.waiting.push(move);
+  }
+
+  private runWaiting(): void {
+    if (!this.sized()) return;
+    const moves = this.waiting;
+    this.waiting = [];
+    moves.forEach((move) => move());
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -60,18 +86,35 @@ class LeafletMapView implements MapView {
 
   openBubble(marker: MapMarker, options: BubbleOptions): void {
     const source = (marker as LeafletMarker).marker;
-    L.popup(
+    const popup = L.popup(
       {
         maxWidth: options.maxWidth ?? 300,
         autoPan: options.pan === true,
+        autoPanPaddingTopLeft: options.clear?.topLeft,
+        autoPanPaddingBottomRight: options.clear?.bottomRight,
         autoClose: false,
         closeOnClick: false,
       },
       source,
     )
       .setLatLng(source.getLatLng())
-      .setContent(options.content)
-      .openOn(this.map);
+      .setContent(options.content);
+    // panning into view needs the map's size
+    if (options.pan) this.whenSized(() => popup.openOn(this.map));
+    else popup.openOn(this.map);
+  }
+
+  fitTo(positions: LatLng[], options: FitOptions): void {
+    if (!positions.length) return;
+    const bounds = L.latLngBounds(positions.map((p) => L.latLng(p.lat, p.lng)));
+    this.whenSized(() =>
+      this.map.fitBounds(bounds, {
+        paddingTopLeft: options.clear?.topLeft,
+        paddingBottomRight: options.clear?.bottomRight,
+        maxZoom: options.maxZoom,
+        animate: false,
+      }),
+    );
   }
 
   showTraffic(): void {
@@ -83,6 +126,7 @@ class LeafletMapView implements MapView {
   }
 
   remove(): void {
+    this.waiting = [];
     this.resize?.disconnect();
     this.map.remove();
   }

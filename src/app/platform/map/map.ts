@@ -39,12 +39,26 @@ export interface MapMarker {
   onDragEnd(listener: (position: LatLng) => void): void;
 }
 
+/** Pixels of the map kept clear, as [x, y] from its top left and from its bottom right. */
+export interface Insets {
+  topLeft: [number, number];
+  bottomRight: [number, number];
+}
+
 export interface BubbleOptions {
   /** Built by the caller from DOM nodes, never from an HTML string. */
   content: HTMLElement;
   maxWidth?: number;
-  /** Whether opening it may move the map; false unless set. */
+  /** Whether opening it may move the map so that the bubble is in view; false unless set. */
   pan?: boolean;
+  /** Where the bubble must not lie once panned into view. */
+  clear?: Insets;
+}
+
+export interface FitOptions {
+  /** The view never comes closer than this zoom. */
+  maxZoom: number;
+  clear?: Insets;
 }
 
 /** One map in one element, until `remove`. */
@@ -54,6 +68,8 @@ export interface MapView {
   openBubble(marker: MapMarker, options: BubbleOptions): void;
   showTraffic(): void;
   setCenter(position: LatLng): void;
+  /** Shows all the positions, inside the insets. */
+  fitTo(positions: LatLng[], options: FitOptions): void;
   /** Takes the map, its markers and bubbles out of its element. */
   remove(): void;
 }

@@ -3,13 +3,28 @@ import type { NearbyReply, NearbyRequest, PlaceResult } from '../../common/proto
 
 /** The nearby-places search, ranked by distance; only its first page is ever asked for. */
 export interface NearbyPlaces {
+  /** The reply; rejects with `NoNearbyReply` when the request got none. */
   search(request: NearbyRequest): Promise<NearbyReply>;
 }
+
+/** A search that got no usable reply: no answer, an HTTP failure (status 0 when none came) or no JSON. */
+export class NoNearbyReply extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly url: string,
+  ) {
+    super(status ? `${status} ${statusText}` : 'no reply');
+  }
+}
+
+/** A search that has not answered by then has failed. */
+export const NEARBY_TIMEOUT_MS = 20_000;
 
 /** Provided by a device layer or a test; without one the places client asks the web search of the settings. */
 export const NEARBY_PLACES = new InjectionToken<NearbyPlaces>('nearby places');
 
-/** A reply that cannot be read, or a request that failed, reads as this status. */
+/** A reply without a readable status, or a request that failed, reads as this status. */
 export const UNKNOWN_ERROR: NearbyReply = { status: 'UNKNOWN_ERROR', results: [] };
 
 /** Asks a search server over HTTP: GET address?location=lat,lng&rankby=distance&type=... */
@@ -22,11 +37,24 @@ export class WebNearbyPlaces implements NearbyPlaces {
       rankby: 'distance',
       type: request.type,
     });
+    const url = `${this.address}?${query.toString()}`;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), NEARBY_TIMEOUT_MS);
     try {
-      const response = await fetch(`${this.address}?${query.toString()}`);
-      return readReply(await response.json());
-    } catch {
-      return UNKNOWN_ERROR;
+      let response: Response;
+      try {
+        response = await fetch(url, { signal: abort.signal });
+      } catch {
+        throw new NoNearbyReply(0, abort.signal.aborted ? 'timeout' : '', url);
+      }
+      if (!response.ok) throw new NoNearbyReply(response.status, response.statusText || 'OK', url);
+      try {
+        return readReply(await response.json());
+      } catch {
+        throw new NoNearbyReply(response.status, 'reply is not JSON', url);
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
