@@ -81,8 +81,7 @@ async function open(
   });
   TestBed.overrideComponent(EnyakinPage, { add: { providers: [{ provide: MAP_KIT, useValue: kit }] } });
   const fixture = TestBed.createComponent(EnyakinPage);
-  // the stack assigns its parameters onto the page before its first check
-  fixture.componentInstance.p = p;
+  fixture.componentRef.setInput('p', p);
   if (positionBeforeView) {
     storeValues({ lat: positionBeforeView[0], lng: positionBeforeView[1] });
     continuation(true);

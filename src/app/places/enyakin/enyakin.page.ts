@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { list, mic } from 'ionicons/icons';
@@ -28,8 +28,8 @@ const ZOOM = 14;
   imports: [MapFrameComponent, IonIcon],
 })
 export class EnyakinPage implements AfterViewInit {
-  /** A category id from the home page's voice command, or "": the stack assigns its parameters onto the page. */
-  p: unknown = '';
+  /** A category id from the home page's voice command, or "". */
+  readonly p = input<unknown>('');
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   protected readonly frame = inject(MapFrame);
@@ -70,7 +70,7 @@ export class EnyakinPage implements AfterViewInit {
 
   /** The place type the set-up leaves in "secim": the opening category's, or gas stations. */
   private openingType(): string {
-    const category = typeof this.p === 'string' ? this.p : '';
+    const category = typeof this.p() === 'string' ? (this.p() as string) : '';
     return (category && placeTypeOf(labelOf(category, this.turkish))) || DEFAULT_PLACE_TYPE;
   }
 
@@ -86,7 +86,7 @@ export class EnyakinPage implements AfterViewInit {
   }
 
   private setUp(): void {
-    const category = typeof this.p === 'string' ? this.p : '';
+    const category = typeof this.p() === 'string' ? (this.p() as string) : '';
     if (category) this.aksiyon(category);
     else this.chooseDefault();
     const timer = setTimeout(() => this.tooltip.set(false), TOOLTIP_MS);
