@@ -99,6 +99,22 @@ describe('putting on sale and withdrawing', () => {
       assert.equal(await page.locator('app-satis').count(), 1);
     }));
 
+  test('an 8-digit price typed in the field stays whole and is refused; nothing is sent', () =>
+    withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      const field = page.locator('app-satis #fiyat input');
+      await field.click();
+      await field.pressSequentially('12345678');
+      assert.equal(await field.inputValue(), '12345678', 'the field keeps every digit typed');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(17));
+      await page.clock.runFor(1000);
+      assert.equal(updates(app, 'satis').length, 0);
+      assert.equal(await page.locator('app-satis #fiyat').count(), 1, 'still not on sale');
+      assert.equal(await page.locator('app-satis').count(), 1);
+    }));
+
   test('a second tap while the sale is on its way sends nothing more; a refusal keeps the page', () =>
     withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
       const { page } = app;
