@@ -301,6 +301,27 @@ describe('actions on the member pane', () => {
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
     }));
 
+  test('the block toast shows a nickname with quotes as the member typed it', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const nickname = 'a3 "sedan" \\ 1';
+      app.server.db.prepare('UPDATE members SET nickname = ? WHERE id = 325').run(nickname);
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: nickname });
+      await swipeRow(page, row);
+      await row.locator('ion-item-option.engelle').click();
+      await page.waitForFunction(
+        (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
+        sohbet(11),
+      );
+      assert.deepEqual(
+        (await shownToasts(page)).filter((t) => t.endsWith(sohbet(11))),
+        [`${nickname}${sohbet(11)}`],
+      );
+      assert.deepEqual(app.requests('UyeSohbetEngelle').at(-1)?.params, ['1', '325']);
+    }));
+
   test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
