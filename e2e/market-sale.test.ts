@@ -225,6 +225,34 @@ describe('sharing the listing', () => {
       }));
   }
 
+  test('right after a withdrawal and a new sale, the share button follows the vehicle at once', () =>
+    withMarket('tr', { ...MEHMET, oyver: 'ok', appstorelink: STORE_LINK }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      await page.locator('app-satis #paylas').waitFor();
+      await page.locator('app-satis #satis_iptal').click();
+      await toastShown(page, satis(0));
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+
+      // within the summary's minute: the page shows the vehicle off sale, and no share button that does nothing
+      await openSalePage(page);
+      await page.locator('app-satis #fiyat').waitFor();
+      await page.clock.runFor(500);
+      assert.equal(await page.locator('app-satis #paylas').count(), 0);
+      await typePrice(page, '500000');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(2));
+      await stackEndsWith(page, 'app-ana-uye');
+
+      await openSalePage(page);
+      assert.equal(await page.locator('app-satis #fiyattext').textContent(), '500.000 TL');
+      await page.locator('app-satis #paylas').click();
+      await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
+      assert.deepEqual(await shared(page), [
+        { message: messages.tr.replace('1.650.000', '500.000'), subject: 'Kavrena', url: STORE_LINK },
+      ]);
+    }));
+
   test('a distance in miles still reads "km/mileage" with the number alone', () =>
     withMarket('en', MEHMET, async (app) => {
       const { page } = app;
