@@ -227,6 +227,35 @@ describe('filters and search', () => {
       assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '-1']);
     }));
 
+  test('the nearby switch shows its "on" position plainly on the blue band', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const toggle = listPage(page).locator('#chkyakin');
+      const colours = () =>
+        toggle.evaluate((input) => {
+          const band = input.closest('.filtre')!;
+          return {
+            band: getComputedStyle(band).backgroundColor,
+            track: getComputedStyle(input).backgroundColor,
+            knob: getComputedStyle(input, '::after').backgroundColor,
+          };
+        });
+      const off = await colours();
+      await toggle.click();
+      assert.equal(await toggle.isChecked(), true);
+      // once the switch's slide has ended
+      await toggle.evaluate((input) =>
+        Promise.all(input.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+      );
+      const on = await colours();
+      assert.ok(contrast(on.track, on.band) >= 3, `on: ${on.track} on ${on.band}`);
+      assert.ok(contrast(on.knob, on.track) >= 3, `knob: ${on.knob} on ${on.track}`);
+      assert.ok(contrast(off.track, off.band) >= 3, `off: ${off.track} on ${off.band}`);
+      assert.notEqual(on.track, off.track);
+    }));
+
   test('the search narrows the last download as typed and widens again as characters are deleted', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
@@ -398,3 +427,16 @@ describe('actions on the member pane', () => {
       assert.equal(stamps(), 2);
     }));
 });
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as WCAG defines it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
