@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
@@ -15,6 +16,7 @@ import {
   typeSearch,
   waitForListings,
   sharedContent,
+  waitForEntered,
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
@@ -47,7 +49,7 @@ describe('opening the community list', () => {
       const stored = await app.storage();
       assert.ok(stored['AracSahipGetir-1-1-1']?.includes('"rumuz":"mehmetd"'));
       assert.ok(stored['AracSahipGetir-1-1-1zaman']);
-      assert.deepEqual(await shownToasts(page), [sohbet(10)], 'the loading toast, and no for-sale toast');
+      assert.deepEqual(await shownToasts(page), [], 'no loading toast for a quick download, and no for-sale toast');
       const stamps = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris');
       assert.deepEqual(
         stamps.map((r) => [r.params, r.body]),
@@ -62,7 +64,7 @@ describe('opening the community list', () => {
       await waitForMembers(page);
       assert.equal((await memberNames(page))[0], 'mehmetd');
       assert.equal(app.requests('AracSahipGetir').length, 1);
-      assert.equal((await shownToasts(page)).length, 1);
+      assert.equal((await shownToasts(page)).length, 0);
 
       // past 5 minutes the server is asked again
       await listPage(page).locator('#geri').click();
@@ -120,6 +122,74 @@ describe('opening the community list', () => {
       await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
       assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+});
+
+describe('while a list is on its way', () => {
+  /** Holds the server's replies of one list method until `release` is called. */
+  async function holdReplies(page: Page, method: string) {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let held = 0;
+    await page.route(`**/Kavrena/${method}/**`, async (route) => {
+      held++;
+      await released;
+      await route.continue();
+    });
+    return { release, held: () => held };
+  }
+
+  test('the member pane says "nobody found" only after its reply; a quick reply shows no loading toast', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'AracSahipGetir');
+      await tapTile(page, 'sohbet_liste');
+      await page.waitForFunction(() => document.querySelector('app-liste #mesaj #sohbetliste') !== null);
+      await waitUntil(() => replies.held() === 1);
+      await waitForEntered(page);
+      const pane = listPage(page).locator('#mesaj');
+      assert.equal(await pane.locator('ion-select').isVisible(), true, 'the filters show meanwhile');
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+      assert.equal(await page.getByText(sohbet(0)).count(), 0);
+      // an empty reply: now the pane says so
+      app.script('AracSahipGetir', { kind: 'json', body: [] });
+      replies.release();
+      await pane.locator('ion-item.bos').getByText(sohbet(0)).waitFor();
+      await pane.locator('ion-button.paylas').waitFor();
+      assert.deepEqual(await shownToasts(page), []);
+    }));
+
+  test('the for-sale pane says "nothing for sale" only after its reply, and rows come with it', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'SatilikListeGetir');
+      await tapTile(page, '6');
+      await waitUntil(() => replies.held() === 1);
+      await waitForEntered(page);
+      const pane = listPage(page).locator('#satilik');
+      await pane.locator('input.arama').waitFor();
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+      assert.equal(await page.getByText(sohbet(1)).count(), 0);
+      replies.release();
+      await waitForListings(page);
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+    }));
+
+  test('a download slower than 3 s shows the loading toast once; the rows follow', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'AracSahipGetir');
+      await tapTile(page, 'sohbet_liste');
+      await waitUntil(() => replies.held() === 1);
+      await page.clock.runFor(2500);
+      assert.deepEqual(await shownToasts(page), []);
+      for (let ran = 0; ran < 2000 && (await shownToasts(page)).length === 0; ran += 100) {
+        await page.clock.runFor(100);
+      }
+      assert.deepEqual(await shownToasts(page), [sohbet(10)]);
+      replies.release();
+      await waitForMembers(page);
+      assert.deepEqual(await shownToasts(page), [sohbet(10)]);
     }));
 });
 
@@ -316,8 +386,11 @@ describe('actions on the member pane', () => {
       await block.waitFor({ state: 'visible' });
       assert.equal((await block.textContent())?.trim(), sohbet(18));
       await block.click();
-      await page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length >= 2);
-      assert.equal((await shownToasts(page))[1], `a3_sedan${sohbet(11)}`);
+      await page.waitForFunction(
+        (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
+        sohbet(11),
+      );
+      assert.deepEqual(await shownToasts(page), [`a3_sedan${sohbet(11)}`]);
       await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       await waitForMembers(page);
       const names = await memberNames(page);
@@ -439,4 +512,12 @@ function contrast(a: string, b: string): number {
   };
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** Waits (in real time) until the condition holds. */
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 20) {
+    if (waited > 10_000) assert.fail('not reached');
+    await new Promise((done) => setTimeout(done, 20));
+  }
 }
