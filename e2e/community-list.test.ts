@@ -193,6 +193,42 @@ describe('while a list is on its way', () => {
     }));
 });
 
+describe('what the community page builds', () => {
+  test('only the pane shown, the brands when the select opens, and every row once scrolled to', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      // the rows there when the first of them is drawn, seen right after that drawing
+      await page.evaluate(() => {
+        const seen = window as unknown as { firstRows?: number };
+        new MutationObserver(() => {
+          const rows = document.querySelectorAll('app-liste #sohbetliste ion-item-sliding').length;
+          if (rows > 0) seen.firstRows ??= rows;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const reply = page.waitForResponse((r) => r.url().includes('/Kavrena/AracSahipGetir/'));
+      await tapTile(page, 'sohbet_liste');
+      const owners = ((await (await reply).json()) as { rumuz: string }[]).map((o) => o.rumuz);
+      assert.ok(owners.length > 20, 'a list longer than a screen');
+      await waitForMembers(page);
+      const firstRows = await page.evaluate(() => (window as unknown as { firstRows?: number }).firstRows);
+      assert.ok(firstRows && firstRows <= Math.ceil(844 / 56), `first drawn: ${firstRows} rows`);
+      assert.equal(await listPage(page).locator('app-sale-pane').count(), 0, 'no hidden for-sale pane');
+      assert.equal(await listPage(page).locator('ion-select-option').count(), 1, 'only "all brands" before opening');
+      assert.deepEqual(await memberNames(page), owners);
+      const last = listPage(page).locator('#sohbetliste h2.rumuz', { hasText: owners.at(-1)! });
+      await last.scrollIntoViewIfNeeded();
+      assert.equal(await last.isVisible(), true);
+
+      await listPage(page).locator('#mesaj ion-select').click();
+      const options = page.locator('ion-alert .alert-radio-label');
+      await options.first().waitFor();
+      assert.equal(await options.count(), 21);
+      assert.equal((await options.first().textContent())?.trim(), sohbet(16));
+      await page.locator('ion-alert .alert-button-role-cancel').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }));
+});
+
 describe('a member without a current vehicle', () => {
   test('is handed to the account page with the community as the return route, and no list is asked', () =>
     withCommunityApp({ storage: { uyeID: MEMBERS.john.id } }, async (app) => {
