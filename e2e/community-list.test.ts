@@ -199,10 +199,11 @@ describe('what the community page builds', () => {
       const { page } = app;
       // the rows there when the first of them is drawn, seen right after that drawing
       await page.evaluate(() => {
-        const seen = window as unknown as { firstRows?: number };
+        const seen = window as unknown as { firstRows?: number[] };
         new MutationObserver(() => {
           const rows = document.querySelectorAll('app-liste #sohbetliste ion-item-sliding').length;
-          if (rows > 0) seen.firstRows ??= rows;
+          const buttons = document.querySelectorAll('app-liste #sohbetliste ion-item-option').length;
+          if (rows > 0) seen.firstRows ??= [rows, buttons];
         }).observe(document.body, { childList: true, subtree: true });
       });
       const reply = page.waitForResponse((r) => r.url().includes('/Kavrena/AracSahipGetir/'));
@@ -210,8 +211,11 @@ describe('what the community page builds', () => {
       const owners = ((await (await reply).json()) as { rumuz: string }[]).map((o) => o.rumuz);
       assert.ok(owners.length > 20, 'a list longer than a screen');
       await waitForMembers(page);
-      const firstRows = await page.evaluate(() => (window as unknown as { firstRows?: number }).firstRows);
-      assert.ok(firstRows && firstRows <= Math.ceil(844 / 56), `first drawn: ${firstRows} rows`);
+      // rows of 61 px below the bars: 12 fill the 844 px screen; the swipe's block buttons come later
+      const [rows, buttons] = await page.evaluate(() => (window as unknown as { firstRows: number[] }).firstRows);
+      assert.ok(rows! >= 1 && rows! <= 12, `first drawn: ${rows} rows`);
+      assert.equal(buttons, 0);
+      assert.equal(await listPage(page).locator('#sohbetliste ion-item-option').count(), owners.length);
       assert.equal(await listPage(page).locator('app-sale-pane').count(), 0, 'no hidden for-sale pane');
       assert.equal(await listPage(page).locator('ion-select-option').count(), 1, 'only "all brands" before opening');
       assert.deepEqual(await memberNames(page), owners);

@@ -50,4 +50,17 @@ describe('rows drawn a screenful at a time', () => {
     const { staged } = setUp(7);
     expect([staged.rows(), staged.pending()]).toEqual([numbers(7), false]);
   });
+
+  it('is settled from the frame after the first non-empty list was drawn whole, and stays so', async () => {
+    const { list, staged, nextFrame } = setUp(0);
+    await nextFrame();
+    expect(staged.settled()).toBe(false);
+    list.set(numbers(15));
+    await nextFrame();
+    expect([staged.rows().length, staged.settled()]).toEqual([15, false]);
+    await nextFrame();
+    expect(staged.settled()).toBe(true);
+    list.set(numbers(30));
+    expect([staged.pending(), staged.settled()]).toEqual([true, true]);
+  });
 });

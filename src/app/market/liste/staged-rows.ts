@@ -1,11 +1,14 @@
-import { Signal, computed, effect, linkedSignal } from '@angular/core';
+import { Signal, computed, effect, linkedSignal, signal } from '@angular/core';
 
 /** No row of the community lists is lower than this. */
-const MIN_ROW_PX = 56;
+const MIN_ROW_PX = 60;
+/** The title bar, the filter band and the search bar above a list. */
+const ABOVE_LIST_PX = 150;
 
 /** The rows a first screen can show at most. */
 export function screenfulOfRows(): number {
-  return Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight || 844) / MIN_ROW_PX);
+  const height = (typeof window === 'undefined' ? 0 : window.innerHeight) || 844;
+  return Math.max(1, Math.ceil((height - ABOVE_LIST_PX) / MIN_ROW_PX));
 }
 
 export interface StagedRows<T> {
@@ -13,6 +16,18 @@ export interface StagedRows<T> {
   readonly rows: Signal<T[]>;
   /** True while rows of the list are still to be drawn. */
   readonly pending: Signal<boolean>;
+  /** True from the frame after the first non-empty list was drawn whole: what no row shows at first may follow. */
+  readonly settled: Signal<boolean>;
+}
+
+/** Runs the callback after the next frame has been shown; the returned function cancels it. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(callback)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
@@ -30,17 +45,12 @@ export function stagedRows<T>(list: Signal<T[]>, step = screenfulOfRows()): Stag
     return items.length <= limit() ? items : items.slice(0, limit());
   });
   const pending = computed(() => list().length > limit());
+  const settled = signal(false);
   effect((onCleanup) => {
     // each step is a new limit: the effect runs again while rows are still to come
     limit();
-    if (!pending()) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // after the frame that shows the rows drawn so far
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => limit.update((n) => n + step))));
-    onCleanup(() => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    });
+    if (pending()) onCleanup(afterNextFrame(() => limit.update((n) => n + step)));
+    else if (!settled() && list().length > 0) onCleanup(afterNextFrame(() => settled.set(true)));
   });
-  return { rows, pending };
+  return { rows, pending, settled: settled.asReadonly() };
 }

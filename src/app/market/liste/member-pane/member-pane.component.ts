@@ -1,4 +1,4 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, computed, inject, output } from '@angular/core';
 import {
   IonButton,
   IonIcon,
@@ -47,6 +47,10 @@ export class MemberPaneComponent {
   readonly block = output<AracSahibi>();
   readonly share = output<void>();
   protected readonly owners = stagedRows(this.lists.mesajlar);
+  /** Rows or their block buttons are still to come. */
+  protected readonly busy = computed(
+    () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
+  );
   protected readonly nameStyle = nameStyle;
   protected readonly DILSOHBET = DILSOHBET;
 
