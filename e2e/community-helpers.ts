@@ -71,15 +71,15 @@ export async function waitForEntered(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the member pane shows member rows on a page that has come in. */
+/** Waits until the member pane shows all its member rows (drawn a screenful at a time) on a page that has come in. */
 export async function waitForMembers(page: Page): Promise<void> {
-  await listPage(page).locator('#mesaj:not([hidden]) #sohbetliste ion-item-sliding').first().waitFor();
+  await listPage(page).locator('#mesaj #sohbetliste:not([aria-busy]) ion-item-sliding').first().waitFor();
   await waitForEntered(page);
 }
 
-/** Waits until the for-sale pane shows listing rows on a page that has come in. */
+/** Waits until the for-sale pane shows all its listing rows on a page that has come in. */
 export async function waitForListings(page: Page): Promise<void> {
-  await listPage(page).locator('#satilik:not([hidden]) #satilikliste ion-item.ilan').first().waitFor();
+  await listPage(page).locator('#satilik #satilikliste:not([aria-busy]) ion-item.ilan').first().waitFor();
   await waitForEntered(page);
 }
 

@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
@@ -15,6 +16,7 @@ import {
   typeSearch,
   waitForListings,
   sharedContent,
+  waitForEntered,
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
@@ -47,7 +49,7 @@ describe('opening the community list', () => {
       const stored = await app.storage();
       assert.ok(stored['AracSahipGetir-1-1-1']?.includes('"rumuz":"mehmetd"'));
       assert.ok(stored['AracSahipGetir-1-1-1zaman']);
-      assert.deepEqual(await shownToasts(page), [sohbet(10)], 'the loading toast, and no for-sale toast');
+      assert.deepEqual(await shownToasts(page), [], 'no loading toast for a quick download, and no for-sale toast');
       const stamps = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'mesaj_son_giris');
       assert.deepEqual(
         stamps.map((r) => [r.params, r.body]),
@@ -62,7 +64,7 @@ describe('opening the community list', () => {
       await waitForMembers(page);
       assert.equal((await memberNames(page))[0], 'mehmetd');
       assert.equal(app.requests('AracSahipGetir').length, 1);
-      assert.equal((await shownToasts(page)).length, 1);
+      assert.equal((await shownToasts(page)).length, 0);
 
       // past 5 minutes the server is asked again
       await listPage(page).locator('#geri').click();
@@ -120,6 +122,114 @@ describe('opening the community list', () => {
       await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 0);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
       assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+});
+
+describe('while a list is on its way', () => {
+  /** Holds the server's replies of one list method until `release` is called. */
+  async function holdReplies(page: Page, method: string) {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let held = 0;
+    await page.route(`**/Kavrena/${method}/**`, async (route) => {
+      held++;
+      await released;
+      await route.continue();
+    });
+    return { release, held: () => held };
+  }
+
+  test('the member pane says "nobody found" only after its reply; a quick reply shows no loading toast', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'AracSahipGetir');
+      await tapTile(page, 'sohbet_liste');
+      await page.waitForFunction(() => document.querySelector('app-liste #mesaj #sohbetliste') !== null);
+      await waitUntil(() => replies.held() === 1);
+      await waitForEntered(page);
+      const pane = listPage(page).locator('#mesaj');
+      assert.equal(await pane.locator('ion-select').isVisible(), true, 'the filters show meanwhile');
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+      assert.equal(await page.getByText(sohbet(0)).count(), 0);
+      // an empty reply: now the pane says so
+      app.script('AracSahipGetir', { kind: 'json', body: [] });
+      replies.release();
+      await pane.locator('ion-item.bos').getByText(sohbet(0)).waitFor();
+      await pane.locator('ion-button.paylas').waitFor();
+      assert.deepEqual(await shownToasts(page), []);
+    }));
+
+  test('the for-sale pane says "nothing for sale" only after its reply, and rows come with it', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'SatilikListeGetir');
+      await tapTile(page, '6');
+      await waitUntil(() => replies.held() === 1);
+      await waitForEntered(page);
+      const pane = listPage(page).locator('#satilik');
+      await pane.locator('input.arama').waitFor();
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+      assert.equal(await page.getByText(sohbet(1)).count(), 0);
+      replies.release();
+      await waitForListings(page);
+      assert.equal(await pane.locator('ion-item.bos').count(), 0);
+    }));
+
+  test('a download slower than 3 s shows the loading toast once; the rows follow', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'AracSahipGetir');
+      await tapTile(page, 'sohbet_liste');
+      await waitUntil(() => replies.held() === 1);
+      await page.clock.runFor(2500);
+      assert.deepEqual(await shownToasts(page), []);
+      for (let ran = 0; ran < 2000 && (await shownToasts(page)).length === 0; ran += 100) {
+        await page.clock.runFor(100);
+      }
+      assert.deepEqual(await shownToasts(page), [sohbet(10)]);
+      replies.release();
+      await waitForMembers(page);
+      assert.deepEqual(await shownToasts(page), [sohbet(10)]);
+    }));
+});
+
+describe('what the community page builds', () => {
+  test('only the pane shown, the brands when the select opens, and every row once scrolled to', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      // the rows there when the first of them is drawn, seen right after that drawing
+      await page.evaluate(() => {
+        const seen = window as unknown as { firstRows?: number[] };
+        new MutationObserver(() => {
+          const rows = document.querySelectorAll('app-liste #sohbetliste ion-item-sliding').length;
+          const buttons = document.querySelectorAll('app-liste #sohbetliste ion-item-option').length;
+          if (rows > 0) seen.firstRows ??= [rows, buttons];
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const reply = page.waitForResponse((r) => r.url().includes('/Kavrena/AracSahipGetir/'));
+      await tapTile(page, 'sohbet_liste');
+      const owners = ((await (await reply).json()) as { rumuz: string }[]).map((o) => o.rumuz);
+      assert.ok(owners.length > 20, 'a list longer than a screen');
+      await waitForMembers(page);
+      // rows of 61 px below the bars: 12 fill the 844 px screen; the swipe's block buttons come later
+      const [rows, buttons] = await page.evaluate(() => (window as unknown as { firstRows: number[] }).firstRows);
+      assert.ok(rows! >= 1 && rows! <= 12, `first drawn: ${rows} rows`);
+      assert.equal(buttons, 0);
+      assert.equal(await listPage(page).locator('#sohbetliste ion-item-option').count(), owners.length);
+      assert.equal(await listPage(page).locator('app-sale-pane').count(), 0, 'no hidden for-sale pane');
+      assert.equal(await listPage(page).locator('ion-select-option').count(), 1, 'only "all brands" before opening');
+      assert.deepEqual(await memberNames(page), owners);
+      const last = listPage(page).locator('#sohbetliste h2.rumuz', { hasText: owners.at(-1)! });
+      await last.scrollIntoViewIfNeeded();
+      assert.equal(await last.isVisible(), true);
+
+      await listPage(page).locator('#mesaj ion-select').click();
+      const options = page.locator('ion-alert .alert-radio-label');
+      await options.first().waitFor();
+      assert.equal(await options.count(), 21);
+      assert.equal((await options.first().textContent())?.trim(), sohbet(16));
+      await page.locator('ion-alert .alert-button-role-cancel').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
     }));
 });
 
@@ -231,6 +341,35 @@ describe('filters and search', () => {
       assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '-1']);
     }));
 
+  test('the nearby switch shows its "on" position plainly on the blue band', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const toggle = listPage(page).locator('#chkyakin');
+      const colours = () =>
+        toggle.evaluate((input) => {
+          const band = input.closest('.filtre')!;
+          return {
+            band: getComputedStyle(band).backgroundColor,
+            track: getComputedStyle(input).backgroundColor,
+            knob: getComputedStyle(input, '::after').backgroundColor,
+          };
+        });
+      const off = await colours();
+      await toggle.click();
+      assert.equal(await toggle.isChecked(), true);
+      // once the switch's slide has ended
+      await toggle.evaluate((input) =>
+        Promise.all(input.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+      );
+      const on = await colours();
+      assert.ok(contrast(on.track, on.band) >= 3, `on: ${on.track} on ${on.band}`);
+      assert.ok(contrast(on.knob, on.track) >= 3, `knob: ${on.knob} on ${on.track}`);
+      assert.ok(contrast(off.track, off.band) >= 3, `off: ${off.track} on ${off.band}`);
+      assert.notEqual(on.track, off.track);
+    }));
+
   test('the search narrows the last download as typed and widens again as characters are deleted', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
@@ -291,8 +430,11 @@ describe('actions on the member pane', () => {
       await block.waitFor({ state: 'visible' });
       assert.equal((await block.textContent())?.trim(), sohbet(18));
       await block.click();
-      await page.waitForFunction(() => (window as unknown as { shownToasts: string[] }).shownToasts.length >= 2);
-      assert.equal((await shownToasts(page))[1], `a3_sedan${sohbet(11)}`);
+      await page.waitForFunction(
+        (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
+        sohbet(11),
+      );
+      assert.deepEqual(await shownToasts(page), [`a3_sedan${sohbet(11)}`]);
       await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       await waitForMembers(page);
       const names = await memberNames(page);
@@ -303,6 +445,27 @@ describe('actions on the member pane', () => {
       );
       assert.equal(app.requests('AracSahipGetir').length, 2, 'the reopened page asks afresh, not its cache');
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
+    }));
+
+  test('the block toast shows a nickname with quotes as the member typed it', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const nickname = 'a3 "sedan" \\ 1';
+      app.server.db.prepare('UPDATE members SET nickname = ? WHERE id = 325').run(nickname);
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: nickname });
+      await swipeRow(page, row);
+      await row.locator('ion-item-option.engelle').click();
+      await page.waitForFunction(
+        (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
+        sohbet(11),
+      );
+      assert.deepEqual(
+        (await shownToasts(page)).filter((t) => t.endsWith(sohbet(11))),
+        [`${nickname}${sohbet(11)}`],
+      );
+      assert.deepEqual(app.requests('UyeSohbetEngelle').at(-1)?.params, ['1', '325']);
     }));
 
   test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
@@ -381,3 +544,24 @@ describe('actions on the member pane', () => {
       assert.equal(stamps(), 2);
     }));
 });
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as WCAG defines it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** Waits (in real time) until the condition holds. */
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 20) {
+    if (waited > 10_000) assert.fail('not reached');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}

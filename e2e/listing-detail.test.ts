@@ -45,6 +45,15 @@ describe('the listing detail', () => {
       );
       assert.equal((await detail(page).locator('#km').textContent())?.trim(), '132.000 km');
       assert.equal((await detail(page).locator('#fiyat').textContent())?.trim(), '1.650.000 TL');
+      // the make-model and the price read as large as the other rows on a phone
+      const sizes = await detail(page)
+        .locator('#markamodel, #fiyat, #yil')
+        .evaluateAll((notes) => notes.map((n) => parseFloat(getComputedStyle(n).fontSize)));
+      assert.equal(sizes.length, 3);
+      assert.ok(
+        sizes.every((size) => size >= 14 && size === sizes[2]),
+        `font sizes ${sizes.join(', ')}`,
+      );
       // no photos: three car icons
       assert.equal(await detail(page).locator('app-market-photo-band ion-icon[name="car"]').count(), 3);
 

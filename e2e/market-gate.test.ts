@@ -83,11 +83,11 @@ describe('the market gate', () => {
       }));
   }
 
-  test('in the English face the second-hand tile goes straight to the sale page', () =>
+  test('in the English face the second-hand tile goes straight to the sale page, in its place', () =>
     withMarket('en', AYSE, async (app) => {
       const { page } = app;
       await tapTile(page, '4');
-      await stackEndsWith(page, 'app-ana-uye', 'app-ikinciel', 'app-satis');
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye', 'app-satis');
       await page.locator('app-satis #yil').getByText('2021').waitFor();
       assert.equal(await page.locator('app-satis #ikincielfiyat').count(), 0);
       assert.deepEqual(

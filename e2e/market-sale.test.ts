@@ -99,6 +99,22 @@ describe('putting on sale and withdrawing', () => {
       assert.equal(await page.locator('app-satis').count(), 1);
     }));
 
+  test('an 8-digit price typed in the field stays whole and is refused; nothing is sent', () =>
+    withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      const field = page.locator('app-satis #fiyat input');
+      await field.click();
+      await field.pressSequentially('12345678');
+      assert.equal(await field.inputValue(), '12345678', 'the field keeps every digit typed');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(17));
+      await page.clock.runFor(1000);
+      assert.equal(updates(app, 'satis').length, 0);
+      assert.equal(await page.locator('app-satis #fiyat').count(), 1, 'still not on sale');
+      assert.equal(await page.locator('app-satis').count(), 1);
+    }));
+
   test('a second tap while the sale is on its way sends nothing more; a refusal keeps the page', () =>
     withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
       const { page } = app;
@@ -208,6 +224,34 @@ describe('sharing the listing', () => {
         assert.deepEqual(await shared(page), [{ message: messages[face], subject: 'Kavrena', url: STORE_LINK }]);
       }));
   }
+
+  test('right after a withdrawal and a new sale, the share button follows the vehicle at once', () =>
+    withMarket('tr', { ...MEHMET, oyver: 'ok', appstorelink: STORE_LINK }, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      await page.locator('app-satis #paylas').waitFor();
+      await page.locator('app-satis #satis_iptal').click();
+      await toastShown(page, satis(0));
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+
+      // within the summary's minute: the page shows the vehicle off sale, and no share button that does nothing
+      await openSalePage(page);
+      await page.locator('app-satis #fiyat').waitFor();
+      await page.clock.runFor(500);
+      assert.equal(await page.locator('app-satis #paylas').count(), 0);
+      await typePrice(page, '500000');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(2));
+      await stackEndsWith(page, 'app-ana-uye');
+
+      await openSalePage(page);
+      assert.equal(await page.locator('app-satis #fiyattext').textContent(), '500.000 TL');
+      await page.locator('app-satis #paylas').click();
+      await runUntil(page, async () => (await shared(page)).length > 0, 'share sheet');
+      assert.deepEqual(await shared(page), [
+        { message: messages.tr.replace('1.650.000', '500.000'), subject: 'Kavrena', url: STORE_LINK },
+      ]);
+    }));
 
   test('a distance in miles still reads "km/mileage" with the number alone', () =>
     withMarket('en', MEHMET, async (app) => {

@@ -1,6 +1,11 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, standInCalls, type AppSession, withApp } from './harness';
+import { MEMBERS } from './members';
+import { startDevServer } from '../server/src/app-server';
+import { pushNotices } from '../server/src/methods/chat';
+import { flush, openAsMember, openChat, setLastVisit, typeMessage, type ChatApp } from './chat-fixture';
+import { runUntil } from './clock';
 import {
   arrivePush,
   clearStandInCalls,
@@ -159,5 +164,57 @@ describe('an opened notification', () => {
       );
       assert.equal((await app.storage())['oyver'], undefined);
     });
+  });
+});
+
+describe('the push ids of two installations', () => {
+  type Ids = { pushToken: string; userId: string };
+  const ids = (app: AppSession) =>
+    app.page.evaluate(() =>
+      (window as unknown as { kavrenaStandIns: { push: { ids(): Ids } } }).kavrenaStandIns.push.ids(),
+    );
+  /** Runs the app's clock until its push user id has reached the server for the member. */
+  async function registered(app: ChatApp, memberId: string): Promise<void> {
+    const sent = () => app.requests('UyeGuncelle').some((r) => r.params.join('/') === `${memberId}/onesignal`);
+    await runUntil(app.page, async () => sent(), 30000);
+  }
+
+  test('two browsers register two different ids, and a chat push to member B reaches B only', async () => {
+    const server = await startDevServer({ store: ':memory:', testing: true });
+    const a = await openAsMember(MEMBERS.ayse, { server });
+    const b = await openAsMember(MEMBERS.mehmet, { server });
+    try {
+      await registered(a, MEMBERS.ayse.id);
+      await registered(b, MEMBERS.mehmet.id);
+      const [idsA, idsB] = [await ids(a), await ids(b)];
+      assert.notEqual(idsA.userId, idsB.userId);
+      assert.notEqual(idsA.pushToken, idsB.pushToken);
+      const stored = server.db.prepare('SELECT id, push_user_id FROM members WHERE id IN (1, 2) ORDER BY id').all();
+      assert.deepEqual(stored, [
+        { id: 1, push_user_id: idsA.userId },
+        { id: 2, push_user_id: idsB.userId },
+      ]);
+
+      // A writes to B, who last looked at the list 10 minutes ago: the notice goes to B's id
+      const now = await a.page.evaluate(() => Date.now());
+      setLastVisit(a, MEMBERS.mehmet.id, now - 10 * 60000);
+      await openChat(a, MEMBERS.mehmet.nickname);
+      await typeMessage(a.page, 'Merhaba!');
+      await a.page.locator('app-sohbet #gonder').click();
+      await runUntil(a.page, async () => a.requests('OneSignalGonder').length > 0);
+      await flush(a.page);
+      assert.deepEqual(
+        a.requests('OneSignalGonder').map((r) => r.params),
+        [[idsB.userId, 'sohbet']],
+      );
+      assert.deepEqual(
+        pushNotices(server.db).map(({ member_id, push_user_id }) => ({ member_id, push_user_id })),
+        [{ member_id: 2, push_user_id: idsB.userId }],
+      );
+    } finally {
+      await a.close();
+      await b.close();
+      await server.close();
+    }
   });
 });

@@ -3,8 +3,18 @@ import assert from 'node:assert/strict';
 import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
-import { restartApp, sayToSell, stackEndsWith, tapTile, withMarket } from './market-fixture';
+import {
+  restartApp,
+  satis,
+  sayToSell,
+  stackEndsWith,
+  tapTile,
+  toastShown,
+  updates,
+  withMarket,
+} from './market-fixture';
 import { runUntil } from './clock';
+import { pageStack } from './shell-controls';
 
 after(closeBrowser);
 
@@ -94,5 +104,25 @@ describe('the second-hand value', () => {
       await runUntil(page, async () => (await alert.count()) === 0, 'alert closed');
       await stackEndsWith(page, 'app-ana-uye', 'app-ikinciel');
       await page.locator('app-ikinciel #aracim').waitFor();
+    }));
+
+  test('in the English face a sale from the second-hand tile lands on the English home page', () =>
+    withMarket('en', AYSE, async (app) => {
+      const { page } = app;
+      await tapTile(page, '4');
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye', 'app-satis');
+      await page.locator('app-satis #aracim').waitFor();
+      await page.locator('app-satis #fiyat input').pressSequentially('450000');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(2, 'en'));
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
+      assert.equal(await page.locator('app-ikinciel').count(), 0, 'no Turkish second-hand page is left');
+      await page.locator('app-ana-uye #menuen img.tile[data-tile="4"]').waitFor();
+      assert.equal(await page.locator('app-ana-uye #menuen').isVisible(), true);
+      assert.deepEqual(
+        updates(app, 'satis').map((r) => r.body),
+        ['450000'],
+      );
     }));
 });

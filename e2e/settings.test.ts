@@ -266,6 +266,14 @@ describe('the delayed step', () => {
       .map((c) => [c.service, c.call, ...c.args]);
   }
 
+  /** The push ids of the browser's installation, as its push service tells them. */
+  const installationIds = (app: AppSession) =>
+    app.page.evaluate(() =>
+      (
+        window as unknown as { kavrenaStandIns: { push: { ids(): { pushToken: string; userId: string } } } }
+      ).kavrenaStandIns.push.ids(),
+    );
+
   const updates = (app: AppSession) => app.requests('UyeGuncelle').map((r) => [r.verb, r.params.join('/'), r.body]);
 
   test('on the download path: 15 s later the tags, properties, registration, badge and both push ids', async () => {
@@ -284,12 +292,14 @@ describe('the delayed step', () => {
         ['push', 'getIds'],
         ['badge', 'clear'],
       ]);
+      const ids = await installationIds(app);
+      assert.match(ids.userId, /^web-push-user-[0-9a-f-]+$/);
       assert.deepEqual(updates(app), [
-        ['POST', '1/device_token', 'web-push-token-0001'],
-        ['POST', '1/onesignal', 'web-push-user-0001'],
+        ['POST', '1/device_token', ids.pushToken],
+        ['POST', '1/onesignal', ids.userId],
       ]);
       const row = app.server.db.prepare('SELECT device_token, push_user_id FROM members WHERE id = 1').get();
-      assert.deepEqual(row, { device_token: 'web-push-token-0001', push_user_id: 'web-push-user-0001' });
+      assert.deepEqual(row, { device_token: ids.pushToken, push_user_id: ids.userId });
     });
   });
 
@@ -314,11 +324,12 @@ describe('the delayed step', () => {
         await app.page.clock.runFor(15500);
         await waitFor(() => app.requests('UyeGuncelle').length === 4);
         assert.equal(settingsRequests(app).length, 0);
+        const ids = await installationIds(app);
         assert.deepEqual(updates(app), [
-          ['POST', 'null/device_token', 'web-push-token-0001'],
-          ['POST', 'null/onesignal', 'web-push-user-0001'],
-          ['POST', 'null/device_token', 'web-push-token-0001'],
-          ['POST', 'null/onesignal', 'web-push-user-0001'],
+          ['POST', 'null/device_token', ids.pushToken],
+          ['POST', 'null/onesignal', ids.userId],
+          ['POST', 'null/device_token', ids.pushToken],
+          ['POST', 'null/onesignal', ids.userId],
         ]);
         const tags = (await pushCalls(app)).filter((c) => c[1] === 'sendTags');
         assert.deepEqual(tags[0], ['push', 'sendTags', { il: 'İzmir' }]);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GatewayService } from '../common/gateway';
+import { ReplyCache } from '../common/reply-cache';
 import { sonucStatus } from '../common/json-text';
 import {
   JPEG_DATA_PREFIX,
@@ -29,6 +30,7 @@ export function recordsOf<T extends object>(reply: unknown): T[] {
 @Injectable({ providedIn: 'root' })
 export class MarketApi {
   private readonly gateway = inject(GatewayService);
+  private readonly cache = inject(ReplyCache);
 
   /** `UyeUygunmu`: "0" when the vehicle's data are not complete enough for the feature. */
   featureCheck(memberId: string, vehicleId: string, feature: MarketFeature): Promise<Status> {
@@ -53,6 +55,11 @@ export class MarketApi {
   /** `UyeGuncelle` "satis" with "0": the vehicle is no longer on sale. */
   withdrawFromSale(vehicleId: string): Promise<Status> {
     return status(this.gateway.update('satis', vehicleId, WITHDRAWN_PRICE));
+  }
+
+  /** Empties the member's cached summary, so that the next summary load shows the vehicle's new sale state. */
+  forgetSummary(memberId: string): void {
+    this.cache.cachesil(M.AracOzetGetir, memberId);
   }
 
   /** `UyeGuncelle` "foto1" to "foto3": a Base64 JPEG replaces that photo of the vehicle. */

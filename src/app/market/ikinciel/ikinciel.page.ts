@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -51,11 +51,13 @@ export class IkincielPage {
   private readonly gate = inject(MarketGate);
   private readonly navigator = inject(Navigator);
   private readonly page = inject(VehiclePage);
+  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly stillHere = this.page.stillHere;
 
   readonly aracozet = this.page.aracozet;
   readonly arac = this.page.arac;
   private computing = false;
+  protected readonly turkish = this.ortak.turkce();
 
   protected readonly valued = valued;
   protected readonly rangeText = rangeText;
@@ -66,9 +68,10 @@ export class IkincielPage {
   }
 
   private async setUp(): Promise<void> {
-    if (!this.ortak.turkce()) {
-      // the page stays beneath the sale page, whose back leads to the root
-      void this.navigator.open('satis');
+    if (!this.turkish) {
+      // the sale page takes this page's place: after a sale it pops to the page below, not to this one
+      await this.navigator.open('satis');
+      await this.navigator.remove(this.host.nativeElement);
       return;
     }
     this.ortak.analytics('İkinci El');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { GatewayService } from '../../common/gateway';
 import { FeedbackService } from '../../common/feedback';
-import { CommunityLists } from './community-lists';
+import { CommunityLists, SLOW_LIST_MS } from './community-lists';
 import { fakeOf } from '../../../testing/fake-of';
 
 const OWNERS = [
@@ -103,5 +103,68 @@ describe('the member list', () => {
     expect(lists.mesajlar()).toEqual([]);
     await lists.SohbetListeGetir();
     expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('while a list downloads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A store whose next POST answers only when the test says so. */
+  function heldReply() {
+    const texts = Array.from({ length: 24 }, (_, i) => `dilsohbet${i}`).join(';');
+    const set = setUp({ ...MEMBER, dil: 'tr-TR', dilsohbettr: texts, dilsohbeten: texts });
+    let answer!: (value: unknown) => void;
+    set.post.mockImplementation(() => new Promise((done) => (answer = done)));
+    return { ...set, answer: (value: unknown) => answer(value) };
+  }
+
+  it('the member pane shows its loading toast only when the download is slow, and never after the page is gone', async () => {
+    vi.useFakeTimers();
+    const quick = heldReply();
+    const first = quick.lists.SohbetListeGetir();
+    await vi.advanceTimersByTimeAsync(SLOW_LIST_MS - 100);
+    quick.answer(OWNERS);
+    await first;
+    await vi.advanceTimersByTimeAsync(SLOW_LIST_MS);
+    expect(quick.toasts).toEqual([]);
+
+    TestBed.resetTestingModule();
+    const slow = heldReply();
+    const second = slow.lists.SohbetListeGetir();
+    await vi.advanceTimersByTimeAsync(SLOW_LIST_MS);
+    expect(slow.toasts).toEqual(['dilsohbet10']);
+    slow.answer(OWNERS);
+    await second;
+    expect(slow.toasts).toEqual(['dilsohbet10']);
+
+    TestBed.resetTestingModule();
+    const left = heldReply();
+    void left.lists.SohbetListeGetir();
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(SLOW_LIST_MS * 2);
+    expect(left.toasts).toEqual([]);
+  });
+
+  it('a list counts as answered only once its reply, even a failed one, or its cache is in', async () => {
+    const { lists, answer } = heldReply();
+    const owners = lists.SohbetListeGetir();
+    expect(lists.ownersAnswered()).toBe(false);
+    answer(undefined);
+    await owners;
+    expect([lists.ownersAnswered(), lists.mesajlar()]).toEqual([true, []]);
+
+    const listings = lists.SatilikListeGetir();
+    expect(lists.listingsAnswered()).toBe(false);
+    answer([]);
+    await listings;
+    expect(lists.listingsAnswered()).toBe(true);
+  });
+
+  it('a member whose list cannot be asked sees the empty lists at once', async () => {
+    const { lists, post } = setUp({ uyeID: '12' });
+    await lists.SohbetListeGetir();
+    await lists.SatilikListeGetir();
+    expect(post).not.toHaveBeenCalled();
+    expect([lists.ownersAnswered(), lists.listingsAnswered()]).toEqual([true, true]);
   });
 });

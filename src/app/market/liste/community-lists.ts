@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
@@ -10,6 +10,8 @@ import { LIST_CACHE, MarketApi, recordsOf } from '../market-api';
 import { isBlankQuery, listCacheId, search } from './community-records';
 
 const LIST_CACHE_MINUTES = 5;
+/** The member list's loading toast waits this long: a download that comes sooner shows none. */
+export const SLOW_LIST_MS = 3000;
 const OWNER_SEARCH_FIELDS = ['rumuz', 'tip', 'marka'] as const;
 const LISTING_SEARCH_FIELDS = ['tip'] as const;
 
@@ -33,22 +35,35 @@ export class CommunityLists {
   readonly il = signal('');
   readonly secilimesajmarka = signal<unknown>(undefined);
   readonly secilimarka = signal<unknown>(undefined);
+  /**
+   * Whether each list has had its first answer (a cached list, a reply, or nothing to ask for):
+   * until then a pane shows no "nothing found" text.
+   */
+  readonly ownersAnswered = signal(false);
+  readonly listingsAnswered = signal(false);
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];
+  private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.slowToasts.forEach((timer) => clearTimeout(timer)));
+  }
 
   /** The member list, from its 5-minute cache or the server. */
   async SohbetListeGetir(): Promise<void> {
     const { brand, city, id } = this.filter();
     const cached = this.cache.cacheli(LIST_CACHE.owners, id, LIST_CACHE_MINUTES);
     if (isCacheHit(cached)) return this.showOwners(recordsOf<AracSahibi>(cached));
-    if (!this.canAsk()) return;
+    if (!this.canAsk()) return this.ownersAnswered.set(true);
     this.ortak.yuklebasla();
     const reply = this.api.owners(city, this.session.memberId(), brand);
-    // the member pane shows a toast rather than a lasting indicator
+    // the member pane shows no lasting indicator, and its toast only when the download is slow
     this.ortak.yukleson();
-    this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.loadingOwners));
+    const toast = this.toastIfSlow();
     const list = await reply;
+    this.slowToasts.delete(toast);
+    clearTimeout(toast);
     this.cache.cachele(LIST_CACHE.owners, id, list);
     this.showOwners(list ?? []);
     this.ortak.yukleson();
@@ -56,7 +71,7 @@ export class CommunityLists {
 
   /** The for-sale list, from its 5-minute cache or the server. */
   async SatilikListeGetir(): Promise<void> {
-    if (!this.canAsk()) return;
+    if (!this.canAsk()) return this.listingsAnswered.set(true);
     const { brand, city, id } = this.filter();
     const cached = this.cache.cacheli(LIST_CACHE.listings, id, LIST_CACHE_MINUTES);
     if (isCacheHit(cached)) return this.showListings(recordsOf<SatilikIlan>(cached));
@@ -120,13 +135,24 @@ export class CommunityLists {
     return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
   }
 
+  private toastIfSlow(): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.slowToasts.delete(timer);
+      this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.loadingOwners));
+    }, SLOW_LIST_MS);
+    this.slowToasts.add(timer);
+    return timer;
+  }
+
   private showOwners(list: AracSahibi[]): void {
     this.allOwners = list;
     this.mesajlar.set(list);
+    this.ownersAnswered.set(true);
   }
 
   private showListings(list: SatilikIlan[]): void {
     this.allListings = list;
     this.ilanlar.set(list);
+    this.listingsAnswered.set(true);
   }
 }

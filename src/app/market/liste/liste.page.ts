@@ -24,6 +24,7 @@ import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
 import { ReplyCache } from '../../common/reply-cache';
 import { jsontostr } from '../../common/json-text';
+import { textOf } from '../../common/helpers';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { pageStillHere } from '../basics';
 import { LIST_CACHE, MarketApi } from '../market-api';
@@ -143,7 +144,8 @@ export class ListePage implements OnInit {
     if (status !== '1') return;
     this.cache.cachesilBaslayan(LIST_CACHE.owners, this.session.memberId());
     this.cache.cachesilBaslayan(LIST_CACHE.listings, this.session.memberId());
-    this.reopen(jsontostr(uye.rumuz).replace(/"/g, '') + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
+    // the nickname as the member typed it, quotes and all
+    this.reopen(textOf(uye.rumuz) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
 
   ozelsohbet(uye: AracSahibi): void {

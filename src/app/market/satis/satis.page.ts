@@ -125,6 +125,8 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.saleRefused),
       );
     }
+    // a summary cached before the change would show or hide the share button wrongly for up to a minute
+    this.api.forgetSummary(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satışa Çıkar');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.onSale));
     this.rateOffer.afterSuccess();
@@ -143,6 +145,8 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.withdrawRefused),
       );
     }
+    // as after a sale: the next page shows the share button by the new state
+    this.api.forgetSummary(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satış İptal');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.withdrawn));
     await this.navigator.backToRoot();

@@ -39,19 +39,61 @@ export interface BadgeService {
   clear(): void;
 }
 
+/** Where the stand-in keeps its installation's ids, as the push service keeps its own on a phone. */
+const INSTALLATION_IDS_KEY = 'standInPushIds';
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function isPushIds(value: unknown): value is PushIds {
+  const ids = value as Partial<PushIds> | null;
+  return (
+    typeof ids?.pushToken === 'string' && ids.pushToken !== '' && typeof ids.userId === 'string' && ids.userId !== ''
+  );
+}
+
+/** The ids of this browser profile: made once at random and kept, so that two installations never share one. */
+function installationIds(): PushIds {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(INSTALLATION_IDS_KEY) ?? 'null');
+    if (isPushIds(stored)) return stored;
+  } catch {
+    // unreadable: a new pair below
+  }
+  const id = randomId();
+  const ids = { pushToken: `web-push-token-${id}`, userId: `web-push-user-${id}` };
+  keep(ids);
+  return ids;
+}
+
+function keep(ids: PushIds): void {
+  try {
+    localStorage.setItem(INSTALLATION_IDS_KEY, JSON.stringify(ids));
+  } catch {
+    // storage refused: the ids last for this run only
+  }
+}
+
 /**
  * Browser stand-in. `kavrenaStandIns.push.open({body, additionalData})` plays the user opening
- * a notification; `arrive(...)` plays one arriving in the foreground (shown as an in-app alert).
+ * a notification; `arrive(...)` plays one arriving in the foreground (shown as an in-app alert);
+ * `ids()` tells this installation's ids.
  */
 export class StandInPush implements PushService {
   private openedHandler: ((n: PushNotification) => void) | null = null;
-  private ids: PushIds = { pushToken: 'web-push-token-0001', userId: 'web-push-user-0001' };
+  private ids: PushIds | null = null;
 
   constructor() {
     exposeControls('push', {
       open: (notification: PushNotification) => this.openedHandler?.(notification),
       arrive: (notification: PushNotification) => this.arrive(notification),
-      setIds: (ids: PushIds) => (this.ids = ids),
+      ids: () => this.installation(),
+      setIds: (ids: PushIds) => {
+        this.ids = ids;
+        keep(ids);
+      },
       ready: () => this.openedHandler !== null,
     });
   }
@@ -77,6 +119,11 @@ export class StandInPush implements PushService {
   }
   async getIds(): Promise<PushIds> {
     recordCall('push', 'getIds');
+    return this.installation();
+  }
+
+  private installation(): PushIds {
+    this.ids ??= installationIds();
     return this.ids;
   }
 

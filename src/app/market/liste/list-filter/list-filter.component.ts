@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -51,11 +51,23 @@ export class ListFilterComponent {
   protected readonly lists = inject(CommunityLists);
   readonly pane = input.required<ListPane>();
   protected readonly filter = computed(() => PANES[this.pane()]);
+  protected readonly optionsBuilt = signal(false);
+  private readonly changes = inject(ChangeDetectorRef);
   protected readonly DILARACIM = DILARACIM;
   protected readonly DILSOHBET = DILSOHBET;
 
   constructor() {
     addIcons({ search });
+  }
+
+  /**
+   * Builds the brand options before the select opens: it reads its options when the tap's click
+   * arrives, so they are drawn at once rather than at the next change detection.
+   */
+  protected buildOptions(): void {
+    if (this.optionsBuilt()) return;
+    this.optionsBuilt.set(true);
+    this.changes.detectChanges();
   }
 
   protected chooseBrand(value: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, computed, inject, output } from '@angular/core';
 import {
   IonButton,
   IonIcon,
@@ -18,6 +18,7 @@ import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
 import { nameStyle } from '../community-records';
+import { stagedRows } from '../staged-rows';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
 
 const fotoPipe = new FotoPipe();
@@ -45,6 +46,11 @@ export class MemberPaneComponent {
   readonly chat = output<AracSahibi>();
   readonly block = output<AracSahibi>();
   readonly share = output<void>();
+  protected readonly owners = stagedRows(this.lists.mesajlar);
+  /** Rows or their block buttons are still to come. */
+  protected readonly busy = computed(
+    () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
+  );
   protected readonly nameStyle = nameStyle;
   protected readonly DILSOHBET = DILSOHBET;
 

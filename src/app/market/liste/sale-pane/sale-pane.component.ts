@@ -8,6 +8,7 @@ import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
+import { stagedRows } from '../staged-rows';
 
 /** The for-sale pane: brand and nearby filters, the search bar and the listing rows. */
 @Component({
@@ -22,6 +23,7 @@ export class SalePaneComponent {
   readonly openListing = output<SatilikIlan>();
   readonly share = output<void>();
   readonly showOwners = output<void>();
+  protected readonly listings = stagedRows(this.lists.ilanlar);
   protected readonly DILARACIM = DILARACIM;
   protected readonly DILSOHBET = DILSOHBET;
 
