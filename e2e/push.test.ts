@@ -176,7 +176,7 @@ describe('the push ids of two installations', () => {
   /** Runs the app's clock until its push user id has reached the server for the member. */
   async function registered(app: ChatApp, memberId: string): Promise<void> {
     const sent = () => app.requests('UyeGuncelle').some((r) => r.params.join('/') === `${memberId}/onesignal`);
-    await runUntil(app.page, async () => sent(), 30000);
+    await runUntil(app.page, async () => sent(), 'the push user id registered', 30000);
   }
 
   test('two browsers register two different ids, and a chat push to member B reaches B only', async () => {
