@@ -127,6 +127,7 @@ describe('kavrenaBaglan', () => {
       method: 'GET',
       headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
       body: undefined,
+      signal: expect.any(AbortSignal),
     });
     expect(fakes.indicators).toEqual(['short']);
   });

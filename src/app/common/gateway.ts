@@ -12,6 +12,9 @@ import { DIL } from './text-indexes/dil';
 
 export type HttpMethod = 'GET' | 'POST';
 
+/** A request with no whole reply by then fails as one without reply. */
+export const REPLY_TIMEOUT_MS = 20_000;
+
 /** A failed request: an HTTP failure carries a status (0 when no reply arrived) and a status text. */
 export class HttpFailure extends Error {
   constructor(
@@ -107,10 +110,16 @@ export class GatewayService {
       }
       url = chooseBase(path, this.storage.text(K.apiURL), defaultBaseAddress()) + path;
       if (showsIndicator(path, method)) this.feedback.yukle();
-      const response = await this.send(url, method, body);
-      const text = await response.text();
-      if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
-      return parseReply(text);
+      const deadline = new AbortController();
+      const timer = setTimeout(() => deadline.abort(), REPLY_TIMEOUT_MS);
+      try {
+        const response = await this.send(url, method, body, deadline.signal);
+        const text = await response.text().catch(() => Promise.reject(new HttpFailure(0, '', url, '')));
+        if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
+        return parseReply(text);
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (failure) {
       // the app's own reload cuts requests short: that is no failure, and nothing waits for the reply
       if (this.system.reloading()) return new Promise<never>(() => undefined);
@@ -119,12 +128,18 @@ export class GatewayService {
     }
   }
 
-  private async send(url: string, method: HttpMethod, body?: string): Promise<Response> {
+  private async send(
+    url: string,
+    method: HttpMethod,
+    body: string | undefined,
+    signal: AbortSignal,
+  ): Promise<Response> {
     try {
       return await fetch(url, {
         method,
         headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
         body: method === 'POST' ? (body ?? '') : undefined,
+        signal,
       });
     } catch {
       throw new HttpFailure(0, '', url, '');

@@ -1,10 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Overlays } from '../overlays';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { StorageService } from '../storage';
 import { K } from '../keys';
-import { PAGE_TABLE } from './page-table';
+import { FeedbackService } from '../feedback';
+import { TextsService } from '../texts';
+import { DIL } from '../text-indexes/dil';
+import { PAGE_TABLE, type PageLoader } from './page-table';
 import { PageKey } from './route-keys';
 
 export type PageParams = Record<string, unknown>;
@@ -25,6 +28,8 @@ export class Navigator {
   private readonly overlays = inject(Overlays);
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
+  private readonly feedback = inject(FeedbackService);
+  private readonly texts = inject(TextsService);
   private nav?: IonNav;
 
   /** The root component hands its stack over once it exists. */
@@ -41,8 +46,10 @@ export class Navigator {
   async open(key: PageKey, params?: PageParams, options?: { animated?: boolean }): Promise<void> {
     const load = this.pages[key];
     if (!load || !this.nav) return;
+    const page = await this.load(load);
+    if (!page) return;
     try {
-      await this.nav.push(await load(), params, options);
+      await this.nav.push(page, params, options);
     } catch (error) {
       this.crash.caught(error);
     }
@@ -96,11 +103,27 @@ export class Navigator {
   async openModal(key: PageKey, params?: PageParams): Promise<void> {
     const load = this.pages[key];
     if (!load) return;
+    const component = await this.load(load);
+    if (!component) return;
     try {
-      const modal = await this.overlays.modal({ component: await load(), componentProps: params });
+      const modal = await this.overlays.modal({ component, componentProps: params });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);
+    }
+  }
+
+  /** A page whose code cannot be fetched (offline) gives the connection alert and opens nothing. */
+  private async load(loader: PageLoader): Promise<Type<unknown> | undefined> {
+    try {
+      return await loader();
+    } catch (error) {
+      this.crash.caught(error);
+      this.feedback.gosterhata(
+        this.texts.lookup('dil', DIL.connectionErrorTitle),
+        this.texts.lookup('dil', DIL.connectionErrorText),
+      );
+      return undefined;
     }
   }
 
