@@ -24,7 +24,7 @@ export class FakeGateway implements GatewayFace {
 
   constructor(
     private readonly answer: Answer = () => undefined,
-    private readonly key = 'k',
+    readonly key = 'k',
   ) {}
 
   path(method: ServerMethod, ...params: (string | number)[]): string {
@@ -43,6 +43,7 @@ export class FakeGateway implements GatewayFace {
     return this.post(M.UyeGuncelle, value, id, field);
   }
 
+  /** Records the request at once, before the answer is awaited. */
   async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
     this.sent.push(body === undefined ? { path, method } : { path, method, body });
     return body === undefined ? this.answer(path, method) : this.answer(path, method, body);
