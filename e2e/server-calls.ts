@@ -13,17 +13,25 @@ export interface ServerReply {
   json?: unknown;
 }
 
-/** One call of a method as the app sends it: a GET without a body, else a POST of the body as text. */
-export async function callMethod(
+/**
+ * One request of a path below the server's address, a malformed one too: a GET without a body, else
+ * a POST of the body as text, as the app sends it.
+ */
+export async function callPath(serverUrl: string, path: string, body?: string): Promise<ServerReply> {
+  const response = await fetch(
+    serverUrl + path,
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body },
+  );
+  const text = await response.text();
+  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
+}
+
+/** One call of a method as the app sends it. */
+export function callMethod(
   serverUrl: string,
   method: ServerMethod,
   params: string[] = [],
   body?: string,
 ): Promise<ServerReply> {
-  const response = await fetch(
-    serverUrl + methodPath(method, ...params),
-    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body },
-  );
-  const text = await response.text();
-  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
+  return callPath(serverUrl, methodPath(method, ...params), body);
 }

@@ -2,22 +2,17 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { callPath } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: true })));
 after(() => server.close());
 
-const call = async (path: string, body?: string) => {
-  const response = await fetch(`${server.url}Kavrena/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-    body,
-  });
-  return { status: response.status, reply: response.ok ? ((await response.json()) as unknown) : undefined };
-};
+/** A path below "Kavrena/", sent as the app sends it. */
+const call = (path: string, body?: string) => callPath(server.url, `Kavrena/${path}`, body);
 const key = todaysKey();
 const conversation = async (a: string, b: string) =>
-  (await call(`SohbetGetir/${key}/${a}/${b}`)).reply as { suye_id: number; mesaj: string; tarih: string }[];
+  (await call(`SohbetGetir/${key}/${a}/${b}`)).json as { suye_id: number; mesaj: string; tarih: string }[];
 
 describe('SohbetGetir', () => {
   test('gives the conversation of the two members in time order, the same from either side', async () => {
@@ -49,7 +44,7 @@ describe('MesajGonder', () => {
 
   test('stores the body as sent, between two existing members only', async () => {
     const body = '  <b>hi</b> ✓  ';
-    assert.deepEqual((await call(`MesajGonder/${key}/3/2`, body)).reply, { status: '1' });
+    assert.deepEqual((await call(`MesajGonder/${key}/3/2`, body)).json, { status: '1' });
     assert.equal((await conversation('2', '3')).at(-1)?.mesaj, body);
     for (const [path, text] of [
       ['3/999', 'hello'],
@@ -58,27 +53,27 @@ describe('MesajGonder', () => {
       ['3/2', '   '],
       ['3/2', 'x'.repeat(1001)],
     ] as const) {
-      assert.deepEqual((await call(`MesajGonder/${key}/${path}`, text)).reply, { status: '0' }, path);
+      assert.deepEqual((await call(`MesajGonder/${key}/${path}`, text)).json, { status: '0' }, path);
     }
-    assert.deepEqual((await call(`MesajGonder/${key}/3/2`, 'ş'.repeat(1000))).reply, { status: '1' });
+    assert.deepEqual((await call(`MesajGonder/${key}/3/2`, 'ş'.repeat(1000))).json, { status: '1' });
   });
 
   test('a sender blocked by the receiver is refused; the other way round still passes', async () => {
     server.db.prepare('INSERT INTO chat_blocks (blocker_id, blocked_id, created_at) VALUES (1, 3, 0)').run();
     const before = (await conversation('1', '3')).length;
-    assert.deepEqual((await call(`MesajGonder/${key}/3/1`, 'are you there?')).reply, { status: '0' });
+    assert.deepEqual((await call(`MesajGonder/${key}/3/1`, 'are you there?')).json, { status: '0' });
     assert.equal((await conversation('1', '3')).length, before);
-    assert.deepEqual((await call(`MesajGonder/${key}/1/3`, 'yes')).reply, { status: '1' });
+    assert.deepEqual((await call(`MesajGonder/${key}/1/3`, 'yes')).json, { status: '1' });
   });
 });
 
 describe('OneSignalGonder', () => {
   test('records a notice to a member push id, refuses any other target, and the test API reads it', async () => {
-    assert.deepEqual((await call(`OneSignalGonder/${key}/push-user-mehmet-0002/sohbet`, 'johnc hi 📲')).reply, {
+    assert.deepEqual((await call(`OneSignalGonder/${key}/push-user-mehmet-0002/sohbet`, 'johnc hi 📲')).json, {
       status: '1',
     });
     for (const path of ['push-user-nobody/sohbet', '%20/sohbet', 'push-user-mehmet-0002/..%2Fx']) {
-      assert.deepEqual((await call(`OneSignalGonder/${key}/${path}`, 'x')).reply, { status: '0' }, path);
+      assert.deepEqual((await call(`OneSignalGonder/${key}/${path}`, 'x')).json, { status: '0' }, path);
     }
     const notices = (await (await fetch(`${server.url}__test/push-notices`)).json()) as unknown[];
     assert.deepEqual(
@@ -94,14 +89,14 @@ describe('OneSignalGonder', () => {
 describe('UyeGuncelle mesaj_son_giris', () => {
   test('stamps the member visit with the server time; an unknown member is refused', async () => {
     const start = Date.now();
-    assert.deepEqual((await call(`UyeGuncelle/${key}/3/mesaj_son_giris`, 'mesaj_son_giris')).reply, {
+    assert.deepEqual((await call(`UyeGuncelle/${key}/3/mesaj_son_giris`, 'mesaj_son_giris')).json, {
       status: '1',
     });
     const { last_chat_visit } = server.db.prepare('SELECT last_chat_visit FROM members WHERE id = 3').get() as {
       last_chat_visit: number;
     };
     assert.ok(last_chat_visit >= start && last_chat_visit <= Date.now());
-    assert.deepEqual((await call(`UyeGuncelle/${key}/999/mesaj_son_giris`, 'mesaj_son_giris')).reply, {
+    assert.deepEqual((await call(`UyeGuncelle/${key}/999/mesaj_son_giris`, 'mesaj_son_giris')).json, {
       status: '0',
     });
   });

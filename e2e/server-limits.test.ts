@@ -4,17 +4,13 @@ import { startDevServer, type DevServer } from '../server/src/app-server';
 import { SERVER_CONFIG } from '../server/src/config';
 import { CONTACT_MAILBOX } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
-import { methodPath } from './server-calls';
+import { callPath, methodPath } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:' })));
 after(() => server.close());
 
-async function call(path: string, body?: string): Promise<{ status: number; text: string; json?: unknown }> {
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  const text = await response.text();
-  return { status: response.status, text, json: response.ok ? JSON.parse(text) : undefined };
-}
+const call = (path: string, body?: string) => callPath(server.url, path, body);
 
 const VEHICLE_BODY =
   'marka=4#tip=401#yil=2023#hacim=1.8#yakit=Hibrid#km_aylik=#sifir_fiyat=1450000#km=15000#durum=Çiziksiz#' +

@@ -2,16 +2,13 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { callPath } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
 after(() => server.close());
 
-async function call(path: string, body?: string): Promise<{ status: number; json?: unknown }> {
-  const response = await fetch(server.url + path, body === undefined ? {} : { method: 'POST', body });
-  const text = await response.text();
-  return { status: response.status, json: response.ok ? JSON.parse(text) : undefined };
-}
+const call = (path: string, body?: string) => callPath(server.url, path, body);
 
 describe('the development server: members and the city', () => {
   test('refuses a wrong request key with 403 on every method', async () => {

@@ -2,19 +2,14 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { todaysKey } from './harness';
+import { callPath } from './server-calls';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:' })));
 after(() => server.close());
 
-const call = async (path: string, body?: string) => {
-  const response = await fetch(`${server.url}Kavrena/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-    body,
-  });
-  return { status: response.status, reply: response.ok ? ((await response.json()) as unknown) : undefined };
-};
+/** A path below "Kavrena/", sent as the app sends it. */
+const call = (path: string, body?: string) => callPath(server.url, `Kavrena/${path}`, body);
 
 const APP_SETTING_NAMES = [
   'andVersiyon',
@@ -43,8 +38,8 @@ const APP_SETTING_NAMES = [
 
 describe('AyarGetir', () => {
   test('id 1 lists every setting once, each as text, with "apiURL" empty', async () => {
-    const { reply } = await call(`AyarGetir/${todaysKey()}/1`);
-    const rows = reply as { text: string; aksiyon: unknown; imaj: unknown }[];
+    const { json } = await call(`AyarGetir/${todaysKey()}/1`);
+    const rows = json as { text: string; aksiyon: unknown; imaj: unknown }[];
     assert.deepEqual(rows.map((r) => r.text).sort(), [...APP_SETTING_NAMES].sort());
     assert.ok(rows.every((r) => typeof r.aksiyon === 'string' && typeof r.imaj === 'string'));
     assert.equal(rows.find((r) => r.text === 'apiURL')?.aksiyon, '');
@@ -55,10 +50,10 @@ describe('AyarGetir', () => {
 
   test('id 10 lists the six tiles; any other id nothing', async () => {
     assert.deepEqual(
-      ((await call(`AyarGetir/${todaysKey()}/10`)).reply as { text: string }[]).map((r) => r.text),
+      ((await call(`AyarGetir/${todaysKey()}/10`)).json as { text: string }[]).map((r) => r.text),
       ['10', '9', '8', 'sohbet_liste', '4', '6'],
     );
-    assert.deepEqual((await call(`AyarGetir/${todaysKey()}/3`)).reply, []);
+    assert.deepEqual((await call(`AyarGetir/${todaysKey()}/3`)).json, []);
   });
 });
 
@@ -75,11 +70,11 @@ describe('UyeGuncelle for the push ids', () => {
     ['2/device_token', 'x'.repeat(600), '0'],
   ] as const) {
     test(`"${path}" with ${body.length} characters answers status "${status}"`, async () => {
-      const { reply } = await call(
+      const { json } = await call(
         `UyeGuncelle/${todaysKey()}/${path.split('/').map(encodeURIComponent).join('/')}`,
         body,
       );
-      assert.deepEqual(reply, { status });
+      assert.deepEqual(json, { status });
     });
   }
 
@@ -88,7 +83,8 @@ describe('UyeGuncelle for the push ids', () => {
   });
 
   test('an unknown field, a GET or a wrong key is refused', async () => {
-    assert.deepEqual(await call(`UyeGuncelle/${todaysKey()}/2/toString`, 'x'), { status: 200, reply: { status: '0' } });
+    const { status, json } = await call(`UyeGuncelle/${todaysKey()}/2/toString`, 'x');
+    assert.deepEqual({ status, json }, { status: 200, json: { status: '0' } });
     assert.equal((await call(`UyeGuncelle/${todaysKey()}/2/device_token`)).status, 400);
     assert.equal((await call(`UyeGuncelle/1x/2/device_token`, 'x')).status, 403);
   });
