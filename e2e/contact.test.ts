@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession, withApp } from './harness';
-import { runUntil } from './clock';
+import { pauseClock, runUntil } from './clock';
 import { markPages, openPush, openSideMenu, settledStack, shellTexts, waitForPushReady } from './shell-controls';
 
 after(closeBrowser);
@@ -154,8 +154,7 @@ describe('the contact page', () => {
   test('a message whose send gets no reply fails after 20 s with the connection alert; the text stays', async () => {
     await withApp(contactPage({ reload: '1' }), async (app) => {
       const { page } = app;
-      await page.clock.install();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseClock(page);
       // the server takes the message and never answers
       await page.route('**/Kavrena/Gonder/**', () => undefined);
       const asked = page.waitForRequest('**/Kavrena/Gonder/**');

@@ -4,7 +4,7 @@ import { startDevServer } from '../server/src/app-server';
 import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './common-operations';
 import type { ScriptedReply } from '../server/src/test-control';
-import { runUntil } from './clock';
+import { pauseClock, runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -132,8 +132,7 @@ describe('the error policy', () => {
   test('a request that gets no reply fails after 20 s as one without reply: the connection alert', async () => {
     await withApp(openReady({ reload: '1' }), async (app) => {
       const { page } = app;
-      await page.clock.install();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseClock(page);
       // the server takes the request and never answers
       await page.route('**/Kavrena/MarkaGetir/**', () => undefined);
       let reply: unknown = 'waiting';

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { GatewayService, encodeSegment, type HttpMethod } from '../app/common/gateway';
+import { GatewayService, methodPath, type HttpMethod } from '../app/common/gateway';
 import { M, type MemberField, type ServerMethod } from '../app/common/protocol';
 
 /** One request as the gateway would send it. */
@@ -28,7 +28,7 @@ export class FakeGateway implements GatewayFace {
   ) {}
 
   path(method: ServerMethod, ...params: (string | number)[]): string {
-    return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
+    return methodPath(method, this.getKey(), params);
   }
 
   get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {

@@ -1,18 +1,10 @@
 import { HttpFailure } from './gateway';
 import { defaultBaseAddress } from './settings';
-import { CONNECTION_ALERT, SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { CONNECTION_ALERT, SERVER_ALERT, freshGatewayEachTest, setUp } from '../../testing/gateway-fixture';
 import { storeValues } from '../../testing/stored-values';
 
 describe('the error policy', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    storeTexts();
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  freshGatewayEachTest();
 
   type Outcome = 'server' | 'network';
   // a reply each, then what the policy makes of it

@@ -49,6 +49,11 @@ export function encodeSegment(param: string | number): string {
   return encodeURIComponent(String(param));
 }
 
+/** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
+export function methodPath(method: ServerMethod, key: string, params: readonly (string | number)[]): string {
+  return ['Kavrena', method, key, ...params.map(encodeSegment)].join('/');
+}
+
 const apiUrlPattern = /^https?:\/\/[^/\s]+\/(?:\S*\/)?$/i;
 
 /** "apiURL" counts only as an absolute http(s) address ending in "/". */
@@ -81,9 +86,8 @@ export class GatewayService {
   private readonly system = inject(SYSTEM);
   private readonly device = inject(DEVICE);
 
-  /** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
   path(method: ServerMethod, ...params: (string | number)[]): string {
-    return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
+    return methodPath(method, this.getKey(), params);
   }
 
   /** Builds the path of a method and its parameters and sends it as GET. */
