@@ -86,17 +86,27 @@ describe('failures on the screen', () => {
     }
   });
 
-  test('a page whose code cannot be fetched shows the connection alert; once it can, the page opens', async () => {
+  test('offline, a page whose code could not be fetched shows the connection alert; online again, it opens', async () => {
     const chunk = chunkOf('app-iletisim');
     const app = await openApp({ storage: shellTexts(), noOpen: true });
     await withApp(Promise.resolve(app), async () => {
-      const { page } = app;
+      const { page, context } = app;
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // the contact page's code fails while the app fetches its pages, and then the phone goes offline
       const blocked = `**/${chunk}`;
       await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      const preloaded = page.waitForEvent('requestfailed', (request) => request.url().endsWith(chunk));
       await page.goto(app.server.url);
       await page.locator('app-ana-uye').waitFor();
+      await preloaded;
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      // the loss of the network has its own alert
+      await page.locator('ion-alert .alert-button').waitFor();
+      assert.deepEqual(await alertsShown(page), [CONNECTION]);
+      await page.locator('ion-alert .alert-button', { hasText: 'Tamam' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await openSideMenu(page);
       await page.locator('#solmenu ion-icon[name="mail"]').click();
       await page.locator('ion-alert .alert-button').waitFor();
@@ -107,6 +117,7 @@ describe('failures on the screen', () => {
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
 
+      await context.setOffline(false);
       await page.unroute(blocked);
       await openSideMenu(page);
       await page.locator('#solmenu ion-icon[name="mail"]').click();

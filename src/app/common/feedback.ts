@@ -43,7 +43,8 @@ export class FeedbackService {
     this.failureAlerts.add(created);
     const forget = () => void this.failureAlerts.delete(created);
     created.then((alert) => alert.onDidDismiss()).then(forget, forget);
-    void created.then((alert) => alert.present());
+    // an alert whose code cannot be fetched (offline before it was ever shown) has nothing to show
+    created.then((alert) => alert.present()).catch(() => undefined);
   }
 
   yukle(): void {

@@ -27,6 +27,11 @@ export class Overlays {
     return created;
   }
 
+  /** Fetches the alert's code ahead of its first use. */
+  readonly preloadAlerts = async (): Promise<void> => {
+    await import('@ionic/angular/alert-controller');
+  };
+
   private async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController).create(options);
