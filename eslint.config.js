@@ -36,10 +36,7 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/component-class-suffix': 'off', // page classes keep their given names (`iletisim`)
-      '@angular-eslint/component-selector': [
-        'error',
-        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
-      ],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/no-empty-lifecycle-method': 'off',
       '@typescript-eslint/naming-convention': 'off',

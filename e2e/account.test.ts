@@ -1,7 +1,15 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { changeStorage, closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import {
+  changeStorage,
+  closeBrowser,
+  expectRequests,
+  standInCalls,
+  withApp,
+  type AppOptions,
+  type AppSession,
+} from './harness';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
@@ -189,11 +197,6 @@ function memberIdOf(app: AppSession, email: string): string {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function waitForRequest(app: AppSession, method: string, count = 1): Promise<void> {
-  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await pause(50);
-  assert.equal(app.requests(method).length, count, `${method} requests`);
-}
-
 describe('login', () => {
   test('a wrong password is refused and stores nothing; the right one returns to the sender 1 s later', async () => {
     // the member's own vehicle is ready for sale, so the sale page keeps them
@@ -208,7 +211,7 @@ describe('login', () => {
         await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
         await typeInto(page, 'sifre', 'yanlis');
         await click(page, 'btnGiris');
-        await waitForRequest(app, 'UyeGiris');
+        await expectRequests(app, 'UyeGiris');
         await page.waitForFunction(
           (t) =>
             document.querySelector(`ion-toast[message="${t}"]`) !== null ||
@@ -224,8 +227,8 @@ describe('login', () => {
         );
 
         await logIn(page, MEMBERS.mehmet);
-        await waitForRequest(app, 'UyeGiris', 2);
-        await waitForRequest(app, 'AracOzetGetir');
+        await expectRequests(app, 'UyeGiris', 2);
+        await expectRequests(app, 'AracOzetGetir');
         // the keys are emptied once the summary's reply has arrived
         await page.waitForFunction(() => localStorage.getItem('aracimURL') === '');
         const stored = await app.storage();
@@ -256,7 +259,7 @@ describe('login', () => {
         const { page } = app;
         await handOff(page, '', '');
         await logIn(page, member);
-        await waitForRequest(app, 'AracOzetGetir');
+        await expectRequests(app, 'AracOzetGetir');
         if (expected === 'root') {
           await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
           assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
@@ -311,7 +314,7 @@ describe('login', () => {
       await pause(2500);
       assert.equal(app.requests('UyeGiris').length, 1);
       await click(page, 'btnGiris');
-      await waitForRequest(app, 'UyeGiris', 2);
+      await expectRequests(app, 'UyeGiris', 2);
     });
   });
 
@@ -320,7 +323,7 @@ describe('login', () => {
       const { page } = app;
       await handOff(page, 'uyelik', 'satis');
       await logIn(page, MEMBERS.mehmet);
-      await waitForRequest(app, 'AracOzetGetir');
+      await expectRequests(app, 'AracOzetGetir');
       await page.locator('app-aracim ion-header .geri').click();
       await page.locator('app-aracim').waitFor({ state: 'detached' });
       await page.locator('app-ana-uye').waitFor();
@@ -341,7 +344,7 @@ describe('registration', () => {
       await typeInto(page, 'email', 'yeni.surucu@example.com');
       await typeInto(page, 'sifre', 'Gizli123');
       await click(page, 'btnHesap');
-      await waitForRequest(app, 'Uyelik');
+      await expectRequests(app, 'Uyelik');
       assert.equal(
         app.requests('Uyelik')[0]?.body,
         'yenisurucu#yeni.surucu@example.com#Gizli123#iPhone#iOS#1.5.15##tr-TR####',
@@ -375,7 +378,7 @@ describe('registration', () => {
       await typeInto(page, 'sifre', 'Araba1234');
       const before = (await toasts(page)).length;
       await click(page, 'btnHesap');
-      await waitForRequest(app, 'AracOzetGetir');
+      await expectRequests(app, 'AracOzetGetir');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 500 });
       await page.locator('app-ikinciel #aracim').getByText('2018').waitFor();
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-ikinciel']);
@@ -392,7 +395,7 @@ describe('registration', () => {
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'baska');
       await click(page, 'btnHesap');
-      await waitForRequest(app, 'Uyelik');
+      await expectRequests(app, 'Uyelik');
       // the refusal is shown, then the button is usable again
       await page.waitForFunction(
         (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
@@ -430,7 +433,7 @@ describe('a registration whose request fails', () => {
         app.script('Uyelik', { kind: 'json', body: { status: '0' } });
         const before = app.requests('Uyelik').length;
         await create.click();
-        await waitForRequest(app, 'Uyelik', before + 1);
+        await expectRequests(app, 'Uyelik', before + 1);
         await page.waitForFunction(
           (t) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(t),
           tr(65),
@@ -447,7 +450,7 @@ describe('social login', () => {
       // the reminder page opens for a member without a vehicle (the sale page would send them back here)
       await handOff(page, 'uyelik', 'bildirim');
       await click(page, 'btnFb');
-      await waitForRequest(app, 'Uyelik');
+      await expectRequests(app, 'Uyelik');
       const password = socialPassword('7400112233', new Date().getFullYear());
       const fields = app.requests('Uyelik')[0]?.body.split('#') ?? [];
       assert.deepEqual(fields.slice(0, 3), ['7400112233', 'deniz.kaya@example.com', password]);
@@ -467,7 +470,7 @@ describe('social login', () => {
       await setSocial(page, { scenario: 'connected' });
       await handOff(page, 'uyelik', 'satis');
       await click(page, 'btnFb');
-      await waitForRequest(app, 'UyeGiris');
+      await expectRequests(app, 'UyeGiris');
       assert.equal(app.requests('UyeGiris')[0]?.body.split('#').slice(0, 2).join('#'), `7400112233#${password}`);
       assert.deepEqual(
         (await standInCalls(page, 'social')).map((c) => c.call),

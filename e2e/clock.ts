@@ -18,3 +18,9 @@ export async function runUntil(
   }
   assert.fail(`not reached: ${what}`);
 }
+
+/** Puts the page on Playwright's clock, paused now: from here on its time moves only with `runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}

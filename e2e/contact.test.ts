@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, todaysKey, type AppSession, withApp } from './harness';
+import { pauseClock, runUntil } from './clock';
 import { markPages, openPush, openSideMenu, settledStack, shellTexts, waitForPushReady } from './shell-controls';
 
 after(closeBrowser);
@@ -147,6 +148,27 @@ describe('the contact page', () => {
       assert.equal(await page.locator('ion-alert').count(), 1);
       assert.equal(await page.locator('ion-toast').count(), 0);
       assert.equal(await textArea(page).inputValue(), 'Kaybolmasın');
+    });
+  });
+
+  test('a message whose send gets no reply fails after 20 s with the connection alert; the text stays', async () => {
+    await withApp(contactPage({ reload: '1' }), async (app) => {
+      const { page } = app;
+      await pauseClock(page);
+      // the server takes the message and never answers
+      await page.route('**/Kavrena/Gonder/**', () => undefined);
+      const asked = page.waitForRequest('**/Kavrena/Gonder/**');
+      await send(page, 'Cevap gelmezse');
+      await asked;
+      await page.clock.runFor(19_900);
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      await page.clock.runFor(200);
+      await runUntil(page, () => page.locator('ion-alert .alert-button').isVisible(), 'the alert shows');
+      const alert = page.locator('ion-alert');
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Bağlantı Hatası');
+      assert.equal(await alert.count(), 1);
+      assert.equal(await textArea(page).inputValue(), 'Cevap gelmezse');
     });
   });
 

@@ -4,6 +4,7 @@ import { startDevServer } from '../server/src/app-server';
 import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './common-operations';
 import type { ScriptedReply } from '../server/src/test-control';
+import { pauseClock, runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -17,6 +18,12 @@ async function dismissAlert(app: AppSession): Promise<void> {
   await app.page.locator('ion-alert .alert-button').last().click();
   await app.page.locator('ion-alert').waitFor({ state: 'detached' });
 }
+
+const CONNECTION_ERROR = {
+  header: 'Bağlantı Hatası',
+  message: 'Bağlantı bilgilerine ulaşılamadı. İnternet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.',
+  buttons: ['Tamam'],
+};
 
 const SERVER_ERROR = {
   header: 'Sunucu Hatası',
@@ -70,11 +77,7 @@ describe('the error policy', () => {
       assert.equal((await app.storage())['reload'], '1');
 
       assert.equal(await send(page, 'MarkaGetir', []), undefined);
-      assert.deepEqual(await topAlert(page), {
-        header: 'Bağlantı Hatası',
-        message: 'Bağlantı bilgilerine ulaşılamadı. İnternet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.',
-        buttons: ['Tamam'],
-      });
+      assert.deepEqual(await topAlert(page), CONNECTION_ERROR);
       await page.waitForTimeout(1500);
       assert.equal(loads, 1, 'never reloads again');
     });
@@ -106,6 +109,45 @@ describe('the error policy', () => {
       const stored = await app.storage();
       assert.equal(stored['reload'], undefined);
       assert.match(stored['hataKaynak']!, /^Kavrena\/MarkaGetir\//);
+    });
+  });
+
+  test('three requests failing at once show one connection alert; after "Tamam" the next failure shows it again', async () => {
+    await withApp(openReady({ reload: '1' }), async (app) => {
+      const { page } = app;
+      app.script('MarkaGetir', { kind: 'status', status: 503 });
+      const replies = await Promise.all([1, 2, 3].map(() => send(page, 'MarkaGetir', [])));
+      assert.deepEqual(replies, [undefined, undefined, undefined]);
+      assert.deepEqual(await topAlert(page), CONNECTION_ERROR);
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('ion-alert').count(), 1);
+      assert.equal(app.requests('MarkaGetir').length, 3);
+      await dismissAlert(app);
+      await send(page, 'MarkaGetir', []);
+      assert.deepEqual(await topAlert(page), CONNECTION_ERROR);
+      assert.equal(await page.locator('ion-alert').count(), 1);
+    });
+  });
+
+  test('a request that gets no reply fails after 20 s as one without reply: the connection alert', async () => {
+    await withApp(openReady({ reload: '1' }), async (app) => {
+      const { page } = app;
+      await pauseClock(page);
+      // the server takes the request and never answers
+      await page.route('**/Kavrena/MarkaGetir/**', () => undefined);
+      let reply: unknown = 'waiting';
+      const sent = send(page, 'MarkaGetir', []).then((r) => (reply = r));
+      await page.waitForRequest('**/Kavrena/MarkaGetir/**');
+      await page.clock.runFor(19_950);
+      await page.waitForTimeout(200);
+      assert.equal(reply, 'waiting');
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      await page.clock.runFor(100);
+      await sent;
+      assert.equal(reply, undefined);
+      await runUntil(page, () => page.locator('ion-alert .alert-button').isVisible(), 'the alert shows');
+      assert.deepEqual(await topAlert(page), CONNECTION_ERROR);
+      assert.match((await app.storage())['hata']!, /^\{"status":0,"statusText":""/);
     });
   });
 

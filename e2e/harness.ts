@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -180,6 +181,22 @@ export function standInCalls(page: Page, service: string, call?: string): Promis
     },
     [service, call ?? null] as const,
   );
+}
+
+/**
+ * Waits (at most 5 s) until the server has had `count` requests of the method, then checks their
+ * number: exactly `count`, or at least that many where more may follow.
+ */
+export async function expectRequests(
+  app: AppSession,
+  method: string,
+  count = 1,
+  more: 'exactly' | 'or more' = 'exactly',
+): Promise<void> {
+  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
+  const seen = app.requests(method).length;
+  if (more === 'exactly') assert.equal(seen, count, `${method} requested ${count} times`);
+  else assert.ok(seen >= count, `${method} requested ${count} times or more, not ${seen}`);
 }
 
 /** The request key the app builds today on a platform (its first letter is enough). */

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
+import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
@@ -25,11 +25,6 @@ function withMembership(
   });
 }
 
-async function settle(app: AppSession, method: string, count: number): Promise<void> {
-  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
-  assert.equal(app.requests(method).length, count, `${method} requested ${count} times`);
-}
-
 const updates = (app: AppSession, field: string) => app.requests('UyeGuncelle').filter((r) => r.params[1] === field);
 
 describe('the profile update', () => {
@@ -44,7 +39,11 @@ describe('the profile update', () => {
       await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
       await choose(page, page.locator('app-profile ion-select'), accountText(13, 'en'));
       await update.click();
-      await settle(app, 'UyeGuncelle', updates(app, 'uyelik_ekstra').length ? app.requests('UyeGuncelle').length : 1);
+      await expectRequests(
+        app,
+        'UyeGuncelle',
+        updates(app, 'uyelik_ekstra').length ? app.requests('UyeGuncelle').length : 1,
+      );
       const sent = updates(app, 'uyelik_ekstra');
       assert.equal(sent.length, 1);
       assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
@@ -90,7 +89,7 @@ describe('the profile photo', () => {
         const chooser = page.waitForEvent('filechooser');
         await page.locator('app-aracim #profilfoto').click();
         await (await chooser).setFiles({ name: 'araba.png', mimeType: 'image/png', buffer: picture });
-        await settle(app, 'UyeGuncelle', 1);
+        await expectRequests(app, 'UyeGuncelle', 1);
         const sent = updates(app, 'foto')[0]!;
         assert.deepEqual(sent.params, ['1', 'foto']);
         assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
@@ -198,12 +197,12 @@ describe('sending once per tap sequence', () => {
         for (let i = 0; i < 3; i++) await tap.click();
         await page.waitForTimeout(300);
         release();
-        await settle(app, 'UyeGuncelle', 1);
+        await expectRequests(app, 'UyeGuncelle', 1);
         assert.equal(updates(app, field).length, 1, field);
         // the answer has been shown
         await toastNumber(page, toasts + 1);
         await tap.click();
-        await settle(app, 'UyeGuncelle', 2);
+        await expectRequests(app, 'UyeGuncelle', 2);
       });
     }
   });

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { socialPassword } from '../src/app/common/protocol';
-import { todaysKey } from './harness';
+import { api, loginBody, reply } from './server-api';
 import { RateLimit } from '../server/src/limits';
 
 let server: DevServer;
@@ -14,13 +14,8 @@ before(
 );
 after(() => server.close());
 
-const login = async (email: string, password: string): Promise<string> => {
-  const response = await fetch(`${server.url}Kavrena/UyeGiris/${todaysKey()}`, {
-    method: 'POST',
-    body: `${email}#${password}#tr-TR#x#iOS#1#DEV-UUID-9#`,
-  });
-  return ((await response.json()) as { status: string }).status;
-};
+const login = async (email: string, password: string): Promise<string> =>
+  ((await reply(server.url, 'UyeGiris', [], { body: loginBody(email, password) })) as { status: string }).status;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -37,13 +32,12 @@ describe('the development server: password checks', () => {
     assert.equal(await login('nobody@example.com', 'Kavrena26'), '0');
 
     const year = new Date().getFullYear();
-    const social = await fetch(`${server.url}Kavrena/Uyelik/${todaysKey()}`, {
-      method: 'POST',
+    const social = await reply(server.url, 'Uyelik', [], {
       body: ['7400112233', 'deniz@example.com', socialPassword('7400112233', year), 'x', 'iOS', '1', 'U', 'tr-TR']
         .concat(['Deniz', 'Kaya', 'female', ''])
         .join('#'),
     });
-    assert.equal(((await social.json()) as { status: string }).status, '1');
+    assert.equal((social as { status: string }).status, '1');
     assert.equal(await login('7400112233', socialPassword('7400112233', year)), '1');
     assert.equal(await login('7400112233', socialPassword('7400112233', year - 5)), '0');
   });
@@ -58,7 +52,7 @@ describe('the development server: password checks', () => {
     const cheap: number[] = [];
     for (let n = 0; n < 10; n++) {
       const start = performance.now();
-      assert.equal((await fetch(`${server.url}Kavrena/MarkaGetir/${todaysKey()}`)).status, 200);
+      assert.equal((await api(server.url, 'MarkaGetir')).status, 200);
       cheap.push(performance.now() - start);
     }
     loading = false;

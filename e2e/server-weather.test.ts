@@ -4,20 +4,14 @@ import { startDevServer, type DevServer } from '../server/src/app-server';
 import { forecast } from '../server/src/methods/weather';
 import { demand, trafficTileSvg } from '../server/src/traffic/tiles';
 import { WEATHER_CODES } from '../src/app/common/protocol';
-import { todaysKey } from './harness';
+import { reply } from './server-api';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:' })));
 after(() => server.close());
 
-const post = async (body: string) => {
-  const response = await fetch(`${server.url}Kavrena/HavaDurumuGetir/${todaysKey()}/-1`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
-    body,
-  });
-  return (await response.json()) as Record<string, unknown>[];
-};
+const post = async (body: string) =>
+  (await reply(server.url, 'HavaDurumuGetir', ['-1'], { body })) as Record<string, unknown>[];
 
 const DAY = 86_400_000;
 const days = [1, 2, 3, 4] as const;

@@ -145,18 +145,26 @@ describe('first start', () => {
     );
   });
 
-  test('each loss of the network shows the connection alert with its one button', async () => {
+  test('each loss of the network shows the connection alert with its one button, one alert at a time', async () => {
     await withApp({ storage: { dil: 'tr-TR' } }, async (app) => {
       const { page } = app;
       await page.locator('app-ana-uye').waitFor();
       await page.waitForFunction(() => 'app' in (window.kavrenaStandIns ?? {}));
-      await page.evaluate(() => {
-        const app = (window.kavrenaStandIns as unknown as { app: { loseNetwork(): void } }).app;
-        app.loseNetwork();
-        app.loseNetwork();
-      });
-      await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 2);
-      assert.deepEqual(await page.locator('ion-alert').first().locator('button').allTextContents(), ['Tamam']);
+      const loseNetwork = () =>
+        page.evaluate(() => (window.kavrenaStandIns as unknown as { app: { loseNetwork(): void } }).app.loseNetwork());
+      await loseNetwork();
+      await loseNetwork();
+      const alert = page.locator('ion-alert');
+      await alert.locator('button').waitFor();
+      assert.equal(await alert.locator('.alert-title').textContent(), 'Bağlantı Hatası');
+      await page.waitForTimeout(300);
+      assert.equal(await alert.count(), 1, 'the second loss stacks no second alert');
+      assert.deepEqual(await alert.locator('button').allTextContents(), ['Tamam']);
+      await alert.locator('button').click();
+      await alert.waitFor({ state: 'detached' });
+      await loseNetwork();
+      await alert.locator('button').waitFor();
+      assert.equal(await alert.count(), 1, 'a loss after the alert closed shows it again');
     });
   });
 });

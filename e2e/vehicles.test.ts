@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, withApp, type AppSession } from './harness';
+import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { MEMBERS, loggedIn } from './members';
@@ -24,7 +24,7 @@ function withForm(
     await openAccountPage(app.page);
     await app.page.locator('app-vehicle-form').waitFor();
     // the brand list's loading indicator takes the focus while it shows: typing starts after it
-    await waitForRequests(app, 'MarkaGetir', 1);
+    await expectRequests(app, 'MarkaGetir', 1, 'or more');
     await app.page.waitForFunction(() => {
       const { shown, gone } = (window as unknown as { indicators: { shown: number; gone: number } }).indicators;
       return shown > 0 && shown === gone;
@@ -59,27 +59,22 @@ const SELECTS = {
   condition: 8,
 };
 
-async function waitForRequests(app: AppSession, method: string, count: number): Promise<void> {
-  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
-  assert.ok(app.requests(method).length >= count, `${method} requested ${count} times`);
-}
-
 describe('a new vehicle', () => {
   test('each check group fails once, then the save sends the exact body and reads the summary fresh', async () => {
     await withForm({ uyeID: '3', deviceToken: 'tok-3' }, async (app) => {
       const { page } = app;
       const save = form(page).locator('#arackaydet');
       app.script('AracOzetGetir', { kind: 'json', body: [] });
-      await waitForRequests(app, 'MarkaGetir', 1);
+      await expectRequests(app, 'MarkaGetir', 1, 'or more');
 
       await choose(page, select(page, SELECTS.brand), 'Toyota');
-      await waitForRequests(app, 'ModelGetir', 1);
+      await expectRequests(app, 'ModelGetir', 1, 'or more');
       assert.deepEqual(app.requests('ModelGetir')[0]!.params, ['4']);
       await save.click();
       assert.equal(await toastNumber(page, 1), accountText(54));
 
       await choose(page, select(page, SELECTS.model), 'Corolla');
-      await waitForRequests(app, 'TipGetir', 1);
+      await expectRequests(app, 'TipGetir', 1, 'or more');
       assert.deepEqual(app.requests('TipGetir')[0]!.params, ['4', 'Corolla']);
       await choose(page, select(page, SELECTS.type), 'Corolla 1.8 Hybrid Dream');
       await save.click();
@@ -121,7 +116,7 @@ describe('a new vehicle', () => {
         'device_token=tok-3#marka=4#tip=401#yil=2023#hacim=1.8#yakit=Hibrid#km_aylik=#sifir_fiyat=1450000#' +
           'km=15000#durum=Çiziksiz#fiyat_birim=#km_birim=#',
       );
-      await waitForRequests(app, 'AracOzetGetir', before + 1);
+      await expectRequests(app, 'AracOzetGetir', before + 1, 'or more');
       const latest = app.requests('AracOzetGetir').at(-1)!;
       assert.ok(latest.at >= saves[0]!.at, 'the summary is read after the save');
       await page.locator('#aracsec').waitFor();
@@ -133,7 +128,7 @@ describe('an existing vehicle', () => {
   test('loads into the form: brand, short model, type, year, engine "2.0" from a 2, units', async () => {
     await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
       const { page } = app;
-      await waitForRequests(app, 'TipGetir', 1);
+      await expectRequests(app, 'TipGetir', 1, 'or more');
       assert.deepEqual(app.requests('TekAracGetir')[0]!.params, ['2', '21']);
       assert.deepEqual(app.requests('ModelGetir').at(-1)!.params, ['3']);
       assert.deepEqual(app.requests('TipGetir').at(-1)!.params, ['3', 'Passat']);
@@ -163,7 +158,7 @@ describe('an existing vehicle', () => {
       assert.equal(await form(page).locator('#divKmAylik input').inputValue(), '2500');
 
       await form(page).locator('#arackaydet').click();
-      await waitForRequests(app, 'AracKaydet', 1);
+      await expectRequests(app, 'AracKaydet', 1, 'or more');
       const saved = app.requests('AracKaydet')[0]!;
       assert.deepEqual(saved.params, ['2', '21']);
       assert.equal(
@@ -184,11 +179,11 @@ describe('choosing another vehicle', () => {
   test('makes it current and loads it into the form', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      await waitForRequests(app, 'TekAracGetir', 1);
+      await expectRequests(app, 'TekAracGetir', 1, 'or more');
       await page.locator('#aracsec').click();
       await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
       await page.waitForFunction(() => localStorage.getItem('aracID') === '12');
-      await waitForRequests(app, 'TekAracGetir', 2);
+      await expectRequests(app, 'TekAracGetir', 2, 'or more');
       assert.deepEqual(app.requests('TekAracGetir').at(-1)!.params, ['1', '12']);
       await page.waitForFunction(() => {
         const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
@@ -219,7 +214,7 @@ describe('adding a vehicle', () => {
       // the strip's photo on the home page opens the account page on the vehicle tab
       await page.locator('app-ana-uye #profilfoto').click();
       await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
-      await waitForRequests(app, 'TekAracGetir', 1);
+      await expectRequests(app, 'TekAracGetir', 1, 'or more');
       assert.deepEqual(await chooserEntries(page), ['Volkswagen Passat 2.0 TDI Highline', '+', accountText(19)]);
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
       await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
@@ -236,9 +231,9 @@ describe('adding a vehicle', () => {
       assert.deepEqual(initErrors, [], 'the page opened without an error');
 
       await choose(page, select(page, SELECTS.brand), 'Toyota');
-      await waitForRequests(app, 'ModelGetir', 1);
+      await expectRequests(app, 'ModelGetir', 1, 'or more');
       await choose(page, select(page, SELECTS.model), 'Corolla');
-      await waitForRequests(app, 'TipGetir', 1);
+      await expectRequests(app, 'TipGetir', 1, 'or more');
       await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
       await choose(page, select(page, SELECTS.year), '2021');
       await choose(page, select(page, SELECTS.engine), '1.5');
@@ -247,7 +242,7 @@ describe('adding a vehicle', () => {
       await form(page).locator('#divKm input').pressSequentially('42000');
       await choose(page, select(page, SELECTS.condition), accountText(36));
       await form(page).locator('#arackaydet').click();
-      await waitForRequests(app, 'AracKaydet', 1);
+      await expectRequests(app, 'AracKaydet', 1, 'or more');
       assert.deepEqual(app.requests('AracKaydet')[0]!.params, ['2', '-1']);
       await page.waitForFunction(
         (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
@@ -321,13 +316,13 @@ describe('a short model with a double quote', () => {
   test('is shown as it is and asked for without quotes or backslashes', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;
-      await waitForRequests(app, 'TipGetir', 1);
+      await expectRequests(app, 'TipGetir', 1, 'or more');
       const before = app.requests('TipGetir').length;
       // nothing to do with the seeded vehicle: this reply holds the quote
       app.script('TekAracGetir', { kind: 'json', body: { marka_id: 1, kisamodel: 'Egea "Cross"', m_id: 101 } });
       app.script('ModelGetir', { kind: 'json', body: [{ kisamodel: 'Egea "Cross"' }] });
       await page.locator('app-aracim #aracimli').click();
-      await waitForRequests(app, 'TipGetir', before + 1);
+      await expectRequests(app, 'TipGetir', before + 1, 'or more');
       assert.deepEqual(app.requests('TipGetir').at(-1)!.params, ['1', 'Egea Cross']);
       assert.ok(!app.requests('TipGetir').at(-1)!.path.includes('%5C'), 'no backslash');
       await page.waitForFunction(() => {

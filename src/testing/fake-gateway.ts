@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { GatewayService, encodeSegment, type HttpMethod } from '../app/common/gateway';
+import { GatewayService, methodPath, type HttpMethod } from '../app/common/gateway';
 import { M, type MemberField, type ServerMethod } from '../app/common/protocol';
 
 /** One request as the gateway would send it. */
@@ -24,11 +24,11 @@ export class FakeGateway implements GatewayFace {
 
   constructor(
     private readonly answer: Answer = () => undefined,
-    private readonly key = 'k',
+    readonly key = 'k',
   ) {}
 
   path(method: ServerMethod, ...params: (string | number)[]): string {
-    return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
+    return methodPath(method, this.getKey(), params);
   }
 
   get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {
@@ -43,6 +43,7 @@ export class FakeGateway implements GatewayFace {
     return this.post(M.UyeGuncelle, value, id, field);
   }
 
+  /** Records the request at once, before the answer is awaited. */
   async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
     this.sent.push(body === undefined ? { path, method } : { path, method, body });
     return body === undefined ? this.answer(path, method) : this.answer(path, method, body);

@@ -56,6 +56,19 @@ export function setUp(onDevice = false): { gateway: GatewayService; fakes: Fakes
   return { gateway: TestBed.inject(GatewayService), fakes };
 }
 
+/** Each test of the block on fake timers, with fresh storage holding the numbered "dil" texts. */
+export function freshGatewayEachTest(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    storeTexts();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+}
+
 /** The language table "dil" with "t<i>" at each index, so that alerts can be told apart. */
 export function storeTexts(): void {
   const list = Array.from({ length: 40 }, (_, i) => `t${i}`).join(';');

@@ -1,66 +1,10 @@
 /** Recording stand-ins of the gateway, the feedback and the analytics, for unit tests of pages. */
 import type { Provider } from '@angular/core';
-import { GatewayService, encodeSegment, type HttpMethod } from '../app/common/gateway';
+import { GatewayService } from '../app/common/gateway';
 import { FeedbackService } from '../app/common/feedback';
 import { AnalyticsService } from '../app/common/analytics';
 import type { LanguageTable } from '../app/common/keys';
-import { M, type MemberField, type ServerMethod } from '../app/common/protocol';
-
-/** One request as the gateway would send it. */
-export interface SentRequest {
-  path: string;
-  method: HttpMethod;
-  body?: string;
-}
-
-/** What the stand-in answers a request with; undefined plays a failed request. */
-export type Answer = (path: string, method: HttpMethod, body?: string) => unknown;
-
-type GatewayRequests = Pick<
-  GatewayService,
-  'path' | 'get' | 'post' | 'update' | 'kavrenaBaglan' | 'getKey' | 'apihata'
->;
-
-/** The gateway's paths with a fixed request key; every request is recorded and answered by `answer`. */
-export class RecordingGateway implements GatewayRequests {
-  readonly sent: SentRequest[] = [];
-  readonly failures: [unknown, string][] = [];
-
-  constructor(
-    private readonly answer: Answer = () => undefined,
-    readonly key = 'k',
-  ) {}
-
-  getKey(): string {
-    return this.key;
-  }
-
-  path(method: ServerMethod, ...params: (string | number)[]): string {
-    return ['Kavrena', method, this.key, ...params.map(encodeSegment)].join('/');
-  }
-
-  get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {
-    return this.kavrenaBaglan(this.path(method, ...params), 'GET');
-  }
-
-  post(method: ServerMethod, body: string, ...params: (string | number)[]): Promise<unknown> {
-    return this.kavrenaBaglan(this.path(method, ...params), 'POST', body);
-  }
-
-  update(field: MemberField, id: string | number, value: string): Promise<unknown> {
-    return this.post(M.UyeGuncelle, value, id, field);
-  }
-
-  /** Records the request at once, before the answer is awaited. */
-  async kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
-    this.sent.push(body === undefined ? { path, method } : { path, method, body });
-    return this.answer(path, method, body);
-  }
-
-  apihata(failure: unknown, path: string): void {
-    this.failures.push([failure, path]);
-  }
-}
+import { FakeGateway } from './fake-gateway';
 
 type FeedbackCalls = Pick<FeedbackService, 'goster' | 'gosterhata' | 'yukle' | 'yuklebasla' | 'yukleson'>;
 
@@ -94,7 +38,7 @@ export class RecordingAnalytics implements AnalyticsCalls {
 
 /** The three stand-ins in place of the real services. */
 export function recordingProviders(
-  gateway: RecordingGateway,
+  gateway: FakeGateway,
   feedback = new RecordingFeedback(),
   analytics = new RecordingAnalytics(),
 ): Provider[] {

@@ -8,13 +8,8 @@ import { RateOffer } from '../app/common/rate-offer';
 import { SummaryStore } from '../app/common/summary';
 import { CRASH_MONITOR, type CrashMonitor } from '../app/platform/crash/crash-monitor';
 import { Navigator } from '../app/common/navigation';
-import {
-  type Answer,
-  RecordingAnalytics,
-  RecordingFeedback,
-  RecordingGateway,
-  recordingProviders,
-} from './recording-services';
+import { RecordingAnalytics, RecordingFeedback, recordingProviders } from './recording-services';
+import { FakeGateway, type Answer } from './fake-gateway';
 
 export const TEXTS_TR =
   'Bildirimler;Bakım;Bakım tarihi;Sigorta;Sigorta tarihi;Yağmur;Kar;;;Kaydedildi;Güncellenemedi;Sigorta tarihi yok;Bakım tarihi yok;Muayene tarihi yok';
@@ -81,7 +76,7 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      ...recordingProviders(new RecordingGateway(send, 'KEY'), feedback, analytics),
+      ...recordingProviders(new FakeGateway(send, 'KEY'), feedback, analytics),
       { provide: RateOffer, useValue: rateOffer },
       { provide: SummaryStore, useValue: summaryStore },
       { provide: CRASH_MONITOR, useValue: crash },

@@ -2,9 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { FeedbackService } from './feedback';
 
+/** An alert of the fake controller: open until `dismiss`. */
+function fakeAlert() {
+  let closed!: () => void;
+  const onClose = new Promise<void>((done) => (closed = done));
+  return {
+    present: async () => undefined,
+    dismiss: async () => closed(),
+    onDidDismiss: () => onClose,
+  };
+}
+
 function setUp() {
   const toasts: Record<string, unknown>[] = [];
   const alerts: Record<string, unknown>[] = [];
+  const shownAlerts: ReturnType<typeof fakeAlert>[] = [];
   const indicators: {
     options: Record<string, unknown>;
     dismissed: boolean;
@@ -19,7 +31,14 @@ function setUp() {
       },
       {
         provide: AlertController,
-        useValue: { create: async (o: object) => (alerts.push({ ...o }), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: object) => {
+            alerts.push({ ...o });
+            const alert = fakeAlert();
+            shownAlerts.push(alert);
+            return alert;
+          },
+        },
       },
       {
         provide: LoadingController,
@@ -40,7 +59,7 @@ function setUp() {
       },
     ],
   });
-  return { feedback: TestBed.inject(FeedbackService), toasts, alerts, indicators };
+  return { feedback: TestBed.inject(FeedbackService), toasts, alerts, shownAlerts, indicators };
 }
 
 describe('feedback', () => {
@@ -74,7 +93,58 @@ describe('feedback', () => {
     await vi.waitFor(() => expect(indicators.length).toBe(2));
     await vi.advanceTimersByTimeAsync(2000);
     expect(indicators.map((i) => i.dismissed)).toEqual([true, true]);
-    expect(indicators[0].options).toMatchObject({ spinner: 'crescent', showBackdrop: false, cssClass: 'mavi' });
+    // it lets taps through, the back button's included
+    expect(indicators[0].options).toMatchObject({
+      spinner: 'crescent',
+      showBackdrop: false,
+      cssClass: ['mavi', 'pass-through', 'ion-disable-focus-trap'],
+      keyboardClose: true,
+    });
+  });
+
+  it('the open-ended indicator closes once its page is left, not when that page comes in', async () => {
+    const { feedback, indicators } = setUp();
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    try {
+      nav.append(document.createElement('app-ana-uye'), document.createElement('app-liste'));
+      feedback.yuklebasla();
+      await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
+      // the push of the waiting page itself ends after the indicator opened
+      changed();
+      expect(indicators[0].dismissed).toBe(false);
+      nav.lastElementChild?.remove();
+      changed();
+      expect(indicators[0].dismissed).toBe(true);
+    } finally {
+      nav.remove();
+    }
+  });
+
+  it('one alert of a title and text at a time; another text, or the same once closed, shows', async () => {
+    const { feedback, alerts, shownAlerts } = setUp();
+    for (let i = 0; i < 3; i++) feedback.gosterhata('Bağlantı Hatası', 'Bağlantı yok');
+    feedback.gosterhata('Sunucu Hatası', 'Bağlantı yok');
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    feedback.gosterhata('Bağlantı Hatası', 'Bağlantı yok');
+    await shownAlerts[0].dismiss();
+    await Promise.resolve();
+    feedback.gosterhata('Bağlantı Hatası', 'Bağlantı yok');
+    await vi.waitFor(() => expect(alerts).toHaveLength(3));
+    expect(alerts.map((a) => a['header'])).toEqual(['Bağlantı Hatası', 'Sunucu Hatası', 'Bağlantı Hatası']);
+  });
+
+  it('a toast asked for while a failure alert is open is not shown over it', async () => {
+    const { feedback, toasts, shownAlerts } = setUp();
+    feedback.gosterhata('Bağlantı Hatası', 'Bağlantı yok');
+    feedback.goster('', 'Kaydedilemedi');
+    await vi.waitFor(() => expect(shownAlerts).toHaveLength(1));
+    feedback.goster('', 'Kaydedilemedi');
+    await shownAlerts[0].dismiss();
+    await Promise.resolve();
+    feedback.goster('', 'Kaydedildi');
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toMatchObject({ message: 'Kaydedildi' });
   });
 
   it('yukleson right after yuklebasla closes the indicator that was still being created', async () => {

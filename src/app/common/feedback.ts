@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Overlays } from './overlays';
 
 type Indicator = HTMLIonLoadingElement;
@@ -7,48 +7,73 @@ type Indicator = HTMLIonLoadingElement;
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly overlays = inject(Overlays);
+  private readonly document = inject(DOCUMENT);
   private readonly showing = new Set<Indicator>();
   /** The last indicator opened. */
   current: Indicator | null = null;
   /** Counts `yukleson` calls, so that an indicator still being created when one came is closed too. */
   private closings = 0;
+  /** The plain alerts open now: each tells of a failure. */
+  private readonly failureAlerts = new Set<Promise<HTMLIonAlertElement>>();
+  /** The page on top when the open-ended indicator opened: once it is left, the indicators close. */
+  private waitingPage: Element | null = null;
+
+  constructor() {
+    // the stack's change event does not bubble: it is heard on its way down
+    const pageChanged = () => {
+      if (this.waitingPage && topPage(this.document) !== this.waitingPage) this.yukleson();
+    };
+    this.document.addEventListener('ionNavDidChange', pageChanged, { capture: true });
+  }
 
   /** Only the message is shown; the title goes nowhere. */
   goster(_title: unknown, message: string | undefined): void {
+    // the failure on the screen has been told: a toast of its own would only cover the alert
+    if (this.failureAlerts.size > 0) return;
     const text = message ?? '';
     void this.overlays
       .toast({ message: text, duration: toastDuration(text), position: 'middle', cssClass: 'alert' })
       .then((toast) => toast.present());
   }
 
+  /** An alert of the same title and text that is open already stays the only one. */
   gosterhata(title: string | undefined, text: string | undefined): void {
-    void this.overlays
-      .alert({ header: title ?? '', message: text ?? '', buttons: ['Tamam'] })
-      .then((alert) => alert.present());
+    const created = this.overlays.alert({ header: title ?? '', message: text ?? '', buttons: ['Tamam'] });
+    if (this.failureAlerts.has(created)) return;
+    this.failureAlerts.add(created);
+    const forget = () => void this.failureAlerts.delete(created);
+    created.then((alert) => alert.onDidDismiss()).then(forget, forget);
+    // an alert whose code cannot be fetched (offline before it was ever shown) has nothing to show
+    created.then((alert) => alert.present()).catch(() => undefined);
   }
 
-  /** The short indicator leaves the page usable: taps and typing reach the page beneath. */
   yukle(): void {
     void this.open(500);
   }
 
   yuklebasla(): void {
+    this.waitingPage = topPage(this.document);
     void this.open(undefined);
     setTimeout(() => this.yukleson(), 10000);
   }
 
   yukleson(): void {
+    this.waitingPage = null;
     this.closings++;
     for (const indicator of [...this.showing]) void indicator.dismiss();
     this.showing.clear();
   }
 
+  /**
+   * Either indicator leaves the page usable: taps and typing reach the page beneath, so the back
+   * button leaves a page whose reply is slow.
+   */
   private async open(duration: number | undefined): Promise<void> {
     const closingsBefore = this.closings;
     const indicator = await this.overlays.loading({
       spinner: 'crescent',
       showBackdrop: false,
-      cssClass: duration === undefined ? 'mavi' : ['mavi', 'pass-through', 'ion-disable-focus-trap'],
+      cssClass: ['mavi', 'pass-through', 'ion-disable-focus-trap'],
       keyboardClose: duration === undefined,
       duration,
     });
@@ -60,6 +85,11 @@ export class FeedbackService {
     void indicator.onDidDismiss().then(() => this.showing.delete(indicator));
     await indicator.present();
   }
+}
+
+/** The page the stack shows (a page being left stays in the stack until its transition ends). */
+function topPage(document: Document): Element | null {
+  return document.querySelector('ion-nav')?.lastElementChild ?? null;
 }
 
 /** 3 s, or 5 s for a message over 50 characters. */

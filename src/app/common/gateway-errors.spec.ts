@@ -1,18 +1,10 @@
 import { HttpFailure } from './gateway';
 import { defaultBaseAddress } from './settings';
-import { CONNECTION_ALERT, SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { CONNECTION_ALERT, SERVER_ALERT, freshGatewayEachTest, setUp } from '../../testing/gateway-fixture';
 import { storeValues } from '../../testing/stored-values';
 
 describe('the error policy', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    storeTexts();
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  freshGatewayEachTest();
 
   type Outcome = 'server' | 'network';
   // a reply each, then what the policy makes of it
@@ -97,6 +89,49 @@ describe('the error policy', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(fakes.alerts).toEqual([CONNECTION_ALERT, CONNECTION_ALERT]);
     expect(fakes.reload).not.toHaveBeenCalled();
+  });
+
+  /** A fetch that answers only when its signal aborts; `headersFirst` gives a reply whose body never ends. */
+  function neverAnswers(headersFirst: boolean) {
+    return (_url: string, init: RequestInit) =>
+      new Promise<Response>((done, fail) => {
+        const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+        if (!headersFirst) return init.signal?.addEventListener('abort', () => fail(aborted()));
+        const body = new ReadableStream({
+          start: (stream) => init.signal?.addEventListener('abort', () => stream.error(aborted())),
+        });
+        done(new Response(body, { status: 200 }));
+      });
+  }
+
+  it.each([
+    ['no reply at all', false],
+    ['a reply whose body never ends', true],
+  ])('%s fails after 20 s as a request without reply', async (_name, headersFirst) => {
+    const { gateway, fakes } = setUp();
+    storeValues({ reload: '1' });
+    fakes.fetch.mockImplementation(neverAnswers(headersFirst));
+    let reply: unknown = 'waiting';
+    void gateway.kavrenaBaglan(gateway.path('MarkaGetir'), 'GET').then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect([reply, fakes.alerts]).toEqual(['waiting', []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toBeUndefined();
+    expect(fakes.alerts).toEqual([CONNECTION_ALERT]);
+    expect(JSON.parse(localStorage.getItem('hata') as string)).toMatchObject({ status: 0, statusText: '' });
+  });
+
+  it('a reply inside the 20 s stands, and nothing fails later', async () => {
+    const { gateway, fakes } = setUp();
+    fakes.fetch.mockImplementation(
+      () => new Promise<Response>((done) => setTimeout(() => done(new Response('[1]', { status: 200 })), 19_000)),
+    );
+    const reply = gateway.kavrenaBaglan(gateway.path('MarkaGetir'), 'GET');
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(await reply).toEqual([1]);
+    const [, init] = fakes.fetch.mock.calls[0] as [string, RequestInit];
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([init.signal?.aborted, fakes.alerts, fakes.analytics]).toEqual([false, [], []]);
   });
 
   it('failures arriving within the same second each schedule the reload', async () => {

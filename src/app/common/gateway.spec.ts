@@ -1,7 +1,7 @@
 import { chooseBase, showsIndicator, usableApiUrl } from './gateway';
 import { requestKey } from './protocol';
 import { defaultBaseAddress } from './settings';
-import { SERVER_ALERT, setUp, storeTexts } from '../../testing/gateway-fixture';
+import { SERVER_ALERT, freshGatewayEachTest, setUp } from '../../testing/gateway-fixture';
 import { storeValues } from '../../testing/stored-values';
 
 const API = 'https://api2.example.com.tr/v2/';
@@ -105,15 +105,7 @@ describe('getKey', () => {
 });
 
 describe('kavrenaBaglan', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    storeTexts();
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  freshGatewayEachTest();
 
   it('sends a GET with the one header and no body to the base address followed by the path', async () => {
     const { gateway, fakes } = setUp();
@@ -127,6 +119,7 @@ describe('kavrenaBaglan', () => {
       method: 'GET',
       headers: { 'Content-Type': 'text/plain; charset=UTF-8' },
       body: undefined,
+      signal: expect.any(AbortSignal),
     });
     expect(fakes.indicators).toEqual(['short']);
   });

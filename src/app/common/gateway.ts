@@ -22,6 +22,9 @@ import { DIL } from './text-indexes/dil';
 
 export type HttpMethod = 'GET' | 'POST';
 
+/** A request with no whole reply by then fails as one without reply. */
+export const REPLY_TIMEOUT_MS = 20_000;
+
 /** A failed request: an HTTP failure carries a status (0 when no reply arrived) and a status text. */
 export class HttpFailure extends Error {
   constructor(
@@ -54,6 +57,11 @@ export function failureText(failure: unknown): string {
 /** Each parameter as a path segment. */
 export function encodeSegment(param: string | number): string {
   return encodeURIComponent(String(param));
+}
+
+/** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
+export function methodPath(method: ServerMethod, key: string, params: readonly (string | number)[]): string {
+  return ['Kavrena', method, key, ...params.map(encodeSegment)].join('/');
 }
 
 const apiUrlPattern = /^https?:\/\/[^/\s]+\/(?:\S*\/)?$/i;
@@ -89,9 +97,8 @@ export class GatewayService {
   private readonly device = inject(DEVICE);
   private readonly session = inject(SessionToken);
 
-  /** "Kavrena/<method>/<key>" followed by each parameter as an encoded path segment. */
   path(method: ServerMethod, ...params: (string | number)[]): string {
-    return ['Kavrena', method, this.getKey(), ...params.map(encodeSegment)].join('/');
+    return methodPath(method, this.getKey(), params);
   }
 
   /** Builds the path of a method and its parameters and sends it as GET. */
@@ -119,11 +126,17 @@ export class GatewayService {
       url = chooseBase(path, this.storage.text(K.apiURL), defaultBaseAddress()) + path;
       if (showsIndicator(path, method)) this.feedback.yukle();
       const token = this.session.current();
-      const response = await this.send(url, method, body, token);
-      this.followSession(path, response, token);
-      const text = await response.text();
-      if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
-      return parseReply(text);
+      const deadline = new AbortController();
+      const timer = setTimeout(() => deadline.abort(), REPLY_TIMEOUT_MS);
+      try {
+        const response = await this.send(url, method, body, token, deadline.signal);
+        this.followSession(path, response, token);
+        const text = await response.text().catch(() => Promise.reject(new HttpFailure(0, '', url, '')));
+        if (!response.ok) throw new HttpFailure(response.status, response.statusText || 'OK', url, text);
+        return parseReply(text);
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (failure) {
       // the app's own reload cuts requests short: that is no failure, and nothing waits for the reply
       if (this.system.reloading()) return new Promise<never>(() => undefined);
@@ -132,11 +145,17 @@ export class GatewayService {
     }
   }
 
-  private async send(url: string, method: HttpMethod, body: string | undefined, token: string): Promise<Response> {
+  private async send(
+    url: string,
+    method: HttpMethod,
+    body: string | undefined,
+    token: string,
+    signal: AbortSignal,
+  ): Promise<Response> {
     const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=UTF-8' };
     if (token) headers['Authorization'] = `Bearer ${token}`;
     try {
-      return await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined });
+      return await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined, signal });
     } catch {
       throw new HttpFailure(0, '', url, '');
     }

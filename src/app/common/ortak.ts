@@ -35,14 +35,6 @@ export class Ortak {
   kavrenaBaglan(path: string, method: HttpMethod, body?: string): Promise<unknown> {
     return this.gateway.kavrenaBaglan(path, method, body);
   }
-  /** A GET of a method with its parameters, in one call. */
-  get(method: ServerMethod, ...params: (string | number)[]): Promise<unknown> {
-    return this.gateway.get(method, ...params);
-  }
-  /** A POST of a body to a method with its parameters, in one call. */
-  post(method: ServerMethod, body: string, ...params: (string | number)[]): Promise<unknown> {
-    return this.gateway.post(method, body, ...params);
-  }
   getKey(): string {
     return this.gateway.getKey();
   }

@@ -9,8 +9,30 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, To
 export class Overlays {
   private readonly injector = inject(Injector);
   private modals: EnvironmentInjector | undefined;
+  /** The alerts open now, by title and text. */
+  private readonly openAlerts = new Map<string, Promise<HTMLIonAlertElement>>();
 
-  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  /**
+   * One alert of a title and text at a time, app-wide: asked again while it is open (a failure
+   * that repeats, each poll of the chat), it gives the alert that is open, so nothing stacks.
+   */
+  alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const key = alertKey(options);
+    const open = this.openAlerts.get(key);
+    if (open) return open;
+    const created = this.createAlert(options);
+    this.openAlerts.set(key, created);
+    const forget = () => void this.openAlerts.delete(key);
+    created.then((alert) => alert.onDidDismiss()).then(forget, forget);
+    return created;
+  }
+
+  /** Fetches the alert's code ahead of its first use. */
+  readonly preloadAlerts = async (): Promise<void> => {
+    await import('@ionic/angular/alert-controller');
+  };
+
+  private async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController).create(options);
   }
@@ -36,4 +58,8 @@ export class Overlays {
     this.modals ??= createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector));
     return this.modals.get(ModalController).create(options);
   }
+}
+
+function alertKey({ header, message }: AlertOptions): string {
+  return JSON.stringify([header ?? '', typeof message === 'string' ? message : (message?.value ?? '')]);
 }

@@ -1,10 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Overlays } from '../overlays';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { StorageService } from '../storage';
 import { K } from '../keys';
-import { PAGE_TABLE } from './page-table';
+import { FeedbackService } from '../feedback';
+import { TextsService } from '../texts';
+import { DIL } from '../text-indexes/dil';
+import { PAGE_TABLE, type PageLoader } from './page-table';
 import { PageKey } from './route-keys';
 
 export type PageParams = Record<string, unknown>;
@@ -25,6 +28,8 @@ export class Navigator {
   private readonly overlays = inject(Overlays);
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
+  private readonly feedback = inject(FeedbackService);
+  private readonly texts = inject(TextsService);
   private nav?: IonNav;
   /**
    * The keys whose page or modal is opening: one tap, one action, so a second open of the same key
@@ -48,7 +53,8 @@ export class Navigator {
     if (!load || !this.nav || this.opening.has(key)) return;
     this.opening.add(key);
     try {
-      await this.nav.push(await load(), params, options);
+      const page = await this.load(load);
+      if (page) await this.nav.push(page, params, options);
     } catch (error) {
       this.crash.caught(error);
     } finally {
@@ -115,12 +121,28 @@ export class Navigator {
     if (!load || this.opening.has(key)) return;
     this.opening.add(key);
     try {
-      const modal = await this.overlays.modal({ component: await load(), componentProps: params });
+      const component = await this.load(load);
+      if (!component) return;
+      const modal = await this.overlays.modal({ component, componentProps: params });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);
     } finally {
       this.opening.delete(key);
+    }
+  }
+
+  /** A page whose code cannot be fetched (offline) gives the connection alert and opens nothing. */
+  private async load(loader: PageLoader): Promise<Type<unknown> | undefined> {
+    try {
+      return await loader();
+    } catch (error) {
+      this.crash.caught(error);
+      this.feedback.gosterhata(
+        this.texts.lookup('dil', DIL.connectionErrorTitle),
+        this.texts.lookup('dil', DIL.connectionErrorText),
+      );
+      return undefined;
     }
   }
 

@@ -1,11 +1,12 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
+import { recordWithId } from '../../common/helpers';
 import { AccountHandOff } from '../../common/account-handoff';
 import { AracOzet } from '../../common/summary';
 import type { Arac, MarketFeature } from '../../common/protocol';
 import { MarketApi } from '../market-api';
-import { pickSummary, pickVehicle } from './vehicle-record';
+import { pickVehicle } from './vehicle-record';
 
 export type { MarketFeature } from '../../common/protocol';
 
@@ -52,7 +53,7 @@ export class MarketGate {
   /** The current summary: the last one whose `m_id` as JSON text is the stored "aracID"; null when none. */
   async currentSummary(): Promise<AracOzet | null> {
     const list = await this.ortak.ozetbaglan(this.session.vehicleId());
-    return pickSummary(list, this.session.vehicleId());
+    return recordWithId(list, this.session.vehicleId()) ?? null;
   }
 
   /**

@@ -1,17 +1,8 @@
 import { imageStoreBase } from '../../common/settings';
-import { Arac, pickSummary, pickVehicle, safePicture, shareMessage, onSale, rangeText } from './vehicle-record';
+import { Arac, pickVehicle, safePicture, shareMessage, onSale, rangeText } from './vehicle-record';
 import { recordsOf } from '../market-api';
 
 describe('picking the current records', () => {
-  it.each([
-    ['7', [{ m_id: 7, n: 'a' }, { m_id: 12 }, { m_id: 7, n: 'b' }], 'b'],
-    ['7', [{ m_id: '7', n: 'quoted' }], null],
-    ['', [{ m_id: 7, n: 'a' }], null],
-    ['9', [{ m_id: 7, n: 'a' }], null],
-  ])('summary of "aracID" %j is matched on the JSON text of m_id', (stored, list, found) => {
-    expect(pickSummary(list as Record<string, unknown>[], stored)?.['n'] ?? null).toBe(found);
-  });
-
   it.each([
     ['first', '7', 'a'],
     ['last', '7', 'c'],

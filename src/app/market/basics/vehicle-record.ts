@@ -58,15 +58,6 @@ export function pickVehicle(list: readonly Arac[] | undefined, storedId: string,
   return (which === 'first' ? matches[0] : matches[matches.length - 1]) ?? null;
 }
 
-/** The last summary whose `m_id`, written as JSON text, equals the stored id; else null. */
-export function pickSummary<T extends Record<string, unknown>>(list: readonly T[], storedId: string): T | null {
-  let found: T | null = null;
-  for (const record of list) {
-    if (record && JSON.stringify(record['m_id']) === storedId) found = record;
-  }
-  return found;
-}
-
 /** The listing share message of a record, in the Turkish or the English face. */
 export function shareMessage(record: VehicleRecord, turkish: boolean, handle: string): string {
   const year = textOf(record.yil);

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { car, logoFacebook, logoInstagram, logoTwitter, mail, shareOutline, shareSocial, star } from 'ionicons/icons';
 import { AnaPage } from '../ana/ana.page';
 import { Ortak } from '../../common/ortak';
+import { Overlays } from '../../common/overlays';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { SETTINGS } from '../../common/settings';
@@ -50,7 +51,11 @@ export class MyApp implements AfterViewInit {
     const { shown } = inject(HomeShown);
     // the start-up steps, and then the pages' code, wait until the home page is on the screen
     void Promise.all([this.platform.ready(), shown]).then(() => startUp.platformReady());
-    void shown.then(() => whenIdle(() => Object.values(pages).forEach((load) => void load?.().catch(() => undefined))));
+    const overlays = inject(Overlays);
+    // the alert's code too: a page that cannot load later (offline) still gets its connection alert
+    const preload = () =>
+      [overlays.preloadAlerts, ...Object.values(pages)].map((load) => load?.().catch(() => undefined));
+    void shown.then(() => whenIdle(() => void preload()));
   }
 
   ngAfterViewInit(): void {

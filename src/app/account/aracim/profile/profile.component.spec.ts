@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { PHOTO_PICKER, type PhotoPicker } from '../../../platform/camera/camera';
-import {
-  RecordingFeedback,
-  RecordingGateway,
-  recordingProviders,
-  storeNumberedTexts,
-} from '../../../../testing/recording-services';
+import { RecordingFeedback, recordingProviders, storeNumberedTexts } from '../../../../testing/recording-services';
+import { FakeGateway } from '../../../../testing/fake-gateway';
 import { AccountStore } from '../account-store';
 import { ProfileComponent } from './profile.component';
 
@@ -18,7 +14,7 @@ function profileWith(
   answer: (reply: unknown) => Promise<unknown> = (r) => Promise.resolve(r),
 ) {
   storeNumberedTexts('dilaracim');
-  const gateway = new RecordingGateway(() => answer(reply));
+  const gateway = new FakeGateway(() => answer(reply));
   const feedback = new RecordingFeedback();
   let picks = 0;
   const picker: PhotoPicker = {

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { RemoteSettings } from '../../../common/remote-settings';
 import { SummaryStore, type AracOzet } from '../../../common/summary';
-import {
-  RecordingFeedback,
-  RecordingGateway,
-  recordingProviders,
-  storeNumberedTexts,
-} from '../../../../testing/recording-services';
+import { RecordingFeedback, recordingProviders, storeNumberedTexts } from '../../../../testing/recording-services';
+import { FakeGateway } from '../../../../testing/fake-gateway';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
 import { VehicleFormComponent } from './vehicle-form.component';
@@ -19,7 +15,7 @@ const methodOf = (path: string) => path.split('/')[1] ?? '';
 function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boolean } = {}) {
   storeNumberedTexts('dilaracim');
   const pending: (() => void)[] = [];
-  const gateway = new RecordingGateway(
+  const gateway = new FakeGateway(
     (path) => new Promise((resolve) => pending.push(() => resolve(replies[methodOf(path)]))),
   );
   const feedback = new RecordingFeedback();
