@@ -1,3 +1,4 @@
+import type { ReplyOf } from '../../../src/app/common/protocol';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
 import { actsFor } from '../sessions';
 
@@ -108,7 +109,7 @@ export function nearestCity(lat: number, lng: number): string {
 const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
 
 /** The city of a position, body "lat,lng"; a member's last city is kept for the community list. */
-function KonumAl(call: ApiCall): unknown {
+function KonumAl(call: ApiCall): ReplyOf<'KonumAl'> {
   const { params, body, db } = call;
   const parts = body.split(',');
   if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) throw new ApiError(400, 'position "lat,lng"');

@@ -1,19 +1,22 @@
-/** `TekArac`, one vehicle of a member as `TekAracGetir` answers it: a record, or a list holding one. */
+/**
+ * `TekArac`, one vehicle of a member as `TekAracGetir` answers it: a record, or a list holding one
+ * (none when the member has no such vehicle). A value the member never gave is null.
+ */
 export interface TekAracRecord {
-  marka_id?: number;
-  kisamodel?: string;
-  m_id?: number;
-  yil?: number;
-  hacim?: number;
+  marka_id?: number | null;
+  kisamodel?: string | null;
+  m_id?: number | null;
+  yil?: number | null;
+  hacim?: number | null;
   yakit?: string;
-  sifir_fiyat?: number;
+  sifir_fiyat?: number | null;
   fiyat_birim?: string;
-  km?: number;
+  km?: number | null;
   km_birim?: string;
-  km_aylik?: number;
+  km_aylik?: number | null;
   durum?: string;
 }
-export type TekArac = TekAracRecord | [TekAracRecord];
+export type TekArac = TekAracRecord | [TekAracRecord] | [];
 
 /** `KisaModel`, one short model of a brand, an element of the list that `ModelGetir` answers. */
 export interface KisaModel {
