@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
-import { CITIES } from './methods/location';
+import { PLACE_TYPES, type NearbyReply, type PlaceResult, type PlaceType } from '../../src/app/common/protocol';
+import { CITIES, distanceKm, positionOf } from './methods/location';
 import { DISTRICTS } from './places/districts';
-import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed/places';
+import { seedPlaces } from './seed/places';
 import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
 import { trafficTileSvg } from './traffic/tiles';
 import type { TestControl } from './test-control';
@@ -10,7 +11,6 @@ import type { TestControl } from './test-control';
 /** The nearby search answers places within this distance, nearest first, one page of them. */
 export const SEARCH_RADIUS_KM = 50;
 export const PAGE_SIZE = 20;
-const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
 
 interface PlaceRow {
   id: number;
@@ -22,26 +22,14 @@ interface PlaceRow {
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
-}
-
-export interface NearbyReply {
-  status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST';
-  results: unknown[];
-  error_message?: string;
-}
 
 /** The places of a type around "lat,lng", nearest first; the icons are the image store's. */
 export function nearbySearch(db: Database, query: URLSearchParams, iconBase: string): NearbyReply {
   const refuse = (message: string): NearbyReply => ({ status: 'INVALID_REQUEST', results: [], error_message: message });
-  const parts = (query.get('location') ?? '').split(',');
-  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) return refuse('location must be "lat,lng"');
-  const [lat, lng] = parts.map(Number) as [number, number];
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return refuse('location out of range');
+  const position = positionOf(query.get('location') ?? '');
+  if (position === 'malformed') return refuse('location must be "lat,lng"');
+  if (position === 'out of range') return refuse('location out of range');
+  const [lat, lng] = position;
   const type = query.get('type') ?? '';
   if (!(PLACE_TYPES as readonly string[]).includes(type))
     return refuse(`type must be one of ${PLACE_TYPES.join(', ')}`);
@@ -57,7 +45,7 @@ export function nearbySearch(db: Database, query: URLSearchParams, iconBase: str
     .filter(({ km }) => km <= SEARCH_RADIUS_KM)
     .sort((a, b) => a.km - b.km)
     .slice(0, PAGE_SIZE)
-    .map(({ row }) => ({
+    .map(({ row }): PlaceResult => ({
       place_id: `kavrena-${row.id}`,
       name: row.name,
       icon: `${iconBase}kavrena/yerler/${row.type}.png`,
