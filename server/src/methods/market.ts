@@ -1,13 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import type { PhotoSlot, ReplyOf } from '../../../src/app/common/protocol';
+import {
+  JPEG_DATA_PREFIX,
+  MARKET_FEATURES,
+  salePrice,
+  type PhotoSlot,
+  type ReplyOf,
+} from '../../../src/app/common/protocol';
 import { sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { idOf } from '../ids';
 import { actsFor } from '../sessions';
 import { usedValueRange } from '../valuation';
 import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
-const FEATURES = ['satis', 'ikinciel'];
-const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 /** A 600 × 600 JPEG of the best quality stays well below this. */
 const MAX_PHOTO_CHARS = 1_500_000;
 
@@ -57,7 +61,8 @@ function ready(v: MarketVehicle): boolean {
 function UyeUygunmu(call: ApiCall): Status {
   const [member, vehicle, feature] = call.params;
   const own = ownVehicle(call, member, vehicle);
-  return sonuc(own && FEATURES.includes(feature ?? '') && ready(own) ? '1' : '0');
+  const known = (MARKET_FEATURES as readonly string[]).includes(feature ?? '');
+  return sonuc(own && known && ready(own) ? '1' : '0');
 }
 
 interface AracRow {
@@ -140,10 +145,10 @@ function IkinciElHesapla(call: ApiCall): Status {
   return sonuc('1');
 }
 
-/** The asking price: 1 to 7 digits, "0" (or only zeros) withdrawing the vehicle from sale. */
+/** The asking price of the body; 0 withdraws the vehicle from sale. */
 function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>): Status {
-  if (!/^\d{1,7}$/.test(body)) return sonuc('0');
-  const price = Number(body);
+  const price = salePrice(body);
+  if (price === null) return sonuc('0');
   db.prepare(
     `UPDATE vehicles SET sale_price = ?,
        sale_since = CASE WHEN ? = 0 THEN NULL WHEN sale_price > 0 THEN sale_since ELSE ? END
@@ -157,8 +162,8 @@ function photo(slot: PhotoSlot): FieldHandler<'vehicle'> {
   // the column's name comes from the slot, never from the request
   const column = `photo${slot}` as const;
   return ({ vehicle, body, db }) => {
-    const data = body.slice(PHOTO_PREFIX.length);
-    const jpeg = body.startsWith(PHOTO_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
+    const data = body.slice(JPEG_DATA_PREFIX.length);
+    const jpeg = body.startsWith(JPEG_DATA_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
     if (!jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
     db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle);
     return sonuc('1');
