@@ -1,3 +1,5 @@
+import { JPEG_DATA_PREFIX } from './market';
+
 /**
  * `TekArac`, one vehicle of a member as `TekAracGetir` answers it: a record, or a list holding one
  * (none when the member has no such vehicle). A value the member never gave is null.
@@ -32,8 +34,8 @@ export interface AracTipi {
 /** The longest nickname, address and password of the membership fields; the profile update refuses longer ones. */
 export const MEMBER_TEXT_LIMITS = { nickname: 30, email: 40, password: 10 } as const;
 
-/** What leads the body of the profile photo ("foto"): the server takes only a JPEG data address. */
-export const PHOTO_DATA_PREFIX = 'data:image/jpeg;base64,';
+/** What leads the body of a profile photo ("foto") the app took itself: a JPEG data address. */
+export const PHOTO_DATA_PREFIX = JPEG_DATA_PREFIX;
 
 /** The photo body of a picture's JPEG data in Base64. */
 export function jpegDataAddress(base64: string): string {
