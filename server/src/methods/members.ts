@@ -1,4 +1,4 @@
-import type { AracOzet, ReplyOf, Sent } from '../../../src/app/common/protocol';
+import { serverDateText, type AracOzet, type ReplyOf, type Sent } from '../../../src/app/common/protocol';
 import type { ApiGroup, ApiCall } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { actsFor } from '../sessions';
@@ -7,7 +7,7 @@ import { actsFor } from '../sessions';
 export function serverDate(ms: number): string;
 export function serverDate(ms: number | null): string | null;
 export function serverDate(ms: number | null): string | null {
-  return ms === null ? null : `/Date(${ms})/`;
+  return ms === null ? null : serverDateText(ms);
 }
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
