@@ -8,6 +8,7 @@ import {
   PRICE_UNITS,
   isCodeOf,
   type ReplyOf,
+  type VehicleSaveField,
 } from '../../../src/app/common/protocol';
 import type { FieldTable } from '../field-handlers';
 import { idOf } from '../ids';
@@ -39,6 +40,11 @@ export function parsePairs(body: string): Map<string, string> {
   return pairs;
 }
 
+/** The pairs of a vehicle save, read by the names the app sends. */
+interface SavePairs {
+  get(name: VehicleSaveField): string | undefined;
+}
+
 interface VehicleValues {
   type: number;
   year: number;
@@ -53,7 +59,7 @@ interface VehicleValues {
 }
 
 /** The checked form of a vehicle body, or null when a value is out of range. */
-function vehicleValues(db: Database, pairs: Map<string, string>): VehicleValues | null {
+function vehicleValues(db: Database, pairs: SavePairs): VehicleValues | null {
   const brand = wholeNumber(pairs.get('marka'));
   const type = wholeNumber(pairs.get('tip'));
   const year = wholeNumber(pairs.get('yil'));
@@ -174,7 +180,7 @@ export const vehiclesGroup: ApiGroup = {
       const memberId = actsFor(call, param(call, 0));
       const vehicleParam = param(call, 1);
       if (memberId === null) return sonuc('0');
-      const pairs = parsePairs(call.body);
+      const pairs: SavePairs = parsePairs(call.body);
       const values = vehicleValues(db, pairs);
       if (!values) return sonuc('0');
       const token = pairs.get('device_token');

@@ -20,6 +20,21 @@ export interface TekAracRecord {
 }
 export type TekArac = TekAracRecord | [TekAracRecord] | [];
 
+/** The names of the "name=value#" pairs of a vehicle save (`AracKaydet`). */
+export type VehicleSaveField =
+  | 'device_token'
+  | 'marka'
+  | 'tip'
+  | 'yil'
+  | 'hacim'
+  | 'yakit'
+  | 'km_aylik'
+  | 'sifir_fiyat'
+  | 'km'
+  | 'durum'
+  | 'fiyat_birim'
+  | 'km_birim';
+
 /** `KisaModel`, one short model of a brand, an element of the list that `ModelGetir` answers. */
 export interface KisaModel {
   kisamodel: string;
