@@ -1,6 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
-import { PLACE_TYPES, type NearbyReply, type PlaceResult, type PlaceType } from '../../src/app/common/protocol';
+import {
+  MAP_ROUTES,
+  PLACE_TYPES,
+  type NearbyReply,
+  type PlaceResult,
+  type PlaceType,
+} from '../../src/app/common/protocol';
 import { CITIES, distanceKm, positionOf } from './methods/location';
 import { DISTRICTS } from './places/districts';
 import { seedPlaces } from './seed/places';
@@ -70,11 +76,22 @@ function mapLabels(db: Database): MapLabel[] {
   return labels;
 }
 
-const TILE = /^\/harita\/(trafik\/)?(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.svg$/;
+/** A tile route as a pattern: its template with a zoom of one or two digits and x and y of up to six. */
+function tilePattern(template: string): RegExp {
+  const path = template
+    .replaceAll('.', '\\.')
+    .replace('{z}', '(\\d{1,2})')
+    .replace(/\{[xy]\}/g, '(\\d{1,6})');
+  return new RegExp(`^/${path}$`);
+}
+const BASE_TILE = tilePattern(MAP_ROUTES.tiles);
+const TRAFFIC_TILE = tilePattern(MAP_ROUTES.trafficTiles);
+/** Any other path in the tiles' folder is no tile. */
+const TILE_FOLDER = `/${MAP_ROUTES.tiles.slice(0, MAP_ROUTES.tiles.indexOf('{'))}`;
 const tileCache = new Map<string, string>();
 const TILE_CACHE_SIZE = 2000;
 
-/** The map's own routes, outside the app's API: "/harita/z/x/y.svg", "/harita/trafik/..." and "/yerler/yakin". */
+/** The map's own routes (`MAP_ROUTES`), outside the app's API. */
 export function mapRoute(
   req: IncomingMessage,
   res: ServerResponse,
@@ -83,32 +100,33 @@ export function mapRoute(
   origin: string,
   control: TestControl | null,
 ): boolean {
-  if (url.pathname === '/yerler/yakin') {
+  if (url.pathname === `/${MAP_ROUTES.placesSearch}`) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const params = [url.searchParams.get('location') ?? '', url.searchParams.get('type') ?? ''];
     if (control) {
       control.requests.push({
         verb: req.method ?? '',
         path: url.pathname.slice(1) + url.search,
-        method: 'yerler/yakin',
+        method: MAP_ROUTES.placesSearch,
         params,
         headers: {},
         body: '',
         at: Date.now(),
       });
-      const scripted = control.take('yerler/yakin', params);
+      const scripted = control.take(MAP_ROUTES.placesSearch, params);
       if (scripted?.kind === 'json') return sendJson(res, scripted.body);
     }
     return sendJson(res, nearbySearch(db, url.searchParams, origin));
   }
-  if (!url.pathname.startsWith('/harita/')) return false;
-  const tile = TILE.exec(url.pathname);
-  const [z, x, y] = tile ? [Number(tile[2]), Number(tile[3]), Number(tile[4])] : [-1, -1, -1];
+  if (!url.pathname.startsWith(TILE_FOLDER)) return false;
+  const traffic = TRAFFIC_TILE.exec(url.pathname);
+  const tile = traffic ?? BASE_TILE.exec(url.pathname);
+  const [z, x, y] = tile ? [Number(tile[1]), Number(tile[2]), Number(tile[3])] : [-1, -1, -1];
   if (!tile || !validTile(z, x, y)) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such tile');
     return true;
   }
-  if (tile[1]) {
+  if (traffic) {
     // the traffic follows the clock, so its tiles are drawn afresh and kept only briefly
     res
       .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=300' })

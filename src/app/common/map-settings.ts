@@ -1,13 +1,10 @@
+import { MAP_ROUTES } from './protocol';
 import { servedOrigin } from './settings';
 
 /** The map pages' built-in values: a file of their own, so that they load with those pages only. */
 export const MAP_SETTINGS = {
   /** Basemap and traffic tiles and the nearby search, under the served origin. */
-  served: {
-    tiles: 'harita/{z}/{x}/{y}.svg',
-    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
-    placesSearch: 'yerler/yakin',
-  },
+  served: MAP_ROUTES,
   /** The same for a build not served by the development server. */
   builtIn: {
     tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
