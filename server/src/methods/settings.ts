@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { Ayar, ReplyOf, Sent } from '../../../src/app/common/protocol';
+import { LANGUAGE_TABLES, type Ayar, type ReplyOf, type Sent } from '../../../src/app/common/protocol';
 import type { ApiGroup, ApiCall } from '../api-types';
-import { LANGUAGE_TABLES, languageList, type LanguageTable } from '../texts';
+import { languageList } from '../texts';
 
 /** One remote setting as this server keeps and sends it: its value and extra are texts. */
 export interface Setting extends Sent<Ayar> {
@@ -70,7 +70,7 @@ export function putSetting(db: Database, name: string, value: string, extra = ''
 
 /** The twelve language rows, built from the text tables at every request. */
 export function languageRows(): Setting[] {
-  return (Object.keys(LANGUAGE_TABLES) as LanguageTable[]).flatMap((table) =>
+  return LANGUAGE_TABLES.flatMap((table) =>
     (['tr', 'en'] as const).map((face) => ({ text: `${table}${face}`, aksiyon: languageList(table, face), imaj: '' })),
   );
 }

@@ -15,3 +15,4 @@ export * from './weather-codes';
 export * from './session';
 export * from './member-photo';
 export * from './replies';
+export * from './languages';
