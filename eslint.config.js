@@ -56,6 +56,10 @@ export default tseslint.config(
               regex: '(^|/)src/app/(?!common/protocol(/index)?$)',
               message: 'server/ imports app code only from src/app/common/protocol',
             },
+            {
+              regex: '^(\\.\\./)+src/(?!app/)',
+              message: 'server/ imports app code only from src/app/common/protocol',
+            },
           ],
         },
       ],

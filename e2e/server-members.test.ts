@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
+import { MEMBER_TEXT_LIMITS } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
 import { MEMBERS } from './members';
 import { sessionFor, request } from './server-api';
@@ -104,4 +105,25 @@ describe('the development server: member photos', () => {
       assert.equal(kept?.photo, accepted ? photo : undefined);
     });
   }
+});
+
+describe('the development server: the profile update', () => {
+  test('takes a nickname, address and password as long as the profile form allows, and refuses longer ones', async () => {
+    const limits = MEMBER_TEXT_LIMITS;
+    const address = (length: number) => `${'a'.repeat(length - '@example.tr'.length)}@example.tr`;
+    const cases: [nickname: string, email: string, password: string, status: string][] = [
+      ['n'.repeat(limits.nickname), '', '', '1'],
+      ['n'.repeat(limits.nickname + 1), '', '', '0'],
+      ['', address(limits.email), '', '1'],
+      ['', address(limits.email + 1), '', '0'],
+      ['', '', 'p'.repeat(limits.password), '1'],
+      ['', '', 'p'.repeat(limits.password + 1), '0'],
+    ];
+    for (const [nickname, email, password, status] of cases) {
+      const body = `${nickname}#${email}#${password}###`;
+      assert.deepEqual((await call(`Kavrena/UyeGuncelle/${todaysKey()}/1/uyelik_ekstra`, body)).json, { status }, body);
+    }
+    const kept = server.db.prepare('SELECT nickname, email FROM members WHERE id = 1').get();
+    assert.deepEqual(kept, { nickname: 'n'.repeat(limits.nickname), email: address(limits.email) });
+  });
 });

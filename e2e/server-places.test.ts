@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { DISTRICTS } from '../server/src/places/districts';
-import { PLACE_TYPES } from '../server/src/seed/places';
 import { onLand } from '../server/src/basemap/land';
 import { project } from '../server/src/basemap/tiles';
+import { PLACE_TYPES } from '../src/app/common/protocol';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));

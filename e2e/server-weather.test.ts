@@ -54,8 +54,9 @@ describe('HavaDurumuGetir', () => {
     const evening = forecast(server.db, 'Ankara', Date.UTC(2027, 2, 3, 19));
     assert.deepEqual(morning, evening);
     const tomorrow = forecast(server.db, 'Ankara', Date.UTC(2027, 2, 4, 9))[0]!;
-    for (const field of ['tarihGun', 'hadiseGun', 'enYuksekGun']) {
-      assert.equal(tomorrow[`${field}1`], morning[0]![`${field}2`], `day 2 becomes tomorrow's day 1 (${field})`);
+    for (const field of ['tarihGun', 'hadiseGun', 'enYuksekGun'] as const) {
+      const [dayOne, dayTwo] = [`${field}1` as const, `${field}2` as const];
+      assert.equal(tomorrow[dayOne], morning[0]![dayTwo], `day 2 becomes tomorrow's day 1 (${field})`);
     }
   });
 

@@ -1,5 +1,5 @@
 import { languageList } from '../server/src/texts';
-import { LANGUAGE_TABLES, type LanguageTable } from '../src/app/common/keys';
+import { LANGUAGE_TABLES, type LanguageTable } from '../src/app/common/protocol';
 
 /** The language tables in both languages as the settings download stores them, and the face. */
 export function languageTables(

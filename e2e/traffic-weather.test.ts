@@ -75,7 +75,7 @@ async function shownCityAndHighs(page: Page): Promise<{ caption: string; highs: 
 /** The highs of the server's forecast for a city, as the rows show them. */
 function highsOf(app: AppSession, city: string): string[] {
   const [row] = forecast(app.server.db, city);
-  return [1, 2, 3, 4].map((n) => `${String(row![`enYuksekGun${n}`])}°`);
+  return ([1, 2, 3, 4] as const).map((n) => `${String(row![`enYuksekGun${n}`])}°`);
 }
 
 async function forecastCells(page: Page) {

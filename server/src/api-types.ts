@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { ServerMethod } from '../../src/app/common/protocol';
+import type { ReplyOf, Sent, ServerMethod, SonucRecord } from '../../src/app/common/protocol';
 import type { Limits } from './limits';
 
 /** What a started server is configured with. */
@@ -28,6 +28,9 @@ export interface ApiCall {
 /** A handler gives the JSON value of the reply (or a promise of it), or throws an ApiError. */
 export type Handler = (call: ApiCall) => unknown;
 
+/** The handler of one method: its reply is the protocol's reply of that method. */
+export type MethodHandler<N extends ServerMethod> = (call: ApiCall) => ReplyOf<N> | Promise<ReplyOf<N>>;
+
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -41,12 +44,10 @@ export class ApiError extends Error {
 export interface ApiGroup {
   schema?: string;
   seed?(db: Database): void;
-  handlers: Partial<Record<ServerMethod, Handler>>;
+  handlers: { [N in ServerMethod]?: MethodHandler<N> };
 }
 
-/** The status reply of writes and checks. */
-export interface Status {
-  status: string;
-}
+/** The status reply of writes and checks: "1" done, "0" refused. */
+export type Status = Sent<SonucRecord>;
 
-export const sonuc = (status: string): Status => ({ status });
+export const sonuc = (status: '0' | '1'): Status => ({ status });

@@ -4,7 +4,7 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { SESSION_END_PATH, SESSION_ENDED_HEADER, SESSION_HEADER } from '../../src/app/common/protocol';
-import { ApiError, type ApiCall, type ApiGroup, type Handler, type ServerContext } from './api-types';
+import { ApiError, sonuc, type ApiCall, type ApiGroup, type Handler, type ServerContext } from './api-types';
 import { SERVER_CONFIG, acceptsKey } from './config';
 import { openStore } from './db';
 import { GROUPS } from './groups';
@@ -125,7 +125,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
     if (req.method !== 'POST') return send(res, 405, 'text/plain', 'POST only');
     await readBody(req);
-    sendJson(res, 200, { status: endSession(db, req.headers.authorization) ? '1' : '0' });
+    sendJson(res, 200, sonuc(endSession(db, req.headers.authorization) ? '1' : '0'));
   }
 
   async function testEndpoint(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {

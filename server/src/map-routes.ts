@@ -1,8 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
-import { CITIES } from './methods/location';
+import {
+  MAP_ROUTES,
+  PLACE_TYPES,
+  type NearbyReply,
+  type PlaceResult,
+  type PlaceType,
+} from '../../src/app/common/protocol';
+import { CITIES, distanceKm, positionOf } from './methods/location';
 import { DISTRICTS } from './places/districts';
-import { PLACE_TYPES, seedPlaces, type PlaceType } from './seed/places';
+import { seedPlaces } from './seed/places';
 import { type MapLabel, tileSvg, validTile } from './basemap/tiles';
 import { trafficTileSvg } from './traffic/tiles';
 import type { TestControl } from './test-control';
@@ -10,7 +17,6 @@ import type { TestControl } from './test-control';
 /** The nearby search answers places within this distance, nearest first, one page of them. */
 export const SEARCH_RADIUS_KM = 50;
 export const PAGE_SIZE = 20;
-const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
 
 interface PlaceRow {
   id: number;
@@ -22,26 +28,14 @@ interface PlaceRow {
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
-}
-
-export interface NearbyReply {
-  status: 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST';
-  results: unknown[];
-  error_message?: string;
-}
 
 /** The places of a type around "lat,lng", nearest first; the icons are the image store's. */
 export function nearbySearch(db: Database, query: URLSearchParams, iconBase: string): NearbyReply {
   const refuse = (message: string): NearbyReply => ({ status: 'INVALID_REQUEST', results: [], error_message: message });
-  const parts = (query.get('location') ?? '').split(',');
-  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) return refuse('location must be "lat,lng"');
-  const [lat, lng] = parts.map(Number) as [number, number];
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return refuse('location out of range');
+  const position = positionOf(query.get('location') ?? '');
+  if (position === 'malformed') return refuse('location must be "lat,lng"');
+  if (position === 'out of range') return refuse('location out of range');
+  const [lat, lng] = position;
   const type = query.get('type') ?? '';
   if (!(PLACE_TYPES as readonly string[]).includes(type))
     return refuse(`type must be one of ${PLACE_TYPES.join(', ')}`);
@@ -57,7 +51,7 @@ export function nearbySearch(db: Database, query: URLSearchParams, iconBase: str
     .filter(({ km }) => km <= SEARCH_RADIUS_KM)
     .sort((a, b) => a.km - b.km)
     .slice(0, PAGE_SIZE)
-    .map(({ row }) => ({
+    .map(({ row }): PlaceResult => ({
       place_id: `kavrena-${row.id}`,
       name: row.name,
       icon: `${iconBase}kavrena/yerler/${row.type}.png`,
@@ -82,11 +76,22 @@ function mapLabels(db: Database): MapLabel[] {
   return labels;
 }
 
-const TILE = /^\/harita\/(trafik\/)?(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.svg$/;
+/** A tile route as a pattern: its template with a zoom of one or two digits and x and y of up to six. */
+function tilePattern(template: string): RegExp {
+  const path = template
+    .replaceAll('.', '\\.')
+    .replace('{z}', '(\\d{1,2})')
+    .replace(/\{[xy]\}/g, '(\\d{1,6})');
+  return new RegExp(`^/${path}$`);
+}
+const BASE_TILE = tilePattern(MAP_ROUTES.tiles);
+const TRAFFIC_TILE = tilePattern(MAP_ROUTES.trafficTiles);
+/** Any other path in the tiles' folder is no tile. */
+const TILE_FOLDER = `/${MAP_ROUTES.tiles.slice(0, MAP_ROUTES.tiles.indexOf('{'))}`;
 const tileCache = new Map<string, string>();
 const TILE_CACHE_SIZE = 2000;
 
-/** The map's own routes, outside the app's API: "/harita/z/x/y.svg", "/harita/trafik/..." and "/yerler/yakin". */
+/** The map's own routes (`MAP_ROUTES`), outside the app's API. */
 export function mapRoute(
   req: IncomingMessage,
   res: ServerResponse,
@@ -95,32 +100,33 @@ export function mapRoute(
   origin: string,
   control: TestControl | null,
 ): boolean {
-  if (url.pathname === '/yerler/yakin') {
+  if (url.pathname === `/${MAP_ROUTES.placesSearch}`) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const params = [url.searchParams.get('location') ?? '', url.searchParams.get('type') ?? ''];
     if (control) {
       control.requests.push({
         verb: req.method ?? '',
         path: url.pathname.slice(1) + url.search,
-        method: 'yerler/yakin',
+        method: MAP_ROUTES.placesSearch,
         params,
         headers: {},
         body: '',
         at: Date.now(),
       });
-      const scripted = control.take('yerler/yakin', params);
+      const scripted = control.take(MAP_ROUTES.placesSearch, params);
       if (scripted?.kind === 'json') return sendJson(res, scripted.body);
     }
     return sendJson(res, nearbySearch(db, url.searchParams, origin));
   }
-  if (!url.pathname.startsWith('/harita/')) return false;
-  const tile = TILE.exec(url.pathname);
-  const [z, x, y] = tile ? [Number(tile[2]), Number(tile[3]), Number(tile[4])] : [-1, -1, -1];
+  if (!url.pathname.startsWith(TILE_FOLDER)) return false;
+  const traffic = TRAFFIC_TILE.exec(url.pathname);
+  const tile = traffic ?? BASE_TILE.exec(url.pathname);
+  const [z, x, y] = tile ? [Number(tile[1]), Number(tile[2]), Number(tile[3])] : [-1, -1, -1];
   if (!tile || !validTile(z, x, y)) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such tile');
     return true;
   }
-  if (tile[1]) {
+  if (traffic) {
     // the traffic follows the clock, so its tiles are drawn afresh and kept only briefly
     res
       .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=300' })

@@ -1,12 +1,12 @@
+import type { LanguageTable } from '../../src/app/common/protocol';
+
 // Texts of the six language tables, as the server hands them out with the remote settings.
 // The app fetches a text by table and index, so an index must keep its meaning once shipped.
-
-export type LanguageTable = 'dil' | 'dilbildirimler' | 'dilenyakinparkhava' | 'dilaracim' | 'dilsatis' | 'dilsohbet';
 
 /** [index, Turkish, English] — comment with the role where useful */
 export type TextRow = readonly [number, string, string];
 
-export const LANGUAGE_TABLES: Record<LanguageTable, readonly TextRow[]> = {
+export const TEXT_ROWS: Record<LanguageTable, readonly TextRow[]> = {
   // App shell, side menu, common prompts and alerts, voice commands.
   dil: [
     [0, 'Bildirim ayarlarınız burada', 'Your reminders and alerts are here'], // tooltip: home bell
@@ -370,7 +370,7 @@ export const LANGUAGE_TABLES: Record<LanguageTable, readonly TextRow[]> = {
 
 /** The stored ";"-joined list of one table in one face; indexes nobody names are "" */
 export function languageList(table: LanguageTable, face: 'tr' | 'en'): string {
-  const rows = LANGUAGE_TABLES[table];
+  const rows = TEXT_ROWS[table];
   const column = face === 'tr' ? 1 : 2;
   const size = rows.reduce((max, row) => Math.max(max, row[0] + 1), 0);
   const texts: string[] = new Array<string>(size).fill('');

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
-import { isMemberPhoto } from '../../../src/app/common/protocol';
+import { isMemberPhoto, type ReplyOf, type Sent, type UyeSonucuRecord } from '../../../src/app/common/protocol';
 import { hashPassword, passwordMatches, refuseAfterHashing } from '../passwords';
 import { imageStores, isSocialPassword } from '../config';
 
@@ -17,12 +17,12 @@ const EMAIL = /^[^\s@#]+@[^\s@#]+\.[^\s@#]+$/;
 const LIMITS = { email: 100, nickname: 60, password: 100, name: 100, photo: 2000, device: 64 };
 
 /** The reply of a login or registration that found its member. */
-const memberReply = (status: '1' | '2', member: { id: number; email: string }) => ({
+const memberReply = (status: '1' | '2', member: { id: number; email: string }): Sent<UyeSonucuRecord> => ({
   status,
   id: member.id,
   email: member.email,
 });
-const refused = () => ({ status: '0' });
+const refused = (): Sent<Pick<UyeSonucuRecord, 'status'>> => ({ status: '0' });
 
 /** The "#"-separated fields of a body; the count must be exact, since "#" is the separator. */
 function fields(body: string, count: number, trailingSeparator: boolean): string[] {
@@ -69,7 +69,7 @@ function welcome(call: ApiCall, status: '1' | '2', member: { id: number; email: 
 }
 
 /** Login with e-mail and password, or with the social user id and its social password. */
-async function UyeGiris(call: ApiCall): Promise<unknown> {
+async function UyeGiris(call: ApiCall): Promise<ReplyOf<'UyeGiris'>> {
   const { body, db } = call;
   const [login, password, , , , , uuid] = fields(body, 7, true);
   if (login === '' || password === '') return refused();
@@ -92,7 +92,7 @@ async function UyeGiris(call: ApiCall): Promise<unknown> {
 }
 
 /** Registration; a member who registers again with the same credentials is logged in ("2"). */
-async function Uyelik(call: ApiCall): Promise<unknown> {
+async function Uyelik(call: ApiCall): Promise<ReplyOf<'Uyelik'>> {
   const { body, db } = call;
   const [nickname, email, password, , , , uuid, , firstName, lastName, gender, photo] = fields(body, 12, false);
   const tooLong =

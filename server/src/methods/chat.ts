@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import type { ReplyOf } from '../../../src/app/common/protocol';
+import { ApiError, sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { knownMember } from '../ids';
 import { actsFor } from '../sessions';
 import { serverDate } from './members';
@@ -34,7 +35,7 @@ ORDER BY sent_at, id`;
  * `SohbetGetir`: the newest messages of the two members of the path, oldest first, for either of
  * the two (by their session); none while either has blocked the other.
  */
-function sohbetGetir(call: ApiCall): unknown {
+function sohbetGetir(call: ApiCall): ReplyOf<'SohbetGetir'> {
   const { verb, params, db } = call;
   if (verb !== 'GET') throw new ApiError(400, 'GET only');
   const a = knownMember(db, params[0]);
@@ -69,7 +70,7 @@ function hidesFromChat(db: Database, member: number): boolean {
  * `MesajGonder`: one message from the first member of the path (the member of the session) to the
  * second, stored as sent; a few dozen a minute at most.
  */
-function mesajGonder(call: ApiCall): unknown {
+function mesajGonder(call: ApiCall): Status {
   const { verb, params, body, db } = call;
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
   const sender = actsFor(call, params[0]);
@@ -89,7 +90,7 @@ function mesajGonder(call: ApiCall): unknown {
  * of the session to someone he has written to, neither blocking the other nor hidden from chat,
  * and a few a minute.
  */
-function oneSignalGonder(call: ApiCall): unknown {
+function oneSignalGonder(call: ApiCall): Status {
   const { verb, params, body, db, sessionMember: sender } = call;
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
   const [pushUserId = '', route = ''] = params;

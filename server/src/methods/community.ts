@@ -1,4 +1,5 @@
-import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import type { ReplyOf } from '../../../src/app/common/protocol';
+import { ApiError, sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { seedCommunity } from '../seed/community';
 import { serverDate } from './members';
 import { idOf, knownMember } from '../ids';
@@ -63,7 +64,7 @@ ORDER BY last_at IS NULL, last_at DESC, m.nickname COLLATE NOCASE`;
  * `AracSahipGetir`: `mesajlasma` is present when the two have talked, `tarih` (the last message's date)
  * when the other member wrote last and so awaits an answer.
  */
-function AracSahipGetir(call: ApiCall): unknown {
+function AracSahipGetir(call: ApiCall): ReplyOf<'AracSahipGetir'> {
   const filter = listFilter(call);
   if (!filter) return [];
   return (call.db.prepare(OWNERS_SQL).all(filter) as OwnerRow[]).map((row) => ({
@@ -84,8 +85,8 @@ function AracSahipGetir(call: ApiCall): unknown {
  * those of members hidden from chat or blocked either way are not.
  */
 const ON_SALE_SQL = `
-SELECT v.id AS aracID, v.photo1 AS foto1, b.name AS marka, t.name AS tip, v.year AS yil, v.distance AS km,
-  v.distance_unit AS km_birim, v.sale_price AS satilik_fiyat, v.price_unit AS fiyat_birim
+SELECT v.id, v.photo1, b.name AS brand, t.name AS type_name, v.year, v.distance, v.distance_unit, v.sale_price,
+  v.price_unit
 FROM vehicles v
 JOIN members m ON m.id = v.member_id
 JOIN vehicle_types t ON t.id = v.type_id
@@ -96,17 +97,51 @@ WHERE v.sale_price > 0 AND (@brand IS NULL OR t.brand_id = @brand) AND (@city IS
     WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))
 ORDER BY v.id DESC`;
 
-function SatilikListeGetir(call: ApiCall): unknown {
+interface OnSaleRow {
+  id: number;
+  photo1: string;
+  brand: string;
+  type_name: string;
+  year: number | null;
+  distance: number | null;
+  distance_unit: string;
+  sale_price: number;
+  price_unit: string;
+}
+
+function SatilikListeGetir(call: ApiCall): ReplyOf<'SatilikListeGetir'> {
   const filter = listFilter(call);
   if (!filter) return [];
-  return call.db.prepare(ON_SALE_SQL).all(filter);
+  return (call.db.prepare(ON_SALE_SQL).all(filter) as OnSaleRow[]).map((row) => ({
+    aracID: row.id,
+    foto1: row.photo1,
+    marka: row.brand,
+    tip: row.type_name,
+    yil: row.year,
+    km: row.distance,
+    km_birim: row.distance_unit,
+    satilik_fiyat: row.sale_price,
+    fiyat_birim: row.price_unit,
+  }));
+}
+
+interface ListingRow extends OnSaleRow {
+  member_id: number;
+  nickname: string;
+  member_photo: string;
+  push_user_id: string;
+  last_chat_visit: number | null;
+  engine: number | null;
+  fuel: string;
+  condition: string;
+  photo2: string;
+  photo3: string;
 }
 
 const LISTING_SQL = `
-SELECT m.id AS uye_id, m.nickname AS rumuz, m.photo AS foto, m.push_user_id AS onesignal,
-  m.last_chat_visit, b.name AS marka, t.name AS tip, v.year AS yil, v.engine AS hacim, v.distance AS km,
-  v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, v.photo1 AS foto1, v.photo2 AS foto2,
-  v.photo3 AS foto3, v.sale_price AS satilik_fiyat, v.price_unit AS fiyat_birim
+SELECT m.id AS member_id, m.nickname, m.photo AS member_photo, m.push_user_id, m.last_chat_visit,
+  b.name AS brand, t.name AS type_name, v.id, v.year, v.engine, v.distance, v.distance_unit, v.fuel, v.condition,
+  v.photo1, v.photo2, v.photo3, v.sale_price, v.price_unit
 FROM vehicles v
 JOIN members m ON m.id = v.member_id
 JOIN vehicle_types t ON t.id = v.type_id
@@ -117,19 +152,39 @@ WHERE v.id = ?`;
  * `SatilikAracGetir`: one listing with its seller, for the member of the session, unless one of the
  * two has blocked the other; a withdrawn car keeps price 0.
  */
-function SatilikAracGetir(call: ApiCall): unknown {
+function SatilikAracGetir(call: ApiCall): ReplyOf<'SatilikAracGetir'> {
   const { params, db } = call;
   const viewer = actsFor(call, params[0]);
   const vehicle = idOf(params[1]);
   if (viewer === null || vehicle === null) return [];
-  const row = db.prepare(LISTING_SQL).get(vehicle) as Record<string, unknown> | undefined;
-  if (!row || blockedEitherWay(db, viewer, row['uye_id'] as number)) return [];
-  const { last_chat_visit, ...listing } = row;
-  return [{ ...listing, mesaj_son_giris: serverDate(last_chat_visit as number | null) }];
+  const row = db.prepare(LISTING_SQL).get(vehicle) as ListingRow | undefined;
+  if (!row || blockedEitherWay(db, viewer, row.member_id)) return [];
+  return [
+    {
+      uye_id: row.member_id,
+      rumuz: row.nickname,
+      foto: row.member_photo,
+      onesignal: row.push_user_id,
+      mesaj_son_giris: serverDate(row.last_chat_visit),
+      marka: row.brand,
+      tip: row.type_name,
+      yil: row.year,
+      hacim: row.engine,
+      km: row.distance,
+      km_birim: row.distance_unit,
+      yakit: row.fuel,
+      durum: row.condition,
+      foto1: row.photo1,
+      foto2: row.photo2,
+      foto3: row.photo3,
+      satilik_fiyat: row.sale_price,
+      fiyat_birim: row.price_unit,
+    },
+  ];
 }
 
 /** `UyeSohbetEngelle`: the member of the session blocks the other; blocking twice is still one block. */
-function UyeSohbetEngelle(call: ApiCall): unknown {
+function UyeSohbetEngelle(call: ApiCall): Status {
   const { params, db } = call;
   const viewer = actsFor(call, params[0]);
   const other = knownMember(db, params[1]);

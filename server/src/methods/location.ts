@@ -1,3 +1,4 @@
+import type { ReplyOf } from '../../../src/app/common/protocol';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
 import { actsFor } from '../sessions';
 
@@ -89,7 +90,7 @@ export const CITIES: readonly (readonly [string, number, number])[] = [
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const a =
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
     Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
@@ -107,13 +108,21 @@ export function nearestCity(lat: number, lng: number): string {
 
 const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/;
 
-/** The city of a position, body "lat,lng"; a member's last city is kept for the community list. */
-function KonumAl(call: ApiCall): unknown {
-  const { params, body, db } = call;
-  const parts = body.split(',');
-  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) throw new ApiError(400, 'position "lat,lng"');
+/** A position as "lat,lng" in decimal degrees, as the city lookup and the nearby search take it. */
+export function positionOf(text: string): [lat: number, lng: number] | 'malformed' | 'out of range' {
+  const parts = text.split(',');
+  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p))) return 'malformed';
   const [lat, lng] = parts.map(Number) as [number, number];
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(400, 'position out of range');
+  return Math.abs(lat) > 90 || Math.abs(lng) > 180 ? 'out of range' : [lat, lng];
+}
+
+/** The city of a position, body "lat,lng"; a member's last city is kept for the community list. */
+function KonumAl(call: ApiCall): ReplyOf<'KonumAl'> {
+  const { params, body, db } = call;
+  const position = positionOf(body);
+  if (position === 'malformed') throw new ApiError(400, 'position "lat,lng"');
+  if (position === 'out of range') throw new ApiError(400, 'position out of range');
+  const [lat, lng] = position;
   const il = nearestCity(lat, lng);
   // the city is answered to anyone, and kept only for the member of the session
   const memberId = actsFor(call, params[0]);

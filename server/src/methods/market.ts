@@ -1,15 +1,19 @@
 import type { Database } from 'better-sqlite3';
-import { sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import {
+  JPEG_DATA_PREFIX,
+  MARKET_FEATURES,
+  salePrice,
+  type PhotoSlot,
+  type ReplyOf,
+} from '../../../src/app/common/protocol';
+import { sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { idOf } from '../ids';
 import { actsFor } from '../sessions';
 import { usedValueRange } from '../valuation';
 import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
-const FEATURES = ['satis', 'ikinciel'];
-const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 /** A 600 × 600 JPEG of the best quality stays well below this. */
 const MAX_PHOTO_CHARS = 1_500_000;
-const PHOTO_COLUMNS = { foto1: 'photo1', foto2: 'photo2', foto3: 'photo3' } as const;
 
 /**
  * A new equivalent car's price in TL: the member's own for his vehicle when he gave one in TL, the
@@ -54,38 +58,71 @@ function ready(v: MarketVehicle): boolean {
   return v.type_id !== null && v.year !== null && v.engine !== null && v.distance !== null && !!v.fuel && !!v.condition;
 }
 
-function UyeUygunmu(call: ApiCall): unknown {
+function UyeUygunmu(call: ApiCall): Status {
   const [member, vehicle, feature] = call.params;
   const own = ownVehicle(call, member, vehicle);
-  return sonuc(own && FEATURES.includes(feature ?? '') && ready(own) ? '1' : '0');
+  const known = (MARKET_FEATURES as readonly string[]).includes(feature ?? '');
+  return sonuc(own && known && ready(own) ? '1' : '0');
 }
 
 interface AracRow {
+  id: number;
+  brand: string | null;
+  type_name: string | null;
+  year: number | null;
   engine: number | null;
-  [field: string]: unknown;
+  distance: number | null;
+  distance_unit: string;
+  fuel: string;
+  condition: string;
+  new_price: number | null;
+  price_unit: string;
+  sale_price: number;
+  used_value_low: number;
+  used_value_high: number;
+  photo1: string;
+  photo2: string;
+  photo3: string;
 }
 
-function AracGetir(call: ApiCall): unknown {
+function AracGetir(call: ApiCall): ReplyOf<'AracGetir'> {
   const { params, db } = call;
   const member = actsFor(call, params[0]);
   if (member === null) return [];
   const rows = db
     .prepare(
-      `SELECT v.id AS m_id, b.name AS marka, t.name AS tip, v.year AS yil, v.engine, v.distance AS km,
-         v.distance_unit AS km_birim, v.fuel AS yakit, v.condition AS durum, ${NEW_PRICE_TL} AS sifir_fiyat,
-         v.price_unit AS fiyat_birim, v.sale_price AS satilik_fiyat, v.used_value_low AS ikinciel_fiyat1,
-         v.used_value_high AS ikinciel_fiyat2, v.photo1 AS foto1, v.photo2 AS foto2, v.photo3 AS foto3
+      `SELECT v.id, b.name AS brand, t.name AS type_name, v.year, v.engine, v.distance, v.distance_unit, v.fuel,
+         v.condition, ${NEW_PRICE_TL} AS new_price, v.price_unit, v.sale_price, v.used_value_low,
+         v.used_value_high, v.photo1, v.photo2, v.photo3
        FROM vehicles v
        LEFT JOIN vehicle_types t ON t.id = v.type_id
        LEFT JOIN brands b ON b.id = t.brand_id
        WHERE v.member_id = ? ORDER BY v.id`,
     )
     .all(member) as AracRow[];
-  // the engine volume as the vehicle form offers it: a text with one decimal
-  return rows.map(({ engine, ...row }) => ({ ...row, hacim: engine === null ? null : engine.toFixed(1) }));
+  return rows.map((row) => ({
+    m_id: row.id,
+    marka: row.brand,
+    tip: row.type_name,
+    yil: row.year,
+    // the engine volume as the vehicle form offers it: a text with one decimal
+    hacim: row.engine === null ? null : row.engine.toFixed(1),
+    km: row.distance,
+    km_birim: row.distance_unit,
+    yakit: row.fuel,
+    durum: row.condition,
+    sifir_fiyat: row.new_price,
+    fiyat_birim: row.price_unit,
+    satilik_fiyat: row.sale_price,
+    ikinciel_fiyat1: row.used_value_low,
+    ikinciel_fiyat2: row.used_value_high,
+    foto1: row.photo1,
+    foto2: row.photo2,
+    foto3: row.photo3,
+  }));
 }
 
-function IkinciElHesapla(call: ApiCall): unknown {
+function IkinciElHesapla(call: ApiCall): Status {
   const { params, db } = call;
   const own = ownVehicle(call, params[0], params[1]);
   if (!own || !ready(own) || own.new_price === null) return sonuc('0');
@@ -108,10 +145,10 @@ function IkinciElHesapla(call: ApiCall): unknown {
   return sonuc('1');
 }
 
-/** The asking price: 1 to 7 digits, "0" (or only zeros) withdrawing the vehicle from sale. */
-function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>) {
-  if (!/^\d{1,7}$/.test(body)) return sonuc('0');
-  const price = Number(body);
+/** The asking price of the body; 0 withdraws the vehicle from sale. */
+function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>): Status {
+  const price = salePrice(body);
+  if (price === null) return sonuc('0');
   db.prepare(
     `UPDATE vehicles SET sale_price = ?,
        sale_since = CASE WHEN ? = 0 THEN NULL WHEN sale_price > 0 THEN sale_since ELSE ? END
@@ -121,10 +158,12 @@ function sale({ vehicle, body, db }: FieldUpdate<'vehicle'>) {
 }
 
 /** A JPEG data address becomes one of the vehicle's three photos. */
-function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): FieldHandler<'vehicle'> {
+function photo(slot: PhotoSlot): FieldHandler<'vehicle'> {
+  // the column's name comes from the slot, never from the request
+  const column = `photo${slot}` as const;
   return ({ vehicle, body, db }) => {
-    const data = body.slice(PHOTO_PREFIX.length);
-    const jpeg = body.startsWith(PHOTO_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
+    const data = body.slice(JPEG_DATA_PREFIX.length);
+    const jpeg = body.startsWith(JPEG_DATA_PREFIX) && data.startsWith('/9j/') && /^[A-Za-z0-9+/]+={0,2}$/.test(data);
     if (!jpeg || body.length > MAX_PHOTO_CHARS) return sonuc('0');
     db.prepare(`UPDATE vehicles SET ${column} = ? WHERE id = ?`).run(body, vehicle);
     return sonuc('1');
@@ -134,9 +173,9 @@ function photo(column: (typeof PHOTO_COLUMNS)[keyof typeof PHOTO_COLUMNS]): Fiel
 /** The market's fields of `UyeGuncelle`, by vehicle id. */
 export const MARKET_FIELDS = {
   satis: sale,
-  foto1: photo(PHOTO_COLUMNS.foto1),
-  foto2: photo(PHOTO_COLUMNS.foto2),
-  foto3: photo(PHOTO_COLUMNS.foto3),
+  foto1: photo(1),
+  foto2: photo(2),
+  foto3: photo(3),
 } satisfies Partial<FieldTable>;
 
 /** The readiness check, the member's vehicles and the second-hand valuation. */

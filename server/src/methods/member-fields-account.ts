@@ -1,5 +1,5 @@
 import { sonuc, type ApiGroup, type Status } from '../api-types';
-import { isMemberPhoto, resetCheckText } from '../../../src/app/common/protocol';
+import { MEMBER_TEXT_LIMITS, isMemberPhoto, resetCheckText } from '../../../src/app/common/protocol';
 import { imageStores } from '../config';
 import type { FieldUpdate, FieldTable } from '../field-handlers';
 import { hashPassword } from '../passwords';
@@ -27,7 +27,9 @@ async function profileUpdate({ member, body, db }: FieldUpdate<'member'>): Promi
   const [nickname, email, password, birth, gender] = fields;
   const birthDate = birth ? dayMillis(birth) : null;
   if ((birth && birthDate === null) || (gender && !isGender(gender))) return sonuc('0');
-  if (nickname.length > 30 || email.length > 40 || password.length > 10) return sonuc('0');
+  const limits = MEMBER_TEXT_LIMITS;
+  if (nickname.length > limits.nickname || email.length > limits.email || password.length > limits.password)
+    return sonuc('0');
   if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) return sonuc('0');
   const hashed = password ? await hashPassword(password) : null;
   // checked and written together after the hash, so that nothing changes in between

@@ -1,4 +1,4 @@
-import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
+import { ApiError, sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { isFieldOf, isMemberField, type FieldTable } from '../field-handlers';
 import { knownVehicle } from '../ids';
 import { actsFor } from '../sessions';
@@ -27,7 +27,7 @@ const FIELDS: FieldTable = {
  * ".../<id>/<field>": a member field acts for the member of the path, a vehicle field for the
  * vehicle's owner; either only with that member's session. The password reset is open.
  */
-async function uyeGuncelle(call: ApiCall): Promise<unknown> {
+async function uyeGuncelle(call: ApiCall): Promise<Status> {
   const { verb, params, body, db, server } = call;
   if (verb !== 'POST') throw new ApiError(400, 'POST only');
   const [id = '', field = ''] = params;

@@ -1,10 +1,13 @@
+import { serverDateText, type AracOzet, type ReplyOf, type Sent } from '../../../src/app/common/protocol';
 import type { ApiGroup, ApiCall } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { actsFor } from '../sessions';
 
 /** A date of the store (milliseconds) as the app reads it, or null. */
+export function serverDate(ms: number): string;
+export function serverDate(ms: number | null): string | null;
 export function serverDate(ms: number | null): string | null {
-  return ms === null ? null : `/Date(${ms})/`;
+  return ms === null ? null : serverDateText(ms);
 }
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
@@ -55,7 +58,7 @@ ORDER BY v.id
 LIMIT ?`;
 
 /** One `AracOzet`: the member's fields and one vehicle's (a member without vehicles has none). */
-function aracOzet(row: SummaryRow): Record<string, unknown> {
+function aracOzet(row: SummaryRow): Sent<AracOzet> {
   return {
     id: row.vehicle_id,
     m_id: row.vehicle_id,
@@ -90,7 +93,7 @@ function aracOzet(row: SummaryRow): Record<string, unknown> {
 }
 
 /** The device login: the member registered for a device uuid; id "0" when there is none. */
-function UyeGetir({ params, db }: ApiCall): unknown {
+function UyeGetir({ params, db }: ApiCall): ReplyOf<'UyeGetir'> {
   const uuid = params[0] ?? '';
   const member = uuid
     ? (db.prepare('SELECT id, email FROM members WHERE uuid = ?').get(uuid) as
@@ -100,7 +103,7 @@ function UyeGetir({ params, db }: ApiCall): unknown {
 }
 
 /** The member's own vehicle summaries, one per vehicle and at most the bound; anyone else gets none. */
-function AracOzetGetir(call: ApiCall): unknown {
+function AracOzetGetir(call: ApiCall): ReplyOf<'AracOzetGetir'> {
   const { params, db } = call;
   const id = actsFor(call, params[0]);
   if (id === null) return [];

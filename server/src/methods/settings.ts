@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { LANGUAGE_TABLES, type Ayar, type ReplyOf, type Sent } from '../../../src/app/common/protocol';
 import type { ApiGroup, ApiCall } from '../api-types';
-import { LANGUAGE_TABLES, languageList, type LanguageTable } from '../texts';
+import { languageList } from '../texts';
 
-/** One remote setting as the app reads it. */
-export interface Ayar {
-  text: string;
+/** One remote setting as this server keeps and sends it: its value and extra are texts. */
+export interface Setting extends Sent<Ayar> {
   aksiyon: string;
   imaj: string;
 }
@@ -13,7 +13,7 @@ export interface Ayar {
  * The settings a fresh store starts with, in list order; the operator (or a test) changes them in
  * the table `settings`. "apiURL" stays empty so that this one server serves every request.
  */
-export const DEFAULT_SETTINGS: readonly Ayar[] = [
+export const DEFAULT_SETTINGS: readonly Setting[] = [
   { text: 'andVersiyon', aksiyon: '1.5.15', imaj: '' },
   { text: 'iosVersiyon', aksiyon: '1.5.15', imaj: '' },
   { text: 'andLink', aksiyon: 'market://details?id=tr.com.kavrena.app', imaj: '' },
@@ -36,7 +36,7 @@ export const DEFAULT_SETTINGS: readonly Ayar[] = [
 ];
 
 /** The home page's tiles: id, title and Turkish picture (the menu settings, id 10). */
-export const MENU_SETTINGS: readonly Ayar[] = [
+export const MENU_SETTINGS: readonly Setting[] = [
   { text: '10', aksiyon: 'En Yakın', imaj: 'kavrena/menu_icons/enyakin.png' },
   { text: '9', aksiyon: 'Trafik & Hava', imaj: 'kavrena/menu_icons/trafikhava.png' },
   { text: '8', aksiyon: 'Park Yeri', imaj: 'kavrena/menu_icons/parkyeri.png' },
@@ -69,14 +69,14 @@ export function putSetting(db: Database, name: string, value: string, extra = ''
 }
 
 /** The twelve language rows, built from the text tables at every request. */
-export function languageRows(): Ayar[] {
-  return (Object.keys(LANGUAGE_TABLES) as LanguageTable[]).flatMap((table) =>
+export function languageRows(): Setting[] {
+  return LANGUAGE_TABLES.flatMap((table) =>
     (['tr', 'en'] as const).map((face) => ({ text: `${table}${face}`, aksiyon: languageList(table, face), imaj: '' })),
   );
 }
 
 /** The whole settings list of id 1: the stored rows in their order, then the language rows. */
-export function settingsList(db: Database): Ayar[] {
+export function settingsList(db: Database): Setting[] {
   const stored = db.prepare('SELECT name, value, extra FROM settings ORDER BY position').all() as {
     name: string;
     value: string;
@@ -85,7 +85,7 @@ export function settingsList(db: Database): Ayar[] {
   return [...stored.map((r) => ({ text: r.name, aksiyon: r.value, imaj: r.extra })), ...languageRows()];
 }
 
-function ayarGetir({ params, db }: ApiCall): Ayar[] {
+function ayarGetir({ params, db }: ApiCall): ReplyOf<'AyarGetir'> {
   switch (params[0]) {
     case '1':
       return settingsList(db);

@@ -1,7 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, sonuc, type ApiCall, type ApiGroup } from '../api-types';
 import { SERVER_CONFIG } from '../config';
-import { CONDITIONS, DISTANCE_UNITS, FUELS, PRICE_UNITS, isCodeOf } from '../../../src/app/common/protocol';
+import {
+  CONDITIONS,
+  DISTANCE_UNITS,
+  FUELS,
+  PRICE_UNITS,
+  isCodeOf,
+  type ReplyOf,
+  type VehicleSaveField,
+} from '../../../src/app/common/protocol';
 import type { FieldTable } from '../field-handlers';
 import { idOf } from '../ids';
 import { actsFor } from '../sessions';
@@ -32,6 +40,11 @@ export function parsePairs(body: string): Map<string, string> {
   return pairs;
 }
 
+/** The pairs of a vehicle save, read by the names the app sends. */
+interface SavePairs {
+  get(name: VehicleSaveField): string | undefined;
+}
+
 interface VehicleValues {
   type: number;
   year: number;
@@ -46,7 +59,7 @@ interface VehicleValues {
 }
 
 /** The checked form of a vehicle body, or null when a value is out of range. */
-function vehicleValues(db: Database, pairs: Map<string, string>): VehicleValues | null {
+function vehicleValues(db: Database, pairs: SavePairs): VehicleValues | null {
   const brand = wholeNumber(pairs.get('marka'));
   const type = wholeNumber(pairs.get('tip'));
   const year = wholeNumber(pairs.get('yil'));
@@ -85,44 +98,89 @@ export const BRAND_FIELDS = {
   },
 } satisfies Partial<FieldTable>;
 
+interface VehicleRow {
+  brand_id: number | null;
+  short_model: string | null;
+  type_id: number | null;
+  year: number | null;
+  engine: number | null;
+  fuel: string;
+  new_price: number | null;
+  price_unit: string;
+  distance: number | null;
+  distance_unit: string;
+  monthly_distance: number | null;
+  condition: string;
+}
+
+function MarkaGetir({ db }: ApiCall): ReplyOf<'MarkaGetir'> {
+  const brands = db.prepare('SELECT id, name FROM brands ORDER BY name COLLATE NOCASE').all() as {
+    id: number;
+    name: string;
+  }[];
+  return brands.map((brand) => ({ marka_id: brand.id, marka: brand.name }));
+}
+
+function ModelGetir(call: ApiCall): ReplyOf<'ModelGetir'> {
+  const models = call.db
+    .prepare(
+      `SELECT short_model FROM vehicle_types WHERE brand_id = ?
+       GROUP BY short_model ORDER BY short_model COLLATE NOCASE`,
+    )
+    .all(wholeNumber(param(call, 0))) as { short_model: string }[];
+  return models.map((model) => ({ kisamodel: model.short_model }));
+}
+
+function TipGetir(call: ApiCall): ReplyOf<'TipGetir'> {
+  const types = call.db
+    .prepare('SELECT id, name FROM vehicle_types WHERE brand_id = ? AND short_model = ? ORDER BY name')
+    .all(wholeNumber(param(call, 0)), param(call, 1)) as { id: number; name: string }[];
+  return types.map((type) => ({ m_id: type.id, tip: type.name }));
+}
+
+/** The member's own vehicle of the path, as the vehicle form loads it. */
+function TekAracGetir(call: ApiCall): ReplyOf<'TekAracGetir'> {
+  const row = call.db
+    .prepare(
+      `SELECT t.brand_id, t.short_model, v.type_id, v.year, v.engine, v.fuel, v.new_price, v.price_unit, v.distance,
+         v.distance_unit, v.monthly_distance, v.condition
+       FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id
+       WHERE v.member_id = ? AND v.id = ?`,
+    )
+    .get(actsFor(call, param(call, 0)), idOf(param(call, 1))) as VehicleRow | undefined;
+  if (!row) return [];
+  return [
+    {
+      marka_id: row.brand_id,
+      kisamodel: row.short_model,
+      m_id: row.type_id,
+      yil: row.year,
+      hacim: row.engine,
+      yakit: row.fuel,
+      sifir_fiyat: row.new_price,
+      fiyat_birim: row.price_unit,
+      km: row.distance,
+      km_birim: row.distance_unit,
+      km_aylik: row.monthly_distance,
+      durum: row.condition,
+    },
+  ];
+}
+
 /** Brands, short models, types, one vehicle of a member, and the vehicle save. */
 export const vehiclesGroup: ApiGroup = {
   handlers: {
-    MarkaGetir: ({ db }) =>
-      db.prepare('SELECT id AS marka_id, name AS marka FROM brands ORDER BY name COLLATE NOCASE').all(),
-
-    ModelGetir: (call) =>
-      call.db
-        .prepare(
-          `SELECT short_model AS kisamodel FROM vehicle_types WHERE brand_id = ?
-           GROUP BY short_model ORDER BY short_model COLLATE NOCASE`,
-        )
-        .all(wholeNumber(param(call, 0))),
-
-    TipGetir: (call) =>
-      call.db
-        .prepare(
-          'SELECT id AS m_id, name AS tip FROM vehicle_types WHERE brand_id = ? AND short_model = ? ORDER BY name',
-        )
-        .all(wholeNumber(param(call, 0)), param(call, 1)),
-
-    TekAracGetir: (call) =>
-      call.db
-        .prepare(
-          `SELECT t.brand_id AS marka_id, t.short_model AS kisamodel, v.type_id AS m_id, v.year AS yil,
-             v.engine AS hacim, v.fuel AS yakit, v.new_price AS sifir_fiyat, v.price_unit AS fiyat_birim,
-             v.distance AS km, v.distance_unit AS km_birim, v.monthly_distance AS km_aylik, v.condition AS durum
-           FROM vehicles v LEFT JOIN vehicle_types t ON t.id = v.type_id
-           WHERE v.member_id = ? AND v.id = ?`,
-        )
-        .all(actsFor(call, param(call, 0)), idOf(param(call, 1))),
+    MarkaGetir,
+    ModelGetir,
+    TipGetir,
+    TekAracGetir,
 
     AracKaydet: (call) => {
       const { db } = call;
       const memberId = actsFor(call, param(call, 0));
       const vehicleParam = param(call, 1);
       if (memberId === null) return sonuc('0');
-      const pairs = parsePairs(call.body);
+      const pairs: SavePairs = parsePairs(call.body);
       const values = vehicleValues(db, pairs);
       if (!values) return sonuc('0');
       const token = pairs.get('device_token');

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { ApiCall, ApiGroup } from '../api-types';
-import type { WeatherCode } from '../../../src/app/common/protocol';
+import { FORECAST_DAYS, type HavaDurumu, type ReplyOf, type WeatherCode } from '../../../src/app/common/protocol';
 import { cityKey, seedClimate } from '../seed/weather';
+import { serverDate } from './members';
 
 /** Each province's climate month by month, from which a day's forecast is drawn. */
 const CLIMATE_SCHEMA = `
@@ -98,17 +99,16 @@ export function dayForecast(city: string, months: MonthClimate[], at: number): {
   return { code: 'clear-day', high };
 }
 
-const serverDate = (ms: number) => `/Date(${ms})/`;
-
 /** The four days from today of one province; an empty list for a city that is no province. */
-export function forecast(db: Database, city: string, now = Date.now()): Record<string, unknown>[] {
+export function forecast(db: Database, city: string, now = Date.now()): HavaDurumu[] {
   if (city.length > MAX_CITY_LENGTH) return [];
   const months = db
     .prepare('SELECT month, mean_high, wet_days, snow_days FROM climate WHERE city_key = ? ORDER BY month')
     .all(cityKey(city)) as MonthClimate[];
   if (months.length !== 12) return [];
-  const row: Record<string, unknown> = {};
-  for (let n = 1; n <= 4; n++) {
+  // every field is set below, one day at a time
+  const row = {} as HavaDurumu;
+  for (const n of FORECAST_DAYS) {
     const at = turkishNoon(now, n - 1);
     const day = dayForecast(city, months, at);
     row[`tarihGun${n}`] = serverDate(at);
@@ -121,7 +121,7 @@ export function forecast(db: Database, city: string, now = Date.now()): Record<s
 const filled = new WeakSet<Database>();
 
 /** POST ".../-1" with the city as its plain-text body. */
-function HavaDurumuGetir({ body, db }: ApiCall): unknown {
+function HavaDurumuGetir({ body, db }: ApiCall): ReplyOf<'HavaDurumuGetir'> {
   if (!filled.has(db)) {
     // a store made before the climate table existed gets it filled here, once
     if ((db.prepare('SELECT COUNT(*) AS n FROM climate').get() as { n: number }).n === 0) seedClimate(db);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ConditionCode, DistanceUnit, FuelCode, PriceUnit } from '../../../src/app/common/protocol';
 import { hashPasswordSync } from '../passwords';
 import { pngPicture } from './pictures';
 
@@ -14,13 +15,13 @@ export interface CommunityOwner {
   type: number;
   year: number;
   engine: number;
-  fuel: string;
+  fuel: FuelCode;
   km: number;
-  condition: string;
+  condition: ConditionCode;
   /** 0 = not on sale */
   price: number;
-  priceUnit?: string;
-  distanceUnit?: string;
+  priceUnit?: PriceUnit;
+  distanceUnit?: DistanceUnit;
   hidden?: boolean;
   photo?: boolean;
 }
@@ -32,9 +33,9 @@ const o = (
   type: number,
   year: number,
   engine: number,
-  fuel: string,
+  fuel: FuelCode,
   km: number,
-  condition: string,
+  condition: ConditionCode,
   price: number,
   extra: Partial<CommunityOwner> = {},
 ): CommunityOwner => ({ id, nickname, city, type, year, engine, fuel, km, condition, price, ...extra });

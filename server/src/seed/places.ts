@@ -1,10 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { PLACE_TYPES, type PlaceType } from '../../../src/app/common/protocol';
 import { DISTRICTS, type District } from '../places/districts';
 import { onLand } from '../basemap/land';
-
-/** The six place types of the nearest places page. */
-export const PLACE_TYPES = ['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'] as const;
-export type PlaceType = (typeof PLACE_TYPES)[number];
 
 /** Places of each type per city; İstanbul's are split between its two sides. */
 const PER_CITY = { İstanbul: 60, Ankara: 40, İzmir: 40 } as const;

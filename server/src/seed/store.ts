@@ -1,10 +1,19 @@
 import type { Database } from 'better-sqlite3';
+import type { ConditionCode, DistanceUnit, FuelCode, PriceUnit } from '../../../src/app/common/protocol';
 import { hashPasswordSync } from '../passwords';
 import { CATALOGUE } from './catalogue';
 import { seedChat } from './chat';
 import { seedMarket } from './market';
 
 const day = 86400000;
+
+/** The codes of a seeded vehicle are those that a vehicle save takes. */
+type CodedVehicle = Record<string, unknown> & {
+  fuel: FuelCode;
+  condition: ConditionCode;
+  unit: PriceUnit;
+  kmUnit: DistanceUnit;
+};
 
 /** The brand and type catalogue, the members and their vehicles that a fresh store starts with. */
 export function seedStore(db: Database): void {
@@ -74,7 +83,7 @@ export function seedStore(db: Database): void {
      condition, maintenance, maintenance_date, inspection, inspection_date, tax, insurance, insurance_date, created_at)
     VALUES (@id, @member, @type, @year, @engine, @fuel, @price, @unit, @km, @kmUnit, @monthly, @condition,
      @maintenance, @maintenanceDate, @inspection, @inspectionDate, @tax, @insurance, @insuranceDate, @created)`);
-  for (const v of [
+  const vehicles = [
     {
       id: 7,
       member: 1,
@@ -138,9 +147,8 @@ export function seedStore(db: Database): void {
       insurance: 0,
       insuranceDate: null,
     },
-  ]) {
-    vehicle.run({ ...v, created: now - 100 * day });
-  }
+  ] satisfies CodedVehicle[];
+  for (const v of vehicles) vehicle.run({ ...v, created: now - 100 * day });
   seedChat(db);
   seedMarket(db);
 }

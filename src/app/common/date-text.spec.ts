@@ -1,4 +1,6 @@
-import { tarihinputformat, turkishToLower } from './date-text';
+import { serverDateText } from './protocol';
+import { serverDateMillis, tarihinputformat, turkishToLower } from './date-text';
+import { serverDate } from './pipes/date-names';
 
 describe('tarihinputformat', () => {
   it.each([
@@ -11,6 +13,13 @@ describe('tarihinputformat', () => {
     ['not a date', ''],
   ])('%j gives %j (device at UTC)', (value, text) => {
     expect(tarihinputformat(value)).toBe(text);
+  });
+});
+
+describe('a server date', () => {
+  it.each([0, 1735603200000, -1000000000000])('written for %j reads back as the same moment', (ms) => {
+    expect(serverDateMillis(serverDateText(ms))).toBe(ms);
+    expect(serverDate(serverDateText(ms))?.getTime()).toBe(ms);
   });
 });
 

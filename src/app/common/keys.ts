@@ -97,13 +97,4 @@ export const K = {
 
 export type StorageKey = (typeof K)[keyof typeof K];
 
-/** The six language tables; each is stored under its name + "tr" and + "en". */
-export const LANGUAGE_TABLES = [
-  'dil',
-  'dilbildirimler',
-  'dilenyakinparkhava',
-  'dilaracim',
-  'dilsatis',
-  'dilsohbet',
-] as const;
-export type LanguageTable = (typeof LANGUAGE_TABLES)[number];
+export { LANGUAGE_TABLES, type LanguageTable } from './protocol/languages';

@@ -1,3 +1,4 @@
+import { MAP_ROUTES } from './protocol';
 import { defaultBaseAddress } from './settings';
 
 /** The map pages' built-in values: a file of their own, so that they load with those pages only. */
@@ -6,11 +7,7 @@ export const MAP_SETTINGS = {
    * The makers' server's map routes, under the default base address (the development server serves
    * the same routes): basemap and traffic tiles and the nearby search.
    */
-  routes: {
-    tiles: 'harita/{z}/{x}/{y}.svg',
-    trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
-    placesSearch: 'yerler/yakin',
-  },
+  routes: MAP_ROUTES,
   /** The map vendor's web site, whose directions page the map pages open. */
   mapsWebsite: 'https://www.google.com',
 } as const;

@@ -50,3 +50,8 @@ export interface Marka {
   marka?: unknown;
   [field: string]: unknown;
 }
+
+/** A moment as the server's replies write it: "/Date(<milliseconds since the epoch>)/". */
+export function serverDateText(ms: number): string {
+  return `/Date(${ms})/`;
+}

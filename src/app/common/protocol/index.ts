@@ -14,3 +14,5 @@ export * from './market';
 export * from './weather-codes';
 export * from './session';
 export * from './member-photo';
+export * from './replies';
+export * from './languages';

@@ -76,11 +76,13 @@ export interface SatilikIlan {
   fiyat_birim?: unknown;
 }
 
-/** A feature of the readiness check `UyeUygunmu`. */
-export type MarketFeature = 'satis' | 'ikinciel';
+/** The features of the readiness check `UyeUygunmu`. */
+export const MARKET_FEATURES = ['satis', 'ikinciel'] as const;
+export type MarketFeature = (typeof MARKET_FEATURES)[number];
 
-/** The photo fields of a vehicle's `UyeGuncelle`. */
-export type PhotoSlot = 1 | 2 | 3;
+/** The vehicle's photos, each its own field of `UyeGuncelle` ("foto1" to "foto3"). */
+export const PHOTO_SLOTS = [1, 2, 3] as const;
+export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 
 /** A vehicle photo's body: this prefix, then the Base64 JPEG. */
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';

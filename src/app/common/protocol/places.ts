@@ -2,6 +2,16 @@
 export const PLACE_TYPES = ['gas_station', 'car_wash', 'car_repair', 'parking', 'hospital', 'shopping_mall'] as const;
 export type PlaceType = (typeof PLACE_TYPES)[number];
 
+/**
+ * The development server's map routes under its origin: the basemap's and the traffic's tiles
+ * ({z}, {x} and {y} in this order) and the nearby search.
+ */
+export const MAP_ROUTES = {
+  tiles: 'harita/{z}/{x}/{y}.svg',
+  trafficTiles: 'harita/trafik/{z}/{x}/{y}.svg',
+  placesSearch: 'yerler/yakin',
+} as const;
+
 /** The nearby search: GET <search address>?location=lat,lng&rankby=distance&type=<place type>. */
 export interface NearbyRequest {
   location: { lat: number; lng: number };

@@ -20,6 +20,11 @@ export const CONDITIONS = [
 export const PRICE_UNITS = ['TL', 'Dollar', 'Euro'] as const;
 export const DISTANCE_UNITS = ['km', 'mile'] as const;
 
+export type FuelCode = (typeof FUELS)[number]['code'];
+export type ConditionCode = (typeof CONDITIONS)[number]['code'];
+export type PriceUnit = (typeof PRICE_UNITS)[number];
+export type DistanceUnit = (typeof DISTANCE_UNITS)[number];
+
 /** Whether a value is one of the codes of a list, compared exactly. */
 export function isCodeOf(list: readonly (string | { readonly code: string })[], value: unknown): boolean {
   return list.some((entry) => (typeof entry === 'string' ? entry : entry.code) === value);

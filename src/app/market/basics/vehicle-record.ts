@@ -3,8 +3,7 @@ import { textOf } from '../../common/helpers';
 import type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
 
 export type { Arac, PhotoSlot, VehicleRecord } from '../../common/protocol';
-
-export const PHOTO_SLOTS: readonly PhotoSlot[] = [1, 2, 3];
+export { PHOTO_SLOTS } from '../../common/protocol';
 
 const noktala = new NoktalaPipe();
 

@@ -1,4 +1,5 @@
 import { jsontostr, singleRecord } from '../../../common/json-text';
+import type { VehicleSaveField } from '../../../common/protocol';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 /** A form value as the page holds it: text, or nothing yet. */
@@ -74,7 +75,7 @@ export function saveCheckFailure(v: VehicleSave): number | null {
 
 /** `AracKaydetBilgisi`: "name=value#" pairs, led by the push token when one is stored. */
 export function vehicleSaveBody(deviceToken: string, v: VehicleSave): string {
-  const pairs: [string, FormValue][] = [
+  const pairs: [VehicleSaveField, FormValue][] = [
     ['marka', v.marka],
     ['tip', v.tip],
     ['yil', v.yil],
