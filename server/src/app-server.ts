@@ -119,10 +119,21 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const port = options.port ?? 0;
   // test endpoints never listen beyond this machine
   const host = testing ? '127.0.0.1' : (options.host ?? '127.0.0.1');
-  await new Promise<void>((done) => server.listen(port, host, done));
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        server.off('error', fail);
+        done();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   return {
-    url: `http://${host}:${address.port}/`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`,
     db,
     control,
     close: () =>
