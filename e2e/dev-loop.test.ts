@@ -57,7 +57,7 @@ describe('npm run dev', () => {
       const parkingTile = page.locator('app-ana-uye [data-tile="8"]').filter({ visible: true });
       await parkingTile.waitFor({ timeout: 60000 });
       await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('app-ana-uye img[src*="/menu_icons/"]')].some(
+        Array.from(document.querySelectorAll<HTMLImageElement>('app-ana-uye img[src*="/menu_icons/"]')).some(
           (img) => img.complete && img.naturalWidth > 0,
         ),
       );
