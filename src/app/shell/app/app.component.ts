@@ -17,7 +17,7 @@ import { RateService } from '../../common/rate';
 import { BROWSER } from '../../platform/browser/browser';
 import { Navigator, PAGE_TABLE, PageKey } from '../../common/navigation';
 import { StartUp } from './start-up';
-import { HomeShown, whenIdle } from './home-shown';
+import { HomeShown, picturesLoaded, whenIdle } from './home-shown';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -44,9 +44,11 @@ export class MyApp implements AfterViewInit {
     const startUp = inject(StartUp);
     const pages = inject(PAGE_TABLE);
     const { shown } = inject(HomeShown);
-    // the start-up steps, and then the pages' code, wait until the home page is on the screen
+    // the start-up steps wait until the home page is on the screen, the pages' code until its pictures are too
     void Promise.all([this.platform.ready(), shown]).then(() => startUp.platformReady());
-    void shown.then(() => whenIdle(() => Object.values(pages).forEach((load) => void load?.().catch(() => undefined))));
+    void shown
+      .then(() => picturesLoaded(document))
+      .then(() => whenIdle(() => Object.values(pages).forEach((load) => void load?.().catch(() => undefined))));
   }
 
   ngAfterViewInit(): void {
