@@ -47,8 +47,9 @@ describe("the pages' code", () => {
       await page.waitForFunction(() =>
         Array.from(document.querySelectorAll<HTMLImageElement>('app-ana-uye img')).every((img) => img.complete),
       );
-      await runUntil(page, async () => app.scripts.length > 0, 5000);
-      assert.ok(app.scripts.length >= 5, `the pages' chunks: ${app.scripts.join(', ')}`);
+      // every page's chunk
+      await runUntil(page, async () => new Set(app.scripts).size === PAGE_CHUNKS.size, 5000).catch(() => undefined);
+      assert.deepEqual(new Set(app.scripts), PAGE_CHUNKS);
     });
   });
 
