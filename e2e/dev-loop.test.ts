@@ -13,6 +13,14 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** Resolves when the address still answers after 5 s; rejects at the first refused connection. */
+async function keepsAnswering(origin: string): Promise<void> {
+  for (const started = Date.now(); Date.now() - started < 5000;) {
+    await fetch(origin);
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
 describe('npm run dev', () => {
   test('serves the live-reload build with the server paths passed on to the development server', async () => {
     const port = await freePort();
@@ -62,11 +70,23 @@ describe('npm run dev', () => {
         ),
       );
       await context.close();
+
+      // stopping the script stops both servers
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      await assert.rejects(keepsAnswering(origin), 'the live-reload server still answers');
     } finally {
       await closeBrowser();
-      // the script and what it started
-      process.kill(-child.pid!, 'SIGTERM');
-      if (child.exitCode === null) await once(child, 'exit');
+      // whatever is left of what the script started
+      if (child.exitCode === null) child.kill('SIGKILL');
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // nothing left
+      }
+      // a server left running must not hold this file open through the pipes it shares
+      child.stdout.destroy();
+      child.stderr.destroy();
     }
   });
 });

@@ -24,7 +24,7 @@ function stopAll(code) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
 
-const server = start('node', ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
+const server = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   PORT: '0',
   HOST: '127.0.0.1',
 });
@@ -39,8 +39,19 @@ const api = await new Promise((done) => {
 console.log(`The development server is at ${api}; the app with live reload follows at http://${host}:${port}/`);
 server.stdout.pipe(process.stdout);
 
-const ng = start('npx', ['ng', 'serve', '--port', port, '--host', host, '--proxy-config', 'scripts/dev-proxy.mjs'], {
-  KAVRENA_DEV_API: api,
-  NG_CLI_ANALYTICS: 'false',
-});
+// the CLI itself, not through npx, so that stopping this script reaches it
+const ng = start(
+  process.execPath,
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'serve',
+    '--port',
+    port,
+    '--host',
+    host,
+    '--proxy-config',
+    'scripts/dev-proxy.mjs',
+  ],
+  { KAVRENA_DEV_API: api, NG_CLI_ANALYTICS: 'false' },
+);
 ng.stdout.pipe(process.stdout);
