@@ -1,17 +1,17 @@
 // Figures of the map pages, printed by `npm run bench`: the gzip size of the chunks that the nearest
-// places page loads, the time from the tap on the home tile to the first result marker at 4x CPU
-// slowdown (cold: the page's first opening, its code fetched at idle but never run; warm: opened
-// again in the same session), and the
-// JS heap after opening and closing the page ten times.
+// places page loads, and the JS heap after opening and closing the page ten times (the time from
+// the tap to the first marker is in the tap table of scripts/bench-taps.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DevServer } from '../server/src/app-server';
-import { pageChunks } from './static-chunks';
+import { pageChunks, pageSelectors } from './static-chunks';
 
 const BESIKTAS = { latitude: 41.0475, longitude: 29.0045 };
 const OPENINGS = 10;
+const PAGE = ':is(app-enyakin, page-enyakin)';
+const TILE = 'app-ana-uye [data-tile="10"]';
 
 declare global {
   interface Window {
@@ -33,27 +33,27 @@ async function mapContext(browser: Browser): Promise<BrowserContext> {
 
 /** Milliseconds from the tap on tile "10" to the first result marker in the page. */
 async function tapToFirstMarker(page: Page): Promise<number> {
-  await page.evaluate(() => {
+  await page.evaluate((pageTag) => {
     window.benchTap = undefined;
     window.benchMarker = undefined;
     document.addEventListener('click', () => (window.benchTap ??= performance.now()), { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (document.querySelector('app-enyakin .leaflet-marker-icon[title]')) {
+      if (document.querySelector(`${pageTag} .leaflet-marker-icon[title]`)) {
         window.benchMarker = performance.now();
         observer.disconnect();
       }
     });
     observer.observe(document.body, { childList: true, subtree: true });
-  });
-  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).click();
+  }, PAGE);
+  await page.locator(TILE).filter({ visible: true }).click();
   await page.waitForFunction(() => window.benchMarker !== undefined, undefined, { timeout: 30000 });
   return page.evaluate(() => window.benchMarker! - window.benchTap!);
 }
 
 async function backHome(page: Page): Promise<void> {
-  await page.locator('app-enyakin button.geri').click();
-  await page.locator('app-enyakin').waitFor({ state: 'detached' });
-  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
+  await page.locator(`${PAGE} button.geri`).click();
+  await page.locator(PAGE).waitFor({ state: 'detached' });
+  await page.locator(TILE).filter({ visible: true }).waitFor();
 }
 
 /** Elements and listeners alive in the page, detached ones included: a leaked map would keep its own. */
@@ -73,16 +73,12 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(server.url);
-  await page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true }).waitFor();
+  await page.locator(TILE).filter({ visible: true }).waitFor();
   await page.waitForTimeout(1500);
-  const cold = await tapToFirstMarker(page);
-  const mapChunks = pageChunks(dist, 'app-enyakin');
+  await tapToFirstMarker(page);
+  const selector = pageSelectors().find((name) => /-enyakin$/.test(name))!;
+  const mapChunks = pageChunks(dist, selector);
   await backHome(page);
-  const warm: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    warm.push(await tapToFirstMarker(page));
-    await backHome(page);
-  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapBefore = await heapMb(cdp);
   const domBefore = await domCounters(cdp);
@@ -101,10 +97,8 @@ export async function mapFigures(server: DevServer, browser: Browser, dist: stri
     raw += body.length;
     gzip += gzipSync(body).length;
   }
-  const median = [...warm].sort((a, b) => a - b)[1]!;
-  console.log('\nNearest places page (4x CPU slowdown, position in Beşiktaş, server on this machine)');
+  console.log('\nNearest places page (position in Beşiktaş, server on this machine)');
   console.log(`  chunks it adds to the initial ones: ${new Set(mapChunks).size}, ${kb(raw)} raw, ${kb(gzip)} gzip`);
-  console.log(`  tap on the home tile to the first marker: cold ${Math.round(cold)} ms, warm ${Math.round(median)} ms`);
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   console.log(
     `  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after ${OPENINGS} openings (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,

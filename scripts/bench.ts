@@ -1,9 +1,10 @@
-// Prints figures, it times nothing against a limit: the initial JavaScript per chunk; at 4x CPU
-// slowdown, as the browser sees them, the time from navigation to the first frame of the home page
-// (cold and warm) with the API requests started and the long-task total before it, the JS heap once
-// it has settled, and the time from a tap on a home-page control to the next page's first frame;
-// the chat's figures (scripts/bench-chat.ts) and the map pages' (scripts/bench-map.ts). Run with
-// `npm run bench` (`npm run bench -- --no-build` measures the build in dist/ as it is).
+// Prints figures, it times nothing against a limit (and is no part of `npm test`): the initial
+// JavaScript per chunk; at 4x CPU slowdown, as the browser sees them, the time from navigation to
+// the first frame of the home page (cold and warm) with the API requests started and the long-task
+// total before it, and the JS heap once it has settled; the taps of the home page and the community
+// against the bare stack's floor (scripts/bench-taps.ts, scripts/bench-floor.ts); the chat's figures
+// (scripts/bench-chat.ts) and the map page's (scripts/bench-map.ts). Run with `npm run bench`
+// (`npm run bench -- --no-build` measures the build in dist/ as it is; BENCH_RUNS=n rounds, default 6).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,13 +14,15 @@ import { closeBrowser, sharedBrowser } from '../e2e/harness';
 import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
 import { initialChunks } from './static-chunks';
-import { benchTrafficPage } from './bench-traffic';
 import { mapFigures } from './bench-map';
+import { benchTaps } from './bench-taps';
+import { buildFloor, serveFloor } from './bench-floor';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 6);
 const DIST = 'dist/kavrena/browser';
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+const floorDist = buildFloor();
 
 const initial = initialChunks(DIST);
 let rawTotal = 0;
@@ -52,7 +55,7 @@ const WATCH_START = `
   const tasks = [];
   new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   const look = () => {
-    if (document.querySelector('ion-nav > app-ana-uye:not(.ion-page-invisible) .tile-grid img')) {
+    if (document.querySelector('ion-nav > app-ana-uye:not(.ion-page-invisible) .tile-grid [data-tile]')) {
       requestAnimationFrame(() => {
         const shown = performance.now();
         const requests = performance
@@ -96,36 +99,6 @@ async function startOnce(context: BrowserContext, heap?: number[]): Promise<Star
   return start;
 }
 
-/** From the tap (pointer down) to the first frame that shows the page pushed by it. */
-async function tapToPage(context: BrowserContext, control: string, pageTag: string): Promise<number> {
-  const page = await throttled(context);
-  await page.goto(server.url);
-  await page.locator('app-ana-uye .tile-grid').first().waitFor({ state: 'visible' });
-  // the start-up steps and the pages' code load once the home page shows and the browser is idle
-  await page.waitForTimeout(3000);
-  // a string, so that the compiler adds no helpers of its own to the page's code
-  await page.evaluate(`
-    document.addEventListener('pointerdown', () => {
-      const tapped = performance.now();
-      const look = () => {
-        if (document.querySelector('ion-nav > ${pageTag}:not(.ion-page-invisible)')) {
-          requestAnimationFrame(() => (window.benchTap = performance.now() - tapped));
-        } else if (performance.now() - tapped > 10000) window.benchTap = NaN;
-        else requestAnimationFrame(look);
-      };
-      look();
-    }, { capture: true, once: true });
-  `);
-  await page.locator(control).click();
-  const handle = await page.waitForFunction(() => {
-    const { benchTap } = window as unknown as { benchTap?: number };
-    return benchTap === undefined ? false : { ms: benchTap };
-  });
-  const { ms } = (await handle.jsonValue()) as { ms: number };
-  await page.close();
-  return ms;
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const cold: Start[] = [];
@@ -143,22 +116,6 @@ const warm: Start[] = [];
 for (let i = 0; i < RUNS; i++) warm.push(await startOnce(warmContext));
 await warmContext.close();
 
-const TAPS = [
-  { name: 'logo -> contact page', control: '#logo', page: 'app-iletisim' },
-  { name: 'bell -> reminder page', control: '#bildirimac', page: 'app-bildirim' },
-  { name: 'photo -> account page', control: '#aracozet .photo-cell', page: 'app-aracim' },
-];
-const taps: { name: string; ms: number[] }[] = [];
-for (const tap of TAPS) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await newContext();
-    times.push(await tapToPage(context, tap.control, tap.page));
-    await context.close();
-  }
-  taps.push({ name: tap.name, ms: times });
-}
-
 const ms = (value: number) => `${Math.round(value)} ms`;
 console.log(`\nNavigation to the home page shown (4x CPU slowdown, median of ${RUNS})`);
 for (const [name, runs] of [
@@ -173,12 +130,13 @@ for (const [name, runs] of [
 console.log(
   `  JS heap 3 s after a cold start, after garbage collection: ${(median(heap) / 1024 / 1024).toFixed(1)} MB`,
 );
-console.log(`\nTap to the next page's first frame (4x CPU slowdown, median of ${RUNS})`);
-for (const tap of taps) console.log(`  ${tap.name}: ${ms(median(tap.ms))}`);
+
+const floor = await serveFloor(floorDist);
+await benchTaps(browser, server, floor.url, RUNS);
+await floor.close();
 
 await benchChat();
 
-await benchTrafficPage(browser, server);
 await mapFigures(server, browser, DIST);
 
 await closeBrowser();

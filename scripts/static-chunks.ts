@@ -31,3 +31,25 @@ export function pageChunks(dist: string, selector: string): string[] {
   );
   return staticClosure(dist, entry).filter((file) => !initial.has(file));
 }
+
+/** The selector of each page of the page table (src/app/shell/routes.ts), read from its source. */
+export function pageSelectors(): string[] {
+  const routes = readFileSync('src/app/shell/routes.ts', 'utf8');
+  return [...routes.matchAll(/import\('(\.[^']+)'\)/g)].map(([, path]) => {
+    const source = readFileSync(join('src/app/shell', `${path!}.ts`), 'utf8');
+    const selector = /selector:\s*'([^']+)'/.exec(source)?.[1];
+    if (!selector) throw new Error(`no selector in ${path}`);
+    return selector;
+  });
+}
+
+/** The chunk of each page of the page table: the one that defines its selector. */
+export function pageEntryChunks(dist: string): string[] {
+  const initial = new Set(initialChunks(dist));
+  const lazy = readdirSync(dist).filter((file) => file.endsWith('.js') && !initial.has(file));
+  return pageSelectors().map((selector) => {
+    const file = lazy.find((name) => readFileSync(join(dist, name), 'utf8').includes(`"${selector}"`));
+    if (!file) throw new Error(`no chunk defines ${selector}`);
+    return file;
+  });
+}

@@ -1,6 +1,5 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { SESSION_END_PATH, SESSION_ENDED_HEADER, SESSION_HEADER } from '../../src/app/common/protocol';
@@ -13,23 +12,11 @@ import { endSession, sessionOf, startSession } from './sessions';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
 import { mapRoute } from './map-routes';
+import { serveFile } from './static-files';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP_DIR = join(ROOT, 'dist/kavrena/browser');
 const IMAGE_DIR = join(ROOT, 'server/images');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 
 export interface DevServerOptions {
   /** A file path for a lasting store, ":memory:" for tests. */
@@ -75,8 +62,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
     if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
-    if (url.pathname.startsWith('/kavrena/')) return serveFile(res, IMAGE_DIR, url.pathname, false);
-    return serveFile(res, APP_DIR, url.pathname, true);
+    if (url.pathname.startsWith('/kavrena/')) return serveFile(req, res, IMAGE_DIR, url.pathname, false);
+    return serveFile(req, res, APP_DIR, url.pathname, true);
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -153,7 +140,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const port = options.port ?? 0;
   // test endpoints never listen beyond this machine
   const host = testing ? '127.0.0.1' : (options.host ?? '127.0.0.1');
-  await new Promise<void>((done) => server.listen(port, host, done));
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        server.off('error', fail);
+        done();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
   const origin = options.origin ?? url;
@@ -247,36 +245,4 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value ?? null));
-}
-
-async function serveFile(res: ServerResponse, dir: string, pathname: string, spa: boolean): Promise<void> {
-  const target = normalize(join(dir, decodeURIComponent(pathname)));
-  // never serve anything outside the folder
-  if (target !== dir && !target.startsWith(dir + sep)) return send(res, 404, 'text/plain', 'not found');
-  const file = (await isFile(target)) ? target : spa ? join(dir, 'index.html') : null;
-  if (!file) return send(res, 404, 'text/plain', 'not found');
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...cacheHeader(file) });
-    res.end(body);
-  } catch {
-    send(res, 404, 'text/plain', 'not found — run "ng build" first');
-  }
-}
-
-/** The build's hashed files never change under their name; index.html names the current ones. */
-function cacheHeader(file: string): Record<string, string> {
-  if (basename(file) === 'index.html') return { 'Cache-Control': 'no-cache' };
-  if (/-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf)$/.test(basename(file))) {
-    return { 'Cache-Control': 'public, max-age=31536000, immutable' };
-  }
-  return {};
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }

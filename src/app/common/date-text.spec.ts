@@ -28,6 +28,16 @@ describe('turkishToLower', () => {
     ['İletişim', 'iletişim'],
     ['Ikinci El', 'ıkinci el'],
     ['ŞĞÜÖÇ ABC', 'şğüöç abc'],
+    ['IĞDIR', 'ığdır'],
+    ['İSTANBUL', 'istanbul'],
+    ['MERCEDES-BENZ C 180', 'mercedes-benz c 180'],
+    ['Ağrı', 'ağrı'],
+    ['ÄÉÑ ΟΔΟΣ', 'äéñ οδος'],
+    // a capital I before a combining dot above is lowered to ı, and the dot stays
+    ['I\u0307', 'ı\u0307'],
+    ['İ\u0307', 'i\u0307'],
+    ['', ''],
+    [42, '42'],
     [undefined, ''],
     [null, ''],
   ])('%j gives %j', (value, text) => {

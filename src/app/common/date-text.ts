@@ -17,12 +17,9 @@ export function tarihinputformat(value: unknown): string {
   return Number.isNaN(ms) ? '' : localDateText(new Date(ms));
 }
 
-const TURKISH_CAPITALS: Record<string, string> = { İ: 'i', I: 'ı', Ş: 'ş', Ğ: 'ğ', Ü: 'ü', Ö: 'ö', Ç: 'ç' };
-
 /** Lower case by Turkish rules; nothing gives "". */
 export function turkishToLower(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return String(value)
-    .replace(/[İIŞĞÜÖÇ]/g, (c) => TURKISH_CAPITALS[c])
-    .toLowerCase();
+  // every I is ı first, one before a combining dot above too, which the Turkish rule would fold into i
+  return String(value).replace(/I/g, 'ı').toLocaleLowerCase('tr-TR');
 }

@@ -1,30 +1,14 @@
 import { pad2 } from '../helpers';
 
-const MONTHS = {
-  tr: ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-};
+const names = (options: Intl.DateTimeFormatOptions) => ({
+  tr: new Intl.DateTimeFormat('tr-TR', options),
+  en: new Intl.DateTimeFormat('en-US', options),
+});
+const MONTHS = names({ month: 'long' });
+const WEEKDAYS = names({ weekday: 'long' });
 
-const WEEKDAYS = {
-  tr: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-};
-
-export const monthName = (date: Date, turkish: boolean) => MONTHS[turkish ? 'tr' : 'en'][date.getMonth()];
-export const weekdayName = (date: Date, turkish: boolean) => WEEKDAYS[turkish ? 'tr' : 'en'][date.getDay()];
+export const monthName = (date: Date, turkish: boolean) => MONTHS[turkish ? 'tr' : 'en'].format(date);
+export const weekdayName = (date: Date, turkish: boolean) => WEEKDAYS[turkish ? 'tr' : 'en'].format(date);
 
 /** A server date "/Date(<ms>)/" read from its seventh character: the local date, or null. */
 export function serverDate(value: unknown): Date | null {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+const turkish = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3 });
 
 /** A number in Turkish form: "." between groups of three, "," before at most three decimals. */
 @Pipe({ name: 'noktala' })
@@ -8,7 +8,7 @@ export class NoktalaPipe implements PipeTransform {
   transform(value: unknown): unknown {
     if (typeof value === 'string') return value;
     if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-    const text = grouped.format(value).replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
+    const text = turkish.format(value);
     // a value that rounds to zero shows no sign
     return text === '-0' ? '0' : text;
   }

@@ -51,6 +51,21 @@ describe('noktala', () => {
     [1.23456, '1,235'],
     [-48000.25, '-48.000,25'],
     [-0.0001, '0'],
+    [-0, '0'],
+    [12, '12'],
+    [1000, '1.000'],
+    [1650000, '1.650.000'],
+    [-1234, '-1.234'],
+    [0.5, '0,5'],
+    [0.0005, '0,001'],
+    [-0.0005, '-0,001'],
+    [0.1 + 0.2, '0,3'],
+    [123.4567, '123,457'],
+    [9999.9995, '10.000'],
+    [Number.MAX_SAFE_INTEGER, '9.007.199.254.740.991'],
+    [1e21, '1.000.000.000.000.000.000.000'],
+    [Infinity, ''],
+    [true, ''],
     ['125.000 TL', '125.000 TL'],
     ['', ''],
     [undefined, ''],
@@ -58,6 +73,34 @@ describe('noktala', () => {
     [NaN, ''],
   ])('%j gives %j', (value, expected) => {
     expect(pipe(NoktalaPipe).transform(value)).toBe(expected);
+  });
+});
+
+describe('month and weekday names', () => {
+  const months = {
+    tr: ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'],
+    en: 'January February March April May June July August September October November December'.split(' '),
+  };
+  const weekdays = {
+    tr: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
+    en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  };
+
+  it.each([
+    ['tr-TR', 'tr'],
+    ['en-US', 'en'],
+  ] as const)('in the face of %j, ilktarih names every month and gun2 every weekday', (dil, names) => {
+    face(dil);
+    localStorage.setItem('sohbetkacgunluk', '0');
+    // the 7th of each month of 2026, then 4 to 10 January 2026 (a Sunday to a Saturday)
+    const monthly = months[names].map((_, month) =>
+      pipe(IlktarihPipe).transform({ ilktarih: serverDate(`2026-${String(month + 1).padStart(2, '0')}-07T12:00:00Z`) }),
+    );
+    expect(monthly).toEqual(months[names].map((name) => `7 ${name}`));
+    const daily = weekdays[names].map((_, day) =>
+      pipe(Gun2Pipe).transform(serverDate(`2026-01-${String(4 + day).padStart(2, '0')}T12:00:00Z`)),
+    );
+    expect(daily).toEqual(weekdays[names]);
   });
 });
 

@@ -40,7 +40,7 @@ export class UnavailableTracker implements WebTracker {
   trackException(): void {}
 }
 
-/** The social login plugin keeps no app-event log: events are dropped on a device. */
+/** On a device the social login provider's app-event log is not fed: its events are dropped. */
 export class UnavailableAppEventLog implements AppEventLog {
   logEvent(): void {}
 }

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { exposeControls, recordCall } from '../stand-ins';
 
 /** One picture from the photo library, as the app asks for it. */
@@ -27,18 +26,22 @@ type PhotoSource = 'library' | 'camera';
 
 export const PHOTO_PICKER = new InjectionToken<PhotoPicker>('photo picker');
 
+/** The device's camera plugin, with its web code, loaded when a picture is first asked for. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 export class CapacitorPhotoPicker implements PhotoPicker {
   fromLibrary(request: PhotoRequest): Promise<string> {
-    return this.take(request, CameraSource.Photos);
+    return this.take(request, 'library');
   }
 
   fromCamera(request: PhotoRequest): Promise<string> {
-    return this.take(request, CameraSource.Camera);
+    return this.take(request, 'camera');
   }
 
-  private async take(request: PhotoRequest, source: CameraSource): Promise<string> {
+  private async take(request: PhotoRequest, source: PhotoSource): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
     const photo = await Camera.getPhoto({
-      source,
+      source: source === 'library' ? CameraSource.Photos : CameraSource.Camera,
       resultType: CameraResultType.Base64,
       quality: request.quality,
       width: request.width,

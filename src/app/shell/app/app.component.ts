@@ -18,7 +18,7 @@ import { RateService } from '../../common/rate';
 import { BROWSER } from '../../platform/browser/browser';
 import { Navigator, PAGE_TABLE, PageKey } from '../../common/navigation';
 import { StartUp } from './start-up';
-import { HomeShown, whenIdle } from './home-shown';
+import { HomeShown, picturesLoaded, whenIdle } from './home-shown';
 import { DIL } from '../../common/text-indexes/dil';
 import { BackButton } from './back-button';
 
@@ -49,13 +49,13 @@ export class MyApp implements AfterViewInit {
     const startUp = inject(StartUp);
     const pages = inject(PAGE_TABLE);
     const { shown } = inject(HomeShown);
-    // the start-up steps, and then the pages' code, wait until the home page is on the screen
+    // the start-up steps wait until the home page is on the screen, the pages' code until its pictures are too
     void Promise.all([this.platform.ready(), shown]).then(() => startUp.platformReady());
     const overlays = inject(Overlays);
     // the alert's code too: a page that cannot load later (offline) still gets its connection alert
     const preload = () =>
       [overlays.preloadAlerts, ...Object.values(pages)].map((load) => load?.().catch(() => undefined));
-    void shown.then(() => whenIdle(() => void preload()));
+    void shown.then(() => picturesLoaded(document)).then(() => whenIdle(() => void preload()));
   }
 
   ngAfterViewInit(): void {

@@ -15,6 +15,25 @@ export class HomeShown {
   }
 }
 
+/**
+ * Settles once the pictures in the element have loaded or failed, at the latest after the timeout
+ * (a picture that never loads holds nothing up for long).
+ */
+export function picturesLoaded(root: ParentNode, timeout = 10000): Promise<void> {
+  const loading = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete);
+  const settled = loading.map(
+    (img) =>
+      new Promise<void>((done) => {
+        img.addEventListener('load', () => done(), { once: true });
+        img.addEventListener('error', () => done(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(settled).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, timeout)),
+  ]);
+}
+
 /** Runs the step when the browser is idle (at the latest after the timeout). */
 export function whenIdle(step: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout });
