@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { isSessionToken } from '../src/app/common/protocol';
 import { closeBrowser, type AppSession } from './harness';
 import { MEMBERS, logIn } from './members';
-import { shownToasts } from './forms-and-toasts';
 import {
   listPage,
   memberNames,
@@ -90,7 +89,7 @@ describe('a seeded community member', () => {
       assert.equal(await password.inputValue(), communityPassword(305));
       await page.locator('app-aracim #btnGiris').click();
       await page.locator('app-ana-uye #aracozet .rumuz', { hasText: 'passatçı' }).waitFor();
-      assert.ok((await shownToasts(page)).includes(text('dilaracim', 60)));
+      await toastShown(page, text('dilaracim', 60));
       const stored = await app.storage();
       assert.equal(stored['uyeID'], '305');
       await storedToken(app);
@@ -118,7 +117,7 @@ describe('a member from before sessions', () => {
         const { page } = app;
         await stackEndsWith(page, 'app-aracim');
         await page.locator('app-aracim #btnGiris').waitFor();
-        assert.ok((await shownToasts(page)).includes(aracim(41)));
+        await toastShown(page, aracim(41));
         assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
         await page.locator('app-aracim #sifre input').fill(MEMBERS.ayse.password);
         await page.locator('app-aracim #btnGiris').click();
