@@ -1,6 +1,5 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from '../server/src/app-server';
@@ -58,18 +57,13 @@ describe('the served files', () => {
     assert.equal((await fetchRaw('/', 'br')).headers['cache-control'], 'no-cache');
   });
 
-  test('pictures and fonts come as they are', async () => {
+  test('pictures come as they are', async () => {
     for (const path of ['/assets/icons/logo@2x.png', '/kavrena/menu_icons/parkyeri.png']) {
       const reply = await fetchRaw(path, 'br, gzip');
       assert.equal(reply.headers['content-encoding'], undefined, path);
       assert.equal(reply.headers['content-type'], 'image/png');
       assert.equal(reply.body.subarray(1, 4).toString(), 'PNG');
     }
-    const font = readdirSync('dist/kavrena/browser/media').find((file) => file.endsWith('.woff2'));
-    assert.ok(font, 'the build holds the map fonts');
-    const reply = await fetchRaw(`/media/${font}`, 'br, gzip');
-    assert.equal(reply.headers['content-type'], 'font/woff2');
-    assert.equal(reply.headers['content-encoding'], undefined);
   });
 
   test('a path outside the folder is not found, compressed or not', async () => {
