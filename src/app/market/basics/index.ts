@@ -24,8 +24,8 @@
  * The records (`Arac`, `SatilikArac`) are in common/protocol; a listing has the fields of
  * `VehicleRecord`, so the strip, band, rows and share take it as it comes.
  */
-export { MarketGate, pageStillHere } from './market-gate';
-export type { GateOutcome, MarketFeature, StillHere } from './market-gate';
+export { MarketGate } from './market-gate';
+export type { GateOutcome, MarketFeature } from './market-gate';
 export { ListingShare } from './listing-share';
 export { SummaryStripComponent } from './summary-strip.component';
 export type { StripRecord } from './summary-strip.component';

@@ -1,9 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { Session } from '../../common/session';
 import { recordWithId } from '../../common/helpers';
 import { AccountHandOff } from '../../common/account-handoff';
 import { AracOzet } from '../../common/summary';
+import type { StillHere } from '../../common/still-here';
 import type { Arac, MarketFeature } from '../../common/protocol';
 import { MarketApi } from '../market-api';
 import { pickVehicle } from './vehicle-record';
@@ -12,16 +13,6 @@ export type { MarketFeature } from '../../common/protocol';
 
 /** How the gate ended: the page may load, the account page took its place, or the check failed. */
 export type GateOutcome = 'passed' | 'handedOff' | 'failed';
-
-/** Whether the page that asked is still there; a reply after it was left changes nothing. */
-export type StillHere = () => boolean;
-
-/** Call in a page's injection context: true until the page is destroyed. */
-export function pageStillHere(): StillHere {
-  let gone = false;
-  inject(DestroyRef).onDestroy(() => (gone = true));
-  return () => !gone;
-}
 
 /** The feature gate, the account hand-off and the loads of the current summary and vehicle. */
 @Injectable({ providedIn: 'root' })

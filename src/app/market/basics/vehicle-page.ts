@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Navigator, backControl } from '../../common/navigation';
 import { AracOzet } from '../../common/summary';
-import { MarketFeature, MarketGate, pageStillHere } from './market-gate';
+import { pageStillHere } from '../../common/still-here';
+import { MarketFeature, MarketGate } from './market-gate';
 import { Arac } from './vehicle-record';
 
 /**

@@ -26,7 +26,7 @@ import { ReplyCache } from '../../common/reply-cache';
 import { jsontostr } from '../../common/json-text';
 import { textOf } from '../../common/helpers';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
-import { pageStillHere } from '../basics';
+import { pageStillHere } from '../../common/still-here';
 import { LIST_CACHE, MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';

@@ -31,8 +31,8 @@ import {
   SummaryStripComponent,
   VehicleRowsComponent,
   onSale,
-  pageStillHere,
 } from '../basics';
+import { pageStillHere } from '../../common/still-here';
 import { textOf } from '../../common/helpers';
 import { MarketApi } from '../market-api';
 

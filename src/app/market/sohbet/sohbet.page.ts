@@ -24,6 +24,7 @@ import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
 import { errorMessage, eventText } from '../../common/helpers';
+import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 
@@ -75,7 +76,7 @@ export class SohbetPage implements OnInit, OnDestroy {
       this.editorMsg.set(phrase);
       void this.mesajgonder();
     },
-    isActive: () => !this.destroyed,
+    isActive: () => this.stillHere(),
   });
   readonly isListening = this.voice.isListening;
   protected readonly DIL = DIL;
@@ -85,7 +86,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   private target!: SohbetHedefi;
   /** Set when the viewer is hidden from chat: the page only closes itself. */
   private closing = false;
-  private destroyed = false;
+  private readonly stillHere = pageStillHere();
   private stopScrollOnKeyboard?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -128,7 +129,7 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.tekrar?.start();
     try {
       await this.platform.ready();
-      if (this.destroyed) return;
+      if (!this.stillHere()) return;
       this.scrollToBottom();
       this.later(() => this.scrollToBottom(), SECOND_SCROLL_DELAY);
       this.keyboard.setAccessoryBarVisible(true);
@@ -144,7 +145,6 @@ export class SohbetPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.tekrar?.stop();
     this.stopScrollOnKeyboard?.();
     this.timers.forEach((timer) => clearTimeout(timer));
@@ -199,7 +199,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   private later(step: () => void, delay: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.destroyed) step();
+      if (this.stillHere()) step();
     }, delay);
     this.timers.add(timer);
   }

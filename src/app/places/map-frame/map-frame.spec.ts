@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { MAP_RELOAD_DELAY, MapFrame } from './map-frame';
 import { Directions, directionsAddress, isCoordinatePair } from './directions';
@@ -12,6 +12,8 @@ import { RecordingMapKit } from '../../../testing/recording-map';
 
 interface Harness {
   frame: MapFrame;
+  /** Leaves the page: its injector, and so the frame, is destroyed. */
+  leave: () => void;
   kit: RecordingMapKit;
   reload: ReturnType<typeof vi.fn>;
   analyticsHata: ReturnType<typeof vi.fn>;
@@ -46,7 +48,6 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      MapFrame,
       { provide: MAP_KIT, useValue: kit },
       { provide: SYSTEM, useValue: system },
       { provide: BROWSER, useValue: browser satisfies Pick<BrowserService, 'openInApp' | 'openSystem'> },
@@ -60,10 +61,13 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
       { provide: Ortak, useValue: ortak },
     ],
   });
-  const frame = TestBed.inject(MapFrame);
+  // the frame lives in the page's injector, as the page provides it
+  const page = createEnvironmentInjector([MapFrame], TestBed.inject(EnvironmentInjector));
+  const frame = page.get(MapFrame);
   frame.attach(document.createElement('div'));
   return {
     frame,
+    leave: () => page.destroy(),
     kit,
     reload,
     analyticsHata,
@@ -132,7 +136,7 @@ describe('the map bootstrap', () => {
     h.frame.locate({ onCity: heard });
     h.position(false);
     expect(h.frame.devicePosition()).toBe(false);
-    h.frame.ngOnDestroy();
+    h.leave();
     h.city('İzmir');
     expect(heard).not.toHaveBeenCalled();
   });
@@ -141,7 +145,7 @@ describe('the map bootstrap', () => {
     const h = setUp();
     const initMap = vi.fn();
     h.frame.bootstrap({ initMap, then: initMap });
-    h.frame.ngOnDestroy();
+    h.leave();
     h.position();
     expect(initMap).not.toHaveBeenCalled();
     expect(h.reload).not.toHaveBeenCalled();
@@ -192,7 +196,7 @@ describe('a new map', () => {
       zIndex: 999,
       clickable: false,
     });
-    h.frame.ngOnDestroy();
+    h.leave();
     expect(h.kit.last()!.removed).toBe(true);
     expect(h.frame.shows(map)).toBe(false);
     expect(h.frame.newMap({ zoom: 14 })).toBeNull();
@@ -212,7 +216,7 @@ describe('the panel width', () => {
     h.frame.setPanelWidth(() => false);
     expect(h.reload).toHaveBeenCalledTimes(1);
     expect(h.frame.panelWidth()).toBeNull();
-    h.frame.ngOnDestroy();
+    h.leave();
     h.frame.setPanelWidth(() => false);
     expect(h.reload).toHaveBeenCalledTimes(1);
   });

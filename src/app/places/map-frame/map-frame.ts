@@ -28,6 +28,7 @@ import { LatLng, MAP_KIT, MapView, coordinateOf, isLatLng } from '../../platform
 import { LeafletMapKit } from '../../platform/map/leaflet-map';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
 import { errorMessage } from '../../common/helpers';
+import { pageStillHere } from '../../common/still-here';
 
 /** The app reloads this long after the map could not be built. */
 export const MAP_RELOAD_DELAY = 1000;
@@ -81,7 +82,7 @@ export class MapFrame implements OnDestroy {
   map: MapView | undefined;
   private element: HTMLElement | undefined;
   private panel: HTMLElement | undefined;
-  private left = false;
+  private readonly stillHere = pageStillHere();
   private backSteps: (() => void) | undefined;
   private asked = false;
   /** Set once the position is stored: whether the device gave it. */
@@ -101,12 +102,12 @@ export class MapFrame implements OnDestroy {
 
   /** False once the page was left. */
   isActive(): boolean {
-    return !this.left;
+    return this.stillHere();
   }
 
   /** Whether this map is the one the page shows now. */
   shows(map: MapView): boolean {
-    return !this.left && this.map === map;
+    return this.stillHere() && this.map === map;
   }
 
   /** The stored position, when "lat" and "lng" both read as a position in range. */
@@ -123,13 +124,13 @@ export class MapFrame implements OnDestroy {
     try {
       this.ortak.konumAl(
         (fresh) => {
-          if (this.left) return;
+          if (!this.stillHere()) return;
           this.located = { fresh: fresh === true };
           steps.onPosition?.();
           if (this.waiting) this.runMapSteps(this.waiting);
         },
         (city) => {
-          if (!this.left) steps.onCity?.(city);
+          if (this.stillHere()) steps.onCity?.(city);
         },
       );
     } catch (error) {
@@ -172,7 +173,7 @@ export class MapFrame implements OnDestroy {
   /** A new map in the element, in place of the earlier one; null without a stored position. */
   newMap(view: NewMap): MapView | null {
     const stored = this.storedPosition();
-    if (!stored || this.left || !this.element || !this.kit.available()) return null;
+    if (!stored || !this.stillHere() || !this.element || !this.kit.available()) return null;
     const center = view.center && isLatLng(view.center.lat, view.center.lng) ? view.center : stored;
     this.removeMap();
     const addresses = mapAddresses();
@@ -203,7 +204,7 @@ export class MapFrame implements OnDestroy {
    * reloads the app at once and sets no width; a page that was left is not touched.
    */
   setPanelWidth(guard?: () => boolean): void {
-    if (this.left) return;
+    if (!this.stillHere()) return;
     if (guard && !guard()) {
       this.system.reload();
       return;
@@ -239,7 +240,6 @@ export class MapFrame implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
     this.removeMap();
   }
 

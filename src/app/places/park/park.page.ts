@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, inject, signal } from '@angular/core';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
@@ -30,6 +30,7 @@ import {
   storedSpot,
 } from './park-spot';
 import { errorMessage } from '../../common/helpers';
+import { pageStillHere } from '../../common/still-here';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { DIL } from '../../common/text-indexes/dil';
@@ -53,7 +54,7 @@ const RESET_CAPTION = { tr: 'Sıfırla', en: 'Reset' } as const;
   providers: [provideMapPage(), ParkMap],
   imports: [MapFrameComponent, IonIcon, IonSelect, IonSelectOption],
 })
-export class ParkPage implements AfterViewInit, OnDestroy {
+export class ParkPage implements AfterViewInit {
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
@@ -95,7 +96,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   readonly clockFigures = signal('');
 
   private timerVar: number | undefined;
-  private left = false;
+  private readonly stillHere = pageStillHere();
   private sending = false;
   /** When the save and reset tiles last swapped places. */
   private swappedAt = Number.NEGATIVE_INFINITY;
@@ -122,10 +123,6 @@ export class ParkPage implements AfterViewInit, OnDestroy {
         this.sayilar.set(NUMBERS);
       },
     });
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
   }
 
   private hasSpot(): boolean {
@@ -179,12 +176,12 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   async foto_ekle(): Promise<void> {
     try {
       const data = await this.camera.fromCamera({ width: 450, height: 450, quality: 100, allowEditing: false });
-      if (this.left) return;
+      if (!this.stillHere()) return;
       // a photo too large for the storage is a failure like any other: nothing is half written
       this.storage.set(K.parkfoto, JPEG + data);
       this.parkfoto.set(JPEG + data);
     } catch {
-      if (!this.left) this.ortak.gosterhata(this.text('photoFailedTitle'), this.text('photoFailedText'));
+      if (this.stillHere()) this.ortak.gosterhata(this.text('photoFailedTitle'), this.text('photoFailedText'));
     }
   }
 
@@ -265,7 +262,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
     this.sending = true;
     try {
       const status = await this.api.parkNotice(saved);
-      if (status === undefined || this.left) return false;
+      if (status === undefined || !this.stillHere()) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
       this.ortak.gosterhata(this.text('spotRefusedTitle'), this.text('spotRefusedText'));
@@ -277,7 +274,7 @@ export class ParkPage implements AfterViewInit, OnDestroy {
 
   startTime(): void {
     this.timerVar = this.clock.start(() => {
-      if (this.left) return;
+      if (!this.stillHere()) return;
       const colour = this.storage.text(K.parkrenk);
       this.clockColour.set(colour || CLOCK_COLOUR);
       this.pillColour.set(colour || PILL_COLOUR);

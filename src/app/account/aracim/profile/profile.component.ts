@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { Session } from '../../../common/session';
@@ -9,6 +9,7 @@ import { AccountStore } from '../account-store';
 import { AccountApi } from '../../account-api';
 import { GENDERS, genderText, profileAllEmpty, profileHasHash } from './profile-values';
 import { eventText } from '../../../common/helpers';
+import { pageStillHere } from '../../../common/still-here';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
@@ -37,11 +38,7 @@ export class ProfileComponent {
   private photoInFlight = false;
   private updateInFlight = false;
   private resetInFlight = false;
-  private gone = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
-  }
+  private readonly stillHere = pageStillHere();
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
   genderText(): string {
@@ -110,7 +107,7 @@ export class ProfileComponent {
     }
     const photo = jpegDataAddress(data);
     const reply = await this.api.updatePhoto(this.session.memberId(), photo);
-    if (reply === undefined || this.gone) return;
+    if (reply === undefined || !this.stillHere()) return;
     const status = sonucStatus(reply);
     if (status !== '1') {
       this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonFab,
@@ -53,6 +53,7 @@ import {
   saveValues,
 } from './vehicle-fields';
 import { eventText } from '../../../common/helpers';
+import { pageStillHere } from '../../../common/still-here';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
@@ -90,17 +91,16 @@ export class VehicleFormComponent {
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
-  private gone = false;
+  private readonly stillHere = pageStillHere();
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   /** The brand list, from its cache or the server; run once at the page's opening. */
   async loadBrands(): Promise<void> {
     const { markalar } = await this.brands.load();
-    if (!this.gone) this.markalar.set(markalar);
+    if (this.stillHere()) this.markalar.set(markalar);
   }
 
   /** Builds the year and engine lists anew. */
@@ -114,7 +114,7 @@ export class VehicleFormComponent {
     if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
     const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
     const vehicle = loadedVehicle(reply);
-    if (!vehicle || this.gone) return;
+    if (!vehicle || !this.stillHere()) return;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
     fill('secilimarka', vehicle.marka_id);
     void this.markasec(this.values().secilimarka);
@@ -142,7 +142,7 @@ export class VehicleFormComponent {
   async markasec(brandId: string): Promise<void> {
     if (!brandId) return;
     const models = await this.api.shortModels(brandId);
-    if (!this.gone) this.modeller1.set(models);
+    if (this.stillHere()) this.modeller1.set(models);
   }
 
   /** Loads the types of a short model of the chosen brand. */
@@ -153,7 +153,7 @@ export class VehicleFormComponent {
   async modelsec(brandId: string, shortModel: string): Promise<void> {
     if (!brandId || !shortModel) return;
     const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
-    if (!this.gone) this.modeller2.set(types);
+    if (this.stillHere()) this.modeller2.set(types);
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
@@ -173,7 +173,7 @@ export class VehicleFormComponent {
     } finally {
       this.saving.set(false);
     }
-    if (reply === undefined || this.gone) return;
+    if (reply === undefined || !this.stillHere()) return;
     const status = sonucStatus(reply);
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
@@ -191,7 +191,7 @@ export class VehicleFormComponent {
   private async freshSummary(memberId: string): Promise<void> {
     this.api.forgetSummary(memberId);
     const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
-    if (!this.gone) this.store.showCurrent(list, this.session.vehicleId());
+    if (this.stillHere()) this.store.showCurrent(list, this.session.vehicleId());
   }
 
   // screen helpers
