@@ -26,11 +26,15 @@ import { ProfileComponent } from './profile/profile.component';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { ControlLabels } from '../../common/control-labels';
 
 export type Tab = 'uyelik' | 'aracim';
 
 const ACTIVE = '#2B52A1';
 const INACTIVE = '#5C8ED6';
+// white on the light blue reads at 3.3:1 only: the closed tab's text is navy
+const ACTIVE_TEXT = '#ffffff';
+const INACTIVE_TEXT = 'var(--kavrena-navy-text)';
 const HINT_MS = 5000;
 const SECOND_HAND_TOAST = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
 const CHOOSER_LABEL = 'Araçlar';
@@ -61,6 +65,7 @@ export class AracimPage implements OnInit {
   /** The navigation parameter: "yeni" opens the page in new-vehicle mode. */
   readonly p = input<unknown>(undefined);
 
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
   protected readonly login = inject(AccountLogin);
@@ -193,6 +198,10 @@ export class AracimPage implements OnInit {
   // screen helpers
   protected tabColour(tab: Tab): string {
     return this.openTab() === tab ? ACTIVE : INACTIVE;
+  }
+
+  protected tabTextColour(tab: Tab): string {
+    return this.openTab() === tab ? ACTIVE_TEXT : INACTIVE_TEXT;
   }
 
   protected readonly text = eventText;

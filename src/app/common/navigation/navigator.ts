@@ -6,8 +6,12 @@ import { StorageService } from '../storage';
 import { K } from '../keys';
 import { PAGE_TABLE } from './page-table';
 import { PageKey } from './route-keys';
+import { ControlLabels, type ControlName } from '../control-labels';
 
 export type PageParams = Record<string, unknown>;
+
+/** What a screen reader calls the pages that open as a modal dialog. */
+const MODAL_NAMES: Partial<Record<PageKey, ControlName>> = { modal: 'photo', enyakinliste: 'nearest' };
 
 /**
  * The stack's own element: the Angular wrapper forwards push and removal but not `getLength`,
@@ -25,6 +29,7 @@ export class Navigator {
   private readonly overlays = inject(Overlays);
   private readonly storage = inject(StorageService);
   private readonly crash = inject(CRASH_MONITOR);
+  private readonly labels = inject(ControlLabels);
   private nav?: IonNav;
 
   /** The root component hands its stack over once it exists. */
@@ -97,7 +102,12 @@ export class Navigator {
     const load = this.pages[key];
     if (!load) return;
     try {
-      const modal = await this.overlays.modal({ component: await load(), componentProps: params });
+      const name = MODAL_NAMES[key];
+      const modal = await this.overlays.modal({
+        component: await load(),
+        componentProps: params,
+        htmlAttributes: name ? { 'aria-label': this.labels.of(name) } : undefined,
+      });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);

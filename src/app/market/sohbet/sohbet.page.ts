@@ -26,6 +26,7 @@ import { SohbetMesaji, ChatMessages } from './chat-messages';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
+import { ControlLabels } from '../../common/control-labels';
 
 const KEYBOARD_DELAY = 800;
 const SECOND_SCROLL_DELAY = 1000;
@@ -50,6 +51,7 @@ const SECOND_SCROLL_DELAY = 1000;
   providers: [ChatMessages],
 })
 export class SohbetPage implements OnInit, OnDestroy {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);

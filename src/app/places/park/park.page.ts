@@ -31,6 +31,8 @@ import {
 import { errorMessage } from '../../common/helpers';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { textColourOn } from '../../common/readable-text';
+import { ControlLabels } from '../../common/control-labels';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
@@ -48,6 +50,7 @@ const GARAGE_KEYS = { renk: K.parkrenk, harf: K.parkharf, sayi: K.parksayi } as 
   imports: [MapFrameComponent, IonIcon, IonSelect, IonSelectOption],
 })
 export class ParkPage implements AfterViewInit, OnDestroy {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
@@ -81,6 +84,8 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   readonly badgeColour = signal('#ffffff');
   readonly pillColour = signal(PILL_COLOUR);
   readonly clockColour = signal('');
+  /** White or black, whichever reads on the garage colour. */
+  protected readonly textOn = textColourOn;
   readonly clockCaption = signal('');
   readonly clockFigures = signal('');
 

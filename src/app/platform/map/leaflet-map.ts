@@ -60,7 +60,7 @@ class LeafletMapView implements MapView {
 
   openBubble(marker: MapMarker, options: BubbleOptions): void {
     const source = (marker as LeafletMarker).marker;
-    L.popup(
+    const popup = L.popup(
       {
         maxWidth: options.maxWidth ?? 300,
         autoPan: options.pan === true,
@@ -72,6 +72,9 @@ class LeafletMapView implements MapView {
       .setLatLng(source.getLatLng())
       .setContent(options.content)
       .openOn(this.map);
+    // the library names its close button in English
+    const close = popup.getElement()?.querySelector('.leaflet-popup-close-button');
+    if (close && this.options.closeLabel) close.setAttribute('aria-label', this.options.closeLabel);
   }
 
   showTraffic(): void {

@@ -54,6 +54,7 @@ import {
 } from './vehicle-fields';
 import { eventText } from '../../../common/helpers';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+import { ControlLabels } from '../../../common/control-labels';
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
 
@@ -69,6 +70,7 @@ const sameExactly = (a: unknown, b: unknown) => a === b;
   imports: [IonButton, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption],
 })
 export class VehicleFormComponent {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
   private readonly exit = inject(AccountExit);

@@ -19,6 +19,7 @@ import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
 import { nameStyle } from '../community-records';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
+import { ControlLabels } from '../../../common/control-labels';
 
 const fotoPipe = new FotoPipe();
 
@@ -40,6 +41,7 @@ const fotoPipe = new FotoPipe();
   ],
 })
 export class MemberPaneComponent {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
   readonly chat = output<AracSahibi>();
