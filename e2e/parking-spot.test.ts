@@ -6,6 +6,7 @@ import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
 import { recordToasts, choose, toastNumber, shownToasts } from './forms-and-toasts';
 import { topAlert } from './common-operations';
+import { homeTile } from './home-page';
 
 after(closeBrowser);
 
@@ -65,7 +66,7 @@ function countSecondTimers(): void {
 }
 
 async function openFromTile(page: Page): Promise<void> {
-  await page.locator('app-ana-uye [data-tile="8"]:visible').click();
+  await homeTile(page, '8').click();
   await page.locator('app-park .leaflet-marker-icon').waitFor();
 }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
@@ -84,8 +84,10 @@ export class ParkPage implements AfterViewInit, OnDestroy {
   readonly badgeColour = signal('#ffffff');
   readonly pillColour = signal(PILL_COLOUR);
   readonly clockColour = signal('');
-  /** White or black, whichever reads on the garage colour. */
-  protected readonly textOn = textColourOn;
+  // the text on each painted ground: white, or black where white does not read
+  protected readonly badgeInk = computed(() => textColourOn(this.badgeColour()));
+  protected readonly pillInk = computed(() => textColourOn(this.pillColour()));
+  protected readonly clockInk = computed(() => textColourOn(this.clockColour()));
   readonly clockCaption = signal('');
   readonly clockFigures = signal('');
 
