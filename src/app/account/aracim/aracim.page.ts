@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,9 @@ import { ALL_ROWS, AccountStore, AracOzet, MembershipField, vehicleValue } from 
 import { AccountExit } from './account-exit';
 import { AccountLogin } from './account-login';
 import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
+import { VehicleFormStore } from './vehicle-form/vehicle-form-store';
 import { ProfileComponent } from './profile/profile.component';
+import { AccountProfile } from './profile/account-profile';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
@@ -59,7 +61,7 @@ const CHOOSER_LABEL = 'Araçlar';
     VehicleFormComponent,
     ProfileComponent,
   ],
-  providers: [AccountStore, AccountExit, AccountLogin],
+  providers: [AccountStore, AccountExit, AccountLogin, VehicleFormStore, AccountProfile],
 })
 export class AracimPage implements OnInit {
   /** The navigation parameter: "yeni" opens the page in new-vehicle mode. */
@@ -73,8 +75,8 @@ export class AracimPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly browser = inject(BROWSER);
-  private readonly vehicleForm = viewChild.required(VehicleFormComponent);
-  private readonly profile = viewChild.required(ProfileComponent);
+  private readonly vehicleForm = inject(VehicleFormStore);
+  private readonly profile = inject(AccountProfile);
 
   // what the screen shows
   protected readonly openTab = signal<Tab | null>(null);
@@ -95,7 +97,7 @@ export class AracimPage implements OnInit {
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.vehicleForm().loadBrands();
+      void this.vehicleForm.loadBrands();
       this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
@@ -160,9 +162,9 @@ export class AracimPage implements OnInit {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
     if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
-    this.vehicleForm().buildLists();
+    this.vehicleForm.buildLists();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
-      void this.vehicleForm().aracgetir();
+      void this.vehicleForm.aracgetir();
   }
 
   /** Closes this page and opens the page of a route key ("aracim" with "yeni": a new vehicle). */
@@ -190,7 +192,7 @@ export class AracimPage implements OnInit {
     this.storage.set(K.aracID, id);
     void this.ortak.ozetbaglan(id).then((list) => {
       this.store.showSummaries(list, id);
-      void this.vehicleForm().aracgetir();
+      void this.vehicleForm.aracgetir();
       this.store.labelChooser(CHOOSER_LABEL);
     });
   }
@@ -229,10 +231,10 @@ export class AracimPage implements OnInit {
   }
 
   protected unuttum(): void {
-    void this.profile().unuttum(this.store.seciliemail());
+    void this.profile.unuttum(this.store.seciliemail());
   }
 
   protected fotoAl(): void {
-    void this.profile().fotoAl();
+    void this.profile.fotoAl();
   }
 }

@@ -8,7 +8,7 @@ import {
   storeNumberedTexts,
 } from '../../../../testing/recording-services';
 import { AccountStore } from '../account-store';
-import { ProfileComponent } from './profile.component';
+import { AccountProfile } from './account-profile';
 
 const SETTINGS_CACHE = ['AyarGetir-1', 'AyarGetir-1zaman'];
 
@@ -32,9 +32,10 @@ function profileWith(
       AccountStore,
       { provide: Platform, useValue: platform },
       { provide: PHOTO_PICKER, useValue: picker },
+      AccountProfile,
     ],
   });
-  const profile = TestBed.runInInjectionContext(() => new ProfileComponent());
+  const profile = TestBed.inject(AccountProfile);
   const store = TestBed.inject(AccountStore);
   return {
     profile,
@@ -144,8 +145,8 @@ describe('the profile photo', () => {
 
 describe('sending while a request is in flight', () => {
   it.each([
-    ['the profile update', (p: ProfileComponent) => p.guncelle('ali', '', '', '', '')],
-    ['the password reset', (p: ProfileComponent) => p.unuttum('a@b.tr')],
+    ['the profile update', (p: AccountProfile) => p.guncelle('ali', '', '', '', '')],
+    ['the password reset', (p: AccountProfile) => p.unuttum('a@b.tr')],
   ])('%s sends one request for three taps, and again once answered', async (_, tap) => {
     localStorage.setItem('uyeID', '1');
     let answerNow: (value: unknown) => void = () => undefined;
