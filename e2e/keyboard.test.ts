@@ -74,3 +74,43 @@ describe('the keyboard alone', () => {
       ));
   }
 });
+
+describe('on the nearest places map, the keyboard', () => {
+  test('reaches each place marker by its name, opens its bubble with Enter, and the bubble asks for directions', () =>
+    withApp(
+      {
+        quietSettings: true,
+        geolocation: { latitude: 41.0475, longitude: 29.0045 },
+        standIns: { browserOpens: false },
+        storage: { ...languageTables('tr'), oyver: 'ok' },
+      },
+      async (app) => {
+        const { page } = app;
+        await page.getByRole('button', { name: 'En Yakın', exact: true }).click();
+        const map = page.locator('app-enyakin');
+        const markers = map.locator('.leaflet-marker-icon[title]');
+        await markers.first().waitFor();
+        const titles = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title') ?? ''));
+        assert.ok(titles.length > 1 && titles.every((t) => t !== ''), 'every place marker carries its name');
+        for (const title of titles.slice(0, 3)) {
+          const marker = map.getByRole('button', { name: title, exact: true });
+          assert.equal(await marker.getAttribute('tabindex'), '0', `${title} takes the focus`);
+        }
+
+        // the nearest place's bubble is open: its close button is named in the face's language
+        const close = map.locator('.leaflet-popup').getByRole('button', { name: 'Kapat', exact: true });
+        await close.focus();
+        await page.keyboard.press('Enter');
+        await map.locator('.leaflet-popup').waitFor({ state: 'detached' });
+
+        const second = titles[1]!;
+        await map.getByRole('button', { name: second, exact: true }).focus();
+        await page.keyboard.press('Enter');
+        const bubble = map.locator('.leaflet-popup').getByRole('button', { name: new RegExp(`^${second}`) });
+        await bubble.waitFor();
+        await bubble.focus();
+        await page.keyboard.press('Enter');
+        await page.locator('ion-alert .alert-message', { hasText: second }).waitFor();
+      },
+    ));
+});

@@ -15,8 +15,13 @@ class LeafletMarker implements MapMarker {
     return { lat, lng };
   }
 
+  /** A tap, or Enter or Space on the focused marker (the library opens only its own popups by key). */
   onClick(listener: () => void): void {
     this.marker.on('click', () => listener());
+    this.marker.on('keypress', (event) => {
+      const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
+      if (key === 'Enter' || key === ' ') listener();
+    });
   }
 
   onDragEnd(listener: (position: LatLng) => void): void {
