@@ -76,6 +76,8 @@ for (const face of ['tr', 'en'] as const) {
         const { page } = app;
         await homeTile(page, '8').waitFor();
         await page.locator('app-ana-uye #aracozet .rumuz').waitFor();
+        // a screen reader speaks the page in the face's language
+        assert.equal(await page.locator('html').getAttribute('lang'), face);
         await scanning(app, async (check) => {
           await check('home');
           await named(page, NAMES.menu, face).click();
