@@ -84,9 +84,7 @@ describe('the account page builds only the open tab', () => {
         );
         const shown = await Promise.all([0, 1, 3, 4].map((n) => shownText(selects.nth(n))));
         assert.deepEqual(shown, ['Volkswagen', 'Passat', '2018', '2.0']);
-        const chosen = await selects.evaluateAll(
-          (els) => els.filter((el) => (el as HTMLIonSelectElement).value).length,
-        );
+        const chosen = await selects.evaluateAll((els) => els.filter((el) => (el as { value?: unknown }).value).length);
         assert.equal(await optionCount(page), chosen, 'one option for each select that holds a value');
 
         await selects.nth(YEAR).click();

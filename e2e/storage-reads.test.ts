@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS } from './members';
-import { runUntil } from './home-page';
+import { runUntil } from './clock';
 import { flush, openAsMember, openChat, OWNERS, typeMessage, waitForBubble } from './chat-fixture';
 
 after(closeBrowser);
