@@ -150,14 +150,6 @@ describe('the account page opens in the mode its sender chose', () => {
         assert.equal(await shown(page, other), false);
         assert.equal(await colour(page, `${row.tab}li`), DARK);
         assert.equal(await colour(page, `${other}li`), LIGHT);
-        await page.locator('app-aracim #aracim').evaluate(() => undefined);
-        assert.equal(
-          await page.locator('app-aracim #divKmAylik').evaluate((el) => (el as HTMLElement).hidden),
-          !row.kmAylik,
-        );
-        for (const id of ['divFiyat', 'divKm', 'divDurum']) {
-          assert.equal(await page.locator(`app-aracim #${id}`).evaluate((el) => (el as HTMLElement).hidden), false);
-        }
         const expectedToasts = [row.toast, row.tab === 'aracim' && !row.member ? tr(46) : null].filter(Boolean);
         await toastsShown(page, expectedToasts.length);
         assert.deepEqual(await toasts(page), expectedToasts);
@@ -174,6 +166,16 @@ describe('the account page opens in the mode its sender chose', () => {
         if (row.tab === 'uyelik') {
           assert.equal(await shown(page, 'btnGiris'), !memberFace);
           assert.equal(await shown(page, 'uyelikekstra'), memberFace);
+          // only the open tab is built: the vehicle rows of the mode show once the vehicle tab is tapped
+          await page.locator('app-aracim #aracimli').click();
+        }
+        await page.locator('app-aracim #aracim').waitFor();
+        assert.equal(
+          await page.locator('app-aracim #divKmAylik').evaluate((el) => (el as HTMLElement).hidden),
+          !row.kmAylik,
+        );
+        for (const id of ['divFiyat', 'divKm', 'divDurum']) {
+          assert.equal(await page.locator(`app-aracim #${id}`).evaluate((el) => (el as HTMLElement).hidden), false);
         }
       });
     });
@@ -559,7 +561,7 @@ describe('the page itself', () => {
           window.open = () => null;
         });
         await handOff(page, 'uyelik', 'satis');
-        await page.locator('app-aracim #divsozlesme a').dispatchEvent('click');
+        await page.locator('app-aracim #divsozlesme button').dispatchEvent('click');
         const opened = (await standInCalls(page, 'browser', 'openInApp')).map((call) => call.args);
         assert.deepEqual(opened, c.opened ? [[c.opened]] : []);
       });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { loggedIn, type Member } from './members';
 import { languageTables } from './texts';
-import { START } from './home-page';
+import { START, homeTile } from './home-page';
 import { runUntil } from './clock';
 
 /** The seeded members' current vehicles: the community list lets in only a member with one. */
@@ -79,7 +79,7 @@ export async function openChat(app: ChatApp, nickname: string): Promise<void> {
 /** Opens the chat from a car on sale: the "6" tile, the listing of this price, its contact button. */
 export async function openListingChat(app: ChatApp, price: string): Promise<void> {
   const { page } = app;
-  await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="6"]');
+  await tapWhenReady(page, homeTile(page, '6'));
   await tapWhenReady(
     page,
     page.locator('app-liste #satilik:not([hidden]) #satilikliste ion-item.ilan', { hasText: price }),
@@ -102,7 +102,7 @@ async function waitForChat(app: ChatApp, tap: () => Promise<void>): Promise<void
 /** Taps a member's row of the community list, opening the list from its home tile first if needed. */
 export async function tapMember(page: Page, nickname: string): Promise<void> {
   if ((await page.locator('ion-nav > app-liste').count()) === 0) {
-    await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="sohbet_liste"]');
+    await tapWhenReady(page, homeTile(page, 'sohbet_liste'));
   }
   const escaped = nickname.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
   const name = new RegExp(`^\\s*${escaped}\\s*$`);

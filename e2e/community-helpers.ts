@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { recordToasts } from './forms-and-toasts';
+import { homeTile } from './home-page';
 
 /** Seeded owners of the community (the development server's seed). */
 export const OWNERS = {
@@ -29,7 +30,7 @@ export function withCommunityApp<T>(options: AppOptions, steps: (app: AppSession
     app.page.setDefaultTimeout(15_000);
     await recordToasts(app.page);
     await app.page.goto(app.server.url);
-    await app.page.locator('app-ana-uye #menu img[data-tile="sohbet_liste"]').waitFor();
+    await homeTile(app.page, 'sohbet_liste').waitFor();
     return steps(app);
   });
 }
@@ -41,7 +42,7 @@ export function member(id: string, vehicle: string): Record<string, string> {
 
 /** Taps a home tile (the Turkish grid). */
 export async function tapTile(page: Page, id: 'sohbet_liste' | '6'): Promise<void> {
-  await page.locator(`app-ana-uye #menu img[data-tile="${id}"]`).click();
+  await homeTile(page, id).click();
 }
 
 /** The community page on top (the newest one when a reopened page is on its way in). */

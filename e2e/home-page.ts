@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { languageList } from '../server/src/texts';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import { runUntil } from './clock';
@@ -5,6 +6,26 @@ import { runUntil } from './clock';
 /** The table `dil` in both languages, as the settings download stores it. */
 export function dilTables(): Record<string, string> {
   return { diltr: languageList('dil', 'tr'), dilen: languageList('dil', 'en') };
+}
+
+/** The home tiles' names, as a screen reader announces them: the caption drawn in each face's picture. */
+export const TILE_NAMES = {
+  '10': { tr: 'En Yakın', en: 'Nearest' },
+  '9': { tr: 'Trafik & Hava', en: 'Traffic & Weather' },
+  '8': { tr: 'Park Yeri', en: 'Car Park' },
+  sohbet_liste: { tr: 'Sohbet', en: 'Chat' },
+  '4': { tr: 'İkinci El', en: 'Used Cars' },
+  '6': { tr: 'Yeni Araba', en: 'New Car' },
+} as const;
+export type TileId = keyof typeof TILE_NAMES;
+
+/** A tile of the home page, found as a person finds it: the button of its name, in either face. */
+export function homeTile(page: Page, id: TileId): Locator {
+  const { tr, en } = TILE_NAMES[id];
+  const escape = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .locator('ion-nav > app-ana-uye')
+    .getByRole('button', { name: new RegExp(`^(${escape(tr)}|${escape(en)})$`) });
 }
 
 /** Today, so that the request key matches the server's. */

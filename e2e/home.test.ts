@@ -1,12 +1,12 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
-import { openHome, storedLanguage } from './home-page';
+import { TILE_NAMES, openHome, storedLanguage, type TileId } from './home-page';
 import { runUntil } from './clock';
 
 after(closeBrowser);
 
-const TILES = [
+const TILES: { id: TileId; baslik: string; tr: string; en: string }[] = [
   { id: '10', baslik: 'En Yakın', tr: 'enyakin.png', en: 'en/nearest.png' },
   { id: '9', baslik: 'Trafik & Hava', tr: 'trafikhava.png', en: 'en/trafficweather.png' },
   { id: '8', baslik: 'Park Yeri', tr: 'parkyeri.png', en: 'en/carpark.png' },
@@ -20,7 +20,7 @@ const PHOTO =
 
 for (const face of ['tr', 'en'] as const) {
   describe(`the tiles, ${face} face`, () => {
-    test('one grid shows, with the six pictures of the image store in order; each tap stores its Turkish title', async () => {
+    test('one grid shows six tile buttons named by their captions, with the pictures of the image store in order; each tap stores its Turkish title', async () => {
       // a granted position keeps the map pages' position alert away
       const position = { geolocation: { latitude: 41.04, longitude: 29.0 } };
       await withApp(openHome({ storage: storedLanguage(face), ...position }), async (app) => {
@@ -30,23 +30,24 @@ for (const face of ['tr', 'en'] as const) {
         assert.equal(await page.locator(shown).isVisible(), true);
         // only the face's own grid is built, so the other face's pictures never load
         assert.equal(await page.locator(hidden).count(), 0);
-        const pictures = await page
-          .locator(`${shown} img.tile`)
-          .evaluateAll((imgs) =>
-            imgs.map((img) => ({ id: (img as HTMLElement).dataset['tile'], src: img.getAttribute('src') })),
-          );
+        const tiles = page.locator(shown).getByRole('button');
         assert.deepEqual(
-          pictures,
-          TILES.map((t) => ({ id: t.id, src: `${app.server.url}kavrena/menu_icons/${t[face]}` })),
+          await tiles.evaluateAll((buttons) =>
+            buttons.map((b) => ({
+              name: b.textContent?.trim() || b.querySelector('img')?.alt,
+              src: b.querySelector('img')?.getAttribute('src'),
+            })),
+          ),
+          TILES.map((t) => ({ name: TILE_NAMES[t.id][face], src: `${app.server.url}kavrena/menu_icons/${t[face]}` })),
         );
         await page.waitForFunction(
           (selector) =>
             Array.from(document.querySelectorAll<HTMLImageElement>(selector)).every((i) => i.naturalWidth > 0),
-          `${shown} img.tile`,
+          `${shown} img`,
         );
         // the nearest places page is tapped last: it opens over the home page
         for (const tile of [...TILES.filter((t) => t.id !== '10'), ...TILES.filter((t) => t.id === '10')]) {
-          await page.locator(`${shown} img[data-tile="${tile.id}"]`).click();
+          await page.locator(shown).getByRole('button', { name: TILE_NAMES[tile.id][face], exact: true }).click();
           assert.equal((await app.storage())['baslik'], tile.baslik, tile.id);
         }
         // on the paused clock the home page stays on top; only pages of the tiles were pushed above it

@@ -4,6 +4,7 @@ import { languageTables, text } from './texts';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { pageStack } from './shell-controls';
 import { runUntil } from './clock';
+import { homeTile, type TileId } from './home-page';
 
 export type Face = 'tr' | 'en';
 
@@ -49,8 +50,8 @@ export async function restartApp(app: AppSession): Promise<void> {
 }
 
 /** Taps a home tile. */
-export async function tapTile(page: Page, id: string): Promise<void> {
-  await page.locator(`app-ana-uye img.tile[data-tile="${id}"]:visible`).click();
+export async function tapTile(page: Page, id: TileId): Promise<void> {
+  await homeTile(page, id).click();
 }
 
 /** Says "satış" ("sales") to the home page's microphone: its voice command opens the sale page. */

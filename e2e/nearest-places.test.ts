@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppOptions, type AppSession } from './harness';
-import { openHome } from './home-page';
+import { homeTile, openHome } from './home-page';
 import { runUntil } from './clock';
 import { languageTables, text } from './texts';
 import { openPush, waitForPushReady, pageStack } from './shell-controls';
@@ -78,10 +78,10 @@ async function searched(app: AppSession, searches = 1): Promise<void> {
 }
 
 /** The tile "10" of the face's grid. */
-const homeTile = (page: Page) => page.locator('app-ana-uye img.tile[data-tile="10"]').filter({ visible: true });
+const nearestTile = (page: Page) => homeTile(page, '10');
 
 async function tapHomeTile(app: AppSession): Promise<void> {
-  await homeTile(app.page).click();
+  await nearestTile(app.page).click();
   await searched(app);
 }
 
@@ -393,7 +393,7 @@ describe('leaving the page', () => {
       const { page } = app;
       let held: Route | undefined;
       await page.route('**/yerler/yakin?**', (route) => void (held = route));
-      await homeTile(page).click();
+      await nearestTile(page).click();
       await runUntil(page, async () => held !== undefined && (await ownMarkers(page)) === 1);
       await shown(page);
       await page.locator('app-enyakin button.geri').click();
@@ -477,7 +477,7 @@ describe('one tap, one action', () => {
     try {
       const { page } = app;
       app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE.slice(1) } });
-      await homeTile(page).dblclick();
+      await nearestTile(page).dblclick();
       await searched(app);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-enyakin']);
 
@@ -530,7 +530,7 @@ describe('what the search and the position cannot give', () => {
       const { page } = app;
       // a phone that finds no fix: the browser's position request never calls back
       await page.evaluate(() => (navigator.geolocation.getCurrentPosition = () => undefined));
-      await homeTile(page).click();
+      await nearestTile(page).click();
       await shown(page);
       await page.clock.runFor(8000);
       assert.equal(await ownMarkers(page), 0, 'still waiting for the position');

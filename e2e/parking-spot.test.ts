@@ -6,6 +6,7 @@ import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
 import { recordToasts, choose, toastNumber, shownToasts } from './forms-and-toasts';
 import { topAlert } from './common-operations';
+import { homeTile } from './home-page';
 
 after(closeBrowser);
 
@@ -77,7 +78,7 @@ function neverFix(): void {
 }
 
 async function openFromTile(page: Page, awaitMarker = true): Promise<void> {
-  await page.locator('app-ana-uye [data-tile="8"]:visible').click();
+  await homeTile(page, '8').click();
   if (awaitMarker) await page.locator('app-park .leaflet-marker-icon').waitFor();
   else await page.locator('app-park #btnkaydet').waitFor();
 }

@@ -1,6 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, withApp } from './harness';
+import { homeTile } from './home-page';
 
 after(closeBrowser);
 
@@ -63,7 +64,7 @@ describe('first start', () => {
       });
       await page.goto(app.server.url);
       await secondLoad;
-      await page.locator('app-ana-uye .tile-grid img.tile').first().waitFor();
+      await homeTile(page, '10').waitFor();
       // after the reload the download completes and the texts arrive
       await page.waitForFunction(() => !!localStorage.getItem('AyarGetir-1zaman') && !!localStorage.getItem('diltr'));
       const stored = await app.storage();

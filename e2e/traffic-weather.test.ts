@@ -5,7 +5,7 @@ import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession }
 import { languageTables, text } from './texts';
 import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './forms-and-toasts';
-import { openHome, storedLanguage } from './home-page';
+import { TILE_NAMES, openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
 import { forecast } from '../server/src/methods/weather';
 
@@ -27,7 +27,7 @@ function options(storage: Record<string, string>, face: 'tr' | 'en' = 'tr', extr
 
 /** Taps the traffic and weather tile of the home page and waits for the page's panel. */
 async function openFromTile(page: Page, face: 'tr' | 'en' = 'tr'): Promise<void> {
-  await page.locator(`app-ana-uye ${face === 'tr' ? '#menu' : '#menuen'} img[data-tile="9"]`).click();
+  await page.locator('ion-nav > app-ana-uye').getByRole('button', { name: TILE_NAMES['9'][face], exact: true }).click();
   await page.locator('app-havayol #divSehir').waitFor();
 }
 

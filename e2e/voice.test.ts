@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
-import { openHome, storedLanguage } from './home-page';
+import { homeTile, openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
@@ -232,7 +232,7 @@ describe('the home page after a covering page', () => {
     await withApp(openHome({ storage, standIns: { speech: { permission: 'granted' } }, ...position }), async (app) => {
       const { page } = app;
       await page.locator('ion-nav > app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['first'] = '1'));
-      await page.locator('app-ana-uye #menu img[data-tile="4"]').click();
+      await homeTile(page, '4').click();
       await tapWhenIdle(page, 'app-ikinciel #hesapla');
       await runUntil(page, () => page.locator('app-satis #fiyat input').isVisible());
       await page.locator('app-satis #fiyat input').fill('450000');

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import { ControlLabels } from './control-labels';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 /**
@@ -8,6 +9,7 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, To
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly labels = inject(ControlLabels);
   private modals: EnvironmentInjector | undefined;
   /** The alerts open now, by title and text. */
   private readonly openAlerts = new Map<string, Promise<HTMLIonAlertElement>>();
@@ -44,7 +46,11 @@ export class Overlays {
 
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController).create(options);
+    // the indicator is a dialog: without a message of its own a screen reader needs its name
+    const named = options.message
+      ? options.htmlAttributes
+      : { 'aria-label': this.labels.of('loading'), ...options.htmlAttributes };
+    return this.injector.get(LoadingController).create({ ...options, htmlAttributes: named });
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,15 +22,21 @@ import { ALL_ROWS, AccountStore, AracOzet, MembershipField, vehicleValue } from 
 import { AccountExit } from './account-exit';
 import { AccountLogin } from './account-login';
 import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
+import { VehicleFormStore } from './vehicle-form/vehicle-form-store';
 import { ProfileComponent } from './profile/profile.component';
+import { AccountProfile } from './profile/account-profile';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
+import { ControlLabels } from '../../common/control-labels';
 
 export type Tab = 'uyelik' | 'aracim';
 
 const ACTIVE = '#2B52A1';
 const INACTIVE = '#5C8ED6';
+// white on the light blue reads at 3.3:1 only: the closed tab's text is navy
+const ACTIVE_TEXT = '#ffffff';
+const INACTIVE_TEXT = 'var(--kavrena-navy-text)';
 const HINT_MS = 5000;
 const SECOND_HAND_TOAST = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
 const CHOOSER_LABEL = 'Araçlar';
@@ -55,12 +61,13 @@ const CHOOSER_LABEL = 'Araçlar';
     VehicleFormComponent,
     ProfileComponent,
   ],
-  providers: [AccountStore, AccountExit, AccountLogin],
+  providers: [AccountStore, AccountExit, AccountLogin, VehicleFormStore, AccountProfile],
 })
 export class AracimPage implements OnInit {
   /** The navigation parameter: "yeni" opens the page in new-vehicle mode. */
   readonly p = input<unknown>(undefined);
 
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
   protected readonly login = inject(AccountLogin);
@@ -68,8 +75,8 @@ export class AracimPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly browser = inject(BROWSER);
-  private readonly vehicleForm = viewChild.required(VehicleFormComponent);
-  private readonly profile = viewChild.required(ProfileComponent);
+  private readonly vehicleForm = inject(VehicleFormStore);
+  private readonly profile = inject(AccountProfile);
 
   // what the screen shows
   protected readonly openTab = signal<Tab | null>(null);
@@ -90,7 +97,7 @@ export class AracimPage implements OnInit {
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.vehicleForm().loadBrands();
+      void this.vehicleForm.loadBrands();
       this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
@@ -161,9 +168,9 @@ export class AracimPage implements OnInit {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
     if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
-    this.vehicleForm().buildLists();
+    this.vehicleForm.buildLists();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
-      void this.vehicleForm().aracgetir();
+      void this.vehicleForm.aracgetir();
   }
 
   /** Closes this page and opens the page of a route key ("aracim" with "yeni": a new vehicle). */
@@ -191,7 +198,7 @@ export class AracimPage implements OnInit {
     this.storage.set(K.aracID, id);
     void this.ortak.ozetbaglan(id).then((list) => {
       this.store.showSummaries(list, id);
-      void this.vehicleForm().aracgetir();
+      void this.vehicleForm.aracgetir();
       this.store.labelChooser(CHOOSER_LABEL);
     });
   }
@@ -199,6 +206,10 @@ export class AracimPage implements OnInit {
   // screen helpers
   protected tabColour(tab: Tab): string {
     return this.openTab() === tab ? ACTIVE : INACTIVE;
+  }
+
+  protected tabTextColour(tab: Tab): string {
+    return this.openTab() === tab ? ACTIVE_TEXT : INACTIVE_TEXT;
   }
 
   protected readonly text = eventText;
@@ -226,10 +237,10 @@ export class AracimPage implements OnInit {
   }
 
   protected unuttum(): void {
-    void this.profile().unuttum(this.store.seciliemail());
+    void this.profile.unuttum(this.store.seciliemail());
   }
 
   protected fotoAl(): void {
-    void this.profile().fotoAl();
+    void this.profile.fotoAl();
   }
 }

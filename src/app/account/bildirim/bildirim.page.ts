@@ -27,6 +27,7 @@ import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '..
 import { AccountApi } from '../account-api';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
@@ -45,6 +46,7 @@ const valueOf = (event: Event) => (event.target as HTMLInputElement).value;
 })
 export class BildirimPage implements OnInit {
   protected readonly ortak = inject(Ortak);
+  protected readonly labels = inject(ControlLabels);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly summary = inject(SummaryStore);

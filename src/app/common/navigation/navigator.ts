@@ -9,8 +9,12 @@ import { TextsService } from '../texts';
 import { DIL } from '../text-indexes/dil';
 import { PAGE_TABLE, type PageLoader } from './page-table';
 import { PageKey } from './route-keys';
+import { ControlLabels, type ControlName } from '../control-labels';
 
 export type PageParams = Record<string, unknown>;
+
+/** What a screen reader calls the pages that open as a modal dialog. */
+const MODAL_NAMES: Partial<Record<PageKey, ControlName>> = { modal: 'photo', enyakinliste: 'nearest' };
 
 /**
  * The stack's own element: the Angular wrapper forwards push and removal but not `getLength`,
@@ -30,6 +34,7 @@ export class Navigator {
   private readonly crash = inject(CRASH_MONITOR);
   private readonly feedback = inject(FeedbackService);
   private readonly texts = inject(TextsService);
+  private readonly labels = inject(ControlLabels);
   private nav?: IonNav;
   /**
    * The keys whose page or modal is opening: one tap, one action, so a second open of the same key
@@ -123,7 +128,12 @@ export class Navigator {
     try {
       const component = await this.load(load);
       if (!component) return;
-      const modal = await this.overlays.modal({ component, componentProps: params });
+      const name = MODAL_NAMES[key];
+      const modal = await this.overlays.modal({
+        component,
+        componentProps: params,
+        htmlAttributes: name ? { 'aria-label': this.labels.of(name) } : undefined,
+      });
       await modal.present();
     } catch (error) {
       this.crash.caught(error);

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, inject, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { PHOTO_SLOTS, PhotoSlot, VehicleRecord, slotPhoto } from './vehicle-record';
+import { ControlLabels } from '../../common/control-labels';
 
 /** A tap on a slot: its number and its photo ("" when the slot shows the placeholder). */
 export interface SlotTap {
@@ -10,7 +11,7 @@ export interface SlotTap {
 
 /**
  * The light-blue band of the record's three photos. The page gives the placeholder of an empty
- * slot as an `<ng-template>` child and handles `slotTap`.
+ * slot as an `<ng-template>` child, which names the empty slot, and handles `slotTap`.
  */
 @Component({
   selector: 'app-market-photo-band',
@@ -19,7 +20,13 @@ export interface SlotTap {
   template: `
     <div class="bant">
       @for (slot of slots; track slot) {
-        <button type="button" class="yuva" [attr.data-slot]="slot" (click)="tap(slot)">
+        <button
+          type="button"
+          class="yuva"
+          [attr.data-slot]="slot"
+          [attr.aria-label]="photo(slot) ? labels.photoSlot(slot) : null"
+          (click)="tap(slot)"
+        >
           @if (photo(slot); as address) {
             <img [id]="'foto' + slot" [src]="address" alt="" />
           } @else {
@@ -63,6 +70,7 @@ export class PhotoBandComponent {
   readonly slotTap = output<SlotTap>();
   protected readonly placeholder = contentChild(TemplateRef);
   protected readonly slots = PHOTO_SLOTS;
+  protected readonly labels = inject(ControlLabels);
 
   protected photo(slot: PhotoSlot): string {
     return slotPhoto(this.record(), slot);

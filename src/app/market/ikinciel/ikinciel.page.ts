@@ -18,6 +18,7 @@ import { ArachacimPipe, AracdurumPipe, NoktalaPipe } from '../../common/pipes';
 import { MarketGate, SummaryStripComponent, VehiclePage, rangeText, valued } from '../basics';
 import { textOf } from '../../common/helpers';
 import { MarketApi } from '../market-api';
+import { ControlLabels } from '../../common/control-labels';
 
 const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra tekrar deneyiniz.';
 
@@ -45,6 +46,7 @@ const REFUSED_TEXT = 'Ikinci el değeri hesaplanırken hata oluştu! Daha sonra 
   ],
 })
 export class IkincielPage {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
   private readonly session = inject(Session);

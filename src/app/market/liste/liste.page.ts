@@ -31,6 +31,7 @@ import { LIST_CACHE, MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
+import { ControlLabels } from '../../common/control-labels';
 
 type Pane = 'mesaj' | 'satilik';
 
@@ -54,6 +55,7 @@ type Pane = 'mesaj' | 'satilik';
 })
 export class ListePage implements OnInit {
   readonly p = input<string>('');
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
   private readonly api = inject(MarketApi);

@@ -35,6 +35,7 @@ import {
 import { pageStillHere } from '../../common/still-here';
 import { textOf } from '../../common/helpers';
 import { MarketApi } from '../market-api';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The seller is the viewer when the listing's `uye_id` and the stored member id are the same value. */
 export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
@@ -65,6 +66,7 @@ export function isOwnListing(listing: SatilikArac, memberId: string): boolean {
   ],
 })
 export class SatisDetayPage implements OnInit {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);

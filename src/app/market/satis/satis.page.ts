@@ -38,6 +38,7 @@ import {
   rangeText,
 } from '../basics';
 import { MarketApi, Status } from '../market-api';
+import { ControlLabels } from '../../common/control-labels';
 
 /** A vehicle photo: one picture from the library as a 600 × 600 JPEG of quality 100. */
 const VEHICLE_PHOTO: PhotoRequest = { width: 600, height: 600, quality: 100, allowEditing: false };
@@ -66,6 +67,7 @@ const VEHICLE_PHOTO: PhotoRequest = { width: 600, height: 600, quality: 100, all
   ],
 })
 export class SatisPage {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
   private readonly session = inject(Session);

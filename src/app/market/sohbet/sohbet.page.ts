@@ -27,6 +27,7 @@ import { errorMessage, eventText } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
+import { ControlLabels } from '../../common/control-labels';
 
 const KEYBOARD_DELAY = 800;
 const SECOND_SCROLL_DELAY = 1000;
@@ -51,6 +52,7 @@ const SECOND_SCROLL_DELAY = 1000;
   providers: [ChatMessages],
 })
 export class SohbetPage implements OnInit, OnDestroy {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);

@@ -14,6 +14,7 @@ import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf } from './categories';
 import { NearestSearch } from './nearest-search';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The tooltip beside the list icon is hidden this long after set-up. */
 export const TOOLTIP_MS = 5000;
@@ -30,6 +31,7 @@ const ZOOM = 14;
 export class EnyakinPage implements AfterViewInit {
   /** A category id from the home page's voice command, or "". */
   readonly p = input<unknown>('');
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   protected readonly frame = inject(MapFrame);

@@ -1,5 +1,5 @@
 import type { PlaceResult } from '../../common/protocol';
-import { isLatLng } from '../../platform/map/map';
+import { isLatLng, tappable } from '../../platform/map/map';
 import { textOf } from '../../common/helpers';
 
 /** Only pictures from http(s) addresses are shown. */
@@ -38,6 +38,6 @@ export function placeBubble(result: PlaceResult, tapText: string, onTap: () => v
   name.textContent = textOf(result.name);
   words.append(name, document.createElement('br'), document.createElement('br'), document.createTextNode(tapText));
   bubble.append(column, words);
-  bubble.addEventListener('click', onTap);
+  tappable(bubble, onTap);
   return bubble;
 }

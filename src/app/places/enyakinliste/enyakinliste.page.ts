@@ -21,6 +21,7 @@ import { Directions } from '../map-frame/directions';
 import { isWebPicture, locationOf } from '../enyakin/place-bubble';
 import { textOf } from '../../common/helpers';
 import { readResults } from './results';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The results of the last search of the nearest places page, in a modal over the map. */
 @Component({
@@ -30,6 +31,7 @@ import { readResults } from './results';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],
 })
 export class EnyakinlistePage implements OnInit {
+  protected readonly labels = inject(ControlLabels);
   private readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);

@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ElementRef, ViewEncapsulation, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { MapFrame } from './map-frame';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The screen of a map page: the map, the floating back button and the bottom panel (see map-frame.ts). */
 @Component({
@@ -13,6 +14,7 @@ import { MapFrame } from './map-frame';
   imports: [IonContent],
 })
 export class MapFrameComponent implements AfterViewInit {
+  protected readonly labels = inject(ControlLabels);
   protected readonly frame = inject(MapFrame);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   /** The bottom panel, for a page's guard. */

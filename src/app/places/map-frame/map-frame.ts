@@ -29,6 +29,7 @@ import { LeafletMapKit } from '../../platform/map/leaflet-map';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
 import { errorMessage } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The app reloads this long after the map could not be built. */
 export const MAP_RELOAD_DELAY = 1000;
@@ -69,6 +70,7 @@ export interface NewMap {
 /** One map page's map, panel and exits; provided by each map page for itself. */
 @Injectable()
 export class MapFrame implements OnDestroy {
+  protected readonly labels = inject(ControlLabels);
   private readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
@@ -183,6 +185,7 @@ export class MapFrame implements OnDestroy {
       tilt: view.tilt,
       tiles: addresses.tiles,
       trafficTiles: addresses.trafficTiles,
+      closeLabel: this.labels.of('close'),
     });
     return this.map;
   }

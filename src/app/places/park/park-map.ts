@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import type { LatLng } from '../../platform/map/map';
+import { type LatLng, tappable } from '../../platform/map/map';
 import { MapFrame } from '../map-frame/map-frame';
 import { Directions } from '../map-frame/directions';
 import { storedSpot } from './park-spot';
@@ -34,6 +34,7 @@ export class ParkMap {
       iconSize: SPOT_MARKER.size,
       zIndex: SPOT_MARKER.zIndex,
       draggable: true,
+      title: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.parkingHeader) ?? '',
     });
     marker.onDragEnd((moved) => {
       this.storage.set(K.latpark, String(moved.lat));
@@ -44,7 +45,7 @@ export class ParkMap {
     bubble.textContent =
       this.ortak.dilenyakinparkhava(spot ? DILENYAKINPARKHAVA.bubbleSpotSaved : DILENYAKINPARKHAVA.bubbleDragMarker) ??
       '';
-    if (spot) bubble.addEventListener('click', () => this.toCar());
+    if (spot) tappable(bubble, () => this.toCar());
     map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
     map.setCenter(at);
   }

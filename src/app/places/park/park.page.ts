@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
@@ -34,6 +34,8 @@ import { pageStillHere } from '../../common/still-here';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { DIL } from '../../common/text-indexes/dil';
+import { textColourOn } from '../../common/readable-text';
+import { ControlLabels } from '../../common/control-labels';
 
 const REFUSED = 'Park bilgileriniz kaydedilemedi! Daha sonra tekrar deneyiniz.';
 const JPEG = 'data:image/jpeg;base64,';
@@ -55,6 +57,7 @@ const RESET_CAPTION = { tr: 'Sıfırla', en: 'Reset' } as const;
   imports: [MapFrameComponent, IonIcon, IonSelect, IonSelectOption],
 })
 export class ParkPage implements AfterViewInit {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
@@ -92,6 +95,10 @@ export class ParkPage implements AfterViewInit {
   readonly badgeColour = signal('#ffffff');
   readonly pillColour = signal(PILL_COLOUR);
   readonly clockColour = signal('');
+  // the text on each painted ground: white, or black where white does not read
+  protected readonly badgeInk = computed(() => textColourOn(this.badgeColour()));
+  protected readonly pillInk = computed(() => textColourOn(this.pillColour()));
+  protected readonly clockInk = computed(() => textColourOn(this.clockColour()));
   readonly clockCaption = signal('');
   readonly clockFigures = signal('');
 

@@ -57,6 +57,22 @@ describe('the Leaflet map kit', () => {
     expect(dropped).toHaveBeenCalledWith({ lat: 41.05, lng: 29.02 });
   });
 
+  it('makes a clickable marker a button named by its title that Enter and Space open, and names the close button', () => {
+    const el = element();
+    const map = new LeafletMapKit().create(el, { ...OPTIONS, closeLabel: 'Kapat' });
+    const place = map.addMarker({ position: { lat: 41.041, lng: 29.001 }, title: 'Shell Levent' });
+    map.addMarker({ position: OPTIONS.center, icon: 'assets/icons/model-m.png', clickable: false });
+    const [icon, own] = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    expect([icon!.getAttribute('role'), icon!.tabIndex, icon!.alt]).toEqual(['button', 0, 'Shell Levent']);
+    expect(own!.hasAttribute('tabindex')).toBe(false);
+    const opened = vi.fn();
+    place.onClick(opened);
+    for (const key of ['Enter', ' ', 'a']) icon!.dispatchEvent(new KeyboardEvent('keypress', { key, bubbles: true }));
+    expect(opened).toHaveBeenCalledTimes(2);
+    map.openBubble(place, { content: document.createElement('div') });
+    expect(el.querySelector('.leaflet-popup-close-button')!.getAttribute('aria-label')).toBe('Kapat');
+  });
+
   it('frees its element, so that a new map can be built in it', () => {
     const el = element();
     const kit = new LeafletMapKit();

@@ -15,8 +15,13 @@ class LeafletMarker implements MapMarker {
     return { lat, lng };
   }
 
+  /** A tap, or Enter or Space on the focused marker (the library opens only its own popups by key). */
   onClick(listener: () => void): void {
     this.marker.on('click', () => listener());
+    this.marker.on('keypress', (event) => {
+      const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
+      if (key === 'Enter' || key === ' ') listener();
+    });
   }
 
   onDragEnd(listener: (position: LatLng) => void): void {
@@ -99,9 +104,15 @@ class LeafletMapView implements MapView {
     )
       .setLatLng(source.getLatLng())
       .setContent(options.content);
+    const open = () => {
+      popup.openOn(this.map);
+      // the library names its close button in English
+      const close = popup.getElement()?.querySelector('.leaflet-popup-close-button');
+      if (close && this.options.closeLabel) close.setAttribute('aria-label', this.options.closeLabel);
+    };
     // panning into view needs the map's size
-    if (options.pan) this.whenSized(() => popup.openOn(this.map));
-    else popup.openOn(this.map);
+    if (options.pan) this.whenSized(open);
+    else open();
   }
 
   fitTo(positions: LatLng[], options: FitOptions): void {

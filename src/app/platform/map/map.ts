@@ -16,6 +16,8 @@ export interface MapOptions {
   tiles: string;
   /** The traffic layer's tile address, drawn once `showTraffic` is called. */
   trafficTiles?: string;
+  /** What a screen reader calls the bubbles' close button, in the face's language. */
+  closeLabel?: string;
 }
 
 export interface MarkerOptions {
@@ -80,6 +82,18 @@ export interface MapKit {
   available(): boolean;
   /** A new map in the element; the caller removes any earlier map of the element first. */
   create(element: HTMLElement, options: MapOptions): MapView;
+}
+
+/** Makes a bubble's content a button: a tap, Enter or Space runs the action. */
+export function tappable(element: HTMLElement, action: () => void): void {
+  element.tabIndex = 0;
+  element.setAttribute('role', 'button');
+  element.addEventListener('click', action);
+  element.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    action();
+  });
 }
 
 /** Provided by the map pages (see places/map-frame), so that the library loads with them only. */

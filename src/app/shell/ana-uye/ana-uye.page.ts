@@ -24,6 +24,7 @@ import { Session } from '../../common/session';
 import { errorMessage, recordWithId } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
+import { ControlLabels } from '../../common/control-labels';
 
 addIcons({ menu, notifications, mic });
 
@@ -62,6 +63,7 @@ export class AnaUyePage implements OnDestroy {
   private readonly session = inject(Session);
   private readonly homeShown = inject(HomeShown);
   private readonly api = inject(CommonApi);
+  protected readonly labels = inject(ControlLabels);
 
   readonly tiles = HOME_TILES;
   readonly imageBase = imageStoreBase();

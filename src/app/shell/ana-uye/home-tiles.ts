@@ -2,25 +2,58 @@ import { TileId } from '../../common/navigation';
 
 export interface HomeTile {
   id: TileId;
-  /** Stored under "baslik" in both faces. */
+  /** Stored under "baslik" in both faces; also the Turkish caption drawn in the picture. */
   baslik: string;
+  /** The caption drawn in the English picture. */
+  caption: string;
   tr: string;
   en: string;
 }
 
 /** The six tiles, three rows of two; the pictures lie under the image store's base address. */
 export const HOME_TILES: readonly HomeTile[] = [
-  { id: '10', baslik: 'En Yakın', tr: 'kavrena/menu_icons/enyakin.png', en: 'kavrena/menu_icons/en/nearest.png' },
+  {
+    id: '10',
+    baslik: 'En Yakın',
+    caption: 'Nearest',
+    tr: 'kavrena/menu_icons/enyakin.png',
+    en: 'kavrena/menu_icons/en/nearest.png',
+  },
   {
     id: '9',
     baslik: 'Trafik & Hava',
+    caption: 'Traffic & Weather',
     tr: 'kavrena/menu_icons/trafikhava.png',
     en: 'kavrena/menu_icons/en/trafficweather.png',
   },
-  { id: '8', baslik: 'Park Yeri', tr: 'kavrena/menu_icons/parkyeri.png', en: 'kavrena/menu_icons/en/carpark.png' },
-  { id: 'sohbet_liste', baslik: 'Sohbet', tr: 'kavrena/menu_icons/sohbet.png', en: 'kavrena/menu_icons/en/chat.png' },
-  { id: '4', baslik: 'İkinci El', tr: 'kavrena/menu_icons/satis.png', en: 'kavrena/menu_icons/en/sales.png' },
-  { id: '6', baslik: 'Yeni Araba', tr: 'kavrena/menu_icons/yeniaraba.png', en: 'kavrena/menu_icons/en/newcar.png' },
+  {
+    id: '8',
+    baslik: 'Park Yeri',
+    caption: 'Car Park',
+    tr: 'kavrena/menu_icons/parkyeri.png',
+    en: 'kavrena/menu_icons/en/carpark.png',
+  },
+  {
+    id: 'sohbet_liste',
+    baslik: 'Sohbet',
+    caption: 'Chat',
+    tr: 'kavrena/menu_icons/sohbet.png',
+    en: 'kavrena/menu_icons/en/chat.png',
+  },
+  {
+    id: '4',
+    baslik: 'İkinci El',
+    caption: 'Used Cars',
+    tr: 'kavrena/menu_icons/satis.png',
+    en: 'kavrena/menu_icons/en/sales.png',
+  },
+  {
+    id: '6',
+    baslik: 'Yeni Araba',
+    caption: 'New Car',
+    tr: 'kavrena/menu_icons/yeniaraba.png',
+    en: 'kavrena/menu_icons/en/newcar.png',
+  },
 ];
 
 /** The title of a tile id; "" for an id that is no tile. */

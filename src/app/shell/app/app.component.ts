@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, effect, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,6 +21,8 @@ import { StartUp } from './start-up';
 import { HomeShown, picturesLoaded, whenIdle } from './home-shown';
 import { DIL } from '../../common/text-indexes/dil';
 import { BackButton } from './back-button';
+import { ControlLabels } from '../../common/control-labels';
+import { TextsService } from '../../common/texts';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -42,10 +44,15 @@ export class MyApp implements AfterViewInit {
   private readonly backButton = inject(BackButton);
   /** The platform's own share symbol. */
   protected readonly DIL = DIL;
+  protected readonly labels = inject(ControlLabels);
   readonly shareIcon = this.platform.is('ios') ? 'share-outline' : 'share-social';
 
   constructor() {
     addIcons({ car, mail, star, shareOutline, shareSocial, logoFacebook, logoInstagram, logoTwitter });
+    // screen readers speak the page in the face's language
+    const texts = inject(TextsService);
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => (root.lang = texts.turkish() ? 'tr' : 'en'));
     const startUp = inject(StartUp);
     const pages = inject(PAGE_TABLE);
     const { shown } = inject(HomeShown);

@@ -24,6 +24,7 @@ import { sonucStatus } from '../../common/json-text';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { IletisimMesaji } from './contact-message';
 import { DIL } from '../../common/text-indexes/dil';
+import { ControlLabels } from '../../common/control-labels';
 
 /** The contact page: a free-text message to the makers. */
 @Component({
@@ -34,6 +35,7 @@ import { DIL } from '../../common/text-indexes/dil';
 })
 export class iletisim {
   protected readonly ortak = inject(Ortak);
+  protected readonly labels = inject(ControlLabels);
   protected readonly DIL = DIL;
   private readonly navigator = inject(Navigator);
   private readonly storage = inject(StorageService);

@@ -15,6 +15,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { DIL } from '../../common/text-indexes/dil';
+import { ControlLabels } from '../../common/control-labels';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
@@ -25,6 +26,7 @@ import { DIL } from '../../common/text-indexes/dil';
 })
 export class ModalPage implements OnInit {
   protected readonly ortak = inject(Ortak);
+  protected readonly labels = inject(ControlLabels);
   protected readonly DIL = DIL;
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);

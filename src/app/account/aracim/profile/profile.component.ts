@@ -1,25 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, Platform } from '@ionic/angular';
+import { IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
-import { Session } from '../../../common/session';
-import { jpegDataAddress, type Sonuc } from '../../../common/protocol';
-import { sonucStatus } from '../../../common/json-text';
-import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';
-import { AccountApi } from '../../account-api';
-import { GENDERS, genderText, profileAllEmpty, profileHasHash } from './profile-values';
+import { AccountProfile } from './account-profile';
+import { GENDERS, genderText } from './profile-values';
 import { eventText } from '../../../common/helpers';
-import { pageStillHere } from '../../../common/still-here';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
-/** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
-const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
-
-/**
- * The member's profile on the account page: the member block (gender, birth date, update, city),
- * the password reset that the page's forgot-password button calls, and the photo that the page's
- * strip calls. The fields live in the page's store.
- */
+/** The member block of the account page: gender, birth date, update and city; the fields live in the page's store. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.component.html',
@@ -29,94 +17,13 @@ const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allow
 export class ProfileComponent {
   protected readonly ortak = inject(Ortak);
   protected readonly store = inject(AccountStore);
-  private readonly api = inject(AccountApi);
+  protected readonly profile = inject(AccountProfile);
   protected readonly genders = GENDERS;
   protected readonly DILARACIM = DILARACIM;
-  private readonly session = inject(Session);
-  private readonly platform = inject(Platform);
-  private readonly picker = inject(PHOTO_PICKER);
-  private photoInFlight = false;
-  private updateInFlight = false;
-  private resetInFlight = false;
-  private readonly stillHere = pageStillHere();
 
   /** The text that the gender select shows for the chosen option in the current face, or "". */
   genderText(): string {
     return genderText(this.store.secilicinsiyet(), (index) => this.ortak.dilaracim(index));
-  }
-
-  /** Sends the profile; empty fields go out empty and leave the stored values as they are. */
-  async guncelle(nickname: string, email: string, password: string, gender: string, birthDate: string): Promise<void> {
-    const fields = { nickname, email, password, birthDate, gender };
-    if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
-    if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
-    if (this.updateInFlight) return;
-    this.updateInFlight = true;
-    let reply: Sonuc | undefined;
-    try {
-      reply = await this.api.updateProfile(this.session.memberId(), fields);
-    } finally {
-      this.updateInFlight = false;
-    }
-    if (reply === undefined) return;
-    const status = sonucStatus(reply);
-    if (status === '1') {
-      this.ortak.analytics_event('Profil', 'Profil-Güncelle');
-      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
-    }
-    this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
-    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileRefused));
-  }
-
-  /** Asks for a password reset of an address; the check text shows the server the request is ours. */
-  async unuttum(email: string): Promise<void> {
-    if (!email) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
-    if (this.resetInFlight) return;
-    this.resetInFlight = true;
-    let reply: Sonuc | undefined;
-    try {
-      reply = await this.api.requestPasswordReset(email);
-    } finally {
-      this.resetInFlight = false;
-    }
-    if (reply === undefined) return;
-    if (sonucStatus(reply) !== '1') return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.passwordResetRefused));
-    this.ortak.analytics_event('Profil', 'Profil-Şifremi Unuttum');
-    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.passwordResetSent));
-  }
-
-  /** A photo from the library becomes the member's photo; a second tap meanwhile is ignored. */
-  async fotoAl(): Promise<void> {
-    if (!this.session.isMember()) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.logInFirst));
-    if (this.photoInFlight) return;
-    this.photoInFlight = true;
-    try {
-      await this.sendPhoto();
-    } finally {
-      this.photoInFlight = false;
-    }
-  }
-
-  private async sendPhoto(): Promise<void> {
-    await this.platform.ready();
-    let data: string;
-    try {
-      data = await this.picker.fromLibrary(PROFILE_PHOTO);
-    } catch {
-      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
-    }
-    const photo = jpegDataAddress(data);
-    const reply = await this.api.updatePhoto(this.session.memberId(), photo);
-    if (reply === undefined || !this.stillHere()) return;
-    const status = sonucStatus(reply);
-    if (status !== '1') {
-      this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);
-      return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
-    }
-    // the next settings refresh downloads
-    this.api.forgetSettings();
-    this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoUpdated));
-    this.store.photoStored(photo);
   }
 
   protected readonly text = eventText;

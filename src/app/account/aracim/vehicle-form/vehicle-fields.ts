@@ -201,3 +201,16 @@ export function optionsOf(source: OptionSource, lists: OptionLists): Option[] {
       return DISTANCE_UNIT_OPTIONS;
   }
 }
+
+/**
+ * Before its select first opens, a select builds only the option of its value, which gives the
+ * text it shows; the others are built when it opens.
+ */
+export function optionsBeforeOpening(
+  options: Option[],
+  value: unknown,
+  same: (a: unknown, b: unknown) => boolean,
+): Option[] {
+  if (value === undefined || value === null || value === '') return [];
+  return options.filter((option) => same(option.value, value));
+}

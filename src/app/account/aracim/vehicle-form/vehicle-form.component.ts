@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonFab,
@@ -13,55 +13,31 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
-import { StorageService } from '../../../common/storage';
-import { Session } from '../../../common/session';
-import { RemoteSettings } from '../../../common/remote-settings';
-import { K } from '../../../common/keys';
-import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
-import { sonucStatus } from '../../../common/json-text';
+import { ControlLabels } from '../../../common/control-labels';
 import { AccountStore } from '../account-store';
-import { AccountExit } from '../account-exit';
-import { AccountApi } from '../../account-api';
-import { BrandList } from '../../../common/brand-list';
+import { sameValue } from './vehicle-values';
 import {
-  type VehicleSave,
-  type YearOption,
-  type EngineOption,
-  asText,
-  engineList,
-  engineOption,
-  loadedVehicle,
-  sameValue,
-  saveCheckFailure,
-  shortModelParam,
-  yearList,
-} from './vehicle-values';
-import {
-  EMPTY_FORM,
-  type BrandRecord,
   VEHICLE_FIELDS,
   type NumberField,
   type Option,
-  type OptionSource,
   type SelectField,
-  type VehicleForm,
   type VehicleFormKey,
-  badNumberField,
   digitsOnly,
   keepInField,
+  optionsBeforeOpening,
   optionsOf,
   saveValues,
 } from './vehicle-fields';
+import { VehicleFormStore } from './vehicle-form-store';
 import { eventText } from '../../../common/helpers';
-import { pageStillHere } from '../../../common/still-here';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
 
 /**
- * The vehicle tab's form of the account page. The page calls `buildLists` and `aracgetir` each
- * time the tab opens and `loadBrands` once at opening; the rows that the page's mode shows
- * come from the page's store.
+ * The vehicle tab's form of the account page, built while the tab is open. Its values, lists and
+ * operations are the page's (`VehicleFormStore`); the rows that the page's mode shows come from
+ * the page's store.
  */
 @Component({
   selector: 'app-vehicle-form',
@@ -71,133 +47,23 @@ const sameExactly = (a: unknown, b: unknown) => a === b;
 })
 export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
+  protected readonly labels = inject(ControlLabels);
   protected readonly store = inject(AccountStore);
-  private readonly exit = inject(AccountExit);
-  private readonly api = inject(AccountApi);
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(Session);
-  private readonly settings = inject(RemoteSettings);
-  private readonly brands = inject(BrandList);
+  protected readonly form = inject(VehicleFormStore);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
 
   protected readonly fields = VEHICLE_FIELDS;
   protected readonly DILARACIM = DILARACIM;
-  /** The form's values. */
-  readonly values = signal<VehicleForm>(EMPTY_FORM);
-  // the option lists
-  readonly markalar = signal<BrandRecord[]>([]);
-  readonly modeller1 = signal<KisaModel[]>([]);
-  readonly modeller2 = signal<AracTipi[]>([]);
-  readonly yillar = signal<YearOption[]>([]);
-  readonly motorlar = signal<EngineOption[]>([]);
-  readonly saving = signal(false);
-  private readonly stillHere = pageStillHere();
+  /** The selects that have been opened (or reached) and so hold all their options. */
+  private readonly opened = signal<ReadonlySet<VehicleFormKey>>(new Set());
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
   }
 
-  /** The brand list, from its cache or the server; run once at the page's opening. */
-  async loadBrands(): Promise<void> {
-    const { markalar } = await this.brands.load();
-    if (this.stillHere()) this.markalar.set(markalar);
-  }
-
-  /** Builds the year and engine lists anew. */
-  buildLists(): void {
-    this.yillar.set(yearList(new Date()));
-    this.motorlar.set(engineList());
-  }
-
-  /** Loads the current vehicle into the form, in the order that lets each select find its list. */
-  async aracgetir(): Promise<void> {
-    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
-    const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
-    const vehicle = loadedVehicle(reply);
-    if (!vehicle || !this.stillHere()) return;
-    const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
-    fill('secilimarka', vehicle.marka_id);
-    void this.markasec(this.values().secilimarka);
-    fill('secilimodel1', vehicle.kisamodel);
-    fill('secilimodel2', vehicle.m_id);
-    void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
-    fill('seciliyil', vehicle.yil);
-    fill('seciliyakit', vehicle.yakit);
-    fill('secilimotor', vehicle.hacim && engineOption(vehicle.hacim, engineList()));
-    fill('secilifiyat', vehicle.sifir_fiyat);
-    fill('secilifiyatbirim', vehicle.fiyat_birim);
-    fill('secilikmbirim', vehicle.km_birim);
-    fill('secilikm', vehicle.km);
-    fill('seciliaylikkm', vehicle.km_aylik);
-    fill('secilidurum', vehicle.durum);
-  }
-
-  /** Adding a vehicle: a new account page in new-vehicle mode, or a toast for a visitor. */
-  yeniarac(): void {
-    if (this.session.isMember()) return this.exit.ac('aracim', 'yeni');
-    this.ortak.goster('', 'Yeni Araç Eklemek İçin Giriş Yapmalısınız Veya Hesap Oluşturmalısınız!');
-  }
-
-  /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
-  async markasec(brandId: string): Promise<void> {
-    if (!brandId) return;
-    const models = await this.api.shortModels(brandId);
-    if (this.stillHere()) this.modeller1.set(models);
-  }
-
-  /** Loads the types of a short model of the chosen brand. */
-  tipgetir(shortModel: string): Promise<void> {
-    return this.modelsec(this.values().secilimarka, shortModel);
-  }
-
-  async modelsec(brandId: string, shortModel: string): Promise<void> {
-    if (!brandId || !shortModel) return;
-    const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
-    if (this.stillHere()) this.modeller2.set(types);
-  }
-
-  /** Saves the form; a second tap while the save is in flight is ignored. */
-  async kaydet(values: VehicleSave): Promise<void> {
-    if (this.saving()) return;
-    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
-    const failure = saveCheckFailure(values);
-    if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
-    const bad = badNumberField(values);
-    if (bad) return this.refuseNumber(bad);
-    const vehicleId = !this.store.newVehicleMode && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
-    const memberId = this.session.memberId();
-    this.saving.set(true);
-    let reply: Sonuc | undefined;
-    try {
-      reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
-    } finally {
-      this.saving.set(false);
-    }
-    if (reply === undefined || !this.stillHere()) return;
-    const status = sonucStatus(reply);
-    if (status === '0') {
-      this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
-      return this.toast(this.ortak.dilaracim(DILARACIM.vehicleRefused));
-    }
-    this.ortak.analytics_event('Profil', 'Profil-Araç Kaydet');
-    this.ortak.analytics_event('Araç Marka', asText(values.marka));
-    this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
-    // the page's settings refresh
-    void this.settings.refresh();
-    await this.freshSummary(memberId);
-  }
-
-  /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
-  private async freshSummary(memberId: string): Promise<void> {
-    this.api.forgetSummary(memberId);
-    const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
-    if (this.stillHere()) this.store.showCurrent(list, this.session.vehicleId());
-  }
-
-  // screen helpers
-
   protected save(): void {
-    void this.kaydet(saveValues(this.values()));
+    void this.form.kaydet(saveValues(this.form.values()));
   }
 
   /** The floating button brings the save button into view and gives it the focus. */
@@ -207,12 +73,8 @@ export class VehicleFormComponent {
     host.shadowRoot?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }
 
-  private set(key: VehicleFormKey, value: string): void {
-    this.values.update((form) => ({ ...form, [key]: value }));
-  }
-
   protected value(field: SelectField | NumberField): string | undefined {
-    return this.values()[field.key];
+    return this.form.values()[field.key];
   }
 
   protected rowShown(field: SelectField | NumberField): boolean {
@@ -223,12 +85,22 @@ export class VehicleFormComponent {
     return field.numeric ? sameValue : sameExactly;
   }
 
+  /**
+   * A finger or the focus reaching a select builds its options at once, before the select reads
+   * them to open its dialog.
+   */
+  protected reached(field: SelectField): void {
+    if (this.opened().has(field.key)) return;
+    this.opened.update((keys) => new Set([...keys, field.key]));
+    this.view.detectChanges();
+  }
+
   /** A select's choice: brand and short model load the next list. */
   protected chosen(field: SelectField, event: Event): void {
     const value = eventText(event);
-    this.set(field.key, value);
-    if (field.key === 'secilimarka') void this.markasec(value);
-    if (field.key === 'secilimodel1') void this.tipgetir(value);
+    this.form.set(field.key, value);
+    if (field.key === 'secilimarka') void this.form.markasec(value);
+    if (field.key === 'secilimodel1') void this.form.tipgetir(value);
   }
 
   /** A number field keeps digits only, within its length; a refused character is named in a toast. */
@@ -237,32 +109,18 @@ export class VehicleFormComponent {
     const kept = digitsOnly(typed, field.digits);
     if (kept !== typed) {
       keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
-      this.refuseNumber(field);
+      this.form.refuseNumber(field);
     }
-    this.set(field.key, kept);
+    this.form.set(field.key, kept);
   }
 
-  private refuseNumber(field: NumberField): void {
-    this.toast(
-      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DILARACIM.digitsOnly) ?? ''} ${field.digits}`,
-    );
-  }
-
-  protected options(source: OptionSource): Option[] {
-    return optionsOf(source, {
-      markalar: this.markalar(),
-      modeller1: this.modeller1(),
-      modeller2: this.modeller2(),
-      yillar: this.yillar(),
-      motorlar: this.motorlar(),
-    });
+  protected options(field: SelectField): Option[] {
+    const all = optionsOf(field.options, this.form.lists());
+    if (this.opened().has(field.key)) return all;
+    return optionsBeforeOpening(all, this.value(field), this.compare(field));
   }
 
   protected optionText(option: Option): unknown {
     return option.textIndex === undefined ? option.text : this.ortak.dilaracim(option.textIndex);
-  }
-
-  private toast(message: string | undefined): void {
-    this.ortak.goster('', message);
   }
 }

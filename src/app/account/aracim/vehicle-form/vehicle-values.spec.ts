@@ -9,6 +9,7 @@ import {
   yearList,
   type VehicleSave,
 } from './vehicle-values';
+import { optionsBeforeOpening } from './vehicle-fields';
 
 describe('year list', () => {
   it('runs from the clock year down to 1991', () => {
@@ -145,5 +146,18 @@ describe('loaded vehicle', () => {
 describe('short model parameter', () => {
   it('is trimmed and loses double quotes', () => {
     expect(shortModelParam(' "Egea" Cross ')).toBe('Egea Cross');
+  });
+});
+
+describe('the options a select builds before it first opens', () => {
+  const options = [{ value: '1.0' }, { value: '1.6' }, { value: '2.0' }];
+  it.each([
+    ['nothing chosen', '', sameValue, []],
+    ['nothing at all', undefined, sameValue, []],
+    ['the engine loaded as a number', 1.6, sameValue, [{ value: '1.6' }]],
+    ['a value of no option', '3.5', sameValue, []],
+    ['compared exactly', '2', (a: unknown, b: unknown) => a === b, []],
+  ])('%s: %j', (_case, value, same, built) => {
+    expect(optionsBeforeOpening(options, value, same)).toEqual(built);
   });
 });

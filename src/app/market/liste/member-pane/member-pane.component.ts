@@ -20,6 +20,7 @@ import { safePicture } from '../../basics';
 import { nameStyle } from '../community-records';
 import { stagedRows } from '../staged-rows';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
+import { ControlLabels } from '../../../common/control-labels';
 
 const fotoPipe = new FotoPipe();
 
@@ -41,6 +42,7 @@ const fotoPipe = new FotoPipe();
   ],
 })
 export class MemberPaneComponent {
+  protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
   readonly chat = output<AracSahibi>();

@@ -4,7 +4,7 @@ import { PHOTO_PICKER, type PhotoPicker } from '../../../platform/camera/camera'
 import { RecordingFeedback, recordingProviders, storeNumberedTexts } from '../../../../testing/recording-services';
 import { FakeGateway } from '../../../../testing/fake-gateway';
 import { AccountStore } from '../account-store';
-import { ProfileComponent } from './profile.component';
+import { AccountProfile } from './account-profile';
 
 const SETTINGS_CACHE = ['AyarGetir-1', 'AyarGetir-1zaman'];
 
@@ -28,9 +28,10 @@ function profileWith(
       AccountStore,
       { provide: Platform, useValue: platform },
       { provide: PHOTO_PICKER, useValue: picker },
+      AccountProfile,
     ],
   });
-  const profile = TestBed.runInInjectionContext(() => new ProfileComponent());
+  const profile = TestBed.inject(AccountProfile);
   const store = TestBed.inject(AccountStore);
   return {
     profile,
@@ -140,8 +141,8 @@ describe('the profile photo', () => {
 
 describe('sending while a request is in flight', () => {
   it.each([
-    ['the profile update', (p: ProfileComponent) => p.guncelle('ali', '', '', '', '')],
-    ['the password reset', (p: ProfileComponent) => p.unuttum('a@b.tr')],
+    ['the profile update', (p: AccountProfile) => p.guncelle('ali', '', '', '', '')],
+    ['the password reset', (p: AccountProfile) => p.unuttum('a@b.tr')],
   ])('%s sends one request for three taps, and again once answered', async (_, tap) => {
     localStorage.setItem('uyeID', '1');
     let answerNow: (value: unknown) => void = () => undefined;

@@ -5,7 +5,7 @@ import { RecordingFeedback, recordingProviders, storeNumberedTexts } from '../..
 import { FakeGateway } from '../../../../testing/fake-gateway';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
-import { VehicleFormComponent } from './vehicle-form.component';
+import { VehicleFormStore } from './vehicle-form-store';
 import type { VehicleSave } from './vehicle-values';
 
 /** The method name of a request path "Kavrena/<method>/<key>/...". */
@@ -31,11 +31,12 @@ function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boo
       { provide: RemoteSettings, useValue: settings },
       { provide: AccountExit, useValue: exit },
       AccountStore,
+      VehicleFormStore,
     ],
   });
   const store = TestBed.inject(AccountStore);
   store.open(!!opts.newVehicleMode, localStorage.getItem('aracID') ?? '');
-  const form = TestBed.runInInjectionContext(() => new VehicleFormComponent());
+  const form = TestBed.inject(VehicleFormStore);
   const flush = async () => {
     while (pending.length) {
       pending.shift()!();

@@ -1,0 +1,218 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, withApp, type AppOptions, type AppSession } from './harness';
+import { languageTables } from './texts';
+import { MEMBERS, loggedIn } from './members';
+import { homeTile } from './home-page';
+import { seriousViolations } from './axe';
+import { sayToSell } from './market-fixture';
+import { tapMember } from './chat-fixture';
+
+after(closeBrowser);
+
+type Face = 'tr' | 'en';
+const AYSE = { ...loggedIn(MEMBERS.ayse), aracID: '7' };
+
+/** The names of the controls these tests tap, as a screen reader announces them in each face. */
+const NAMES = {
+  menu: { tr: 'Menü', en: 'Menu' },
+  contact: { tr: 'İletişim', en: 'Contact' },
+  notifications: { tr: 'Bildirimler', en: 'Notifications' },
+  account: { tr: 'Hesabım', en: 'My Account' },
+  back: { tr: 'Geri', en: 'Back' },
+  close: { tr: 'Kapat', en: 'Close' },
+  list: { tr: 'Liste', en: 'List' },
+  membershipTab: { tr: 'Üyelik', en: 'Membership' },
+  vehicleTab: { tr: 'Aracım', en: 'My Car' },
+  garage: { tr: 'Kapalı Otopark', en: 'Parking Garage' },
+} as const;
+
+/** The app in a face, with its texts, a granted position and the rate offer already answered. */
+function options(face: Face, storage: Record<string, string> = {}): AppOptions {
+  return {
+    clockAt: Date.now(),
+    quietSettings: true,
+    geolocation: { latitude: 41.04, longitude: 29.0 },
+    locale: face === 'tr' ? 'tr-TR' : 'en-US',
+    standIns: { browserOpens: false, speech: { permission: 'granted' } },
+    storage: { ...languageTables(face), oyver: 'ok', ...storage },
+  };
+}
+
+/** The page on top, or an open dialog, has come in and nothing on the screen is still moving. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    const entered = pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
+    const moving = document.getAnimations().some((a) => a.playState === 'running');
+    return entered && !pages.some((p) => p.classList.contains('ion-page-invisible')) && !moving;
+  });
+}
+
+/** Runs axe on each screen the steps reach and fails once at the end, naming every screen with a violation. */
+async function scanning(app: AppSession, steps: (check: (screen: string) => Promise<void>) => Promise<void>) {
+  const found: string[] = [];
+  await steps(async (screen) => {
+    await settled(app.page);
+    for (const violation of await seriousViolations(app.page)) found.push(`${screen}: ${violation}`);
+  });
+  assert.deepEqual(found, []);
+}
+
+const named = (page: Page, name: { tr: string; en: string }, face: Face, role: 'button' | 'tab' = 'button') =>
+  page.getByRole(role, { name: name[face], exact: true });
+
+/** Taps the back button of the page on top and waits until the page below shows again. */
+async function back(page: Page, face: Face, pageName: string): Promise<void> {
+  await page.locator(pageName).getByRole('button', { name: NAMES.back[face], exact: true }).click();
+  await page.locator(pageName).waitFor({ state: 'detached' });
+}
+
+for (const face of ['tr', 'en'] as const) {
+  describe(`no serious or critical accessibility fault, ${face} face`, () => {
+    test('home, side menu, contact, reminders and the account tabs of a member', () =>
+      withApp(options(face, AYSE), async (app) => {
+        const { page } = app;
+        await homeTile(page, '8').waitFor();
+        await page.locator('app-ana-uye #aracozet .rumuz').waitFor();
+        // a screen reader speaks the page in the face's language
+        assert.equal(await page.locator('html').getAttribute('lang'), face);
+        await scanning(app, async (check) => {
+          await check('home');
+          await named(page, NAMES.menu, face).click();
+          // the open menu takes the focus, so that Escape closes it
+          await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+          await check('side menu');
+          await page.keyboard.press('Escape');
+          await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+          await named(page, NAMES.contact, face).click();
+          await page.locator('app-iletisim ion-textarea').waitFor();
+          await check('contact');
+          await back(page, face, 'app-iletisim');
+
+          await named(page, NAMES.notifications, face).click();
+          await page.locator('app-bildirim #chkbakim').waitFor();
+          await check('reminders');
+          await back(page, face, 'app-bildirim');
+
+          await named(page, NAMES.account, face).click();
+          await page.locator('app-aracim #arackaydet').waitFor();
+          await check('account, vehicle tab');
+          await named(page, NAMES.membershipTab, face, 'tab').click();
+          await page.locator('app-aracim #uyelikekstra').waitFor();
+          await check('account, membership tab of a member');
+        });
+      }));
+
+    test('the account tabs of a visitor', () =>
+      withApp(options(face), async (app) => {
+        const { page } = app;
+        await scanning(app, async (check) => {
+          await named(page, NAMES.account, face).click();
+          await page.locator('app-aracim #btnGiris').waitFor();
+          await check('account, membership tab of a visitor');
+          await named(page, NAMES.vehicleTab, face, 'tab').click();
+          await page.locator('app-aracim #arackaydet').waitFor();
+          // with the toast that asks a visitor to log in first, once it is fully in
+          await page.waitForFunction(() => {
+            const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+            return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+          });
+          await check('account, vehicle tab of a visitor');
+        });
+      }));
+
+    test('nearest places and their list, traffic and weather, parking', () =>
+      withApp(options(face, AYSE), async (app) => {
+        const { page } = app;
+        await scanning(app, async (check) => {
+          await homeTile(page, '10').click();
+          await page.locator('app-enyakin .leaflet-marker-icon[title]').first().waitFor();
+          await check('nearest places');
+          await page.locator('app-enyakin').getByRole('button', { name: NAMES.list[face], exact: true }).click();
+          await page.locator('app-enyakinliste ion-item.sonuc').first().waitFor();
+          await check('nearest places list');
+          await page.locator('app-enyakinliste').getByRole('button', { name: NAMES.close[face], exact: true }).click();
+          await page.locator('app-enyakinliste').waitFor({ state: 'detached' });
+          await back(page, face, 'app-enyakin');
+
+          await homeTile(page, '9').click();
+          await page.locator('app-havayol #divSehir').waitFor();
+          await check('traffic and weather');
+          await back(page, face, 'app-havayol');
+
+          await homeTile(page, '8').click();
+          await page.locator('app-park .leaflet-marker-icon').waitFor();
+          await page.locator('app-park').getByRole('button', { name: NAMES.garage[face], exact: true }).click();
+          await page.locator('app-park #kapalidiv').waitFor();
+          await check('parking, garage row');
+        });
+      }));
+
+    test('second-hand value and sale', () =>
+      withApp(options(face, AYSE), async (app) => {
+        const { page } = app;
+        await homeTile(page, '8').waitFor();
+        await scanning(app, async (check) => {
+          // the second-hand page has a Turkish face only: in English its tile leads to the sale page
+          if (face === 'tr') {
+            await homeTile(page, '4').click();
+            await page.locator('app-ikinciel #aracim').waitFor();
+            await check('second-hand value');
+            await back(page, face, 'app-ikinciel');
+          }
+          await sayToSell(page, face);
+          await page.locator('app-satis #aracim').waitFor();
+          await check('sale');
+        });
+      }));
+
+    test('community lists, listing detail with its picture, chat', () =>
+      withApp(options(face, AYSE), async (app) => {
+        const { page } = app;
+        await scanning(app, async (check) => {
+          await homeTile(page, '6').click();
+          await page.locator('app-liste #satilikliste ion-item.ilan').first().waitFor();
+          await check('community list, cars for sale');
+          await page.locator('app-liste #satilikliste ion-item.ilan', { hasText: '1.250.000 TL' }).click();
+          await page.locator('app-satis-detay #foto3').waitFor();
+          await check('listing detail');
+          await page.locator('app-satis-detay #foto3').click();
+          await page.locator('ion-modal #imaj').waitFor();
+          await check('picture');
+          await page.locator('ion-modal').getByRole('button', { name: NAMES.close[face], exact: true }).click();
+          await page.locator('ion-modal').waitFor({ state: 'detached' });
+          await back(page, face, 'app-satis-detay');
+          await back(page, face, 'app-liste');
+
+          await homeTile(page, 'sohbet_liste').click();
+          await page.locator('app-liste #sohbetliste ion-item-sliding').first().waitFor();
+          await check('community list, vehicle owners');
+          await tapMember(page, MEMBERS.mehmet.nickname);
+          await page.locator('app-sohbet #sonmesaj').waitFor();
+          await check('chat');
+        });
+      }));
+  });
+}
+
+describe('text size and zoom', () => {
+  test("zoom is not locked, and the home page's text follows the user's font size while its layout keeps its sizes", () =>
+    withApp(options('tr', AYSE), async (app) => {
+      const { page } = app;
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+      assert.doesNotMatch(viewport ?? '', /user-scalable\s*=\s*no|maximum-scale/);
+      await page.locator('app-ana-uye #aracozet .arac').waitFor();
+      const sizes = () =>
+        page.evaluate(() => ({
+          text: getComputedStyle(document.querySelector('app-ana-uye #aracozet .arac')!).fontSize,
+          strip: getComputedStyle(document.querySelector('app-ana-uye #aracozet')!).height,
+        }));
+      assert.deepEqual(await sizes(), { text: '13px', strip: '60px' });
+      // a person's larger text setting: the browser's root font size doubled
+      await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+      assert.deepEqual(await sizes(), { text: '26px', strip: '60px' });
+    }));
+});

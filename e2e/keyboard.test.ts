@@ -1,0 +1,116 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeBrowser, withApp } from './harness';
+import { languageTables } from './texts';
+
+after(closeBrowser);
+
+/** The name, tag and focus ring of the element that holds the focus. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const img = element.querySelector('img');
+    const style = getComputedStyle(element);
+    return {
+      name: element.getAttribute('aria-label') || img?.alt || element.textContent?.trim() || '',
+      tag: element.tagName.toLowerCase(),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+const FACES = [
+  {
+    face: 'tr',
+    order: ['Menü', 'İletişim', 'Bildirimler', 'Sesli komut', 'Hesabım', 'En Yakın', 'Trafik & Hava', 'Park Yeri'],
+  },
+  {
+    face: 'en',
+    order: [
+      'Menu',
+      'Contact',
+      'Notifications',
+      'Voice command',
+      'My Account',
+      'Nearest',
+      'Traffic & Weather',
+      'Car Park',
+    ],
+  },
+] as const;
+
+describe('the keyboard alone', () => {
+  for (const { face, order } of FACES) {
+    test(`reaches the parking tile from the home page's first focus with Tab and opens it with Enter (${face})`, () =>
+      withApp(
+        {
+          quietSettings: true,
+          geolocation: { latitude: 40.99, longitude: 29.03 },
+          standIns: { browserOpens: false },
+          storage: { ...languageTables(face), oyver: 'ok' },
+        },
+        async (app) => {
+          const { page } = app;
+          await page.locator('ion-nav > app-ana-uye .tile-grid img').first().waitFor();
+          assert.equal(await focused(page), null, 'nothing holds the focus at first');
+          const stops: string[] = [];
+          for (let presses = 0; presses < order.length; presses++) {
+            await page.keyboard.press('Tab');
+            const now = await focused(page);
+            assert.ok(now, `the focus went nowhere after ${presses + 1} presses`);
+            assert.equal(now.tag, 'button', `${now.name} is a button`);
+            assert.ok(now.ring, `${now.name} shows a focus ring`);
+            stops.push(now.name);
+          }
+          // every stop on the way is a named control, in the order they stand on the screen
+          assert.deepEqual(stops, order);
+          await page.keyboard.press('Enter');
+          await page.locator('ion-nav > app-park .alt-baslik').waitFor();
+          await page.locator('app-park .leaflet-marker-icon').first().waitFor();
+          assert.equal((await app.storage())['baslik'], 'Park Yeri');
+        },
+      ));
+  }
+});
+
+describe('on the nearest places map, the keyboard', () => {
+  test('reaches each place marker by its name, opens its bubble with Enter, and the bubble asks for directions', () =>
+    withApp(
+      {
+        quietSettings: true,
+        geolocation: { latitude: 41.0475, longitude: 29.0045 },
+        standIns: { browserOpens: false },
+        storage: { ...languageTables('tr'), oyver: 'ok' },
+      },
+      async (app) => {
+        const { page } = app;
+        await page.getByRole('button', { name: 'En Yakın', exact: true }).click();
+        const map = page.locator('app-enyakin');
+        const markers = map.locator('.leaflet-marker-icon[title]');
+        await markers.first().waitFor();
+        const titles = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title') ?? ''));
+        assert.ok(titles.length > 1 && titles.every((t) => t !== ''), 'every place marker carries its name');
+        for (const title of titles.slice(0, 3)) {
+          const marker = map.getByRole('button', { name: title, exact: true });
+          assert.equal(await marker.getAttribute('tabindex'), '0', `${title} takes the focus`);
+        }
+
+        // the nearest place's bubble is open: its close button is named in the face's language
+        const close = map.locator('.leaflet-popup').getByRole('button', { name: 'Kapat', exact: true });
+        await close.focus();
+        await page.keyboard.press('Enter');
+        await map.locator('.leaflet-popup').waitFor({ state: 'detached' });
+
+        const second = titles[1]!;
+        await map.getByRole('button', { name: second, exact: true }).focus();
+        await page.keyboard.press('Enter');
+        const bubble = map.locator('.leaflet-popup').getByRole('button', { name: new RegExp(`^${second}`) });
+        await bubble.waitFor();
+        await bubble.focus();
+        await page.keyboard.press('Enter');
+        await page.locator('ion-alert .alert-message', { hasText: second }).waitFor();
+      },
+    ));
+});

@@ -1,0 +1,187 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { pageStillHere } from '../../../common/still-here';
+import { Ortak } from '../../../common/ortak';
+import { StorageService } from '../../../common/storage';
+import { Session } from '../../../common/session';
+import { RemoteSettings } from '../../../common/remote-settings';
+import { K } from '../../../common/keys';
+import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
+import { sonucStatus } from '../../../common/json-text';
+import { AccountStore } from '../account-store';
+import { AccountExit } from '../account-exit';
+import { AccountApi } from '../../account-api';
+import { BrandList } from '../../../common/brand-list';
+import {
+  type VehicleSave,
+  type YearOption,
+  type EngineOption,
+  asText,
+  engineList,
+  engineOption,
+  loadedVehicle,
+  saveCheckFailure,
+  shortModelParam,
+  yearList,
+} from './vehicle-values';
+import {
+  EMPTY_FORM,
+  type BrandRecord,
+  type NumberField,
+  type OptionLists,
+  type VehicleForm,
+  type VehicleFormKey,
+  badNumberField,
+} from './vehicle-fields';
+import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+
+/**
+ * The vehicle tab's values, option lists and operations, provided by the account page: they live as
+ * long as the page, so the tab's form can be built only while the tab is open and still shows
+ * what was typed or loaded when it opens again. The page calls `buildLists` and `aracgetir` each
+ * time the tab opens and `loadBrands` once at opening.
+ */
+@Injectable()
+export class VehicleFormStore {
+  private readonly ortak = inject(Ortak);
+  private readonly store = inject(AccountStore);
+  private readonly exit = inject(AccountExit);
+  private readonly api = inject(AccountApi);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
+  private readonly settings = inject(RemoteSettings);
+  private readonly brands = inject(BrandList);
+
+  /** The form's values. */
+  readonly values = signal<VehicleForm>(EMPTY_FORM);
+  // the option lists
+  readonly markalar = signal<BrandRecord[]>([]);
+  readonly modeller1 = signal<KisaModel[]>([]);
+  readonly modeller2 = signal<AracTipi[]>([]);
+  readonly yillar = signal<YearOption[]>([]);
+  readonly motorlar = signal<EngineOption[]>([]);
+  readonly saving = signal(false);
+  private readonly stillHere = pageStillHere();
+
+  /** The brand list, from its cache or the server; run once at the page's opening. */
+  async loadBrands(): Promise<void> {
+    const { markalar } = await this.brands.load();
+    if (this.stillHere()) this.markalar.set(markalar);
+  }
+
+  /** Builds the year and engine lists anew. */
+  buildLists(): void {
+    this.yillar.set(yearList(new Date()));
+    this.motorlar.set(engineList());
+  }
+
+  /** The lists, as the form's selects take them. */
+  lists(): OptionLists {
+    return {
+      markalar: this.markalar(),
+      modeller1: this.modeller1(),
+      modeller2: this.modeller2(),
+      yillar: this.yillar(),
+      motorlar: this.motorlar(),
+    };
+  }
+
+  /** Loads the current vehicle into the form, in the order that lets each select find its list. */
+  async aracgetir(): Promise<void> {
+    if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
+    const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
+    const vehicle = loadedVehicle(reply);
+    if (!vehicle || !this.stillHere()) return;
+    const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
+    fill('secilimarka', vehicle.marka_id);
+    void this.markasec(this.values().secilimarka);
+    fill('secilimodel1', vehicle.kisamodel);
+    fill('secilimodel2', vehicle.m_id);
+    void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
+    fill('seciliyil', vehicle.yil);
+    fill('seciliyakit', vehicle.yakit);
+    fill('secilimotor', vehicle.hacim && engineOption(vehicle.hacim, engineList()));
+    fill('secilifiyat', vehicle.sifir_fiyat);
+    fill('secilifiyatbirim', vehicle.fiyat_birim);
+    fill('secilikmbirim', vehicle.km_birim);
+    fill('secilikm', vehicle.km);
+    fill('seciliaylikkm', vehicle.km_aylik);
+    fill('secilidurum', vehicle.durum);
+  }
+
+  /** Adding a vehicle: a new account page in new-vehicle mode, or a toast for a visitor. */
+  yeniarac(): void {
+    if (this.session.isMember()) return this.exit.ac('aracim', 'yeni');
+    this.ortak.goster('', 'Yeni Araç Eklemek İçin Giriş Yapmalısınız Veya Hesap Oluşturmalısınız!');
+  }
+
+  /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
+  async markasec(brandId: string): Promise<void> {
+    if (!brandId) return;
+    const models = await this.api.shortModels(brandId);
+    if (this.stillHere()) this.modeller1.set(models);
+  }
+
+  /** Loads the types of a short model of the chosen brand. */
+  tipgetir(shortModel: string): Promise<void> {
+    return this.modelsec(this.values().secilimarka, shortModel);
+  }
+
+  async modelsec(brandId: string, shortModel: string): Promise<void> {
+    if (!brandId || !shortModel) return;
+    const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
+    if (this.stillHere()) this.modeller2.set(types);
+  }
+
+  /** Saves the form; a second tap while the save is in flight is ignored. */
+  async kaydet(values: VehicleSave): Promise<void> {
+    if (this.saving()) return;
+    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
+    const failure = saveCheckFailure(values);
+    if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
+    const bad = badNumberField(values);
+    if (bad) return this.refuseNumber(bad);
+    const vehicleId = !this.store.newVehicleMode && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    const memberId = this.session.memberId();
+    this.saving.set(true);
+    let reply: Sonuc | undefined;
+    try {
+      reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
+    } finally {
+      this.saving.set(false);
+    }
+    if (reply === undefined || !this.stillHere()) return;
+    const status = sonucStatus(reply);
+    if (status === '0') {
+      this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
+      return this.toast(this.ortak.dilaracim(DILARACIM.vehicleRefused));
+    }
+    this.ortak.analytics_event('Profil', 'Profil-Araç Kaydet');
+    this.ortak.analytics_event('Araç Marka', asText(values.marka));
+    this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
+    // the page's settings refresh
+    void this.settings.refresh();
+    await this.freshSummary(memberId);
+  }
+
+  set(key: VehicleFormKey, value: string): void {
+    this.values.update((form) => ({ ...form, [key]: value }));
+  }
+
+  /** The toast naming a number field that takes digits only. */
+  refuseNumber(field: NumberField): void {
+    this.toast(
+      `${this.ortak.dilaracim(field.label) ?? ''}: ${this.ortak.dilaracim(DILARACIM.digitsOnly) ?? ''} ${field.digits}`,
+    );
+  }
+
+  /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
+  private async freshSummary(memberId: string): Promise<void> {
+    this.api.forgetSummary(memberId);
+    const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
+    if (this.stillHere()) this.store.showCurrent(list, this.session.vehicleId());
+  }
+
+  private toast(message: string | undefined): void {
+    this.ortak.goster('', message);
+  }
+}
