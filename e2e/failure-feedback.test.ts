@@ -64,7 +64,7 @@ describe('failures on the screen', () => {
       const { page } = app;
       // the for-sale list's reply does not come
       await page.route('**/Kavrena/SatilikListeGetir/**', () => undefined);
-      await tapWhenReady(page, 'app-ana-uye #menu img[data-tile="6"]');
+      await tapWhenReady(page, 'app-ana-uye #menu button.tile[data-tile="6"]');
       const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
       await runUntil(
         page,
@@ -79,7 +79,7 @@ describe('failures on the screen', () => {
         async () => (await page.locator('app-liste').count()) === 0 && (await indicator.count()) === 0,
         'home again, with the indicator gone',
       );
-      await page.locator('app-ana-uye #menu img[data-tile="6"]').waitFor();
+      await page.locator('app-ana-uye #menu button.tile[data-tile="6"]').waitFor();
       assert.ok(await page.locator('app-ana-uye #aracozet .rumuz').isVisible(), 'the home page shows');
     } finally {
       await app.close();

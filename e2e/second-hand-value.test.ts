@@ -14,6 +14,7 @@ import {
   withMarket,
 } from './market-fixture';
 import { runUntil } from './clock';
+import { homeTile } from './home-page';
 import { pageStack } from './shell-controls';
 
 after(closeBrowser);
@@ -118,7 +119,7 @@ describe('the second-hand value', () => {
       await stackEndsWith(page, 'app-ana', 'app-ana-uye');
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
       assert.equal(await page.locator('app-ikinciel').count(), 0, 'no Turkish second-hand page is left');
-      await page.locator('app-ana-uye #menuen img.tile[data-tile="4"]').waitFor();
+      await homeTile(page, '4').waitFor();
       assert.equal(await page.locator('app-ana-uye #menuen').isVisible(), true);
       assert.deepEqual(
         updates(app, 'satis').map((r) => r.body),
