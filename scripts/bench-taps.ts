@@ -6,6 +6,7 @@
 // going back the warm one. Called by bench.ts; prints the medians and the ratios to the floor.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../server/src/app-server';
+import { startSession } from '../server/src/sessions';
 import { loggedIn, MEMBERS } from '../e2e/members';
 import { languageTables } from '../e2e/texts';
 import { FLOOR_CENTRE } from './bench-floor';
@@ -174,7 +175,14 @@ export async function benchTaps(browser: Browser, server: DevServer, floorUrl: s
     });
     if (app) {
       // a settled installation of a member: language tables, city and current vehicle stored, the rate offer answered
-      const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.ayse), aracID: '7', il: 'İstanbul', oyver: 'ok' };
+      const storage = {
+        ...languageTables('tr'),
+        ...loggedIn(MEMBERS.ayse),
+        sessionToken: startSession(server.db, Number(MEMBERS.ayse.id)),
+        aracID: '7',
+        il: 'İstanbul',
+        oyver: 'ok',
+      };
       await context.addInitScript((values) => {
         if (localStorage.getItem('uyeID')) return;
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
