@@ -70,9 +70,15 @@ export class EnyakinPage implements AfterViewInit {
     if (at) this.search.prefetch(at, this.openingType());
   }
 
+  /** The category the page was opened with, or "". */
+  private openingCategory(): string {
+    const category = this.p();
+    return typeof category === 'string' ? category : '';
+  }
+
   /** The place type the set-up leaves in "secim": the opening category's, or gas stations. */
   private openingType(): string {
-    const category = typeof this.p() === 'string' ? (this.p() as string) : '';
+    const category = this.openingCategory();
     return (category && placeTypeOf(labelOf(category, this.turkish))) || DEFAULT_PLACE_TYPE;
   }
 
@@ -88,7 +94,7 @@ export class EnyakinPage implements AfterViewInit {
   }
 
   private setUp(): void {
-    const category = typeof this.p() === 'string' ? (this.p() as string) : '';
+    const category = this.openingCategory();
     if (category) this.aksiyon(category);
     else this.chooseDefault();
     const timer = setTimeout(() => this.tooltip.set(false), TOOLTIP_MS);
