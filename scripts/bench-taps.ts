@@ -165,7 +165,13 @@ interface Figures {
   warm: Sides;
 }
 
-export async function benchTaps(browser: Browser, server: DevServer, floorUrl: string, rounds: number): Promise<void> {
+export async function benchTaps(
+  browser: Browser,
+  server: DevServer,
+  floorUrl: string,
+  rounds: number,
+  taps: readonly Tap[] = TAPS,
+): Promise<void> {
   const newContext = async (app: boolean): Promise<BrowserContext> => {
     const context = await browser.newContext({
       locale: 'tr-TR',
@@ -237,11 +243,11 @@ export async function benchTaps(browser: Browser, server: DevServer, floorUrl: s
   };
 
   // one unmeasured round: the server compresses each file at its first request
-  await appOpenings(TAPS[0]!);
-  await floorOpenings('map');
+  await appOpenings(taps[0]!);
+  await floorOpenings(taps[0]!.floor);
 
   const figures = new Map<Tap, Figures>();
-  for (const tap of TAPS) {
+  for (const tap of taps) {
     const entry: Figures = { cold: { app: [], floor: [] }, warm: { app: [], floor: [] } };
     for (let round = 0; round < rounds; round++) {
       const steps = [
@@ -265,7 +271,7 @@ export async function benchTaps(browser: Browser, server: DevServer, floorUrl: s
 
   const ms = (values: number[]) => Math.round(median(values));
   const ratio = (side: Sides) => (median(side.app) / median(side.floor)).toFixed(2);
-  const rows = TAPS.map((tap) => {
+  const rows = taps.map((tap) => {
     const { cold, warm } = figures.get(tap)!;
     return [
       tap.name + (tap.floor === 'map' ? ' (x Leaflet page)' : ''),

@@ -4,7 +4,8 @@
 // total before it, and the JS heap once it has settled; the taps of the home page and the community
 // against the bare stack's floor (scripts/bench-taps.ts, scripts/bench-floor.ts); the chat's figures
 // (scripts/bench-chat.ts) and the map page's (scripts/bench-map.ts). Run with `npm run bench`
-// (`npm run bench -- --no-build` measures the build in dist/ as it is; BENCH_RUNS=n rounds, default 6).
+// (`npm run bench -- --no-build` measures the build in dist/ as it is; BENCH_RUNS=n rounds, default 6;
+// BENCH_ONLY=text times only the taps whose name holds the text, and nothing else).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,10 +16,11 @@ import { startDevServer } from '../server/src/app-server';
 import { benchChat } from './bench-chat';
 import { initialChunks } from './static-chunks';
 import { mapFigures } from './bench-map';
-import { benchTaps } from './bench-taps';
+import { benchTaps, TAPS } from './bench-taps';
 import { buildFloor, serveFloor } from './bench-floor';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 6);
+const ONLY = process.env['BENCH_ONLY'];
 const DIST = 'dist/kavrena/browser';
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
@@ -39,6 +41,17 @@ console.log(`  ${'total'.padEnd(28)} ${kb(rawTotal).padStart(10)} raw ${kb(gzipT
 
 const server = await startDevServer({ store: ':memory:', testing: true });
 const browser = await sharedBrowser();
+
+if (ONLY) {
+  const taps = TAPS.filter((tap) => tap.name.includes(ONLY));
+  if (taps.length === 0) throw new Error(`no tap is named like "${ONLY}"`);
+  const floor = await serveFloor(floorDist);
+  await benchTaps(browser, server, floor.url, RUNS, taps);
+  await floor.close();
+  await closeBrowser();
+  await server.close();
+  process.exit(0);
+}
 
 interface Start {
   ms: number;
