@@ -134,7 +134,15 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   if (options.quietSettings) {
     server.control.script('AyarGetir/1', { kind: 'json', body: [{ text: 'guncelleGoster', aksiyon: '0' }] });
   }
-  if (!options.noOpen) await page.goto(server.url);
+  if (!options.noOpen) {
+    await page.goto(server.url);
+    // a first start stores the language and restarts the app once: the test meets the restarted app
+    if (!storage?.['dil'])
+      await page.waitForFunction(
+        () =>
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload',
+      );
+  }
   return {
     page,
     context,

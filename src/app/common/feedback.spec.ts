@@ -48,12 +48,19 @@ function setUp() {
             indicators.push(entry);
             let closed!: () => void;
             const onClose = new Promise<void>((done) => (closed = done));
-            return {
-              present: async () => void (entry.presented = true),
+            // as the UI kit's overlays do, presenting blurs what has the focus, then tells it will present
+            const indicator = Object.assign(new EventTarget(), {
+              present: async () => {
+                await Promise.resolve();
+                (document.activeElement as HTMLElement | null)?.blur();
+                indicator.dispatchEvent(new Event('ionLoadingWillPresent'));
+                entry.presented = true;
+              },
               dismiss: async () => ((entry.dismissed = true), closed()),
               onDidDismiss: () => onClose,
               remove: () => void (entry.removed = true),
-            };
+            });
+            return indicator;
           },
         },
       },
@@ -98,7 +105,7 @@ describe('feedback', () => {
       spinner: 'crescent',
       showBackdrop: false,
       cssClass: ['mavi', 'pass-through', 'ion-disable-focus-trap'],
-      keyboardClose: true,
+      keyboardClose: false,
     });
   });
 
@@ -169,5 +176,31 @@ describe('feedback', () => {
     // it lets taps and typing through to the page beneath
     expect(indicators[0].options).toMatchObject({ keyboardClose: false });
     expect(indicators[0].options['cssClass']).toEqual(['mavi', 'pass-through', 'ion-disable-focus-trap']);
+  });
+
+  describe('the focus as an indicator presents', () => {
+    const cases = [
+      { open: 'yukle', control: '<button>Kaydet</button>', keeps: true },
+      { open: 'yukle', control: '<input type="text">', keeps: true },
+      { open: 'yuklebasla', control: '<button>Kaydet</button>', keeps: true },
+      // the open-ended indicator closes the on-screen keyboard while the page waits
+      { open: 'yuklebasla', control: '<input type="text">', keeps: false },
+    ] as const;
+    for (const c of cases) {
+      it(`${c.open} ${c.keeps ? 'leaves' : 'takes'} the focus of ${c.control}`, async () => {
+        const { feedback, indicators } = setUp();
+        const host = document.body.appendChild(document.createElement('div'));
+        try {
+          host.innerHTML = c.control;
+          const control = host.firstElementChild as HTMLElement;
+          control.focus();
+          feedback[c.open]();
+          await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
+          expect(document.activeElement === control).toBe(c.keeps);
+        } finally {
+          host.remove();
+        }
+      });
+    }
   });
 });

@@ -74,7 +74,7 @@ export class FeedbackService {
       spinner: 'crescent',
       showBackdrop: false,
       cssClass: ['mavi', 'pass-through', 'ion-disable-focus-trap'],
-      keyboardClose: duration === undefined,
+      keyboardClose: false,
       duration,
     });
     // a reply that came before the indicator existed has closed it already: the element, which
@@ -83,8 +83,44 @@ export class FeedbackService {
     this.current = indicator;
     this.showing.add(indicator);
     void indicator.onDidDismiss().then(() => this.showing.delete(indicator));
-    await indicator.present();
+    const stopWatching = this.keepFocus(indicator, duration === undefined);
+    await indicator.present().finally(stopWatching);
   }
+
+  /**
+   * The UI kit blurs what has the focus as an overlay presents: the indicator gives it back at once,
+   * so that a keyboard user keeps their place and typing goes on, except a text field's under the
+   * open-ended indicator, which closes the on-screen keyboard while the page waits.
+   */
+  private keepFocus(indicator: Indicator, closesKeyboard: boolean): () => void {
+    let blurred: HTMLElement | null = null;
+    const focusOut = (event: FocusEvent) => {
+      const target = event.composedPath()[0];
+      blurred = !event.relatedTarget && target instanceof HTMLElement ? target : null;
+    };
+    const focusIn = () => (blurred = null);
+    const stop = () => {
+      this.document.removeEventListener('focusout', focusOut, true);
+      this.document.removeEventListener('focusin', focusIn, true);
+      indicator.removeEventListener('ionLoadingWillPresent', giveBack);
+    };
+    const giveBack = () => {
+      stop();
+      const lost = this.document.activeElement === this.document.body || !this.document.activeElement;
+      if (blurred?.isConnected && lost && !(closesKeyboard && isTextField(blurred)))
+        blurred.focus({ preventScroll: true });
+    };
+    this.document.addEventListener('focusout', focusOut, true);
+    this.document.addEventListener('focusin', focusIn, true);
+    indicator.addEventListener('ionLoadingWillPresent', giveBack);
+    return stop;
+  }
+}
+
+function isTextField(element: Element): boolean {
+  return element.matches(
+    'input:not([type=checkbox],[type=radio],[type=button],[type=submit]), textarea, [contenteditable]',
+  );
 }
 
 /** The page the stack shows (a page being left stays in the stack until its transition ends). */
