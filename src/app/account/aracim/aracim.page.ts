@@ -29,7 +29,7 @@ import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { ControlLabels } from '../../common/control-labels';
-import { REST_FALLBACK_MS, afterFirstFrames } from '../first-frames';
+import { restOfPage } from '../first-frames';
 
 export type Tab = 'uyelik' | 'aracim';
 
@@ -91,13 +91,16 @@ export class AracimPage implements OnInit {
   protected readonly chooserReached = signal(false);
   /** Work that waits until the page has come in. */
   private readonly afterEntering: (() => void)[] = [];
+  private readonly rest = restOfPage(() => {
+    this.store.buildRest();
+    for (const work of this.afterEntering.splice(0)) work();
+  });
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
   }
 
   ngOnInit(): void {
-    setTimeout(() => this.buildRest(), REST_FALLBACK_MS);
     try {
       this.store.open(this.p() === 'yeni', this.session.vehicleId());
       const id = this.store.pageVehicleId;
@@ -112,13 +115,7 @@ export class AracimPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    afterFirstFrames(() => this.buildRest());
-  }
-
-  private buildRest(): void {
-    if (this.store.restBuilt()) return;
-    this.store.buildRest();
-    for (const work of this.afterEntering.splice(0)) work();
+    this.rest.entering();
   }
 
   /** The brand list and the vehicle's reply fill the whole form: they are asked for once it is built. */

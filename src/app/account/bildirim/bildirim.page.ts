@@ -28,7 +28,7 @@ import { AccountApi } from '../account-api';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 import { ControlLabels } from '../../common/control-labels';
-import { REST_FALLBACK_MS, afterFirstFrames } from '../first-frames';
+import { restOfPage } from '../first-frames';
 
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
@@ -61,6 +61,7 @@ export class BildirimPage implements OnInit {
   /** Before the page has come in, the rows up to the first shown one; then all of them. */
   protected readonly rows = computed(() => (this.restBuilt() ? REMINDER_ROWS : this.firstRows()));
   private readonly restBuilt = signal(false);
+  private readonly rest = restOfPage(() => this.restBuilt.set(true));
   protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
@@ -91,7 +92,6 @@ export class BildirimPage implements OnInit {
   }
 
   ngOnInit(): void {
-    setTimeout(() => this.restBuilt.set(true), REST_FALLBACK_MS);
     this.turkishRows.set(this.ortak.turkce());
     if (this.session.isMember()) {
       const settled = this.summary.ozetbaglan(this.session.vehicleId() || '0');
@@ -108,7 +108,7 @@ export class BildirimPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    afterFirstFrames(() => this.restBuilt.set(true));
+    this.rest.entering();
   }
 
   private firstRows(): readonly ReminderRow[] {
