@@ -58,10 +58,10 @@ export class BildirimPage implements OnInit {
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly crash = inject(CRASH_MONITOR);
 
-  /** Before the page has come in, the rows up to the first shown one; then all of them. */
-  protected readonly rows = computed(() => (this.restBuilt() ? REMINDER_ROWS : this.firstRows()));
   private readonly restBuilt = signal(false);
   private readonly rest = restOfPage(() => this.restBuilt.set(true));
+  /** Before the page has come in, the rows up to the first shown one; then all of them. */
+  protected readonly rows = computed(() => (this.restBuilt() ? REMINDER_ROWS : this.firstRows()));
   protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
