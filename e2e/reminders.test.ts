@@ -59,6 +59,8 @@ async function openByPush(page: Page): Promise<boolean> {
   );
   await page.locator('app-bildirim:not([data-left])').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('app-bildirim').length === 1);
+  // the rows below the first are built as the page comes in
+  await page.locator('app-bildirim #chkkar').waitFor();
   return true;
 }
 

@@ -43,6 +43,9 @@ export const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0));
 };
 
+const afterTwoFrames = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
+
 /** The page over a fake gateway; `replies` answer `UyeGuncelle` in turn (undefined = failed request). */
 export async function open(stored: Record<string, string>, replies: unknown[] = [{ status: '1' }]): Promise<Harness> {
   localStorage.clear();
@@ -84,6 +87,10 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
   });
   TestBed.inject(Navigator).attach(nav as unknown as IonNav);
   const fixture = TestBed.createComponent(BildirimPage);
+  await fixture.whenStable();
+  // the stack's call as the page comes in: the rows below the first are built after two frames
+  fixture.componentInstance.ionViewWillEnter();
+  await afterTwoFrames();
   await fixture.whenStable();
   const settleSummary = async () => {
     settle();

@@ -88,7 +88,11 @@ export class SummaryStore {
   setAracCookie(list: AracOzet[], index: number): void {
     const found = list[index];
     const r: AracOzet = found && typeof found === 'object' ? found : {};
-    const put = (key: string, value: unknown) => this.storage.set(key, storageText(value));
+    // a page opening reads the summary again: a value already stored is not written again
+    const put = (key: string, value: unknown) => {
+      const text = storageText(value);
+      if (this.storage.get(key) !== text) this.storage.set(key, text);
+    };
     const putWhenSet = (key: string, field: string) => isSet(r[field]) && put(key, r[field]);
 
     if (isSet(r['id'])) put(K.aracID, r['m_id']);

@@ -39,6 +39,7 @@ export class AccountStore {
   private readonly uploadedPhoto = signal<string | null>(null);
   private readonly stripShown = signal(true);
   private readonly chooserLabel = signal<string | null>(null);
+  private readonly allBuilt = signal(false);
 
   /** The summary shown in the strip, or none. */
   readonly aracozet = this.summary.asReadonly();
@@ -57,6 +58,8 @@ export class AccountStore {
   /** The chooser's own label after a choice, or none (it then shows the vehicle). */
   readonly chooserText = this.chooserLabel.asReadonly();
   readonly photo = computed(() => this.uploadedPhoto() ?? photoOf(this.summary()));
+  /** Before the page has come in, only the first row of the open tab is built. */
+  readonly restBuilt = this.allBuilt.asReadonly();
 
   /** Opened with "yeni": the page's vehicle id is "-1" for its whole life. */
   get newVehicleMode(): boolean {
@@ -115,6 +118,10 @@ export class AccountStore {
 
   labelChooser(text: string): void {
     this.chooserLabel.set(text);
+  }
+
+  buildRest(): void {
+    this.allBuilt.set(true);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -29,6 +29,7 @@ import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { ControlLabels } from '../../common/control-labels';
+import { restOfPage } from '../first-frames';
 
 export type Tab = 'uyelik' | 'aracim';
 
@@ -77,6 +78,7 @@ export class AracimPage implements OnInit {
   private readonly browser = inject(BROWSER);
   private readonly vehicleForm = inject(VehicleFormStore);
   private readonly profile = inject(AccountProfile);
+  private readonly view = inject(ChangeDetectorRef);
 
   // what the screen shows
   protected readonly openTab = signal<Tab | null>(null);
@@ -85,6 +87,14 @@ export class AracimPage implements OnInit {
   protected readonly DIL = DIL;
   protected readonly DILARACIM = DILARACIM;
   protected readonly limits = MEMBER_TEXT_LIMITS;
+  /** The chooser builds its options when a finger or the focus reaches it. */
+  protected readonly chooserReached = signal(false);
+  /** Work that waits until the page has come in. */
+  private readonly afterEntering: (() => void)[] = [];
+  private readonly rest = restOfPage(() => {
+    this.store.buildRest();
+    for (const work of this.afterEntering.splice(0)) work();
+  });
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
@@ -97,11 +107,21 @@ export class AracimPage implements OnInit {
       if (this.session.isMember()) {
         void this.ortak.ozetbaglan(id).then((list) => this.store.showSummaries(list, id));
       }
-      void this.vehicleForm.loadBrands();
+      this.whenBuilt(() => void this.vehicleForm.loadBrands());
       this.applyMode(this.storage.text(K.aracim));
     } catch (error) {
       this.ortak.analytics_hata(`init ${errorMessage(error)}`, true);
     }
+  }
+
+  ionViewWillEnter(): void {
+    this.rest.entering();
+  }
+
+  /** The brand list and the vehicle's reply fill the whole form: they are asked for once it is built. */
+  private whenBuilt(work: () => void): void {
+    if (this.store.restBuilt()) work();
+    else this.afterEntering.push(work);
   }
 
   /** The mode table: the first row that matches the stored reason applies. */
@@ -170,7 +190,7 @@ export class AracimPage implements OnInit {
     if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     this.vehicleForm.buildLists();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
-      void this.vehicleForm.aracgetir();
+      this.whenBuilt(() => void this.vehicleForm.aracgetir());
   }
 
   /** Closes this page and opens the page of a route key ("aracim" with "yeni": a new vehicle). */
@@ -213,6 +233,13 @@ export class AracimPage implements OnInit {
   }
 
   protected readonly text = eventText;
+
+  /** The chooser's options are built before it reads them to open its sheet. */
+  protected reachChooser(): void {
+    if (this.chooserReached()) return;
+    this.chooserReached.set(true);
+    this.view.detectChanges();
+  }
 
   protected typed(field: MembershipField, event: Event): void {
     this.store.setMembership(field, eventText(event));

@@ -1,4 +1,4 @@
-import { Component, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -28,6 +28,7 @@ import { AccountApi } from '../account-api';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 import { ControlLabels } from '../../common/control-labels';
+import { restOfPage } from '../first-frames';
 
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
@@ -57,7 +58,10 @@ export class BildirimPage implements OnInit {
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly crash = inject(CRASH_MONITOR);
 
-  protected readonly rows = REMINDER_ROWS;
+  private readonly restBuilt = signal(false);
+  private readonly rest = restOfPage(() => this.restBuilt.set(true));
+  /** Before the page has come in, the rows up to the first shown one; then all of them. */
+  protected readonly rows = computed(() => (this.restBuilt() ? REMINDER_ROWS : this.firstRows()));
   protected readonly DILBILDIRIMLER = DILBILDIRIMLER;
   /** The tax and inspection rows exist only in the Turkish face. */
   protected readonly turkishRows = signal(false);
@@ -101,6 +105,15 @@ export class BildirimPage implements OnInit {
       for (const on of Object.values(this.switches)) on.set(false);
       this.ortak.analytics('Bildirimler');
     }
+  }
+
+  ionViewWillEnter(): void {
+    this.rest.entering();
+  }
+
+  private firstRows(): readonly ReminderRow[] {
+    const first = REMINDER_ROWS.findIndex((row) => this.rowShown(row));
+    return REMINDER_ROWS.slice(0, first + 1);
   }
 
   /** A stored date shows only while its reminder is on; otherwise today. */

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonFab,
@@ -51,9 +51,12 @@ export class VehicleFormComponent {
   protected readonly store = inject(AccountStore);
   protected readonly form = inject(VehicleFormStore);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly saveButton = viewChild.required('arackaydet', { read: ElementRef });
+  private readonly saveButton = viewChild('arackaydet', { read: ElementRef });
 
-  protected readonly fields = VEHICLE_FIELDS;
+  /** The first row before the page has come in, then all (the rest is built while it comes in). */
+  protected readonly shownFields = computed(() =>
+    this.store.restBuilt() ? VEHICLE_FIELDS : VEHICLE_FIELDS.slice(0, 1),
+  );
   protected readonly DILARACIM = DILARACIM;
   /** The selects that have been opened (or reached) and so hold all their options. */
   private readonly opened = signal<ReadonlySet<VehicleFormKey>>(new Set());
@@ -68,7 +71,8 @@ export class VehicleFormComponent {
 
   /** The floating button brings the save button into view and gives it the focus. */
   protected toSave(): void {
-    const host = this.saveButton().nativeElement as HTMLElement;
+    const host = this.saveButton()?.nativeElement as HTMLElement | undefined;
+    if (!host) return;
     host.scrollIntoView({ block: 'center' });
     host.shadowRoot?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }
