@@ -185,11 +185,13 @@ export class MapFrame implements OnDestroy {
    */
   shown(): Promise<void> {
     const page = this.element?.closest('.ion-page');
+    // outside a stack there is no entry to wait for
+    if (!page) return Promise.resolve();
     return new Promise((done) => {
       let frames = 0;
       const look = () => {
         if (!this.stillHere()) return done();
-        if (page?.classList.contains('ion-page-invisible')) frames = 0;
+        if (page.classList.contains('ion-page-invisible')) frames = 0;
         else frames++;
         if (frames > 2) done();
         else requestAnimationFrame(look);
