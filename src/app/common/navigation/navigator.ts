@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import type { AnimationBuilder } from '@ionic/core';
 import { Overlays } from '../overlays';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { StorageService } from '../storage';
@@ -42,9 +43,17 @@ export class Navigator {
    */
   private readonly opening = new Set<PageKey>();
 
+  /** The push animation, once the shell has fetched it; until then the UI kit fetches its own. */
+  private transition?: AnimationBuilder;
+
   /** The root component hands its stack over once it exists. */
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /** The push animation of the look in use, so that a push need not fetch it first. */
+  useTransition(transition: AnimationBuilder): void {
+    this.transition = transition;
   }
 
   /** Whether the table has a page for this key. */
@@ -59,7 +68,8 @@ export class Navigator {
     this.opening.add(key);
     try {
       const page = await this.load(load);
-      if (page) await this.nav.push(page, params, options);
+      const transition = this.transition ? { animationBuilder: this.transition } : undefined;
+      if (page) await this.nav.push(page, params, { ...transition, ...options });
     } catch (error) {
       this.crash.caught(error);
     } finally {

@@ -63,6 +63,7 @@ class FakeFrame implements Pick<
   }
   /** What the frame does once the position is there. */
   position(): void {
+    this.positionSteps.onPosition?.();
     this.steps!.initMap();
     this.steps!.then?.();
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { rainy, snow } from 'ionicons/icons';
@@ -35,6 +35,7 @@ export class HavayolPage implements AfterViewInit {
   private readonly frame = inject(MapFrame);
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly api = inject(PlacesApi);
+  private readonly injector = inject(Injector);
 
   /** The whole forecast reply; one row per element. */
   readonly havadata = signal<ForecastRecord[]>([]);
@@ -57,14 +58,23 @@ export class HavayolPage implements AfterViewInit {
   private asked: string | null = null;
   private requests = 0;
   private initDone = false;
+  /** The first forecast request, shown or failed. */
+  private firstForecast: Promise<void> | undefined;
 
   constructor() {
     addIcons({ rainy, snow });
-    this.frame.locate({ onCity: (city) => this.cityArrived(city) });
+    // the forecast is asked as soon as the position is stored, before the map is built: its reply
+    // then comes ahead of the map's tiles
+    this.frame.locate({ onPosition: () => this.afterPosition(), onCity: (city) => this.cityArrived(city) });
   }
 
   ngAfterViewInit(): void {
-    this.frame.bootstrap({ initMap: () => this.initMap(), then: () => this.afterPosition() });
+    // the forecast rows are drawn before the map's tile pictures fill the thread
+    this.frame.bootstrap({
+      initMap: () => this.initMap(),
+      after: () =>
+        Promise.all([this.frame.shown(), this.firstForecast ? this.frame.drawn(this.firstForecast) : undefined]),
+    });
   }
 
   /**
@@ -86,13 +96,17 @@ export class HavayolPage implements AfterViewInit {
     this.asked = city;
     const request = ++this.requests;
     this.ortak.yuklebasla();
-    void this.api.forecast(city).then((rows) => {
+    const shown = this.api.forecast(city).then((rows) => {
       if (this.frame.isActive() && request === this.requests) {
         this.havadata.set(rows);
         this.showCity(city);
       }
       this.ortak.yukleson();
     });
+    // settles once the rows it brought are on the screen
+    this.firstForecast ??= shown.then(
+      () => new Promise<void>((done) => afterNextRender(() => done(), { injector: this.injector })),
+    );
   }
 
   /** The rows of this city are shown: the captions name it, and `init` runs the first time. */

@@ -41,7 +41,15 @@ export interface MapSteps {
   initMap: () => void;
   /** The page's own steps after `initMap`, also when a reload has been scheduled. */
   then?: () => void;
+  /**
+   * What the map waits for once the position is there, at most `MAP_WAIT_MS`: the page's first
+   * reply or its first frames, which the map's tile pictures would otherwise hold up.
+   */
+  after?: () => Promise<unknown> | undefined;
 }
+
+/** The longest a map waits for what its page draws first. */
+export const MAP_WAIT_MS = 400;
 
 export interface PositionSteps {
   /** As soon as the position is stored, whether or not the page's view is there yet. */
@@ -154,8 +162,49 @@ export class MapFrame implements OnDestroy {
 
   private runMapSteps(steps: MapSteps): void {
     this.waiting = undefined;
+    const first = steps.after?.();
+    if (!first) return this.mapSteps(steps);
+    let done = false;
+    const go = () => {
+      if (done || !this.stillHere()) return;
+      done = true;
+      this.mapSteps(steps);
+    };
+    first.then(go, go);
+    setTimeout(go, MAP_WAIT_MS);
+  }
+
+  private mapSteps(steps: MapSteps): void {
     this.buildMap(steps.initMap);
     steps.then?.();
+  }
+
+  /**
+   * Settles once the page is on the screen and two frames more have been drawn, so that a map
+   * built then holds up no frame of the page's entry.
+   */
+  shown(): Promise<void> {
+    const page = this.element?.closest('.ion-page');
+    // outside a stack there is no entry to wait for
+    if (!page) return Promise.resolve();
+    return new Promise((done) => {
+      let frames = 0;
+      const look = () => {
+        if (!this.stillHere()) return done();
+        if (page.classList.contains('ion-page-invisible')) frames = 0;
+        else frames++;
+        if (frames > 2) done();
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  }
+
+  /** Settles two frames after the promise: what it put on the page has been drawn. */
+  drawn(reply: Promise<unknown>): Promise<void> {
+    const frames = (count: number, done: () => void): void =>
+      void (count ? requestAnimationFrame(() => frames(count - 1, done)) : done());
+    return reply.then(() => new Promise<void>((done) => frames(2, done)));
   }
 
   private buildMap(initMap: () => void): void {

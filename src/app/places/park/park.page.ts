@@ -124,6 +124,8 @@ export class ParkPage implements AfterViewInit {
   ngAfterViewInit(): void {
     this.frame.bootstrap({
       initMap: () => this.initMap(),
+      // the panel's tiles show first: the map is built once the page is on the screen
+      after: () => this.frame.shown(),
       then: () => {
         this.ortak.analytics('Park Yeri');
         this.frame.setPanelWidth();

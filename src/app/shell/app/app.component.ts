@@ -61,9 +61,19 @@ export class MyApp implements AfterViewInit {
     const overlays = inject(Overlays);
     // the alert's code too: a page that cannot load later (offline) still gets its connection alert
     const preload = () =>
-      [overlays.preloadAlerts, ...Object.values(pages)].map((load) => load?.().catch(() => undefined));
+      [overlays.preloadAlerts, this.pageTransition, ...Object.values(pages)].map((load) =>
+        load?.().catch(() => undefined),
+      );
     void shown.then(() => picturesLoaded(document)).then(() => whenIdle(() => void preload()));
   }
+
+  /** The push animation of the look in use: fetched here, the first push need not wait for it. */
+  private readonly pageTransition = async (): Promise<void> => {
+    const transition = this.platform.is('ios')
+      ? (await import('./transitions/ios')).iosTransitionAnimation
+      : (await import('./transitions/md')).mdTransitionAnimation;
+    this.navigator.useTransition(transition);
+  };
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());

@@ -6,6 +6,7 @@ import { BackActions, Navigator } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { SYSTEM } from '../../platform/system/system';
 import { AnaUyePage } from '../ana-uye/ana-uye.page';
+import { whenIdle } from './home-shown';
 
 /** Below the UI kit's own handlers (overlays 100, menu 99), which close what is open first. */
 export const PAGE_BACK_PRIORITY = 0;
@@ -43,6 +44,7 @@ export class BackButton {
   private readonly crash = inject(CRASH_MONITOR);
   private armed = false;
   private handledHere = false;
+  private armPending = false;
 
   start(): void {
     this.document.addEventListener('ionBackButton', (event) =>
@@ -86,13 +88,24 @@ export class BackButton {
       // the kit closed something, or was still busy with the last press
       if (!this.handledHere) this.arm();
     });
+    // a history write is slow: it waits until the tap's page is built (at most 100 ms), and the
+    // gesture that keeps the entry from being skipped counts for the document's life
     for (const gesture of ['pointerdown', 'keydown'])
-      this.document.addEventListener(gesture, () => this.arm(), { capture: true, passive: true });
+      this.document.addEventListener(gesture, () => this.armWhenIdle(), { capture: true, passive: true });
     this.document.addEventListener('ionNavDidChange', () => void this.armOnPushedPage());
   }
 
   private async armOnPushedPage(): Promise<void> {
     if (isPushedPage(await this.navigator.top())) this.arm();
+  }
+
+  private armWhenIdle(): void {
+    if (this.armed || this.armPending) return;
+    this.armPending = true;
+    whenIdle(() => {
+      this.armPending = false;
+      this.arm();
+    }, 100);
   }
 
   private arm(): void {
