@@ -29,6 +29,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { pageStillHere } from '../../common/still-here';
 import { LIST_CACHE, MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
+import { afterNextFrame } from './staged-rows';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 import { ControlLabels } from '../../common/control-labels';
@@ -88,6 +89,8 @@ export class ListePage implements OnInit {
 
   /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */
   ionViewWillEnter(): void {
+    // the page shows from the next frame on
+    if (!this.lists.shown()) afterNextFrame(() => this.lists.shown.set(true));
     if (this.session.isMember() && this.session.hasVehicle()) {
       void this.api.stampVisit(this.session.memberId());
       return;
@@ -97,20 +100,23 @@ export class ListePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.gizli.set(this.hiddenFromChat());
+    const forSale = this.p() === 'satilik';
+    // the member list is asked while the brands load, so that both replies travel together
+    const members = forSale ? undefined : this.lists.SohbetListeGetir();
     const { markalar, downloaded } = await this.brands.load();
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
     if (!this.stillHere()) return;
-    const forSale = this.p() === 'satilik';
-    this.tabac(forSale ? 'satilik' : 'mesaj');
+    this.tabac(forSale ? 'satilik' : 'mesaj', members);
     this.baslik.set(DILSOHBET.communityTitle);
     if (forSale) this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.forSaleHint));
   }
 
-  tabac(pane: Pane): void {
+  /** Shows the pane and loads its list, unless that load is already under way (`loading`). */
+  tabac(pane: Pane, loading?: Promise<void>): void {
     this.pane.set(pane);
     if (pane === 'mesaj') {
-      void this.lists.SohbetListeGetir();
+      void (loading ?? this.lists.SohbetListeGetir());
       this.ortak.analytics('Özel Mesaj Listesi');
     } else {
       void this.lists.SatilikListeGetir();

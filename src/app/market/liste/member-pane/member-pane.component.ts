@@ -48,7 +48,7 @@ export class MemberPaneComponent {
   readonly chat = output<AracSahibi>();
   readonly block = output<AracSahibi>();
   readonly share = output<void>();
-  protected readonly owners = stagedRows(this.lists.mesajlar);
+  protected readonly owners = stagedRows(this.lists.mesajlar, undefined, this.lists.shown);
   /** Rows or their block buttons are still to come. */
   protected readonly busy = computed(
     () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
