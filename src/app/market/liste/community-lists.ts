@@ -41,7 +41,7 @@ export class CommunityLists {
    */
   readonly ownersAnswered = signal(false);
   readonly listingsAnswered = signal(false);
-  /** True once the page's first frame has been shown: what no first screen shows waits for it. */
+  /** True once the page has come in: what no first screen shows waits for it. */
   readonly shown = signal(false);
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];

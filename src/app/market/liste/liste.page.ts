@@ -29,7 +29,6 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { pageStillHere } from '../../common/still-here';
 import { LIST_CACHE, MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
-import { afterNextFrame } from './staged-rows';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 import { ControlLabels } from '../../common/control-labels';
@@ -91,13 +90,16 @@ export class ListePage implements OnInit {
 
   /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */
   ionViewWillEnter(): void {
-    // the page shows from the next frame on
-    if (!this.lists.shown()) afterNextFrame(() => this.lists.shown.set(true));
     if (this.session.isMember() && this.session.hasVehicle()) {
       void this.api.stampVisit(this.session.memberId());
       return;
     }
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
+  }
+
+  /** The page has come in: the rows below the first screen follow, without holding its first frames back. */
+  ionViewDidEnter(): void {
+    this.lists.shown.set(true);
   }
 
   async ngOnInit(): Promise<void> {

@@ -21,7 +21,7 @@ export interface StagedRows<T> {
 }
 
 /** Runs the callback after the next frame has been shown; the returned function cancels it. */
-export function afterNextFrame(callback: () => void): () => void {
+function afterNextFrame(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(callback)));
   return () => {
@@ -33,8 +33,8 @@ export function afterNextFrame(callback: () => void): () => void {
 /**
  * The rows of a long list drawn in steps: a screenful at once, one more after each frame, so
  * that the frame in which a page or a reply first shows builds only what it can show. Rows
- * already drawn stay drawn when the list changes. Until `shown` is true (the page's first frame
- * is on the screen) no step follows: a step before it would hold that frame back. Call in an
+ * already drawn stay drawn when the list changes. Until `shown` is true (the page has come in) no
+ * step follows: a step before it would hold the page's first frames back. Call in an
  * injection context.
  */
 export function stagedRows<T>(
