@@ -72,3 +72,20 @@ describe('one tap, one action', () => {
     expect(h.presented).toEqual([ListPage, ListPage]);
   });
 });
+
+describe('a page opened again', () => {
+  it('is loaded once and pushed again without waiting for its code a second time', async () => {
+    const h = setUp();
+    const loads: string[] = [];
+    TestBed.inject(PAGE_TABLE).park = async () => (loads.push('park'), ParkPage);
+    void h.navigator.open('park');
+    await flush();
+    h.endPush.shift()!();
+    await flush();
+    void h.navigator.open('park');
+    // no task in between: the class is at hand
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([h.pushed, loads]).toEqual([[ParkPage, ParkPage], ['park']]);
+  });
+});

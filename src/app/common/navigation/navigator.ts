@@ -42,6 +42,8 @@ export class Navigator {
    * meanwhile does nothing (a page may still open another page while it is itself opening).
    */
   private readonly opening = new Set<PageKey>();
+  /** The page classes already loaded: a page opened again is pushed in the tap's own task. */
+  private readonly loaded = new Map<PageLoader, Type<unknown>>();
 
   /** The push animation, once the shell has fetched it; until then the UI kit fetches its own. */
   private transition?: AnimationBuilder;
@@ -154,8 +156,13 @@ export class Navigator {
 
   /** A page whose code cannot be fetched (offline) gives the connection alert and opens nothing. */
   private async load(loader: PageLoader): Promise<Type<unknown> | undefined> {
+    const known = this.loaded.get(loader);
+    if (known) return known;
     try {
-      return await loader();
+      // a second import of a loaded chunk still waits for a task of its own
+      const page = await loader();
+      this.loaded.set(loader, page);
+      return page;
     } catch (error) {
       this.crash.caught(error);
       this.feedback.gosterhata(

@@ -41,6 +41,8 @@ export class CommunityLists {
    */
   readonly ownersAnswered = signal(false);
   readonly listingsAnswered = signal(false);
+  /** True once the page has come in: what no first screen shows waits for it. */
+  readonly shown = signal(false);
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];

@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
-import { StorageService } from '../../common/storage';
+import { StorageService, storageText } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
 import type { AracSahibi, SatilikIlan } from '../../common/protocol';
@@ -32,6 +32,7 @@ import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 import { ControlLabels } from '../../common/control-labels';
+import { ConversationPrefetch } from '../sohbet/conversation-prefetch';
 
 type Pane = 'mesaj' | 'satilik';
 
@@ -65,6 +66,7 @@ export class ListePage implements OnInit {
   private readonly handOff = inject(AccountHandOff);
   private readonly brands = inject(BrandList);
   private readonly chatTarget = inject(ChatTarget);
+  private readonly conversation = inject(ConversationPrefetch);
   private readonly cache = inject(ReplyCache);
   private readonly alerts = inject(AlertController);
   private readonly crash = inject(CRASH_MONITOR);
@@ -95,22 +97,30 @@ export class ListePage implements OnInit {
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
   }
 
+  /** The page has come in: the rows below the first screen follow, without holding its first frames back. */
+  ionViewDidEnter(): void {
+    this.lists.shown.set(true);
+  }
+
   async ngOnInit(): Promise<void> {
     this.gizli.set(this.hiddenFromChat());
+    const forSale = this.p() === 'satilik';
+    // the member list is asked while the brands load, so that both replies travel together
+    const members = forSale ? undefined : this.lists.SohbetListeGetir();
     const { markalar, downloaded } = await this.brands.load();
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
     if (!this.stillHere()) return;
-    const forSale = this.p() === 'satilik';
-    this.tabac(forSale ? 'satilik' : 'mesaj');
+    this.tabac(forSale ? 'satilik' : 'mesaj', members);
     this.baslik.set(DILSOHBET.communityTitle);
     if (forSale) this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.forSaleHint));
   }
 
-  tabac(pane: Pane): void {
+  /** Shows the pane and loads its list, unless that load is already under way (`loading`). */
+  tabac(pane: Pane, loading?: Promise<void>): void {
     this.pane.set(pane);
     if (pane === 'mesaj') {
-      void this.lists.SohbetListeGetir();
+      void (loading ?? this.lists.SohbetListeGetir());
       this.ortak.analytics('Özel Mesaj Listesi');
     } else {
       void this.lists.SatilikListeGetir();
@@ -150,7 +160,9 @@ export class ListePage implements OnInit {
     this.reopen(textOf(uye.rumuz) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
 
+  /** Opens the chat with the row's member; his conversation is asked at once, while the chat page is built. */
   ozelsohbet(uye: AracSahibi): void {
+    this.conversation.start(storageText(uye.id));
     const partner = { id: uye.id, rumuz: uye.rumuz, foto: uye.foto, onesignal: uye.onesignal };
     void this.chatTarget.open({ ...partner, mesaj_son_giris: uye.mesaj_son_giris }, '');
   }

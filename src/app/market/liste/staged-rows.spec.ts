@@ -5,10 +5,10 @@ import { stagedRows } from './staged-rows';
 describe('rows drawn a screenful at a time', () => {
   const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-  function setUp(length: number) {
+  function setUp(length: number, shown = signal(true)) {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const list = signal(numbers(length));
-    const staged = runInInjectionContext(TestBed.inject(Injector), () => stagedRows(list, 10));
+    const staged = runInInjectionContext(TestBed.inject(Injector), () => stagedRows(list, 10, shown));
     const app = TestBed.inject(ApplicationRef);
     /** One frame and the task after it; effects run at the tick. */
     const nextFrame = async () => {
@@ -62,5 +62,18 @@ describe('rows drawn a screenful at a time', () => {
     expect(staged.settled()).toBe(true);
     list.set(numbers(30));
     expect([staged.pending(), staged.settled()]).toEqual([true, true]);
+  });
+
+  it('draws no step and settles not before the page has been shown', async () => {
+    const shown = signal(false);
+    const { staged, nextFrame } = setUp(15, shown);
+    await nextFrame();
+    await nextFrame();
+    expect([staged.rows().length, staged.pending(), staged.settled()]).toEqual([10, true, false]);
+    shown.set(true);
+    await nextFrame();
+    expect([staged.rows().length, staged.pending()]).toEqual([15, false]);
+    await nextFrame();
+    expect(staged.settled()).toBe(true);
   });
 });

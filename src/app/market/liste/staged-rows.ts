@@ -33,9 +33,15 @@ function afterNextFrame(callback: () => void): () => void {
 /**
  * The rows of a long list drawn in steps: a screenful at once, one more after each frame, so
  * that the frame in which a page or a reply first shows builds only what it can show. Rows
- * already drawn stay drawn when the list changes. Call in an injection context.
+ * already drawn stay drawn when the list changes. Until `shown` is true (the page has come in) no
+ * step follows: a step before it would hold the page's first frames back. Call in an
+ * injection context.
  */
-export function stagedRows<T>(list: Signal<T[]>, step = screenfulOfRows()): StagedRows<T> {
+export function stagedRows<T>(
+  list: Signal<T[]>,
+  step = screenfulOfRows(),
+  shown: Signal<boolean> = signal(true),
+): StagedRows<T> {
   const limit = linkedSignal<T[], number>({
     source: list,
     computation: (_items, previous) => Math.max(step, previous ? Math.min(previous.value, previous.source.length) : 0),
@@ -49,6 +55,7 @@ export function stagedRows<T>(list: Signal<T[]>, step = screenfulOfRows()): Stag
   effect((onCleanup) => {
     // each step is a new limit: the effect runs again while rows are still to come
     limit();
+    if (!shown()) return;
     if (pending()) onCleanup(afterNextFrame(() => limit.update((n) => n + step)));
     else if (!settled() && list().length > 0) onCleanup(afterNextFrame(() => settled.set(true)));
   });

@@ -48,12 +48,14 @@ export class MemberPaneComponent {
   readonly chat = output<AracSahibi>();
   readonly block = output<AracSahibi>();
   readonly share = output<void>();
-  protected readonly owners = stagedRows(this.lists.mesajlar);
+  protected readonly owners = stagedRows(this.lists.mesajlar, undefined, this.lists.shown);
+  protected readonly shownRows = computed(() =>
+    this.owners.rows().map((uye) => ({ uye, style: nameStyle(uye), picture: this.picture(uye) })),
+  );
   /** Rows or their block buttons are still to come. */
   protected readonly busy = computed(
     () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
   );
-  protected readonly nameStyle = nameStyle;
   protected readonly DILSOHBET = DILSOHBET;
 
   constructor() {

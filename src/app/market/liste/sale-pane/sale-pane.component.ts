@@ -23,7 +23,7 @@ export class SalePaneComponent {
   readonly openListing = output<SatilikIlan>();
   readonly share = output<void>();
   readonly showOwners = output<void>();
-  protected readonly listings = stagedRows(this.lists.ilanlar);
+  protected readonly listings = stagedRows(this.lists.ilanlar, undefined, this.lists.shown);
   protected readonly DILARACIM = DILARACIM;
   protected readonly DILSOHBET = DILSOHBET;
 
