@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
-import { StorageService, storageText } from '../../common/storage';
+import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
 import type { AracSahibi, SatilikIlan } from '../../common/protocol';
@@ -32,7 +32,6 @@ import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 import { ControlLabels } from '../../common/control-labels';
-import { ConversationPrefetch } from '../sohbet/conversation-prefetch';
 
 type Pane = 'mesaj' | 'satilik';
 
@@ -66,7 +65,6 @@ export class ListePage implements OnInit {
   private readonly handOff = inject(AccountHandOff);
   private readonly brands = inject(BrandList);
   private readonly chatTarget = inject(ChatTarget);
-  private readonly conversation = inject(ConversationPrefetch);
   private readonly cache = inject(ReplyCache);
   private readonly alerts = inject(AlertController);
   private readonly crash = inject(CRASH_MONITOR);
@@ -160,9 +158,7 @@ export class ListePage implements OnInit {
     this.reopen(textOf(uye.rumuz) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
 
-  /** Opens the chat with the row's member; his conversation is asked at once, while the chat page is built. */
   ozelsohbet(uye: AracSahibi): void {
-    this.conversation.start(storageText(uye.id));
     const partner = { id: uye.id, rumuz: uye.rumuz, foto: uye.foto, onesignal: uye.onesignal };
     void this.chatTarget.open({ ...partner, mesaj_son_giris: uye.mesaj_son_giris }, '');
   }

@@ -8,7 +8,6 @@ import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { errorMessage } from '../../common/helpers';
 import { MarketApi } from '../market-api';
 import { pushDue, pushText } from './push-rule';
-import { ConversationPrefetch } from './conversation-prefetch';
 
 export type { SohbetMesaji } from '../../common/protocol';
 
@@ -18,7 +17,6 @@ export class ChatMessages {
   private readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);
-  private readonly prefetch = inject(ConversationPrefetch);
 
   /** The last list received, oldest first. */
   readonly mesajlar = signal<SohbetMesaji[]>([]);
@@ -35,9 +33,7 @@ export class ChatMessages {
   async SohbetGetir(isCurrent: () => boolean): Promise<void> {
     let list: SohbetMesaji[] | undefined;
     try {
-      const memberId = this.storage.text(K.uyeID);
-      list = await (this.prefetch.take(memberId, this.target.dmesaj) ??
-        this.api.conversation(memberId, this.target.dmesaj));
+      list = await this.api.conversation(this.storage.text(K.uyeID), this.target.dmesaj);
     } catch (error) {
       // the gateway answers every request; only a path that cannot be formed ends here
       const message = errorMessage(error);
@@ -46,19 +42,6 @@ export class ChatMessages {
       return;
     }
     if (!isCurrent()) return;
-    this.show(list);
-  }
-
-  /**
-   * Shows the conversation asked as the chat was tapped when it has already arrived, so that the
-   * page's first drawing has the messages; the first fetch then finds the same list.
-   */
-  showArrived(): void {
-    const arrived = this.prefetch.arrived(this.storage.text(K.uyeID), this.target.dmesaj);
-    if (arrived) this.show(arrived.list);
-  }
-
-  private show(list: SohbetMesaji[] | undefined): void {
     this.suye.set(this.storage.text(K.uyeID));
     if (!list) return;
     const text = JSON.stringify(list);

@@ -106,7 +106,6 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.target = this.chatTarget.read();
     this.chat.target = this.target;
     this.chat.onChanged = () => this.scrollToBottom();
-    this.chat.showArrived();
     this.sohbetguncellesaniye = pollPeriod(this.storage.get(K.sohbetguncellesaniye));
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
     this.tekrar.start();
