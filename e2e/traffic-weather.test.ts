@@ -209,11 +209,13 @@ describe('the traffic layer', () => {
       const x = Math.floor(((ISTANBUL.longitude + 180) / 360) * n);
       const sin = Math.sin((ISTANBUL.latitude * Math.PI) / 180);
       const y = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
-      await app.page.waitForFunction(() => document.querySelectorAll('app-havayol img.leaflet-tile-loaded').length > 1);
+      // the map is built once the first forecast rows show: its overlay's tiles come a moment later
+      const drawn = await app.page
+        .waitForFunction(() => document.querySelectorAll('app-havayol .trafik img.leaflet-tile-loaded').length >= 4)
+        .then(() => app.page.locator('app-havayol .trafik img.leaflet-tile-loaded').count());
+      assert.ok(drawn >= 4, `${drawn} traffic tiles drawn`);
       assert.ok(tiles.includes(`12/${x}/${y}`), `tile 12/${x}/${y} among ${tiles.join(' ')}`);
       assert.ok(tiles.every((t) => t.startsWith('12/')));
-      const drawn = await app.page.locator('app-havayol .trafik img.leaflet-tile-loaded').count();
-      assert.ok(drawn >= 4, `${drawn} traffic tiles drawn`);
     });
   });
 });
