@@ -87,7 +87,7 @@ describe('the Leaflet map kit', () => {
     expect(el.querySelectorAll('.leaflet-layer').length).toBe(2);
   });
 
-  it('with tiles that wait, adds the basemap only once they may load, below a layer added meanwhile', async () => {
+  it('with tiles that wait, adds the basemap only once they may load and a frame is drawn, below a layer added meanwhile', async () => {
     const el = element();
     let settle = () => {};
     const tilesAfter = new Promise<void>((done) => (settle = done));
@@ -109,6 +109,9 @@ describe('the Leaflet map kit', () => {
     expect(layers()).toEqual(['traffic']);
     settle();
     await tilesAfter;
+    // not in the frame of what they waited for
+    expect(layers()).toEqual(['traffic']);
+    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10)));
     expect(layers()).toEqual(['base', 'traffic']);
     map.remove();
   });

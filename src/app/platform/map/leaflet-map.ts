@@ -89,7 +89,9 @@ class LeafletMapView implements MapView {
       if (!this.removed) this.whenSized(() => layer.addTo(this.map));
     };
     const timer = setTimeout(add, TILES_WAIT_MS);
-    until.then(add, add);
+    // once the frame of what it waited for is drawn: a tile decoded before would hold that frame up
+    const afterFrame = () => requestAnimationFrame(() => setTimeout(add));
+    until.then(afterFrame, afterFrame);
   }
 
   addMarker(options: MarkerOptions): MapMarker {
