@@ -134,12 +134,15 @@ export class EnyakinPage implements AfterViewInit {
   /** A new map around the stored position with the results of the stored category. */
   initMap(): void {
     const tapText = this.turkish ? 'Yol Tarifi İçin Dokunun' : 'Touch For Navigation';
-    const map = this.frame.newMap({ zoom: ZOOM });
+    // the tiles wait for the markers' view: those of the first view would be replaced unseen
+    let drawn = () => {};
+    const tilesAfter = new Promise<void>((done) => (drawn = done));
+    const map = this.frame.newMap({ zoom: ZOOM, tilesAfter });
     const at = this.frame.storedPosition();
-    if (!map || !at) return;
+    if (!map || !at) return drawn();
     const type = this.storage.dolu(K.secim) ? this.storage.text(K.secim) : DEFAULT_PLACE_TYPE;
     this.frame.ownPositionMarker(map, at);
-    void this.search.run({ map, at, type, tapText, zoom: ZOOM });
+    void this.search.run({ map, at, type, tapText, zoom: ZOOM }).finally(drawn);
   }
 
   liste(): void {

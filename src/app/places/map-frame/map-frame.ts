@@ -11,7 +11,7 @@
  * - `frame.bootstrap({ initMap, then })` once, from `ngAfterViewInit`: once the position is there it
  *   calls `initMap` (a missing map kit or a throw reloads the app after 1 s, reported as "harita "),
  *   then `then`. A position that arrives after the page was left does nothing.
- * - In `initMap`: `const map = frame.newMap({ zoom, tilt?, center? })` (null without a stored position;
+ * - In `initMap`: `const map = frame.newMap({ zoom, tilt?, center?, tilesAfter? })` (null without a stored position;
  *   the earlier map is removed first), `frame.ownPositionMarker(map)`, then the page's markers.
  *   A late reply checks `frame.shows(map)` before it draws, so a replaced map or a left page is never touched.
  * - `frame.setPanelWidth(guard?)`, `frame.geri()`, `frame.tarifinfo(name, lat, lng)`, `frame.navigate(lat, lng)`;
@@ -73,6 +73,8 @@ export interface NewMap {
   tilt?: number;
   /** Where the map looks; the stored position when left out or unreadable. */
   center?: LatLng | null;
+  /** What the basemap's tiles wait for (see `MapOptions.tilesAfter`). */
+  tilesAfter?: Promise<unknown>;
 }
 
 /** One map page's map, panel and exits; provided by each map page for itself. */
@@ -235,6 +237,7 @@ export class MapFrame implements OnDestroy {
       tiles: addresses.tiles,
       trafficTiles: addresses.trafficTiles,
       closeLabel: this.labels.of('close'),
+      tilesAfter: view.tilesAfter,
     });
     return this.map;
   }

@@ -1,4 +1,5 @@
 import { LeafletMapKit } from './leaflet-map';
+import { TILES_WAIT_MS } from './map';
 
 const OPTIONS = { center: { lat: 41.04, lng: 29.0 }, zoom: 14, tiles: 'http://127.0.0.1/harita/{z}/{x}/{y}.svg' };
 
@@ -84,5 +85,52 @@ describe('the Leaflet map kit', () => {
     second.showTraffic();
     expect(el.querySelectorAll('img.leaflet-marker-icon').length).toBe(0);
     expect(el.querySelectorAll('.leaflet-layer').length).toBe(2);
+  });
+
+  it('with tiles that wait, adds the basemap only once they may load and a frame is drawn, below a layer added meanwhile', async () => {
+    const el = element();
+    let settle = () => {};
+    const tilesAfter = new Promise<void>((done) => (settle = done));
+    const options = { ...OPTIONS, trafficTiles: 'http://127.0.0.1/harita/trafik/{z}/{x}/{y}.svg', tilesAfter };
+    const map = new LeafletMapKit().create(el, options);
+    map.showTraffic();
+    map.fitTo(
+      [
+        { lat: 40.9, lng: 28.8 },
+        { lat: 41.2, lng: 29.2 },
+      ],
+      { maxZoom: 14 },
+    );
+    // from the lowest to the highest
+    const layers = () =>
+      [...el.querySelectorAll<HTMLElement>('.leaflet-layer')]
+        .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+        .map((l) => (l.classList.contains('trafik') ? 'traffic' : 'base'));
+    expect(layers()).toEqual(['traffic']);
+    settle();
+    await tilesAfter;
+    // not in the frame of what they waited for
+    expect(layers()).toEqual(['traffic']);
+    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10)));
+    expect(layers()).toEqual(['base', 'traffic']);
+    map.remove();
+  });
+
+  it('adds no tiles to a map removed before they may load, nor waits longer than it must', async () => {
+    vi.useFakeTimers();
+    try {
+      const el = element();
+      const never = new Promise<void>(() => undefined);
+      const removed = new LeafletMapKit().create(el, { ...OPTIONS, tilesAfter: never });
+      removed.remove();
+      const other = element();
+      const kept = new LeafletMapKit().create(other, { ...OPTIONS, tilesAfter: never });
+      await vi.advanceTimersByTimeAsync(TILES_WAIT_MS);
+      expect(el.querySelectorAll('.leaflet-layer').length).toBe(0);
+      expect(other.querySelectorAll('.leaflet-layer').length).toBe(1);
+      kept.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,15 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { BubbleOptions, FitOptions, LatLng, MapKit, MapMarker, MapOptions, MapView, MarkerOptions } from './map';
+import {
+  BubbleOptions,
+  FitOptions,
+  LatLng,
+  MapKit,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+  TILES_WAIT_MS,
+} from './map';
 
 /** The default marker picture, drawn by us (art/icons/marker.svg). */
 export const DEFAULT_MARKER = { icon: 'assets/icons/marker.png', size: [26, 38] as const };
@@ -33,6 +43,7 @@ class LeafletMapView implements MapView {
   private readonly resize: ResizeObserver | undefined;
   /** Moves of the view that wait until the element has a size to measure them against. */
   private waiting: (() => void)[] = [];
+  private removed = false;
 
   constructor(
     private readonly map: L.Map,
@@ -66,6 +77,21 @@ class LeafletMapView implements MapView {
     const moves = this.waiting;
     this.waiting = [];
     moves.forEach((move) => move());
+  }
+
+  /** Adds the layer once `until` settles or the wait is over, after the moves still waiting for a size. */
+  addLater(layer: L.Layer, until: Promise<unknown>): void {
+    let added = false;
+    const add = () => {
+      if (added) return;
+      added = true;
+      clearTimeout(timer);
+      if (!this.removed) this.whenSized(() => layer.addTo(this.map));
+    };
+    const timer = setTimeout(add, TILES_WAIT_MS);
+    // once the frame of what it waited for is drawn: a tile decoded before would hold that frame up
+    const afterFrame = () => requestAnimationFrame(() => setTimeout(add));
+    until.then(afterFrame, afterFrame);
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -137,6 +163,7 @@ class LeafletMapView implements MapView {
   }
 
   remove(): void {
+    this.removed = true;
     this.waiting = [];
     this.resize?.disconnect();
     this.map.remove();
@@ -157,7 +184,13 @@ export class LeafletMapKit implements MapKit {
       attributionControl: false,
       fadeAnimation: false,
     });
-    L.tileLayer(options.tiles, { maxZoom: 18, minZoom: 5 }).addTo(map);
-    return new LeafletMapView(map, element, options);
+    const view = new LeafletMapView(map, element, options);
+    if (options.tilesAfter) {
+      // below any layer added in the meantime (traffic), as when it comes first
+      view.addLater(L.tileLayer(options.tiles, { maxZoom: 18, minZoom: 5, zIndex: 0 }), options.tilesAfter);
+    } else {
+      L.tileLayer(options.tiles, { maxZoom: 18, minZoom: 5 }).addTo(map);
+    }
+    return view;
   }
 }

@@ -18,7 +18,15 @@ export interface MapOptions {
   trafficTiles?: string;
   /** What a screen reader calls the bubbles' close button, in the face's language. */
   closeLabel?: string;
+  /**
+   * The basemap's tiles load once this settles, at most `TILES_WAIT_MS` after the map is built: a page
+   * that moves its first view (a fit to its markers) fetches and decodes no tile of the view it replaces.
+   */
+  tilesAfter?: Promise<unknown>;
 }
+
+/** The longest the basemap waits for `tilesAfter`. */
+export const TILES_WAIT_MS = 1000;
 
 export interface MarkerOptions {
   position: LatLng;
