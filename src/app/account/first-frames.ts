@@ -1,3 +1,4 @@
+import { afterFrames } from '../common/frames';
 import { pageStillHere } from '../common/still-here';
 
 /** How long a page waits for its entering transition before it builds the rest anyway. */
@@ -19,5 +20,5 @@ export function restOfPage(build: () => void): { entering(): void } {
     build();
   };
   setTimeout(once, REST_FALLBACK_MS);
-  return { entering: () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once))) };
+  return { entering: () => void afterFrames(2, once) };
 }

@@ -1,4 +1,5 @@
 import { Signal, computed, effect, linkedSignal, signal } from '@angular/core';
+import { afterFrames } from '../../common/frames';
 
 /** No row of the community lists is lower than this. */
 const MIN_ROW_PX = 60;
@@ -18,16 +19,6 @@ export interface StagedRows<T> {
   readonly pending: Signal<boolean>;
   /** True from the frame after the first non-empty list was drawn whole: what no row shows at first may follow. */
   readonly settled: Signal<boolean>;
-}
-
-/** Runs the callback after the next frame has been shown; the returned function cancels it. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(callback)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
@@ -56,8 +47,8 @@ export function stagedRows<T>(
     // each step is a new limit: the effect runs again while rows are still to come
     limit();
     if (!shown()) return;
-    if (pending()) onCleanup(afterNextFrame(() => limit.update((n) => n + step)));
-    else if (!settled() && list().length > 0) onCleanup(afterNextFrame(() => settled.set(true)));
+    if (pending()) onCleanup(afterFrames(1, () => limit.update((n) => n + step)));
+    else if (!settled() && list().length > 0) onCleanup(afterFrames(1, () => settled.set(true)));
   });
   return { rows, pending, settled: settled.asReadonly() };
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { rainy, snow } from 'ionicons/icons';
@@ -35,7 +35,6 @@ export class HavayolPage implements AfterViewInit {
   private readonly frame = inject(MapFrame);
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly api = inject(PlacesApi);
-  private readonly injector = inject(Injector);
 
   /** The whole forecast reply; one row per element. */
   readonly havadata = signal<ForecastRecord[]>([]);
@@ -58,7 +57,7 @@ export class HavayolPage implements AfterViewInit {
   private asked: string | null = null;
   private requests = 0;
   private initDone = false;
-  /** The first forecast request, shown or failed. */
+  /** The first forecast request, its rows set or failed. */
   private firstForecast: Promise<void> | undefined;
 
   constructor() {
@@ -103,10 +102,8 @@ export class HavayolPage implements AfterViewInit {
       }
       this.ortak.yukleson();
     });
-    // settles once the rows it brought are on the screen
-    this.firstForecast ??= shown.then(
-      () => new Promise<void>((done) => afterNextRender(() => done(), { injector: this.injector })),
-    );
+    // the map waits until the rows it brought have been drawn (`frame.drawn`)
+    this.firstForecast ??= shown;
   }
 
   /** The rows of this city are shown: the captions name it, and `init` runs the first time. */

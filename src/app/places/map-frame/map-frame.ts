@@ -29,6 +29,7 @@ import { LeafletMapKit } from '../../platform/map/leaflet-map';
 import { Coordinate, Directions, isAndroidAgent } from './directions';
 import { errorMessage } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
+import { afterFrames } from '../../common/frames';
 import { ControlLabels } from '../../common/control-labels';
 
 /** The app reloads this long after the map could not be built. */
@@ -204,9 +205,7 @@ export class MapFrame implements OnDestroy {
 
   /** Settles two frames after the promise: what it put on the page has been drawn. */
   drawn(reply: Promise<unknown>): Promise<void> {
-    const frames = (count: number, done: () => void): void =>
-      void (count ? requestAnimationFrame(() => frames(count - 1, done)) : done());
-    return reply.then(() => new Promise<void>((done) => frames(2, done)));
+    return reply.then(() => new Promise<void>((done) => afterFrames(2, done)));
   }
 
   private buildMap(initMap: () => void): void {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { afterFrames } from '../../common/frames';
 
 /** Settles once the first home page is on the screen: what the home page does not need waits for it. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +10,7 @@ export class HomeShown {
   /** Called when a home page has entered; the next frame puts it on the screen. */
   entered(): void {
     const release = () => this.release();
-    requestAnimationFrame(() => setTimeout(release));
+    afterFrames(1, release);
     // a hidden document draws no frames
     setTimeout(release, 100);
   }
