@@ -188,7 +188,7 @@ for (const face of ['tr', 'en'] as const) {
           await back(page, face, 'app-liste');
 
           await homeTile(page, 'sohbet_liste').click();
-          await page.locator('app-liste #sohbetliste ion-item-sliding').first().waitFor();
+          await page.locator('app-liste #sohbetliste .uye').first().waitFor();
           await check('community list, vehicle owners');
           await tapMember(page, MEMBERS.mehmet.nickname);
           await page.locator('app-sohbet #sonmesaj').waitFor();

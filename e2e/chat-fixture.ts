@@ -107,9 +107,9 @@ export async function tapMember(page: Page, nickname: string): Promise<void> {
   const escaped = nickname.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
   const name = new RegExp(`^\\s*${escaped}\\s*$`);
   const row = page
-    .locator('app-liste #mesaj:not([hidden]) #sohbetliste ion-item-sliding')
-    .filter({ has: page.locator('h2.rumuz', { hasText: name }) })
-    .locator('ion-item');
+    .locator('app-liste #mesaj:not([hidden]) #sohbetliste .uye')
+    .filter({ has: page.locator('.rumuz', { hasText: name }) })
+    .locator('.satir');
   await tapWhenReady(page, row);
 }
 

@@ -53,7 +53,7 @@ export function listPage(page: Page): Locator {
 /** The nicknames of the member rows shown. */
 export function memberNames(page: Page): Promise<string[]> {
   return listPage(page)
-    .locator('#sohbetliste ion-item-sliding h2.rumuz')
+    .locator('#sohbetliste .uye .rumuz')
     .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 }
 
@@ -74,7 +74,7 @@ export async function waitForEntered(page: Page): Promise<void> {
 
 /** Waits until the member pane shows all its member rows (drawn a screenful at a time) on a page that has come in. */
 export async function waitForMembers(page: Page): Promise<void> {
-  await listPage(page).locator('#mesaj #sohbetliste:not([aria-busy]) ion-item-sliding').first().waitFor();
+  await listPage(page).locator('#mesaj #sohbetliste:not([aria-busy]) .uye').first().waitFor();
   await waitForEntered(page);
 }
 

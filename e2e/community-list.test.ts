@@ -37,7 +37,7 @@ describe('opening the community list', () => {
       assert.ok(names.includes('egeci35') && names.includes('passatçı'));
       assert.ok(!names.includes('gizli_ali'), 'a member hidden from chat is not listed');
       assert.ok(!names.includes(MEMBERS.ayse.nickname), 'nor the viewer himself');
-      const first = listPage(page).locator('#sohbetliste ion-label.isim').first();
+      const first = listPage(page).locator('#sohbetliste .isim').first();
       assert.match((await first.getAttribute('class')) ?? '', /konusuldu/);
       assert.equal(await first.locator('ion-icon[name="chatbubbles"]').count(), 1);
 
@@ -201,8 +201,8 @@ describe('what the community page builds', () => {
       await page.evaluate(() => {
         const seen = window as unknown as { firstRows?: number[] };
         new MutationObserver(() => {
-          const rows = document.querySelectorAll('app-liste #sohbetliste ion-item-sliding').length;
-          const buttons = document.querySelectorAll('app-liste #sohbetliste ion-item-option').length;
+          const rows = document.querySelectorAll('app-liste #sohbetliste .uye').length;
+          const buttons = document.querySelectorAll('app-liste #sohbetliste button.engelle').length;
           if (rows > 0) seen.firstRows ??= [rows, buttons];
         }).observe(document.body, { childList: true, subtree: true });
       });
@@ -215,11 +215,11 @@ describe('what the community page builds', () => {
       const [rows, buttons] = await page.evaluate(() => (window as unknown as { firstRows: number[] }).firstRows);
       assert.ok(rows! >= 1 && rows! <= 12, `first drawn: ${rows} rows`);
       assert.equal(buttons, 0);
-      assert.equal(await listPage(page).locator('#sohbetliste ion-item-option').count(), owners.length);
+      assert.equal(await listPage(page).locator('#sohbetliste button.engelle').count(), owners.length);
       assert.equal(await listPage(page).locator('app-sale-pane').count(), 0, 'no hidden for-sale pane');
       assert.equal(await listPage(page).locator('ion-select-option').count(), 1, 'only "all brands" before opening');
       assert.deepEqual(await memberNames(page), owners);
-      const last = listPage(page).locator('#sohbetliste h2.rumuz', { hasText: owners.at(-1)! });
+      const last = listPage(page).locator('#sohbetliste .rumuz', { hasText: owners.at(-1)! });
       await last.scrollIntoViewIfNeeded();
       assert.equal(await last.isVisible(), true);
 
@@ -298,9 +298,9 @@ describe('texts and pictures from the server', () => {
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
       assert.deepEqual(await memberNames(page), ['<b>kalın</b>', 'resimli', 'uzakta']);
-      const rows = listPage(page).locator('#sohbetliste ion-item-sliding');
-      assert.equal(await rows.first().locator('b, p.arac img').count(), 0);
-      assert.equal((await rows.first().locator('p.arac').textContent())?.trim(), '<img src=x onerror=alert(1)> T');
+      const rows = listPage(page).locator('#sohbetliste .uye');
+      assert.equal(await rows.first().locator('b, .arac img').count(), 0);
+      assert.equal((await rows.first().locator('.arac').textContent())?.trim(), '<img src=x onerror=alert(1)> T');
       assert.equal(await rows.first().locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
       assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), stored);
       // a picture of any other host is never fetched
@@ -316,12 +316,12 @@ describe('filters and search', () => {
       await waitForMembers(page);
       await choose(page, listPage(page).locator('#mesaj ion-select'), 'Volkswagen');
       await page.waitForFunction(() => {
-        const cars = Array.from(document.querySelectorAll('app-liste #sohbetliste p.arac'));
+        const cars = Array.from(document.querySelectorAll('app-liste #sohbetliste .arac'));
         return cars.length > 0 && cars.every((p) => p.textContent?.includes('Volkswagen'));
       });
       assert.deepEqual(await memberNames(page), ['mehmetd', 'golf_gti', 'passatçı', 'tiguan_tr']);
       await listPage(page).locator('#chkyakin').click();
-      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste .rumuz').length === 1);
       assert.deepEqual(await memberNames(page), ['passatçı']);
       assert.deepEqual(
         app.requests('AracSahipGetir').map((r) => [r.params, r.body]),
@@ -333,7 +333,7 @@ describe('filters and search', () => {
       );
       // all brands again, the switch still on: one more combination
       await choose(page, listPage(page).locator('#mesaj ion-select'), sohbet(16));
-      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length > 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste .rumuz').length > 1);
       assert.ok(
         (await memberNames(page)).every((n) => n !== 'golf_gti'),
         'Ankara is not nearby',
@@ -378,15 +378,15 @@ describe('filters and search', () => {
       const all = await memberNames(page);
       const bar = listPage(page).locator('#mesaj input.arama');
       await typeSearch(page, 'mesaj', 'cors');
-      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste .rumuz').length === 1);
       assert.deepEqual(await memberNames(page), ['corsa_cem']);
       // a person deletes the last character
       await bar.fill('cor');
-      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === 3);
+      await page.waitForFunction(() => document.querySelectorAll('app-liste #sohbetliste .rumuz').length === 3);
       assert.deepEqual(await memberNames(page), ['corolla_can', 'corsa_cem', 'hibritsever']);
       await bar.fill('');
       await page.waitForFunction(
-        (n) => document.querySelectorAll('app-liste #sohbetliste h2.rumuz').length === n,
+        (n) => document.querySelectorAll('app-liste #sohbetliste .rumuz').length === n,
         all.length,
       );
       assert.deepEqual(await memberNames(page), all);
@@ -424,9 +424,9 @@ describe('actions on the member pane', () => {
       const { page } = app;
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
-      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'a3_sedan' });
+      const row = listPage(page).locator('#sohbetliste .uye', { hasText: 'a3_sedan' });
       await swipeRow(page, row);
-      const block = row.locator('ion-item-option.engelle');
+      const block = row.locator('button.engelle');
       await block.waitFor({ state: 'visible' });
       assert.equal((await block.textContent())?.trim(), sohbet(18));
       await block.click();
@@ -447,6 +447,62 @@ describe('actions on the member pane', () => {
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
     }));
 
+  test('a swiped row: a tap closes it without opening the chat, another swipe closes it, the keyboard reaches its button', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = (name: string) => listPage(page).locator('#sohbetliste .uye', { hasText: name });
+      const uncovered = async (name: string) => {
+        const [front, button] = await Promise.all([
+          row(name).locator('.satir').boundingBox(),
+          row(name).locator('button.engelle').boundingBox(),
+        ]);
+        return front!.x + front!.width <= button!.x + 1;
+      };
+      // the fronts have ended their slide
+      const slid = () =>
+        page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('app-liste .uye .satir')).every((f) => f.getAnimations().length === 0),
+        );
+      await swipeRow(page, row('a3_sedan'));
+      await page.waitForFunction(() => !!document.querySelector('app-liste .uye.acik'));
+      await slid();
+      assert.equal(await uncovered('a3_sedan'), true, 'the block button shows beside the moved row');
+      assert.equal(await page.locator('app-sohbet').count(), 0, 'a swipe opens no chat');
+
+      await swipeRow(page, row('egeci35'));
+      await slid();
+      assert.deepEqual(
+        await page
+          .locator('app-liste .uye.acik .rumuz')
+          .allTextContents()
+          .then((t) => t.map((n) => n.trim())),
+        ['egeci35'],
+        'one row open at a time',
+      );
+      await row('egeci35').locator('.satir').click();
+      await slid();
+      assert.equal(await page.locator('app-liste .uye.acik').count(), 0);
+      assert.equal(await page.locator('app-sohbet').count(), 0, 'the tap only closed the row');
+
+      await row('egeci35').locator('.satir').focus();
+      await page.keyboard.press('Tab');
+      await slid();
+      assert.equal(
+        await row('egeci35')
+          .locator('button.engelle')
+          .evaluate((b) => b === document.activeElement),
+        true,
+      );
+      assert.equal(await uncovered('egeci35'), true, 'the focused button is uncovered');
+      await page.keyboard.press('Shift+Tab');
+      await slid();
+      assert.equal(await page.locator('app-liste .uye.acik').count(), 0, 'focus leaving the button covers it again');
+      await page.keyboard.press('Enter');
+      await page.locator('app-sohbet').waitFor();
+    }));
+
   test('the block toast shows a nickname with quotes as the member typed it', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
@@ -454,9 +510,9 @@ describe('actions on the member pane', () => {
       app.server.db.prepare('UPDATE members SET nickname = ? WHERE id = 325').run(nickname);
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
-      const row = listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: nickname });
+      const row = listPage(page).locator('#sohbetliste .uye', { hasText: nickname });
       await swipeRow(page, row);
-      await row.locator('ion-item-option.engelle').click();
+      await row.locator('button.engelle').click();
       await page.waitForFunction(
         (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
         sohbet(11),
@@ -523,7 +579,7 @@ describe('actions on the member pane', () => {
       const { page } = app;
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
-      await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
+      await listPage(page).locator('#sohbetliste .uye', { hasText: 'mehmetd' }).locator('.satir').click();
       await page.locator('app-sohbet').waitFor();
       const stored = await app.storage();
       assert.deepEqual(

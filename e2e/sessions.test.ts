@@ -60,7 +60,7 @@ describe('a login through the form gives the session the member pages work with'
       await waitForMembers(page);
       assert.equal((await memberNames(page))[0], 'mehmetd');
       const token = await storedToken(app);
-      await listPage(page).locator('#sohbetliste ion-item-sliding', { hasText: 'mehmetd' }).locator('ion-item').click();
+      await listPage(page).locator('#sohbetliste .uye', { hasText: 'mehmetd' }).locator('.satir').click();
       // the seeded conversation of the two comes in
       await page.locator('app-sohbet .balon', { hasText: 'Hafta sonu görebilirsiniz.' }).waitFor();
       await page.locator('app-sohbet #mesajkutusu input').fill('Cumartesi görüşürüz.');

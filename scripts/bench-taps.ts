@@ -39,7 +39,7 @@ const backBy = (control: string, next: string) => async (page: Page) => {
 const openCommunity = async (page: Page) => {
   await tile(page, 'sohbet_liste').click();
   await page
-    .locator(`${pg('liste')} #sohbetliste ion-item-sliding`)
+    .locator(`${pg('liste')} #sohbetliste .uye`)
     .filter({ visible: true })
     .first()
     .waitFor();
@@ -47,9 +47,9 @@ const openCommunity = async (page: Page) => {
 };
 const chatRow = (page: Page) =>
   page
-    .locator(`${pg('liste')} #sohbetliste ion-item-sliding`)
+    .locator(`${pg('liste')} #sohbetliste .uye`)
     .filter({ visible: true, hasText: MEMBERS.mehmet.nickname })
-    .locator('ion-item')
+    .locator('.satir')
     .first();
 
 export const TAPS: readonly Tap[] = [
@@ -99,7 +99,7 @@ export const TAPS: readonly Tap[] = [
     name: 'community tile -> first row',
     floor: 'plain',
     control: (page) => tile(page, 'sohbet_liste'),
-    content: `${pg('liste')} #sohbetliste ion-item-sliding`,
+    content: `${pg('liste')} #sohbetliste .uye`,
     back: backBy(`${pg('liste')} #geri`, HOME_READY),
   },
   {
@@ -108,7 +108,7 @@ export const TAPS: readonly Tap[] = [
     before: openCommunity,
     control: chatRow,
     content: `${pg('sohbet')} .mesaj .balon`,
-    back: backBy(`${pg('sohbet')} #geri`, `${pg('liste')} #sohbetliste ion-item-sliding`),
+    back: backBy(`${pg('sohbet')} #geri`, `${pg('liste')} #sohbetliste .uye`),
   },
 ];
 

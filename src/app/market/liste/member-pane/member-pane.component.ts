@@ -1,14 +1,5 @@
 import { Component, computed, inject, output } from '@angular/core';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
@@ -19,6 +10,7 @@ import { CommunityLists } from '../community-lists';
 import { safePicture } from '../../basics';
 import { nameStyle } from '../community-records';
 import { stagedRows } from '../staged-rows';
+import { SlidingRow } from '../sliding-row';
 import { ListFilterComponent } from '../list-filter/list-filter.component';
 import { ControlLabels } from '../../../common/control-labels';
 
@@ -29,17 +21,7 @@ const fotoPipe = new FotoPipe();
   selector: 'app-member-pane',
   templateUrl: './member-pane.component.html',
   styleUrl: '../pane.scss',
-  imports: [
-    ListFilterComponent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [ListFilterComponent, SlidingRow, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class MemberPaneComponent {
   protected readonly labels = inject(ControlLabels);
