@@ -140,14 +140,16 @@ async function tap(h: Harness, id: string): Promise<void> {
 }
 
 describe('the order of the page set-up', () => {
-  it('asks the forecast of the stored city after the position, then runs init and the summary', async () => {
+  it('asks the forecast of the stored city as the page is created, builds the map on the position, then runs init and the summary', async () => {
     const h = await open(member);
-    expect(h.calls).toEqual([]);
+    // the position's reply would not change the city asked: the request need not wait for it
+    expect(h.post).toHaveBeenCalledWith('Ankara');
+    expect(h.frame.newMap).not.toHaveBeenCalled();
     h.frame.position();
     expect(h.frame.newMap).toHaveBeenCalledWith({ zoom: 12, tilt: 30 });
     expect(h.frame.ownPositionMarker).toHaveBeenCalledWith(h.frame.map);
     expect(h.frame.map.traffic).toBe(true);
-    expect(h.post).toHaveBeenCalledWith('Ankara');
+    expect(h.post).toHaveBeenCalledTimes(1);
     await settle(h);
     expect(text(h, '#divSehir')).toBe('Ankara Hava Durumu');
     expect(text(h, '#divTrafik')).toBe('');

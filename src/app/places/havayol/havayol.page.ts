@@ -62,8 +62,9 @@ export class HavayolPage implements AfterViewInit {
 
   constructor() {
     addIcons({ rainy, snow });
-    // the forecast is asked as soon as the position is stored, before the map is built: its reply
-    // then comes ahead of the map's tiles
+    // the position's reply comes before its city is known, so the forecast it would ask is the stored
+    // city's: asked now, as the page is created, its rows come ahead of the position and the map
+    if (this.storage.dolu(K.il)) this.ask(this.storage.text(K.il));
     this.frame.locate({ onPosition: () => this.afterPosition(), onCity: (city) => this.cityArrived(city) });
   }
 
@@ -77,12 +78,13 @@ export class HavayolPage implements AfterViewInit {
   }
 
   /**
-   * The forecast of the stored city. Without one, the city of this position is still on its way
-   * (the defaults fill an empty city when there is no position), and the forecast waits for it.
+   * The forecast of the stored city, unless asked already. Without one, the city of this position
+   * is still on its way (the defaults fill an empty city when there is no position), and the
+   * forecast waits for it.
    */
   private afterPosition(): void {
     this.positioned = true;
-    if (this.storage.dolu(K.il)) this.ask(this.storage.text(K.il));
+    if (this.asked === null && this.storage.dolu(K.il)) this.ask(this.storage.text(K.il));
   }
 
   /** The city of the fresh position: when it is not the one asked, its forecast replaces the shown one. */
