@@ -140,6 +140,8 @@ const WATCH_TAP = (content: string) => `
 
 async function timeTap(page: Page, control: Locator, content: string): Promise<number> {
   await control.waitFor({ state: 'visible' });
+  // the test driver's own script for waiting is set up now, or its first compile would count in the tap
+  await page.waitForFunction(() => true);
   await page.evaluate(WATCH_TAP(content));
   await control.click();
   const handle = await page.waitForFunction(() => {
