@@ -268,6 +268,7 @@ export async function benchTaps(
       for (const step of round % 2 ? steps.reverse() : steps) await step();
     }
     figures.set(tap, entry);
+    if (process.env.BENCH_RAW) printRounds(tap.name, entry);
     process.stdout.write('.');
   }
 
@@ -292,6 +293,14 @@ export async function benchTaps(
   );
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+}
+
+/** Every round's figures of one tap, for the spread the medians hide. */
+function printRounds(name: string, { cold, warm }: Figures): void {
+  const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
+  console.log(
+    `\n  ${name}: cold ${list(cold.app)} (floor ${list(cold.floor)}); warm ${list(warm.app)} (floor ${list(warm.floor)})`,
+  );
 }
 
 function median(values: number[]): number {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 /** Movement before a press becomes a swipe, as the UI kit's sliding items have it. */
 const SWIPE_THRESHOLD_PX = 5;
@@ -14,19 +14,8 @@ const ELASTIC = 0.55;
  * page is open at a time; a tap on an open row closes it. The buttons open the row while they hold
  * the keyboard's focus, so they are reachable without a swipe.
  */
-@Directive({
-  selector: '[appSlidingRow]',
-  exportAs: 'slidingRow',
-  host: {
-    '(pointerdown)': 'press($event)',
-    '(pointermove)': 'move($event)',
-    '(pointerup)': 'release($event)',
-    '(pointercancel)': 'release($event)',
-    '(focusin)': 'focused($event)',
-    '(focusout)': 'blurred($event)',
-  },
-})
-export class SlidingRow implements OnDestroy {
+@Directive({ selector: '[appSlidingRow]', exportAs: 'slidingRow' })
+export class SlidingRow {
   private static open: SlidingRow | null = null;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private pressed: { id: number; x: number; y: number; from: number } | null = null;
@@ -36,6 +25,22 @@ export class SlidingRow implements OnDestroy {
   private amount = 0;
   private width = 0;
   private last = { x: 0, at: 0, speed: 0 };
+
+  constructor() {
+    // plain listeners: they move the row's styles only, and a pointer's every move should not run
+    // the app's change detection
+    const listen = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
+      this.host.addEventListener(type, handler);
+    listen('pointerdown', (event) => this.press(event));
+    listen('pointermove', (event) => this.move(event));
+    listen('pointerup', (event) => this.release(event));
+    listen('pointercancel', (event) => this.release(event));
+    listen('focusin', (event) => this.focused(event));
+    listen('focusout', (event) => this.blurred(event));
+    inject(DestroyRef).onDestroy(() => {
+      if (SlidingRow.open === this) SlidingRow.open = null;
+    });
+  }
 
   /** Whether a click on the front is a tap to act on: not the end of a swipe, nor the tap that closes the row. */
   tapped(): boolean {
@@ -50,7 +55,7 @@ export class SlidingRow implements OnDestroy {
     return true;
   }
 
-  protected press(event: PointerEvent): void {
+  private press(event: PointerEvent): void {
     if (!event.isPrimary || event.button !== 0 || !this.front() || !this.buttons()) return;
     if ((event.target as Element).closest('.secenekler')) return;
     this.swiped = false;
@@ -58,15 +63,13 @@ export class SlidingRow implements OnDestroy {
     this.last = { x: event.clientX, at: event.timeStamp, speed: 0 };
   }
 
-  protected move(event: PointerEvent): void {
+  private move(event: PointerEvent): void {
     const pressed = this.pressed;
     if (!pressed || event.pointerId !== pressed.id) return;
     const dx = event.clientX - pressed.x;
+    const dy = event.clientY - pressed.y;
     if (!this.swiping) {
-      if (
-        Math.abs(event.clientY - pressed.y) > SWIPE_THRESHOLD_PX &&
-        Math.abs(event.clientY - pressed.y) > Math.abs(dx)
-      ) {
+      if (Math.abs(dy) > SWIPE_THRESHOLD_PX && Math.abs(dy) > Math.abs(dx)) {
         this.pressed = null; // a scroll
         return;
       }
@@ -80,7 +83,7 @@ export class SlidingRow implements OnDestroy {
     this.place(wanted > this.width ? this.width + (wanted - this.width) * ELASTIC : wanted);
   }
 
-  protected release(event: PointerEvent): void {
+  private release(event: PointerEvent): void {
     if (!this.pressed || event.pointerId !== this.pressed.id) return;
     this.pressed = null;
     if (!this.swiping) return;
@@ -94,21 +97,17 @@ export class SlidingRow implements OnDestroy {
     setTimeout(() => (this.swiped = false));
   }
 
-  protected focused(event: FocusEvent): void {
+  private focused(event: FocusEvent): void {
     if ((event.target as Element).closest('.secenekler') && this.amount === 0) {
       this.closeOther();
       this.slideTo(this.measure());
     }
   }
 
-  protected blurred(event: FocusEvent): void {
+  private blurred(event: FocusEvent): void {
     const buttons = this.buttons();
     const leaving = buttons?.contains(event.target as Node) && !buttons.contains(event.relatedTarget as Node | null);
     if (leaving && this.amount > 0) this.slideTo(0);
-  }
-
-  ngOnDestroy(): void {
-    if (SlidingRow.open === this) SlidingRow.open = null;
   }
 
   private startSwipe(event: PointerEvent): void {
