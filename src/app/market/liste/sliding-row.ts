@@ -125,7 +125,8 @@ export class SlidingRow {
   private slideTo(amount: number): void {
     this.front()!.style.transition = '';
     this.place(amount);
-    SlidingRow.open = amount > 0 ? this : SlidingRow.open === this ? null : SlidingRow.open;
+    if (amount > 0) SlidingRow.open = this;
+    else if (SlidingRow.open === this) SlidingRow.open = null;
     this.host.classList.toggle('acik', amount > 0);
   }
 
