@@ -164,6 +164,8 @@ describe('the account page opens in the mode its sender chose', () => {
         // the member face of the membership tab
         const memberFace = row.member && row.tab === 'uyelik';
         if (row.tab === 'uyelik') {
+          // the tab's buttons are built while the page comes in
+          await page.locator('app-aracim #uyelik .actions').waitFor({ state: 'attached' });
           assert.equal(await shown(page, 'btnGiris'), !memberFace);
           assert.equal(await shown(page, 'uyelikekstra'), memberFace);
           // only the open tab is built: the vehicle rows of the mode show once the vehicle tab is tapped
