@@ -378,6 +378,8 @@ describe('the English face', () => {
     await withReminders(t, { dil: 'en-US', uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;
       await page.waitForFunction(() => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked);
+      // the rows below the first are built while the page comes in
+      await inPage(page, 'chkkar').waitFor();
       for (const id of ['mtv', 'muayene1', 'muayene2']) assert.equal(await inPage(page, id).isVisible(), false, id);
       for (const id of ['chkbakim', 'bakimtarih', 'chksigorta', 'kaskotarih', 'chkyagmur', 'chkkar'])
         assert.equal(await inPage(page, id).isVisible(), true, id);
