@@ -174,9 +174,9 @@ for (const face of ['tr', 'en'] as const) {
         const { page } = app;
         await scanning(app, async (check) => {
           await homeTile(page, '6').click();
-          await page.locator('app-liste #satilikliste ion-item.ilan').first().waitFor();
+          await page.locator('app-liste #satilikliste .ilan').first().waitFor();
           await check('community list, cars for sale');
-          await page.locator('app-liste #satilikliste ion-item.ilan', { hasText: '1.250.000 TL' }).click();
+          await page.locator('app-liste #satilikliste .ilan', { hasText: '1.250.000 TL' }).click();
           await page.locator('app-satis-detay #foto3').waitFor();
           await check('listing detail');
           await page.locator('app-satis-detay #foto3').click();

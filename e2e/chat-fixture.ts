@@ -80,10 +80,7 @@ export async function openChat(app: ChatApp, nickname: string): Promise<void> {
 export async function openListingChat(app: ChatApp, price: string): Promise<void> {
   const { page } = app;
   await tapWhenReady(page, homeTile(page, '6'));
-  await tapWhenReady(
-    page,
-    page.locator('app-liste #satilik:not([hidden]) #satilikliste ion-item.ilan', { hasText: price }),
-  );
+  await tapWhenReady(page, page.locator('app-liste #satilik:not([hidden]) #satilikliste .ilan', { hasText: price }));
   await waitForChat(app, () => tapWhenReady(page, 'app-satis-detay #btnSatici'));
 }
 

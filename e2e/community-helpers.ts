@@ -60,7 +60,7 @@ export function memberNames(page: Page): Promise<string[]> {
 /** The make-model lines of the listing rows shown. */
 export function listingNames(page: Page): Promise<string[]> {
   return listPage(page)
-    .locator('#satilikliste ion-item.ilan h2.markamodel')
+    .locator('#satilikliste .ilan .markamodel')
     .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 }
 
@@ -80,7 +80,7 @@ export async function waitForMembers(page: Page): Promise<void> {
 
 /** Waits until the for-sale pane shows all its listing rows on a page that has come in. */
 export async function waitForListings(page: Page): Promise<void> {
-  await listPage(page).locator('#satilik #satilikliste:not([aria-busy]) ion-item.ilan').first().waitFor();
+  await listPage(page).locator('#satilik #satilikliste:not([aria-busy]) .ilan').first().waitFor();
   await waitForEntered(page);
 }
 

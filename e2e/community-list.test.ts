@@ -82,18 +82,18 @@ describe('opening the community list', () => {
       await tapTile(page, '6');
       await waitForListings(page);
       assert.equal(await listPage(page).locator('#mesaj').isHidden(), true);
-      const passat = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '1.650.000 TL' });
+      const passat = listPage(page).locator('#satilikliste .ilan', { hasText: '1.650.000 TL' });
       assert.equal(
-        (await passat.locator('h2').textContent())?.trim(),
+        (await passat.locator('.markamodel').textContent())?.trim(),
         'Volkswagen Passat 2.0 TDI Highline',
         "Mehmet's car on sale",
       );
       assert.equal(
-        (await passat.locator('p.ozellik').textContent())?.replace(/\s+/g, ' ').trim(),
+        (await passat.locator('.ozellik').textContent())?.replace(/\s+/g, ' ').trim(),
         `2018 ${text('dilaracim', 21)} 132.000 km`,
       );
       assert.equal(await passat.locator('img').count(), 0, 'no photo, no picture');
-      const withPhoto = listPage(page).locator('#satilikliste ion-item.ilan', { hasText: 'Audi A3' });
+      const withPhoto = listPage(page).locator('#satilikliste .ilan', { hasText: 'Audi A3' });
       assert.match((await withPhoto.locator('img.foto').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
       assert.ok((await shownToasts(page)).includes(sohbet(4)));
       assert.deepEqual(

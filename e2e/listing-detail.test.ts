@@ -23,7 +23,7 @@ const detail = (page: Page) => page.locator('app-satis-detay');
 async function openListing(page: Page, price: string): Promise<void> {
   await tapTile(page, '6');
   await waitForListings(page);
-  await listPage(page).locator('#satilikliste ion-item.ilan', { hasText: price }).click();
+  await listPage(page).locator('#satilikliste .ilan', { hasText: price }).click();
   await detail(page).locator('#markamodel').waitFor();
 }
 
@@ -111,7 +111,7 @@ describe('the listing detail', () => {
       // another member's car does carry the contact button
       await detail(page).locator('#geri').click();
       await detail(page).waitFor({ state: 'detached' });
-      await listPage(page).locator('#satilikliste ion-item.ilan', { hasText: '385.000 TL' }).click();
+      await listPage(page).locator('#satilikliste .ilan', { hasText: '385.000 TL' }).click();
       await detail(page).locator('#btnSatici').waitFor();
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste', 'app-satis-detay']);
     }));
