@@ -10,6 +10,7 @@ import {
   listPage,
   member,
   memberNames,
+  listingNames,
   sohbet,
   swipeRow,
   tapTile,
@@ -305,6 +306,28 @@ describe('texts and pictures from the server', () => {
       assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), stored);
       // a picture of any other host is never fetched
       assert.equal(await rows.nth(2).locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
+    }));
+
+  test('a long make-model and its price show whole on a small phone, not cut off', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 320, height: 640 });
+      const long = { marka: 'Mercedes-Benz', tip: 'GLE 450 4MATIC Coupé AMG Line Premium Plus', yil: 2023 };
+      app.script('SatilikListeGetir', {
+        kind: 'json',
+        body: [{ aracID: 40, ...long, km: 12500, km_birim: 'km', satilik_fiyat: 12750000, fiyat_birim: 'TL' }],
+      });
+      await tapTile(page, '6');
+      await waitForListings(page);
+      const row = listPage(page).locator('#satilikliste .ilan');
+      assert.deepEqual(await listingNames(page), [`${long.marka} ${long.tip}`]);
+      for (const line of ['.markamodel', '.fiyat']) {
+        const whole = await row
+          .locator(line)
+          .evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth);
+        assert.equal(whole, true, line);
+      }
+      assert.equal((await row.locator('.fiyat').textContent())?.trim(), '12.750.000 TL');
     }));
 });
 
