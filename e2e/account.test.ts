@@ -602,7 +602,8 @@ describe('the page itself', () => {
       await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
       await page.locator('app-aracim[data-old]').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-aracim').waitFor();
-      // new-vehicle mode: no summary matches "-1", so the strip offers no chooser
+      // new-vehicle mode: no summary matches "-1", so the strip offers no chooser, also once the page is built
+      await page.locator('app-aracim #arackaydet').waitFor();
       await pause(300);
       assert.equal(await page.locator('app-aracim #aracsec').count(), 0);
       assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
