@@ -547,15 +547,17 @@ describe('actions on the member pane', () => {
       assert.deepEqual(app.requests('UyeSohbetEngelle').at(-1)?.params, ['1', '325']);
     }));
 
-  test('the eye buttons hide the member from chat after a confirmation and show him again at once', () =>
+  test('the eye buttons hide the member from chat after one confirmation and show him again at once', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
       await tapTile(page, '6');
       await waitForListings(page);
       assert.equal(await listPage(page).locator('#acbuton').isHidden(), true);
-      await listPage(page).locator('#gizlebuton').click();
+      // a double tap asks once: no second confirmation waits under the first
+      await listPage(page).locator('#gizlebuton').dblclick();
       const alert = page.locator('ion-alert');
-      await alert.waitFor();
+      await alert.first().locator('.alert-button').first().waitFor({ state: 'visible' });
+      assert.equal(await alert.count(), 1, 'one confirmation');
       assert.equal((await alert.locator('.alert-title').textContent())?.trim(), sohbet(7));
       assert.equal((await alert.locator('.alert-message').textContent())?.trim(), sohbet(8));
       await alert.locator('.alert-button', { hasText: text('dilenyakinparkhava', 30) }).click();

@@ -1,17 +1,9 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
+import { Overlays } from '../../common/overlays';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
@@ -66,7 +58,7 @@ export class ListePage implements OnInit {
   private readonly brands = inject(BrandList);
   private readonly chatTarget = inject(ChatTarget);
   private readonly cache = inject(ReplyCache);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly host = inject(ElementRef<HTMLElement>);
 
@@ -130,7 +122,8 @@ export class ListePage implements OnInit {
   async gizle(): Promise<void> {
     if (this.hiding) return;
     if (this.hiddenFromChat()) return this.sendHiding(false);
-    const alert = await this.alerts.create({
+    // a second tap while the confirmation opens gives the same one, not a second on top
+    const alert = await this.overlays.alert({
       header: this.ortak.dilsohbet(DILSOHBET.hideTitle) ?? '',
       message: this.ortak.dilsohbet(DILSOHBET.hideMessage) ?? '',
       buttons: [
