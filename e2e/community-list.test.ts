@@ -329,6 +329,40 @@ describe('texts and pictures from the server', () => {
       }
       assert.equal((await row.locator('.fiyat').textContent())?.trim(), '12.750.000 TL');
     }));
+
+  test('a long nickname, with or without blanks, shows whole before the arrow and keeps its icon', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 320, height: 640 });
+      const nicknames = ['çokuzunbirrumuzkullananbirsürücü_istanbul34', 'Uzun Rumuzlu Bir Sürücü Ve Araç Tutkunu Kişi'];
+      app.script('AracSahipGetir', {
+        kind: 'json',
+        body: [
+          { id: 51, rumuz: nicknames[0], marka: 'Volkswagen', tip: 'Passat', foto: '', mesajlasma: 1, tarih: null },
+          { id: 52, rumuz: nicknames[1], marka: 'Fiat', tip: 'Egea', foto: '', mesajlasma: 1, tarih: 1 },
+        ],
+      });
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.deepEqual(await memberNames(page), nicknames);
+      const rows = listPage(page).locator('#sohbetliste .uye');
+      for (const [i, icon] of [
+        [0, 'chatbubbles'],
+        [1, 'chatbox-ellipses'],
+      ] as const) {
+        const seen = await rows.nth(i).evaluate((row, name) => {
+          const nickname = row.querySelector('.rumuz')!;
+          const arrow = row.querySelector('.ok')!.getBoundingClientRect();
+          const picture = row.querySelector(`ion-icon[name="${name}"]`)!.getBoundingClientRect();
+          return {
+            whole: nickname.scrollWidth <= nickname.clientWidth,
+            beforeArrow: nickname.getBoundingClientRect().right <= arrow.left,
+            iconSize: Math.round(Math.min(picture.width, picture.height)),
+          };
+        }, icon);
+        assert.deepEqual(seen, { whole: true, beforeArrow: true, iconSize: 16 }, nicknames[i]);
+      }
+    }));
 });
 
 describe('filters and search', () => {
