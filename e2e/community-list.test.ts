@@ -272,6 +272,15 @@ describe('the brand list', () => {
         assert.equal(labels[0], sohbet(16));
         assert.ok(labels.includes('Volkswagen'));
         assert.equal(labels.length, c.cached ? 2 : 21);
+        // the picker has no heading: its first choice stands at its top, under no empty band (it was 35 px)
+        const top = (selector: string) =>
+          page
+            .locator(selector)
+            .first()
+            .evaluate((el) => el.getBoundingClientRect().top);
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        const band = (await top('ion-alert .alert-radio-group')) - (await top('ion-alert .alert-wrapper'));
+        assert.ok(band < 1, `${band} px above the first choice`);
       });
     });
   }
