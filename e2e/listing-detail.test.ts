@@ -95,6 +95,14 @@ describe('the listing detail', () => {
       const modal = page.locator('ion-modal');
       await modal.locator('img').waitFor();
       assert.equal(await modal.locator('img').getAttribute('src'), third);
+      // its title stands in the middle of the bar, not of the room beside the close button
+      const title = modal.locator('ion-title');
+      const middle = await title.evaluate((el) => {
+        const text = el.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+        return text.left + text.width / 2 - innerWidth / 2;
+      });
+      assert.equal((await title.textContent())?.trim(), 'Fotoğraf');
+      assert.ok(Math.abs(middle) < 2, `${middle} px off the middle`);
       await modal.locator('#kapat').click();
       await modal.waitFor({ state: 'detached' });
       assert.equal((await app.storage())['buyuk_resim'], '');
