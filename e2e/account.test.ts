@@ -542,6 +542,38 @@ describe('the page itself', () => {
     });
   });
 
+  test('beside the vehicle chooser, the photo hint stays on one line inside the strip, readable over the chooser', async () => {
+    for (const width of [390, 320]) {
+      await withAccount(
+        { storage: { ...MEMBER, uyeFoto: '' }, viewport: { width, height: width === 390 ? 844 : 640 } },
+        async (app) => {
+          const { page } = app;
+          await page.locator('app-ana-uye #profilfoto').click();
+          await page.locator('app-aracim #aracsec').waitFor();
+          await page.locator('app-aracim #uyelikli').click();
+          const hint = page.locator('app-aracim #tooltipprofil');
+          await hint.waitFor({ state: 'visible' });
+          assert.equal(await hint.innerText(), tr(0));
+          const [box, strip, tabs] = [
+            (await hint.boundingBox())!,
+            (await page.locator('app-aracim #aracozet').boundingBox())!,
+            (await page.locator('app-aracim .tab-bar').boundingBox())!,
+          ];
+          assert.ok(box.height < 30, `${width}: the hint wraps to ${box.height} px`);
+          assert.ok(box.y >= strip.y && box.y + box.height <= tabs.y, `${width}: the hint leaves the strip`);
+          assert.ok(box.x + box.width <= width, `${width}: the hint runs off the screen`);
+          // the hint is drawn above the chooser, whose text would otherwise show through it
+          const onTop = await page.evaluate(() => {
+            const hintElement = document.querySelector<HTMLElement>('app-aracim #tooltipprofil')!;
+            const chooser = document.querySelector<HTMLElement>('app-aracim #aracsec')!;
+            return Number(getComputedStyle(hintElement).zIndex) > Number(getComputedStyle(chooser).zIndex || 0);
+          });
+          assert.ok(onTop, `${width}: the chooser is drawn over the hint`);
+        },
+      );
+    }
+  });
+
   test('the agreement opens in the face of the moment, and only from a web address', async () => {
     const cases = [
       {
