@@ -574,6 +574,38 @@ describe('the page itself', () => {
     }
   });
 
+  test('on a 320 px phone the password placeholder shows whole beside the forgot-password button, in both faces', async () => {
+    for (const dil of ['tr-TR', 'en-US']) {
+      await withAccount({ storage: { dil }, viewport: { width: 320, height: 640 } }, async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye #profilfoto').click();
+        const field = page.locator('app-aracim #sifre input');
+        await field.waitFor();
+        await page.locator('app-aracim #btnSifreUnuttum').waitFor();
+        const room = await field.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontSize} ${style.fontFamily}`;
+          return {
+            placeholder: input.placeholder,
+            needed: context.measureText(input.placeholder).width,
+            has: input.clientWidth,
+          };
+        });
+        assert.ok(room.placeholder.length > 3, dil);
+        assert.ok(room.needed <= room.has, `${dil}: "${room.placeholder}" needs ${room.needed} px, has ${room.has}`);
+        const [button, row] = [
+          (await page.locator('app-aracim #btnSifreUnuttum').boundingBox())!,
+          (await page.locator('app-aracim #sifre').boundingBox())!,
+        ];
+        assert.ok(
+          button.x >= row.x + row.width && button.x + button.width <= 320,
+          `${dil}: the button leaves its place`,
+        );
+      });
+    }
+  });
+
   test('the agreement opens in the face of the moment, and only from a web address', async () => {
     const cases = [
       {
