@@ -37,6 +37,13 @@ describe('the profile update', () => {
       assert.equal(updates(app, 'uyelik_ekstra').length, 0);
 
       await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
+      // the choice is headed by its field's name, as the vehicle's choices are, not by an empty band
+      await page.locator('app-profile ion-select').click();
+      const heading = page.locator('ion-alert .alert-title');
+      await heading.waitFor();
+      assert.equal((await heading.innerText()).trim(), accountText(11, 'en'));
+      await page.locator('ion-alert .alert-button-role-cancel').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await choose(page, page.locator('app-profile ion-select'), accountText(13, 'en'));
       await update.click();
       await expectRequests(
