@@ -5,6 +5,7 @@ import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } 
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
+import { MEMBERS, loggedIn } from './members';
 
 after(closeBrowser);
 
@@ -115,6 +116,36 @@ describe('the profile photo', () => {
         assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
       },
     );
+  });
+
+  test('back on the home page, the strip shows the new photo at once, not the one of the last minute', async () => {
+    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      // the home page has read the summary, which the store keeps for a minute
+      await expectRequests(app, 'AracOzetGetir', 1);
+      await page.locator('app-ana-uye .summary-name').waitFor();
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracsec').waitFor();
+      const picture = await pngOf(page, 120, 120);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('app-aracim #profilfoto').click();
+      await (await chooser).setFiles({ name: 'ben.png', mimeType: 'image/png', buffer: picture });
+      await expectRequests(app, 'UyeGuncelle', 1);
+      const sent = updates(app, 'foto')[0]!;
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(52),
+      );
+      await page.locator('app-aracim .geri').click();
+      await page.waitForFunction(
+        (src) =>
+          document.querySelector<HTMLImageElement>('ion-nav > app-ana-uye #profilfoto')?.getAttribute('src') === src,
+        sent.body,
+      );
+    });
   });
 
   test('a cancelled picker and a visitor send nothing', async () => {
