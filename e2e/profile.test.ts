@@ -61,6 +61,28 @@ describe('the profile update', () => {
   });
 });
 
+describe('after a profile update', () => {
+  test('back on the home page, the strip shows the new nickname at once', async () => {
+    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      await page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #uyelikli').click();
+      await page.locator('app-aracim #kullanici input').fill('aysey');
+      await page.locator('app-aracim #btnSifreDegistir').click();
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(47),
+      );
+      await page.locator('app-aracim .geri').click();
+      await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
+    });
+  });
+});
+
 describe('the password reset', () => {
   test('sends the address as one encoded segment with its check text, whether or not a member has it', async () => {
     await withMembership({ dil: 'tr-TR' }, async (app) => {

@@ -49,6 +49,8 @@ export class AccountProfile {
     const status = sonucStatus(reply);
     if (status === '1') {
       this.ortak.analytics_event('Profil', 'Profil-Güncelle');
+      // the next summary (the home page's strip) reads the new nickname
+      this.api.forgetSummary(this.session.memberId());
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
     }
     this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
