@@ -542,6 +542,70 @@ describe('the page itself', () => {
     });
   });
 
+  test('beside the vehicle chooser, the photo hint stays on one line inside the strip, readable over the chooser', async () => {
+    for (const width of [390, 320]) {
+      await withAccount(
+        { storage: { ...MEMBER, uyeFoto: '' }, viewport: { width, height: width === 390 ? 844 : 640 } },
+        async (app) => {
+          const { page } = app;
+          await page.locator('app-ana-uye #profilfoto').click();
+          await page.locator('app-aracim #aracsec').waitFor();
+          await page.locator('app-aracim #uyelikli').click();
+          const hint = page.locator('app-aracim #tooltipprofil');
+          await hint.waitFor({ state: 'visible' });
+          assert.equal(await hint.innerText(), tr(0));
+          const [box, strip, tabs] = [
+            (await hint.boundingBox())!,
+            (await page.locator('app-aracim #aracozet').boundingBox())!,
+            (await page.locator('app-aracim .tab-bar').boundingBox())!,
+          ];
+          assert.ok(box.height < 30, `${width}: the hint wraps to ${box.height} px`);
+          assert.ok(box.y >= strip.y && box.y + box.height <= tabs.y, `${width}: the hint leaves the strip`);
+          assert.ok(box.x + box.width <= width, `${width}: the hint runs off the screen`);
+          // the hint is drawn above the chooser, whose text would otherwise show through it
+          const onTop = await page.evaluate(() => {
+            const hintElement = document.querySelector<HTMLElement>('app-aracim #tooltipprofil')!;
+            const chooser = document.querySelector<HTMLElement>('app-aracim #aracsec')!;
+            return Number(getComputedStyle(hintElement).zIndex) > Number(getComputedStyle(chooser).zIndex || 0);
+          });
+          assert.ok(onTop, `${width}: the chooser is drawn over the hint`);
+        },
+      );
+    }
+  });
+
+  test('on a 320 px phone the password placeholder shows whole beside the forgot-password button, in both faces', async () => {
+    for (const dil of ['tr-TR', 'en-US']) {
+      await withAccount({ storage: { dil }, viewport: { width: 320, height: 640 } }, async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye #profilfoto').click();
+        const field = page.locator('app-aracim #sifre input');
+        await field.waitFor();
+        await page.locator('app-aracim #btnSifreUnuttum').waitFor();
+        const room = await field.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontSize} ${style.fontFamily}`;
+          return {
+            placeholder: input.placeholder,
+            needed: context.measureText(input.placeholder).width,
+            has: input.clientWidth,
+          };
+        });
+        assert.ok(room.placeholder.length > 3, dil);
+        assert.ok(room.needed <= room.has, `${dil}: "${room.placeholder}" needs ${room.needed} px, has ${room.has}`);
+        const [button, row] = [
+          (await page.locator('app-aracim #btnSifreUnuttum').boundingBox())!,
+          (await page.locator('app-aracim #sifre').boundingBox())!,
+        ];
+        assert.ok(
+          button.x >= row.x + row.width && button.x + button.width <= 320,
+          `${dil}: the button leaves its place`,
+        );
+      });
+    }
+  });
+
   test('the agreement opens in the face of the moment, and only from a web address', async () => {
     const cases = [
       {

@@ -180,6 +180,38 @@ describe('the header and the tile pictures', () => {
     });
   });
 
+  test('on narrower phones the two first hints still stand apart, each text whole', async () => {
+    const PHONES = [
+      { width: 375, height: 812, face: 'tr' },
+      { width: 360, height: 740, face: 'en' },
+      { width: 320, height: 640, face: 'tr' },
+      { width: 320, height: 640, face: 'en' },
+    ] as const;
+    for (const { width, height, face } of PHONES) {
+      await withApp(
+        openHome({ storage: storedLanguage(face), viewport: { width, height } }, { idle: false }),
+        async (app) => {
+          const { page } = app;
+          await page.clock.runFor(2000);
+          await page.locator('#tooltip2').waitFor({ state: 'visible' });
+          const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+          const [hint, other, photo] = [await box('#tooltip'), await box('#tooltip2'), await box('#profilfoto')];
+          const where = `${width} px, ${face}`;
+          assert.ok(hint.x + hint.width <= other.x, `${where}: the two hints overlap`);
+          assert.ok(photo.x + photo.width <= hint.x, `${where}: the menu hint covers the photo`);
+          assert.ok(other.x + other.width <= width, `${where}: the bell's hint runs off the screen`);
+          for (const id of ['#tooltip', '#tooltip2']) {
+            const whole = await page
+              .locator(id)
+              .evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight);
+            assert.ok(whole, `${where}: ${id}'s text is cut`);
+            assert.ok((await page.locator(id).innerText()).length > 5, `${where}: ${id} is empty`);
+          }
+        },
+      );
+    }
+  });
+
   test("each tile's picture differs between the faces: it carries the face's caption", async (t) => {
     const { startDevServer } = await import('../server/src/app-server');
     const server = await startDevServer({ store: ':memory:', testing: true });

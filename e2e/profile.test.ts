@@ -5,6 +5,7 @@ import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } 
 import { accountText, accountTexts, choose, recordToasts, toastNumber } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
+import { MEMBERS, loggedIn } from './members';
 
 after(closeBrowser);
 
@@ -37,6 +38,13 @@ describe('the profile update', () => {
       assert.equal(updates(app, 'uyelik_ekstra').length, 0);
 
       await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
+      // the choice is headed by its field's name, as the vehicle's choices are, not by an empty band
+      await page.locator('app-profile ion-select').click();
+      const heading = page.locator('ion-alert .alert-title');
+      await heading.waitFor();
+      assert.equal((await heading.innerText()).trim(), accountText(11, 'en'));
+      await page.locator('ion-alert .alert-button-role-cancel').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await choose(page, page.locator('app-profile ion-select'), accountText(13, 'en'));
       await update.click();
       await expectRequests(
@@ -49,6 +57,28 @@ describe('the profile update', () => {
       assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
       assert.equal(sent[0]!.body, '###1990-02-03#Male#');
       assert.equal(await toastNumber(page, 3), accountText(47, 'en'));
+    });
+  });
+});
+
+describe('after a profile update', () => {
+  test('back on the home page, the strip shows the new nickname at once', async () => {
+    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      await page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #uyelikli').click();
+      await page.locator('app-aracim #kullanici input').fill('aysey');
+      await page.locator('app-aracim #btnSifreDegistir').click();
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(47),
+      );
+      await page.locator('app-aracim .geri').click();
+      await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
     });
   });
 });
@@ -108,6 +138,36 @@ describe('the profile photo', () => {
         assert.deepEqual(picks[0]!.args, [{ width: 70, height: 70, quality: 100, allowEditing: true }]);
       },
     );
+  });
+
+  test('back on the home page, the strip shows the new photo at once, not the one of the last minute', async () => {
+    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      // the home page has read the summary, which the store keeps for a minute
+      await expectRequests(app, 'AracOzetGetir', 1);
+      await page.locator('app-ana-uye .summary-name').waitFor();
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracsec').waitFor();
+      const picture = await pngOf(page, 120, 120);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('app-aracim #profilfoto').click();
+      await (await chooser).setFiles({ name: 'ben.png', mimeType: 'image/png', buffer: picture });
+      await expectRequests(app, 'UyeGuncelle', 1);
+      const sent = updates(app, 'foto')[0]!;
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(52),
+      );
+      await page.locator('app-aracim .geri').click();
+      await page.waitForFunction(
+        (src) =>
+          document.querySelector<HTMLImageElement>('ion-nav > app-ana-uye #profilfoto')?.getAttribute('src') === src,
+        sent.body,
+      );
+    });
   });
 
   test('a cancelled picker and a visitor send nothing', async () => {

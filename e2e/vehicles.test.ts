@@ -255,6 +255,28 @@ describe('adding a vehicle', () => {
         '+',
         accountText(19),
       ]);
+
+      // a correction saved on the same page updates the new vehicle instead of adding a copy of it
+      await page.locator('ion-action-sheet button', { hasText: accountText(19) }).click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+      await form(page).locator('#divKm input').fill('43000');
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet', 2);
+      const created = app.server.db.prepare('SELECT id FROM vehicles WHERE member_id = 2 AND id <> 21').all() as {
+        id: number;
+      }[];
+      assert.equal(created.length, 1, 'one new vehicle');
+      assert.deepEqual(app.requests('AracKaydet')[1]!.params, ['2', String(created[0]!.id)]);
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.filter((t) => t === text).length === 2,
+        accountText(57),
+      );
+      assert.deepEqual(await chooserEntries(page), [
+        'Volkswagen Passat 2.0 TDI Highline',
+        'Toyota Corolla 1.5 Vision',
+        '+',
+        accountText(19),
+      ]);
     });
   });
 });

@@ -49,6 +49,8 @@ export class AccountProfile {
     const status = sonucStatus(reply);
     if (status === '1') {
       this.ortak.analytics_event('Profil', 'Profil-Güncelle');
+      // the next summary (the home page's strip) reads the new nickname
+      this.api.forgetSummary(this.session.memberId());
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
     }
     this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
@@ -100,8 +102,9 @@ export class AccountProfile {
       this.ortak.analytics_hata('Profil Fotoğrafınız Güncellenemedi! Lütfen Daha Sonra Tekrar Deneyin!' + status, true);
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
-    // the next settings refresh downloads
+    // the next settings refresh downloads, and the next summary (the home page's strip) reads the new photo
     this.api.forgetSettings();
+    this.api.forgetSummary(this.session.memberId());
     this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoUpdated));
     this.store.photoStored(photo);
   }

@@ -105,6 +105,31 @@ describe('the vehicle save', () => {
     }
   });
 
+  it('in new-vehicle mode a later save updates the vehicle the first one created, when the summary shows which', async () => {
+    localStorage.setItem('aracID', '21');
+    const cases: [AracOzet[], string][] = [
+      [[{ m_id: 21 }, { m_id: 435 }], '435'],
+      // two new ids, or none: the page cannot tell, and keeps creating
+      [[{ m_id: 21 }, { m_id: 435 }, { m_id: 436 }], '-1'],
+      [[{ m_id: 21 }], '-1'],
+    ];
+    for (const [after, second] of cases) {
+      TestBed.resetTestingModule();
+      const { form, sent, flush, store } = formWith(
+        { AracKaydet: { status: '1' }, AracOzetGetir: after },
+        { newVehicleMode: true },
+      );
+      store.showSummaries([{ m_id: 21 }], '-1');
+      for (let i = 0; i < 2; i++) {
+        const saving = form.kaydet(values);
+        await flush();
+        await saving;
+      }
+      const saves = sent.filter((r) => methodOf(r.path) === 'AracKaydet').map((r) => r.path.split('/').pop());
+      expect(saves).toEqual(['-1', second]);
+    }
+  });
+
   it('a failed request shows nothing and lets the user tap again', async () => {
     const { form, sent, toasts, flush } = formWith({});
     const saving = form.kaydet(values);

@@ -7,7 +7,8 @@ import { RemoteSettings } from '../../../common/remote-settings';
 import { K } from '../../../common/keys';
 import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
-import { AccountStore } from '../account-store';
+import { AccountStore, vehicleValue } from '../account-store';
+import type { AracOzet } from '../../../common/summary';
 import { AccountExit } from '../account-exit';
 import { AccountApi } from '../../account-api';
 import { BrandList } from '../../../common/brand-list';
@@ -53,6 +54,11 @@ export class VehicleFormStore {
 
   /** The form's values. */
   readonly values = signal<VehicleForm>(EMPTY_FORM);
+  /**
+   * In new-vehicle mode, the vehicle that this page's first save created: a later save updates it
+   * instead of creating one more.
+   */
+  private createdVehicleId: string | null = null;
   // the option lists
   readonly markalar = signal<BrandRecord[]>([]);
   readonly modeller1 = signal<KisaModel[]>([]);
@@ -140,7 +146,11 @@ export class VehicleFormStore {
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
-    const vehicleId = !this.store.newVehicleMode && this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    const vehicleId = this.store.newVehicleMode
+      ? (this.createdVehicleId ?? '-1')
+      : this.session.hasVehicle()
+        ? this.session.vehicleId()
+        : '-1';
     const memberId = this.session.memberId();
     this.saving.set(true);
     let reply: Sonuc | undefined;
@@ -160,7 +170,10 @@ export class VehicleFormStore {
     this.toast(this.ortak.dilaracim(DILARACIM.vehicleSaved));
     // the page's settings refresh
     void this.settings.refresh();
+    const before = this.store.araclar() ?? [];
     await this.freshSummary(memberId);
+    if (this.store.newVehicleMode && this.createdVehicleId === null)
+      this.createdVehicleId = addedId(before, this.store.araclar());
   }
 
   set(key: VehicleFormKey, value: string): void {
@@ -184,4 +197,11 @@ export class VehicleFormStore {
   private toast(message: string | undefined): void {
     this.ortak.goster('', message);
   }
+}
+
+/** The one vehicle id of the later list that the earlier list lacks, or none. */
+function addedId(before: readonly AracOzet[], after: readonly AracOzet[] | undefined): string | null {
+  const known = new Set(before.map(vehicleValue));
+  const added = (after ?? []).map(vehicleValue).filter((id) => id !== '' && !known.has(id));
+  return added.length === 1 ? added[0]! : null;
 }
