@@ -501,6 +501,47 @@ describe('one tap, one action', () => {
   });
 });
 
+describe('a double tap on a button of the confirmation', () => {
+  test('closes it once: the second tap does not ask about the row that lay under the button', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      // enough rows that one lies under the confirmation's buttons
+      const stations = Array.from({ length: 12 }, (_, i) =>
+        place(`Opet ${i + 1}. Şube`, Number((41.05 + i / 1000).toFixed(3)), 29.01),
+      );
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: stations } });
+      await tapHomeTile(app);
+      await openList(page);
+      for (const label of [text('dilenyakinparkhava', 31), text('dilenyakinparkhava', 30)]) {
+        await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'Opet 2. Şube' }).click();
+        assert.equal((await alertOf(page)).message, `Opet 2. Şube ${text('dilenyakinparkhava', 29)}`);
+        const button = page.locator('ion-alert button', { hasText: label });
+        const box = (await button.boundingBox())!;
+        const under = await page.evaluate(
+          ([x, y]) =>
+            document
+              .elementsFromPoint(x!, y!)
+              .find((e) => e.matches('ion-item.sonuc'))
+              ?.textContent?.trim(),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        assert.match(under ?? '', /^Opet \d+\. Şube/, 'a row lies under the button');
+        await button.dblclick();
+        await runUntil(page, async () => (await page.locator('ion-alert').count()) === 0, `${label} closes`);
+        await page.clock.runFor(1000);
+        assert.deepEqual(await page.locator('ion-alert .alert-message').allTextContents(), [], `after ${label}`);
+        assert.equal(await page.locator('app-enyakinliste ion-item.sonuc').count(), 12, 'the list still shows');
+      }
+      assert.deepEqual(await standInCalls(page, 'browser'), [
+        { call: 'openSystem', args: ['https://www.google.com/maps/dir/?api=1&destination=41.051,29.01'] },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('what the search and the position cannot give', () => {
   test('a new category answered with ZERO_RESULTS leaves the list empty under its title', async () => {
     const app = await openAt('tr');

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { MAP_SETTINGS } from '../../common/map-settings';
@@ -26,12 +26,19 @@ export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boo
     : `${base}/maps/dir/?api=1&destination=${String(lat)},${String(lng)}`;
 }
 
+/**
+ * The second tap of a double tap on a button of the confirmation: as close in time and place as
+ * this. The closing alert lets it through to the row or bubble that lay under the button.
+ */
+export const SECOND_TAP = { ms: 400, px: 40 } as const;
+
 /** The confirmation and the directions page, shared by the map pages and the result list. */
 @Injectable({ providedIn: 'root' })
 export class Directions {
   private readonly ortak = inject(Ortak);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(BROWSER);
+  private readonly document = inject(DOCUMENT);
   /** A confirmation is being opened: a second tap meanwhile opens no second one. */
   private opening = false;
 
@@ -55,6 +62,7 @@ export class Directions {
         ],
       });
       await alert.present();
+      swallowSecondTap(alert, this.document);
     } finally {
       this.opening = false;
     }
@@ -68,4 +76,20 @@ export class Directions {
     if (android) this.browser.openInApp(address);
     else this.browser.openSystem(address);
   }
+}
+
+/** A tap on the page right where, and right after, a button of the alert was tapped does nothing. */
+function swallowSecondTap(alert: HTMLIonAlertElement, document: Document): void {
+  let tap: { x: number; y: number; at: number } | undefined;
+  alert.addEventListener('click', (event) => (tap = { x: event.clientX, y: event.clientY, at: Date.now() }), true);
+  const swallow = (event: MouseEvent) => {
+    if (!tap || (alert.isConnected && alert.contains(event.target as Node))) return;
+    const near = Math.hypot(event.clientX - tap.x, event.clientY - tap.y) <= SECOND_TAP.px;
+    if (!near || Date.now() - tap.at > SECOND_TAP.ms) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  document.addEventListener('click', swallow, true);
+  const stop = () => setTimeout(() => document.removeEventListener('click', swallow, true), SECOND_TAP.ms);
+  void alert.onDidDismiss().then(stop, stop);
 }
