@@ -314,6 +314,38 @@ describe('choosing a category', () => {
     }
   });
 
+  test('a long spoken phrase as the list title on a small phone ends in an ellipsis before the close button', async () => {
+    for (const mode of ['md', 'ios']) {
+      const app = await openAt('tr', { viewport: { width: 320, height: 640 } });
+      try {
+        const { page } = app;
+        if (mode === 'ios') {
+          await page.goto(`${app.server.url}?ionic:mode=ios`);
+          await runUntil(page, async () => (await page.locator('app-ana-uye .tile-grid').count()) > 0);
+        }
+        const phrase = 'en yakın sağlık merkezi nerede acaba';
+        await tapHomeTile(app);
+        await hear(page, phrase);
+        await page.locator('app-enyakin button.mikrofon').click();
+        await page.clock.runFor(4000);
+        await searched(app, 2);
+        await openList(page);
+        const title = page.locator('app-enyakinliste #secim');
+        assert.equal(await title.textContent(), phrase);
+        const drawn = await title.evaluate((el) => ({
+          clipped: el.scrollWidth > el.clientWidth,
+          ending: getComputedStyle(el).textOverflow,
+          right: el.getBoundingClientRect().right,
+        }));
+        const close = (await page.locator('app-enyakinliste ion-buttons ion-button').boundingBox())!;
+        assert.deepEqual([drawn.clipped, drawn.ending], [true, 'ellipsis'], `${mode}: cut with an ellipsis`);
+        assert.ok(drawn.right <= close.x, `${mode}: the title ends before the close button`);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
   test('an empty result leaves only the own-position marker and an empty list', async () => {
     const app = await openAt('tr');
     try {
