@@ -533,6 +533,45 @@ describe('one tap, one action', () => {
   });
 });
 
+describe('a double tap on the back button of a map page', () => {
+  test('leads to the home page only: the second tap opens nothing that lies there under the finger', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      for (const [tile, pageName] of [
+        ['10', 'app-enyakin'],
+        ['9', 'app-havayol'],
+        ['8', 'app-park'],
+      ] as const) {
+        await homeTile(page, tile).click();
+        await runUntil(page, async () => (await page.locator(`${pageName}:not(.ion-page-invisible)`).count()) === 1);
+        await page.clock.runFor(500);
+        const back = page.locator(`${pageName} button.geri`);
+        const box = (await back.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await back.click();
+        await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye', `${tile} left`);
+        // the home page's own control now lies under the finger
+        const under = await page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-ana-uye'),
+          [x, y],
+        );
+        assert.ok(under, 'the home page lies under the back button');
+        await page.mouse.click(x, y);
+        await page.clock.runFor(1000);
+        assert.deepEqual(
+          await pageStack(page),
+          ['app-ana', 'app-ana-uye'],
+          `after a double tap on the back of ${tile}`,
+        );
+        assert.ok(await homeTile(page, tile).isVisible());
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a double tap on a button of the confirmation', () => {
   test('closes it once: the second tap does not ask about the row that lay under the button', async () => {
     const app = await openAt('tr');

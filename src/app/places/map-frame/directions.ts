@@ -5,6 +5,7 @@ import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 import { coordinateOf, isLatLng } from '../../platform/map/map';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { ignoreSecondTap } from './second-tap';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -25,12 +26,6 @@ export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boo
     ? `${base}/maps?daddr=${String(lat)},${String(lng)}&ll=`
     : `${base}/maps/dir/?api=1&destination=${String(lat)},${String(lng)}`;
 }
-
-/**
- * The second tap of a double tap on a button of the confirmation: as close in time and place as
- * this. The closing alert lets it through to the row or bubble that lay under the button.
- */
-export const SECOND_TAP = { ms: 400, px: 40 } as const;
 
 /** The confirmation and the directions page, shared by the map pages and the result list. */
 @Injectable({ providedIn: 'root' })
@@ -62,7 +57,8 @@ export class Directions {
         ],
       });
       await alert.present();
-      swallowSecondTap(alert, this.document);
+      // a double tap on a button must not reach the row or bubble under the closing alert
+      alert.addEventListener('click', (tap) => ignoreSecondTap(tap, this.document, alert), true);
     } finally {
       this.opening = false;
     }
@@ -76,20 +72,4 @@ export class Directions {
     if (android) this.browser.openInApp(address);
     else this.browser.openSystem(address);
   }
-}
-
-/** A tap on the page right where, and right after, a button of the alert was tapped does nothing. */
-function swallowSecondTap(alert: HTMLIonAlertElement, document: Document): void {
-  let tap: { x: number; y: number; at: number } | undefined;
-  alert.addEventListener('click', (event) => (tap = { x: event.clientX, y: event.clientY, at: Date.now() }), true);
-  const swallow = (event: MouseEvent) => {
-    if (!tap || (alert.isConnected && alert.contains(event.target as Node))) return;
-    const near = Math.hypot(event.clientX - tap.x, event.clientY - tap.y) <= SECOND_TAP.px;
-    if (!near || Date.now() - tap.at > SECOND_TAP.ms) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  document.addEventListener('click', swallow, true);
-  const stop = () => setTimeout(() => document.removeEventListener('click', swallow, true), SECOND_TAP.ms);
-  void alert.onDidDismiss().then(stop, stop);
 }
