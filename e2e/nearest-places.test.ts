@@ -550,12 +550,13 @@ describe('a double tap on the back button of a map page', () => {
         const box = (await back.boundingBox())!;
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
         await back.click();
-        await runUntil(page, async () => (await pageStack(page)).join() === 'app-ana,app-ana-uye', `${tile} left`);
-        // the home page's own control now lies under the finger
-        const under = await page.evaluate(
-          ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-ana-uye'),
-          [x, y],
-        );
+        // the home page's own control comes in under the finger: waited for in small steps of the
+        // page's time, so that the second tap comes as soon as a double tap's would
+        const homeUnder = () =>
+          page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-ana-uye'), [x, y]);
+        let under = false;
+        for (let i = 0; i < 300 && !(under = await homeUnder()); i++) await page.clock.runFor(10);
+        assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye'], `${tile} left`);
         assert.ok(under, 'the home page lies under the back button');
         await page.mouse.click(x, y);
         await page.clock.runFor(1000);
@@ -566,6 +567,35 @@ describe('a double tap on the back button of a map page', () => {
         );
         assert.ok(await homeTile(page, tile).isVisible());
       }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a double tap on the close button of the list', () => {
+  test('closes the list only: the microphone of the map page under it does not start listening', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      await openList(page);
+      const close = page.locator('app-enyakinliste ion-buttons ion-button');
+      const box = (await close.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await close.click();
+      // the second tap comes while the page's time stands: a person's double tap, not a later tap
+      await page.waitForFunction(() => !document.querySelector('app-enyakinliste'), null, { timeout: 5000 });
+      const under = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-enyakin'),
+        [x, y],
+      );
+      assert.ok(under, 'the map page lies under the close button');
+      await page.mouse.click(x, y);
+      await page.clock.runFor(5000);
+      assert.deepEqual(await standInCalls(page, 'speech', 'startListening'), []);
+      assert.ok(await page.locator('app-enyakin #secim').isVisible());
+      assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Benzinci');
     } finally {
       await app.close();
     }
