@@ -314,6 +314,38 @@ describe('choosing a category', () => {
     }
   });
 
+  test('a long spoken phrase as the list title on a small phone ends in an ellipsis before the close button', async () => {
+    for (const mode of ['md', 'ios']) {
+      const app = await openAt('tr', { viewport: { width: 320, height: 640 } });
+      try {
+        const { page } = app;
+        if (mode === 'ios') {
+          await page.goto(`${app.server.url}?ionic:mode=ios`);
+          await runUntil(page, async () => (await page.locator('app-ana-uye .tile-grid').count()) > 0);
+        }
+        const phrase = 'en yakın sağlık merkezi nerede acaba';
+        await tapHomeTile(app);
+        await hear(page, phrase);
+        await page.locator('app-enyakin button.mikrofon').click();
+        await page.clock.runFor(4000);
+        await searched(app, 2);
+        await openList(page);
+        const title = page.locator('app-enyakinliste #secim');
+        assert.equal(await title.textContent(), phrase);
+        const drawn = await title.evaluate((el) => ({
+          clipped: el.scrollWidth > el.clientWidth,
+          ending: getComputedStyle(el).textOverflow,
+          right: el.getBoundingClientRect().right,
+        }));
+        const close = (await page.locator('app-enyakinliste ion-buttons ion-button').boundingBox())!;
+        assert.deepEqual([drawn.clipped, drawn.ending], [true, 'ellipsis'], `${mode}: cut with an ellipsis`);
+        assert.ok(drawn.right <= close.x, `${mode}: the title ends before the close button`);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
   test('an empty result leaves only the own-position marker and an empty list', async () => {
     const app = await openAt('tr');
     try {
@@ -495,6 +527,116 @@ describe('one tap, one action', () => {
       await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'Shell Levent' }).dblclick();
       await alertOf(page);
       assert.equal(await page.locator('ion-alert').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a double tap on the back button of a map page', () => {
+  test('leads to the home page only: the second tap opens nothing that lies there under the finger', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      for (const [tile, pageName] of [
+        ['10', 'app-enyakin'],
+        ['9', 'app-havayol'],
+        ['8', 'app-park'],
+      ] as const) {
+        await homeTile(page, tile).click();
+        await runUntil(page, async () => (await page.locator(`${pageName}:not(.ion-page-invisible)`).count()) === 1);
+        await page.clock.runFor(500);
+        const back = page.locator(`${pageName} button.geri`);
+        const box = (await back.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await back.click();
+        // the home page's own control comes in under the finger: waited for in small steps of the
+        // page's time, so that the second tap comes as soon as a double tap's would
+        const homeUnder = () =>
+          page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-ana-uye'), [x, y]);
+        let under = false;
+        for (let i = 0; i < 300 && !(under = await homeUnder()); i++) await page.clock.runFor(10);
+        assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye'], `${tile} left`);
+        assert.ok(under, 'the home page lies under the back button');
+        await page.mouse.click(x, y);
+        await page.clock.runFor(1000);
+        assert.deepEqual(
+          await pageStack(page),
+          ['app-ana', 'app-ana-uye'],
+          `after a double tap on the back of ${tile}`,
+        );
+        assert.ok(await homeTile(page, tile).isVisible());
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a double tap on the close button of the list', () => {
+  test('closes the list only: the microphone of the map page under it does not start listening', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      await openList(page);
+      const close = page.locator('app-enyakinliste ion-buttons ion-button');
+      const box = (await close.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await close.click();
+      // the second tap comes while the page's time stands: a person's double tap, not a later tap
+      await page.waitForFunction(() => !document.querySelector('app-enyakinliste'), null, { timeout: 5000 });
+      const under = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('app-enyakin'),
+        [x, y],
+      );
+      assert.ok(under, 'the map page lies under the close button');
+      await page.mouse.click(x, y);
+      await page.clock.runFor(5000);
+      assert.deepEqual(await standInCalls(page, 'speech', 'startListening'), []);
+      assert.ok(await page.locator('app-enyakin #secim').isVisible());
+      assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Benzinci');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a double tap on a button of the confirmation', () => {
+  test('closes it once: the second tap does not ask about the row that lay under the button', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      // enough rows that one lies under the confirmation's buttons
+      const stations = Array.from({ length: 12 }, (_, i) =>
+        place(`Opet ${i + 1}. Şube`, Number((41.05 + i / 1000).toFixed(3)), 29.01),
+      );
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: stations } });
+      await tapHomeTile(app);
+      await openList(page);
+      for (const label of [text('dilenyakinparkhava', 31), text('dilenyakinparkhava', 30)]) {
+        await page.locator('app-enyakinliste ion-item.sonuc', { hasText: 'Opet 2. Şube' }).click();
+        assert.equal((await alertOf(page)).message, `Opet 2. Şube ${text('dilenyakinparkhava', 29)}`);
+        const button = page.locator('ion-alert button', { hasText: label });
+        const box = (await button.boundingBox())!;
+        const under = await page.evaluate(
+          ([x, y]) =>
+            document
+              .elementsFromPoint(x!, y!)
+              .find((e) => e.matches('ion-item.sonuc'))
+              ?.textContent?.trim(),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        assert.match(under ?? '', /^Opet \d+\. Şube/, 'a row lies under the button');
+        await button.dblclick();
+        await runUntil(page, async () => (await page.locator('ion-alert').count()) === 0, `${label} closes`);
+        await page.clock.runFor(1000);
+        assert.deepEqual(await page.locator('ion-alert .alert-message').allTextContents(), [], `after ${label}`);
+        assert.equal(await page.locator('app-enyakinliste ion-item.sonuc').count(), 12, 'the list still shows');
+      }
+      assert.deepEqual(await standInCalls(page, 'browser'), [
+        { call: 'openSystem', args: ['https://www.google.com/maps/dir/?api=1&destination=41.051,29.01'] },
+      ]);
     } finally {
       await app.close();
     }

@@ -248,6 +248,30 @@ describe('the rain and snow switches', () => {
     });
   });
 
+  test('on a small phone the texts of both rows show whole beside their switches, in both faces', async () => {
+    for (const face of ['tr', 'en'] as const) {
+      const small = { viewport: { width: 320, height: 640 } };
+      await withApp(options({ il: 'İstanbul' }, face, small), async ({ page }) => {
+        await openFromTile(page, face);
+        await initDone(page);
+        for (const [row, index] of [
+          ['#metinyagmur', 5],
+          ['#metinkar', 6],
+        ] as const) {
+          const label = inPage(page, `${row} span`);
+          assert.equal((await label.textContent())?.trim(), text('dilbildirimler', index, face));
+          const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth);
+          assert.ok(whole, `${face} ${row}: the text is not cut`);
+          const [words, toggle] = [
+            await label.boundingBox(),
+            await inPage(page, row).locator('xpath=..').locator('.switch').boundingBox(),
+          ];
+          assert.ok(words!.x + words!.width <= toggle!.x, `${face} ${row}: the text ends before its switch`);
+        }
+      });
+    }
+  });
+
   test('switching rain on sends "1", reports the event, toasts, and offers the rate prompt 2 s later', async () => {
     // John's summary: both alerts off
     await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,6 +18,7 @@ import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import type { PlaceResult } from '../../common/protocol';
 import { Directions } from '../map-frame/directions';
+import { ignoreSecondTap } from '../map-frame/second-tap';
 import { isWebPicture, locationOf } from '../enyakin/place-bubble';
 import { textOf } from '../../common/helpers';
 import { readResults } from './results';
@@ -36,6 +37,7 @@ export class EnyakinlistePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   private readonly directions = inject(Directions);
+  private readonly document = inject(DOCUMENT);
 
   readonly baslik = signal('');
   readonly items = signal<PlaceResult[]>([]);
@@ -53,7 +55,9 @@ export class EnyakinlistePage implements OnInit {
   }
 
   /** Closes the list; the map page underneath stays as it was. */
-  geri(): void {
+  geri(tap?: MouseEvent): void {
+    // the map page's microphone lies under the close button
+    if (tap) ignoreSecondTap(tap, this.document);
     void this.modals.dismiss().catch(() => undefined);
   }
 

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
 import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 import { coordinateOf, isLatLng } from '../../platform/map/map';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
+import { ignoreSecondTap } from './second-tap';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -32,6 +33,7 @@ export class Directions {
   private readonly ortak = inject(Ortak);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(BROWSER);
+  private readonly document = inject(DOCUMENT);
   /** A confirmation is being opened: a second tap meanwhile opens no second one. */
   private opening = false;
 
@@ -55,6 +57,8 @@ export class Directions {
         ],
       });
       await alert.present();
+      // a double tap on a button must not reach the row or bubble under the closing alert
+      alert.addEventListener('click', (tap) => ignoreSecondTap(tap, this.document, alert), true);
     } finally {
       this.opening = false;
     }

@@ -55,7 +55,13 @@ function setUp(stored: Record<string, string> = { lat: '41.04', lng: '29.01' }):
       {
         provide: AlertController,
         useValue: {
-          create: async (options: Harness['alerts'][0]) => (alerts.push(options), { present: async () => {} }),
+          create: async (options: Harness['alerts'][0]) => (
+            alerts.push(options),
+            Object.assign(document.createElement('ion-alert'), {
+              present: async () => {},
+              onDidDismiss: () => new Promise(() => undefined),
+            })
+          ),
         },
       },
       { provide: Ortak, useValue: ortak },
