@@ -590,6 +590,30 @@ describe('actions on the member pane', () => {
       assert.deepEqual(app.requests('UyeSohbetEngelle').at(-1)?.params, ['1', '325']);
     }));
 
+  test("a double tap on a confirmation's button reaches nothing under the closing alert", () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await listPage(page).locator('#gizlebuton').click();
+      const cancel = page.locator('ion-alert .alert-button').last();
+      await cancel.waitFor({ state: 'visible' });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      // a member row lies under the button: the second tap would open its chat
+      const box = (await cancel.boundingBox())!;
+      const under = await page.evaluate(
+        ([x, y]) => document.elementsFromPoint(x!, y!).some((el) => el.matches('.uye .satir')),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      assert.equal(under, true, 'a member row under the button');
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.waitForTimeout(600);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
+      assert.equal(app.requests('SohbetGetir').length, 0);
+      assert.equal(await listPage(page).locator('#gizlebuton').isVisible(), true);
+    }));
+
   test('the eye buttons hide the member from chat after one confirmation and show him again at once', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

@@ -6,11 +6,12 @@ import { FeedbackService } from './feedback';
 function fakeAlert() {
   let closed!: () => void;
   const onClose = new Promise<void>((done) => (closed = done));
-  return {
+  // an element, as the kit's alert is: the app listens to its taps
+  return Object.assign(document.createElement('ion-alert'), {
     present: async () => undefined,
     dismiss: async () => closed(),
     onDidDismiss: () => onClose,
-  };
+  });
 }
 
 function setUp() {

@@ -1,5 +1,6 @@
-import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import { ControlLabels } from './control-labels';
+import { ignoreSecondTap } from './second-tap';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 
 /**
@@ -10,6 +11,7 @@ import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, To
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly labels = inject(ControlLabels);
+  private readonly document = inject(DOCUMENT);
   private modals: EnvironmentInjector | undefined;
   /** The alerts open now, by title and text. */
   private readonly openAlerts = new Map<string, Promise<HTMLIonAlertElement>>();
@@ -36,7 +38,10 @@ export class Overlays {
 
   private async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(options);
+    const alert = await this.injector.get(AlertController).create(options);
+    // the second tap of a double tap on a button must not reach what lies under the closing alert
+    alert.addEventListener('click', (tap) => ignoreSecondTap(tap, this.document, alert), true);
+    return alert;
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {

@@ -52,7 +52,7 @@ function setUp(
         useValue: {
           create: async (options: AlertOptions) => {
             fakes.alerts.push(options);
-            return { present: async () => undefined };
+            return Object.assign(document.createElement('ion-alert'), { present: async () => undefined });
           },
         },
       },

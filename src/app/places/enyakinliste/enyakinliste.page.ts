@@ -18,7 +18,7 @@ import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import type { PlaceResult } from '../../common/protocol';
 import { Directions } from '../map-frame/directions';
-import { ignoreSecondTap } from '../map-frame/second-tap';
+import { ignoreSecondTap } from '../../common/second-tap';
 import { isWebPicture, locationOf } from '../enyakin/place-bubble';
 import { textOf } from '../../common/helpers';
 import { readResults } from './results';

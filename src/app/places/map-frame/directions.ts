@@ -5,7 +5,7 @@ import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 import { coordinateOf, isLatLng } from '../../platform/map/map';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
-import { ignoreSecondTap } from './second-tap';
+import { ignoreSecondTap } from '../../common/second-tap';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;

@@ -2,7 +2,7 @@ import { AfterViewInit, Component, DOCUMENT, ElementRef, ViewEncapsulation, inje
 import { IonContent } from '@ionic/angular';
 import { MapFrame } from './map-frame';
 import { ControlLabels } from '../../common/control-labels';
-import { ignoreSecondTap } from './second-tap';
+import { ignoreSecondTap } from '../../common/second-tap';
 
 /** The screen of a map page: the map, the floating back button and the bottom panel (see map-frame.ts). */
 @Component({
