@@ -7,14 +7,16 @@ export const SECOND_TAP = { ms: 400, px: 40 } as const;
  * `except` (the closing alert itself) go through.
  */
 export function ignoreSecondTap(first: MouseEvent, document: Document, except?: Element): void {
-  const [x, y, at] = [first.clientX, first.clientY, Date.now()];
+  const [x, y] = [first.clientX, first.clientY];
+  const stop = () => document.removeEventListener('click', swallow, true);
   const swallow = (event: MouseEvent) => {
     if (event === first || (except?.isConnected && except.contains(event.target as Node))) return;
-    const near = Math.hypot(event.clientX - x, event.clientY - y) <= SECOND_TAP.px;
-    if (!near || Date.now() - at > SECOND_TAP.ms) return;
+    // the events' own times, which a stopped page clock (a test's) does not hold still
+    if (event.timeStamp - first.timeStamp > SECOND_TAP.ms) return stop();
+    if (Math.hypot(event.clientX - x, event.clientY - y) > SECOND_TAP.px) return;
     event.preventDefault();
     event.stopPropagation();
   };
   document.addEventListener('click', swallow, true);
-  setTimeout(() => document.removeEventListener('click', swallow, true), SECOND_TAP.ms);
+  setTimeout(stop, SECOND_TAP.ms);
 }
