@@ -1,11 +1,10 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
 import { Ortak } from '../../common/ortak';
+import { Overlays } from '../../common/overlays';
 import { MAP_SETTINGS } from '../../common/map-settings';
 import { BROWSER } from '../../platform/browser/browser';
 import { coordinateOf, isLatLng } from '../../platform/map/map';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
-import { ignoreSecondTap } from '../../common/second-tap';
 
 /** A coordinate as the caller passed it: a number in its shortest form, a text unchanged. */
 export type Coordinate = number | string;
@@ -31,9 +30,8 @@ export function directionsAddress(lat: Coordinate, lng: Coordinate, android: boo
 @Injectable({ providedIn: 'root' })
 export class Directions {
   private readonly ortak = inject(Ortak);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly browser = inject(BROWSER);
-  private readonly document = inject(DOCUMENT);
   /** A confirmation is being opened: a second tap meanwhile opens no second one. */
   private opening = false;
 
@@ -48,7 +46,8 @@ export class Directions {
     if (this.opening) return;
     this.opening = true;
     try {
-      const alert = await this.alerts.create({
+      // the app's alert: a double tap on its button reaches nothing under it as it closes
+      const alert = await this.overlays.alert({
         header: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.directionsTitle) ?? '',
         message,
         buttons: [
@@ -57,8 +56,6 @@ export class Directions {
         ],
       });
       await alert.present();
-      // a double tap on a button must not reach the row or bubble under the closing alert
-      alert.addEventListener('click', (tap) => ignoreSecondTap(tap, this.document, alert), true);
     } finally {
       this.opening = false;
     }
