@@ -146,11 +146,7 @@ export class VehicleFormStore {
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
-    const vehicleId = this.store.newVehicleMode
-      ? (this.createdVehicleId ?? '-1')
-      : this.session.hasVehicle()
-        ? this.session.vehicleId()
-        : '-1';
+    const vehicleId = this.vehicleToSave();
     const memberId = this.session.memberId();
     this.saving.set(true);
     let reply: Sonuc | undefined;
@@ -174,6 +170,12 @@ export class VehicleFormStore {
     await this.freshSummary(memberId);
     if (this.store.newVehicleMode && this.createdVehicleId === null)
       this.createdVehicleId = addedId(before, this.store.araclar());
+  }
+
+  /** The vehicle id of the save's path: "-1" makes the server create one. */
+  private vehicleToSave(): string {
+    if (this.store.newVehicleMode) return this.createdVehicleId ?? '-1';
+    return this.session.hasVehicle() ? this.session.vehicleId() : '-1';
   }
 
   set(key: VehicleFormKey, value: string): void {
