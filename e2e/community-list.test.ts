@@ -24,6 +24,10 @@ import {
 
 after(closeBrowser);
 
+/** Waits until nothing on the page moves, so that boxes are read where they rest. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const AYSE = member(MEMBERS.ayse.id, '7');
 
 describe('opening the community list', () => {
@@ -278,7 +282,7 @@ describe('the brand list', () => {
             .locator(selector)
             .first()
             .evaluate((el) => el.getBoundingClientRect().top);
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await animationsDone(page);
         const band = (await top('ion-alert .alert-radio-group')) - (await top('ion-alert .alert-wrapper'));
         assert.ok(band < 1, `${band} px above the first choice`);
       });
@@ -598,7 +602,7 @@ describe('actions on the member pane', () => {
       await listPage(page).locator('#gizlebuton').click();
       const cancel = page.locator('ion-alert .alert-button').last();
       await cancel.waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await animationsDone(page);
       // a member row lies under the button: the second tap would open its chat
       const box = (await cancel.boundingBox())!;
       const under = await page.evaluate(
