@@ -78,6 +78,14 @@ for (const face of ['tr', 'en'] as const) {
         await page.locator('app-ana-uye #aracozet .rumuz').waitFor();
         // a screen reader speaks the page in the face's language
         assert.equal(await page.locator('html').getAttribute('lang'), face);
+        // and it is written again only when the face changes: each write restyles the whole document
+        await page.evaluate(() => {
+          const counted = window as unknown as { langWrites: number };
+          counted.langWrites = 0;
+          new MutationObserver((records) => (counted.langWrites += records.length)).observe(document.documentElement, {
+            attributeFilter: ['lang'],
+          });
+        });
         await scanning(app, async (check) => {
           await check('home');
           await named(page, NAMES.menu, face).click();
@@ -104,6 +112,7 @@ for (const face of ['tr', 'en'] as const) {
           await page.locator('app-aracim #uyelikekstra').waitFor();
           await check('account, membership tab of a member');
         });
+        assert.equal(await page.evaluate(() => (window as unknown as { langWrites: number }).langWrites), 0);
       }));
 
     test('the account tabs of a visitor', () =>

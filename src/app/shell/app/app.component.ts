@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DOCUMENT, effect, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, computed, effect, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -52,7 +52,9 @@ export class MyApp implements AfterViewInit {
     // screen readers speak the page in the face's language
     const texts = inject(TextsService);
     const root = inject(DOCUMENT).documentElement;
-    effect(() => (root.lang = texts.turkish() ? 'tr' : 'en'));
+    const lang = computed(() => (texts.turkish() ? 'tr' : 'en'));
+    // written only when it changes: every write of the attribute restyles the whole document
+    effect(() => (root.lang = lang()));
     const startUp = inject(StartUp);
     const pages = inject(PAGE_TABLE);
     const { shown } = inject(HomeShown);
