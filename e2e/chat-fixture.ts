@@ -183,7 +183,7 @@ export function bubbles(page: Page): Promise<{ side: string; text: string }[]> {
 
 /** Types into the chat's message box as a person does. */
 export async function typeMessage(page: Page, text: string): Promise<void> {
-  const box = page.locator('app-sohbet #mesajkutusu input');
+  const box = page.locator('app-sohbet #mesajkutusu');
   await box.fill('');
   await box.pressSequentially(text);
   // the moment a person takes before tapping send, in which the view catches up

@@ -92,7 +92,7 @@ describe('the chat between two members', () => {
       await send(a, 'Selam Mehmet, yarın uygun musun?');
       await waitForBubble(a.page, 'Selam Mehmet, yarın uygun musun?', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'left', text: 'Selam Mehmet, yarın uygun musun?' });
-      assert.equal(await a.page.locator('app-sohbet #mesajkutusu input').inputValue(), '');
+      assert.equal(await a.page.locator('app-sohbet #mesajkutusu').inputValue(), '');
       // within one period of the other side's clock, each reply let in before the clock moves on
       await runPolling(m, 5000);
       await waitForBubble(m.page, 'Selam Mehmet, yarın uygun musun?', 1000);
@@ -100,7 +100,7 @@ describe('the chat between two members', () => {
 
       // the Enter key sends too; markup in a message is shown as typed
       await typeMessage(m.page, '<b>hi</b> ');
-      await m.page.locator('app-sohbet #mesajkutusu input').press('Enter');
+      await m.page.locator('app-sohbet #mesajkutusu').press('Enter');
       await runPolling(a, 5000);
       await waitForBubble(a.page, '<b>hi</b> ', 1000);
       assert.deepEqual((await bubbles(a.page)).at(-1), { side: 'right', text: '<b>hi</b> ' });
@@ -132,7 +132,7 @@ describe('the chat between two members', () => {
       await a.page.clock.runFor(5000);
       await flush(a.page);
       assert.deepEqual(await bubbles(a.page), before);
-      assert.equal(await a.page.locator('app-sohbet #mesajkutusu input').inputValue(), 'Orada mısın?');
+      assert.equal(await a.page.locator('app-sohbet #mesajkutusu').inputValue(), 'Orada mısın?');
       assert.equal(a.requests('OneSignalGonder').length, 0);
     } finally {
       await a.close();

@@ -63,7 +63,7 @@ describe('a login through the form gives the session the member pages work with'
       await listPage(page).locator('#sohbetliste .uye', { hasText: 'mehmetd' }).locator('.satir').click();
       // the seeded conversation of the two comes in
       await page.locator('app-sohbet .balon', { hasText: 'Hafta sonu görebilirsiniz.' }).waitFor();
-      await page.locator('app-sohbet #mesajkutusu input').fill('Cumartesi görüşürüz.');
+      await page.locator('app-sohbet #mesajkutusu').fill('Cumartesi görüşürüz.');
       await page.locator('app-sohbet #gonder').click();
       await page.locator('app-sohbet .balon', { hasText: 'Cumartesi görüşürüz.' }).waitFor();
       const sent = app.server.db

@@ -39,7 +39,7 @@ describe('storage reads', () => {
       await flush(app.page);
       const keys = (await readKeys(app.page)).slice(beforeSend.length);
       assert.equal(app.requests('MesajGonder').length, sent + 1);
-      assert.equal(await app.page.locator('app-sohbet #mesajkutusu input').inputValue(), '');
+      assert.equal(await app.page.locator('app-sohbet #mesajkutusu').inputValue(), '');
       // the counter sees the store: the start read the member's stored values
       assert.ok(beforeSend.includes('uyeID'), `reads before the send: ${beforeSend.length}`);
       assert.ok(keys.length < 20, `${keys.length} reads: ${[...new Set(keys)].join(', ')}`);

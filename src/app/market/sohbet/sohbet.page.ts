@@ -1,15 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, mic, paperPlane } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
@@ -23,7 +13,7 @@ import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
-import { errorMessage, eventText } from '../../common/helpers';
+import { errorMessage } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
@@ -37,18 +27,7 @@ const SECOND_SCROLL_DELAY = 1000;
   selector: 'app-sohbet',
   templateUrl: './sohbet.page.html',
   styleUrl: './sohbet.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-    ZamanPipe,
-    IlktarihPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ZamanPipe, IlktarihPipe],
   providers: [ChatMessages],
 })
 export class SohbetPage implements OnInit, OnDestroy {
@@ -186,7 +165,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   }
 
   protected typed(event: Event): void {
-    this.editorMsg.set(eventText(event));
+    this.editorMsg.set((event.target as HTMLInputElement).value);
   }
 
   /** The sender's picture, unchanged, when it is one the app shows (image data or our picture hosts). */
