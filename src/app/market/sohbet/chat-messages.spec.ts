@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Ortak } from '../../common/ortak';
 import { GatewayService } from '../../common/gateway';
 import { ChatMessages } from './chat-messages';
+import { StorageService } from '../../common/storage';
 import { SohbetHedefi } from '../../common/chat-target';
 import { fakeOf } from '../../../testing/fake-of';
 import { fakeOrtak } from '../../../testing/ortak-fake';
@@ -66,6 +67,51 @@ describe('the chat page conversation', () => {
       ['b', '/Date(1)/'],
     ]);
     expect(chat.suye()).toBe('1');
+  });
+
+  it('a conversation opened again shows its last list at once, for the same viewer only, until a different reply comes', async () => {
+    const reply = (list: unknown) => {
+      pending.shift()!.resolve(list);
+    };
+    const first = chat.SohbetGetir(() => true);
+    reply([{ suye_id: 2, mesaj: 'a', tarih: '/Date(1)/' }]);
+    await first;
+
+    const reopened = () => {
+      const page = TestBed.runInInjectionContext(() => new ChatMessages());
+      page.target = { ...TARGET };
+      page.onChanged = vi.fn();
+      page.recall();
+      return page;
+    };
+    const again = reopened();
+    expect(again.mesajlar().map((m) => m.mesaj)).toEqual(['a']);
+    expect(again.suye()).toBe('1');
+    // the same reply redraws nothing; a new message replaces the list
+    for (const [list, changes] of [
+      [[{ suye_id: 2, mesaj: 'a', tarih: '/Date(1)/' }], 0],
+      [
+        [
+          { suye_id: 2, mesaj: 'a', tarih: '/Date(1)/' },
+          { suye_id: 1, mesaj: 'b', tarih: '/Date(2)/' },
+        ],
+        1,
+      ],
+    ] as const) {
+      const fetched = again.SohbetGetir(() => true);
+      reply(list);
+      await fetched;
+      expect(again.onChanged).toHaveBeenCalledTimes(changes);
+    }
+    expect(
+      reopened()
+        .mesajlar()
+        .map((m) => m.mesaj),
+    ).toEqual(['a', 'b']);
+
+    localStorage.setItem('uyeID', '3');
+    TestBed.inject(StorageService).set('uyeID', '3');
+    expect(reopened().mesajlar()).toEqual([]);
   });
 
   it('a reply that is no longer current changes nothing', async () => {

@@ -11,12 +11,45 @@ import { pushDue, pushText } from './push-rule';
 
 export type { SohbetMesaji } from '../../common/protocol';
 
+/** How many conversations the app keeps in memory for the next opening. */
+const KNOWN_CONVERSATIONS = 10;
+
+interface KnownConversation {
+  /** The reply as received, to tell a changed one. */
+  text: string;
+  list: SohbetMesaji[];
+}
+
+/**
+ * The last list of each conversation opened since the app started, in memory only: a chat opened
+ * again shows it in its first frame, while the page asks the server afresh as it always does.
+ */
+@Injectable({ providedIn: 'root' })
+export class KnownConversations {
+  private readonly known = new Map<string, KnownConversation>();
+
+  get(viewer: string, other: string): KnownConversation | undefined {
+    return this.known.get(conversationKey(viewer, other));
+  }
+
+  set(viewer: string, other: string, conversation: KnownConversation): void {
+    const key = conversationKey(viewer, other);
+    this.known.delete(key);
+    this.known.set(key, conversation);
+    // the oldest opened goes first
+    if (this.known.size > KNOWN_CONVERSATIONS) this.known.delete(this.known.keys().next().value!);
+  }
+}
+
+const conversationKey = (viewer: string, other: string) => JSON.stringify([viewer, other]);
+
 /** The chat page's conversation and its three server calls. */
 @Injectable()
 export class ChatMessages {
   private readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
   private readonly storage = inject(StorageService);
+  private readonly known = inject(KnownConversations);
 
   /** The last list received, oldest first. */
   readonly mesajlar = signal<SohbetMesaji[]>([]);
@@ -28,6 +61,16 @@ export class ChatMessages {
   private lastReply = '';
   private sending = false;
   private pushing = false;
+
+  /** Shows the list this conversation had when it was last open, if it was open since the app started. */
+  recall(): void {
+    const viewer = this.storage.text(K.uyeID);
+    const known = this.known.get(viewer, this.target.dmesaj);
+    if (!known) return;
+    this.suye.set(viewer);
+    this.lastReply = known.text;
+    this.mesajlar.set(known.list);
+  }
 
   /** Fetches the conversation; a reply that is no longer current, or no list, changes nothing. */
   async SohbetGetir(isCurrent: () => boolean): Promise<void> {
@@ -42,13 +85,16 @@ export class ChatMessages {
       return;
     }
     if (!isCurrent()) return;
-    this.suye.set(this.storage.text(K.uyeID));
+    const viewer = this.storage.text(K.uyeID);
+    this.suye.set(viewer);
     if (!list) return;
     const text = JSON.stringify(list);
     if (text === this.lastReply) return;
     this.lastReply = text;
     const ilktarih = list[0]?.tarih;
-    this.mesajlar.set(list.map((message) => ({ ...message, ilktarih })));
+    const shown = list.map((message) => ({ ...message, ilktarih }));
+    this.mesajlar.set(shown);
+    this.known.set(viewer, this.target.dmesaj, { text, list: shown });
     this.onChanged();
   }
 

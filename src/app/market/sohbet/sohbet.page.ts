@@ -84,6 +84,7 @@ export class SohbetPage implements OnInit, OnDestroy {
     }
     this.target = this.chatTarget.read();
     this.chat.target = this.target;
+    this.chat.recall();
     this.chat.onChanged = () => this.scrollToBottom();
     this.sohbetguncellesaniye = pollPeriod(this.storage.get(K.sohbetguncellesaniye));
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
