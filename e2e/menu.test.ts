@@ -56,6 +56,22 @@ describe('the side menu', () => {
     });
   });
 
+  test('the page a menu entry opens keeps what is typed into it at once, while the menu still slides shut', async () => {
+    await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
+      const { page } = app;
+      await page.locator('app-ana-uye').waitFor();
+      await openSideMenu(page);
+      await page.locator('#solmenu ion-icon[name="car"]').click();
+      const nickname = page.locator('app-aracim #kullanici input');
+      await nickname.waitFor();
+      assert.ok(await sideMenuOpen(page), 'the menu is still closing as the field comes');
+      await nickname.pressSequentially('hızlıyazan');
+      await waitForMenuClosed(page);
+      assert.equal(await nickname.inputValue(), 'hızlıyazan');
+      assert.ok(await nickname.evaluate((input) => input === document.activeElement));
+    });
+  });
+
   test('captions follow texts stored while the app runs', async () => {
     await withApp({ quietSettings: true, storage: { dil: 'tr-TR' } }, async (app) => {
       const { page } = app;

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DOCUMENT, computed, effect, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, ElementRef, computed, effect, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,6 +23,7 @@ import { DIL } from '../../common/text-indexes/dil';
 import { BackButton } from './back-button';
 import { ControlLabels } from '../../common/control-labels';
 import { TextsService } from '../../common/texts';
+import { keepFocusWhileMenuCloses } from './menu-focus';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -34,6 +35,8 @@ import { TextsService } from '../../common/texts';
 export class MyApp implements AfterViewInit {
   readonly rootPage = AnaPage;
   readonly nav = viewChild.required<IonNav>('nav');
+  private readonly sideMenu = viewChild.required('menu', { read: ElementRef<HTMLElement> });
+  private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
   private readonly ortak = inject(Ortak);
   private readonly storage = inject(StorageService);
@@ -80,6 +83,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
     this.backButton.start();
+    keepFocusWhileMenuCloses(this.document, this.sideMenu().nativeElement);
   }
 
   /** The caption of a side-menu entry, looked up at every refresh. */
