@@ -71,8 +71,10 @@ describe('failures on the screen', () => {
         async () => (await indicator.count()) === 1 && (await page.locator('app-liste #geri').isVisible()),
         'the list waits under its indicator',
       );
-      await flush(page);
-      assert.equal(await indicator.count(), 1, 'still waiting');
+      // the gateway's half-second indicators of the page's requests may still come and go on a busy
+      // machine; past their time, only the list's own indicator is left
+      await flush(page, 12);
+      await runUntil(page, async () => (await indicator.count()) === 1, 'still waiting, under the one indicator');
       await page.locator('app-liste #geri').click({ timeout: 2000 });
       await runUntil(
         page,
