@@ -9,6 +9,11 @@ export function eventText(event: Event): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The text of the plain field an input or change event came from. */
+export function fieldText(event: Event): string {
+  return (event.target as HTMLInputElement).value;
+}
+
 /** A number of at most two digits with a leading zero: 3 -> "03". */
 export function pad2(value: number): string {
   return String(value).padStart(2, '0');

@@ -28,6 +28,7 @@ import { AccountApi } from '../account-api';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 import { ControlLabels } from '../../common/control-labels';
+import { fieldText } from '../../common/helpers';
 import { restOfPage } from '../first-frames';
 
 /** The device's local date as year-month-day. */
@@ -36,7 +37,6 @@ export function today(now = new Date()): string {
 }
 
 const checked = (event: Event) => (event.target as HTMLInputElement).checked;
-const valueOf = (event: Event) => (event.target as HTMLInputElement).value;
 
 /** The reminders of the current vehicle and the member's rain and snow alerts. */
 @Component({
@@ -178,7 +178,7 @@ export class BildirimPage implements OnInit {
 
   /** A user's change; while the user types, it waits until the typing ends. */
   private dateChanged(kind: DatedKind, event: Event): void {
-    this.dates[kind].set(valueOf(event));
+    this.dates[kind].set(fieldText(event));
     if (this.typing.has(kind)) this.typedChange.add(kind);
     else this.saveDate(kind, this.dates[kind]());
   }
@@ -191,7 +191,7 @@ export class BildirimPage implements OnInit {
 
   /** Keeps a date member in step with what the user types. */
   dateInput(kind: DatedKind, event: Event): void {
-    this.dates[kind].set(valueOf(event));
+    this.dates[kind].set(fieldText(event));
   }
 
   /** A key in a date field: typing has begun, and Enter ends it. */

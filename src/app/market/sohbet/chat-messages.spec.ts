@@ -109,7 +109,6 @@ describe('the chat page conversation', () => {
         .map((m) => m.mesaj),
     ).toEqual(['a', 'b']);
 
-    localStorage.setItem('uyeID', '3');
     TestBed.inject(StorageService).set('uyeID', '3');
     expect(reopened().mesajlar()).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
-import { errorMessage } from '../../common/helpers';
+import { errorMessage, fieldText } from '../../common/helpers';
 import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
@@ -166,7 +166,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   }
 
   protected typed(event: Event): void {
-    this.editorMsg.set((event.target as HTMLInputElement).value);
+    this.editorMsg.set(fieldText(event));
   }
 
   /** The sender's picture, unchanged, when it is one the app shows (image data or our picture hosts). */

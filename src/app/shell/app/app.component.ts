@@ -54,7 +54,7 @@ export class MyApp implements AfterViewInit {
     addIcons({ car, mail, star, shareOutline, shareSocial, logoFacebook, logoInstagram, logoTwitter });
     // screen readers speak the page in the face's language
     const texts = inject(TextsService);
-    const root = inject(DOCUMENT).documentElement;
+    const root = this.document.documentElement;
     const lang = computed(() => (texts.turkish() ? 'tr' : 'en'));
     // written only when it changes: every write of the attribute restyles the whole document
     effect(() => (root.lang = lang()));

@@ -6,6 +6,7 @@ import { Ortak } from '../../../common/ortak';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
+import { fieldText } from '../../../common/helpers';
 
 export type ListPane = 'mesaj' | 'satilik';
 
@@ -79,6 +80,6 @@ export class ListFilterComponent {
   }
 
   protected search(event: Event): void {
-    void this.filter().search(this.lists, (event.target as HTMLInputElement).value);
+    void this.filter().search(this.lists, fieldText(event));
   }
 }
