@@ -5,6 +5,7 @@ import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './ha
 import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './common-operations';
 import type { ScriptedReply } from '../server/src/test-control';
 import { pauseClock, runUntil } from './clock';
+import { SECOND_TAP } from '../src/app/common/second-tap';
 
 after(closeBrowser);
 
@@ -14,9 +15,15 @@ async function openReady(storage: Record<string, string> = {}): Promise<AppSessi
   return app;
 }
 
+/**
+ * Taps the alert away, then lets a double tap's time go by: the next alert's button lies on the same
+ * spot, and a tap on it sooner would be taken for the second tap of this one, and kept from it.
+ */
 async function dismissAlert(app: AppSession): Promise<void> {
   await app.page.locator('ion-alert .alert-button').last().click();
+  const tapped = Date.now();
   await app.page.locator('ion-alert').waitFor({ state: 'detached' });
+  await app.page.waitForTimeout(Math.max(0, SECOND_TAP.ms + 50 - (Date.now() - tapped)));
 }
 
 const CONNECTION_ERROR = {
