@@ -8,6 +8,7 @@ import { homeTile } from './home-page';
 import { seriousViolations } from './axe';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
+import { SECOND_TAP } from '../src/app/common/second-tap';
 
 after(closeBrowser);
 
@@ -145,6 +146,9 @@ for (const face of ['tr', 'en'] as const) {
           await check('nearest places list');
           await page.locator('app-enyakinliste').getByRole('button', { name: NAMES.close[face], exact: true }).click();
           await page.locator('app-enyakinliste').waitFor({ state: 'detached' });
+          // the back button lies where the close button was: a tap there sooner than a double tap's
+          // time would be taken for the close button's second tap, and kept from the page beneath
+          await page.waitForTimeout(SECOND_TAP.ms);
           await back(page, face, 'app-enyakin');
 
           await homeTile(page, '9').click();
