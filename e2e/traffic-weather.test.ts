@@ -272,6 +272,43 @@ describe('the rain and snow switches', () => {
     }
   });
 
+  test('on a small phone every weekday name of the forecast shows whole, in both faces', async () => {
+    // two rows of four days from a Monday, noon in Turkey: every weekday, the longest names included
+    const monday = Date.UTC(2026, 11, 28, 9);
+    const row = (first: number) =>
+      Object.fromEntries(
+        ([1, 2, 3, 4] as const).flatMap((n) => [
+          [`tarihGun${n}`, `/Date(${monday + (first + n - 1) * 86_400_000})/`],
+          [`hadiseGun${n}`, 'cloudy'],
+          [`enYuksekGun${n}`, -12],
+        ]),
+      );
+    const names = {
+      tr: ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar', 'Pazartesi'],
+      en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Monday'],
+    };
+    for (const face of ['tr', 'en'] as const) {
+      const small = { viewport: { width: 320, height: 640 }, timezoneId: 'Europe/Istanbul' };
+      await withApp(options({ il: 'İstanbul' }, face, small), async (app) => {
+        app.script('HavaDurumuGetir', { kind: 'json', body: [row(0), row(4)] });
+        await openFromTile(app.page, face);
+        await app.page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 8);
+        const days = await inPage(app.page, '.hava-gun .gun').evaluateAll((cells) =>
+          cells.map((cell) => ({ name: cell.textContent?.trim(), whole: cell.scrollWidth <= cell.clientWidth })),
+        );
+        assert.deepEqual(
+          days.map((d) => d.name),
+          names[face],
+        );
+        assert.deepEqual(
+          days.filter((d) => !d.whole).map((d) => d.name),
+          [],
+          `${face}: names cut short`,
+        );
+      });
+    }
+  });
+
   test('switching rain on sends "1", reports the event, toasts, and offers the rate prompt 2 s later', async () => {
     // John's summary: both alerts off
     await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {
