@@ -272,6 +272,19 @@ describe('the rain and snow switches', () => {
     }
   });
 
+  test('on a small phone the traffic caption of the longest province name shows whole, clear of the back button', async () => {
+    const maras = { viewport: { width: 320, height: 640 }, geolocation: { latitude: 37.5858, longitude: 36.9371 } };
+    await withApp(options({ il: 'Kahramanmaraş' }, 'tr', maras), async ({ page }) => {
+      await openFromTile(page);
+      assert.equal(await initDone(page), 'Kahramanmaraş' + text('dilenyakinparkhava', 2));
+      const caption = inPage(page, '#divTrafik');
+      assert.ok(await caption.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the caption is not cut');
+      const [box, back] = [await caption.boundingBox(), await inPage(page, '.geri').first().boundingBox()];
+      assert.ok(box!.width >= 200 && box!.x + box!.width <= 320, `caption at ${box!.x}, ${box!.width} wide`);
+      assert.ok(back!.x + back!.width <= box!.x, 'the back button stays clear');
+    });
+  });
+
   test('on a small phone every weekday name of the forecast shows whole, in both faces', async () => {
     // two rows of four days from a Monday, noon in Turkey: every weekday, the longest names included
     const monday = Date.UTC(2026, 11, 28, 9);
