@@ -120,6 +120,35 @@ describe('the chat between two members', () => {
     }
   });
 
+  test("across midnight, an open chat gives the evening's message its date, in İstanbul and in UTC", async () => {
+    // 1 January 2027 starts at 21:00 UTC in İstanbul and at 00:00 in UTC
+    for (const [timezoneId, midnight, shown] of [
+      ['Europe/Istanbul', Date.UTC(2026, 11, 31, 21), '23:50'],
+      ['UTC', Date.UTC(2027, 0, 1), '23:50'],
+    ] as const) {
+      const a = await openAsMember(ayse, { timezoneId });
+      try {
+        a.server.db
+          .prepare('INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)')
+          .run(Number(OWNERS.kaan.id), 1, 'İyi geceler', midnight - 10 * MINUTE);
+        await a.page.clock.setSystemTime(midnight - 2 * MINUTE);
+        // a member she has not talked with before: this is the only message
+        await chatWith(a, OWNERS.kaan, null);
+        await waitForBubble(a.page, 'İyi geceler');
+        assert.deepEqual(await a.page.locator('app-sohbet .zaman').allTextContents(), [shown], timezoneId);
+        await a.page.clock.setSystemTime(midnight + 2 * MINUTE);
+        await runPolling(a, 6000);
+        assert.deepEqual(
+          await a.page.locator('app-sohbet .zaman').allTextContents(),
+          [`31 Aralık ${shown}`],
+          `${timezoneId}: the message is of yesterday now`,
+        );
+      } finally {
+        await a.close();
+      }
+    }
+  });
+
   test('a sender blocked by the other member is refused: the text stays, nothing shows, no push', async () => {
     const a = await openAsMember(ayse);
     try {

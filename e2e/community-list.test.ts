@@ -42,6 +42,13 @@ describe('opening the community list', () => {
       assert.ok(names.includes('egeci35') && names.includes('passatçı'));
       assert.ok(!names.includes('gizli_ali'), 'a member hidden from chat is not listed');
       assert.ok(!names.includes(MEMBERS.ayse.nickname), 'nor the viewer himself');
+      // the others in Turkish alphabetical order: ı before i, İ among the i's, not after z
+      const turkish = ['hibritsever', 'Irmak_yolda', 'i20_zeynep', 'İpek.sürücü', 'kia_ceed', 'yıldızlı_c200'];
+      assert.deepEqual(
+        names.filter((n) => turkish.includes(n)),
+        turkish,
+      );
+      assert.equal(names.at(-1), 'yıldızlı_c200');
       const first = listPage(page).locator('#sohbetliste .isim').first();
       assert.match((await first.getAttribute('class')) ?? '', /konusuldu/);
       assert.equal(await first.locator('ion-icon[name="chatbubbles"]').count(), 1);

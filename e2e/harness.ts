@@ -55,6 +55,8 @@ export interface AppOptions {
   /** Storage values present before the app loads. */
   storage?: Record<string, string>;
   locale?: string;
+  /** The browser's time zone, e.g. "Europe/Istanbul"; the machine's own otherwise. */
+  timezoneId?: string;
   viewport?: { width: number; height: number };
   /** The browser's user-agent text, e.g. to play an Android phone. */
   userAgent?: string;
@@ -113,6 +115,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     await sharedBrowser()
   ).newContext({
     locale: options.locale ?? 'tr-TR',
+    timezoneId: options.timezoneId,
     viewport: options.viewport ?? { width: 390, height: 844 },
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,

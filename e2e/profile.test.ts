@@ -269,6 +269,34 @@ describe('sending once per tap sequence', () => {
 });
 
 describe('what the membership tab shows', () => {
+  test('the stored birth date, west and east of Greenwich, and an update sends that same day', async () => {
+    for (const timezoneId of ['America/New_York', 'Europe/Istanbul', 'UTC']) {
+      const storage = { ...accountTexts(), dil: 'tr-TR', uyeID: '1' };
+      await withApp({ storage, timezoneId, noOpen: true }, async (app) => {
+        const { page } = app;
+        await recordToasts(page);
+        await page.goto(app.server.url);
+        await openAccountPage(page, 'uyelik');
+        const date = page.locator('app-profile #dogumtarih input');
+        await page.waitForFunction(
+          () => document.querySelector<HTMLInputElement>('app-profile #dogumtarih input')?.value,
+        );
+        assert.equal(await date.inputValue(), '1988-05-19', `${timezoneId}: Ayşe's seeded birth date`);
+        for (const _ of [1, 2]) {
+          const before = updates(app, 'uyelik_ekstra').length;
+          await page.locator('#btnSifreDegistir').click();
+          await expectRequests(app, 'UyeGuncelle', before + 1);
+          assert.equal(updates(app, 'uyelik_ekstra').at(-1)!.body.split('#')[3], '1988-05-19', timezoneId);
+        }
+        // what the next summary carries reads as the same day
+        const row = app.server.db.prepare('SELECT birth_date FROM members WHERE id = 1').get() as {
+          birth_date: number;
+        };
+        assert.equal(new Date(row.birth_date).toISOString().slice(0, 10), '1988-05-19', timezoneId);
+      });
+    }
+  });
+
   test('a lock drawing beside the password, and the birth date label in an empty date field', async () => {
     await withMembership({ dil: 'tr-TR', uyeID: '1' }, async (app) => {
       const { page } = app;

@@ -22,9 +22,11 @@ function withReminders(
   t: TestContext,
   storage: Record<string, string>,
   steps: (app: AppSession) => Promise<void>,
+  timezoneId?: string,
 ): Promise<void> {
   // a granted position and quiet settings keep the start-up prompts and alerts off the page
   const options = {
+    timezoneId,
     clockAt: Date.now(),
     quietSettings: true,
     geolocation: { latitude: 41.04, longitude: 29.0 },
@@ -222,6 +224,28 @@ describe('saving and reading back', () => {
       assert.equal(await inPage(page, 'chkyagmur').isChecked(), true);
       assert.equal(await inPage(page, 'chkkar').isChecked(), false);
     });
+  });
+
+  test('the seeded dates read as their own days west and east of Greenwich', async (t) => {
+    // vehicle 7: maintenance 40 days and insurance 90 days after 1 December 2026
+    for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
+      await withReminders(
+        t,
+        { uyeID: '1', aracID: '7', oyver: 'ok' },
+        async (app) => {
+          const { page } = app;
+          await page.waitForFunction(
+            () => (document.querySelector('app-bildirim #chkbakim') as HTMLInputElement).checked,
+          );
+          assert.deepEqual(
+            [await inPage(page, 'bakimtarih').inputValue(), await inPage(page, 'kaskotarih').inputValue()],
+            ['2027-01-10', '2027-03-01'],
+            timezoneId,
+          );
+        },
+        timezoneId,
+      );
+    }
   });
 
   test('a date typed with the keyboard is saved once, when the typing is done', async (t) => {

@@ -42,7 +42,8 @@ describe('the development server: members and the city', () => {
         [12, 'Toyota', false, true],
       ],
     );
-    assert.equal(list[0]!['bakim_tarih'], `/Date(${Date.UTC(2026, 11, 1) + 40 * 86400000})/`);
+    // a calendar day: noon UTC of the seeded day
+    assert.equal(list[0]!['bakim_tarih'], `/Date(${Date.UTC(2026, 11, 1, 12) + 40 * 86400000})/`);
     assert.equal(list[0]!['muayene_tarih'], null);
     assert.equal(list[0]!['yagmur'], true);
     assert.equal(list[0]!['rumuz'], 'ayseyilmaz');

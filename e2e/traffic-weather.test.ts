@@ -272,6 +272,56 @@ describe('the rain and snow switches', () => {
     }
   });
 
+  test('on a small phone the traffic caption of the longest province name shows whole, clear of the back button', async () => {
+    const maras = { viewport: { width: 320, height: 640 }, geolocation: { latitude: 37.5858, longitude: 36.9371 } };
+    await withApp(options({ il: 'Kahramanmaraş' }, 'tr', maras), async ({ page }) => {
+      await openFromTile(page);
+      assert.equal(await initDone(page), 'Kahramanmaraş' + text('dilenyakinparkhava', 2));
+      const caption = inPage(page, '#divTrafik');
+      assert.ok(await caption.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the caption is not cut');
+      const [box, back] = [await caption.boundingBox(), await inPage(page, '.geri').first().boundingBox()];
+      assert.ok(box!.width >= 200 && box!.x + box!.width <= 320, `caption at ${box!.x}, ${box!.width} wide`);
+      assert.ok(back!.x + back!.width <= box!.x, 'the back button stays clear');
+    });
+  });
+
+  test('on a small phone every weekday name of the forecast shows whole, in both faces', async () => {
+    // two rows of four days from a Monday, noon in Turkey: every weekday, the longest names included
+    const monday = Date.UTC(2026, 11, 28, 9);
+    const row = (first: number) =>
+      Object.fromEntries(
+        ([1, 2, 3, 4] as const).flatMap((n) => [
+          [`tarihGun${n}`, `/Date(${monday + (first + n - 1) * 86_400_000})/`],
+          [`hadiseGun${n}`, 'cloudy'],
+          [`enYuksekGun${n}`, -12],
+        ]),
+      );
+    const names = {
+      tr: ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar', 'Pazartesi'],
+      en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Monday'],
+    };
+    for (const face of ['tr', 'en'] as const) {
+      const small = { viewport: { width: 320, height: 640 }, timezoneId: 'Europe/Istanbul' };
+      await withApp(options({ il: 'İstanbul' }, face, small), async (app) => {
+        app.script('HavaDurumuGetir', { kind: 'json', body: [row(0), row(4)] });
+        await openFromTile(app.page, face);
+        await app.page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 8);
+        const days = await inPage(app.page, '.hava-gun .gun').evaluateAll((cells) =>
+          cells.map((cell) => ({ name: cell.textContent?.trim(), whole: cell.scrollWidth <= cell.clientWidth })),
+        );
+        assert.deepEqual(
+          days.map((d) => d.name),
+          names[face],
+        );
+        assert.deepEqual(
+          days.filter((d) => !d.whole).map((d) => d.name),
+          [],
+          `${face}: names cut short`,
+        );
+      });
+    }
+  });
+
   test('switching rain on sends "1", reports the event, toasts, and offers the rate prompt 2 s later', async () => {
     // John's summary: both alerts off
     await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {

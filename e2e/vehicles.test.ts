@@ -310,6 +310,27 @@ describe('the number fields', () => {
       assert.equal(await price.inputValue(), '12345678');
     });
   });
+
+  test('a pasted number with its separators keeps all its digits; one with more digits than the field holds is refused whole', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      const cases = [
+        { row: 'divFiyat', pasted: '1.250.000', kept: '1250000' },
+        { row: 'divFiyat', pasted: '2 450 000 TL', kept: '2450000' },
+        { row: 'divKm', pasted: '148.000', kept: '148000' },
+        { row: 'divKmAylik', pasted: '1,500', kept: '1500' },
+        // cut to eight digits it would be ten times the price: the field keeps the price it held
+        { row: 'divFiyat', pasted: '1.250.000,00', kept: '2450000' },
+        { row: 'divKm', pasted: '1.480.000', kept: '148000' },
+      ];
+      for (const c of cases) {
+        const field = form(page).locator(`#${c.row} input`);
+        // a paste arrives as one input of the whole text
+        await field.fill(c.pasted);
+        assert.equal(await field.inputValue(), c.kept, c.pasted);
+      }
+    });
+  });
 });
 
 describe('the floating button', () => {

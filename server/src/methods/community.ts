@@ -58,7 +58,16 @@ JOIN brands b ON b.id = t.brand_id
 WHERE m.id <> @viewer AND m.hides_from_chat = 0 AND (@city IS NULL OR m.city = @city)
   AND NOT EXISTS (SELECT 1 FROM chat_blocks k
     WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))
-ORDER BY last_at IS NULL, last_at DESC, m.nickname COLLATE NOCASE`;
+ORDER BY last_at IS NULL, last_at DESC`;
+
+// SQLite's NOCASE folds ASCII only: "İpek" would come after "yıldız" and "Irmak" among the i's
+const turkishOrder = new Intl.Collator('tr-TR');
+
+/** The latest conversation first, then the members not talked with, each group by nickname in Turkish order. */
+function byConversationThenName(a: OwnerRow, b: OwnerRow): number {
+  if ((a.last_at === null) !== (b.last_at === null)) return a.last_at === null ? 1 : -1;
+  return (b.last_at ?? 0) - (a.last_at ?? 0) || turkishOrder.compare(a.nickname, b.nickname);
+}
 
 /**
  * `AracSahipGetir`: `mesajlasma` is present when the two have talked, `tarih` (the last message's date)
@@ -67,7 +76,8 @@ ORDER BY last_at IS NULL, last_at DESC, m.nickname COLLATE NOCASE`;
 function AracSahipGetir(call: ApiCall): ReplyOf<'AracSahipGetir'> {
   const filter = listFilter(call);
   if (!filter) return [];
-  return (call.db.prepare(OWNERS_SQL).all(filter) as OwnerRow[]).map((row) => ({
+  const rows = (call.db.prepare(OWNERS_SQL).all(filter) as OwnerRow[]).sort(byConversationThenName);
+  return rows.map((row) => ({
     id: row.id,
     rumuz: row.nickname,
     foto: row.photo,

@@ -10,11 +10,11 @@ const GENDERS: Record<string, string> = { Kadın: 'Kadın', Female: 'Kadın', Er
 // a 70 × 70 JPEG is a few kilobytes; the summary repeats the photo on each of its records
 const MAX_PHOTO_CHARS = 128 * 1024;
 
-/** "2026-03-09" as milliseconds at midnight UTC, or null. */
+/** "2026-03-09" as milliseconds at noon UTC of that day (read back as that day everywhere), or null. */
 function dayMillis(text: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const millis = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const millis = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
   return new Date(millis).toISOString().startsWith(text) ? millis : null;
 }
 

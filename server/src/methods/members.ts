@@ -10,6 +10,17 @@ export function serverDate(ms: number | null): string | null {
   return ms === null ? null : serverDateText(ms);
 }
 
+const DAY = 86_400_000;
+
+/**
+ * A calendar day of the store (a birth date, a reminder date) as noon UTC of its UTC day, so that the
+ * app reads the same day back in every time zone from UTC-11 to UTC+11; a day stored at midnight UTC
+ * would read as the day before west of Greenwich.
+ */
+export function serverDay(ms: number | null): string | null {
+  return ms === null ? null : serverDateText(Math.floor(ms / DAY) * DAY + DAY / 2);
+}
+
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
 interface SummaryRow {
@@ -70,7 +81,7 @@ function aracOzet(row: SummaryRow): Sent<AracOzet> {
     email: row.email,
     foto: row.photo,
     cinsiyet: row.gender,
-    dogum: serverDate(row.birth_date),
+    dogum: serverDay(row.birth_date),
     rumuz: row.nickname,
     sohbet_gizle: String(row.hides_from_chat),
     mesaj_son_giris: serverDate(row.last_chat_visit),
@@ -82,10 +93,10 @@ function aracOzet(row: SummaryRow): Sent<AracOzet> {
     vergi: flag(row.tax),
     muayene: flag(row.inspection),
     gider: flag(row.expenses),
-    muayene_tarih: serverDate(row.inspection_date),
-    kasko_tarih: serverDate(row.insurance_date),
-    bakim_tarih: serverDate(row.maintenance_date),
-    gelecek_bakim_tarih: serverDate(row.next_maintenance_date),
+    muayene_tarih: serverDay(row.inspection_date),
+    kasko_tarih: serverDay(row.insurance_date),
+    bakim_tarih: serverDay(row.maintenance_date),
+    gelecek_bakim_tarih: serverDay(row.next_maintenance_date),
     son_il2: row.city,
     satilik_fiyat: row.sale_price ?? 0,
     mesaj_sayi: 0,

@@ -146,6 +146,14 @@ describe('zaman', () => {
   it.each([[undefined], [null], [''], ['/Date(abc)/'], [42]])('%j shows nothing', (value) => {
     expect(pipe(ZamanPipe).transform(value)).toBe('');
   });
+
+  it.each([
+    ['Thu Dec 31 2026', '23:50'],
+    ['Fri Jan 01 2027', '31 Aralık 23:50'],
+  ])('judged on the day given, %j, a message of 23:50 on 31 December shows %j', (today, expected) => {
+    face('tr-TR');
+    expect(pipe(ZamanPipe).transform(serverDate('2026-12-31T23:50:00Z'), today)).toBe(expected);
+  });
 });
 
 describe('ilktarih', () => {

@@ -55,6 +55,8 @@ export class ChatMessages {
   readonly mesajlar = signal<SohbetMesaji[]>([]);
   /** The viewer's member id, taken with each reply. */
   readonly suye = signal('');
+  /** The local day, taken with each reply: a message of yesterday evening gets its date after midnight. */
+  readonly today = signal(new Date().toDateString());
   target!: SohbetHedefi;
   /** Runs after the list was replaced by a different one. */
   onChanged: () => void = () => undefined;
@@ -87,6 +89,7 @@ export class ChatMessages {
     if (!isCurrent()) return;
     const viewer = this.storage.text(K.uyeID);
     this.suye.set(viewer);
+    this.today.set(new Date().toDateString());
     if (!list) return;
     const text = JSON.stringify(list);
     if (text === this.lastReply) return;

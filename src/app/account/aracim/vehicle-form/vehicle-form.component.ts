@@ -107,10 +107,15 @@ export class VehicleFormComponent {
     if (field.key === 'secilimodel1') void this.form.tipgetir(value);
   }
 
-  /** A number field keeps digits only, within its length; a refused character is named in a toast. */
+  /**
+   * A number field keeps digits only, within its length; a refused character is named in a toast.
+   * A text with more digits than the field holds (a pasted "1.250.000,00") is refused whole: cut to
+   * the length it would become another number.
+   */
   protected typed(field: NumberField, event: Event): void {
     const typed = eventText(event);
-    const kept = digitsOnly(typed, field.digits);
+    const digits = digitsOnly(typed, Infinity);
+    const kept = digits.length <= field.digits ? digits : (this.value(field) ?? '');
     if (kept !== typed) {
       keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
       this.form.refuseNumber(field);
