@@ -11,12 +11,15 @@ import {
   clearStandInCalls,
   markPages,
   openPush,
+  openSideMenu,
   pageStack,
   resumeApp,
   settledStack,
   shellTexts,
+  sideMenuOpen,
   waitForPushReady,
 } from './shell-controls';
+import { languageTables } from './texts';
 
 after(closeBrowser);
 
@@ -130,6 +133,44 @@ describe('an opened notification', () => {
       await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
     });
   });
+
+  // a 2 × 2 PNG, the saved photo of the parking spot
+  const PHOTO =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwQZGBj+MzAwAAAM4AL+Jx0lTgAAAABJRU5ErkJggg==';
+  const SPOT = { park: new Date(START).toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
+  const COVERS: [string, (app: AppSession) => Promise<void>][] = [
+    [
+      'the picture of the parking spot',
+      async ({ page }) => {
+        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
+        await page.locator('app-park #parkfoto').click();
+        await page.locator('ion-modal img').waitFor();
+      },
+    ],
+    ['the side menu', ({ page }) => openSideMenu(page)],
+  ];
+  for (const [cover, show] of COVERS) {
+    test(`opened over ${cover}, shows its page uncovered, and one back leads home`, async () => {
+      await withApp(appWithPush({ ...languageTables('tr'), ...SPOT }), async (app) => {
+        const { page } = app;
+        await show(app);
+        await markPages(page);
+        await openPush(page, { body: 'Yaz bize', additionalData: { ac: 'iletisim' } });
+        await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
+        await page.locator('ion-modal').waitFor({ state: 'detached' });
+        await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+        assert.equal(await sideMenuOpen(page), false);
+        // the person can tap into the contact page at once: nothing lies over it
+        const message = page.locator('app-iletisim #mesaj textarea');
+        await message.click({ timeout: 5000 });
+        await page.keyboard.type('Merhaba');
+        assert.equal(await message.inputValue(), 'Merhaba');
+        await page.goBack();
+        await settledStack(page, ['app-ana', 'app-ana-uye']);
+        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').waitFor();
+      });
+    });
+  }
 
   test('without additional data or a route key nothing changes on screen, but the event is reported', async () => {
     await withApp(appWithPush(), async (app) => {

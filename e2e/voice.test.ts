@@ -194,6 +194,30 @@ describe('the microphone', () => {
     });
   });
 
+  test('a command judged after the side menu was opened closes the menu: its page shows uncovered', async () => {
+    await withApp(openVoice('tr'), async (app) => {
+      const { page } = app;
+      await recognizer(page, { hear: ['iletişim'] });
+      await tapMicrophone(app);
+      // the person opens the menu while the command is still being listened to
+      await page
+        .locator('ion-menu')
+        .evaluate((menu) => menu.addEventListener('ionDidOpen', () => ((menu as HTMLElement).dataset['opened'] = '1')));
+      await page.locator('ion-nav > app-ana-uye #solmenuac').click();
+      await runUntil(page, async () => (await page.locator('ion-menu[data-opened]').count()) === 1, 'menu open');
+      await page.clock.runFor(4000);
+      const message = page.locator('app-iletisim #mesaj textarea');
+      await runUntil(
+        page,
+        async () => (await message.isVisible()) && (await page.locator('ion-menu.show-menu').count()) === 0,
+        'the contact page uncovered',
+      );
+      await message.click({ timeout: 5000 });
+      await page.keyboard.type('Merhaba');
+      assert.equal(await message.inputValue(), 'Merhaba');
+    });
+  });
+
   test('on iOS listening stops 3 s after the start', async () => {
     await withApp(openVoice('tr', {}, { device: { platform: 'iOS', model: 'iPhone', uuid: 'u-1' } }), async (app) => {
       const { page } = app;

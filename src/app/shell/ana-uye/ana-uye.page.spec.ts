@@ -89,7 +89,7 @@ describe('the home page opens pages', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PAGE_TABLE, useFactory: () => pages },
-        { provide: MenuController, useValue: { open: vi.fn() } },
+        { provide: MenuController, useValue: { open: vi.fn(), close: vi.fn(async () => true) } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), width: () => 390, height: () => 844 } },
         provideFakeGateway(new FakeGateway()),
         { provide: SummaryStore, useValue: { ozetbaglan: async () => [] } },

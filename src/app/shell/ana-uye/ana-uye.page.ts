@@ -227,7 +227,10 @@ export class AnaUyePage implements OnDestroy {
   private voiceCommand(phrase: string): void {
     const locale = typeof navigator !== 'undefined' ? navigator.language || undefined : undefined;
     const row = matchPhrase(phrase.toLocaleLowerCase(locale));
-    if (row) void this.ac(row.id, row.category);
+    if (!row) return;
+    // the side menu may have been opened while the command was being listened to
+    void this.menuController.close().catch(() => false);
+    void this.ac(row.id, row.category);
   }
 
   private guard(step: string, action: () => void): void {

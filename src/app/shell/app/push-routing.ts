@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Ortak } from '../../common/ortak';
 import { RateService } from '../../common/rate';
 import { SETTINGS } from '../../common/settings';
@@ -12,6 +13,8 @@ export class PushRouting {
   private readonly rate = inject(RateService);
   private readonly push = inject(PUSH);
   private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
 
   /** Once per run; a failure here is left to the global error handler. */
   setUp(): void {
@@ -27,8 +30,18 @@ export class PushRouting {
     this.ortak.analytics_event('Push', `Push:${JSON.stringify(notification.body)}`);
     const key = data?.['ac'];
     if (key === undefined || key === null || key === '') return;
-    // the route's page waits for the pop, so that it lands above the fresh home page
-    void this.navigator.backToRoot().then(() => this.pushac(String(key)));
+    // the route's page waits for the pop, so that it lands above the fresh home page, and for what
+    // covered the old pages (the side menu, a picture), so that nothing lies over it
+    void Promise.all([this.uncover(), this.navigator.backToRoot()]).then(() => this.pushac(String(key)));
+  }
+
+  /** Closes the side menu and the modals open over the pages the push leaves. */
+  private async uncover(): Promise<void> {
+    const modals = Array.from(this.document.querySelectorAll('ion-modal'));
+    await Promise.all([
+      this.menu.close().catch(() => false),
+      ...modals.map((modal) => modal.dismiss().catch(() => false)),
+    ]);
   }
 
   /** Opens a route key's page by exact match against the table; "oyver" shows the rate prompt. */
