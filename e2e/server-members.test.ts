@@ -5,6 +5,8 @@ import { MEMBER_TEXT_LIMITS } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
 import { MEMBERS } from './members';
 import { sessionFor, request } from './server-api';
+import { CITIES, distanceKm } from '../server/src/methods/location';
+import { TOWNS } from '../server/src/seed/towns';
 
 let server: DevServer;
 let ayse: string;
@@ -58,11 +60,27 @@ describe('the development server: members and the city', () => {
       ['39.92,32.85', 'Ankara'],
       ['36.9,30.7', 'Antalya'],
       ['40.77,29.94', 'Kocaeli'],
+      // near a border, where another province's centre lies nearer than the driver's own
+      ['41.18,29.6', 'İstanbul'],
+      ['39.13,27.18', 'İzmir'],
+      ['40.82,29.45', 'Kocaeli'],
+      ['38.43,27.42', 'İzmir'],
+      ['36.84,36.23', 'Hatay'],
+      ['37.02,35.82', 'Adana'],
+      ['39.55,44.08', 'Ağrı'],
     ]) {
       assert.deepEqual((await call(`Kavrena/KonumAl/${todaysKey()}/-1`, body)).json, { il }, body);
     }
     for (const body of ['', '41', '41,29,1', 'a,b', '91,29']) {
       assert.equal((await call(`Kavrena/KonumAl/${todaysKey()}/-1`, body)).status, 400, body);
+    }
+  });
+
+  test('each border town of the city lookup lies within its province, not a typing slip away', () => {
+    for (const [town, province, lat, lng] of TOWNS) {
+      const centre = CITIES.find(([name]) => name === province);
+      assert.ok(centre, `${town}: ${province}`);
+      assert.ok(distanceKm(lat, lng, centre[1], centre[2]) < 200, town);
     }
   });
 

@@ -1,6 +1,7 @@
 import type { ReplyOf } from '../../../src/app/common/protocol';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
 import { actsFor } from '../sessions';
+import { TOWNS } from '../seed/towns';
 
 /** The provinces of Turkey by the position of their centre: [name, latitude, longitude]. */
 export const CITIES: readonly (readonly [string, number, number])[] = [
@@ -97,11 +98,19 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
-/** The province whose centre lies nearest to a position. */
+/** Where a province can be told from: its centre and its towns near a border. */
+const LANDMARKS: readonly (readonly [province: string, lat: number, lng: number])[] = [
+  ...CITIES,
+  ...TOWNS.map(([, province, lat, lng]) => [province, lat, lng] as const),
+];
+
+/** The province of the centre or border town nearest to a position. */
 export function nearestCity(lat: number, lng: number): string {
-  let best = CITIES[0]!;
-  for (const city of CITIES) {
-    if (distanceKm(lat, lng, city[1], city[2]) < distanceKm(lat, lng, best[1], best[2])) best = city;
+  let best = LANDMARKS[0]!;
+  let bestKm = Infinity;
+  for (const landmark of LANDMARKS) {
+    const km = distanceKm(lat, lng, landmark[1], landmark[2]);
+    if (km < bestKm) [best, bestKm] = [landmark, km];
   }
   return best[0];
 }
