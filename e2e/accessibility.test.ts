@@ -2,12 +2,16 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, withApp, type AppOptions, type AppSession } from './harness';
-import { languageTables } from './texts';
+import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
 import { homeTile } from './home-page';
 import { seriousViolations } from './axe';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
+import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
+import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
+import { DILSATIS } from '../src/app/common/text-indexes/dilsatis';
+import { DILSOHBET } from '../src/app/common/text-indexes/dilsohbet';
 
 after(closeBrowser);
 
@@ -225,3 +229,88 @@ describe('text size and zoom', () => {
       assert.deepEqual(await sizes(), { text: '26px', strip: '60px' });
     }));
 });
+
+/** A field found by its name, as a screen reader finds it: typed into, and still found by that name with the text in it. */
+async function typeInto(page: Page, role: 'textbox' | 'searchbox', name: string, keys: string): Promise<void> {
+  await page.getByRole(role, { name, exact: true }).fill(keys);
+  // the UI kit's clear button shows once there is text: its name must not become the field's
+  assert.equal(await page.getByRole(role, { name, exact: true }).inputValue(), keys);
+}
+
+/** Taps a select by its name and finds the dialog of its choices by a name, then taps Cancel. */
+async function choices(
+  page: Page,
+  face: Face,
+  select: string,
+  dialog: 'dialog' | 'alertdialog',
+  name: string,
+  check: (screen: string) => Promise<void>,
+) {
+  // the kit covers its select's button with the text it shows: a person taps the text
+  await page.locator('ion-select', { has: page.getByRole('button', { name: select, exact: true }) }).click();
+  const opened = page.getByRole(dialog, { name, exact: true });
+  await opened.getByRole('radio').first().waitFor();
+  await check(`the choices of ${select}`);
+  await opened.getByRole('button', { name: text('dilaracim', DILARACIM.cancel, face), exact: true }).click();
+  await opened.waitFor({ state: 'detached' });
+}
+
+for (const face of ['tr', 'en'] as const) {
+  test(`every field and every dialog of choices is named in the face's language (${face})`, () =>
+    withApp(options(face, AYSE), async (app) => {
+      const { page } = app;
+      const aracim = (index: number) => text('dilaracim', index, face);
+      await scanning(app, async (check) => {
+        await named(page, NAMES.account, face).click();
+        await page.locator('app-aracim #arackaydet').waitFor();
+        await named(page, NAMES.membershipTab, face, 'tab').click();
+        await page.locator('app-aracim #uyelikekstra').waitFor();
+        await typeInto(page, 'textbox', aracim(DILARACIM.nickname), 'ayse_yolda');
+        await typeInto(page, 'textbox', 'Email', 'ayse@example.com.tr');
+        await typeInto(page, 'textbox', aracim(DILARACIM.password), 'Yeni2027');
+        assert.equal(
+          await page.getByRole('textbox', { name: aracim(DILARACIM.birthDate), exact: true }).inputValue(),
+          '1988-05-19',
+        );
+        await choices(
+          page,
+          face,
+          'Fiat Egea 1.6 Multijet Urban',
+          'dialog',
+          face === 'tr' ? 'Araçlarım' : 'My Cars',
+          check,
+        );
+        await back(page, face, 'app-aracim');
+
+        await sayToSell(page, face);
+        await page.locator('app-satis #aracim').waitFor();
+        await typeInto(page, 'textbox', `${text('dilsatis', DILSATIS.salePrice, face)} (TL)`, '650000');
+        await back(page, face, 'app-satis');
+
+        await homeTile(page, '6').click();
+        await page.locator('app-liste #satilikliste .ilan').first().waitFor();
+        await typeInto(page, 'searchbox', text('dilsohbet', DILSOHBET.searchTypes, face), 'Passat');
+        await choices(
+          page,
+          face,
+          text('dilsohbet', DILSOHBET.allBrands, face),
+          'alertdialog',
+          aracim(DILARACIM.brand),
+          check,
+        );
+        await back(page, face, 'app-liste');
+
+        await homeTile(page, '8').click();
+        await page.locator('app-park .leaflet-marker-icon').waitFor();
+        await named(page, NAMES.garage, face).click();
+        for (const index of [
+          DILENYAKINPARKHAVA.colourPlaceholder,
+          DILENYAKINPARKHAVA.letterPlaceholder,
+          DILENYAKINPARKHAVA.numberPlaceholder,
+        ]) {
+          const select = text('dilenyakinparkhava', index, face);
+          await choices(page, face, select, 'alertdialog', select, check);
+        }
+      });
+    }));
+}
