@@ -179,4 +179,29 @@ describe('the focus, when pages change by the keyboard', () => {
         },
       ));
   }
+
+  test('moves into the page an entry of the side menu opens, whose back button is the next Tab', () =>
+    withApp(
+      {
+        quietSettings: true,
+        geolocation: { latitude: 40.99, longitude: 29.03 },
+        standIns: { browserOpens: false },
+        storage: { ...languageTables('tr'), oyver: 'ok' },
+      },
+      async ({ page }) => {
+        await page.locator('ion-nav > app-ana-uye .tile-grid img').first().waitFor();
+        await page.keyboard.press('Tab');
+        assert.equal((await focusedIn(page))?.name, 'Menü');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+        for (let presses = 0; presses < 4 && (await focusedIn(page))?.name !== 'İletişim'; presses++) {
+          await page.keyboard.press('Tab');
+        }
+        await page.keyboard.press('Enter');
+        await page.locator('app-iletisim ion-textarea').waitFor();
+        await page.waitForFunction(() => !!document.activeElement?.closest('app-iletisim'));
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusedIn(page), { page: 'app-iletisim', name: 'Geri' });
+      },
+    ));
 });

@@ -86,7 +86,7 @@ export class MyApp implements AfterViewInit {
     this.navigator.attach(this.nav());
     this.backButton.start();
     keepFocusWhileMenuCloses(this.document, this.sideMenu().nativeElement);
-    keepFocusAcrossPages(this.document, this.navElement().nativeElement);
+    keepFocusAcrossPages(this.document, this.navElement().nativeElement, this.sideMenu().nativeElement);
   }
 
   /** The caption of a side-menu entry, looked up at every refresh. */
