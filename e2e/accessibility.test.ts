@@ -1,75 +1,19 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeBrowser, withApp, type AppOptions, type AppSession } from './harness';
-import { languageTables } from './texts';
-import { MEMBERS, loggedIn } from './members';
+import { closeBrowser, withApp } from './harness';
+import { text } from './texts';
+import { MEMBERS } from './members';
 import { homeTile } from './home-page';
-import { seriousViolations } from './axe';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
 import { SECOND_TAP } from '../src/app/common/second-tap';
+import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
+import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
+import { DILSATIS } from '../src/app/common/text-indexes/dilsatis';
+import { DILSOHBET } from '../src/app/common/text-indexes/dilsohbet';
+import { AYSE, NAMES, back, choices, named, options, scanning, typeInto } from './accessibility-steps';
 
 after(closeBrowser);
-
-type Face = 'tr' | 'en';
-const AYSE = { ...loggedIn(MEMBERS.ayse), aracID: '7' };
-
-/** The names of the controls these tests tap, as a screen reader announces them in each face. */
-const NAMES = {
-  menu: { tr: 'Menü', en: 'Menu' },
-  contact: { tr: 'İletişim', en: 'Contact' },
-  notifications: { tr: 'Bildirimler', en: 'Notifications' },
-  account: { tr: 'Hesabım', en: 'My Account' },
-  back: { tr: 'Geri', en: 'Back' },
-  close: { tr: 'Kapat', en: 'Close' },
-  list: { tr: 'Liste', en: 'List' },
-  membershipTab: { tr: 'Üyelik', en: 'Membership' },
-  vehicleTab: { tr: 'Aracım', en: 'My Car' },
-  garage: { tr: 'Kapalı Otopark', en: 'Parking Garage' },
-} as const;
-
-/** The app in a face, with its texts, a granted position and the rate offer already answered. */
-function options(face: Face, storage: Record<string, string> = {}): AppOptions {
-  return {
-    clockAt: Date.now(),
-    quietSettings: true,
-    geolocation: { latitude: 41.04, longitude: 29.0 },
-    locale: face === 'tr' ? 'tr-TR' : 'en-US',
-    standIns: { browserOpens: false, speech: { permission: 'granted' } },
-    storage: { ...languageTables(face), oyver: 'ok', ...storage },
-  };
-}
-
-/** The page on top, or an open dialog, has come in and nothing on the screen is still moving. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
-    const entered = pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
-    const moving = document.getAnimations().some((a) => a.playState === 'running');
-    return entered && !pages.some((p) => p.classList.contains('ion-page-invisible')) && !moving;
-  });
-}
-
-/** Runs axe on each screen the steps reach and fails once at the end, naming every screen with a violation. */
-async function scanning(app: AppSession, steps: (check: (screen: string) => Promise<void>) => Promise<void>) {
-  const found: string[] = [];
-  await steps(async (screen) => {
-    await settled(app.page);
-    for (const violation of await seriousViolations(app.page)) found.push(`${screen}: ${violation}`);
-  });
-  assert.deepEqual(found, []);
-}
-
-const named = (page: Page, name: { tr: string; en: string }, face: Face, role: 'button' | 'tab' = 'button') =>
-  page.getByRole(role, { name: name[face], exact: true });
-
-/** Taps the back button of the page on top and waits until the page below shows again. */
-async function back(page: Page, face: Face, pageName: string): Promise<void> {
-  await page.locator(pageName).getByRole('button', { name: NAMES.back[face], exact: true }).click();
-  await page.locator(pageName).waitFor({ state: 'detached' });
-}
-
 for (const face of ['tr', 'en'] as const) {
   describe(`no serious or critical accessibility fault, ${face} face`, () => {
     test('home, side menu, contact, reminders and the account tabs of a member', () =>
@@ -228,4 +172,85 @@ describe('text size and zoom', () => {
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
       assert.deepEqual(await sizes(), { text: '26px', strip: '60px' });
     }));
+
+  test('with the text twice as large, the buttons side by side at the foot of a page stay whole on the screen', () =>
+    withApp({ ...options('tr', AYSE), viewport: { width: 390, height: 844 } }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+      const whole = async (pageName: string, names: string[]) => {
+        for (const name of names) {
+          const box = await page.locator(pageName).getByRole('button', { name, exact: true }).boundingBox();
+          assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${name} ends at ${box && box.x + box.width}`);
+        }
+      };
+      await homeTile(page, '4').click();
+      await page.locator('app-ikinciel #aracim').waitFor();
+      await whole('app-ikinciel', ['Bilgileri Değiştir', 'Hesapla']);
+      await back(page, 'tr', 'app-ikinciel');
+      await homeTile(page, '6').click();
+      await page.locator('app-liste #satilikliste .ilan', { hasText: '1.250.000 TL' }).click();
+      await page.locator('app-satis-detay #foto3').waitFor();
+      await whole('app-satis-detay', ['Paylaş', 'Satıcıya Yaz']);
+    }));
 });
+
+for (const face of ['tr', 'en'] as const) {
+  test(`every field and every dialog of choices is named in the face's language (${face})`, () =>
+    withApp(options(face, AYSE), async (app) => {
+      const { page } = app;
+      const aracim = (index: number) => text('dilaracim', index, face);
+      await scanning(app, async (check) => {
+        await named(page, NAMES.account, face).click();
+        await page.locator('app-aracim #arackaydet').waitFor();
+        await named(page, NAMES.membershipTab, face, 'tab').click();
+        await page.locator('app-aracim #uyelikekstra').waitFor();
+        await typeInto(page, 'textbox', aracim(DILARACIM.nickname), 'ayse_yolda');
+        await typeInto(page, 'textbox', 'Email', 'ayse@example.com.tr');
+        await typeInto(page, 'textbox', aracim(DILARACIM.password), 'Yeni2027');
+        assert.equal(
+          await page.getByRole('textbox', { name: aracim(DILARACIM.birthDate), exact: true }).inputValue(),
+          '1988-05-19',
+        );
+        await choices(
+          page,
+          face,
+          'Fiat Egea 1.6 Multijet Urban',
+          'dialog',
+          face === 'tr' ? 'Araçlarım' : 'My Cars',
+          check,
+        );
+        await back(page, face, 'app-aracim');
+
+        await sayToSell(page, face);
+        await page.locator('app-satis #aracim').waitFor();
+        await typeInto(page, 'textbox', `${text('dilsatis', DILSATIS.salePrice, face)} (TL)`, '650000');
+        await back(page, face, 'app-satis');
+
+        await homeTile(page, '6').click();
+        await page.locator('app-liste #satilikliste .ilan').first().waitFor();
+        await typeInto(page, 'searchbox', text('dilsohbet', DILSOHBET.searchTypes, face), 'Passat');
+        await choices(
+          page,
+          face,
+          text('dilsohbet', DILSOHBET.allBrands, face),
+          'alertdialog',
+          aracim(DILARACIM.brand),
+          check,
+        );
+        await back(page, face, 'app-liste');
+
+        await homeTile(page, '8').click();
+        await page.locator('app-park .leaflet-marker-icon').waitFor();
+        await named(page, NAMES.garage, face).click();
+        for (const index of [
+          DILENYAKINPARKHAVA.colourPlaceholder,
+          DILENYAKINPARKHAVA.letterPlaceholder,
+          DILENYAKINPARKHAVA.numberPlaceholder,
+        ]) {
+          const select = text('dilenyakinparkhava', index, face);
+          await choices(page, face, select, 'alertdialog', select, check);
+        }
+      });
+    }));
+}

@@ -114,3 +114,94 @@ describe('on the nearest places map, the keyboard', () => {
       },
     ));
 });
+
+/** The focus, as the element name of the page that holds it and the name of the control. */
+function focusedIn(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    // the kit's buttons move their name onto the button in their shadow root
+    const inner = (element.shadowRoot?.activeElement ?? element) as HTMLElement;
+    return {
+      page: element.closest('ion-nav > .ion-page')?.tagName.toLowerCase() ?? '',
+      name: inner.getAttribute('aria-label') || inner.querySelector('img')?.alt || '',
+    };
+  });
+}
+
+describe('the focus, when pages change by the keyboard', () => {
+  const CASES = [
+    { control: 'İletişim', opens: 'app-iletisim', shown: 'app-iletisim ion-textarea', leave: 'its back button' },
+    {
+      control: 'Bildirimler',
+      opens: 'app-bildirim',
+      shown: 'app-bildirim #chkbakim',
+      leave: "the phone's back button",
+    },
+    { control: 'Park Yeri', opens: 'app-park', shown: 'app-park .leaflet-marker-icon', leave: 'its back button' },
+  ] as const;
+  for (const { control, opens, shown, leave } of CASES) {
+    test(`moves into the page "${control}" opens, and back to "${control}" when ${leave} closes it`, () =>
+      withApp(
+        {
+          quietSettings: true,
+          geolocation: { latitude: 40.99, longitude: 29.03 },
+          standIns: { browserOpens: false },
+          storage: { ...languageTables('tr'), oyver: 'ok', uyeID: '1', aracID: '7' },
+        },
+        async ({ page }) => {
+          const home = page.locator('ion-nav > app-ana-uye');
+          await home.locator('.tile-grid img').first().waitFor();
+          for (let presses = 0; presses < 12 && (await focusedIn(page))?.name !== control; presses++) {
+            await page.keyboard.press('Tab');
+          }
+          await page.keyboard.press('Enter');
+          await page.locator(shown).first().waitFor();
+          // a screen reader goes on in the page that came in, not from the top of the document
+          await page.waitForFunction((name) => !!document.activeElement?.closest(name), opens);
+          if (leave === 'its back button') {
+            // every stop on the way to its back button is in that page
+            for (let presses = 0; presses < 30 && (await focusedIn(page))?.name !== 'Geri'; presses++) {
+              await page.keyboard.press('Tab');
+              assert.equal((await focusedIn(page))?.page, opens);
+            }
+            await page.keyboard.press('Enter');
+          } else {
+            await page.goBack();
+          }
+          await page.waitForFunction(
+            () => !!document.activeElement?.closest('ion-nav > app-ana-uye:not(.ion-page-hidden)'),
+          );
+          assert.deepEqual(await focusedIn(page), { page: 'app-ana-uye', name: control });
+          // and the same key opens it again, into a page that starts from its top
+          await page.keyboard.press('Enter');
+          await page.waitForFunction((name) => document.activeElement?.matches(`ion-nav > ${name}`), opens);
+        },
+      ));
+  }
+
+  test('moves into the page an entry of the side menu opens, whose back button is the next Tab', () =>
+    withApp(
+      {
+        quietSettings: true,
+        geolocation: { latitude: 40.99, longitude: 29.03 },
+        standIns: { browserOpens: false },
+        storage: { ...languageTables('tr'), oyver: 'ok' },
+      },
+      async ({ page }) => {
+        await page.locator('ion-nav > app-ana-uye .tile-grid img').first().waitFor();
+        await page.keyboard.press('Tab');
+        assert.equal((await focusedIn(page))?.name, 'Menü');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+        for (let presses = 0; presses < 4 && (await focusedIn(page))?.name !== 'İletişim'; presses++) {
+          await page.keyboard.press('Tab');
+        }
+        await page.keyboard.press('Enter');
+        await page.locator('app-iletisim ion-textarea').waitFor();
+        await page.waitForFunction(() => !!document.activeElement?.closest('app-iletisim'));
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusedIn(page), { page: 'app-iletisim', name: 'Geri' });
+      },
+    ));
+});

@@ -40,6 +40,7 @@ export const CONTROL_LABELS = {
   chatted: { tr: 'Mesajlaşıldı', en: 'Chatted' },
   awaitingReply: { tr: 'Cevap bekliyor', en: 'Awaiting reply' },
   profilePhoto: { tr: 'Profil fotoğrafı', en: 'Profile photo' },
+  myCars: { tr: 'Araçlarım', en: 'My Cars' },
 } as const satisfies Record<string, ControlLabel>;
 
 export type ControlName = keyof typeof CONTROL_LABELS;

@@ -7,6 +7,8 @@ export const SECOND_TAP = { ms: 400, px: 40 } as const;
  * `except` (the closing alert itself) go through.
  */
 export function ignoreSecondTap(first: MouseEvent, document: Document, except?: Element): void {
+  // a key's click has no spot: the next key goes where the focus is now, as its user means
+  if (first.detail === 0) return;
   const [x, y] = [first.clientX, first.clientY];
   const stop = () => document.removeEventListener('click', swallow, true);
   const swallow = (event: MouseEvent) => {

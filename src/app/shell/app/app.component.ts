@@ -24,6 +24,7 @@ import { BackButton } from './back-button';
 import { ControlLabels } from '../../common/control-labels';
 import { TextsService } from '../../common/texts';
 import { keepFocusWhileMenuCloses } from './menu-focus';
+import { keepFocusAcrossPages } from './page-focus';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -36,6 +37,7 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = AnaPage;
   readonly nav = viewChild.required<IonNav>('nav');
   private readonly sideMenu = viewChild.required('menu', { read: ElementRef<HTMLElement> });
+  private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLElement> });
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(Platform);
   private readonly ortak = inject(Ortak);
@@ -84,6 +86,7 @@ export class MyApp implements AfterViewInit {
     this.navigator.attach(this.nav());
     this.backButton.start();
     keepFocusWhileMenuCloses(this.document, this.sideMenu().nativeElement);
+    keepFocusAcrossPages(this.document, this.navElement().nativeElement, this.sideMenu().nativeElement);
   }
 
   /** The caption of a side-menu entry, looked up at every refresh. */
