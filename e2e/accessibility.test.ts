@@ -7,6 +7,7 @@ import { homeTile } from './home-page';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
 import { SECOND_TAP } from '../src/app/common/second-tap';
+import { DIL } from '../src/app/common/text-indexes/dil';
 import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
 import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
 import { DILSATIS } from '../src/app/common/text-indexes/dilsatis';
@@ -251,6 +252,10 @@ for (const face of ['tr', 'en'] as const) {
           const select = text('dilenyakinparkhava', index, face);
           await choices(page, face, select, 'alertdialog', select, check);
         }
+        await back(page, face, 'app-park');
+
+        await named(page, NAMES.contact, face).click();
+        await typeInto(page, 'textbox', text('dil', DIL.typeMessage, face), 'Park yeri kaydı çok işime yarıyor.');
       });
     }));
 }
