@@ -57,10 +57,9 @@ JOIN vehicle_types t ON t.id = v.type_id
 JOIN brands b ON b.id = t.brand_id
 WHERE m.id <> @viewer AND m.hides_from_chat = 0 AND (@city IS NULL OR m.city = @city)
   AND NOT EXISTS (SELECT 1 FROM chat_blocks k
-    WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))
-ORDER BY last_at IS NULL, last_at DESC`;
+    WHERE (k.blocker_id = @viewer AND k.blocked_id = m.id) OR (k.blocker_id = m.id AND k.blocked_id = @viewer))`;
 
-// SQLite's NOCASE folds ASCII only: "İpek" would come after "yıldız" and "Irmak" among the i's
+// ordered here, not in SQL: SQLite's NOCASE folds ASCII only, so "İpek" would come after "yıldız"
 const turkishOrder = new Intl.Collator('tr-TR');
 
 /** The latest conversation first, then the members not talked with, each group by nickname in Turkish order. */
