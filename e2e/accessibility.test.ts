@@ -1,12 +1,12 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { letDoubleTapPass } from './clock';
 import { closeBrowser, withApp } from './harness';
 import { text } from './texts';
 import { MEMBERS } from './members';
 import { homeTile } from './home-page';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
-import { SECOND_TAP } from '../src/app/common/second-tap';
 import { DIL } from '../src/app/common/text-indexes/dil';
 import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
 import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
@@ -93,7 +93,7 @@ for (const face of ['tr', 'en'] as const) {
           await page.locator('app-enyakinliste').waitFor({ state: 'detached' });
           // the back button lies where the close button was: a tap there sooner than a double tap's
           // time would be taken for the close button's second tap, and kept from the page beneath
-          await page.waitForTimeout(SECOND_TAP.ms);
+          await letDoubleTapPass();
           await back(page, face, 'app-enyakin');
 
           await homeTile(page, '9').click();

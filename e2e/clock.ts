@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { SECOND_TAP } from '../src/app/common/second-tap';
 
 /**
  * Runs the page's clock in 50 ms steps until the condition holds, at most `limitMs` of page time;
@@ -17,6 +18,15 @@ export async function runUntil(
     await new Promise((done) => setTimeout(done, 20));
   }
   assert.fail(`not reached: ${what}`);
+}
+
+/**
+ * The pause of a person who reads what has just come up before tapping where the last tap was:
+ * sooner, the app takes the tap for that one's second and keeps it back. Real time, since the app
+ * compares the events' own times, which a paused page clock does not hold still.
+ */
+export function letDoubleTapPass(): Promise<void> {
+  return new Promise((done) => setTimeout(done, SECOND_TAP.ms));
 }
 
 /** Puts the page on Playwright's clock, paused now: from here on its time moves only with `runFor`. */

@@ -4,8 +4,7 @@ import { startDevServer } from '../server/src/app-server';
 import { closeBrowser, openApp, todaysKey, type AppSession, withApp } from './harness';
 import { DIL_TABLES, ORTAK_HOOK, ortak, send, topAlert } from './common-operations';
 import type { ScriptedReply } from '../server/src/test-control';
-import { pauseClock, runUntil } from './clock';
-import { SECOND_TAP } from '../src/app/common/second-tap';
+import { letDoubleTapPass, pauseClock, runUntil } from './clock';
 
 after(closeBrowser);
 
@@ -21,9 +20,8 @@ async function openReady(storage: Record<string, string> = {}): Promise<AppSessi
  */
 async function dismissAlert(app: AppSession): Promise<void> {
   await app.page.locator('ion-alert .alert-button').last().click();
-  const tapped = Date.now();
   await app.page.locator('ion-alert').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(Math.max(0, SECOND_TAP.ms + 50 - (Date.now() - tapped)));
+  await letDoubleTapPass();
 }
 
 const CONNECTION_ERROR = {

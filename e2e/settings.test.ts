@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
 import { DEFAULT_SETTINGS, languageRows, putSetting } from '../server/src/methods/settings';
 import { languageList } from '../server/src/texts';
-import { SECOND_TAP } from '../src/app/common/second-tap';
+import { letDoubleTapPass } from './clock';
 
 after(closeBrowser);
 
@@ -108,7 +108,7 @@ describe('the popup message and the update prompts', () => {
         await app.page.locator('ion-alert.update-optional').waitFor({ state: 'detached' });
         // a person reads the popup before tapping it: a tap on the same spot at once would be a
         // double tap's second, which the closed prompt keeps from the popup
-        await pause(SECOND_TAP.ms);
+        await letDoubleTapPass();
         await app.page.locator('ion-alert.popup-message .alert-button', { hasText: texts.view }).click();
         await app.page.locator('ion-alert.popup-message').waitFor({ state: 'detached' });
         assert.deepEqual(await browserOpened(app), [
