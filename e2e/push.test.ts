@@ -27,8 +27,16 @@ after(closeBrowser);
 const START = Date.now();
 
 /** The app with the push service set up (10 s after start-up). */
-async function appWithPush(storage: Record<string, string> = {}): Promise<AppSession> {
-  const app = await openApp({ quietSettings: true, clockAt: START, storage: { ...shellTexts(), ...storage } });
+async function appWithPush(
+  storage: Record<string, string> = {},
+  options: { geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<AppSession> {
+  const app = await openApp({
+    ...options,
+    quietSettings: true,
+    clockAt: START,
+    storage: { ...shellTexts(), ...storage },
+  });
   await app.page.locator('app-ana-uye').waitFor();
   await app.page.clock.runFor(10000);
   await waitForPushReady(app.page);
@@ -151,7 +159,9 @@ describe('an opened notification', () => {
   ];
   for (const [cover, show] of COVERS) {
     test(`opened over ${cover}, shows its page uncovered, and one back leads home`, async () => {
-      await withApp(appWithPush({ ...languageTables('tr'), ...SPOT }), async (app) => {
+      // a position the device gives: a failed one may show its alert over the parking page
+      const position = { geolocation: { latitude: 40.99, longitude: 29.03 } };
+      await withApp(appWithPush({ ...languageTables('tr'), ...SPOT }, position), async (app) => {
         const { page } = app;
         await show(app);
         await markPages(page);
