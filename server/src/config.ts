@@ -1,4 +1,5 @@
 import { IMAGE_STORE_ADDRESS, keySum, socialPassword } from '../../src/app/common/protocol';
+import { DAY_MS } from './time';
 
 export const SERVER_CONFIG = {
   /** Bodies larger than this are refused with 413. */
@@ -13,7 +14,7 @@ export const SERVER_CONFIG = {
 export function acceptsKey(key: string, now = new Date()): boolean {
   const match = /^(\d+)[A-Za-z]$/.exec(key);
   if (!match) return false;
-  return [-1, 0, 1].some((offset) => Number(match[1]) === keySum(new Date(now.getTime() + offset * 86400000)));
+  return [-1, 0, 1].some((offset) => Number(match[1]) === keySum(new Date(now.getTime() + offset * DAY_MS)));
 }
 
 /** A social password is good in the year it was built for; the years beside it cover clocks around New Year. */

@@ -3,10 +3,10 @@ import type { Database } from 'better-sqlite3';
 import { bearerToken } from '../../src/app/common/protocol';
 import type { ApiGroup } from './api-types';
 import { idOf } from './ids';
+import { DAY_MS } from './time';
 
-const DAY = 86_400_000;
 /** A session lasts this long after its last use. */
-export const SESSION_LIFETIME_MS = 90 * DAY;
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
 /** Renewing at most this often keeps reads from writing on every request. */
 const RENEW_AFTER_MS = 60 * 60_000;
 

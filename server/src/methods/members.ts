@@ -2,6 +2,7 @@ import { serverDateText, type AracOzet, type ReplyOf, type Sent } from '../../..
 import type { ApiGroup, ApiCall } from '../api-types';
 import { SERVER_CONFIG } from '../config';
 import { actsFor } from '../sessions';
+import { DAY_MS } from '../time';
 
 /** A date of the store (milliseconds) as the app reads it, or null. */
 export function serverDate(ms: number): string;
@@ -10,15 +11,13 @@ export function serverDate(ms: number | null): string | null {
   return ms === null ? null : serverDateText(ms);
 }
 
-const DAY = 86_400_000;
-
 /**
  * A calendar day of the store (a birth date, a reminder date) as noon UTC of its UTC day, so that the
  * app reads the same day back in every time zone from UTC-11 to UTC+11; a day stored at midnight UTC
  * would read as the day before west of Greenwich.
  */
 export function serverDay(ms: number | null): string | null {
-  return ms === null ? null : serverDateText(Math.floor(ms / DAY) * DAY + DAY / 2);
+  return ms === null ? null : serverDateText(Math.floor(ms / DAY_MS) * DAY_MS + DAY_MS / 2);
 }
 
 const flag = (value: number | null) => (value === null ? null : value === 1);

@@ -3,6 +3,7 @@ import type { ApiCall, ApiGroup } from '../api-types';
 import { FORECAST_DAYS, type HavaDurumu, type ReplyOf, type WeatherCode } from '../../../src/app/common/protocol';
 import { cityKey, seedClimate } from '../seed/weather';
 import { serverDate } from './members';
+import { DAY_MS } from '../time';
 
 /** Each province's climate month by month, from which a day's forecast is drawn. */
 const CLIMATE_SCHEMA = `
@@ -19,7 +20,6 @@ CREATE TABLE IF NOT EXISTS climate (
 
 /** No province name is longer; a longer body names no city. */
 const MAX_CITY_LENGTH = 40;
-const DAY = 86_400_000;
 /** Turkey keeps UTC+3 all year. */
 const TURKEY_OFFSET = 3 * 3_600_000;
 
@@ -55,8 +55,8 @@ function normal(random: () => number): number {
 
 /** Noon in Turkey of the Turkish calendar day `offset` days after `now`'s, as epoch milliseconds. */
 function turkishNoon(now: number, offset: number): number {
-  const startOfDay = Math.floor((now + TURKEY_OFFSET) / DAY) * DAY - TURKEY_OFFSET;
-  return startOfDay + offset * DAY + 12 * 3_600_000;
+  const startOfDay = Math.floor((now + TURKEY_OFFSET) / DAY_MS) * DAY_MS - TURKEY_OFFSET;
+  return startOfDay + offset * DAY_MS + 12 * 3_600_000;
 }
 
 /** The day's climate, blended between the months whose middles lie on either side of it. */

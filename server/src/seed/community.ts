@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ConditionCode, DistanceUnit, FuelCode, PriceUnit } from '../../../src/app/common/protocol';
 import { hashPasswordSync } from '../passwords';
 import { pngPicture } from './pictures';
+import { DAY_MS } from '../time';
 
 /**
  * Vehicle owners of the community list and the cars they have on sale: several cities and brands,
@@ -91,8 +92,6 @@ function hashed(password: string): { hash: string; salt: string } {
   return known;
 }
 
-const day = 86400000;
-
 export function seedCommunity(db: Database): void {
   const now = Date.UTC(2026, 11, 1);
   const member = db.prepare(`INSERT INTO members
@@ -115,9 +114,9 @@ export function seedCommunity(db: Database): void {
       photo: owner.photo ? pngPicture(owner.id, 'member') : '',
       city: owner.city,
       hidden: owner.hidden ? 1 : 0,
-      visit: owner.id % 3 === 0 ? null : now - (owner.id % 7) * day,
+      visit: owner.id % 3 === 0 ? null : now - (owner.id % 7) * DAY_MS,
       push: `push-${owner.id}`,
-      created: now - 150 * day,
+      created: now - 150 * DAY_MS,
     });
     vehicle.run({
       id: owner.id + 100,
@@ -132,12 +131,12 @@ export function seedCommunity(db: Database): void {
       distanceUnit: owner.distanceUnit ?? 'km',
       condition: owner.condition,
       price: owner.price,
-      since: owner.price > 0 ? now - (owner.id % 20) * day : null,
+      since: owner.price > 0 ? now - (owner.id % 20) * DAY_MS : null,
       // photos in varied slots: some listings have all three, some one, some none
       photo1: owner.price > 0 && owner.id % 4 !== 3 ? pngPicture(owner.id, 'car') : '',
       photo2: owner.price > 0 && owner.id % 2 === 0 ? pngPicture(owner.id + 1, 'car') : '',
       photo3: owner.price > 0 && owner.id % 3 !== 0 ? pngPicture(owner.id + 2, 'car') : '',
-      created: now - 90 * day,
+      created: now - 90 * DAY_MS,
     });
   }
 }

@@ -4,8 +4,7 @@ import { hashPasswordSync } from '../passwords';
 import { CATALOGUE } from './catalogue';
 import { seedChat } from './chat';
 import { seedMarket } from './market';
-
-const day = 86400000;
+import { DAY_MS } from '../time';
 
 /** The codes of a seeded vehicle are those that a vehicle save takes. */
 type CodedVehicle = Record<string, unknown> & {
@@ -75,7 +74,7 @@ export function seedStore(db: Database): void {
   ];
   for (const m of members) {
     const { hash, salt } = hashPasswordSync(m.password);
-    member.run({ ...m, hash, salt, created: now - 200 * day });
+    member.run({ ...m, hash, salt, created: now - 200 * DAY_MS });
   }
 
   const vehicle = db.prepare(`INSERT INTO vehicles
@@ -98,12 +97,12 @@ export function seedStore(db: Database): void {
       monthly: 1500,
       condition: 'AzÇizik',
       maintenance: 1,
-      maintenanceDate: now + 40 * day,
+      maintenanceDate: now + 40 * DAY_MS,
       inspection: 0,
       inspectionDate: null,
       tax: 1,
       insurance: 1,
-      insuranceDate: now + 90 * day,
+      insuranceDate: now + 90 * DAY_MS,
     },
     {
       id: 12,
@@ -121,7 +120,7 @@ export function seedStore(db: Database): void {
       maintenance: 0,
       maintenanceDate: null,
       inspection: 1,
-      inspectionDate: now + 300 * day,
+      inspectionDate: now + 300 * DAY_MS,
       tax: 0,
       insurance: 0,
       insuranceDate: null,
@@ -148,7 +147,7 @@ export function seedStore(db: Database): void {
       insuranceDate: null,
     },
   ] satisfies CodedVehicle[];
-  for (const v of vehicles) vehicle.run({ ...v, created: now - 100 * day });
+  for (const v of vehicles) vehicle.run({ ...v, created: now - 100 * DAY_MS });
   seedChat(db);
   seedMarket(db);
 }
