@@ -89,3 +89,51 @@ export async function choices(
   await opened.getByRole('button', { name: text('dilaracim', DILARACIM.cancel, face), exact: true }).click();
   await opened.waitFor({ state: 'detached' });
 }
+
+/**
+ * The texts under the selector that are cut with "…" or broken inside a word, as a person reads them;
+ * empty when every word shows whole.
+ */
+export function cutOrBroken(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const faults: string[] = [];
+    for (const top of Array.from(document.querySelectorAll(selector))) {
+      // within the kit's shadow roots too; no named helper, which the test's compiler would wrap
+      const roots: (Element | ShadowRoot)[] = top.shadowRoot ? [top, top.shadowRoot] : [top];
+      const all: Element[] = [top];
+      for (let root = roots.pop(); root; root = roots.pop())
+        for (const e of Array.from(root.querySelectorAll('*'))) {
+          all.push(e);
+          if (e.shadowRoot) roots.push(e.shadowRoot);
+        }
+      for (const element of all) {
+        if (!element.checkVisibility()) continue;
+        const text = element.textContent?.trim() ?? '';
+        if (text && getComputedStyle(element).textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth)
+          faults.push(`cut: ${text}`);
+        for (const node of Array.from(element.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const letters = node.textContent ?? '';
+          const range = document.createRange();
+          let last: { top: number; letter: string } | undefined;
+          for (let i = 0; i < letters.length; i++) {
+            const letter = letters[i]!;
+            // a line may end at a space, which then takes no room
+            if (/\s/.test(letter)) {
+              if (last) last.letter = letter;
+              continue;
+            }
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const box = range.getClientRects()[0];
+            if (!box?.width) continue;
+            // a new line that starts within a word
+            if (last && box.top > last.top + 2 && /\S/.test(last.letter)) faults.push(`broken: ${letters.trim()}`);
+            last = { top: box.top, letter };
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  }, selector);
+}

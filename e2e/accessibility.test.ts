@@ -12,7 +12,19 @@ import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
 import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
 import { DILSATIS } from '../src/app/common/text-indexes/dilsatis';
 import { DILSOHBET } from '../src/app/common/text-indexes/dilsohbet';
-import { AYSE, NAMES, back, choices, named, options, scanning, typeInto } from './accessibility-steps';
+import { DILBILDIRIMLER } from '../src/app/common/text-indexes/dilbildirimler';
+import {
+  AYSE,
+  NAMES,
+  back,
+  choices,
+  cutOrBroken,
+  named,
+  options,
+  scanning,
+  settled,
+  typeInto,
+} from './accessibility-steps';
 
 after(closeBrowser);
 for (const face of ['tr', 'en'] as const) {
@@ -195,6 +207,51 @@ describe('text size and zoom', () => {
       await whole('app-satis-detay', ['Paylaş', 'Satıcıya Yaz']);
     }));
 });
+
+for (const { face, viewport } of [
+  { face: 'tr', viewport: { width: 320, height: 640 } },
+  { face: 'en', viewport: { width: 390, height: 844 } },
+] as const) {
+  test(`with the text twice as large, the side menu, the account tabs and the map pages show every word whole (${face}, ${viewport.width} px)`, () =>
+    withApp({ ...options(face, AYSE), viewport }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const faults: string[] = [];
+      const read = async (screen: string, selector: string, shown: string) => {
+        await page.locator(selector, { hasText: shown }).first().waitFor();
+        await settled(page);
+        faults.push(...(await cutOrBroken(page, selector)).map((fault) => `${screen}: ${fault}`));
+      };
+      await named(page, NAMES.menu, face).click();
+      await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu'));
+      await read('side menu', '#solmenu .caption', text('dil', DIL.myAccount, face));
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+      await named(page, NAMES.account, face).click();
+      await page.locator('app-aracim #arackaydet').waitFor();
+      await read('vehicle tab', 'app-vehicle-form ion-item', text('dilaracim', DILARACIM.newCarPrice, face));
+      await named(page, NAMES.membershipTab, face, 'tab').click();
+      await read('membership tab', 'app-profile ion-item', text('dilaracim', DILARACIM.birthDate, face));
+      await back(page, face, 'app-aracim');
+
+      await homeTile(page, '9').click();
+      await page.locator('app-havayol .hava-gun').first().waitFor();
+      await read('traffic', 'app-havayol #divTrafik', 'İstanbul');
+      await read('traffic', 'app-havayol .uyari', text('dilbildirimler', DILBILDIRIMLER.rainAlert, face));
+      await back(page, face, 'app-havayol');
+
+      await homeTile(page, '10').click();
+      await page.locator('app-enyakin .leaflet-marker-icon[title]').first().waitFor();
+      await read(
+        'nearest places',
+        'app-enyakin .enyakin-baslik',
+        text('dilenyakinparkhava', DILENYAKINPARKHAVA.nearestHeader, face),
+      );
+      assert.deepEqual(faults, []);
+    }));
+}
 
 for (const face of ['tr', 'en'] as const) {
   test(`every field and every dialog of choices is named in the face's language (${face})`, () =>

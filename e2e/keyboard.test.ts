@@ -113,6 +113,30 @@ describe('on the nearest places map, the keyboard', () => {
     }));
 });
 
+describe('on each map page, the keyboard', () => {
+  const PAGES = [
+    { tile: 'En Yakın', opens: 'app-enyakin', shown: 'app-enyakin .leaflet-marker-icon[title]' },
+    { tile: 'Trafik & Hava', opens: 'app-havayol', shown: 'app-havayol #divSehir' },
+    { tile: 'Park Yeri', opens: 'app-park', shown: 'app-park .leaflet-marker-icon' },
+  ] as const;
+  for (const { tile, opens, shown } of PAGES) {
+    test(`reaches the back button of "${tile}" before its map and markers`, () =>
+      withApp(keyboardUser('tr'), async ({ page }) => {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        await page.locator(shown).first().waitFor();
+        await page.waitForFunction((name) => !!document.activeElement?.closest(name), opens);
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusedIn(page), { page: opens, name: 'Geri' });
+        // and the next stop is on the map: its markers stay within reach
+        await page.keyboard.press('Tab');
+        assert.ok(
+          await page.evaluate(() => !!document.activeElement?.closest('.leaflet-container')),
+          'the map after the back button',
+        );
+      }));
+  }
+});
+
 /** The focus, as the element name of the page that holds it and the name of the control. */
 function focusedIn(page: Page) {
   return page.evaluate(() => {

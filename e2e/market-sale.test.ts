@@ -146,6 +146,11 @@ describe('the vehicle photos', () => {
           .then((t) => t?.trim()),
         satis(10),
       );
+      // a screen reader tells the three empty slots apart by their numbers
+      for (const slot of [1, 2, 3]) {
+        const named = page.locator('app-satis').getByRole('button', { name: `${satis(10)} ${slot}`, exact: true });
+        assert.equal(await named.getAttribute('data-slot'), String(slot));
+      }
       await tapSlot(page, 2);
       await page.evaluate(() => {
         const canvas = document.createElement('canvas');

@@ -20,13 +20,7 @@ export interface SlotTap {
   template: `
     <div class="bant">
       @for (slot of slots; track slot) {
-        <button
-          type="button"
-          class="yuva"
-          [attr.data-slot]="slot"
-          [attr.aria-label]="photo(slot) ? labels.photoSlot(slot) : null"
-          (click)="tap(slot)"
-        >
+        <button type="button" class="yuva" [attr.data-slot]="slot" [attr.aria-label]="name(slot)" (click)="tap(slot)">
           @if (photo(slot); as address) {
             <img [id]="'foto' + slot" [src]="address" alt="" />
           } @else {
@@ -67,6 +61,8 @@ export interface SlotTap {
 })
 export class PhotoBandComponent {
   readonly record = input.required<VehicleRecord>();
+  /** The placeholder's text, when it has one: an empty slot is then named by it and its number. */
+  readonly emptyName = input<string>();
   readonly slotTap = output<SlotTap>();
   protected readonly placeholder = contentChild(TemplateRef);
   protected readonly slots = PHOTO_SLOTS;
@@ -74,6 +70,13 @@ export class PhotoBandComponent {
 
   protected photo(slot: PhotoSlot): string {
     return slotPhoto(this.record(), slot);
+  }
+
+  /** Three placeholders of one text would be read alike: each slot's name carries its number. */
+  protected name(slot: PhotoSlot): string | null {
+    if (this.photo(slot)) return this.labels.photoSlot(slot);
+    const empty = this.emptyName();
+    return empty ? `${empty} ${slot}` : null;
   }
 
   protected tap(slot: PhotoSlot): void {
