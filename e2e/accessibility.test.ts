@@ -186,7 +186,7 @@ describe('text size and zoom', () => {
       assert.deepEqual(await sizes(), { text: '26px', strip: '60px' });
     }));
 
-  test('with the text twice as large, the buttons side by side at the foot of a page stay whole on the screen', () =>
+  test('with the text twice as large, the buttons side by side at the foot of a page stay whole on the screen, and the labels of the second-hand page show every word whole', () =>
     withApp({ ...options('tr', AYSE), viewport: { width: 390, height: 844 } }, async (app) => {
       const { page } = app;
       await homeTile(page, '8').waitFor();
@@ -200,6 +200,7 @@ describe('text size and zoom', () => {
       await homeTile(page, '4').click();
       await page.locator('app-ikinciel #aracim').waitFor();
       await whole('app-ikinciel', ['Bilgileri Değiştir', 'Hesapla']);
+      assert.deepEqual(await cutOrBroken(page, 'app-ikinciel ion-list'), []);
       await back(page, 'tr', 'app-ikinciel');
       await homeTile(page, '6').click();
       await page.locator('app-liste #satilikliste .ilan', { hasText: '1.250.000 TL' }).click();

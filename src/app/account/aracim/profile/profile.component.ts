@@ -10,6 +10,7 @@ import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 /** The member block of the account page: gender, birth date, update and city; the fields live in the page's store. */
 @Component({
   selector: 'app-profile',
+  host: { class: 'value-rows' },
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
   imports: [IonButton, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption],
