@@ -11,6 +11,7 @@ import {
   clearStandInCalls,
   markPages,
   openPush,
+  openPushesAtOnce,
   openSideMenu,
   pageStack,
   resumeApp,
@@ -140,6 +141,39 @@ describe('an opened notification', () => {
       await openPush(page, { body: 'b', additionalData: { ac: 'iletisim' } });
       await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
     });
+  });
+
+  // [first key, second key, ms between the two opens]: the second's page, once, on a fresh home page
+  // (apart, the second key differs, so that the first's page cannot pass for the end)
+  const TWO_OPENS: [string, string, number][] = [
+    ['iletisim', 'park', 0],
+    ['iletisim', 'iletisim', 0],
+    ['iletisim', 'park', 50],
+  ];
+  test('two notifications opened together or close together leave one route page on a fresh home page', async () => {
+    const position = { geolocation: { latitude: 40.99, longitude: 29.03 } };
+    for (const [first, second, gap] of TWO_OPENS) {
+      await withApp(appWithPush({}, position), async (app) => {
+        const { page } = app;
+        const case_ = `${first} then ${second}, ${gap} ms apart`;
+        await markPages(page);
+        const notes = [first, second].map((ac) => ({ body: ac, additionalData: { ac } }));
+        if (gap === 0) await openPushesAtOnce(page, notes);
+        else {
+          await openPush(page, notes[0]);
+          await page.clock.runFor(gap);
+          await openPush(page, notes[1]);
+        }
+        const expected = ['app-ana', 'app-ana-uye', `app-${second}`];
+        await settledStack(page, expected);
+        await page.clock.runFor(1000);
+        await page.waitForTimeout(300);
+        assert.deepEqual(await pageStack(page), expected, case_);
+        // the route page is the one on the screen
+        await page.locator(`ion-nav > app-${second}:not(.ion-page-hidden)`).waitFor();
+        assert.equal(await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), 1, case_);
+      });
+    }
   });
 
   // a 2 × 2 PNG, the saved photo of the parking spot

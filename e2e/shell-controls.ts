@@ -31,6 +31,13 @@ export function openPush(page: Page, notification: TestNotification): Promise<vo
   return page.evaluate((n) => (window as unknown as Controls).kavrenaStandIns.push.open(n), notification);
 }
 
+/** Plays the user opening several notifications in one instant, in this order. */
+export function openPushesAtOnce(page: Page, notifications: TestNotification[]): Promise<void> {
+  return page.evaluate((all) => {
+    for (const n of all) (window as unknown as Controls).kavrenaStandIns.push.open(n);
+  }, notifications);
+}
+
 /** Plays a notification arriving while the app is open. */
 export function arrivePush(page: Page, notification: TestNotification): Promise<void> {
   return page.evaluate((n) => (window as unknown as Controls).kavrenaStandIns.push.arrive(n), notification);

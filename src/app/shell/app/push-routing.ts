@@ -5,6 +5,7 @@ import { RateService } from '../../common/rate';
 import { SETTINGS } from '../../common/settings';
 import { PUSH, PushNotification } from '../../platform/push/push';
 import { Navigator, isRouteKey } from '../../common/navigation';
+import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 
 /** The push service set-up and the opening of route keys. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +16,11 @@ export class PushRouting {
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
+  private readonly crash = inject(CRASH_MONITOR);
+  /** The routes of opened notifications, one after the other. */
+  private routing: Promise<unknown> = Promise.resolve();
+  /** Counts the opened notifications with a route key. */
+  private opens = 0;
 
   /** Once per run; a failure here is left to the global error handler. */
   setUp(): void {
@@ -30,9 +36,20 @@ export class PushRouting {
     this.ortak.analytics_event('Push', `Push:${JSON.stringify(notification.body)}`);
     const key = data?.['ac'];
     if (key === undefined || key === null || key === '') return;
+    // two opens close together would pop and push over each other: each route waits for the one
+    // before it, and of those waiting only the latest is routed
+    const turn = ++this.opens;
+    this.routing = this.routing
+      .then(() => (turn === this.opens ? this.route(String(key)) : undefined))
+      .catch((error: unknown) => this.crash.caught(error));
+  }
+
+  /** A fresh home page with the route's page on it. */
+  private async route(key: string): Promise<void> {
     // the route's page waits for the pop, so that it lands above the fresh home page, and for what
     // covered the old pages (the side menu, a picture), so that nothing lies over it
-    void Promise.all([this.uncover(), this.navigator.backToRoot()]).then(() => this.pushac(String(key)));
+    await Promise.all([this.uncover(), this.navigator.backToRoot()]);
+    await this.pushac(key);
   }
 
   /** Closes the side menu and the modals open over the pages the push leaves. */
