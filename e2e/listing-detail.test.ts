@@ -5,6 +5,7 @@ import { closeBrowser } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
 import { pageStack } from './shell-controls';
+import { homeTile } from './home-page';
 import {
   OWNERS,
   listPage,
@@ -74,6 +75,43 @@ describe('the listing detail', () => {
       assert.equal((await detail(page).locator('#fiyat').textContent())?.trim(), '1.650.000 TL');
       assert.equal(app.requests('SatilikAracGetir').length, 1);
     }));
+
+  // a person who taps a listing, or goes back, as soon as the list shows
+  const LEAVINGS: [string, (page: Page) => Promise<unknown>, (page: Page) => Promise<unknown>][] = [
+    [
+      'a listing tapped',
+      (page) => listPage(page).locator('#satilikliste .ilan', { hasText: '1.650.000 TL' }).click(),
+      (page) => detail(page).locator('#markamodel').waitFor(),
+    ],
+    ['back', (page) => page.goBack(), (page) => homeTile(page, '6').waitFor()],
+  ];
+  for (const [leaving, leave, arrived] of LEAVINGS) {
+    test(`the list's hint goes with the list: ${leaving} at once leaves no hint over the next page`, () =>
+      withCommunityApp({ storage: member(MEMBERS.ayse.id, '7') }, async (app) => {
+        const { page } = app;
+        await page.evaluate(() => {
+          const seen: unknown[] = [];
+          (window as unknown as { toastEnds: unknown[] }).toastEnds = seen;
+          document.addEventListener('ionToastDidDismiss', (e) =>
+            seen.push((e as CustomEvent<{ role?: string }>).detail.role ?? 'taken'),
+          );
+        });
+        await tapTile(page, '6');
+        await waitForListings(page);
+        const hint = page.locator('ion-toast');
+        await hint.waitFor();
+        // the hint itself as before: its text, for its 5 s
+        assert.equal(await hint.evaluate((t) => (t as unknown as { message: string }).message), text('dilsohbet', 4));
+        assert.equal(await hint.evaluate((t) => (t as unknown as { duration: number }).duration), 5000);
+        await leave(page);
+        await arrived(page);
+        await hint.waitFor({ state: 'detached' });
+        // taken away, not run out
+        assert.deepEqual(await page.evaluate(() => (window as unknown as { toastEnds: unknown[] }).toastEnds), [
+          'taken',
+        ]);
+      }));
+  }
 
   test('his own car: share and no contact button; the photo band opens the picture full screen', () =>
     withCommunityApp({ storage: member(OWNERS.passatci.id, OWNERS.passatci.vehicle) }, async (app) => {

@@ -28,12 +28,32 @@ export class FeedbackService {
 
   /** Only the message is shown; the title goes nowhere. */
   goster(_title: unknown, message: string | undefined): void {
+    void this.toast(message, () => false);
+  }
+
+  /** `goster` for a toast that belongs to a page: the call it gives takes the toast away, shown or still coming. */
+  pageToast(message: string | undefined): () => void {
+    let withdrawn = false;
+    const shown = this.toast(message, () => withdrawn);
+    return () => {
+      withdrawn = true;
+      void shown.then((toast) => toast?.dismiss());
+    };
+  }
+
+  private async toast(message: string | undefined, withdrawn: () => boolean): Promise<HTMLIonToastElement | null> {
     // the failure on the screen has been told: a toast of its own would only cover the alert
-    if (this.failureAlerts.size > 0) return;
+    if (this.failureAlerts.size > 0) return null;
     const text = message ?? '';
-    void this.overlays
-      .toast({ message: text, duration: toastDuration(text), position: 'middle', cssClass: 'alert' })
-      .then((toast) => toast.present());
+    const toast = await this.overlays.toast({
+      message: text,
+      duration: toastDuration(text),
+      position: 'middle',
+      cssClass: 'alert',
+    });
+    if (withdrawn()) return null;
+    await toast.present();
+    return toast;
   }
 
   /** An alert of the same title and text that is open already stays the only one. */

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
+import { FeedbackService } from '../../common/feedback';
 import { Overlays } from '../../common/overlays';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
@@ -61,6 +62,7 @@ export class ListePage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly feedback = inject(FeedbackService);
 
   /** The pane shown; none until the brand list is at hand. */
   readonly pane = signal<Pane | ''>('');
@@ -72,6 +74,8 @@ export class ListePage implements OnInit {
   private hiding = false;
   private blocking = false;
   private readonly stillHere = pageStillHere();
+  /** Takes the for-sale hint away. */
+  private withdrawHint?: () => void;
 
   constructor() {
     backControl(() => this.geri());
@@ -85,6 +89,11 @@ export class ListePage implements OnInit {
       return;
     }
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
+  }
+
+  /** The for-sale hint is about this list: it goes when a listing covers the page or back leaves it. */
+  ionViewWillLeave(): void {
+    this.withdrawHint?.();
   }
 
   /** The page has come in: the rows below the first screen follow, without holding its first frames back. */
@@ -103,7 +112,7 @@ export class ListePage implements OnInit {
     if (!this.stillHere()) return;
     this.tabac(forSale ? 'satilik' : 'mesaj', members);
     this.baslik.set(DILSOHBET.communityTitle);
-    if (forSale) this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.forSaleHint));
+    if (forSale) this.withdrawHint = this.feedback.pageToast(this.ortak.dilsohbet(DILSOHBET.forSaleHint));
   }
 
   /** Shows the pane and loads its list, unless that load is already under way (`loading`). */
