@@ -4,6 +4,7 @@ import { type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
 import { seriousViolations } from './axe';
+import { motionEnded } from './clock';
 import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
 
 /* The app set-up, names and steps the accessibility tests share. */
@@ -41,9 +42,9 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
     const entered = pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
-    const moving = document.getAnimations().some((a) => a.playState === 'running');
-    return entered && !pages.some((p) => p.classList.contains('ion-page-invisible')) && !moving;
+    return entered && !pages.some((p) => p.classList.contains('ion-page-invisible'));
   });
+  await motionEnded(page);
 }
 
 /** Runs axe on each screen the steps reach and fails once at the end, naming every screen with a violation. */

@@ -34,3 +34,21 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
+
+/**
+ * Waits until nothing on the screen moves. The kit animates its overlays inside their shadow roots,
+ * which the document's own list of animations leaves out; a spinner's endless turn does not count.
+ */
+export function motionEnded(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const element of Array.from(roots[i]!.querySelectorAll('*')))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}

@@ -6,6 +6,7 @@ import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownToasts } from './forms-and-toasts';
 import { pageStack } from './shell-controls';
+import { motionEnded } from './clock';
 import {
   listPage,
   member,
@@ -23,10 +24,6 @@ import {
 } from './community-helpers';
 
 after(closeBrowser);
-
-/** Waits until nothing on the page moves, so that boxes are read where they rest. */
-const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const AYSE = member(MEMBERS.ayse.id, '7');
 
@@ -289,7 +286,7 @@ describe('the brand list', () => {
             .locator(selector)
             .first()
             .evaluate((el) => el.getBoundingClientRect().top);
-        await animationsDone(page);
+        await motionEnded(page);
         const band = (await top('ion-alert .alert-radio-group')) - (await top('ion-alert .alert-wrapper'));
         assert.ok(band < 1, `${band} px above the first choice`);
       });
@@ -609,7 +606,7 @@ describe('actions on the member pane', () => {
       await listPage(page).locator('#gizlebuton').click();
       const cancel = page.locator('ion-alert .alert-button').last();
       await cancel.waitFor({ state: 'visible' });
-      await animationsDone(page);
+      await motionEnded(page);
       // a member row lies under the button: the second tap would open its chat
       const box = (await cancel.boundingBox())!;
       const under = await page.evaluate(
