@@ -300,7 +300,7 @@ describe('the forecast rows', () => {
     expect(cells.map((c) => c.querySelector('.derece')?.textContent)).toEqual(['23°', 'yaklaşık 5°', '', '-3°']);
   });
 
-  // a reply that is no list of records gives no row: see the places client's spec
+  // a reply that is no list of records gives no row: see the places client's tests
   it('shows the English weekday in the English face', async () => {
     const h = await open({ ...member, dil: 'en-US' });
     h.frame.position();
