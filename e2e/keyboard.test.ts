@@ -20,15 +20,21 @@ function keyboardUser(
   };
 }
 
-/** The name, tag and focus ring of the element that holds the focus. */
+/** The name, tag and focus ring of the element that holds the focus, and the element name of its page. */
 function focused(page: Page) {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return null;
-    const img = element.querySelector('img');
+    // the kit's buttons move their name onto the button in their shadow root
+    const inner = (element.shadowRoot?.activeElement ?? element) as HTMLElement;
     const style = getComputedStyle(element);
     return {
-      name: element.getAttribute('aria-label') || img?.alt || element.textContent?.trim() || '',
+      page: element.closest('ion-nav > .ion-page')?.tagName.toLowerCase() ?? '',
+      name:
+        inner.getAttribute('aria-label') ||
+        inner.querySelector('img')?.alt ||
+        (inner === element ? element.textContent?.trim() : '') ||
+        '',
       tag: element.tagName.toLowerCase(),
       ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
     };
@@ -138,17 +144,9 @@ describe('on each map page, the keyboard', () => {
 });
 
 /** The focus, as the element name of the page that holds it and the name of the control. */
-function focusedIn(page: Page) {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return null;
-    // the kit's buttons move their name onto the button in their shadow root
-    const inner = (element.shadowRoot?.activeElement ?? element) as HTMLElement;
-    return {
-      page: element.closest('ion-nav > .ion-page')?.tagName.toLowerCase() ?? '',
-      name: inner.getAttribute('aria-label') || inner.querySelector('img')?.alt || '',
-    };
-  });
+async function focusedIn(page: Page) {
+  const now = await focused(page);
+  return now && { page: now.page, name: now.name };
 }
 
 describe('the focus, when pages change by the keyboard', () => {

@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, standInCalls, type AppSession, withApp } from './harness';
+import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
 import { MEMBERS } from './members';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
@@ -30,7 +30,7 @@ const START = Date.now();
 /** The app with the push service set up (10 s after start-up). */
 async function appWithPush(
   storage: Record<string, string> = {},
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: Pick<AppOptions, 'geolocation'> = {},
 ): Promise<AppSession> {
   const app = await openApp({
     ...options,
@@ -84,6 +84,8 @@ describe('push set-up', () => {
 });
 
 describe('an opened notification', () => {
+  // a position the device gives, where a page asks for one: a failed one may show its alert over the page
+  const POSITION = { geolocation: { latitude: 40.99, longitude: 29.03 } };
   // keys whose pages are part of the app open them; the others only pop to a fresh home page
   const OPENS: [string, string | null][] = [
     ['iletisim', 'app-iletisim'],
@@ -151,9 +153,8 @@ describe('an opened notification', () => {
     ['iletisim', 'park', 50],
   ];
   test('two notifications opened together or close together leave one route page on a fresh home page', async () => {
-    const position = { geolocation: { latitude: 40.99, longitude: 29.03 } };
     for (const [first, second, gap] of TWO_OPENS) {
-      await withApp(appWithPush({}, position), async (app) => {
+      await withApp(appWithPush({}, POSITION), async (app) => {
         const { page } = app;
         const case_ = `${first} then ${second}, ${gap} ms apart`;
         await markPages(page);
@@ -193,9 +194,7 @@ describe('an opened notification', () => {
   ];
   for (const [cover, show] of COVERS) {
     test(`opened over ${cover}, shows its page uncovered, and one back leads home`, async () => {
-      // a position the device gives: a failed one may show its alert over the parking page
-      const position = { geolocation: { latitude: 40.99, longitude: 29.03 } };
-      await withApp(appWithPush({ ...languageTables('tr'), ...SPOT }, position), async (app) => {
+      await withApp(appWithPush({ ...languageTables('tr'), ...SPOT }, POSITION), async (app) => {
         const { page } = app;
         await show(app);
         await markPages(page);
