@@ -179,6 +179,20 @@ describe('feedback', () => {
     expect(indicators[0].options['cssClass']).toEqual(['mavi', 'pass-through', 'ion-disable-focus-trap']);
   });
 
+  it('a request under the open-ended indicator opens no second one; after yukleson it opens its own', async () => {
+    const { feedback, indicators } = setUp();
+    feedback.yuklebasla();
+    feedback.yukle();
+    await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(indicators.map((i) => i.options['duration'])).toEqual([undefined]);
+    feedback.yukleson();
+    feedback.yukle();
+    await vi.waitFor(() => expect(indicators).toHaveLength(2));
+    expect(indicators[0].dismissed).toBe(true);
+    expect(indicators[1].options['duration']).toBe(500);
+  });
+
   describe('the focus as an indicator presents', () => {
     const cases = [
       { open: 'yukle', control: '<button>Kaydet</button>', keeps: true },

@@ -17,6 +17,8 @@ export class FeedbackService {
   private readonly failureAlerts = new Set<Promise<HTMLIonAlertElement>>();
   /** The page on top when the open-ended indicator opened: once it is left, the indicators close. */
   private waitingPage: Element | null = null;
+  /** An open-ended indicator is open or on its way, until `yukleson`. */
+  private openEnded = false;
 
   constructor() {
     // the stack's change event does not bubble: it is heard on its way down
@@ -68,17 +70,21 @@ export class FeedbackService {
   }
 
   yukle(): void {
+    // under an open-ended indicator a second one would show nothing more, and costs a frame to build
+    if (this.openEnded) return;
     void this.open(500);
   }
 
   yuklebasla(): void {
     this.waitingPage = topPage(this.document);
+    this.openEnded = true;
     void this.open(undefined);
     setTimeout(() => this.yukleson(), 10000);
   }
 
   yukleson(): void {
     this.waitingPage = null;
+    this.openEnded = false;
     this.closings++;
     for (const indicator of [...this.showing]) void indicator.dismiss();
     this.showing.clear();
