@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
@@ -6,7 +8,8 @@ import { closeBrowser, openApp, withApp } from './harness';
 import { START } from './home-page';
 import { runUntil } from './clock';
 
-const PAGE_CHUNKS = new Set(pageEntryChunks('dist/kavrena/browser'));
+const DIST = 'dist/kavrena/browser';
+const PAGE_CHUNKS = new Set(pageEntryChunks(DIST));
 const HELD = '**/kavrena/menu_icons/parkyeri.png';
 
 /** Opens the app with one home picture held back; the requests of the pages' chunks are recorded. */
@@ -62,5 +65,14 @@ describe("the pages' code", () => {
       assert.deepEqual(app.scripts, []);
       await runUntil(app.page, async () => app.scripts.length > 0, 'a page chunk requested', 4000);
     });
+  });
+
+  test('every script of the build is marked to be compiled as it loads, not at its first call', () => {
+    const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js'));
+    assert.ok(scripts.length > PAGE_CHUNKS.size);
+    const unmarked = scripts.filter(
+      (file) => !readFileSync(join(DIST, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    assert.deepEqual(unmarked, []);
   });
 });

@@ -23,7 +23,7 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 6);
 const ONLY = process.env['BENCH_ONLY'];
 const DIST = 'dist/kavrena/browser';
 
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) execFileSync('npm', ['run', '-s', 'build'], { stdio: 'inherit' });
 const floorDist = buildFloor();
 
 const initial = initialChunks(DIST);

@@ -59,6 +59,7 @@ if (located.status !== 0 || !existsSync(node22)) {
   process.exit(1);
 }
 run('npx', ['ng', 'build', '--configuration', 'device']);
+run('node', ['scripts/compile-hints.mjs', 'dist/kavrena-device/browser']);
 const env = { ...process.env, PATH: `${dirname(node22)}:${process.env.PATH}` };
 run(node22, [cap, 'sync'], env);
 // the sync leaves out a plugin it cannot link (on iOS one without a Package.swift)

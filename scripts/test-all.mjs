@@ -126,7 +126,7 @@ if (unit.code !== 0) {
 }
 summary.push(`unit tests ${unitPassed} passed, ${unitFailed} failed (${unit.seconds} s)`);
 
-const built = await step('production build', 'npx', ['ng', 'build']);
+const built = await step('production build', 'npm', ['run', '-s', 'build']);
 await step('native projects in step', 'node', ['scripts/native-sync.mjs', '--check'], () => [
   'out of step: run npm run native:sync and commit android/ and ios/',
 ]);

@@ -49,7 +49,7 @@ export async function serveFile(
   if (target !== dir && !target.startsWith(dir + sep)) return notFound(res);
   const found = (await fileInfo(target)) ? target : app ? join(dir, 'index.html') : null;
   const info = found ? await fileInfo(found) : null;
-  if (!found || !info) return notFound(res, app ? 'not found — run "ng build" first' : 'not found');
+  if (!found || !info) return notFound(res, app ? 'not found — run "npm run build" first' : 'not found');
   const extension = extname(found);
   const headers: Record<string, string> = {
     'Content-Type': TYPES[extension] ?? 'application/octet-stream',
