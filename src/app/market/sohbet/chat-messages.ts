@@ -6,6 +6,7 @@ import type { SohbetMesaji } from '../../common/protocol';
 import { SohbetHedefi } from '../../common/chat-target';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { errorMessage } from '../../common/helpers';
+import { RecentValues } from '../../common/recent-values';
 import { MarketApi } from '../market-api';
 import { pushDue, pushText } from './push-rule';
 
@@ -26,18 +27,14 @@ interface KnownConversation {
  */
 @Injectable({ providedIn: 'root' })
 export class KnownConversations {
-  private readonly known = new Map<string, KnownConversation>();
+  private readonly known = new RecentValues<KnownConversation>(KNOWN_CONVERSATIONS);
 
   get(viewer: string, other: string): KnownConversation | undefined {
     return this.known.get(conversationKey(viewer, other));
   }
 
   set(viewer: string, other: string, conversation: KnownConversation): void {
-    const key = conversationKey(viewer, other);
-    this.known.delete(key);
-    this.known.set(key, conversation);
-    // the oldest opened goes first
-    if (this.known.size > KNOWN_CONVERSATIONS) this.known.delete(this.known.keys().next().value!);
+    this.known.set(conversationKey(viewer, other), conversation);
   }
 }
 

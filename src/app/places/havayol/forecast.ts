@@ -1,4 +1,6 @@
+import { Injectable } from '@angular/core';
 import { weatherPicture } from '../../common/weather-codes';
+import { RecentValues } from '../../common/recent-values';
 import { FORECAST_DAYS } from '../../common/protocol';
 import type { ForecastRecord } from '../places-api';
 
@@ -25,3 +27,26 @@ export function forecastCells(record: ForecastRecord): ForecastCell[] {
     temperature: temperatureText(record[`enYuksekGun${n}`]),
   }));
 }
+
+/** How many cities' forecasts the app keeps in memory for the next opening. */
+const KNOWN_CITIES = 5;
+
+/**
+ * The last forecast of each city shown today since the app started, in memory only: the page
+ * opened again shows it in its first frame, while it asks the server afresh as it always does.
+ */
+@Injectable({ providedIn: 'root' })
+export class KnownForecasts {
+  private readonly known = new RecentValues<ForecastRecord[]>(KNOWN_CITIES);
+
+  get(city: string, now = new Date()): ForecastRecord[] | undefined {
+    return this.known.get(forecastKey(city, now));
+  }
+
+  set(city: string, rows: ForecastRecord[], now = new Date()): void {
+    this.known.set(forecastKey(city, now), rows);
+  }
+}
+
+// yesterday's rows would name the wrong days
+const forecastKey = (city: string, now: Date) => JSON.stringify([city, now.toDateString()]);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { HavayolPage, SCREEN_NAME } from './havayol.page';
+import { KnownForecasts } from './forecast';
 import { Ortak } from '../../common/ortak';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { MapFrame, MapSteps, NewMap, PositionSteps } from '../map-frame/map-frame';
@@ -264,6 +265,38 @@ describe('the order of the page set-up', () => {
     again.summary.settle([]);
     await settle(again);
     expect(checkbox(again, 'chkyagmur').checked).toBe(false);
+  });
+});
+
+describe('opened again', () => {
+  it('shows the rows and captions its city had today in its first frame, asks afresh, and the reply replaces them', async () => {
+    const h = await open({ ...member, yagmur: 'true' });
+    h.forecast.settle([{ hadiseGun1: 'rain', enYuksekGun1: 4 }]);
+    await settle(h);
+    h.fixture.destroy();
+
+    const again = TestBed.createComponent(HavayolPage);
+    const el = again.nativeElement as HTMLElement;
+    again.detectChanges();
+    expect(h.post).toHaveBeenCalledTimes(2);
+    expect([el.querySelector('#divTrafik')?.textContent, el.querySelector('.hava-gun .derece')?.textContent]).toEqual([
+      'Ankara Trafik Durumu',
+      '4°',
+    ]);
+    expect(el.querySelector<HTMLInputElement>('#chkyagmur')!.checked).toBe(true);
+    h.forecasts[1]!.settle([{ hadiseGun1: 'clear-day', enYuksekGun1: 6 }]);
+    await flush();
+    await again.whenStable();
+    expect(el.querySelector('.hava-gun .derece')?.textContent).toBe('6°');
+  });
+
+  it("keeps each city's rows for the day they came", () => {
+    const known = new KnownForecasts();
+    const day = new Date(2026, 11, 31, 23, 50);
+    known.set('Ankara', [{ enYuksekGun1: 4 }], day);
+    expect(known.get('Ankara', new Date(2026, 11, 31, 8))).toEqual([{ enYuksekGun1: 4 }]);
+    expect(known.get('Ankara', new Date(2027, 0, 1, 0, 10))).toBeUndefined();
+    expect(known.get('İzmir', day)).toBeUndefined();
   });
 });
 

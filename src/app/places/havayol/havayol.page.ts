@@ -11,7 +11,7 @@ import { AlertKind } from '../../common/reminder-update';
 import { Gun2Pipe } from '../../common/pipes';
 import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
-import { forecastCells } from './forecast';
+import { KnownForecasts, forecastCells } from './forecast';
 import { ForecastRecord, PlacesApi } from '../places-api';
 import { errorMessage } from '../../common/helpers';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
@@ -35,6 +35,7 @@ export class HavayolPage implements AfterViewInit {
   private readonly frame = inject(MapFrame);
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly api = inject(PlacesApi);
+  private readonly known = inject(KnownForecasts);
 
   /** The whole forecast reply; one row per element. */
   readonly havadata = signal<ForecastRecord[]>([]);
@@ -64,7 +65,11 @@ export class HavayolPage implements AfterViewInit {
     addIcons({ rainy, snow });
     // the position's reply comes before its city is known, so the forecast it would ask is the stored
     // city's: asked now, as the page is created, its rows come ahead of the position and the map
-    if (this.storage.dolu(K.il)) this.ask(this.storage.text(K.il));
+    if (this.storage.dolu(K.il)) {
+      const city = this.storage.text(K.il);
+      this.recall(city);
+      this.ask(city);
+    }
     this.frame.locate({ onPosition: () => this.afterPosition(), onCity: (city) => this.cityArrived(city) });
   }
 
@@ -92,12 +97,25 @@ export class HavayolPage implements AfterViewInit {
     if (this.positioned && city && city !== this.asked) this.ask(city);
   }
 
+  /** The rows this city had when the page was last open today, with its captions and switches, until the reply. */
+  private recall(city: string): void {
+    const rows = this.known.get(city);
+    if (!rows) return;
+    this.havadata.set(rows);
+    this.captions(city);
+    // as the member's summary left them; the reply's summary sets them again
+    if (this.session.isMember()) this.showStoredSwitches();
+    // the rows are in the first frame: the map need not wait for the reply to draw them
+    this.firstForecast = Promise.resolve();
+  }
+
   /** Asks the forecast of a city; its rows and both captions are shown together when it comes. */
   private ask(city: string): void {
     this.asked = city;
     const request = ++this.requests;
     this.ortak.yuklebasla();
     const shown = this.api.forecast(city).then((rows) => {
+      if (rows.length > 0) this.known.set(city, rows);
       if (this.frame.isActive() && request === this.requests) {
         this.havadata.set(rows);
         this.showCity(city);
