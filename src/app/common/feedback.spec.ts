@@ -155,9 +155,18 @@ describe('feedback', () => {
     expect(toasts[0]).toMatchObject({ message: 'Kaydedildi' });
   });
 
-  it('yukleson right after yuklebasla closes the indicator that was still being created', async () => {
+  it('yukleson in the same task as yuklebasla builds no indicator; one that comes while it is built removes it', async () => {
+    const first = setUp();
+    first.feedback.yuklebasla();
+    first.feedback.yukleson();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(first.indicators).toEqual([]);
+
+    TestBed.resetTestingModule();
     const { feedback, indicators } = setUp();
     feedback.yuklebasla();
+    await Promise.resolve();
+    await Promise.resolve();
     feedback.yukleson();
     // the controller loads when first used: wait until the indicator has been created
     await vi.waitFor(() => expect(indicators).toHaveLength(1));

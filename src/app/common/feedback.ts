@@ -96,6 +96,9 @@ export class FeedbackService {
    */
   private async open(duration: number | undefined): Promise<void> {
     const closingsBefore = this.closings;
+    // closed in the task that opened it (a page that asks for its list and closes at once): nothing to build
+    await Promise.resolve();
+    if (this.closings !== closingsBefore) return;
     const indicator = await this.overlays.loading({
       spinner: 'crescent',
       showBackdrop: false,
