@@ -21,11 +21,18 @@ export class BrandList {
   private readonly api = inject(CommonApi);
 
   async load(): Promise<BrandLoad> {
-    const { name, id, minutes } = CACHED_REPLIES.brands;
-    const cached = this.cache.cacheli(name, id, minutes);
-    if (isCacheHit(cached)) return { markalar: listRecords(cached), downloaded: false };
+    const cached = this.cached();
+    if (cached) return cached;
+    const { name, id } = CACHED_REPLIES.brands;
     const reply = await this.api.brands();
     this.cache.cachele(name, id, reply);
     return { markalar: listRecords(reply), downloaded: true };
+  }
+
+  /** The brands of the cache, at once, or null when they must be asked. */
+  cached(): BrandLoad | null {
+    const { name, id, minutes } = CACHED_REPLIES.brands;
+    const cached = this.cache.cacheli(name, id, minutes);
+    return isCacheHit(cached) ? { markalar: listRecords(cached), downloaded: false } : null;
   }
 }

@@ -106,7 +106,8 @@ export class ListePage implements OnInit {
     const forSale = this.p() === 'satilik';
     // the member list is asked while the brands load, so that both replies travel together
     const members = forSale ? undefined : this.lists.SohbetListeGetir();
-    const { markalar, downloaded } = await this.brands.load();
+    // brands in the cache: the pane is built with the page, not in a frame of its own after it
+    const { markalar, downloaded } = this.brands.cached() ?? (await this.brands.load());
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
     if (!this.stillHere()) return;
