@@ -21,8 +21,11 @@ export class BrandList {
   private readonly api = inject(CommonApi);
 
   async load(): Promise<BrandLoad> {
-    const cached = this.cached();
-    if (cached) return cached;
+    return this.cached() ?? this.download();
+  }
+
+  /** The brands from the server, cached even when the request fails. */
+  async download(): Promise<BrandLoad> {
     const { name, id } = CACHED_REPLIES.brands;
     const reply = await this.api.brands();
     this.cache.cachele(name, id, reply);

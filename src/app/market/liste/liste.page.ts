@@ -107,7 +107,7 @@ export class ListePage implements OnInit {
     // the member list is asked while the brands load, so that both replies travel together
     const members = forSale ? undefined : this.lists.SohbetListeGetir();
     // brands in the cache: the pane is built with the page, not in a frame of its own after it
-    const { markalar, downloaded } = this.brands.cached() ?? (await this.brands.load());
+    const { markalar, downloaded } = this.brands.cached() ?? (await this.brands.download());
     this.lists.markalar.set(markalar);
     if (downloaded) this.storage.remove(K.push);
     if (!this.stillHere()) return;
