@@ -4,6 +4,7 @@ import { closeBrowser } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { usedValueRange } from '../server/src/valuation';
 import {
+  aracim,
   restartApp,
   satis,
   sayToSell,
@@ -81,6 +82,38 @@ describe('the second-hand value', () => {
         await page.locator('app-ikinciel #ikincieldeger').getByText('Hesaplanan İkinci El Değeri').count(),
         1,
       );
+    }));
+
+  test('after the distance is changed the old value is gone: the pages offer the computation again', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      await tapTile(page, '4');
+      await page.locator('app-ikinciel #aracim').waitFor();
+      await page.locator('app-ikinciel #hesapla').click();
+      await page.locator('app-satis #ikincielfiyat').getByText(egeaRange()).waitFor();
+
+      await page.locator('app-satis .degistir').click();
+      const km = page.locator('app-aracim #divKm input');
+      await runUntil(page, async () => (await km.count()) > 0 && (await km.inputValue()) === '48000', 'km loaded');
+      await km.fill('148000');
+      await page.locator('app-aracim #arackaydet').click();
+      await toastShown(page, aracim(57));
+      await page.locator('app-aracim .geri').click();
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+
+      await tapTile(page, '4');
+      const block = page.locator('app-ikinciel #aracim');
+      await block.getByText('148.000', { exact: true }).waitFor();
+      assert.equal(await page.locator('app-ikinciel #ikincieldeger').count(), 0, 'no value of 48,000 km');
+      await page.locator('app-ikinciel #hesapla').click();
+      const newRange = usedValueRange(
+        { newPrice: EGEA_NEW_PRICE, year: 2021, distance: 148000, distanceUnit: 'km', condition: 'AzÇizik' },
+        new Date().getFullYear(),
+      )!;
+      await page
+        .locator('app-satis #ikincielfiyat')
+        .getByText(`${grouped(newRange.low)} TL - ${grouped(newRange.high)} TL`)
+        .waitFor();
     }));
 
   test('a refused computation shows its alert and keeps the page', () =>

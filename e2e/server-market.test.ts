@@ -112,6 +112,46 @@ describe('the development server: the market', () => {
       );
     });
   }
+  // Ayşe's Egea as her vehicle form saves it
+  const EGEA = {
+    marka: '1',
+    tip: '102',
+    yil: '2021',
+    hacim: '1.6',
+    yakit: 'Dizel',
+    km_aylik: '1500',
+    sifir_fiyat: '720000',
+    km: '48000',
+    durum: 'AzÇizik',
+    fiyat_birim: 'TL',
+    km_birim: 'km',
+  };
+  const saveBody = (change: Partial<typeof EGEA>) =>
+    Object.entries({ ...EGEA, ...change })
+      .map(([name, value]) => `${name}=${value}#`)
+      .join('');
+  const SAVES: [string, Partial<typeof EGEA>, 'kept' | 'dropped'][] = [
+    ['the same data', {}, 'kept'],
+    ['another engine, fuel and monthly distance', { hacim: '1.3', yakit: 'Benzinli', km_aylik: '900' }, 'kept'],
+    ['another distance', { km: '148000' }, 'dropped'],
+    ['another distance unit', { km_birim: 'mile' }, 'dropped'],
+    ['another condition', { durum: 'AğırKazalı' }, 'dropped'],
+    ['another model year', { yil: '2019' }, 'dropped'],
+    ['another type', { tip: '101' }, 'dropped'],
+    ['another new-car price', { sifir_fiyat: '800000' }, 'dropped'],
+    ['another price unit', { fiyat_birim: 'Euro' }, 'dropped'],
+  ];
+  test('a vehicle save keeps the second-hand value only while the data it was computed from stay', async () => {
+    for (const [name, change, value] of SAVES) {
+      assert.deepEqual(await call('AracKaydet', ['1', '7'], saveBody({})), { status: '1' });
+      assert.deepEqual(await call('IkinciElHesapla', ['1', '7']), { status: '1' });
+      const computed = [(await vehicle('1', 7))['ikinciel_fiyat1'], (await vehicle('1', 7))['ikinciel_fiyat2']];
+      assert.ok((computed[1] as number) > 0, name);
+      assert.deepEqual(await call('AracKaydet', ['1', '7'], saveBody(change)), { status: '1' }, name);
+      const car = await vehicle('1', 7);
+      assert.deepEqual([car['ikinciel_fiyat1'], car['ikinciel_fiyat2']], value === 'kept' ? computed : [0, 0], name);
+    }
+  });
 });
 
 describe('the second-hand valuation', () => {

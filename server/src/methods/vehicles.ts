@@ -199,11 +199,16 @@ export const vehiclesGroup: ApiGroup = {
           ).run(row);
           return sonuc('1');
         }
+        // a second-hand value computed from other data no longer holds: it is computed again on demand
+        const sameValue = `type_id IS @type AND year IS @year AND new_price IS @price AND price_unit IS @priceUnit
+          AND distance IS @km AND distance_unit IS @distanceUnit AND condition IS @condition`;
         const changed = db
           .prepare(
             `UPDATE vehicles SET type_id = @type, year = @year, engine = @engine, fuel = @fuel, new_price = @price,
                price_unit = @priceUnit, distance = @km, distance_unit = @distanceUnit,
-               monthly_distance = @monthly, condition = @condition
+               monthly_distance = @monthly, condition = @condition,
+               used_value_low = CASE WHEN ${sameValue} THEN used_value_low ELSE 0 END,
+               used_value_high = CASE WHEN ${sameValue} THEN used_value_high ELSE 0 END
              WHERE id = @id AND member_id = @member`,
           )
           .run({ ...row, id: idOf(vehicleParam) }).changes;
