@@ -18,6 +18,7 @@ import {
   type Face,
 } from './market-fixture';
 import { runUntil } from './clock';
+import { homeTile } from './home-page';
 
 after(closeBrowser);
 
@@ -80,6 +81,38 @@ describe('putting on sale and withdrawing', () => {
         ['450000', '0'],
       );
       await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+    }));
+
+  test("the seller's own for-sale list follows a withdrawal and a new sale at once, also after a restart", () =>
+    withMarket('tr', { ...MEHMET, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      /** The prices of the Passat rows in the for-sale list of tile "6"; the list is left again. */
+      const passatPrices = async () => {
+        await homeTile(page, '6').click();
+        // every row drawn: the list is no longer busy
+        const rows = page.locator('app-liste #satilikliste:not([aria-busy]) .ilan');
+        await runUntil(page, async () => (await rows.count()) > 0, 'for-sale rows');
+        const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator('.fiyat').allTextContents();
+        await page.locator('app-liste #geri').click();
+        await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+        return prices.map((p) => p.trim()).sort();
+      };
+      // Mehmet's car on sale, and another member's Passat
+      assert.deepEqual(await passatPrices(), ['1.250.000 TL', '1.650.000 TL']);
+
+      await openSalePage(page);
+      await page.locator('app-satis #satis_iptal').click();
+      await toastShown(page, satis(0));
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+      assert.deepEqual(await passatPrices(), ['1.250.000 TL'], 'his withdrawn car is gone from the list');
+
+      await restartApp(app);
+      await openSalePage(page);
+      await typePrice(page, '500000');
+      await page.locator('app-satis #satisa_cikar').click();
+      await toastShown(page, satis(2));
+      await stackEndsWith(page, 'app-ana-uye');
+      assert.deepEqual(await passatPrices(), ['1.250.000 TL', '500.000 TL'], 'his car at its new price');
     }));
 
   test('a price that is not 1 to 7 digits above 0 is refused with a message and never sent', () =>

@@ -62,6 +62,11 @@ export class MarketApi {
     this.cache.cachesil(M.AracOzetGetir, memberId);
   }
 
+  /** Empties the member's cached for-sale lists, so that the next list shows his car's new sale state. */
+  forgetListings(memberId: string): void {
+    this.cache.cachesilBaslayan(LIST_CACHE.listings, memberId);
+  }
+
   /** `UyeGuncelle` "foto1" to "foto3": a Base64 JPEG replaces that photo of the vehicle. */
   updatePhoto(vehicleId: string, slot: PhotoSlot, jpegBase64: string): Promise<Status> {
     return status(this.gateway.update(`foto${slot}`, vehicleId, JPEG_DATA_PREFIX + jpegBase64));

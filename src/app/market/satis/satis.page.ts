@@ -127,8 +127,10 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.saleRefused),
       );
     }
-    // a summary cached before the change would show or hide the share button wrongly for up to a minute
+    // a summary cached before the change would show or hide the share button wrongly for up to a minute,
+    // and a cached for-sale list would leave the car out for up to five
     this.api.forgetSummary(this.session.memberId());
+    this.api.forgetListings(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satışa Çıkar');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.onSale));
     this.rateOffer.afterSuccess();
@@ -147,8 +149,9 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.withdrawRefused),
       );
     }
-    // as after a sale: the next page shows the share button by the new state
+    // as after a sale: the next pages show the share button and the for-sale list by the new state
     this.api.forgetSummary(this.session.memberId());
+    this.api.forgetListings(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satış İptal');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.withdrawn));
     await this.navigator.backToRoot();
