@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, build, clipboard, document, eye, rainy, snow } from 'ionicons/icons';
+import { arrowBack, build, chevronBack, clipboard, document, eye, rainy, snow } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
@@ -88,7 +88,7 @@ export class BildirimPage implements OnInit {
 
   constructor() {
     backControl(() => this.geri());
-    addIcons({ arrowBack, document, build, clipboard, eye, rainy, snow });
+    addIcons({ arrowBack, chevronBack, document, build, clipboard, eye, rainy, snow });
   }
 
   ngOnInit(): void {

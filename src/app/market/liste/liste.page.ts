@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, eye, eyeOff } from 'ionicons/icons';
+import { arrowBack, chevronBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { FeedbackService } from '../../common/feedback';
 import { Overlays } from '../../common/overlays';
@@ -79,7 +79,7 @@ export class ListePage implements OnInit {
 
   constructor() {
     backControl(() => this.geri());
-    addIcons({ arrowBack, eye, eyeOff });
+    addIcons({ arrowBack, chevronBack, eye, eyeOff });
   }
 
   /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */

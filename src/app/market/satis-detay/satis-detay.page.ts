@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, car } from 'ionicons/icons';
+import { arrowBack, car, chevronBack } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
@@ -85,7 +85,7 @@ export class SatisDetayPage implements OnInit {
 
   constructor() {
     backControl(() => this.geri());
-    addIcons({ arrowBack, car });
+    addIcons({ arrowBack, car, chevronBack });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,85 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { closeBrowser, withApp } from './harness';
+import { languageTables } from './texts';
+import { MEMBERS } from './members';
+import { listPage, member, waitForEntered, waitForListings, waitForMembers } from './community-helpers';
+import { homeTile } from './home-page';
+
+after(closeBrowser);
+
+/** The outline an icon's picture draws: the "d" of each path of its SVG. */
+function outline(svg: string): string[] {
+  const text = decodeURIComponent(svg.replace(/^data:image\/svg\+xml;utf8,/, ''));
+  return [...text.matchAll(/\sd=['"]([^'"]+)['"]/g)].map((m) => m[1]);
+}
+
+/** The outline the back control in the header of the page on top draws, once it is drawn. */
+async function drawnBack(page: Page, host: string): Promise<string[]> {
+  const icon = page.locator(`${host} ion-header ion-buttons[slot="start"] ion-button ion-icon`);
+  await icon.waitFor();
+  const box = (await icon.boundingBox())!;
+  assert.ok(box.width > 0 && box.height > 0, `${host}: the back control is drawn`);
+  await page.waitForFunction((el) => !!el?.shadowRoot?.querySelector('svg path'), await icon.elementHandle());
+  return icon.evaluate((el) =>
+    Array.from(el.shadowRoot!.querySelectorAll('svg path')).map((p) => p.getAttribute('d') ?? ''),
+  );
+}
+
+const home = (page: Page): Locator => page.locator('ion-nav > app-ana-uye').last();
+
+/** Each page with its own back control, reached as a person reaches it from the home page. */
+const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
+  { host: 'app-bildirim', reach: (page) => home(page).getByRole('button', { name: 'Notifications' }).click() },
+  { host: 'app-iletisim', reach: (page) => home(page).getByRole('button', { name: 'Contact' }).click() },
+  {
+    host: 'app-liste',
+    reach: async (page) => {
+      await homeTile(page, 'sohbet_liste').click();
+      await waitForMembers(page);
+    },
+  },
+  {
+    host: 'app-sohbet',
+    reach: async (page) => {
+      await homeTile(page, 'sohbet_liste').click();
+      await waitForMembers(page);
+      await listPage(page).locator('#sohbetliste .uye', { hasText: MEMBERS.mehmet.nickname }).click();
+    },
+  },
+  {
+    host: 'app-satis-detay',
+    reach: async (page) => {
+      await homeTile(page, '6').click();
+      await waitForListings(page);
+      await listPage(page).locator('#satilikliste .ilan').first().click();
+    },
+  },
+];
+
+describe('the iPhone look', () => {
+  test("every page's back control in its header is the iPhone's chevron, not the Android arrow", () =>
+    withApp(
+      {
+        quietSettings: true,
+        locale: 'en-US',
+        geolocation: { latitude: 41.04, longitude: 29.0 },
+        // "oyver" keeps the rate offer off the page
+        storage: { ...languageTables('en'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+        noOpen: true,
+      },
+      async ({ page, server }) => {
+        page.setDefaultTimeout(15_000);
+        assert.notDeepEqual(outline(chevronBack), outline(arrowBack));
+        for (const { host, reach } of PAGES) {
+          await page.goto(`${server.url}?ionic:mode=ios`);
+          await homeTile(page, '6').waitFor();
+          await reach(page);
+          await waitForEntered(page);
+          assert.deepEqual(await drawnBack(page, host), outline(chevronBack), `${host}: the chevron`);
+        }
+      },
+    ));
+});
