@@ -194,6 +194,38 @@ describe('the forecast and captions', () => {
   });
 });
 
+describe('while the forecast is on its way', () => {
+  test('the loading indicator shows over the page that has come in, until the rows come', async () => {
+    await withApp(
+      options({ il: 'Ankara' }, 'tr', { geolocation: { latitude: 39.92, longitude: 32.85 } }),
+      async (app) => {
+        const { page } = app;
+        let release!: () => void;
+        const released = new Promise<void>((done) => (release = done));
+        await page.route('**/Kavrena/HavaDurumuGetir/**', async (route) => {
+          await released;
+          await route.continue();
+        });
+        await openFromTile(page);
+        const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
+        // come in all the way, past the gateway's half-second indicators
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('ion-nav > .ion-page'))
+            .slice(0, -1)
+            .every((p) => p.classList.contains('ion-page-hidden')),
+        );
+        await page.clock.runFor(2000);
+        await page.waitForTimeout(300);
+        assert.equal(await indicator.count(), 1, 'the page waits under its indicator');
+        assert.equal(await inPage(page, '.hava-gun').count(), 0);
+        release();
+        await page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 4);
+        await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+      },
+    );
+  });
+});
+
 describe('the traffic layer', () => {
   test("the overlay's tiles are requested for the area the map shows", async () => {
     await withApp(options({ il: 'İstanbul' }), async (app) => {

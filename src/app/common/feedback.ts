@@ -76,8 +76,12 @@ export class FeedbackService {
   }
 
   yuklebasla(): void {
-    this.waitingPage = topPage(this.document);
     this.openEnded = true;
+    // a page that asks as it is constructed enters the stack right after: that page is the one waiting
+    const closingsBefore = this.closings;
+    queueMicrotask(() => {
+      if (this.closings === closingsBefore) this.waitingPage = topPage(this.document);
+    });
     void this.open(undefined);
     setTimeout(() => this.yukleson(), 10000);
   }
