@@ -88,6 +88,38 @@ describe('failures on the screen', () => {
     }
   });
 
+  test("a page left while it waits: its reply, come later, leaves the next page's indicator showing", async () => {
+    const app = await openAsMember(MEMBERS.ayse);
+    try {
+      const { page } = app;
+      const held = new Map<string, () => void>();
+      for (const method of ['HavaDurumuGetir', 'SatilikListeGetir']) {
+        const released = new Promise<void>((done) => held.set(method, done));
+        await page.route(`**/Kavrena/${method}/**`, async (route) => {
+          await released;
+          await route.continue();
+        });
+      }
+      const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
+      await tapWhenReady(page, 'app-ana-uye #menu button.tile[data-tile="9"]');
+      await runUntil(page, async () => (await indicator.count()) === 1, 'the forecast waits under its indicator');
+      await tapWhenReady(page, 'app-havayol button.geri');
+      await runUntil(page, async () => (await page.locator('app-havayol').count()) === 0, 'home again');
+      await tapWhenReady(page, 'app-ana-uye #menu button.tile[data-tile="6"]');
+      await runUntil(page, async () => (await indicator.count()) === 1, 'the list waits under its indicator');
+      held.get('HavaDurumuGetir')!();
+      await new Promise((done) => setTimeout(done, 500));
+      await flush(page, 12);
+      assert.equal(await indicator.count(), 1, 'the list still waits under its indicator');
+      assert.equal(await page.locator('app-liste #satilikliste .ilan').count(), 0);
+      held.get('SatilikListeGetir')!();
+      await runUntil(page, async () => (await page.locator('app-liste #satilikliste .ilan').count()) > 0, 'the rows');
+      await runUntil(page, async () => (await indicator.count()) === 0, 'the indicator gone with the rows');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('offline, a page whose code could not be fetched shows the connection alert; online again, it opens', async () => {
     const chunk = chunkOf('app-iletisim');
     const app = await openApp({ storage: shellTexts(), noOpen: true });

@@ -28,7 +28,8 @@ export class MarketGate {
     if (!this.session.hasVehicle()) return this.handOff(feature, feature);
     if (ownIndicator) this.ortak.yuklebasla();
     const status = await this.api.featureCheck(this.session.memberId(), this.session.vehicleId(), feature);
-    if (ownIndicator) this.ortak.yukleson();
+    // a page left has had its indicators closed: the one showing now is another page's
+    if (ownIndicator && stillHere()) this.ortak.yukleson();
     if (status === undefined || !stillHere()) return 'failed';
     // only the text "0" means not ready; a number 0 or no status reads as ready
     if (status === '0') return this.handOff(feature, feature);

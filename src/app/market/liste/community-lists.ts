@@ -7,6 +7,7 @@ import type { AracSahibi, SatilikIlan } from '../../common/protocol';
 import { ReplyCache, isCacheHit } from '../../common/reply-cache';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { LIST_CACHE, MarketApi, recordsOf } from '../market-api';
+import { pageStillHere } from '../../common/still-here';
 import { isBlankQuery, listCacheId, search } from './community-records';
 
 const LIST_CACHE_MINUTES = 5;
@@ -47,6 +48,7 @@ export class CommunityLists {
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];
   private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stillHere = pageStillHere();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.slowToasts.forEach((timer) => clearTimeout(timer)));
@@ -68,7 +70,7 @@ export class CommunityLists {
     clearTimeout(toast);
     this.cache.cachele(LIST_CACHE.owners, id, list);
     this.showOwners(list ?? []);
-    this.ortak.yukleson();
+    this.closeIndicator();
   }
 
   /** The for-sale list, from its 5-minute cache or the server. */
@@ -81,7 +83,7 @@ export class CommunityLists {
     const list = await this.api.listings(city, this.session.memberId(), brand);
     this.cache.cachele(LIST_CACHE.listings, id, list);
     this.showListings(list ?? []);
-    this.ortak.yukleson();
+    this.closeIndicator();
   }
 
   markasec(value: unknown): Promise<void> {
@@ -135,6 +137,11 @@ export class CommunityLists {
   /** A list is asked only for a member whose vehicle's brand and type have been copied from the summary. */
   private canAsk(): boolean {
     return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
+  }
+
+  /** A page left has had its indicators closed: the one showing now is another page's. */
+  private closeIndicator(): void {
+    if (this.stillHere()) this.ortak.yukleson();
   }
 
   private toastIfSlow(): ReturnType<typeof setTimeout> {

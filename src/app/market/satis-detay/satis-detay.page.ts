@@ -99,9 +99,8 @@ export class SatisDetayPage implements OnInit {
     this.ortak.yuklebasla();
     const listing = await this.api.listing(this.storage.text(K.uyeID), this.storage.text(K.satilikaracID));
     // a failed request leaves the indicator to its 10-second limit
-    if (listing === undefined) return;
+    if (listing === undefined || !this.stillHere()) return;
     this.ortak.yukleson();
-    if (!this.stillHere()) return;
     this.arac.set(listing);
     this.uyeID.set(this.storage.text(K.uyeID));
   }

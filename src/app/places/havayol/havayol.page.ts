@@ -120,7 +120,8 @@ export class HavayolPage implements AfterViewInit {
         this.havadata.set(rows);
         this.showCity(city);
       }
-      this.ortak.yukleson();
+      // a page left has had its indicators closed: the one showing now is another page's
+      if (this.frame.isActive()) this.ortak.yukleson();
     });
     // the map waits until the rows it brought have been drawn (`frame.drawn`)
     this.firstForecast ??= shown;
