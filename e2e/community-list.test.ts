@@ -468,6 +468,43 @@ describe('filters and search', () => {
     }));
 });
 
+describe('a filter changed while its list is on its way', () => {
+  const panes = [
+    { pane: 'mesaj', tile: 'sohbet_liste', method: 'AracSahipGetir', nearby: '#chkyakin', names: memberNames },
+    { pane: 'satilik', tile: '6', method: 'SatilikListeGetir', nearby: '#chkyakinsatilik', names: listingNames },
+  ] as const;
+  for (const c of panes)
+    test(`${c.pane}: the nearby switch on and off again, the late nearby reply leaves the whole list shown`, () =>
+      withCommunityApp({ storage: AYSE }, async (app) => {
+        const { page } = app;
+        await tapTile(page, c.tile);
+        await (c.pane === 'mesaj' ? waitForMembers(page) : waitForListings(page));
+        const all = await c.names(page);
+        let release!: () => void;
+        const released = new Promise<void>((done) => (release = done));
+        let held = 0;
+        await page.route(`**/Kavrena/${c.method}/**`, async (route) => {
+          if (route.request().postData() === 'İstanbul') {
+            held++;
+            await released;
+          }
+          await route.continue();
+        });
+        const nearby = listPage(page).locator(c.nearby);
+        await nearby.click();
+        await waitUntil(() => held === 1);
+        // off again: the whole list comes from the cache at once
+        await nearby.click();
+        assert.equal(await nearby.isChecked(), false);
+        release();
+        await waitUntil(() => app.requests(c.method).some((r) => r.body === 'İstanbul'));
+        await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+        await new Promise((done) => setTimeout(done, 500));
+        assert.ok(all.length > 1);
+        assert.deepEqual(await c.names(page), all);
+      }));
+});
+
 describe('the empty for-sale list', () => {
   test('offers the share of the app and the member list, which keeps the brand chosen', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {

@@ -49,6 +49,12 @@ export class CommunityLists {
   private allListings: SatilikIlan[] = [];
   private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
   private readonly stillHere = pageStillHere();
+  /**
+   * The number of each list's latest load, and whether that load is a download still on its way:
+   * a reply to an earlier choice of the filters would show rows the filters no longer name.
+   */
+  private readonly latest = { owners: 0, listings: 0 };
+  private readonly downloading = { owners: false, listings: false };
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.slowToasts.forEach((timer) => clearTimeout(timer)));
@@ -57,9 +63,11 @@ export class CommunityLists {
   /** The member list, from its 5-minute cache or the server. */
   async SohbetListeGetir(): Promise<void> {
     const { brand, city, id } = this.filter();
+    const load = this.startLoad('owners');
     const cached = this.cache.cacheli(LIST_CACHE.owners, id, LIST_CACHE_MINUTES);
     if (isCacheHit(cached)) return this.showOwners(recordsOf<AracSahibi>(cached));
     if (!this.canAsk()) return this.ownersAnswered.set(true);
+    this.downloading.owners = true;
     this.ortak.yuklebasla();
     const reply = this.api.owners(city, this.session.memberId(), brand);
     // the member pane shows no lasting indicator, and its toast only when the download is slow
@@ -69,6 +77,7 @@ export class CommunityLists {
     this.slowToasts.delete(toast);
     clearTimeout(toast);
     this.cache.cachele(LIST_CACHE.owners, id, list);
+    if (!this.isLatest('owners', load)) return;
     this.showOwners(list ?? []);
     this.closeIndicator();
   }
@@ -77,11 +86,14 @@ export class CommunityLists {
   async SatilikListeGetir(): Promise<void> {
     if (!this.canAsk()) return this.listingsAnswered.set(true);
     const { brand, city, id } = this.filter();
+    const load = this.startLoad('listings');
     const cached = this.cache.cacheli(LIST_CACHE.listings, id, LIST_CACHE_MINUTES);
     if (isCacheHit(cached)) return this.showListings(recordsOf<SatilikIlan>(cached));
+    this.downloading.listings = true;
     this.ortak.yuklebasla();
     const list = await this.api.listings(city, this.session.memberId(), brand);
     this.cache.cachele(LIST_CACHE.listings, id, list);
+    if (!this.isLatest('listings', load)) return;
     this.showListings(list ?? []);
     this.closeIndicator();
   }
@@ -137,6 +149,24 @@ export class CommunityLists {
   /** A list is asked only for a member whose vehicle's brand and type have been copied from the summary. */
   private canAsk(): boolean {
     return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
+  }
+
+  private startLoad(list: 'owners' | 'listings'): number {
+    this.downloading[list] = false;
+    return ++this.latest[list];
+  }
+
+  /**
+   * Whether the reply is of the list's latest load. An earlier one is kept in the cache only; its
+   * indicator closes unless the latest load is a download with an indicator of its own.
+   */
+  private isLatest(list: 'owners' | 'listings', load: number): boolean {
+    if (load !== this.latest[list]) {
+      if (!this.downloading[list]) this.closeIndicator();
+      return false;
+    }
+    this.downloading[list] = false;
+    return true;
   }
 
   /** A page left has had its indicators closed: the one showing now is another page's. */
