@@ -195,7 +195,7 @@ describe('the forecast and captions', () => {
 });
 
 describe('while the forecast is on its way', () => {
-  test('the loading indicator shows over the page that has come in, until the rows come', async () => {
+  test('the loading indicator shows over the page that has come in, and no empty caption tab, until the rows come', async () => {
     await withApp(
       options({ il: 'Ankara' }, 'tr', { geolocation: { latitude: 39.92, longitude: 32.85 } }),
       async (app) => {
@@ -218,8 +218,11 @@ describe('while the forecast is on its way', () => {
         await page.waitForTimeout(300);
         assert.equal(await indicator.count(), 1, 'the page waits under its indicator');
         assert.equal(await inPage(page, '.hava-gun').count(), 0);
+        assert.equal(await inPage(page, '#divTrafik').isVisible(), false, 'no empty caption tab');
         release();
         await page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 4);
+        assert.equal(await initDone(page), 'Ankara' + text('dilenyakinparkhava', 2));
+        assert.ok(await inPage(page, '#divTrafik').isVisible());
         await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
       },
     );
