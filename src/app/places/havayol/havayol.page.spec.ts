@@ -290,6 +290,22 @@ describe('opened again', () => {
     expect(el.querySelector('.hava-gun .derece')?.textContent).toBe('6°');
   });
 
+  it('does not show again the next day rows asked before midnight that came after it', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 58), toFake: ['Date'] });
+    try {
+      const h = await open(member);
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 2));
+      h.forecast.settle([{ tarihGun1: serverDate(2026, 12, 31), enYuksekGun1: 4 }]);
+      await settle(h);
+      h.fixture.destroy();
+      const again = TestBed.createComponent(HavayolPage);
+      again.detectChanges();
+      expect((again.nativeElement as HTMLElement).querySelectorAll('.hava-gun').length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps each city's rows for the day they came", () => {
     const known = new KnownForecasts();
     const day = new Date(2026, 11, 31, 23, 50);

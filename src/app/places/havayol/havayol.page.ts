@@ -114,8 +114,10 @@ export class HavayolPage implements AfterViewInit {
     this.asked = city;
     const request = ++this.requests;
     this.ortak.yuklebasla();
+    // kept for the day it was asked: a reply that comes after midnight may still be of the day before
+    const askedOn = new Date();
     const shown = this.api.forecast(city).then((rows) => {
-      if (rows.length > 0) this.known.set(city, rows);
+      if (rows.length > 0) this.known.set(city, rows, askedOn);
       if (this.frame.isActive() && request === this.requests) {
         this.havadata.set(rows);
         this.showCity(city);
