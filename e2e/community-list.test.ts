@@ -6,6 +6,7 @@ import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownToasts } from './forms-and-toasts';
 import { pageStack } from './shell-controls';
+import { homeTile } from './home-page';
 import { motionEnded } from './clock';
 import {
   listPage,
@@ -199,6 +200,25 @@ describe('while a list is on its way', () => {
       replies.release();
       await waitForMembers(page);
       assert.deepEqual(await shownToasts(page), [sohbet(10)]);
+    }));
+
+  test('the loading toast goes with the list: back while it shows leaves none over the home page, and none follows', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      const replies = await holdReplies(page, 'AracSahipGetir');
+      await tapTile(page, 'sohbet_liste');
+      await waitUntil(() => replies.held() === 1);
+      const toast = page.locator('ion-toast:not(.overlay-hidden)');
+      for (let ran = 0; ran < 5000 && (await toast.count()) === 0; ran += 100) await page.clock.runFor(100);
+      assert.equal(await toast.evaluate((t) => (t as unknown as { message: string }).message), sohbet(10));
+      await listPage(page).locator('#geri').click();
+      await homeTile(page, 'sohbet_liste').waitFor();
+      await toast.waitFor({ state: 'detached', timeout: 1000 });
+      replies.release();
+      await page.clock.runFor(5000);
+      assert.equal(await page.locator('ion-toast').count(), 0);
+      assert.deepEqual(await shownToasts(page), [sohbet(10)]);
+      assert.ok(await homeTile(page, 'sohbet_liste').isVisible());
     }));
 });
 

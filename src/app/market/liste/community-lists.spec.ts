@@ -20,6 +20,10 @@ function setUp(stored: Record<string, string>, reply: unknown[] = [OWNERS]) {
   const toasts: unknown[] = [];
   const feedback = fakeOf(FeedbackService);
   feedback.goster.mockImplementation((_title, message) => toasts.push(message));
+  feedback.pageToast.mockImplementation((message) => {
+    toasts.push(message);
+    return () => undefined;
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

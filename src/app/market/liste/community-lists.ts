@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Ortak } from '../../common/ortak';
+import { FeedbackService } from '../../common/feedback';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
@@ -47,7 +48,10 @@ export class CommunityLists {
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];
+  private readonly feedback = inject(FeedbackService);
+  /** The member list's loading toasts, to come or shown: they are about this page and go with it. */
   private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly shownToasts = new Set<() => void>();
   private readonly stillHere = pageStillHere();
   /**
    * The number of each list's latest load, and whether that load is a download still on its way:
@@ -57,7 +61,15 @@ export class CommunityLists {
   private readonly downloading = { owners: false, listings: false };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.slowToasts.forEach((timer) => clearTimeout(timer)));
+    inject(DestroyRef).onDestroy(() => this.leave());
+  }
+
+  /** The page is being left or covered: its loading toast goes, and none comes after. */
+  leave(): void {
+    this.slowToasts.forEach((timer) => clearTimeout(timer));
+    this.slowToasts.clear();
+    this.shownToasts.forEach((withdraw) => withdraw());
+    this.shownToasts.clear();
   }
 
   /** The member list, from its 5-minute cache or the server. */
@@ -177,7 +189,7 @@ export class CommunityLists {
   private toastIfSlow(): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.slowToasts.delete(timer);
-      this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.loadingOwners));
+      this.shownToasts.add(this.feedback.pageToast(this.ortak.dilsohbet(DILSOHBET.loadingOwners)));
     }, SLOW_LIST_MS);
     this.slowToasts.add(timer);
     return timer;

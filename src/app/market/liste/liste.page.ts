@@ -91,9 +91,10 @@ export class ListePage implements OnInit {
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));
   }
 
-  /** The for-sale hint is about this list: it goes when a listing covers the page or back leaves it. */
+  /** The for-sale hint and the loading toast are about this list: they go when a page covers it or back leaves it. */
   ionViewWillLeave(): void {
     this.withdrawHint?.();
+    this.lists.leave();
   }
 
   /** The page has come in: the rows below the first screen follow, without holding its first frames back. */
