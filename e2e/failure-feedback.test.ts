@@ -88,37 +88,54 @@ describe('failures on the screen', () => {
     }
   });
 
-  test("a page left while it waits: its reply, come later, leaves the next page's indicator showing", async () => {
-    const app = await openAsMember(MEMBERS.ayse);
-    try {
-      const { page } = app;
-      const held = new Map<string, () => void>();
-      for (const method of ['HavaDurumuGetir', 'SatilikListeGetir']) {
-        const released = new Promise<void>((done) => held.set(method, done));
-        await page.route(`**/Kavrena/${method}/**`, async (route) => {
-          await released;
-          await route.continue();
-        });
+  const LEFT_WAITING = [
+    {
+      waits: 'the forecast',
+      face: 'tr',
+      tile: '9',
+      method: 'HavaDurumuGetir',
+      page: 'app-havayol',
+      back: 'button.geri',
+    },
+    { waits: "the sale page's vehicle", face: 'en', tile: '4', method: 'AracGetir', page: 'app-satis', back: '.geri' },
+  ] as const;
+  for (const c of LEFT_WAITING)
+    test(`a page left while ${c.waits} is on its way: the reply, come later, leaves the next page's indicator showing`, async () => {
+      const app = await openAsMember(MEMBERS.ayse, { face: c.face });
+      try {
+        const { page } = app;
+        const held = new Map<string, () => void>();
+        for (const method of [c.method, 'SatilikListeGetir']) {
+          const released = new Promise<void>((done) => held.set(method, done));
+          await page.route(`**/Kavrena/${method}/**`, async (route) => {
+            await released;
+            await route.continue();
+          });
+        }
+        const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
+        await tapWhenReady(page, `app-ana-uye button.tile[data-tile="${c.tile}"]`);
+        await runUntil(
+          page,
+          async () => (await indicator.count()) === 1 && (await page.locator(`${c.page} ${c.back}`).isVisible()),
+          'the page waits under its indicator',
+        );
+        await flush(page, 12);
+        await page.locator(`${c.page} ${c.back}`).click();
+        await runUntil(page, async () => (await page.locator(c.page).count()) === 0, 'home again');
+        await tapWhenReady(page, 'app-ana-uye button.tile[data-tile="6"]');
+        await runUntil(page, async () => (await indicator.count()) === 1, 'the list waits under its indicator');
+        held.get(c.method)!();
+        await new Promise((done) => setTimeout(done, 500));
+        await flush(page, 12);
+        assert.equal(await indicator.count(), 1, 'the list still waits under its indicator');
+        assert.equal(await page.locator('app-liste #satilikliste .ilan').count(), 0);
+        held.get('SatilikListeGetir')!();
+        await runUntil(page, async () => (await page.locator('app-liste #satilikliste .ilan').count()) > 0, 'rows');
+        await runUntil(page, async () => (await indicator.count()) === 0, 'the indicator gone with the rows');
+      } finally {
+        await app.close();
       }
-      const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
-      await tapWhenReady(page, 'app-ana-uye #menu button.tile[data-tile="9"]');
-      await runUntil(page, async () => (await indicator.count()) === 1, 'the forecast waits under its indicator');
-      await tapWhenReady(page, 'app-havayol button.geri');
-      await runUntil(page, async () => (await page.locator('app-havayol').count()) === 0, 'home again');
-      await tapWhenReady(page, 'app-ana-uye #menu button.tile[data-tile="6"]');
-      await runUntil(page, async () => (await indicator.count()) === 1, 'the list waits under its indicator');
-      held.get('HavaDurumuGetir')!();
-      await new Promise((done) => setTimeout(done, 500));
-      await flush(page, 12);
-      assert.equal(await indicator.count(), 1, 'the list still waits under its indicator');
-      assert.equal(await page.locator('app-liste #satilikliste .ilan').count(), 0);
-      held.get('SatilikListeGetir')!();
-      await runUntil(page, async () => (await page.locator('app-liste #satilikliste .ilan').count()) > 0, 'the rows');
-      await runUntil(page, async () => (await indicator.count()) === 0, 'the indicator gone with the rows');
-    } finally {
-      await app.close();
-    }
-  });
+    });
 
   test('offline, a page whose code could not be fetched shows the connection alert; online again, it opens', async () => {
     const chunk = chunkOf('app-iletisim');

@@ -52,11 +52,15 @@ export class MarketGate {
    * The member's vehicle of the stored "aracID" (the first or the last that matches), or null when
    * there is no member, the request failed or no vehicle matched.
    */
-  async currentVehicle(ownIndicator: boolean, which: 'first' | 'last'): Promise<Arac | null> {
+  async currentVehicle(
+    ownIndicator: boolean,
+    which: 'first' | 'last',
+    stillHere: StillHere = () => true,
+  ): Promise<Arac | null> {
     if (!this.session.isMember()) return null;
     if (ownIndicator) this.ortak.yuklebasla();
     const list = await this.api.vehicles(this.session.memberId());
-    if (ownIndicator) this.ortak.yukleson();
+    if (ownIndicator && stillHere()) this.ortak.yukleson();
     return pickVehicle(list, this.session.vehicleId(), which);
   }
 }

@@ -39,7 +39,7 @@ export class VehiclePage {
 
   /** Loads the current vehicle; no match keeps what the page shows. */
   async loadVehicle(ownIndicator: boolean, which: 'first' | 'last'): Promise<void> {
-    const arac = await this.gate.currentVehicle(ownIndicator, which);
+    const arac = await this.gate.currentVehicle(ownIndicator, which, this.stillHere);
     if (arac && this.stillHere()) this.arac.set(arac);
   }
 
