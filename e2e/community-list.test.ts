@@ -516,8 +516,11 @@ describe('a filter changed while its list is on its way', () => {
         // off again: the whole list comes from the cache at once
         await nearby.click();
         assert.equal(await nearby.isChecked(), false);
+        const late = page.waitForResponse(
+          (r) => r.url().includes(`/Kavrena/${c.method}/`) && r.request().postData() === 'İstanbul',
+        );
         release();
-        await waitUntil(() => app.requests(c.method).some((r) => r.body === 'İstanbul'));
+        await late;
         await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
         await new Promise((done) => setTimeout(done, 500));
         assert.ok(all.length > 1);
