@@ -86,6 +86,20 @@ describe('opening the community list', () => {
       assert.equal(app.requests('AracSahipGetir').length, 2);
     }));
 
+  test('the clock put back a day: the list kept "tomorrow" is asked afresh', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await listPage(page).locator('#geri').click();
+      await page.locator('app-liste').waitFor({ state: 'detached' });
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 24 * 3_600_000);
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      assert.equal(app.requests('AracSahipGetir').length, 2);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+
   test('tile "6" opens the for-sale pane with its toast and the listing rows', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

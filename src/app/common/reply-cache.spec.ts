@@ -27,6 +27,13 @@ describe('the reply cache', () => {
     expect(localStorage.getItem('AracOzetGetir-5zaman')).toBeNull();
   });
 
+  it('treats an entry saved later than the clock now shows (the clock put back) as stale, and removes it', () => {
+    cache.cachele('AracSahipGetir', '1-1-1', [{ rumuz: 'a' }]);
+    vi.setSystemTime(new Date(2026, 11, 25, 10, 0, 0));
+    expect(cache.cacheli('AracSahipGetir', '1-1-1', 5)).toBeUndefined();
+    expect(localStorage.getItem('AracSahipGetir-1-1-1')).toBeNull();
+  });
+
   it('treats a kept failure ("undefined") as a miss and never removes it', () => {
     cache.cachele('AyarGetir', '1', undefined);
     expect(localStorage.getItem('AyarGetir-1')).toBe('undefined');

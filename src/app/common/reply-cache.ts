@@ -15,7 +15,8 @@ export class ReplyCache {
     const savedAt = Date.parse(this.storage.get(timeKey) as string);
     if (Number.isNaN(savedAt)) return undefined;
     const ageSeconds = (Date.now() - savedAt) / 1000;
-    if (ageSeconds > 60 * minutes) {
+    // saved "later" than now, the clock was put back: the entry's age is unknown
+    if (ageSeconds < 0 || ageSeconds > 60 * minutes) {
       this.cachesil(name, id);
       return undefined;
     }
