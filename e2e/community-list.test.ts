@@ -163,6 +163,14 @@ describe('while a list is on its way', () => {
     return { release, held: () => held };
   }
 
+  /** Opens the member list from its tile with its download held back. */
+  async function openWithMembersHeld(page: Page) {
+    const replies = await holdReplies(page, 'AracSahipGetir');
+    await tapTile(page, 'sohbet_liste');
+    await waitUntil(() => replies.held() === 1);
+    return replies;
+  }
+
   test('the member pane says "nobody found" only after its reply; a quick reply shows no loading toast', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
@@ -202,9 +210,7 @@ describe('while a list is on its way', () => {
   test('a download slower than 3 s shows the loading toast once; the rows follow', () =>
     withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
       const { page } = app;
-      const replies = await holdReplies(page, 'AracSahipGetir');
-      await tapTile(page, 'sohbet_liste');
-      await waitUntil(() => replies.held() === 1);
+      const replies = await openWithMembersHeld(page);
       await page.clock.runFor(2500);
       assert.deepEqual(await shownToasts(page), []);
       for (let ran = 0; ran < 2000 && (await shownToasts(page)).length === 0; ran += 100) {
@@ -219,9 +225,7 @@ describe('while a list is on its way', () => {
   test('the loading toast goes with the list: back while it shows leaves none over the home page, and none follows', () =>
     withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
       const { page } = app;
-      const replies = await holdReplies(page, 'AracSahipGetir');
-      await tapTile(page, 'sohbet_liste');
-      await waitUntil(() => replies.held() === 1);
+      const replies = await openWithMembersHeld(page);
       const toast = page.locator('ion-toast:not(.overlay-hidden)');
       for (let ran = 0; ran < 5000 && (await toast.count()) === 0; ran += 100) await page.clock.runFor(100);
       assert.equal(await toast.evaluate((t) => (t as unknown as { message: string }).message), sohbet(10));
