@@ -205,6 +205,22 @@ describe('the contact page', () => {
     });
   });
 
+  test('text typed while the message is on its way on a slow network stays in the box after the thanks', async () => {
+    await withApp(contactPage({}), async (app) => {
+      const { page } = app;
+      await page.context().route('**/Kavrena/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      await send(page, 'Birinci mesaj');
+      await textArea(page).fill('İkinci mesaj');
+      assert.equal(await toastText(page), 'Mesajınız gönderildi. Teşekkür ederiz!');
+      await page.waitForTimeout(300);
+      assert.equal(await textArea(page).inputValue(), 'İkinci mesaj');
+      assert.equal(app.requests('Gonder').length, 1);
+    });
+  });
+
   test('back leads to a fresh home page, also when opened by a push over another contact page', async () => {
     await withApp(contactPage({}, null), async (app) => {
       const { page } = app;

@@ -79,7 +79,8 @@ export class iletisim {
       if (reply === undefined) return;
       if (sonucStatus(reply) === '1') {
         this.ortak.goster('', this.ortak.dil(DIL.contactSent));
-        this.mesaj.set('');
+        // what was typed while the message was on its way stays
+        if (this.mesaj() === text) this.mesaj.set('');
       } else {
         this.ortak.gosterhata(this.ortak.dil(DIL.contactFailedTitle), this.ortak.dil(DIL.contactFailedText));
       }
