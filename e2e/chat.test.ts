@@ -310,6 +310,31 @@ describe('the message box', () => {
     }
   });
 
+  test('a second message typed and tapped while the first is on a slow network stays in the box', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      await chatWith(a, mehmet, null);
+      // every reply of the server comes 1.5 s late, as on a weak mobile signal
+      await a.context.route('**/Kavrena/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await typeMessage(a.page, 'birinci');
+      await a.page.locator('app-sohbet #gonder').click();
+      await typeMessage(a.page, 'ikinci');
+      await a.page.locator('app-sohbet #gonder').click();
+      await waitForBubble(a.page, 'birinci', 30000);
+      await flush(a.page);
+      assert.equal(await a.page.locator('app-sohbet #mesajkutusu').inputValue(), 'ikinci');
+      assert.deepEqual(
+        a.requests('MesajGonder').map((r) => r.body),
+        ['birinci'],
+      );
+    } finally {
+      await a.close();
+    }
+  });
+
   test('a spoken message of 60 characters is sent whole, and shows', async () => {
     const a = await openAsMember(ayse);
     try {

@@ -141,7 +141,8 @@ export class SohbetPage implements OnInit, OnDestroy {
       return;
     }
     if (!(await this.chat.MesajGonder(text))) return;
-    this.editorMsg.set('');
+    // what was typed while the message was on its way stays for the next send
+    if (this.editorMsg() === text) this.editorMsg.set('');
     void this.tekrar?.refresh();
     this.ortak.analytics_event('Özel Mesaj', 'Mesaj');
     void this.chat.pushRule(Date.now());
