@@ -281,6 +281,33 @@ describe('saving and reading back', () => {
     });
   });
 
+  test('on a slow network, off and on again ends on, on the server and on the next opening', async (t) => {
+    await withReminders(t, { uyeID: '1', aracID: '7', oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #chkvergi') as HTMLInputElement).checked);
+      // the first change's reply is slower than the second's, as may happen on a weak mobile signal
+      const delays = [2500, 300];
+      await page.context().route('**/Kavrena/UyeGuncelle/**', async (route) => {
+        await new Promise((done) => setTimeout(done, delays.shift() ?? 300));
+        await route.continue();
+      });
+      await inPage(page, 'chkvergi').click();
+      await new Promise((done) => setTimeout(done, 500));
+      await inPage(page, 'chkvergi').click();
+      const taxSent = () => app.requests('UyeGuncelle').filter((r) => r.params[1] === 'vergi');
+      for (let i = 0; i < 60 && taxSent().length < 2; i++) await new Promise((done) => setTimeout(done, 100));
+      await new Promise((done) => setTimeout(done, 500));
+      assert.deepEqual(
+        taxSent().map((r) => r.body),
+        ['0#', '1#'],
+      );
+      assert.equal(await stored(page, 'vergi'), 'true');
+      assert.equal(await inPage(page, 'chkvergi').isChecked(), true);
+      const [vehicle] = app.server.db.prepare('SELECT tax FROM vehicles WHERE id = 7').all();
+      assert.deepEqual(vehicle, { tax: 1 });
+    });
+  });
+
   test('a refused change keeps the old flag and says so; a cleared date sends nothing', async (t) => {
     await withReminders(t, { uyeID: '1', aracID: '7' }, async (app) => {
       const { page } = app;

@@ -28,8 +28,26 @@ export class ReminderUpdate {
   private readonly storage = inject(StorageService);
   private readonly rateOffer = inject(RateOffer);
 
-  /** True when the server accepted the change; a failed request was already reported by the gateway. */
-  async send(change: ReminderChange): Promise<boolean> {
+  /** The last change of each setting still on its way. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+
+  /**
+   * True when the server accepted the change; a failed request was already reported by the gateway.
+   * Changes of one setting go one after another: on a slow network a later tap could overtake an
+   * earlier one, and the server and storage would end on the earlier state.
+   */
+  send(change: ReminderChange): Promise<boolean> {
+    const key = `${change.kind}/${change.id}`;
+    const sent = (this.pending.get(key) ?? Promise.resolve()).then(() => this.sendNow(change));
+    const settled = sent.catch(() => undefined);
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+    return sent;
+  }
+
+  private async sendNow(change: ReminderChange): Promise<boolean> {
     const reply = await this.api.updateReminder(change.id, change.kind, change.body);
     if (reply === undefined) return false;
     const status = sonucStatus(reply);
