@@ -49,6 +49,18 @@ async function typePrice(page: Page, price: string): Promise<void> {
   await page.locator('app-satis #fiyat input').fill(price);
 }
 
+/** The prices of the Passat rows in the for-sale list of tile "6"; the list is left again. */
+async function passatPricesOf(page: Page): Promise<string[]> {
+  await homeTile(page, '6').click();
+  // every row drawn: the list is no longer busy
+  const rows = page.locator('app-liste #satilikliste:not([aria-busy]) .ilan');
+  await runUntil(page, async () => (await rows.count()) > 0, 'for-sale rows');
+  const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator('.fiyat').allTextContents();
+  await page.locator('app-liste #geri').click();
+  await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+  return prices.map((p) => p.trim()).sort();
+}
+
 describe('putting on sale and withdrawing', () => {
   test('the typed price goes up as it is; then the page shows it and the withdrawal sends "0"', () =>
     withMarket('tr', AYSE, async (app) => {
@@ -86,17 +98,7 @@ describe('putting on sale and withdrawing', () => {
   test("the seller's own for-sale list follows a withdrawal and a new sale at once, also after a restart", () =>
     withMarket('tr', { ...MEHMET, oyver: 'ok' }, async (app) => {
       const { page } = app;
-      /** The prices of the Passat rows in the for-sale list of tile "6"; the list is left again. */
-      const passatPrices = async () => {
-        await homeTile(page, '6').click();
-        // every row drawn: the list is no longer busy
-        const rows = page.locator('app-liste #satilikliste:not([aria-busy]) .ilan');
-        await runUntil(page, async () => (await rows.count()) > 0, 'for-sale rows');
-        const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator('.fiyat').allTextContents();
-        await page.locator('app-liste #geri').click();
-        await stackEndsWith(page, 'app-ana', 'app-ana-uye');
-        return prices.map((p) => p.trim()).sort();
-      };
+      const passatPrices = () => passatPricesOf(page);
       // Mehmet's car on sale, and another member's Passat
       assert.deepEqual(await passatPrices(), ['1.250.000 TL', '1.650.000 TL']);
 
@@ -113,6 +115,25 @@ describe('putting on sale and withdrawing', () => {
       await toastShown(page, satis(2));
       await stackEndsWith(page, 'app-ana-uye');
       assert.deepEqual(await passatPrices(), ['1.250.000 TL', '500.000 TL'], 'his car at its new price');
+    }));
+
+  test('a withdrawal whose page was left before its slow reply still leaves the for-sale list without the car', () =>
+    withMarket('tr', { ...MEHMET, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      assert.deepEqual(await passatPricesOf(page), ['1.250.000 TL', '1.650.000 TL']);
+      await openSalePage(page);
+      // the reply comes 2 s late, as on a weak mobile signal, and the seller goes back meanwhile
+      await page.context().route('**/Kavrena/UyeGuncelle/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 2000));
+        await route.continue();
+      });
+      await page.locator('app-satis #satis_iptal').click();
+      await page.locator('app-satis .geri').click();
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+      await runUntil(page, async () => updates(app, 'satis').length === 1, 'withdrawal received');
+      await new Promise((done) => setTimeout(done, 500));
+      await page.context().unrouteAll();
+      assert.deepEqual(await passatPricesOf(page), ['1.250.000 TL'], 'his withdrawn car is gone from the list');
     }));
 
   test('a price that is not 1 to 7 digits above 0 is refused with a message and never sent', () =>

@@ -127,10 +127,6 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.saleRefused),
       );
     }
-    // a summary cached before the change would show or hide the share button wrongly for up to a minute,
-    // and a cached for-sale list would leave the car out for up to five
-    this.api.forgetSummary(this.session.memberId());
-    this.api.forgetListings(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satışa Çıkar');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.onSale));
     this.rateOffer.afterSuccess();
@@ -149,9 +145,6 @@ export class SatisPage {
         this.ortak.dilsatis(DILSATIS.withdrawRefused),
       );
     }
-    // as after a sale: the next pages show the share button and the for-sale list by the new state
-    this.api.forgetSummary(this.session.memberId());
-    this.api.forgetListings(this.session.memberId());
     this.ortak.analytics_event('Satış', 'Satış-Satış İptal');
     this.ortak.goster('', this.ortak.dilsatis(DILSATIS.withdrawn));
     await this.navigator.backToRoot();
@@ -206,6 +199,13 @@ export class SatisPage {
     try {
       await this.platform.ready();
       const status = await send();
+      if (status === '1') {
+        // also when the page was left meanwhile: a summary cached before the change would show or hide
+        // the share button wrongly for up to a minute, and a cached for-sale list would leave the car
+        // out, or in, for up to five
+        this.api.forgetSummary(this.session.memberId());
+        this.api.forgetListings(this.session.memberId());
+      }
       return this.stillHere() ? status : undefined;
     } finally {
       this.saleUnderWay = false;
