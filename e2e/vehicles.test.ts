@@ -204,6 +204,22 @@ async function chooserEntries(page: Page): Promise<string[]> {
   return entries;
 }
 
+/** Fills the new-vehicle form with a Toyota Corolla as a person chooses and types it. */
+async function fillToyota(app: AppSession): Promise<void> {
+  const { page } = app;
+  await choose(page, select(page, SELECTS.brand), 'Toyota');
+  await expectRequests(app, 'ModelGetir', 1, 'or more');
+  await choose(page, select(page, SELECTS.model), 'Corolla');
+  await expectRequests(app, 'TipGetir', 1, 'or more');
+  await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
+  await choose(page, select(page, SELECTS.year), '2021');
+  await choose(page, select(page, SELECTS.engine), '1.5');
+  await choose(page, select(page, SELECTS.fuel), accountText(25));
+  await form(page).locator('#divFiyat input').pressSequentially('1200000');
+  await form(page).locator('#divKm input').pressSequentially('42000');
+  await choose(page, select(page, SELECTS.condition), accountText(36));
+}
+
 describe('adding a vehicle', () => {
   test('"+" in the chooser opens an empty form that saves a new vehicle; both then show in the chooser', async () => {
     const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
@@ -230,17 +246,7 @@ describe('adding a vehicle', () => {
       );
       assert.deepEqual(initErrors, [], 'the page opened without an error');
 
-      await choose(page, select(page, SELECTS.brand), 'Toyota');
-      await expectRequests(app, 'ModelGetir', 1, 'or more');
-      await choose(page, select(page, SELECTS.model), 'Corolla');
-      await expectRequests(app, 'TipGetir', 1, 'or more');
-      await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
-      await choose(page, select(page, SELECTS.year), '2021');
-      await choose(page, select(page, SELECTS.engine), '1.5');
-      await choose(page, select(page, SELECTS.fuel), accountText(25));
-      await form(page).locator('#divFiyat input').pressSequentially('1200000');
-      await form(page).locator('#divKm input').pressSequentially('42000');
-      await choose(page, select(page, SELECTS.condition), accountText(36));
+      await fillToyota(app);
       await form(page).locator('#arackaydet').click();
       await expectRequests(app, 'AracKaydet', 1, 'or more');
       assert.deepEqual(app.requests('AracKaydet')[0]!.params, ['2', '-1']);
@@ -277,6 +283,40 @@ describe('adding a vehicle', () => {
         '+',
         accountText(19),
       ]);
+    });
+  });
+
+  test('on a slow network, a correction saved right after the new vehicle is saved adds no copy of it', async () => {
+    const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      await expectRequests(app, 'TekAracGetir', 1, 'or more');
+      await chooserEntries(page);
+      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
+      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
+      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached' });
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      await fillToyota(app);
+      // the replies come 2 s late, as on a weak mobile signal
+      await page.context().route('**/Kavrena/**', async (route) => {
+        await new Promise((done) => setTimeout(done, 2000));
+        await route.continue();
+      });
+      await form(page).locator('#arackaydet').click();
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(57),
+      );
+      // the thanks is shown: the driver corrects the distance and saves again at once
+      await form(page).locator('#divKm input').fill('43000');
+      await form(page).locator('#arackaydet').click();
+      await new Promise((done) => setTimeout(done, 5000));
+      const created = app.server.db.prepare('SELECT id FROM vehicles WHERE member_id = 2 AND id <> 21').all();
+      assert.equal(created.length, 1, 'one new vehicle');
     });
   });
 });

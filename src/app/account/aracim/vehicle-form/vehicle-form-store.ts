@@ -5,7 +5,7 @@ import { StorageService } from '../../../common/storage';
 import { Session } from '../../../common/session';
 import { RemoteSettings } from '../../../common/remote-settings';
 import { K } from '../../../common/keys';
-import type { AracTipi, KisaModel, Sonuc } from '../../../common/protocol';
+import type { AracTipi, KisaModel } from '../../../common/protocol';
 import { sonucStatus } from '../../../common/json-text';
 import { AccountStore, vehicleValue } from '../account-store';
 import type { AracOzet } from '../../../common/summary';
@@ -148,13 +148,17 @@ export class VehicleFormStore {
     if (bad) return this.refuseNumber(bad);
     const vehicleId = this.vehicleToSave();
     const memberId = this.session.memberId();
+    // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
-    let reply: Sonuc | undefined;
     try {
-      reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
+      await this.save(memberId, vehicleId, values);
     } finally {
       this.saving.set(false);
     }
+  }
+
+  private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
+    const reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
     if (reply === undefined || !this.stillHere()) return;
     const status = sonucStatus(reply);
     if (status === '0') {
