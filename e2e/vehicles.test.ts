@@ -220,23 +220,33 @@ async function fillToyota(app: AppSession): Promise<void> {
   await choose(page, select(page, SELECTS.condition), accountText(36));
 }
 
+/**
+ * From the home page's strip photo to the account page, then "+" in its vehicle chooser: the empty
+ * form of a new vehicle. Gives the chooser's entries as they were before the tap.
+ */
+async function openNewVehicleForm(app: AppSession): Promise<string[]> {
+  const { page } = app;
+  await recordToasts(page);
+  await page.goto(app.server.url);
+  await page.locator('app-ana-uye #profilfoto').click();
+  await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+  await expectRequests(app, 'TekAracGetir', 1, 'or more');
+  const entries = await chooserEntries(page);
+  await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
+  await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
+  await page.locator('app-aracim[data-old]').waitFor({ state: 'detached' });
+  await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+  return entries;
+}
+
 describe('adding a vehicle', () => {
   test('"+" in the chooser opens an empty form that saves a new vehicle; both then show in the chooser', async () => {
     const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
     await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
       const { page } = app;
-      await recordToasts(page);
-      await page.goto(app.server.url);
       // the strip's photo on the home page opens the account page on the vehicle tab
-      await page.locator('app-ana-uye #profilfoto').click();
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
-      await expectRequests(app, 'TekAracGetir', 1, 'or more');
-      assert.deepEqual(await chooserEntries(page), ['Volkswagen Passat 2.0 TDI Highline', '+', accountText(19)]);
-      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
-      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
-
-      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached' });
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      const before = await openNewVehicleForm(app);
+      assert.deepEqual(before, ['Volkswagen Passat 2.0 TDI Highline', '+', accountText(19)]);
       // a new-vehicle page: the form is empty and the current vehicle is not loaded into it
       assert.equal(await shownText(select(page, SELECTS.brand)), '');
       assert.equal(await form(page).locator('#divKm input').inputValue(), '');
@@ -290,16 +300,7 @@ describe('adding a vehicle', () => {
     const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
     await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
       const { page } = app;
-      await recordToasts(page);
-      await page.goto(app.server.url);
-      await page.locator('app-ana-uye #profilfoto').click();
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
-      await expectRequests(app, 'TekAracGetir', 1, 'or more');
-      await chooserEntries(page);
-      await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
-      await page.locator('ion-action-sheet button', { hasText: /^\s*\+\s*$/ }).click();
-      await page.locator('app-aracim[data-old]').waitFor({ state: 'detached' });
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      await openNewVehicleForm(app);
       await fillToyota(app);
       // the replies come 2 s late, as on a weak mobile signal
       await page.context().route('**/Kavrena/**', async (route) => {
