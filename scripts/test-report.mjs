@@ -50,6 +50,22 @@ function firstLine(error) {
     .map((line) => line.trim())
     .filter((line) => line !== '');
   // "Expected values to be strictly equal:" says more with the line after it
-  const text = lines[0]?.endsWith(':') && lines[1] ? `${lines[0]} ${lines[1]}` : (lines[0] ?? '');
-  return text.length > 160 ? `${text.slice(0, 157)}...` : text;
+  const text = cut(lines[0]?.endsWith(':') && lines[1] ? `${lines[0]} ${lines[1]}` : (lines[0] ?? ''), 160);
+  // an assertion with a message of its own says neither value: the CI summary is all one may get to see
+  if (cause?.code === 'ERR_ASSERTION' && cause.generatedMessage === false && 'actual' in cause) {
+    return `${text} (got ${cut(shown(cause.actual), 60)}, expected ${cut(shown(cause.expected), 60)})`;
+  }
+  return text;
+}
+
+function shown(value) {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function cut(text, length) {
+  return text.length > length ? `${text.slice(0, length - 3)}...` : text;
 }
