@@ -113,6 +113,8 @@ describe('failures on the screen', () => {
           });
         }
         const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
+        const pageTime = () => page.evaluate(() => Date.now());
+        const started = await pageTime();
         await tapWhenReady(page, `app-ana-uye button.tile[data-tile="${c.tile}"]`);
         await runUntil(
           page,
@@ -128,6 +130,11 @@ describe('failures on the screen', () => {
         await new Promise((done) => setTimeout(done, 500));
         await flush(page, 12);
         assert.equal(await indicator.count(), 1, 'the list still waits under its indicator');
+        // the first page's 10 s limit ended with that page: the list, asked later, keeps its own
+        await page.clock.runFor(Math.max(0, started + 10_500 - (await pageTime())));
+        await new Promise((done) => setTimeout(done, 500));
+        await flush(page, 12);
+        assert.equal(await indicator.count(), 1, "the list still waits, past the first page's limit");
         assert.equal(await page.locator('app-liste #satilikliste .ilan').count(), 0);
         held.get('SatilikListeGetir')!();
         await runUntil(page, async () => (await page.locator('app-liste #satilikliste .ilan').count()) > 0, 'rows');

@@ -129,6 +129,31 @@ describe('feedback', () => {
     }
   });
 
+  it("a page left under its indicator: its 10 s limit leaves the next page's indicator showing", async () => {
+    vi.useFakeTimers();
+    const { feedback, indicators } = setUp();
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    try {
+      nav.append(document.createElement('app-ana-uye'), document.createElement('app-satis'));
+      feedback.yuklebasla();
+      await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
+      await vi.advanceTimersByTimeAsync(3000);
+      nav.lastElementChild?.remove();
+      changed();
+      nav.append(document.createElement('app-liste'));
+      feedback.yuklebasla();
+      await vi.waitFor(() => expect(indicators[1]?.presented).toBe(true));
+      await vi.advanceTimersByTimeAsync(7000);
+      expect(indicators.map((i) => i.dismissed)).toEqual([true, false]);
+      // its own limit still holds
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(indicators[1].dismissed).toBe(true);
+    } finally {
+      nav.remove();
+    }
+  });
+
   it('one alert of a title and text at a time; another text, or the same once closed, shows', async () => {
     const { feedback, alerts, shownAlerts } = setUp();
     for (let i = 0; i < 3; i++) feedback.gosterhata('Bağlantı Hatası', 'Bağlantı yok');

@@ -79,11 +79,16 @@ export class FeedbackService {
     this.openEnded = true;
     // a page that asks as it is constructed enters the stack right after: that page is the one waiting
     const closingsBefore = this.closings;
+    let openedOn: Element | null = null;
     queueMicrotask(() => {
-      if (this.closings === closingsBefore) this.waitingPage = topPage(this.document);
+      openedOn = topPage(this.document);
+      if (this.closings === closingsBefore) this.waitingPage = openedOn;
     });
     void this.open(undefined);
-    setTimeout(() => this.yukleson(), 10000);
+    // the limit belongs to the page that waited: once it is left, the next page's indicators keep their own
+    setTimeout(() => {
+      if (openedOn === null || topPage(this.document) === openedOn) this.yukleson();
+    }, 10000);
   }
 
   yukleson(): void {
