@@ -14,6 +14,17 @@ function fakeAlert() {
   });
 }
 
+/** A page stack of these pages while the test runs; `changed` plays the end of a push or a pop. */
+async function withStack(pages: string[], test: (nav: HTMLElement, changed: () => void) => Promise<void>) {
+  const nav = document.body.appendChild(document.createElement('ion-nav'));
+  nav.append(...pages.map((name) => document.createElement(name)));
+  try {
+    await test(nav, () => nav.dispatchEvent(new CustomEvent('ionNavDidChange')));
+  } finally {
+    nav.remove();
+  }
+}
+
 function setUp() {
   const toasts: Record<string, unknown>[] = [];
   const alerts: Record<string, unknown>[] = [];
@@ -112,10 +123,7 @@ describe('feedback', () => {
 
   it('the open-ended indicator closes once its page is left, not when that page comes in', async () => {
     const { feedback, indicators } = setUp();
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    try {
-      nav.append(document.createElement('app-ana-uye'), document.createElement('app-liste'));
+    await withStack(['app-ana-uye', 'app-liste'], async (nav, changed) => {
       feedback.yuklebasla();
       await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
       // the push of the waiting page itself ends after the indicator opened
@@ -124,18 +132,13 @@ describe('feedback', () => {
       nav.lastElementChild?.remove();
       changed();
       expect(indicators[0].dismissed).toBe(true);
-    } finally {
-      nav.remove();
-    }
+    });
   });
 
   it("a page left under its indicator: its 10 s limit leaves the next page's indicator showing", async () => {
     vi.useFakeTimers();
     const { feedback, indicators } = setUp();
-    const nav = document.body.appendChild(document.createElement('ion-nav'));
-    const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    try {
-      nav.append(document.createElement('app-ana-uye'), document.createElement('app-satis'));
+    await withStack(['app-ana-uye', 'app-satis'], async (nav, changed) => {
       feedback.yuklebasla();
       await vi.waitFor(() => expect(indicators[0]?.presented).toBe(true));
       await vi.advanceTimersByTimeAsync(3000);
@@ -149,9 +152,7 @@ describe('feedback', () => {
       // its own limit still holds
       await vi.advanceTimersByTimeAsync(3000);
       expect(indicators[1].dismissed).toBe(true);
-    } finally {
-      nav.remove();
-    }
+    });
   });
 
   it('one alert of a title and text at a time; another text, or the same once closed, shows', async () => {
