@@ -356,6 +356,11 @@ describe('the spot on the map and the directions', () => {
       await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
       const dragged = [await stored(page, 'latpark'), await stored(page, 'lngpark')];
       assert.ok(Number(dragged[0]) < KADIKOY.latitude && Number(dragged[1]) > KADIKOY.longitude);
+      // the bubble went along: its tip still points at the marker
+      const [moved, tip] = [await marker.boundingBox(), await park(page).locator('.leaflet-popup-tip').boundingBox()];
+      assert.ok(moved && tip, 'the marker and the tip of its bubble are drawn');
+      assert.ok(Math.abs(tip.x + tip.width / 2 - (moved.x + moved.width / 2)) < 2, 'the tip stands over the marker');
+      assert.ok(tip.y < moved.y && moved.y - tip.y < 30, 'the tip stands just above the marker');
       await park(page).locator('#acik').click();
       await park(page).locator('#btnkaydet').click();
       await toastNumber(page, 1);

@@ -130,6 +130,8 @@ class LeafletMapView implements MapView {
     )
       .setLatLng(source.getLatLng())
       .setContent(options.content);
+    // a bubble stands on its marker: a dragged marker takes it along
+    source.on('move', () => popup.setLatLng(source.getLatLng()));
     const open = () => {
       popup.openOn(this.map);
       // the library names its close button in English
