@@ -1,0 +1,76 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, withApp } from './harness';
+import { languageTables } from './texts';
+import { MEMBERS } from './members';
+import { listPage, member, waitForEntered, waitForListings, waitForMembers } from './community-helpers';
+import { homeTile } from './home-page';
+
+after(closeBrowser);
+
+const home = (page: Page): Locator => page.locator('ion-nav > app-ana-uye').last();
+
+/** The pages whose title stands in the middle of the bar, reached as a person reaches them from the home page. */
+const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
+  { host: 'app-aracim', reach: (page) => home(page).getByRole('button', { name: 'Hesabım', exact: true }).click() },
+  { host: 'app-bildirim', reach: (page) => home(page).getByRole('button', { name: 'Bildirimler' }).click() },
+  { host: 'app-iletisim', reach: (page) => home(page).getByRole('button', { name: 'İletişim' }).click() },
+  { host: 'app-ikinciel', reach: (page) => homeTile(page, '4').click() },
+  {
+    host: 'app-liste',
+    reach: async (page) => {
+      await homeTile(page, 'sohbet_liste').click();
+      await waitForMembers(page);
+    },
+  },
+  {
+    host: 'app-satis-detay',
+    reach: async (page) => {
+      await homeTile(page, '6').click();
+      await waitForListings(page);
+      await listPage(page).locator('#satilikliste .ilan').first().click();
+    },
+  },
+];
+
+/** How far the title's text stands from the middle of its place in the bar, in px, once it is drawn. */
+async function offCentre(page: Page, host: string): Promise<{ text: string; off: number }> {
+  const title = page.locator(`ion-nav > ${host} ion-header ion-title`);
+  await title.waitFor();
+  await page.waitForFunction((el) => (el?.textContent ?? '').trim() !== '', await title.elementHandle());
+  return title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const place = (el.shadowRoot?.querySelector('.toolbar-title') ?? el).getBoundingClientRect();
+    return {
+      text: (el.textContent ?? '').trim(),
+      off: Math.abs(text.left + text.width / 2 - (place.left + place.width / 2)),
+    };
+  });
+}
+
+describe('the titles in the Android look', () => {
+  test("every page's title stands in the middle of its bar, not against the back control", () =>
+    withApp(
+      {
+        quietSettings: true,
+        geolocation: { latitude: 41.04, longitude: 29.0 },
+        // "oyver" keeps the rate offer off the page
+        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+        noOpen: true,
+      },
+      async ({ page, server }) => {
+        page.setDefaultTimeout(15_000);
+        for (const { host, reach } of PAGES) {
+          await page.goto(`${server.url}?ionic:mode=md`);
+          await homeTile(page, '6').waitFor();
+          await reach(page);
+          await waitForEntered(page);
+          const { text, off } = await offCentre(page, host);
+          assert.ok(off < 2, `${host}: "${text}" stands ${Math.round(off)} px off the middle`);
+        }
+      },
+    ));
+});
