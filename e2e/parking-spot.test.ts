@@ -389,6 +389,25 @@ describe('the spot on the map and the directions', () => {
   });
 });
 
+describe('a phone turned upright on the page', () => {
+  test('the panel narrows to the screen: every tile is on it and the save answers a tap', async () => {
+    await withPark({ viewport: { width: 844, height: 390 } }, async (app, page) => {
+      const panel = park(page).locator('#alt');
+      await page.waitForFunction((el) => el?.getBoundingClientRect().width === 804, await panel.elementHandle());
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForFunction((el) => el?.getBoundingClientRect().width === 350, await panel.elementHandle());
+      for (const tile of ['#btnfoto', '#btnkaydet']) {
+        const box = (await park(page).locator(tile).boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= 390, `${tile} lies on the screen`);
+      }
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      await toastNumber(page, 1);
+      await park(page).locator('#btnsifirla').waitFor();
+    });
+  });
+});
+
 describe('a photo the storage cannot hold', () => {
   test('is a camera failure: its alert, and no half-written spot', async () => {
     await withApp(

@@ -102,6 +102,11 @@ export class MapFrame implements OnDestroy {
   private located: { fresh: boolean } | undefined;
   /** The page's map steps, waiting for the position. */
   private waiting: MapSteps | undefined;
+  /** Once the panel has its width, it follows the screen's. */
+  private followsScreen = false;
+  private readonly screenTurned = () => {
+    if (this.stillHere()) this.panelWidth.set(screenPanelWidth());
+  };
 
   constructor() {
     backControl(() => this.geri());
@@ -263,9 +268,10 @@ export class MapFrame implements OnDestroy {
       this.system.reload();
       return;
     }
-    const android = isAndroidAgent(navigator.userAgent);
-    const width = android ? window.screen.width : window.innerWidth;
-    this.panelWidth.set(Math.floor(width - 40));
+    this.panelWidth.set(screenPanelWidth());
+    // a phone turned upright or on its side keeps the whole panel on the screen
+    if (!this.followsScreen) window.addEventListener('resize', this.screenTurned);
+    this.followsScreen = true;
   }
 
   /** What a bubble or a fitted view keeps clear of: the floating buttons and the panel over the map. */
@@ -294,6 +300,7 @@ export class MapFrame implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    window.removeEventListener('resize', this.screenTurned);
     this.removeMap();
   }
 
@@ -306,6 +313,12 @@ export class MapFrame implements OnDestroy {
       // a map whose element is already gone has nothing left to free
     }
   }
+}
+
+/** The screen's width (Android) or the window's, less 40 px. */
+function screenPanelWidth(): number {
+  const width = isAndroidAgent(navigator.userAgent) ? window.screen.width : window.innerWidth;
+  return Math.floor(width - 40);
 }
 
 /** The providers of a map page: its frame and the map kit. */
