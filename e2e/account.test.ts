@@ -10,7 +10,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './harness';
-import { recordToasts, shownToasts } from './forms-and-toasts';
+import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
@@ -569,6 +569,35 @@ describe('the page itself', () => {
             return Number(getComputedStyle(hintElement).zIndex) > Number(getComputedStyle(chooser).zIndex || 0);
           });
           assert.ok(onTop, `${width}: the chooser is drawn over the hint`);
+        },
+      );
+    }
+  });
+
+  test('a long vehicle name stays inside the strip, and opening the chooser leaves the page where it was', async () => {
+    const tip = 'Egea 1.3 Multijet Urban Plus Cross Wagon Lounge Edition Otomatik Şanzıman';
+    const summary = [{ ...SUMMARY[0], tip }, SUMMARY[1]];
+    for (const width of [390, 320]) {
+      await withAccount(
+        { storage: MEMBER, summary, viewport: { width, height: width === 390 ? 844 : 640 } },
+        async (app) => {
+          const { page } = app;
+          await page.locator('app-ana-uye #profilfoto').click();
+          const chooser = page.locator('app-aracim #aracsec');
+          await chooser.waitFor();
+          assert.equal(await shownText(chooser), `Fiat ${tip}`);
+          const photo = page.locator('app-aracim #profilfoto');
+          const [photoBefore, box] = [(await photo.boundingBox())!, (await chooser.boundingBox())!];
+          assert.ok(box.x >= photoBefore.x + photoBefore.width, `${width}: the chooser covers the photo`);
+          assert.ok(
+            box.x + box.width <= width,
+            `${width}: the chooser runs ${box.x + box.width - width} px off the screen`,
+          );
+          await chooser.click();
+          const sheet = page.locator('ion-action-sheet');
+          await sheet.locator('button', { hasText: 'Toyota Corolla' }).waitFor();
+          assert.equal((await sheet.locator('button').first().innerText()).trim(), `Fiat ${tip}`);
+          assert.deepEqual((await photo.boundingBox())!.x, photoBefore.x, `${width}: the page slid sideways`);
         },
       );
     }
