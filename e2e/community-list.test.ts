@@ -385,6 +385,46 @@ describe('texts and pictures from the server', () => {
       assert.equal((await row.locator('.fiyat').textContent())?.trim(), '12.750.000 TL');
     }));
 
+  test('cars whose photos, sent as picture data, are more than the browser keeps still show, and a reopening asks again', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      // a phone photo of 600 by 600, as the sale page uploads it: some 300 KB of text
+      const photo = await page.evaluate(() => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 600, height: 600 });
+        const context = canvas.getContext('2d')!;
+        const pixels = context.createImageData(600, 600);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
+        context.putImageData(pixels, 0, 0);
+        return canvas.toDataURL('image/jpeg', 0.8);
+      });
+      const listings = Array.from({ length: 40 }, (_, i) => ({
+        aracID: 500 + i,
+        foto1: photo,
+        marka: 'Fiat',
+        tip: `Egea ${i + 1}`,
+        yil: 2019,
+        km: 48000,
+        km_birim: 'km',
+        satilik_fiyat: 650000 + i,
+        fiyat_birim: 'TL',
+      }));
+      app.script('SatilikListeGetir', { kind: 'json', body: listings });
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.deepEqual(
+        await listingNames(page),
+        listings.map((l) => `Fiat ${l.tip}`),
+      );
+      const row = listPage(page).locator('#satilikliste .ilan').first();
+      assert.equal(await row.locator('img.foto').getAttribute('src'), photo);
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3000 });
+      // nothing of the list was kept, so the next opening asks the server again
+      await listPage(page).locator('#geri').click();
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.equal(app.requests('SatilikListeGetir').length, 2);
+    }));
+
   test('a long nickname, with or without blanks, shows whole before the arrow and keeps its icon', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

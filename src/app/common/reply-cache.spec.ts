@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ReplyCache, isCacheHit } from './reply-cache';
 import { storeValues } from '../../testing/stored-values';
+import { STORAGE_BACKING, type StorageBacking } from '../platform/storage/storage-backing';
 
 describe('the reply cache', () => {
   let cache: ReplyCache;
@@ -80,5 +81,26 @@ describe('the reply cache', () => {
     ['Ankara', true],
   ])('callers count %j as a hit: %s', (value, hit) => {
     expect(isCacheHit(value)).toBe(hit);
+  });
+});
+
+describe('the reply cache on a store too full for a reply', () => {
+  it('keeps no entry of it, drops the older one under the same key, and lets the caller go on', () => {
+    const kept = new Map<string, string>();
+    const tooFull: StorageBacking = {
+      entries: () => [...kept],
+      set: (key, value) => {
+        if (value.length > 100) throw new DOMException('full', 'QuotaExceededError');
+        kept.set(key, value);
+      },
+      remove: (key) => void kept.delete(key),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: tooFull }] });
+    const cache = TestBed.inject(ReplyCache);
+    cache.cachele('SatilikListeGetir', '1-1-1', [{ aracID: 1 }]);
+    const withPhotos = [{ aracID: 2, foto1: `data:image/jpeg;base64,${'A'.repeat(200)}` }];
+    expect(() => cache.cachele('SatilikListeGetir', '1-1-1', withPhotos)).not.toThrow();
+    expect(cache.cacheli('SatilikListeGetir', '1-1-1', 5)).toBeUndefined();
+    expect([...kept.keys()]).toEqual([]);
   });
 });

@@ -27,16 +27,19 @@ export class ReplyCache {
     }
   }
 
+  /** Keeps the value; a store too full for it (a long list with picture data) keeps no entry of it. */
   cachele(name: string, id: string, value: unknown): void {
     const text = value === undefined ? undefined : JSON.stringify(value);
-    this.storage.set(cacheKey(name, id), text ?? 'undefined');
-    this.storage.set(cacheTimeKey(name, id), new Date().toString());
+    this.keepOrDrop(name, id, () => {
+      this.storage.set(cacheKey(name, id), text ?? 'undefined');
+      this.storage.set(cacheTimeKey(name, id), new Date().toString());
+    });
   }
 
   /** Replaces the value of a kept entry, keeping its save time (so its lifetime stays); none, none kept. */
   recache(name: string, id: string, value: unknown): void {
     if (this.storage.bos(cacheKey(name, id)) || this.storage.bos(cacheTimeKey(name, id))) return;
-    this.storage.set(cacheKey(name, id), JSON.stringify(value));
+    this.keepOrDrop(name, id, () => this.storage.set(cacheKey(name, id), JSON.stringify(value)));
   }
 
   cachesil(name: string, id: string): void {
@@ -48,6 +51,16 @@ export class ReplyCache {
   cachesilBaslayan(name: string, idStart: string): void {
     const start = `${name}-${idStart}`;
     for (const key of this.storage.keys()) if (key.startsWith(start)) this.storage.remove(key);
+  }
+
+  // the reply is in hand all the same: a refused write only means the next load asks the server;
+  // an older entry under the same key goes too, rather than be read as this reply
+  private keepOrDrop(name: string, id: string, write: () => void): void {
+    try {
+      write();
+    } catch {
+      this.cachesil(name, id);
+    }
   }
 }
 
