@@ -155,6 +155,34 @@ describe('the strip', () => {
     });
   }
 
+  test('a long nickname and a long make and type stay inside the strip on a small phone, above the tiles', async () => {
+    const summary = {
+      m_id: 7,
+      foto: '',
+      rumuz: 'çokuzunbirrumuzkullananbirsürücü_istanbul34',
+      marka: 'Mercedes-Benz',
+      tip: 'Sprinter 316 CDI Uzun Şasi Yüksek Tavan Panelvan Frigorifik',
+      mesaj_sayi: 3,
+    };
+    const storage = { ...storedLanguage('tr'), uyeID: '5', aracID: '7' };
+    await withApp({ storage, noOpen: true, viewport: { width: 320, height: 640 } }, async (app) => {
+      app.script('AracOzetGetir', { kind: 'json', body: [summary] });
+      await app.page.goto(app.server.url);
+      const { page } = app;
+      await page.locator('#aracozet .arac').waitFor();
+      assert.equal(await page.locator('#aracozet .rumuz').innerText(), summary.rumuz);
+      assert.equal(await page.locator('#aracozet .arac').innerText(), `${summary.marka} ${summary.tip}`);
+      const strip = (await page.locator('#aracozet').boundingBox())!;
+      const tiles = (await page.locator('#menu').boundingBox())!;
+      for (const part of ['.rumuz', '.arac', '.summary-messages .count']) {
+        const box = (await page.locator(`#aracozet ${part}`).boundingBox())!;
+        assert.ok(box.y >= strip.y && box.y + box.height <= strip.y + strip.height, `${part} leaves the strip`);
+        assert.ok(box.x + box.width <= 320, `${part} runs off the screen`);
+      }
+      assert.ok(strip.y + strip.height <= tiles.y, 'the strip runs over the tiles');
+    });
+  });
+
   test('the photo opens the account page with the hand-off reason cleared', async () => {
     await withApp({ storage: { ...storedLanguage('tr'), aracim: 'uyelik' } }, async (app) => {
       await app.page.locator('#profilfoto').click();
