@@ -336,7 +336,7 @@ describe('texts and pictures from the server', () => {
   test('show as text, and a picture only from the image store, the social login or a data-image address', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
-      const stored = `${app.server.url}kavrena/uye/9.jpg`;
+      const stored = `${app.server.url}kavrena/otopark.png`;
       app.script('AracSahipGetir', {
         kind: 'json',
         body: [
@@ -361,6 +361,38 @@ describe('texts and pictures from the server', () => {
       assert.equal(await rows.nth(1).locator('img.foto').getAttribute('src'), stored);
       // a picture of any other host is never fetched
       assert.equal(await rows.nth(2).locator('img.foto').getAttribute('src'), 'assets/icons/ios7-contact.png');
+    }));
+
+  test("a photo whose file is gone from the image store shows no broken-picture sign: a member's default picture, a car's empty box", () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      const gone = `${app.server.url}kavrena/uye/silinmis-foto.jpg`;
+      app.script('AracSahipGetir', {
+        kind: 'json',
+        body: [{ id: 9, rumuz: 'fotosuz', marka: 'M', tip: 'T', foto: gone }],
+      });
+      app.script('SatilikListeGetir', {
+        kind: 'json',
+        body: [
+          { aracID: 41, marka: 'Fiat', tip: 'Egea', yil: 2019, foto1: gone, satilik_fiyat: 650000, fiyat_birim: 'TL' },
+        ],
+      });
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      // the default picture is drawn in the row
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('app-liste #sohbetliste .uye img.foto');
+        return img?.getAttribute('src') === 'assets/icons/ios7-contact.png' && img.complete && img.naturalWidth > 0;
+      });
+      assert.deepEqual(await memberNames(page), ['fotosuz']);
+      await listPage(page).locator('#geri').click();
+      await tapTile(page, '6');
+      await waitForListings(page);
+      assert.deepEqual(await listingNames(page), ['Fiat Egea']);
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('app-liste #satilikliste .ilan img.foto');
+        return img?.complete && getComputedStyle(img).visibility === 'hidden';
+      });
     }));
 
   test('a long make-model and its price show whole on a small phone, not cut off', () =>

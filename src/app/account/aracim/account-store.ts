@@ -2,7 +2,7 @@ import { Injectable, computed, signal } from '@angular/core';
 import { AracOzet } from '../../common/summary';
 import { jsontostr } from '../../common/json-text';
 import { recordWithId } from '../../common/helpers';
-import { shownPicture } from '../../common/pipes';
+import { DEFAULT_MEMBER_PICTURE, shownPicture } from '../../common/pipes';
 
 export type { AracOzet };
 
@@ -15,7 +15,7 @@ export const ALL_ROWS: VehicleRows = { divFiyat: true, divKm: true, divDurum: tr
 /** The membership tab's fields. */
 export type MembershipField = 'secilikullanici' | 'seciliemail' | 'secilisifre' | 'secilicinsiyet' | 'secilidogum';
 
-const DEFAULT_PHOTO = 'assets/icons/ios7-contact.png';
+const DEFAULT_PHOTO = DEFAULT_MEMBER_PICTURE;
 
 /**
  * The account page's shared state, provided by the page: the page, its vehicle form and its

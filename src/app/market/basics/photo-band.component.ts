@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, inject, 
 import { NgTemplateOutlet } from '@angular/common';
 import { PHOTO_SLOTS, PhotoSlot, VehicleRecord, slotPhoto } from './vehicle-record';
 import { ControlLabels } from '../../common/control-labels';
+import { PictureFallback } from '../../common/picture-fallback';
 
 /** A tap on a slot: its number and its photo ("" when the slot shows the placeholder). */
 export interface SlotTap {
@@ -16,13 +17,13 @@ export interface SlotTap {
 @Component({
   selector: 'app-market-photo-band',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, PictureFallback],
   template: `
     <div class="bant">
       @for (slot of slots; track slot) {
         <button type="button" class="yuva" [attr.data-slot]="slot" [attr.aria-label]="name(slot)" (click)="tap(slot)">
           @if (photo(slot); as address) {
-            <img [id]="'foto' + slot" [src]="address" alt="" />
+            <img [id]="'foto' + slot" [src]="address" fallback="" alt="" />
           } @else {
             <ng-container [ngTemplateOutlet]="placeholder() ?? null" />
           }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../common/pipes';
+import { PictureFallback } from '../../common/picture-fallback';
 import { safePicture } from './vehicle-record';
 import { textOf } from '../../common/helpers';
 
@@ -16,10 +17,11 @@ const foto = new FotoPipe();
 /** The blue strip with the member's picture and, while the record is there, nickname and make-model. */
 @Component({
   selector: 'app-market-summary-strip',
+  imports: [PictureFallback],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div id="aracozet" class="serit">
-      <img id="profilfoto" class="profilfoto" [src]="picture()" alt="" />
+      <img id="profilfoto" class="profilfoto" [src]="picture()" [fallback]="defaultPicture" alt="" />
       @if (record(); as r) {
         <div class="metin">
           <b class="rumuz">{{ text(r.rumuz) }}</b>
@@ -69,4 +71,5 @@ export class SummaryStripComponent {
     return chosen === DEFAULT_MEMBER_PICTURE ? chosen : safePicture(chosen) || DEFAULT_MEMBER_PICTURE;
   });
   protected readonly text = textOf;
+  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
 }

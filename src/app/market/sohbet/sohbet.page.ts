@@ -18,6 +18,7 @@ import { pageStillHere } from '../../common/still-here';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { ControlLabels } from '../../common/control-labels';
+import { PictureFallback } from '../../common/picture-fallback';
 
 const KEYBOARD_DELAY = 800;
 const SECOND_SCROLL_DELAY = 1000;
@@ -27,7 +28,18 @@ const SECOND_SCROLL_DELAY = 1000;
   selector: 'app-sohbet',
   templateUrl: './sohbet.page.html',
   styleUrl: './sohbet.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ZamanPipe, IlktarihPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    ZamanPipe,
+    IlktarihPipe,
+    PictureFallback,
+  ],
   providers: [ChatMessages],
 })
 export class SohbetPage implements OnInit, OnDestroy {

@@ -12,7 +12,8 @@ import { CACHED_REPLIES, CommonApi } from '../../common/common-api';
 import { isCacheHit } from '../../common/reply-cache';
 import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
-import { FotoPipe } from '../../common/pipes/foto.pipe';
+import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../common/pipes/foto.pipe';
+import { PictureFallback } from '../../common/picture-fallback';
 import { VoiceCommands } from '../../common/voice';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
@@ -48,10 +49,11 @@ export function hasMessageCount(summary: AracOzet | undefined): boolean {
   selector: 'app-ana-uye',
   templateUrl: './ana-uye.page.html',
   styleUrl: './ana-uye.page.scss',
-  imports: [IonContent, IonIcon, FotoPipe],
+  imports: [IonContent, IonIcon, FotoPipe, PictureFallback],
 })
 export class AnaUyePage implements OnDestroy {
   protected readonly ortak = inject(Ortak);
+  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
   private readonly menuController = inject(MenuController);

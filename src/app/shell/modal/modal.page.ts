@@ -16,13 +16,14 @@ import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { DIL } from '../../common/text-indexes/dil';
 import { ControlLabels } from '../../common/control-labels';
+import { PictureFallback } from '../../common/picture-fallback';
 
 /** One picture, from "buyuk_resim", in a square as wide as the window. */
 @Component({
   selector: 'app-modal',
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, PictureFallback],
 })
 export class ModalPage implements OnInit {
   protected readonly ortak = inject(Ortak);

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { chatboxEllipses, chatbubbles, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../../common/pipes';
+import { PictureFallback } from '../../../common/picture-fallback';
 import type { AracSahibi } from '../../../common/protocol';
 import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
@@ -21,7 +22,7 @@ const fotoPipe = new FotoPipe();
   selector: 'app-member-pane',
   templateUrl: './member-pane.component.html',
   styleUrl: '../pane.scss',
-  imports: [ListFilterComponent, SlidingRow, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [ListFilterComponent, SlidingRow, IonList, IonItem, IonIcon, IonLabel, IonButton, PictureFallback],
 })
 export class MemberPaneComponent {
   protected readonly labels = inject(ControlLabels);
@@ -39,6 +40,7 @@ export class MemberPaneComponent {
     () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
   );
   protected readonly DILSOHBET = DILSOHBET;
+  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
 
   constructor() {
     addIcons({ chatbubbles, chatboxEllipses, eyeOff });

@@ -2,6 +2,7 @@ import { Component, inject, output } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Ortak } from '../../../common/ortak';
 import { NoktalaPipe } from '../../../common/pipes';
+import { PictureFallback } from '../../../common/picture-fallback';
 import type { SatilikIlan } from '../../../common/protocol';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
@@ -15,7 +16,7 @@ import { stagedRows } from '../staged-rows';
   selector: 'app-sale-pane',
   templateUrl: './sale-pane.component.html',
   styleUrl: '../pane.scss',
-  imports: [ListFilterComponent, IonList, IonItem, IonLabel, IonButton, NoktalaPipe],
+  imports: [ListFilterComponent, IonList, IonItem, IonLabel, IonButton, NoktalaPipe, PictureFallback],
 })
 export class SalePaneComponent {
   protected readonly ortak = inject(Ortak);

@@ -1,0 +1,27 @@
+import { Directive, ElementRef, inject, input } from '@angular/core';
+
+/**
+ * A picture whose address no longer loads (the file gone from the server) shows `fallback` in its
+ * place, or keeps its box empty: never the browser's broken-picture sign.
+ */
+@Directive({
+  selector: 'img[fallback]',
+  host: { '(error)': 'failed()', '(load)': 'loaded()' },
+})
+export class PictureFallback {
+  /** The picture shown instead; "" leaves the box empty. */
+  readonly fallback = input.required<string>();
+  private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+
+  protected failed(): void {
+    const fallback = this.fallback();
+    // a fallback that fails too ends here, rather than be asked for again and again
+    if (fallback && this.image.getAttribute('src') !== fallback) this.image.src = fallback;
+    else this.image.style.visibility = 'hidden';
+  }
+
+  /** A new address bound later may load: the box shows it again. */
+  protected loaded(): void {
+    this.image.style.visibility = '';
+  }
+}
