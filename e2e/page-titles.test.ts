@@ -32,16 +32,31 @@ const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
       await listPage(page).locator('#satilikliste .ilan').first().click();
     },
   },
+  {
+    host: 'app-enyakinliste',
+    reach: async (page) => {
+      await homeTile(page, '10').click();
+      await page.locator('app-enyakin .leaflet-marker-icon[title]').first().waitFor();
+      await page.locator('app-enyakin').getByRole('button', { name: 'Liste', exact: true }).click();
+      await page.locator('app-enyakinliste ion-item.sonuc').first().waitFor();
+    },
+  },
 ];
 
 /** How far the title's text stands from the middle of its place in the bar, in px, once it is drawn. */
 async function offCentre(page: Page, host: string): Promise<{ text: string; off: number }> {
-  const title = page.locator(`ion-nav > ${host} ion-header ion-title`);
+  // a page of the stack, or one shown over it (the result list)
+  const title = page.locator(`ion-nav > ${host}, ion-modal ${host}`).last().locator(`ion-header ion-title`);
   await title.waitFor();
   await page.waitForFunction((el) => (el?.textContent ?? '').trim() !== '', await title.elementHandle());
   return title.evaluate((el) => {
+    // the text's own box: a title held in a block element would span the whole place
+    const words: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if ((walker.currentNode.textContent ?? '').trim()) words.push(walker.currentNode as Text);
     const range = document.createRange();
-    range.selectNodeContents(el);
+    range.setStartBefore(words[0]!);
+    range.setEndAfter(words.at(-1)!);
     const text = range.getBoundingClientRect();
     const place = (el.shadowRoot?.querySelector('.toolbar-title') ?? el).getBoundingClientRect();
     return {
