@@ -11,7 +11,9 @@ import {
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
-import { aracim, restartApp, satis, sayToSell, stackEndsWith, toastShown, withMarket } from './market-fixture';
+import { aracim, restartApp, satis, sayToSell, stackEndsWith, tapTile, toastShown, withMarket } from './market-fixture';
+import { shownToasts } from './forms-and-toasts';
+import { runUntil } from './clock';
 import { openSideMenu, pageStack } from './shell-controls';
 import { text } from './texts';
 import { COMMUNITY_OWNERS, communityPassword } from '../server/src/seed/community';
@@ -149,4 +151,38 @@ describe('a member from before sessions', () => {
       },
       { withoutSession: true },
     ));
+});
+
+describe('a member without a session who left the login', () => {
+  const FEATURES = [
+    { feature: 'the second-hand value', open: (page: Page) => tapTile(page, '4'), opened: 'app-ikinciel' },
+    { feature: 'the sale page', open: (page: Page) => sayToSell(page), opened: 'app-satis' },
+  ];
+  for (const { feature, open, opened } of FEATURES)
+    test(`opens ${feature}: he is asked to log in, not to fill in his car, and the login leads there`, () =>
+      withMarket(
+        'tr',
+        BEFORE_SESSIONS,
+        async (app) => {
+          const { page } = app;
+          await stackEndsWith(page, 'app-aracim');
+          await page.locator('app-aracim .geri').click();
+          await stackEndsWith(page, 'app-ana-uye');
+          const toastsBefore = (await shownToasts(page)).length;
+          await open(page);
+          // the server shows none of his car without a session: the form would stand empty
+          await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
+          await page.locator('app-aracim #btnGiris').waitFor();
+          const shownSince = async () => (await shownToasts(page)).slice(toastsBefore);
+          await runUntil(page, async () => (await shownSince()).includes(aracim(41)), 'the login toast');
+          assert.ok(!(await shownSince()).some((t) => t.includes('Boş Alanları')), (await shownSince()).join());
+          assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
+          await page.locator('app-aracim #sifre input').fill(MEMBERS.ayse.password);
+          await page.locator('app-aracim #btnGiris').click();
+          await stackEndsWith(page, 'app-ana-uye', opened);
+          await page.locator(`${opened} #aracim`).getByText('2021').waitFor();
+          await storedToken(app);
+        },
+        { withoutSession: true },
+      ));
 });

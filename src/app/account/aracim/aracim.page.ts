@@ -43,6 +43,8 @@ const INACTIVE_TEXT = 'var(--kavrena-navy-text)';
 const HINT_MS = 5000;
 const SECOND_HAND_TOAST = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
 const CHOOSER_LABEL = 'Araçlar';
+/** The reasons that open the vehicle tab. */
+const VEHICLE_MODES: ReadonlySet<string> = new Set(['ikinciel', 'satis', 'bildirimarac']);
 
 /** The account and vehicle page: membership and vehicle tabs, in the mode its opener chose. */
 @Component({
@@ -131,6 +133,11 @@ export class AracimPage implements OnInit {
   /** The mode table: the first row that matches the stored reason applies. */
   private applyMode(reason: string): void {
     const toast = (text: string | undefined) => this.ortak.goster('', text);
+    // without a session the server neither shows nor saves his car: he logs in first, keeping the return
+    if (this.session.isMember() && !this.session.hasSession() && VEHICLE_MODES.has(reason)) {
+      this.tabac('uyelik');
+      return toast(this.ortak.dilaracim(DILARACIM.logInFirst));
+    }
     switch (reason) {
       case 'uyelik':
         this.tabac('uyelik');
