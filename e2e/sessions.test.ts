@@ -154,12 +154,36 @@ describe('a member from before sessions', () => {
 });
 
 describe('a member without a session who left the login', () => {
+  const inCar = (opened: string) => (page: Page) => page.locator(`${opened} #aracim`).getByText('2021').waitFor();
   const FEATURES = [
-    { feature: 'the second-hand value', open: (page: Page) => tapTile(page, '4'), opened: 'app-ikinciel' },
-    { feature: 'the sale page', open: (page: Page) => sayToSell(page), opened: 'app-satis' },
+    {
+      feature: 'the second-hand value',
+      open: (page: Page) => tapTile(page, '4'),
+      toast: aracim(41),
+      opened: 'app-ikinciel',
+      shows: inCar('app-ikinciel'),
+    },
+    {
+      feature: 'the sale page',
+      open: (page: Page) => sayToSell(page),
+      toast: aracim(41),
+      opened: 'app-satis',
+      shows: inCar('app-satis'),
+    },
+    {
+      // the server lists no one to a member without a session: the list would say nobody is there
+      feature: 'the community list',
+      open: (page: Page) => tapCommunityTile(page, 'sohbet_liste'),
+      toast: aracim(42),
+      opened: 'app-liste',
+      shows: async (page: Page) => {
+        await waitForMembers(page);
+        assert.equal((await memberNames(page))[0], 'mehmetd');
+      },
+    },
   ];
-  for (const { feature, open, opened } of FEATURES)
-    test(`opens ${feature}: he is asked to log in, not to fill in his car, and the login leads there`, () =>
+  for (const { feature, open, toast, opened, shows } of FEATURES)
+    test(`opens ${feature}: he is asked to log in, and the login leads there`, () =>
       withMarket(
         'tr',
         BEFORE_SESSIONS,
@@ -170,17 +194,17 @@ describe('a member without a session who left the login', () => {
           await stackEndsWith(page, 'app-ana-uye');
           const toastsBefore = (await shownToasts(page)).length;
           await open(page);
-          // the server shows none of his car without a session: the form would stand empty
+          // the server shows none of his car without a session: the car form would stand empty
           await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
           await page.locator('app-aracim #btnGiris').waitFor();
           const shownSince = async () => (await shownToasts(page)).slice(toastsBefore);
-          await runUntil(page, async () => (await shownSince()).includes(aracim(41)), 'the login toast');
+          await runUntil(page, async () => (await shownSince()).includes(toast), 'the login toast');
           assert.ok(!(await shownSince()).some((t) => t.includes('Boş Alanları')), (await shownSince()).join());
           assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
           await page.locator('app-aracim #sifre input').fill(MEMBERS.ayse.password);
           await page.locator('app-aracim #btnGiris').click();
           await stackEndsWith(page, 'app-ana-uye', opened);
-          await page.locator(`${opened} #aracim`).getByText('2021').waitFor();
+          await shows(page);
           await storedToken(app);
         },
         { withoutSession: true },

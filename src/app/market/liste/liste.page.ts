@@ -82,9 +82,12 @@ export class ListePage implements OnInit {
     addIcons({ arrowBack, chevronBack, eye, eyeOff });
   }
 
-  /** The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off. */
+  /**
+   * The entry test, on every will-enter: the visit stamp for a member with a vehicle, else the hand-off;
+   * a member without a session logs in first, since the server lists no one to him.
+   */
   ionViewWillEnter(): void {
-    if (this.session.isMember() && this.session.hasVehicle()) {
+    if (this.session.hasSession() && this.session.hasVehicle()) {
       void this.api.stampVisit(this.session.memberId());
       return;
     }
