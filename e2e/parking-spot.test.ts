@@ -344,6 +344,34 @@ describe('the reset', () => {
   });
 });
 
+describe('a member whose session has ended', () => {
+  test('clears his spot of days ago and saves a new one on the device, as a visitor does: no alert', async () => {
+    const daysAgo = { park: new Date(Date.now() - 3 * 86_400_000).toString(), latpark: '40.99', lngpark: '29.03' };
+    // he was asked to log in at an earlier start and went back
+    const storage = { ...loggedIn(MEMBERS.mehmet), loginAgainAsked: '1', ...daysAgo };
+    await withPark({ storage, withoutSession: true, clockAt: Date.now() }, async (app, page) => {
+      await park(page)
+        .locator('#sonuc .figures')
+        .filter({ hasText: /^72 sa 0\d dk$/ })
+        .waitFor();
+      await park(page).locator('#btnsifirla').click();
+      assert.equal(await toastNumber(page, 1), t(38));
+      assert.equal(await stored(page, 'park'), null);
+      // the save tile answers a tap a second after it has come back
+      await page.clock.runFor(1000);
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 2), t(37));
+      await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+      assert.ok(Date.now() - Date.parse((await stored(page, 'park'))!) < 60_000, 'saved now');
+      assert.equal(await stored(page, 'latpark'), String(KADIKOY.latitude));
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      // the server takes no notice without a session
+      assert.equal(app.requests('UyeGuncelle').length, 0);
+    });
+  });
+});
+
 describe('the spot on the map and the directions', () => {
   test('a dragged marker is the spot that the save keeps and the directions lead to', async () => {
     await withPark({}, async (app, page) => {

@@ -209,7 +209,8 @@ export class ParkPage implements AfterViewInit {
       void this.position.locationAlert();
       return;
     }
-    if (!this.session.isMember()) {
+    // the server refuses a member's notice without a session: his spot stays on the device, as a visitor's
+    if (!this.session.hasSession()) {
       this.kaydet2();
       return this.toast('spotSavedOnDevice');
     }
@@ -246,7 +247,7 @@ export class ParkPage implements AfterViewInit {
   async sifirla(): Promise<void> {
     // the second tap of a double tap on save lands here: the new spot stays
     if (this.justSwapped()) return;
-    if (this.session.isMember() && !(await this.notify(false))) return;
+    if (this.session.hasSession() && !(await this.notify(false))) return;
     this.clock.stop(this.timerVar);
     [K.timerVar, K.park, K.latpark, K.lngpark, K.parkpush].forEach((key) => this.storage.remove(key));
     this.clockCaption.set('');
