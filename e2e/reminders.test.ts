@@ -2,7 +2,7 @@ import { after, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls, withApp, type AppSession } from './harness';
-import { MEMBERS, logIn } from './members';
+import { MEMBERS, logIn, loggedIn } from './members';
 import { languageList } from '../server/src/texts';
 import { reply, sessionFor } from './server-api';
 
@@ -422,6 +422,41 @@ describe('who may change the settings', () => {
       assert.equal(app.requests('UyeGuncelle').length, 1);
     });
   });
+});
+
+describe('a member whose session has ended', () => {
+  // he was asked to log in at an earlier start and went back; the server saves nothing of his now
+  const storage = { ...loggedIn(MEMBERS.mehmet), aracID: '21', loginAgainAsked: '1', dil: 'tr-TR', ...TEXTS };
+  for (const touch of ['chkyagmur', 'chkbakim'])
+    test(`is sent to log in by the switch ${touch}, not told to try again later, and comes back after the login`, () =>
+      withApp(
+        {
+          clockAt: Date.now(),
+          quietSettings: true,
+          geolocation: { latitude: 41.04, longitude: 29.0 },
+          storage,
+          withoutSession: true,
+        },
+        async (app) => {
+          const { page } = app;
+          await page.locator('ion-nav > app-ana-uye #bildirimac').click();
+          await inPage(page, touch).waitFor();
+          await inPage(page, touch).click();
+          await pageRemoved(page, touch);
+          await page.locator('app-aracim #btnGiris').waitFor();
+          assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.mehmet.email);
+          assert.equal(app.requests('UyeGuncelle').length, 0);
+          assert.ok(!(await toasts(page)).includes(tr(10)), 'no "try again later"');
+          await page.locator('app-aracim #sifre input').fill(MEMBERS.mehmet.password);
+          await page.locator('app-aracim #btnGiris').click();
+          for (let i = 0; i < 40 && (await page.locator('app-bildirim').count()) === 0; i++) {
+            await page.clock.runFor(250);
+            await new Promise((done) => setTimeout(done, 50));
+          }
+          await inPage(page, touch).waitFor();
+          assert.ok((await stored(page, 'sessionToken'))?.includes('.'), 'a session');
+        },
+      ));
 });
 
 describe('the English face', () => {

@@ -47,12 +47,17 @@ const afterTwoFrames = () =>
   new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))));
 
 /** The page over a fake gateway; `replies` answer `UyeGuncelle` in turn (undefined = failed request). */
+const SESSION_TOKEN = `${'s'.repeat(16)}.${'S'.repeat(32)}`;
+
 export async function open(stored: Record<string, string>, replies: unknown[] = [{ status: '1' }]): Promise<Harness> {
   localStorage.clear();
+  // a stored member logged in as a member does, and has the session token that a login leaves
+  const session = stored['uyeID'] && !('sessionToken' in stored) ? { sessionToken: SESSION_TOKEN } : {};
   for (const [k, v] of Object.entries({
     dil: 'tr-TR',
     dilbildirimlertr: TEXTS_TR,
     dilbildirimleren: TEXTS_EN,
+    ...session,
     ...stored,
   }))
     localStorage.setItem(k, v);

@@ -7,7 +7,8 @@ import type { AlertKind } from './common-api';
 
 /**
  * The rain and snow alerts, saved from the switches `chkyagmur` and `chkkar` of any page that
- * shows them; a visitor is sent to log in and brought back to that page's route key.
+ * shows them; a visitor, or a member without a session, is sent to log in and brought back to that
+ * page's route key.
  */
 @Injectable({ providedIn: 'root' })
 export class WeatherAlerts {
@@ -18,7 +19,8 @@ export class WeatherAlerts {
 
   /** `switchOn` is the state the user's tap has just given the kind's switch. */
   async kaydet(kind: AlertKind, switchOn: boolean, returnKey: HandOffReturn): Promise<void> {
-    if (!this.session.isMember()) {
+    // without a session the server saves nothing of a member's: he logs in first, as a visitor does
+    if (!this.session.hasSession()) {
       await this.handOff.AracimIstegi('bildirim', returnKey);
       return;
     }

@@ -164,6 +164,18 @@ describe('the hand-off to the account page', () => {
     ['a visitor tapping a reminder', {}, 'chkbakim', 'bildirim'],
     ['a visitor tapping an alert', {}, 'chkkar', 'bildirim'],
     ['a member without a vehicle', { uyeID: '5' }, 'chkvergi', 'bildirimarac'],
+    [
+      'a member whose session has ended, tapping a reminder',
+      { uyeID: '5', aracID: '7', sessionToken: '' },
+      'chkbakim',
+      'bildirim',
+    ],
+    [
+      'a member whose session has ended, tapping an alert',
+      { uyeID: '5', aracID: '7', sessionToken: '' },
+      'chkyagmur',
+      'bildirim',
+    ],
   ])('%s is sent to the account page', async (_case, stored, id, reason) => {
     const h = await open(stored);
     await h.settleSummary();

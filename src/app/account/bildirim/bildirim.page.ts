@@ -148,7 +148,8 @@ export class BildirimPage implements OnInit {
 
   /** Saves one vehicle reminder as its switch now stands. */
   async bildirim(kind: VehicleReminderKind, date: string): Promise<void> {
-    if (!this.session.isMember()) return this.sendToAccount('bildirim');
+    // without a session the server saves nothing of his: he logs in first, as a visitor does
+    if (!this.session.hasSession()) return this.sendToAccount('bildirim');
     if (!this.session.hasVehicle()) return this.sendToAccount('bildirimarac');
     const flag = this.switches[kind]() ? '1' : '0';
     const { flagKey, missingDate } = VEHICLE_REMINDERS[kind];
