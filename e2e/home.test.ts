@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
-import { TILE_NAMES, openHome, storedLanguage, type TileId } from './home-page';
+import { TILE_NAMES, homeTile, openHome, storedLanguage, type TileId } from './home-page';
 import { runUntil } from './clock';
 
 after(closeBrowser);
@@ -90,6 +90,26 @@ for (const face of ['tr', 'en'] as const) {
     });
   });
 }
+
+describe('a visitor whose language tables never came', () => {
+  test('sees the tiles, and no empty hint bubble where the texts would be', async (t) => {
+    const { startDevServer } = await import('../server/src/app-server');
+    const server = await startDevServer({ store: ':memory:', testing: true });
+    t.after(() => server.close());
+    // the settings that bring the tables fail, and this installation has had its one reload
+    server.control.script('AyarGetir', { kind: 'status', status: 503 });
+    await withApp(openHome({ server, storage: { dil: 'tr-TR', reload: '1' } }, { idle: false }), async (app) => {
+      const { page } = app;
+      for (const ms of [2000, 7000]) {
+        await page.clock.runFor(app.shownAt + ms - (await page.evaluate(() => Date.now())));
+        for (const id of ['#tooltip', '#tooltip2', '#tooltip3'])
+          assert.equal(await page.locator(id).isVisible(), false);
+      }
+      assert.equal(await page.locator('app-ana-uye button.tile').count(), 6);
+      assert.ok(await homeTile(page, '10').isVisible());
+    });
+  });
+});
 
 describe('a member', () => {
   test('sees no hints', async () => {
