@@ -113,28 +113,33 @@ describe('failures on the screen', () => {
           });
         }
         const indicator = page.locator('ion-loading.mavi:not(.overlay-hidden)');
+        // a page's own indicator stays until its reply; the gateway's half-second ones of other requests
+        // (the list's brands) come and go beside it, and fade in real time on a busy machine
+        const waiting = () =>
+          indicator.evaluateAll((shown) => shown.filter((el) => !(el as { duration?: number }).duration).length);
         const pageTime = () => page.evaluate(() => Date.now());
-        const started = await pageTime();
         await tapWhenReady(page, `app-ana-uye button.tile[data-tile="${c.tile}"]`);
         await runUntil(
           page,
-          async () => (await indicator.count()) === 1 && (await page.locator(`${c.page} ${c.back}`).isVisible()),
+          async () => (await waiting()) === 1 && (await page.locator(`${c.page} ${c.back}`).isVisible()),
           'the page waits under its indicator',
         );
+        // its indicator has opened by now, so its 10 s limit falls before this time plus 10 s
+        const shown = await pageTime();
         await flush(page, 12);
         await page.locator(`${c.page} ${c.back}`).click();
         await runUntil(page, async () => (await page.locator(c.page).count()) === 0, 'home again');
         await tapWhenReady(page, 'app-ana-uye button.tile[data-tile="6"]');
-        await runUntil(page, async () => (await indicator.count()) === 1, 'the list waits under its indicator');
+        await runUntil(page, async () => (await waiting()) === 1, 'the list waits under its indicator');
         held.get(c.method)!();
         await new Promise((done) => setTimeout(done, 500));
         await flush(page, 12);
-        assert.equal(await indicator.count(), 1, 'the list still waits under its indicator');
+        assert.equal(await waiting(), 1, 'the list still waits under its indicator');
         // the first page's 10 s limit ended with that page: the list, asked later, keeps its own
-        await page.clock.runFor(Math.max(0, started + 10_500 - (await pageTime())));
+        await page.clock.runFor(Math.max(0, shown + 10_100 - (await pageTime())));
         await new Promise((done) => setTimeout(done, 500));
         await flush(page, 12);
-        assert.equal(await indicator.count(), 1, "the list still waits, past the first page's limit");
+        assert.equal(await waiting(), 1, "the list still waits, past the first page's limit");
         assert.equal(await page.locator('app-liste #satilikliste .ilan').count(), 0);
         held.get('SatilikListeGetir')!();
         await runUntil(page, async () => (await page.locator('app-liste #satilikliste .ilan').count()) > 0, 'rows');
