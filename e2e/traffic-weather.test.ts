@@ -215,8 +215,8 @@ describe('while the forecast is on its way', () => {
             .every((p) => p.classList.contains('ion-page-hidden')),
         );
         await page.clock.runFor(2000);
-        await page.waitForTimeout(300);
-        assert.equal(await indicator.count(), 1, 'the page waits under its indicator');
+        // the gateway's half-second indicators fade in real time: past them, the page's own is left
+        await runUntil(page, async () => (await indicator.count()) === 1, 'the page waits under its indicator');
         assert.equal(await inPage(page, '.hava-gun').count(), 0);
         assert.equal(await inPage(page, '#divTrafik').isVisible(), false, 'no empty caption tab');
         release();
