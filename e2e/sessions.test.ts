@@ -106,6 +106,21 @@ const BEFORE_SESSIONS = {
   aracID: '7',
 };
 
+/** The app of a member from before sessions, who went back from the login the start sent him to. */
+function afterLeavingTheLogin(steps: (app: AppSession) => Promise<void>): Promise<void> {
+  return withMarket(
+    'tr',
+    BEFORE_SESSIONS,
+    async (app) => {
+      await stackEndsWith(app.page, 'app-aracim');
+      await app.page.locator('app-aracim .geri').click();
+      await stackEndsWith(app.page, 'app-ana-uye');
+      await steps(app);
+    },
+    { withoutSession: true },
+  );
+}
+
 async function onTop(page: Page): Promise<string> {
   return (await pageStack(page)).at(-1) ?? '';
 }
@@ -136,21 +151,12 @@ describe('a member from before sessions', () => {
     ));
 
   test('who leaves the login is not asked again at the next start', () =>
-    withMarket(
-      'tr',
-      BEFORE_SESSIONS,
-      async (app) => {
-        const { page } = app;
-        await stackEndsWith(page, 'app-aracim');
-        await page.locator('app-aracim .geri').click();
-        await stackEndsWith(page, 'app-ana-uye');
-        await restartApp(app);
-        await page.clock.runFor(3000);
-        assert.equal(await onTop(page), 'app-ana-uye');
-        assert.equal((await app.storage())['sessionToken'], undefined);
-      },
-      { withoutSession: true },
-    ));
+    afterLeavingTheLogin(async (app) => {
+      await restartApp(app);
+      await app.page.clock.runFor(3000);
+      assert.equal(await onTop(app.page), 'app-ana-uye');
+      assert.equal((await app.storage())['sessionToken'], undefined);
+    }));
 });
 
 describe('a member without a session who left the login', () => {
@@ -184,29 +190,21 @@ describe('a member without a session who left the login', () => {
   ];
   for (const { feature, open, toast, opened, shows } of FEATURES)
     test(`opens ${feature}: he is asked to log in, and the login leads there`, () =>
-      withMarket(
-        'tr',
-        BEFORE_SESSIONS,
-        async (app) => {
-          const { page } = app;
-          await stackEndsWith(page, 'app-aracim');
-          await page.locator('app-aracim .geri').click();
-          await stackEndsWith(page, 'app-ana-uye');
-          const toastsBefore = (await shownToasts(page)).length;
-          await open(page);
-          // the server shows none of his car without a session: the car form would stand empty
-          await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
-          await page.locator('app-aracim #btnGiris').waitFor();
-          const shownSince = async () => (await shownToasts(page)).slice(toastsBefore);
-          await runUntil(page, async () => (await shownSince()).includes(toast), 'the login toast');
-          assert.ok(!(await shownSince()).some((t) => t.includes('Boş Alanları')), (await shownSince()).join());
-          assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
-          await page.locator('app-aracim #sifre input').fill(MEMBERS.ayse.password);
-          await page.locator('app-aracim #btnGiris').click();
-          await stackEndsWith(page, 'app-ana-uye', opened);
-          await shows(page);
-          await storedToken(app);
-        },
-        { withoutSession: true },
-      ));
+      afterLeavingTheLogin(async (app) => {
+        const { page } = app;
+        const toastsBefore = (await shownToasts(page)).length;
+        await open(page);
+        // the server shows none of his car without a session: the car form would stand empty
+        await stackEndsWith(page, 'app-ana-uye', 'app-aracim');
+        await page.locator('app-aracim #btnGiris').waitFor();
+        const shownSince = async () => (await shownToasts(page)).slice(toastsBefore);
+        await runUntil(page, async () => (await shownSince()).includes(toast), 'the login toast');
+        assert.ok(!(await shownSince()).some((t) => t.includes('Boş Alanları')), (await shownSince()).join());
+        assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
+        await page.locator('app-aracim #sifre input').fill(MEMBERS.ayse.password);
+        await page.locator('app-aracim #btnGiris').click();
+        await stackEndsWith(page, 'app-ana-uye', opened);
+        await shows(page);
+        await storedToken(app);
+      }));
 });
