@@ -84,6 +84,19 @@ export async function waitForListings(page: Page): Promise<void> {
   await waitForEntered(page);
 }
 
+/** Opens the member list from its home tile and waits for its rows. */
+export async function openMemberList(page: Page): Promise<void> {
+  await tapTile(page, 'sohbet_liste');
+  await waitForMembers(page);
+}
+
+/** Opens the for-sale list from its home tile and taps its first listing. */
+export async function openFirstListing(page: Page): Promise<void> {
+  await tapTile(page, '6');
+  await waitForListings(page);
+  await listPage(page).locator('#satilikliste .ilan').first().click();
+}
+
 /** Types into a pane's search bar as a person does, one key at a time. */
 export async function typeSearch(page: Page, pane: 'mesaj' | 'satilik', keys: string): Promise<void> {
   await listPage(page).locator(`#${pane} input.arama`).pressSequentially(keys);

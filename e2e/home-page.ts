@@ -28,6 +28,11 @@ export function homeTile(page: Page, id: TileId): Locator {
     .getByRole('button', { name: new RegExp(`^(${escape(tr)}|${escape(en)})$`) });
 }
 
+/** A control of the home page's header or strip, found as a person finds it: the button of its name. */
+export function homeButton(page: Page, name: string): Locator {
+  return page.locator('ion-nav > app-ana-uye').last().getByRole('button', { name, exact: true });
+}
+
 /** Today, so that the request key matches the server's. */
 export const START = Date.now();
 

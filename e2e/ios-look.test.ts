@@ -1,12 +1,12 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { closeBrowser, withApp } from './harness';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
-import { listPage, member, waitForEntered, waitForListings, waitForMembers } from './community-helpers';
-import { homeTile } from './home-page';
+import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
+import { homeButton, homeTile } from './home-page';
 
 after(closeBrowser);
 
@@ -28,34 +28,24 @@ async function drawnBack(page: Page, host: string): Promise<string[]> {
   );
 }
 
-const home = (page: Page): Locator => page.locator('ion-nav > app-ana-uye').last();
-
 /** Each page with its own back control, reached as a person reaches it from the home page. */
 const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
-  { host: 'app-bildirim', reach: (page) => home(page).getByRole('button', { name: 'Notifications' }).click() },
-  { host: 'app-iletisim', reach: (page) => home(page).getByRole('button', { name: 'Contact' }).click() },
+  { host: 'app-bildirim', reach: (page) => homeButton(page, 'Notifications').click() },
+  { host: 'app-iletisim', reach: (page) => homeButton(page, 'Contact').click() },
   {
     host: 'app-liste',
-    reach: async (page) => {
-      await homeTile(page, 'sohbet_liste').click();
-      await waitForMembers(page);
-    },
+    reach: openMemberList,
   },
   {
     host: 'app-sohbet',
     reach: async (page) => {
-      await homeTile(page, 'sohbet_liste').click();
-      await waitForMembers(page);
+      await openMemberList(page);
       await listPage(page).locator('#sohbetliste .uye', { hasText: MEMBERS.mehmet.nickname }).click();
     },
   },
   {
     host: 'app-satis-detay',
-    reach: async (page) => {
-      await homeTile(page, '6').click();
-      await waitForListings(page);
-      await listPage(page).locator('#satilikliste .ilan').first().click();
-    },
+    reach: openFirstListing,
   },
 ];
 

@@ -1,36 +1,27 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeBrowser, withApp } from './harness';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
-import { listPage, member, waitForEntered, waitForListings, waitForMembers } from './community-helpers';
-import { homeTile } from './home-page';
+import { member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
+import { homeButton, homeTile } from './home-page';
 
 after(closeBrowser);
 
-const home = (page: Page): Locator => page.locator('ion-nav > app-ana-uye').last();
-
 /** The pages whose title stands in the middle of the bar, reached as a person reaches them from the home page. */
 const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
-  { host: 'app-aracim', reach: (page) => home(page).getByRole('button', { name: 'Hesabım', exact: true }).click() },
-  { host: 'app-bildirim', reach: (page) => home(page).getByRole('button', { name: 'Bildirimler' }).click() },
-  { host: 'app-iletisim', reach: (page) => home(page).getByRole('button', { name: 'İletişim' }).click() },
+  { host: 'app-aracim', reach: (page) => homeButton(page, 'Hesabım').click() },
+  { host: 'app-bildirim', reach: (page) => homeButton(page, 'Bildirimler').click() },
+  { host: 'app-iletisim', reach: (page) => homeButton(page, 'İletişim').click() },
   { host: 'app-ikinciel', reach: (page) => homeTile(page, '4').click() },
   {
     host: 'app-liste',
-    reach: async (page) => {
-      await homeTile(page, 'sohbet_liste').click();
-      await waitForMembers(page);
-    },
+    reach: openMemberList,
   },
   {
     host: 'app-satis-detay',
-    reach: async (page) => {
-      await homeTile(page, '6').click();
-      await waitForListings(page);
-      await listPage(page).locator('#satilikliste .ilan').first().click();
-    },
+    reach: openFirstListing,
   },
   {
     host: 'app-enyakinliste',
