@@ -103,7 +103,6 @@ export class MapFrame implements OnDestroy {
   /** The page's map steps, waiting for the position. */
   private waiting: MapSteps | undefined;
   /** Once the panel has its width, it follows the screen's. */
-  private followsScreen = false;
   private readonly screenTurned = () => {
     if (this.stillHere()) this.panelWidth.set(screenPanelWidth());
   };
@@ -269,9 +268,9 @@ export class MapFrame implements OnDestroy {
       return;
     }
     this.panelWidth.set(screenPanelWidth());
-    // a phone turned upright or on its side keeps the whole panel on the screen
-    if (!this.followsScreen) window.addEventListener('resize', this.screenTurned);
-    this.followsScreen = true;
+    // a phone turned upright or on its side keeps the whole panel on the screen (the same listener
+    // added again is not added twice)
+    window.addEventListener('resize', this.screenTurned);
   }
 
   /** What a bubble or a fitted view keeps clear of: the floating buttons and the panel over the map. */
