@@ -15,8 +15,6 @@ export const ALL_ROWS: VehicleRows = { divFiyat: true, divKm: true, divDurum: tr
 /** The membership tab's fields. */
 export type MembershipField = 'secilikullanici' | 'seciliemail' | 'secilisifre' | 'secilicinsiyet' | 'secilidogum';
 
-const DEFAULT_PHOTO = DEFAULT_MEMBER_PICTURE;
-
 /**
  * The account page's shared state, provided by the page: the page, its vehicle form and its
  * profile read it and change it through these methods.
@@ -126,7 +124,7 @@ export class AccountStore {
 }
 
 function photoOf(record: AracOzet | undefined): string {
-  return shownPicture(record?.['foto']) || DEFAULT_PHOTO;
+  return shownPicture(record?.['foto']) || DEFAULT_MEMBER_PICTURE;
 }
 
 /** The text of a vehicle's id as the chooser offers it. */

@@ -29,7 +29,6 @@ import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { ControlLabels } from '../../common/control-labels';
-import { DEFAULT_MEMBER_PICTURE } from '../../common/pipes';
 import { PictureFallback } from '../../common/picture-fallback';
 import { restOfPage } from '../first-frames';
 
@@ -70,7 +69,6 @@ const VEHICLE_MODES: ReadonlySet<string> = new Set(['ikinciel', 'satis', 'bildir
   providers: [AccountStore, AccountExit, AccountLogin, VehicleFormStore, AccountProfile],
 })
 export class AracimPage implements OnInit {
-  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
   /** The navigation parameter: "yeni" opens the page in new-vehicle mode. */
   readonly p = input<unknown>(undefined);
 

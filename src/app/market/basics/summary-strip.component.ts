@@ -21,7 +21,7 @@ const foto = new FotoPipe();
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div id="aracozet" class="serit">
-      <img id="profilfoto" class="profilfoto" [src]="picture()" [fallback]="defaultPicture" alt="" />
+      <img id="profilfoto" class="profilfoto" [src]="picture()" fallback="member" alt="" />
       @if (record(); as r) {
         <div class="metin">
           <b class="rumuz">{{ text(r.rumuz) }}</b>
@@ -71,5 +71,4 @@ export class SummaryStripComponent {
     return chosen === DEFAULT_MEMBER_PICTURE ? chosen : safePicture(chosen) || DEFAULT_MEMBER_PICTURE;
   });
   protected readonly text = textOf;
-  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
 }

@@ -12,7 +12,7 @@ import { CACHED_REPLIES, CommonApi } from '../../common/common-api';
 import { isCacheHit } from '../../common/reply-cache';
 import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
-import { DEFAULT_MEMBER_PICTURE, FotoPipe } from '../../common/pipes/foto.pipe';
+import { FotoPipe } from '../../common/pipes/foto.pipe';
 import { PictureFallback } from '../../common/picture-fallback';
 import { VoiceCommands } from '../../common/voice';
 import { DEVICE } from '../../platform/device/device';
@@ -53,7 +53,6 @@ export function hasMessageCount(summary: AracOzet | undefined): boolean {
 })
 export class AnaUyePage implements OnDestroy {
   protected readonly ortak = inject(Ortak);
-  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
   private readonly menuController = inject(MenuController);

@@ -40,7 +40,6 @@ export class MemberPaneComponent {
     () => this.owners.pending() || (this.owners.rows().length > 0 && !this.owners.settled()),
   );
   protected readonly DILSOHBET = DILSOHBET;
-  protected readonly defaultPicture = DEFAULT_MEMBER_PICTURE;
 
   constructor() {
     addIcons({ chatbubbles, chatboxEllipses, eyeOff });
