@@ -1,6 +1,7 @@
 import {
   BubbleOptions,
   FitOptions,
+  Insets,
   LatLng,
   MapKit,
   MapMarker,
@@ -52,6 +53,9 @@ export class RecordedMap implements MapView {
   traffic = false;
   removed = false;
   center: LatLng;
+  /** The insets the last `setCenter` keeps its position in. */
+  centerClear: (() => Insets) | undefined;
+  insetsChanges = 0;
   /** The last `fitTo`: the positions and options. */
   fitted: { positions: LatLng[]; options: FitOptions } | undefined;
 
@@ -73,8 +77,12 @@ export class RecordedMap implements MapView {
   showTraffic(): void {
     this.traffic = true;
   }
-  setCenter(position: LatLng): void {
+  setCenter(position: LatLng, clear?: () => Insets): void {
     this.center = position;
+    this.centerClear = clear;
+  }
+  insetsChanged(): void {
+    this.insetsChanges++;
   }
   fitTo(positions: LatLng[], options: FitOptions): void {
     this.fitted = { positions, options };

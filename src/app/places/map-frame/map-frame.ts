@@ -14,6 +14,7 @@
  * - In `initMap`: `const map = frame.newMap({ zoom, tilt?, center?, tilesAfter? })` (null without a stored position;
  *   the earlier map is removed first), `frame.ownPositionMarker(map)`, then the page's markers.
  *   A late reply checks `frame.shows(map)` before it draws, so a replaced map or a left page is never touched.
+ *   The map looks at its centre from above the panel (see `MapView.setCenter`) until it is moved or fitted.
  * - `frame.setPanelWidth(guard?)`, `frame.geri()`, `frame.tarifinfo(name, lat, lng)`, `frame.navigate(lat, lng)`;
  *   `frame.clearView()` gives the insets that keep a bubble or a fitted view clear of the floating controls.
  */
@@ -95,6 +96,7 @@ export class MapFrame implements OnDestroy {
   map: MapView | undefined;
   private element: HTMLElement | undefined;
   private panel: HTMLElement | undefined;
+  private panelSize: ResizeObserver | undefined;
   private readonly stillHere = pageStillHere();
   private backSteps: (() => void) | undefined;
   private asked = false;
@@ -115,6 +117,10 @@ export class MapFrame implements OnDestroy {
   attach(element: HTMLElement, panel?: HTMLElement): void {
     this.element = element;
     this.panel = panel;
+    if (panel && typeof ResizeObserver !== 'undefined') {
+      this.panelSize = new ResizeObserver(() => this.map?.insetsChanged());
+      this.panelSize.observe(panel);
+    }
   }
 
   /** False once the page was left. */
@@ -242,6 +248,8 @@ export class MapFrame implements OnDestroy {
       closeLabel: this.labels.of('close'),
       tilesAfter: view.tilesAfter,
     });
+    // the panel may cover the map's centre (a phone on its side): the position stays above it
+    this.map.setCenter(center, () => this.clearView());
     return this.map;
   }
 
@@ -300,6 +308,7 @@ export class MapFrame implements OnDestroy {
 
   ngOnDestroy(): void {
     window.removeEventListener('resize', this.screenTurned);
+    this.panelSize?.disconnect();
     this.removeMap();
   }
 

@@ -47,7 +47,7 @@ export class ParkMap {
       '';
     if (spot) tappable(bubble, () => this.toCar());
     map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
-    map.setCenter(at);
+    map.setCenter(at, () => this.frame.clearView());
   }
 
   confirmDirections(): Promise<void> {

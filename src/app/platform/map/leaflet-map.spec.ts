@@ -3,6 +3,14 @@ import { TILES_WAIT_MS } from './map';
 
 const OPTIONS = { center: { lat: 41.04, lng: 29.0 }, zoom: 14, tiles: 'http://127.0.0.1/harita/{z}/{x}/{y}.svg' };
 
+/** An element with a layout size, which the test document does not compute. */
+function sizedElement(width: number, height: number): HTMLElement {
+  const el = element();
+  Object.defineProperty(el, 'clientWidth', { get: () => width });
+  Object.defineProperty(el, 'clientHeight', { get: () => height });
+  return el;
+}
+
 function element(): HTMLElement {
   const el = document.createElement('div');
   el.style.width = '390px';
@@ -132,5 +140,58 @@ describe('the Leaflet map kit', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a position kept above a panel over the map', () => {
+    // 390 × 600, the floating buttons' 80 px at the top
+    const at = { lat: 41.0, lng: 29.0 };
+    const clearOf = (panel: number) => () => ({
+      topLeft: [10, 80] as [number, number],
+      bottomRight: [10, panel + 10] as [number, number],
+    });
+    const spotOf = (view: unknown) => {
+      const map = (view as { map: import('leaflet').Map }).map;
+      const point = map.latLngToContainerPoint([at.lat, at.lng]);
+      return [Math.round(point.x), Math.round(point.y)];
+    };
+
+    it.each([
+      ['a low panel leaves it at the centre', 200, [195, 300]],
+      ['a tall panel puts it just above the panel', 400, [195, 190]],
+      ['a panel that leaves less than the buttons puts it above the panel', 540, [195, 50]],
+    ])('%s', (_, panel, spot) => {
+      const view = new LeafletMapKit().create(sizedElement(390, 600), { ...OPTIONS, center: at });
+      view.setCenter(at, clearOf(panel));
+      expect(spotOf(view)).toEqual(spot);
+    });
+
+    it('follows the panel until the driver drags the map or the spot, or a view is fitted', () => {
+      let panel = 200;
+      const clear = () => clearOf(panel)();
+      const moves: [string, (view: import('./map').MapView) => void][] = [
+        ['a drag of the map', (view) => (view as unknown as { map: import('leaflet').Map }).map.fire('dragstart')],
+        [
+          'a drag of the spot',
+          (view) => {
+            const spot = view.addMarker({ position: at, draggable: true });
+            (spot as unknown as { marker: import('leaflet').Marker }).marker.fire('dragstart');
+          },
+        ],
+        ['a fitted view', (view) => view.fitTo([at, { lat: 41.1, lng: 29.1 }], { maxZoom: 14 })],
+      ];
+      for (const [name, move] of moves) {
+        panel = 200;
+        const view = new LeafletMapKit().create(sizedElement(390, 600), { ...OPTIONS, center: at });
+        view.setCenter(at, clear);
+        panel = 400;
+        view.insetsChanged();
+        expect(spotOf(view), name).toEqual([195, 190]);
+        move(view);
+        const before = spotOf(view);
+        panel = 540;
+        view.insetsChanged();
+        expect(spotOf(view), name).toEqual(before);
+      }
+    });
   });
 });

@@ -2,6 +2,7 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import {
   BubbleOptions,
   FitOptions,
+  Insets,
   LatLng,
   MapKit,
   MapMarker,
@@ -44,6 +45,8 @@ class LeafletMapView implements MapView {
   /** Moves of the view that wait until the element has a size to measure them against. */
   private waiting: (() => void)[] = [];
   private removed = false;
+  /** The position `setCenter` keeps inside its insets, until the view is moved another way. */
+  private kept: { position: LatLng; clear: () => Insets } | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -57,8 +60,11 @@ class LeafletMapView implements MapView {
         : new ResizeObserver(() => {
             map.invalidateSize();
             this.runWaiting();
+            this.keep();
           });
     this.resize?.observe(element);
+    // the library's own moves of the same zoom start no zoom; a pinch or a drag does
+    map.on('dragstart zoomstart', () => (this.kept = undefined));
   }
 
   private sized(): boolean {
@@ -111,6 +117,8 @@ class LeafletMapView implements MapView {
       zIndexOffset: (options.zIndex ?? 0) * Z_INDEX_STEP,
       keyboard: options.clickable !== false,
     });
+    // a spot dragged away is no longer the one to keep in view
+    if (options.draggable) marker.on('dragstart', () => (this.kept = undefined));
     marker.addTo(this.map);
     return new LeafletMarker(marker);
   }
@@ -145,6 +153,7 @@ class LeafletMapView implements MapView {
 
   fitTo(positions: LatLng[], options: FitOptions): void {
     if (!positions.length) return;
+    this.kept = undefined;
     const bounds = L.latLngBounds(positions.map((p) => L.latLng(p.lat, p.lng)));
     this.whenSized(() =>
       this.map.fitBounds(bounds, {
@@ -160,8 +169,31 @@ class LeafletMapView implements MapView {
     if (this.options.trafficTiles) L.tileLayer(this.options.trafficTiles, { className: 'trafik' }).addTo(this.map);
   }
 
-  setCenter(position: LatLng): void {
-    this.map.setView([position.lat, position.lng], this.map.getZoom(), { animate: false });
+  setCenter(position: LatLng, clear?: () => Insets): void {
+    this.kept = clear ? { position, clear } : undefined;
+    if (clear) this.whenSized(() => this.keep());
+    else this.map.setView([position.lat, position.lng], this.map.getZoom(), { animate: false });
+  }
+
+  insetsChanged(): void {
+    this.whenSized(() => this.keep());
+  }
+
+  /** Moves the view so that the kept position lies where the insets leave it in view. */
+  private keep(): void {
+    if (!this.kept || !this.sized()) return;
+    const { position, clear } = this.kept;
+    const insets = clear();
+    const size = this.map.getSize();
+    // the centre, moved into the clear part; where that part is too small, just above the bottom inset
+    const within = (middle: number, low: number, high: number) => Math.min(Math.max(middle, low), high);
+    const spot = L.point(
+      within(size.x / 2, insets.topLeft[0], size.x - insets.bottomRight[0]),
+      within(size.y / 2, insets.topLeft[1], size.y - insets.bottomRight[1]),
+    );
+    const zoom = this.map.getZoom();
+    const centre = this.map.project([position.lat, position.lng], zoom).add(size.divideBy(2).subtract(spot));
+    this.map.setView(this.map.unproject(centre, zoom), zoom, { animate: false });
   }
 
   remove(): void {

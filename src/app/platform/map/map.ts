@@ -77,7 +77,14 @@ export interface MapView {
   /** Opens a bubble on a marker; bubbles already open stay open. */
   openBubble(marker: MapMarker, options: BubbleOptions): void;
   showTraffic(): void;
-  setCenter(position: LatLng): void;
+  /**
+   * Looks at the position. With insets (a panel over the map's bottom), a position that the centre
+   * would put under them stands just inside them instead, and stays there as the map's size or the
+   * insets change, until the driver moves the map or a marker, or another view is set.
+   */
+  setCenter(position: LatLng, clear?: () => Insets): void;
+  /** The insets of `setCenter` may have changed (the panel over the map took a new size). */
+  insetsChanged(): void;
   /** Shows all the positions, inside the insets. */
   fitTo(positions: LatLng[], options: FitOptions): void;
   /** Takes the map, its markers and bubbles out of its element. */
