@@ -27,6 +27,8 @@ import {
 after(closeBrowser);
 
 const AYSE = member(MEMBERS.ayse.id, '7');
+/** The marks that set a member's nickname apart from the sentence of a toast. */
+const [ISOLATE, END_ISOLATE] = ['\u2068', '\u2069'];
 
 describe('opening the community list', () => {
   test('the home tile opens the member pane; its list is asked once per 5 minutes under "AracSahipGetir-1-1-1"', () =>
@@ -658,7 +660,7 @@ describe('actions on the member pane', () => {
         (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
         sohbet(11),
       );
-      assert.deepEqual(await shownToasts(page), [`a3_sedan${sohbet(11)}`]);
+      assert.deepEqual(await shownToasts(page), [`${ISOLATE}a3_sedan${END_ISOLATE}${sohbet(11)}`]);
       await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 1);
       await waitForMembers(page);
       const names = await memberNames(page);
@@ -743,10 +745,49 @@ describe('actions on the member pane', () => {
       );
       assert.deepEqual(
         (await shownToasts(page)).filter((t) => t.endsWith(sohbet(11))),
-        [`${nickname}${sohbet(11)}`],
+        [`${ISOLATE}${nickname}${END_ISOLATE}${sohbet(11)}`],
       );
       assert.deepEqual(app.requests('UyeSohbetEngelle').at(-1)?.params, ['1', '325']);
     }));
+
+  for (const { nickname, shown, opens } of [
+    { nickname: '\u202Ea3_sedan', shown: 'a3_sedan', opens: 'a right-to-left override' },
+    { nickname: '\u202Bعلي', shown: 'علي', opens: 'a right-to-left embedding' },
+  ]) {
+    test(`the block toast reads in order after a nickname that opens ${opens} and never closes it`, () =>
+      withCommunityApp({ storage: AYSE }, async (app) => {
+        const { page } = app;
+        app.server.db.prepare('UPDATE members SET nickname = ? WHERE id = 325').run(nickname);
+        await tapTile(page, 'sohbet_liste');
+        await waitForMembers(page);
+        const row = listPage(page).locator('#sohbetliste .uye', { hasText: shown });
+        await swipeRow(page, row);
+        await row.locator('button.engelle').click();
+        const toast = page.locator('ion-toast', { hasText: sohbet(11).trim() });
+        await toast.waitFor({ state: 'visible' });
+        // where the nickname and each word of the sentence after it are drawn
+        const words = [shown, ...sohbet(11).replace('.', '').trim().split(' ')];
+        const lefts = await toast.evaluate((element, words) => {
+          const message = element.shadowRoot!.querySelector('.toast-message')!;
+          const walker = document.createTreeWalker(message, NodeFilter.SHOW_TEXT);
+          let node: Text | null = null;
+          while (walker.nextNode())
+            if ((walker.currentNode as Text).data.includes(words[0]!)) node = walker.currentNode as Text;
+          return words.map((word) => {
+            const range = document.createRange();
+            const at = node!.data.indexOf(word);
+            range.setStart(node!, at);
+            range.setEnd(node!, at + word.length);
+            return range.getBoundingClientRect().left;
+          });
+        }, words);
+        assert.deepEqual(
+          lefts.map((left, i) => i === 0 || lefts[i - 1]! < left),
+          lefts.map(() => true),
+          `${words.join(' | ')} drawn at ${lefts.join(', ')}`,
+        );
+      }));
+  }
 
   test("a double tap on a confirmation's button reaches nothing under the closing alert", () =>
     withCommunityApp({ storage: AYSE }, async (app) => {

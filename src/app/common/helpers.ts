@@ -30,3 +30,11 @@ export function recordWithId<T extends { m_id?: unknown }>(list: readonly T[], i
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/**
+ * A member's text inside a sentence of ours, isolated from it: his own direction marks and
+ * right-to-left letters then reorder nothing of the sentence around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}

@@ -17,7 +17,7 @@ import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
 import { ReplyCache } from '../../common/reply-cache';
 import { jsontostr } from '../../common/json-text';
-import { textOf } from '../../common/helpers';
+import { isolated, textOf } from '../../common/helpers';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { pageStillHere } from '../../common/still-here';
 import { LIST_CACHE, MarketApi } from '../market-api';
@@ -162,7 +162,7 @@ export class ListePage implements OnInit {
     this.cache.cachesilBaslayan(LIST_CACHE.owners, this.session.memberId());
     this.cache.cachesilBaslayan(LIST_CACHE.listings, this.session.memberId());
     // the nickname as the member typed it, quotes and all
-    this.reopen(textOf(uye.rumuz) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
+    this.reopen(isolated(textOf(uye.rumuz)) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
 
   ozelsohbet(uye: AracSahibi): void {
