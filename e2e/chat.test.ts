@@ -415,6 +415,39 @@ describe('the chat page', () => {
     }
   });
 
+  for (const [message, first, last, direction] of [
+    ['شكرا جزيلا!', 'شكرا', '!', 'right to left'],
+    ['Çok teşekkürler!', 'Çok', '!', 'left to right'],
+  ] as const) {
+    test(`a message "${message}" reads ${direction} in its bubble, its closing mark at its end`, async () => {
+      const a = await openAsMember(ayse);
+      try {
+        a.server.db
+          .prepare('INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (2, 1, ?, ?)')
+          .run(message, Date.now());
+        await chatWith(a, mehmet, null);
+        await waitForBubble(a.page, message);
+        // where the first word and the closing mark are drawn in the bubble
+        const [firstLeft, lastLeft] = await a.page.locator('app-sohbet .balon', { hasText: message }).evaluate(
+          (bubble, words) => {
+            const node = bubble.firstChild as Text;
+            return words.map((word) => {
+              const range = document.createRange();
+              const at = node.data.indexOf(word);
+              range.setStart(node, at);
+              range.setEnd(node, at + word.length);
+              return range.getBoundingClientRect().left;
+            });
+          },
+          [first, last],
+        );
+        assert.equal(direction === 'right to left' ? lastLeft! < firstLeft! : lastLeft! > firstLeft!, true);
+      } finally {
+        await a.close();
+      }
+    });
+  }
+
   test('a long conversation opens on its newest message and keeps it in sight as messages come', async () => {
     const a = await openAsMember(ayse);
     try {
