@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { socialPassword } from '../src/app/common/protocol';
-import { api, loginBody, reply } from './server-api';
+import { api, loginBody, reply, sessionFor } from './server-api';
 import { RateLimit } from '../server/src/limits';
 
 let server: DevServer;
@@ -41,6 +41,36 @@ describe('the development server: password checks', () => {
     assert.equal(await login('7400112233', socialPassword('7400112233', year)), '1');
     assert.equal(await login('7400112233', socialPassword('7400112233', year - 5)), '0');
   });
+
+  for (const profile of [
+    { id: '7400556677', first: 'Deniz', last: 'Kaya', shown: () => 'Deniz K.' },
+    { id: '7400889900', first: '', last: '', shown: (member: number) => `uye${member}` },
+  ]) {
+    test(`a social-login member ${profile.first || 'without a name'} is listed as ${profile.shown(0).replace('0', '<id>')}, never by the provider's user id`, async () => {
+      const year = new Date().getFullYear();
+      const registered = await reply(server.url, 'Uyelik', [], {
+        body: [profile.id, `${profile.id}@example.com`, socialPassword(profile.id, year), 'x', 'iOS', '1', '', 'tr-TR']
+          .concat([profile.first, profile.last, '', ''])
+          .join('#'),
+      });
+      const member = (registered as { id: number }).id;
+      server.db
+        .prepare(
+          'INSERT INTO vehicles (member_id, type_id, year, created_at) VALUES (?, (SELECT MIN(id) FROM vehicle_types), 2020, ?)',
+        )
+        .run(member, Date.now());
+      const token = await sessionFor(server.url, { email: 'john.carter@example.com', password: 'Drive2026' });
+      const owners = (await reply(server.url, 'AracSahipGetir', ['3', '-1'], { token, body: '-1' })) as Record<
+        string,
+        unknown
+      >[];
+      const listed = String(owners.find((o) => o['id'] === member)?.['rumuz']);
+      assert.equal(listed, profile.shown(member));
+      // what another member sees opens no account: the social password is made from the provider's id
+      assert.equal(await login(listed, socialPassword(listed, year)), '0');
+      assert.equal(await login(profile.id, socialPassword(profile.id, year)), '1');
+    });
+  }
 
   test('cheap requests stay quick while eight clients keep logging in', async () => {
     let loading = true;

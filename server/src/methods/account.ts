@@ -1,6 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
-import { isMemberPhoto, type ReplyOf, type Sent, type UyeSonucuRecord } from '../../../src/app/common/protocol';
+import {
+  MEMBER_TEXT_LIMITS,
+  isMemberPhoto,
+  type ReplyOf,
+  type Sent,
+  type UyeSonucuRecord,
+} from '../../../src/app/common/protocol';
 import { hashPassword, passwordMatches, refuseAfterHashing } from '../passwords';
 import { imageStores, isSocialPassword } from '../config';
 
@@ -91,6 +97,17 @@ async function UyeGiris(call: ApiCall): Promise<ReplyOf<'UyeGiris'>> {
   return welcome(call, '1', member, uuid);
 }
 
+/**
+ * The nickname other members see of a social-login member: his first name and last initial, or
+ * "uye" and his member id. Never the provider's user id, from which his password is made.
+ */
+function socialNickname(id: number, firstName: string, lastName: string): string {
+  const first = firstName.trim();
+  const initial = [...lastName.trim()][0];
+  const name = first && initial ? `${first} ${initial}.` : first;
+  return [...name].slice(0, MEMBER_TEXT_LIMITS.nickname).join('').trim() || `uye${id}`;
+}
+
 /** Registration; a member who registers again with the same credentials is logged in ("2"). */
 async function Uyelik(call: ApiCall): Promise<ReplyOf<'Uyelik'>> {
   const { body, db } = call;
@@ -131,8 +148,22 @@ async function Uyelik(call: ApiCall): Promise<ReplyOf<'Uyelik'>> {
            social_id, created_at)
          VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(email, nickname, hash, salt, firstName, lastName, gender, photo, social ? nickname : null, Date.now());
-    return welcome(call, '1', { id: Number(result.lastInsertRowid), email }, uuid);
+      .run(
+        email,
+        social ? '' : nickname,
+        hash,
+        salt,
+        firstName,
+        lastName,
+        gender,
+        photo,
+        social ? nickname : null,
+        Date.now(),
+      );
+    const id = Number(result.lastInsertRowid);
+    if (social)
+      db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(socialNickname(id, firstName, lastName), id);
+    return welcome(call, '1', { id, email }, uuid);
   })();
 }
 
