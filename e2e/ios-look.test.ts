@@ -7,6 +7,7 @@ import { languageTables } from './texts';
 import { MEMBERS } from './members';
 import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
 import { homeButton, homeTile } from './home-page';
+import { letDoubleTapPass, motionEnded } from './clock';
 
 after(closeBrowser);
 
@@ -72,4 +73,51 @@ describe('the iPhone look', () => {
         }
       },
     ));
+});
+
+describe("the iPhone look's chat header", () => {
+  const NICKNAME = 'Mehmet Ali Yılmaz İstanbul 34';
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`at ${viewport.width} px a nickname of 29 letters and the last visit under it show whole`, () =>
+      withApp(
+        {
+          quietSettings: true,
+          locale: 'en-US',
+          viewport,
+          geolocation: { latitude: 41.04, longitude: 29.0 },
+          storage: { ...languageTables('en'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+          noOpen: true,
+        },
+        async ({ page, server }) => {
+          page.setDefaultTimeout(15_000);
+          server.db
+            .prepare('UPDATE members SET nickname = ?, last_chat_visit = ? WHERE id = ?')
+            .run(NICKNAME, Date.now() - 86_400_000, Number(MEMBERS.mehmet.id));
+          await page.goto(`${server.url}?ionic:mode=ios`);
+          await homeTile(page, '6').waitFor();
+          await openMemberList(page);
+          // a person reads the list before tapping a row: a tap at once would be the tile's second
+          await letDoubleTapPass();
+          await listPage(page).locator('#sohbetliste .uye', { hasText: NICKNAME }).click();
+          await page.locator('app-sohbet').waitFor();
+          await waitForEntered(page);
+          // the iPhone's page transition slides the header's title in
+          await motionEnded(page);
+          const header = (await page.locator('app-sohbet ion-header').boundingBox())!;
+          for (const line of ['.rumuz', '.songiris']) {
+            const shown = page.locator(`app-sohbet .baslik ${line}`);
+            assert.notEqual((await shown.textContent())?.trim(), '', line);
+            const box = (await shown.boundingBox())!;
+            assert.ok(
+              box.y >= header.y && box.y + box.height <= header.y + header.height,
+              `${line} at ${box.y}-${box.y + box.height}, the header at ${header.y}-${header.y + header.height}`,
+            );
+          }
+          assert.equal((await page.locator('app-sohbet .baslik .rumuz').textContent())?.trim(), NICKNAME);
+        },
+      ));
+  }
 });
