@@ -184,6 +184,30 @@ describe('saving only a real spot', () => {
     });
   }
 
+  test('the position allowed in the settings after the alert: the next save finds it and saves there', async () => {
+    await withPark({ geolocation: null }, async (app, page) => {
+      await closeOpeningAlert(page);
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      await locationAlert(page)
+        .locator('.alert-button', { hasText: text('dil', 29) })
+        .click();
+      await locationAlert(page).waitFor({ state: 'detached' });
+      assert.equal((await standInCalls(page, 'locationSettings', 'open')).length, 1);
+      // the driver allows the position in the system settings and comes back to the page
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation(KADIKOY);
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(37));
+      await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+      assert.deepEqual(
+        [await stored(page, 'latpark'), await stored(page, 'lngpark')],
+        [String(KADIKOY.latitude), String(KADIKOY.longitude)],
+      );
+      assert.equal(await locationAlert(page).count(), 0);
+    });
+  });
+
   test('the clock reads right after the phone slept: ten minutes on without a tick', async () => {
     const now = Date.now();
     await withPark(

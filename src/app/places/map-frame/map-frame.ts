@@ -104,6 +104,8 @@ export class MapFrame implements OnDestroy {
   private located: { fresh: boolean } | undefined;
   /** The page's map steps, waiting for the position. */
   private waiting: MapSteps | undefined;
+  /** A second position request under way (`locateAgain`). */
+  private again: Promise<boolean> | undefined;
   /** Once the panel has its width, it follows the screen's. */
   private readonly screenTurned = () => {
     if (this.stillHere()) this.panelWidth.set(screenPanelWidth());
@@ -164,6 +166,24 @@ export class MapFrame implements OnDestroy {
   /** Whether the device gave a position in this opening of the page (no default stands in for it). */
   devicePosition(): boolean {
     return this.located?.fresh === true;
+  }
+
+  /**
+   * Whether the device gives a position now. When the first request of this opening ended without
+   * one (refused, then allowed in the settings meanwhile), it is asked again; false while the first
+   * request has not answered. The page builds its map again at a position given now.
+   */
+  locateAgain(): Promise<boolean> {
+    if (this.located?.fresh) return Promise.resolve(true);
+    if (!this.located) return Promise.resolve(false);
+    this.again ??= new Promise<boolean>((done) =>
+      this.ortak.konumAl((fresh) => {
+        this.again = undefined;
+        if (fresh && this.stillHere()) this.located = { fresh: true };
+        done(fresh && this.stillHere());
+      }),
+    );
+    return this.again;
   }
 
   /** The map steps, once the position is there (asked now when `locate` was not called). */

@@ -105,6 +105,8 @@ export class ParkPage implements AfterViewInit {
   private timerVar: number | undefined;
   private readonly stillHere = pageStillHere();
   private sending = false;
+  /** A save waits for the position asked again. */
+  private locating = false;
   /** When the save and reset tiles last swapped places. */
   private swappedAt = Number.NEGATIVE_INFINITY;
 
@@ -206,8 +208,16 @@ export class ParkPage implements AfterViewInit {
     if (undescribed) return this.toast('garageIncomplete');
     // a spot is a dragged marker or a position the device gave now, never what stands in for one
     if (!this.parkMap.spot() && !this.frame.devicePosition()) {
-      void this.position.locationAlert();
-      return;
+      // the driver may have allowed it in the settings since the page asked: asked once more
+      if (this.locating) return;
+      this.locating = true;
+      this.ortak.yuklebasla();
+      const given = await this.frame.locateAgain().finally(() => (this.locating = false));
+      if (!this.stillHere()) return;
+      this.ortak.yukleson();
+      if (!given) return void this.position.locationAlert();
+      // the spot's marker moves to the position it is saved at
+      this.initMap();
     }
     // the server refuses a member's notice without a session: his spot stays on the device, as a visitor's
     if (!this.session.hasSession()) {
