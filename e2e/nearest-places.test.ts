@@ -5,7 +5,7 @@ import { closeBrowser, standInCalls, type AppOptions, type AppSession } from './
 import { homeTile, openHome } from './home-page';
 import { runUntil } from './clock';
 import { languageTables, text } from './texts';
-import { openPush, waitForPushReady, pageStack } from './shell-controls';
+import { openPush, waitForPushReady, pageStack, resumeApp } from './shell-controls';
 import { nearbySearch } from '../server/src/map-routes';
 
 after(closeBrowser);
@@ -661,6 +661,42 @@ describe('what the search and the position cannot give', () => {
       assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Otopark');
       assert.deepEqual(await listRows(page), []);
       assert.equal((await app.storage())['enyakinsonuclar'], '');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the position allowed in the settings after a refusal: the next category is searched around it', async () => {
+    const app = await openAt('tr', { geolocation: null });
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      assert.deepEqual(app.requests('yerler/yakin')[0]!.params, ['41.00527,28.97696', 'gas_station']);
+      // the location alert shows at a second that is a multiple of 5
+      if (await page.locator('ion-alert').count()) await tapAlertButton(page, text('dil', 29));
+      // the driver allows the position in the system settings and comes back to the app
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation(BESIKTAS);
+      await resumeApp(page);
+      await page.locator('app-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
+      await runUntil(
+        page,
+        async () => app.requests('yerler/yakin').at(-1)?.params[0] === '41.0475,29.0045',
+        'a search at the position',
+      );
+      await page.clock.runFor(500);
+      assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
+      const parks = nearbySearch(
+        app.server.db,
+        new URLSearchParams({ location: '41.0475,29.0045', type: 'parking' }),
+        '',
+      );
+      assert.deepEqual(
+        (await resultMarkers(page)).sort(),
+        (parks.results as { name: string }[]).map((r) => r.name).sort(),
+      );
+      assert.equal(await ownMarkers(page), 1);
+      assert.deepEqual(await markedTiles(page), ['Otopark']);
     } finally {
       await app.close();
     }

@@ -51,6 +51,10 @@ export class EnyakinPage implements AfterViewInit {
   readonly tooltip = signal(true);
   private readonly secim = viewChild<ElementRef<HTMLElement>>('secim');
   private readonly frameView = viewChild(MapFrameComponent);
+  /** A choice is waiting for the position asked again. */
+  private relocating = false;
+  /** Set after the set-up's own choice, which the bootstrap's search around the position follows. */
+  private setUpDone = false;
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
@@ -100,6 +104,7 @@ export class EnyakinPage implements AfterViewInit {
     const timer = setTimeout(() => this.tooltip.set(false), TOOLTIP_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
     this.storage.set(K.enyakinsonuclar, '');
+    this.setUpDone = true;
   }
 
   /** Gas stations, with no search and no analytics event. */
@@ -129,6 +134,20 @@ export class EnyakinPage implements AfterViewInit {
     }
     this.label.set(label);
     this.initMap();
+    this.searchAtDevicePosition();
+  }
+
+  /**
+   * When this opening had no position from the device (the stored or default one stands in), it is
+   * asked again: the driver may have allowed it since, and then the search runs again around it.
+   */
+  private searchAtDevicePosition(): void {
+    if (!this.setUpDone || this.relocating || this.frame.devicePosition()) return;
+    this.relocating = true;
+    void this.frame.locateAgain().then((given) => {
+      this.relocating = false;
+      if (given) this.initMap();
+    });
   }
 
   /** A new map around the stored position with the results of the stored category. */
