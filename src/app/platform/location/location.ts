@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import { recordCall } from '../stand-ins';
 
 /** A position as the platform gives it; either coordinate may be missing. */
@@ -36,8 +36,7 @@ export class NoPositionService extends Error {
 /** Capacitor's plugin on a device, the browser's own geolocation elsewhere. */
 export class DevicePositionSource implements PositionSource {
   async currentPosition(): Promise<Coordinates> {
-    if (Capacitor.isNativePlatform())
-      return withTimeout((async () => (await Geolocation.getCurrentPosition()).coords)());
+    if (Capacitor.isNativePlatform()) return nativePosition();
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) throw new NoPositionService();
     // no options: the time limit is our own timer, so that a browser that never asks or answers ends too
@@ -49,6 +48,27 @@ export class DevicePositionSource implements PositionSource {
         ),
       ),
     );
+  }
+}
+
+/**
+ * The plugin asks the system's permission question inside its position request: asked first, so
+ * that the time limit runs only once the driver has answered it, however long he reads it.
+ */
+export async function nativePosition(
+  plugin: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'> = Geolocation,
+): Promise<Coordinates> {
+  const allowed = (status: PermissionStatus) => status.location === 'granted' || status.coarseLocation === 'granted';
+  if (!allowed(await plugin.checkPermissions()) && !allowed(await plugin.requestPermissions()))
+    throw new PositionRefused();
+  return withTimeout((async () => (await plugin.getCurrentPosition()).coords)());
+}
+
+/** The failure of a position the driver did not allow (the code of the browser's refusal). */
+export class PositionRefused extends Error {
+  readonly code = 1;
+  constructor() {
+    super('User denied location permission');
   }
 }
 
