@@ -182,6 +182,8 @@ describe('konumAl with a position', () => {
     ['no latitude', { longitude: 32 }],
     ['a null longitude', { latitude: 39, longitude: null }],
     ['nothing', undefined as unknown as Coordinates],
+    // what some phones hand over without a fix: the sea off Africa, never a driver's place
+    ['both coordinates 0', { latitude: 0, longitude: 0 }],
   ])('a position with %s: the defaults only where nothing is stored, no city request', async (_name, coords) => {
     const { position, fakes } = setUp(async () => coords);
     expect(await locate(position)).toEqual({ ...DEFAULTS, il: 'Bursa' });

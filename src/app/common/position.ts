@@ -72,7 +72,7 @@ export class PositionService {
       return false;
     }
     const { latitude, longitude } = position ?? {};
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
+    if (!isCoordinate(latitude) || !isCoordinate(longitude) || (latitude === 0 && longitude === 0)) {
       this.storeDefaults();
       return false;
     }
