@@ -5,7 +5,7 @@ import { MEMBER_TEXT_LIMITS } from '../src/app/common/protocol';
 import { todaysKey } from './harness';
 import { MEMBERS } from './members';
 import { sessionFor, request } from './server-api';
-import { CITIES, distanceKm } from '../server/src/methods/location';
+import { CITIES, distanceKm, nearestCity } from '../server/src/methods/location';
 import { TOWNS } from '../server/src/seed/towns';
 
 let server: DevServer;
@@ -68,6 +68,15 @@ describe('the development server: members and the city', () => {
       ['36.84,36.23', 'Hatay'],
       ['37.02,35.82', 'Adana'],
       ['39.55,44.08', 'Ağrı'],
+      // drivers in large towns that a neighbour's border towns lay nearer
+      ['40.88,29.25', 'İstanbul'],
+      ['40.83,29.31', 'İstanbul'],
+      ['37.87,27.27', 'Aydın'],
+      ['36.64,29.13', 'Muğla'],
+      ['37.03,27.42', 'Muğla'],
+      ['40.34,27.96', 'Balıkesir'],
+      ['38.5,27.71', 'Manisa'],
+      ['40.86,35.47', 'Amasya'],
     ]) {
       assert.deepEqual((await call(`Kavrena/KonumAl/${todaysKey()}/-1`, body)).json, { il }, body);
     }
@@ -82,6 +91,18 @@ describe('the development server: members and the city', () => {
       assert.ok(centre, `${town}: ${province}`);
       assert.ok(distanceKm(lat, lng, centre[1], centre[2]) < 200, town);
     }
+  });
+
+  test('each seeded place is told the city it lies in', () => {
+    const places = server.db.prepare('SELECT name, city, lat, lng FROM places').all() as {
+      name: string;
+      city: string;
+      lat: number;
+      lng: number;
+    }[];
+    assert.ok(places.length > 800);
+    const elsewhere = places.filter((p) => nearestCity(p.lat, p.lng) !== p.city).map((p) => `${p.name}: ${p.city}`);
+    assert.deepEqual(elsewhere, []);
   });
 
   test("a member's city follows the position, for the community list", async () => {

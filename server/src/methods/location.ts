@@ -2,6 +2,7 @@ import type { ReplyOf } from '../../../src/app/common/protocol';
 import { ApiError, type ApiCall, type ApiGroup } from '../api-types';
 import { actsFor } from '../sessions';
 import { TOWNS } from '../seed/towns';
+import { DISTRICTS } from '../places/districts';
 
 /** The provinces of Turkey by the position of their centre: [name, latitude, longitude]. */
 export const CITIES: readonly (readonly [string, number, number])[] = [
@@ -98,10 +99,14 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
-/** Where a province can be told from: its centre and its towns near a border. */
+/**
+ * Where a province can be told from: its centre, its towns near a border and the districts of the
+ * seeded cities (without them Kartal, Pendik and Tuzla lay nearer Kocaeli's border towns).
+ */
 const LANDMARKS: readonly (readonly [province: string, lat: number, lng: number])[] = [
   ...CITIES,
   ...TOWNS.map(([, province, lat, lng]) => [province, lat, lng] as const),
+  ...DISTRICTS.map(({ city, lat, lng }) => [city, lat, lng] as const),
 ];
 
 /** The province of the centre or border town nearest to a position. */
