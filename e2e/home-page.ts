@@ -36,13 +36,13 @@ export function homeButton(page: Page, name: string): Locator {
 /** Today, so that the request key matches the server's. */
 export const START = Date.now();
 
-/** Opens the app on a paused clock and runs it until the home page has been shown and is idle. */
+/** Opens the app on a paused clock (from `at`) and runs it until the home page has been shown and is idle. */
 export async function openHome(
   options: AppOptions = {},
-  { idle = true } = {},
+  { idle = true, at = START } = {},
 ): Promise<AppSession & { shownAt: number }> {
-  const app = await openApp({ ...options, clockAt: START, noOpen: true });
-  await app.page.clock.pauseAt(START + 10);
+  const app = await openApp({ ...options, clockAt: at, noOpen: true });
+  await app.page.clock.pauseAt(at + 10);
   await app.page.goto(app.server.url);
   await runUntil(
     app.page,

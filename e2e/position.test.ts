@@ -9,7 +9,12 @@ import {
   type AppSession,
   withApp,
 } from './harness';
+import type { Page } from 'playwright-core';
 import { DIL_TABLES, ORTAK_HOOK, ortak, topAlert } from './common-operations';
+import { openHome } from './home-page';
+import { runUntil } from './clock';
+import { resumeApp } from './shell-controls';
+import { text } from './texts';
 
 after(closeBrowser);
 
@@ -115,4 +120,54 @@ describe('position denied or unavailable', () => {
       assert.equal((await standInCalls(page, 'locationSettings')).length, 0);
     });
   });
+});
+
+describe('the location alert of the step 15 s after a return to the app', () => {
+  /** The page a driver has open when the alert comes; true where its close may reload the app. */
+  const WHERE: [string, (page: Page) => Promise<void>, boolean][] = [
+    ['the home page alone', async () => undefined, true],
+    [
+      'the contact page with a message half typed',
+      async (page) => {
+        await page.locator('#logo').click();
+        const message = page.locator('app-iletisim:not(.ion-page-invisible) #mesaj textarea');
+        await runUntil(page, () => message.isVisible(), 'the contact page');
+        await message.fill('Park yeri sayfası');
+      },
+      false,
+    ],
+  ];
+
+  for (const [where, open, reloads] of WHERE) {
+    test(`over ${where}: its close ${reloads ? 'reloads the app' : 'keeps the page and what was typed'}`, async () => {
+      // a start whose own step falls on a second that shows no alert
+      const start = Math.ceil(Date.now() / 5000) * 5000 + 2000;
+      await withApp(openHome({ geolocation: null, storage: DIL_TABLES }, { at: start }), async (app) => {
+        const { page } = app;
+        await page.clock.runFor(16_000);
+        assert.equal(await page.locator('ion-alert').count(), 0);
+        await open(page);
+        let loads = 0;
+        page.on('framenavigated', (frame) => frame === page.mainFrame() && loads++);
+        // back in the app just before a second that is a multiple of 5, 15 s on
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(Math.ceil((now + 16_000) / 5000) * 5000 - 15_000 + 100);
+        await resumeApp(page);
+        const alert = page.locator('ion-alert', { hasText: text('dil', 28) });
+        await runUntil(page, () => alert.isVisible(), 'the location alert', 16_000);
+        await alert.locator('.alert-button', { hasText: text('dil', 10) }).click();
+        await alert.waitFor({ state: 'detached' });
+        if (reloads) {
+          await runUntil(page, async () => loads > 0, 'the reload', 2000);
+          assert.equal(loads, 1);
+        } else {
+          await page.clock.runFor(2000);
+          assert.equal(loads, 0, 'the app was not reloaded');
+          assert.equal(await page.locator('app-iletisim #mesaj textarea').inputValue(), 'Park yeri sayfası');
+        }
+        const stored = await app.storage();
+        assert.deepEqual([stored['lat'], stored['lng'], stored['il']], [DEFAULTS.lat, DEFAULTS.lng, DEFAULTS.il]);
+      });
+    });
+  }
 });

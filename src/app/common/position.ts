@@ -14,6 +14,7 @@ import { SYSTEM } from '../platform/system/system';
 import { Coordinates, LOCATION_SETTINGS, NoPositionService, POSITION_SOURCE } from '../platform/location/location';
 import { Session } from './session';
 import { DIL } from './text-indexes/dil';
+import { Navigator } from './navigation';
 
 export const POSITION_FAILURE_TEXT =
   'Konum hatası oluştu! Kavrena için konum paylaşım ayarlarını açmanız gerekmektedir.';
@@ -40,6 +41,7 @@ export class PositionService {
   private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly system = inject(SYSTEM);
+  private readonly navigator = inject(Navigator);
 
   /**
    * Calls back once "lat" and "lng" hold the position (or, without one, what stands in for it) with
@@ -119,7 +121,7 @@ export class PositionService {
 
   /** The alert that asks to allow location sharing: close (the defaults stand in) or the settings. */
   async locationAlert(settingsStep = false): Promise<void> {
-    const cancel = settingsStep ? () => (this.storeDefaults(), this.system.reload()) : () => this.storeDefaults();
+    const cancel = settingsStep ? () => (this.storeDefaults(), void this.reloadAtHome()) : () => this.storeDefaults();
     const alert = await this.overlays.alert({
       header: this.texts.text('dil', DIL.locationErrorTitle),
       message: this.texts.text('dil', DIL.locationErrorText),
@@ -129,6 +131,15 @@ export class PositionService {
       ],
     });
     await alert.present();
+  }
+
+  /**
+   * The settings step's alert comes over whatever page is open, 15 s after a start or a return to
+   * the app: a reload there would throw away what the driver was doing, a message half typed, so
+   * the app is reloaded only on the home page.
+   */
+  private async reloadAtHome(): Promise<void> {
+    if (await this.navigator.atHome()) this.system.reload();
   }
 
   /**

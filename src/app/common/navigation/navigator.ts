@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { AnimationBuilder } from '@ionic/core';
 import { Overlays } from '../overlays';
@@ -16,6 +16,9 @@ export type PageParams = Record<string, unknown>;
 
 /** What a screen reader calls the pages that open as a modal dialog. */
 const MODAL_NAMES: Partial<Record<PageKey, ControlName>> = { modal: 'photo', enyakinliste: 'nearest' };
+
+/** The launch page and the home page over it. */
+const HOME_DEPTH = 2;
 
 /**
  * The stack's own element: the Angular wrapper forwards push and removal but not `getLength`,
@@ -36,6 +39,7 @@ export class Navigator {
   private readonly feedback = inject(FeedbackService);
   private readonly texts = inject(TextsService);
   private readonly labels = inject(ControlLabels);
+  private readonly document = inject(DOCUMENT);
   private nav?: IonNav;
   /**
    * The keys whose page or modal is opening: one tap, one action, so a second open of the same key
@@ -130,6 +134,11 @@ export class Navigator {
 
   async length(): Promise<number> {
     return this.nav ? stackElement(this.nav).getLength() : 0;
+  }
+
+  /** Whether the home page is all that shows: no page over it and no modal. */
+  async atHome(): Promise<boolean> {
+    return (await this.length()) <= HOME_DEPTH && !this.document.querySelector('ion-modal');
   }
 
   /** Presents the key's page as a modal; resolves once it is shown. */
