@@ -352,7 +352,7 @@ describe('the number fields', () => {
     });
   });
 
-  test('a pasted number with its separators keeps all its digits; one with more digits than the field holds is refused whole', async () => {
+  test('a pasted number with its separators keeps all its digits, without its decimals; one with more digits than the field holds is refused whole', async () => {
     await withForm({ uyeID: '3' }, async (app) => {
       const { page } = app;
       const cases = [
@@ -361,8 +361,13 @@ describe('the number fields', () => {
         { row: 'divKm', pasted: '148.000', kept: '148000' },
         { row: 'divKmAylik', pasted: '1,500', kept: '1500' },
         // cut to eight digits it would be ten times the price: the field keeps the price it held
-        { row: 'divFiyat', pasted: '1.250.000,00', kept: '2450000' },
+        { row: 'divFiyat', pasted: '125.000.000', kept: '2450000' },
         { row: 'divKm', pasted: '1.480.000', kept: '148000' },
+        // the digits of a decimal part would multiply the number by 10 or 100
+        { row: 'divFiyat', pasted: '1.250.000,00', kept: '1250000' },
+        { row: 'divFiyat', pasted: '950.000,00 TL', kept: '950000' },
+        { row: 'divKm', pasted: '85.000,5 km', kept: '85000' },
+        { row: 'divKmAylik', pasted: '1,500.50', kept: '1500' },
       ];
       for (const c of cases) {
         const field = form(page).locator(`#${c.row} input`);

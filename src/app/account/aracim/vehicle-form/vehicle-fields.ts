@@ -145,6 +145,14 @@ export function digitsOnly(value: FormValue, digits: number): string {
     .slice(0, digits);
 }
 
+/**
+ * The text without a decimal part ("950.000,00 TL" is "950.000 TL"): a last separator with one or
+ * two digits after it, since a thousands group has three. Its digits would multiply the number.
+ */
+export function withoutDecimals(text: string): string {
+  return text.replace(/(\d)[.,]\d{1,2}(\D*)$/, '$1$2');
+}
+
 /** The first number field whose value is not digits within its length ("" passes), or none. */
 export function badNumberField(values: VehicleSave): NumberField | undefined {
   return NUMBER_FIELDS.find((field) => {

@@ -24,6 +24,7 @@ import {
   type VehicleFormKey,
   digitsOnly,
   keepInField,
+  withoutDecimals,
   optionsBeforeOpening,
   optionsOf,
   saveValues,
@@ -110,11 +111,11 @@ export class VehicleFormComponent {
   /**
    * A number field keeps digits only, within its length; a refused character is named in a toast.
    * A text with more digits than the field holds (a pasted "1.250.000,00") is refused whole: cut to
-   * the length it would become another number.
+   * the length it would become another number. A decimal part ("950.000,00") is dropped.
    */
   protected typed(field: NumberField, event: Event): void {
     const typed = eventText(event);
-    const digits = digitsOnly(typed, Infinity);
+    const digits = digitsOnly(withoutDecimals(typed), Infinity);
     const kept = digits.length <= field.digits ? digits : (this.value(field) ?? '');
     if (kept !== typed) {
       keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
