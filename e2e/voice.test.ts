@@ -154,6 +154,31 @@ for (const face of ['tr', 'en'] as const) {
   });
 }
 
+describe('voice commands on a phone whose own language is the other one', () => {
+  // the phrase is heard in the face's language and lowered by its rules, not the phone's
+  for (const c of [
+    { face: 'tr', phone: 'en-US', heard: 'İletişim', opens: 'app-iletisim' },
+    { face: 'tr', phone: 'en-US', heard: 'PROFİL sayfam', opens: 'app-aracim' },
+    { face: 'en', phone: 'tr-TR', heard: 'Open my PROFILE', opens: 'app-aracim' },
+  ] as const) {
+    test(`${c.face} face on a ${c.phone} phone: "${c.heard}" opens ${c.opens}`, async () => {
+      const opening = openHome({
+        locale: c.phone,
+        storage: { ...storedLanguage(c.face), aracim: 'uyelik' },
+        standIns: { speech: { permission: 'granted' } },
+      });
+      await withApp(opening, async (app) => {
+        const { page } = app;
+        await recognizer(page, { hear: [c.heard] });
+        await tapMicrophone(app);
+        await page.clock.runFor(4000);
+        await runUntil(page, () => page.locator(`${c.opens} ion-content`).isVisible(), c.opens);
+        assert.deepEqual((await spoken(page)).at(-1), [c.heard, FACES[c.face].language, 1.5]);
+      });
+    });
+  }
+});
+
 describe('the microphone', () => {
   test('recognition that cannot be reached shows "dinleme hata" and the message, reported as fatal', async () => {
     await withApp(openVoice('tr', { unreachable: true }), async (app) => {

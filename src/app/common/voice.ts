@@ -12,6 +12,9 @@ import { DIL } from './text-indexes/dil';
 export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 } as const;
 const SPEECH_RATE = 1.5;
 
+/** The language a pass listens in: the face's, whatever the phone's own language is. */
+export const listeningLanguage = (turkish: boolean) => (turkish ? 'tr-TR' : 'en-US');
+
 /** What a page that offers voice commands does with a phrase. */
 export interface VoicePage {
   /** Whether the phrase is spoken back before it is handled. */
@@ -67,7 +70,7 @@ export class VoiceCommand {
       this.deps.unreachable(error);
       return;
     }
-    const language = this.deps.ortak.turkce() ? 'tr-TR' : 'en-US';
+    const language = listeningLanguage(this.deps.ortak.turkce());
     const pass = ++this.passes;
     this.isListening.set(true);
     this.deps.prompt(language);

@@ -14,7 +14,7 @@ import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
 import { FotoPipe } from '../../common/pipes/foto.pipe';
 import { PictureFallback } from '../../common/picture-fallback';
-import { VoiceCommands } from '../../common/voice';
+import { VoiceCommands, listeningLanguage } from '../../common/voice';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
@@ -224,10 +224,12 @@ export class AnaUyePage implements OnDestroy {
     );
   }
 
-  /** Lower-cased by the device's locale; the first matching row opens its page. */
+  /**
+   * Lower-cased by the rules of the language it was heard in, which may not be the phone's: on an
+   * English phone "İletişim" would keep a dot over its i. The first matching row opens its page.
+   */
   private voiceCommand(phrase: string): void {
-    const locale = typeof navigator !== 'undefined' ? navigator.language || undefined : undefined;
-    const row = matchPhrase(phrase.toLocaleLowerCase(locale));
+    const row = matchPhrase(phrase.toLocaleLowerCase(listeningLanguage(this.ortak.turkce())));
     if (!row) return;
     // the side menu may have been opened while the command was being listened to
     void this.menuController.close().catch(() => false);
