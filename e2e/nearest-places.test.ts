@@ -13,7 +13,9 @@ after(closeBrowser);
 /** A seeded position in Beşiktaş, İstanbul. */
 const BESIKTAS = { latitude: 41.0475, longitude: 29.0045 };
 const BRANDS = ['gaz', 'shell', 'lukoil', 'po', 'petrol ofisi', 'opet', 'bp', 'aytemiz', 'total'];
-const hasBrand = (name: string) => BRANDS.some((word) => name.toLowerCase().includes(word));
+/** A brand word in the name, in any capitals: Turkish ones ("AYTEMİZ") or not ("LUKOIL"). */
+const hasBrand = (name: string) =>
+  [name.toLocaleLowerCase('tr-TR'), name.toLowerCase()].some((lower) => BRANDS.some((word) => lower.includes(word)));
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile';
 
 interface Place {
@@ -30,7 +32,7 @@ const place = (name: unknown, lat: unknown, lng: unknown): Place => ({
   geometry: { location: { lat, lng } },
 });
 
-/** The nearest result has no brand word; one writes its brand with the dotted İ; one has "po" inside a word. */
+/** The nearest result has no brand word; one writes its brand in capitals with the dotted İ; one has "po" inside a word. */
 const FIXTURE = [
   place('Termo Beşiktaş', 41.0481, 29.0052),
   place('Shell Levent', 41.0502, 29.0071),
@@ -200,13 +202,13 @@ describe('opening the nearest places page', () => {
 });
 
 describe('the brand filter', () => {
-  test('Turkish face: names without a brand word, or with the dotted İ, and bad positions get no marker', async () => {
+  test('Turkish face: names without a brand word and bad positions get no marker; a brand in Turkish capitals does', async () => {
     const app = await openAt('tr');
     try {
       const { page } = app;
       app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
       await tapHomeTile(app);
-      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
+      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'AYTEMİZ KOZYATAĞI', 'Depo Akaryakıt']);
       // the nearest result did not pass, so no bubble opens by itself
       assert.deepEqual(await bubbles(page), []);
       await page.locator('app-enyakin .leaflet-marker-icon[title="Shell Levent"]').click();
@@ -225,7 +227,7 @@ describe('the brand filter', () => {
       );
       await page.locator('app-enyakinliste ion-buttons ion-button').click();
       await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
-      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'Depo Akaryakıt']);
+      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'AYTEMİZ KOZYATAĞI', 'Depo Akaryakıt']);
       assert.equal((await bubbles(page)).length, 2, 'closing the list leaves the map as it was');
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-enyakin']);
     } finally {

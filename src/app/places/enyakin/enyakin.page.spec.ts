@@ -123,6 +123,25 @@ describe('the brand filter', () => {
   });
 });
 
+describe("the brand filter on the Turkish face's map", () => {
+  it.each([
+    ['AYTEMİZ KOZYATAĞI', true], // Turkish capitals
+    ['PETROL OFİSİ', true],
+    ['LUKOIL MASLAK', true], // capitals without the Turkish dot
+    ['PETROL OFISI', true],
+    ['TERMO', false],
+  ])('"%s" gets a marker: %s', async (name, shown) => {
+    const h = await open('tr', '');
+    await h.position('41.05', '29.01');
+    h.places.answer(ok());
+    h.voice().onPhrase('Benzinci');
+    await h.fixture.whenStable();
+    h.places.answer(ok(place(name, 41.051)));
+    await flush();
+    expect(titles(h)).toEqual(shown ? [name] : []);
+  });
+});
+
 describe('opened with a category', () => {
   it('searches around the stored position, then around the fresh one; only the newer map is drawn on', async () => {
     const h = await open('tr', 'Otopark');
@@ -179,7 +198,7 @@ describe('the voice choice', () => {
     ['Gas Station', ['Gas Station'], 'Gas Station', 'gas_station', ['Termo', 'Shell', 'AYTEMİZ']],
     ['benzinci', [], 'benzinci', '', ['Termo', 'Shell', 'AYTEMİZ']],
     ['', [], '', '', ['Termo', 'Shell', 'AYTEMİZ']],
-    ['Benzinci', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell']],
+    ['Benzinci', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell', 'AYTEMİZ']],
   ])('in the Turkish face, "%s" marks %j and searches gas stations', async (phrase, tiles, label, type, markers) => {
     const h = await open('tr', '');
     await h.position('41.05', '29.01');
