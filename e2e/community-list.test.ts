@@ -580,6 +580,38 @@ describe('filters and search', () => {
     }));
 });
 
+describe('the search with the letters i and ı', () => {
+  // a capital I is ı in a Turkish name but i in a foreign one; a driver types the small letter he knows
+  for (const c of [
+    { pane: 'mesaj', tile: 'sohbet_liste', typed: 'irmak', shown: ['Irmak_yolda'] },
+    {
+      pane: 'satilik',
+      tile: '6',
+      typed: 'tdi',
+      shown: ['Volkswagen Passat 2.0 TDI Highline', 'Volkswagen Passat 2.0 TDI Highline'],
+    },
+    {
+      pane: 'satilik',
+      tile: '6',
+      typed: 'tsi',
+      shown: ['Skoda Octavia 1.5 TSI Premium', 'Volkswagen Golf 1.5 eTSI Style'],
+    },
+  ] as const) {
+    test(`"${c.typed}" in the ${c.pane} pane finds ${c.shown.join(', ')}`, () =>
+      withCommunityApp({ storage: AYSE }, async (app) => {
+        const { page } = app;
+        await tapTile(page, c.tile);
+        const rows = c.pane === 'mesaj' ? '#sohbetliste .uye' : '#satilikliste .ilan';
+        if (c.pane === 'mesaj') await waitForMembers(page);
+        else await waitForListings(page);
+        await typeSearch(page, c.pane, c.typed);
+        await listPage(page).locator(rows).nth(c.shown.length).waitFor({ state: 'detached' });
+        const names = c.pane === 'mesaj' ? memberNames(page) : listingNames(page);
+        assert.deepEqual(await names, c.shown);
+      }));
+  }
+});
+
 describe('a filter changed while its list is on its way', () => {
   const panes = [
     { pane: 'mesaj', tile: 'sohbet_liste', method: 'AracSahipGetir', nearby: '#chkyakin', names: memberNames },

@@ -33,22 +33,37 @@ describe('the search', () => {
     { rumuz: 'ılgaz', marka: 'Toyota', tip: 'Corolla' },
     { marka: 'Ford', tip: 'Focus' },
     { rumuz: 'sema', marka: 7, tip: null },
+    { rumuz: 'seatçı', marka: 'Seat', tip: 'Ibiza 1.0 EcoTSI Style' },
   ];
   const fields = ['rumuz', 'tip', 'marka'] as const;
   const found = (query: string) => search(owners, fields, query).map((o) => o.rumuz ?? o.tip);
 
   it.each([
-    ['i', ['İpek']],
-    ['İ', ['İpek']],
-    ['ı', ['Irmak', 'ılgaz']],
-    ['I', ['Irmak', 'ılgaz']],
+    ['pek', ['İpek']],
+    ['İPEK', ['İpek']],
     ['fo', ['Focus']],
     ['cor', ['ılgaz']],
     ['7', ['sema']],
     ['ego', []],
-  ])('%j finds %j, lower-cased the Turkish way, missing fields matching nothing', (query, names) => {
-    expect(found(query)).toEqual(names);
-  });
+    // a capital I may be a foreign i, and a driver types i or ı, İ or I: one letter to the search
+    ['i', ['İpek', 'Irmak', 'ılgaz', 'seatçı']],
+    ['İ', ['İpek', 'Irmak', 'ılgaz', 'seatçı']],
+    ['ı', ['İpek', 'Irmak', 'ılgaz', 'seatçı']],
+    ['I', ['İpek', 'Irmak', 'ılgaz', 'seatçı']],
+    ['irmak', ['Irmak']],
+    ['ılgaz', ['ılgaz']],
+    ['ilgaz', ['ılgaz']],
+    ['ıpek', ['İpek']],
+    ['ibiza', ['seatçı']],
+    ['IBIZA', ['seatçı']],
+    ['tsi', ['seatçı']],
+    ['SEATÇI', ['seatçı']],
+  ])(
+    '%j finds %j, lower-cased the Turkish way with ı and i as one letter, missing fields matching nothing',
+    (query, names) => {
+      expect(found(query)).toEqual(names);
+    },
+  );
 
   it.each([
     ['', true],

@@ -21,11 +21,19 @@ export function listCacheId(memberId: string, brand: string, city: string): stri
   return memberId + (brand || '-1') + (city || '-1');
 }
 
-/** The records of which one of the fields, lower-cased the Turkish way, contains the query; a missing field matches nothing. */
+/**
+ * A text as the search compares it: lower-cased the Turkish way, then ı and i as one letter. A capital
+ * I is ı in a Turkish name ("Irmak") but i in a foreign one ("Ibiza", "TDI"), and a driver types either.
+ */
+function searchForm(text: string): string {
+  return turkishToLower(text).replace(/ı/g, 'i');
+}
+
+/** The records of which one of the fields contains the query, both in the search's form; a missing field matches nothing. */
 export function search<T extends object>(records: readonly T[], fields: readonly (keyof T)[], query: string): T[] {
-  const wanted = turkishToLower(query);
+  const wanted = searchForm(query);
   return records.filter((record) =>
-    fields.some((field) => isPresent(record, field) && turkishToLower(String(record[field])).includes(wanted)),
+    fields.some((field) => isPresent(record, field) && searchForm(String(record[field])).includes(wanted)),
   );
 }
 
