@@ -284,6 +284,23 @@ describe('choosing a category', () => {
     }
   });
 
+  test('a category spoken in small letters, as a recognizer may write it, marks its tile and searches its places', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      await hear(page, 'otopark');
+      await page.locator('app-enyakin button.mikrofon').click();
+      await page.clock.runFor(4000);
+      await searched(app, 2);
+      assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
+      assert.deepEqual(await markedTiles(page), ['Otopark']);
+      assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Otopark');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a spoken phrase that names no category is the label and the list title; gas stations, unfiltered', async () => {
     const app = await openAt('tr');
     try {

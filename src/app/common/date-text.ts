@@ -23,3 +23,11 @@ export function turkishToLower(value: unknown): string {
   // every I is ı first, one before a combining dot above too, which the Turkish rule would fold into i
   return String(value).replace(/I/g, 'ı').toLocaleLowerCase('tr-TR');
 }
+
+/**
+ * A text as a search compares it: lower case by Turkish rules, then ı and i as one letter. A capital
+ * I is ı in a Turkish name ("Irmak") but i in a foreign one ("Ibiza", "TDI"), and a driver types either.
+ */
+export function searchForm(value: unknown): string {
+  return turkishToLower(value).replace(/ı/g, 'i');
+}

@@ -1,4 +1,4 @@
-import { turkishToLower } from '../../common/date-text';
+import { searchForm } from '../../common/date-text';
 import type { AracSahibi } from '../../common/protocol';
 
 /** A field counts as present unless the record lacks it or gives it no value; "" and 0 are present. */
@@ -19,14 +19,6 @@ export function nameStyle(record: AracSahibi): NameStyle {
 /** The id of a list's reply cache: member id, brand ("-1" for all) and city ("-1" for none), unseparated. */
 export function listCacheId(memberId: string, brand: string, city: string): string {
   return memberId + (brand || '-1') + (city || '-1');
-}
-
-/**
- * A text as the search compares it: lower-cased the Turkish way, then ı and i as one letter. A capital
- * I is ı in a Turkish name ("Irmak") but i in a foreign one ("Ibiza", "TDI"), and a driver types either.
- */
-function searchForm(text: string): string {
-  return turkishToLower(text).replace(/ı/g, 'i');
 }
 
 /** The records of which one of the fields contains the query, both in the search's form; a missing field matches nothing. */

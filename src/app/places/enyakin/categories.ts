@@ -1,3 +1,4 @@
+import { searchForm } from '../../common/date-text';
 import type { PlaceType } from '../../common/protocol';
 
 /** One category of the nearest places page; its Turkish id is also its Turkish label. */
@@ -69,6 +70,19 @@ export const FUEL_BRANDS = ['gaz', 'shell', 'lukoil', 'po', 'petrol ofisi', 'ope
 export function labelOf(text: string, turkish: boolean): string {
   if (turkish) return text;
   return KATEGORILER.find((k) => k.id === text)?.en ?? text;
+}
+
+/**
+ * The category a spoken phrase names in any capitals ("otopark", "SAĞLIK MERKEZİ", "car park"), as its
+ * tile writes it; any other phrase as it was heard.
+ */
+export function spokenCategory(phrase: string): string {
+  const heard = searchForm(phrase);
+  for (const { id, en } of KATEGORILER) {
+    if (searchForm(id) === heard) return id;
+    if (searchForm(en) === heard) return en;
+  }
+  return phrase;
 }
 
 /** The place type of a label that is a Turkish id or an English label, exactly; "" for any other. */

@@ -196,9 +196,13 @@ describe('the voice choice', () => {
   it.each([
     // phrase, marked tiles, stored label, stored type, markers of the three results
     ['Gas Station', ['Gas Station'], 'Gas Station', 'gas_station', ['Termo', 'Shell', 'AYTEMİZ']],
-    ['benzinci', [], 'benzinci', '', ['Termo', 'Shell', 'AYTEMİZ']],
+    ['benzin', [], 'benzin', '', ['Termo', 'Shell', 'AYTEMİZ']],
     ['', [], '', '', ['Termo', 'Shell', 'AYTEMİZ']],
     ['Benzinci', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell', 'AYTEMİZ']],
+    // a recognizer may write the category in other capitals
+    ['benzinci', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell', 'AYTEMİZ']],
+    ['BENZİNCİ', ['Benzinci'], 'Benzinci', 'gas_station', ['Shell', 'AYTEMİZ']],
+    ['gas station', ['Gas Station'], 'Gas Station', 'gas_station', ['Termo', 'Shell', 'AYTEMİZ']],
   ])('in the Turkish face, "%s" marks %j and searches gas stations', async (phrase, tiles, label, type, markers) => {
     const h = await open('tr', '');
     await h.position('41.05', '29.01');
@@ -209,11 +213,28 @@ describe('the voice choice', () => {
     expect(localStorage.getItem('baslik')).toBe(label);
     expect(localStorage.getItem('secim')).toBe(type);
     expect(h.el.querySelector('#secim')!.textContent).toBe(label);
-    expect(h.events).toEqual([`En Yakın-${phrase}`]);
+    expect(h.events).toEqual([`En Yakın-${label}`]);
     expect(h.places.requests.at(-1)!.type).toBe('gas_station');
     h.places.answer(ok(place('Termo', 41.051), place('Shell', 41.052), place('AYTEMİZ', 41.053)));
     await flush();
     expect(titles(h)).toEqual(markers);
+  });
+
+  it.each([
+    ['tr', 'otopark', 'Otopark', 'parking'],
+    ['tr', 'SAĞLIK MERKEZİ', 'Sağlık Merkezi', 'hospital'],
+    ['tr', 'avm', 'AVM', 'shopping_mall'],
+    ['en', 'car wash', 'Car Wash', 'car_wash'],
+    ['en', 'MEDICAL CENTER', 'Medical Center', 'hospital'],
+  ] as const)('in the %s face, "%s" in any capitals marks the tile %s', async (face, phrase, label, type) => {
+    const h = await open(face, '');
+    await h.position('41.05', '29.01');
+    h.places.answer(ok());
+    h.voice().onPhrase(phrase);
+    await h.fixture.whenStable();
+    expect(marked(h)).toEqual([label]);
+    expect(localStorage.getItem('baslik')).toBe(label);
+    expect(h.places.requests.at(-1)!.type).toBe(type);
   });
 
   it('a phrase judged after the page was left does nothing', async () => {

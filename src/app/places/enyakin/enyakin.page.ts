@@ -11,7 +11,7 @@ import { VoiceCommands } from '../../common/voice';
 import { SYSTEM } from '../../platform/system/system';
 import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
-import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf } from './categories';
+import { DEFAULT_PLACE_TYPE, KATEGORILER, labelOf, placeTypeOf, spokenCategory } from './categories';
 import { NearestSearch } from './nearest-search';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { ControlLabels } from '../../common/control-labels';
@@ -58,7 +58,7 @@ export class EnyakinPage implements AfterViewInit {
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
-    onPhrase: (phrase) => this.aksiyon(phrase),
+    onPhrase: (phrase) => this.aksiyon(spokenCategory(phrase)),
     isActive: () => this.frame.isActive(),
   });
 
