@@ -154,12 +154,13 @@ for (const face of ['tr', 'en'] as const) {
   });
 }
 
-describe('voice commands on a phone whose own language is the other one', () => {
-  // the phrase is heard in the face's language and lowered by its rules, not the phone's
+describe('voice commands as a recognizer writes them, on a phone of either language', () => {
+  // capitals and the dots of i and ı do not count, whatever the phone's own language
   for (const c of [
     { face: 'tr', phone: 'en-US', heard: 'İletişim', opens: 'app-iletisim' },
     { face: 'tr', phone: 'en-US', heard: 'PROFİL sayfam', opens: 'app-aracim' },
     { face: 'en', phone: 'tr-TR', heard: 'Open my PROFILE', opens: 'app-aracim' },
+    { face: 'tr', phone: 'tr-TR', heard: 'Aracım', opens: 'app-aracim' },
   ] as const) {
     test(`${c.face} face on a ${c.phone} phone: "${c.heard}" opens ${c.opens}`, async () => {
       const opening = openHome({

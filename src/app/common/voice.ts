@@ -13,7 +13,7 @@ export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 }
 const SPEECH_RATE = 1.5;
 
 /** The language a pass listens in: the face's, whatever the phone's own language is. */
-export const listeningLanguage = (turkish: boolean) => (turkish ? 'tr-TR' : 'en-US');
+const listeningLanguage = (turkish: boolean) => (turkish ? 'tr-TR' : 'en-US');
 
 /** What a page that offers voice commands does with a phrase. */
 export interface VoicePage {

@@ -41,6 +41,11 @@ describe('the phrase table', () => {
     ['satış yap', '5', ''],
     ['my car', 'aracim', ''],
     ['iletişim', 'iletisim', ''],
+    // as a recognizer writes it: capitals, and the Turkish letters the table writes without
+    ['Aracım', 'aracim', ''],
+    ['İLETİŞİM', 'iletisim', ''],
+    ['EN YAKIN OTOPARK', '10', 'Otopark'],
+    ['PROFILE', 'aracim', ''],
   ])('"%s" opens %s with the category "%s"', (phrase, id, category) => {
     expect(matchPhrase(phrase)).toMatchObject({ id, category });
   });

@@ -14,7 +14,7 @@ import { imageStoreBase } from '../../common/settings';
 import { AracOzet, SummaryStore } from '../../common/summary';
 import { FotoPipe } from '../../common/pipes/foto.pipe';
 import { PictureFallback } from '../../common/picture-fallback';
-import { VoiceCommands, listeningLanguage } from '../../common/voice';
+import { VoiceCommands } from '../../common/voice';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
@@ -224,12 +224,9 @@ export class AnaUyePage implements OnDestroy {
     );
   }
 
-  /**
-   * Lower-cased by the rules of the language it was heard in, which may not be the phone's: on an
-   * English phone "İletişim" would keep a dot over its i. The first matching row opens its page.
-   */
+  /** The first matching row opens its page. */
   private voiceCommand(phrase: string): void {
-    const row = matchPhrase(phrase.toLocaleLowerCase(listeningLanguage(this.ortak.turkce())));
+    const row = matchPhrase(phrase);
     if (!row) return;
     // the side menu may have been opened while the command was being listened to
     void this.menuController.close().catch(() => false);

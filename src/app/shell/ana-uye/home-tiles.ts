@@ -1,4 +1,5 @@
 import { TileId } from '../../common/navigation';
+import { searchForm } from '../../common/date-text';
 
 export interface HomeTile {
   id: TileId;
@@ -86,7 +87,11 @@ export const VOICE_PHRASES: readonly PhraseRow[] = [
   { phrases: ['iletişim', 'contact'], id: 'iletisim', category: '' },
 ];
 
-/** The first row matching an already lower-cased phrase. */
-export function matchPhrase(lowered: string): PhraseRow | undefined {
-  return VOICE_PHRASES.find((row) => row.phrases.some((phrase) => lowered.includes(phrase)));
+/**
+ * The first row one of whose phrases the heard phrase holds, both in the search form, so that capitals
+ * and the dots of i and ı do not count: "Aracım" holds "aracim", "İLETİŞİM" holds "iletişim".
+ */
+export function matchPhrase(heard: string): PhraseRow | undefined {
+  const form = searchForm(heard);
+  return VOICE_PHRASES.find((row) => row.phrases.some((phrase) => form.includes(searchForm(phrase))));
 }
