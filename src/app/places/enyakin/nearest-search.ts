@@ -8,7 +8,7 @@ import { PlacesApi } from '../places-api';
 import { passesBrandFilter } from './categories';
 import { locationOf, placeBubble } from './place-bubble';
 import { textOf } from '../../common/helpers';
-import { turkishToLower } from '../../common/date-text';
+import { searchForm } from '../../common/date-text';
 
 export interface NearestQuery {
   map: MapView;
@@ -19,11 +19,8 @@ export interface NearestQuery {
   zoom: number;
 }
 
-/**
- * The brand filter's lower-casing: the Turkish one, so that "AYTEMİZ" holds "aytemiz", beside the
- * standard one, so that "LUKOIL" still holds "lukoil"; between them a line break, which no brand word holds.
- */
-const lowerCase = (text: unknown) => `${turkishToLower(textOf(text))}\n${textOf(text).toLowerCase()}`;
+/** The brand filter's lower-casing: the search form, so that "AYTEMİZ" holds "aytemiz" and "LUKOIL" "lukoil". */
+const lowerCase = (text: unknown) => searchForm(textOf(text));
 
 const sameRequest = (a: { at: LatLng; type: string }, b: { at: LatLng; type: string }) =>
   a.at.lat === b.at.lat && a.at.lng === b.at.lng && a.type === b.type;
