@@ -94,6 +94,16 @@ describe('the contact page', () => {
     });
   });
 
+  test('a text of several lines arrives with its line breaks', async () => {
+    await withApp(contactPage({}), async (app) => {
+      const { page } = app;
+      await send(page, 'Merhaba,\nharita açılmıyor.\n\nAyşe');
+      await toastText(page);
+      const body = app.requests('Gonder')[0].body;
+      assert.ok(body.endsWith('Mesaj: <br>Merhaba,<br>harita açılmıyor.<br><br>Ayşe##'), body);
+    });
+  });
+
   test('an empty text is refused with a toast and sends nothing; spaces count as a text', async () => {
     await withApp(contactPage({}), async (app) => {
       const { page } = app;

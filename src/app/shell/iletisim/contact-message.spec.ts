@@ -39,6 +39,9 @@ describe('the contact message body', () => {
     [`it's "x" & y`, 'it&apos;s &quot;x&quot; &amp; y'],
     ['#1 ## #', '＃1 ＃＃ ＃'],
     ['&#35;', '&amp;＃35;'],
+    // a pasted text keeps its lines, which HTML would run together
+    ['Merhaba,\nharita açılmıyor.\n\nAyşe', 'Merhaba,<br>harita açılmıyor.<br><br>Ayşe'],
+    ['bir\r\niki\rüç', 'bir<br>iki<br>üç'],
   ])('the typed text %j goes in as %j, and the body keeps three fields', (typed, sent) => {
     const body = IletisimMesaji(FROM, typed);
     expect(body.endsWith(`Mesaj: <br>${sent}##`)).toBe(true);

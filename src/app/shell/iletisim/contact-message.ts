@@ -20,6 +20,11 @@ export function withoutFieldSeparator(text: string): string {
   return text.replace(/#/g, '＃');
 }
 
+/** The typed text in the HTML body: escaped, "#" replaced, each line break a "<br>", which HTML would fold into a blank. */
+function messageHtml(text: string): string {
+  return escapeHtml(withoutFieldSeparator(text)).replace(/\r\n|\r|\n/g, '<br>');
+}
+
 /** The device lines, only when model, platform and version are all known. */
 export function deviceInformation(model: string, platform: string, version: string): string {
   if (!model || !platform || !version) return '';
@@ -29,6 +34,6 @@ export function deviceInformation(model: string, platform: string, version: stri
 /** `IletisimMesaji`: recipient, subject and HTML body joined by "#", closed by "##". */
 export function IletisimMesaji(from: ContactSender, text: string): string {
   const device = deviceInformation(from.model, from.platform, from.version);
-  const html = `Üye: ${escapeHtml(from.sender)}<br><br>${device}<br><br>Mesaj: <br>${escapeHtml(withoutFieldSeparator(text))}`;
+  const html = `Üye: ${escapeHtml(from.sender)}<br><br>${device}<br><br>Mesaj: <br>${messageHtml(text)}`;
   return [from.mailbox, `İletişim - ${from.sender}`, html].join('#') + '##';
 }
