@@ -2,7 +2,17 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppOptions } from './harness';
-import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
+import { loggedIn, MEMBERS } from './members';
+import {
+  markPages,
+  openPush,
+  openSideMenu,
+  settledStack,
+  shellTexts,
+  sideMenuOpen,
+  waitForMenuClosed,
+  waitForPushReady,
+} from './shell-controls';
 import { languageTables } from './texts';
 
 after(closeBrowser);
@@ -136,4 +146,43 @@ describe('the back button (the browser history back)', () => {
       assert.notEqual(page.url(), address);
     });
   });
+
+  // pages the app opens by itself, before the person has touched the screen
+  const UNTOUCHED: [string, AppOptions, string, (page: Page) => Promise<void>][] = [
+    [
+      'the login at a start whose session had ended',
+      { withoutSession: true, storage: loggedIn(MEMBERS.ayse) },
+      'app-aracim',
+      async () => undefined,
+    ],
+    [
+      'a notification opened at the start',
+      { clockAt: Date.now() },
+      'app-iletisim',
+      async (page) => {
+        await page.clock.runFor(10000);
+        await waitForPushReady(page);
+        await openPush(page, { body: 'Yaz bize', additionalData: { ac: 'iletisim' } });
+      },
+    ],
+  ];
+  for (const [opening, options, tag, open] of UNTOUCHED) {
+    test(`on ${opening} leads back to the home page, not out of the app`, async () => {
+      await withApp(
+        { quietSettings: true, ...options, storage: { ...shellTexts(), ...languageTables('tr'), ...options.storage } },
+        async (app) => {
+          const { page } = app;
+          await page.locator('app-ana-uye').waitFor({ state: 'attached' });
+          await open(page);
+          await page.locator(`ion-nav > ${tag}:not(.ion-page-invisible)`).waitFor();
+          // once the page is in, the app's own history entry stands on top, as after a tap
+          await page.waitForFunction(() => (history.state as { kavrenaBack?: boolean } | null)?.kavrenaBack === true);
+          await pressBack(page);
+          await settledStack(page, ['app-ana', 'app-ana-uye']);
+          await home(page).locator('[data-tile="8"]').waitFor();
+          assert.deepEqual(await exits(page), []);
+        },
+      );
+    });
+  }
 });

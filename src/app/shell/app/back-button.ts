@@ -92,7 +92,8 @@ export class BackButton {
     // gesture that keeps the entry from being skipped counts for the document's life
     for (const gesture of ['pointerdown', 'keydown'])
       this.document.addEventListener(gesture, () => this.armWhenIdle(), { capture: true, passive: true });
-    this.document.addEventListener('ionNavDidChange', () => void this.armOnPushedPage());
+    // the stack's change event does not bubble: it is heard on its way down
+    this.document.addEventListener('ionNavDidChange', () => void this.armOnPushedPage(), { capture: true });
   }
 
   private async armOnPushedPage(): Promise<void> {
