@@ -6,6 +6,7 @@ import { loggedIn, MEMBERS } from './members';
 import {
   markPages,
   openPush,
+  pageStack,
   openSideMenu,
   settledStack,
   shellTexts,
@@ -13,7 +14,7 @@ import {
   waitForMenuClosed,
   waitForPushReady,
 } from './shell-controls';
-import { languageTables } from './texts';
+import { languageTables, text } from './texts';
 
 after(closeBrowser);
 
@@ -185,4 +186,25 @@ describe('the back button (the browser history back)', () => {
       );
     });
   }
+
+  test('with the brand options open under the slow member list toast closes the options and keeps the page', async () => {
+    await withHome({ storage: { ...loggedIn(MEMBERS.ayse), aracID: '7' } }, async (page) => {
+      // the member list's download stays on its way, so that its loading toast comes
+      await page.route('**/Kavrena/AracSahipGetir/**', () => undefined);
+      await home(page).locator('[data-tile="sohbet_liste"]').click();
+      const list = page.locator('ion-nav > app-liste:not(.ion-page-invisible)');
+      await list.locator('ion-select.marka').click();
+      const options = page.locator('ion-alert').getByRole('radio', { name: 'Audi' });
+      await options.waitFor();
+      await page.locator('ion-toast').getByText(text('dilsohbet', 10)).waitFor();
+      await pressBack(page);
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.ok(await list.getByRole('searchbox').isVisible());
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste']);
+      // the next back leaves the page
+      await pressBack(page);
+      await settledStack(page, ['app-ana', 'app-ana-uye']);
+      await home(page).locator('[data-tile="8"]').waitFor();
+    });
+  });
 });

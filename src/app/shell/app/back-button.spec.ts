@@ -93,6 +93,39 @@ describe('the back button', () => {
     expect(navigator.top).toHaveBeenCalledTimes(keeps ? 0 : 1);
   });
 
+  it.each([
+    ['a toast', 'ion-toast', ''],
+    ['a short indicator that lets taps through', 'ion-loading', 'pass-through'],
+  ])('closes an overlay that %s came over, and only that', async (_what, tag, cssClass) => {
+    const under = Object.assign(document.body.appendChild(document.createElement('ion-alert')), {
+      backdropDismiss: true,
+      dismiss: vi.fn(async () => true),
+    });
+    const over = document.body.appendChild(document.createElement(tag));
+    if (cssClass) over.classList.add(cssClass);
+    const { button, navigator, system } = harness({
+      component: SomePage,
+      element: document.createElement('app-x'),
+      index: 2,
+    });
+    await button.back();
+    expect(under.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(navigator.top).not.toHaveBeenCalled();
+    expect(system.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves an overlay that must be answered open, under a toast too', async () => {
+    const prompt = Object.assign(document.body.appendChild(document.createElement('ion-alert')), {
+      backdropDismiss: false,
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.appendChild(document.createElement('ion-toast'));
+    const { button, navigator } = harness({ component: SomePage, element: document.createElement('app-x'), index: 2 });
+    await button.back();
+    expect(prompt.dismiss).not.toHaveBeenCalled();
+    expect(navigator.top).not.toHaveBeenCalled();
+  });
+
   it('reports a failing page action and does not leave the app', async () => {
     const element = document.createElement('app-x');
     const { button, actions, system, crash } = harness({ component: SomePage, element, index: 3 });

@@ -16,6 +16,11 @@ const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', '
   .map((tag) => `${tag}:not(.overlay-hidden):not(.pass-through)`)
   .join(',');
 
+interface DismissableOverlay {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
 /** The history entry that keeps the browser's back inside the app. */
 const GUARD = { kavrenaBack: true };
 const isGuard = (state: unknown) => (state as typeof GUARD | null)?.kavrenaBack === true;
@@ -56,8 +61,13 @@ export class BackButton {
   /** One press of the back button, once no overlay or menu took it. */
   async back(): Promise<void> {
     this.handledHere = true;
-    // an overlay the kit does not close (a loading spinner, a forced prompt) keeps the page too
-    if (this.document.querySelector(OVERLAYS)) return this.arm();
+    const front = this.overlayInFront();
+    if (front) {
+      // the kit closes only the newest overlay: one under a toast or a short indicator is closed here,
+      // while one the kit would not close either (a loading spinner, a forced prompt) keeps the page
+      if (front.backdropDismiss) await front.dismiss(undefined, 'backdrop').catch((e) => this.crash.caught(e));
+      return this.arm();
+    }
     try {
       const top = await this.navigator.top();
       if (!isPushedPage(top)) {
@@ -70,6 +80,11 @@ export class BackButton {
       this.crash.caught(error);
     }
     this.arm();
+  }
+
+  private overlayInFront(): DismissableOverlay | undefined {
+    const open = this.document.querySelectorAll<HTMLElement & DismissableOverlay>(OVERLAYS);
+    return open[open.length - 1];
   }
 
   private followHistory(): void {
