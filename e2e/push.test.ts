@@ -191,6 +191,15 @@ describe('an opened notification', () => {
       },
     ],
     ['the side menu', ({ page }) => openSideMenu(page)],
+    [
+      'the garage colours of the parking page',
+      async ({ page }) => {
+        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
+        await page.locator('app-park #kapali').click();
+        await page.locator('app-park #renk').click();
+        await page.locator('ion-alert').getByRole('radio', { name: 'Kırmızı' }).waitFor();
+      },
+    ],
   ];
   for (const [cover, show] of COVERS) {
     test(`opened over ${cover}, shows its page uncovered, and one back leads home`, async () => {
@@ -201,6 +210,7 @@ describe('an opened notification', () => {
         await openPush(page, { body: 'Yaz bize', additionalData: { ac: 'iletisim' } });
         await settledStack(page, ['app-ana', 'app-ana-uye', 'app-iletisim']);
         await page.locator('ion-modal').waitFor({ state: 'detached' });
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
         await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
         assert.equal(await sideMenuOpen(page), false);
         // the person can tap into the contact page at once: nothing lies over it

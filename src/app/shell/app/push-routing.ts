@@ -52,12 +52,20 @@ export class PushRouting {
     await this.pushac(key);
   }
 
-  /** Closes the side menu and the modals open over the pages the push leaves. */
+  /**
+   * Closes the side menu and what lay open over the pages the push leaves: modals, and the alerts,
+   * sheets and options a person could close (a forced prompt stays).
+   */
   private async uncover(): Promise<void> {
     const modals = Array.from(this.document.querySelectorAll('ion-modal'));
+    const closable = Array.from(
+      this.document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement>(
+        'ion-alert, ion-action-sheet, ion-popover',
+      ),
+    ).filter((overlay) => overlay.backdropDismiss !== false);
     await Promise.all([
       this.menu.close().catch(() => false),
-      ...modals.map((modal) => modal.dismiss().catch(() => false)),
+      ...[...modals, ...closable].map((overlay) => overlay.dismiss().catch(() => false)),
     ]);
   }
 
