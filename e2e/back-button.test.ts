@@ -207,4 +207,41 @@ describe('the back button (the browser history back)', () => {
       await home(page).locator('[data-tile="8"]').waitFor();
     });
   });
+
+  // what is open over the parking page, and how a person opens it
+  const COVERS: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the picture',
+      async (page) => {
+        await page.locator('app-park #parkfoto').click();
+        await page.locator('ion-modal img').waitFor();
+      },
+    ],
+    [
+      'the garage colours',
+      async (page) => {
+        await page.locator('app-park #kapali').click();
+        await page.locator('app-park #renk').click();
+        await page.locator('ion-alert').getByRole('radio', { name: 'Kırmızı' }).waitFor();
+      },
+    ],
+    ['the side menu', openSideMenu],
+  ];
+  for (const [cover, open] of COVERS) {
+    test(`pressed twice quickly with ${cover} open, closes it and leaves the page`, async () => {
+      const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
+      await withHome({ storage: saved }, async (page) => {
+        await openParking(page);
+        await open(page);
+        // the second press comes while the first one's closing is still under way
+        await pressBack(page);
+        await pressBack(page);
+        await settledStack(page, ['app-ana', 'app-ana-uye']);
+        await home(page).locator('[data-tile="8"]').waitFor();
+        await page.locator('ion-modal, ion-alert').waitFor({ state: 'detached' });
+        await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+        assert.deepEqual(await exits(page), []);
+      });
+    });
+  }
 });

@@ -4,7 +4,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { SYSTEM } from '../../platform/system/system';
 import { AnaPage } from '../ana/ana.page';
 import { AnaUyePage } from '../ana-uye/ana-uye.page';
-import { BackButton } from './back-button';
+import { BackButton, PAGE_BACK_PRIORITY, PAST_CLOSING_PRIORITY } from './back-button';
 
 class SomePage {}
 
@@ -124,6 +124,45 @@ describe('the back button', () => {
     await button.back();
     expect(prompt.dismiss).not.toHaveBeenCalled();
     expect(navigator.top).not.toHaveBeenCalled();
+  });
+
+  /** One press as the kit hands it out: the handlers registered, by priority. */
+  function press(): Map<number, () => unknown> {
+    const handlers = new Map<number, () => unknown>();
+    const register = (priority: number, handler: () => unknown) => handlers.set(priority, handler);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    return handlers;
+  }
+
+  it('sends a second press, while the overlay the first one closes is still closing, on to the page', async () => {
+    const element = document.createElement('app-park');
+    const { button, actions, system } = harness({ component: SomePage, element, index: 2 });
+    const own = vi.fn();
+    actions.register(element, own);
+    const picture = Object.assign(document.body.appendChild(document.createElement('ion-modal')), {
+      backdropDismiss: true,
+      dismiss: vi.fn(async () => true),
+    });
+    button.start();
+    // the first press is the kit's own: it closes the picture
+    expect([...press().keys()]).toEqual([PAGE_BACK_PRIORITY]);
+    const second = press();
+    expect([...second.keys()]).toEqual([PAST_CLOSING_PRIORITY, PAGE_BACK_PRIORITY]);
+    await second.get(PAST_CLOSING_PRIORITY)!();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(picture.dismiss).not.toHaveBeenCalled();
+    expect(system.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the kit a press on an overlay that presents again after closing', () => {
+    const { button } = harness({ component: SomePage, element: document.createElement('app-x'), index: 2 });
+    const sheet = Object.assign(document.body.appendChild(document.createElement('ion-action-sheet')), {
+      backdropDismiss: true,
+    });
+    button.start();
+    sheet.dispatchEvent(new CustomEvent('willDismiss', { bubbles: true }));
+    sheet.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    expect([...press().keys()]).toEqual([PAGE_BACK_PRIORITY]);
   });
 
   it('reports a failing page action and does not leave the app', async () => {

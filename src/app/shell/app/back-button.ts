@@ -10,6 +10,13 @@ import { whenIdle } from './home-shown';
 
 /** Below the UI kit's own handlers (overlays 100, menu 99), which close what is open first. */
 export const PAGE_BACK_PRIORITY = 0;
+/** Above the kit's, for a press while what the kit would close is already closing. */
+export const PAST_CLOSING_PRIORITY = 101;
+
+/** What the kit's handler closes: the newest of these, a toast included. */
+const KIT_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-toast']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(',');
 
 /** The overlays that stand in front of the page; a toast and a short indicator that lets taps through do not. */
 const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
@@ -50,11 +57,28 @@ export class BackButton {
   private armed = false;
   private handledHere = false;
   private armPending = false;
+  /** The overlays whose closing has begun, and whether the side menu is closing. */
+  private readonly closing = new WeakSet<EventTarget>();
+  private menuClosing = false;
+  /** Whether the kit handed out the last press; it drops a press while it runs the one before. */
+  private heard = false;
 
   start(): void {
-    this.document.addEventListener('ionBackButton', (event) =>
-      (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => this.back()),
-    );
+    this.document.addEventListener('backbutton', () => this.replayIfDropped(), { capture: true });
+    this.document.addEventListener('ionBackButton', (event) => {
+      this.heard = true;
+      const { detail } = event as BackButtonEvent;
+      // the kit would close again what is already closing, and the press would do nothing
+      if (this.kitTargetClosing()) detail.register(PAST_CLOSING_PRIORITY, () => this.pastClosing());
+      else this.markKitTarget();
+      detail.register(PAGE_BACK_PRIORITY, () => this.back());
+    });
+    const follow = (name: string, step: (target: EventTarget) => void) =>
+      this.document.addEventListener(name, (event) => event.target && step(event.target), { capture: true });
+    follow('willDismiss', (overlay) => this.closing.add(overlay));
+    follow('willPresent', (overlay) => this.closing.delete(overlay));
+    follow('ionWillClose', () => (this.menuClosing = true));
+    for (const settled of ['ionDidClose', 'ionWillOpen']) follow(settled, () => (this.menuClosing = false));
     if (!Capacitor.isNativePlatform()) this.followHistory();
   }
 
@@ -82,9 +106,49 @@ export class BackButton {
     this.arm();
   }
 
+  /** A press the kit dropped while the side menu closed is pressed again once the menu is closed. */
+  private replayIfDropped(): void {
+    this.heard = false;
+    queueMicrotask(() => {
+      if (this.heard || !this.menuClosing) return;
+      const again = () => this.document.dispatchEvent(new Event('backbutton'));
+      this.document.addEventListener('ionDidClose', () => setTimeout(again), { once: true });
+    });
+  }
+
   private overlayInFront(): DismissableOverlay | undefined {
-    const open = this.document.querySelectorAll<HTMLElement & DismissableOverlay>(OVERLAYS);
-    return open[open.length - 1];
+    const open = Array.from(this.document.querySelectorAll<HTMLElement & DismissableOverlay>(OVERLAYS));
+    return open.filter((overlay) => !this.closing.has(overlay)).at(-1);
+  }
+
+  private openMenu(): HTMLIonMenuElement | null {
+    return this.document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  }
+
+  private kitTarget(): (Element & DismissableOverlay) | undefined {
+    return Array.from(this.document.querySelectorAll<HTMLElement & DismissableOverlay>(KIT_OVERLAYS)).at(-1);
+  }
+
+  private kitTargetClosing(): boolean {
+    const newest = this.kitTarget();
+    if (newest) return this.closing.has(newest);
+    return this.menuClosing && !!this.openMenu();
+  }
+
+  /** The overlay the kit closes at this press counts as closing at once, before its closing begins. */
+  private markKitTarget(): void {
+    const newest = this.kitTarget();
+    if (newest?.backdropDismiss) this.closing.add(newest);
+  }
+
+  /** A press while the overlay or menu in front closes: an open menu under it closes, or the back goes on. */
+  private async pastClosing(): Promise<void> {
+    const menu = this.openMenu();
+    if (menu && !this.menuClosing && !this.overlayInFront()) {
+      await menu.close().catch((error: unknown) => this.crash.caught(error));
+      return;
+    }
+    await this.back();
   }
 
   private followHistory(): void {
