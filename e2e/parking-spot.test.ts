@@ -132,6 +132,58 @@ describe('saving an open-area spot', () => {
   });
 });
 
+describe('a notice whose answer comes after the driver went back', () => {
+  /** Drags the marker off the position and gives the spot it left in storage. */
+  async function dragMarker(page: Page): Promise<(string | null)[]> {
+    const box = (await park(page).locator('.leaflet-marker-icon').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+    return [await stored(page, 'latpark'), await stored(page, 'lngpark')];
+  }
+
+  for (const c of [
+    { taken: true, tells: 'keeps the dragged spot and says it is saved' },
+    { taken: false, tells: 'keeps no spot and shows the refusal' },
+  ]) {
+    test(`a member's save ${c.tells}`, async () => {
+      await withPark({ storage: loggedIn(MEMBERS.mehmet) }, async (app, page) => {
+        if (!c.taken) app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
+        const dragged = await dragMarker(page);
+        let answer!: () => void;
+        const held = new Promise<void>((done) => (answer = done));
+        await page.context().route('**/Kavrena/UyeGuncelle/**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await park(page).locator('#acik').click();
+        await park(page).locator('#btnkaydet').click();
+        await notices(app, 1);
+        await park(page).locator('.geri').click();
+        await page.locator('ion-nav > app-ana-uye').waitFor();
+        answer();
+        if (c.taken) {
+          assert.equal(await toastNumber(page, 1), t(34));
+          assert.deepEqual([await stored(page, 'latpark'), await stored(page, 'lngpark')], dragged);
+          assert.ok(Date.parse((await stored(page, 'park'))!) > 0, 'the save time is kept');
+        } else {
+          const alert = await topAlert(page);
+          assert.deepEqual([alert.header, alert.message], [t(35), t(36)]);
+          assert.deepEqual([await stored(page, 'latpark'), await stored(page, 'park')], [null, null]);
+          await page.locator('ion-alert .alert-button').click();
+          await page.locator('ion-alert').waitFor({ state: 'detached' });
+        }
+        await homeTile(page, '8').click();
+        await park(page)
+          .locator(c.taken ? '#btnsifirla' : '#btnkaydet')
+          .waitFor({ state: 'visible' });
+      });
+    });
+  }
+});
+
 describe('saving only a real spot', () => {
   test('a double tap on save keeps the spot; the reset tile answers a tap only a second later', async () => {
     await withPark({ clockAt: Date.now() }, async (app, page) => {

@@ -224,9 +224,12 @@ export class ParkPage implements AfterViewInit {
       this.kaydet2();
       return this.toast('spotSavedOnDevice');
     }
+    // the server's answer decides, also when the driver has left the page meanwhile
     if (await this.notify(true)) {
       this.kaydet2();
       this.toast('spotSaved');
+    } else if (!this.stillHere()) {
+      this.dropUnsavedSpot();
     }
   }
 
@@ -251,7 +254,7 @@ export class ParkPage implements AfterViewInit {
       this.storage.set(K.latpark, this.storage.text(K.lat));
       this.storage.set(K.lngpark, this.storage.text(K.lng));
     }
-    this.startTime();
+    if (this.stillHere()) this.startTime();
   }
 
   async sifirla(): Promise<void> {
@@ -273,16 +276,19 @@ export class ParkPage implements AfterViewInit {
     this.secilirenk.set('Renk');
     this.secilisayi.set('Sayı');
     this.parkfoto.set('');
-    this.rateOffer.afterSuccess();
+    if (this.stillHere()) this.rateOffer.afterSuccess();
   }
 
-  /** The member's notice: true when the server took it; a second tap while one is in flight sends nothing. */
+  /**
+   * The member's notice: true when the server took it, whether or not the page is still open; a
+   * second tap while one is in flight sends nothing.
+   */
   private async notify(saved: boolean): Promise<boolean> {
     if (this.sending) return false;
     this.sending = true;
     try {
       const status = await this.api.parkNotice(saved);
-      if (status === undefined || !this.stillHere()) return false;
+      if (status === undefined) return false;
       if (status === '1') return true;
       this.ortak.analytics_hata(REFUSED + status, true);
       this.ortak.gosterhata(this.text('spotRefusedTitle'), this.text('spotRefusedText'));
@@ -327,7 +333,8 @@ export class ParkPage implements AfterViewInit {
 
   /** A dragged position that was never saved is dropped by the back button. */
   private dropUnsavedSpot(): void {
-    if (this.storage.dolu(K.park)) return;
+    // a save on its way keeps the spot until its answer is in
+    if (this.sending || this.storage.dolu(K.park)) return;
     this.storage.remove(K.latpark);
     this.storage.remove(K.lngpark);
   }
