@@ -237,7 +237,7 @@ export class GatewayService {
   }
 
   private networkFailure(): void {
-    if (this.storage.dolu(K.reload)) {
+    if (this.reloadSpent()) {
       this.feedback.gosterhata(
         this.texts.lookup('dil', DIL.connectionErrorTitle),
         this.texts.lookup('dil', DIL.connectionErrorText),
@@ -245,6 +245,14 @@ export class GatewayService {
       return;
     }
     setTimeout(() => this.reloadOnce(), 1000);
+  }
+
+  /**
+   * Whether the one automatic reload has been spent; where the storage keeps nothing, the flag would
+   * not outlive the reload, so the app never reloads by itself.
+   */
+  reloadSpent(): boolean {
+    return this.storage.dolu(K.reload) || !this.storage.lasting();
   }
 
   /** The one automatic reload of an installation. */

@@ -123,7 +123,7 @@ export class RemoteSettings {
   /** No rows: keep what was stored, and reload the app once per installation. */
   private noSettings(reply: unknown): void {
     this.analytics.analytics_hata(NO_SETTINGS_TEXT, true);
-    if (this.storage.bos(K.reload)) {
+    if (!this.gateway.reloadSpent()) {
       this.gateway.reloadOnce();
       return;
     }

@@ -58,6 +58,11 @@ export class StorageService {
     }
   }
 
+  /** False when nothing written lasts beyond this run: a reload would start without it. */
+  lasting(): boolean {
+    return this.backing.lasting !== false;
+  }
+
   /** Every stored key. */
   keys(): string[] {
     return [...this.values.keys()];

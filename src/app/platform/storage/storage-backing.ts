@@ -10,6 +10,8 @@ export interface StorageBacking {
   /** May throw (a full store): the caller keeps its copy as it was. */
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** False where nothing written outlives this run (a browser that refuses its storage). */
+  readonly lasting?: boolean;
 }
 
 /** Every key and value of a web storage area; one that refuses to be read gives none. */
@@ -36,18 +38,24 @@ export function webStorage(): Storage | null {
   }
 }
 
-/** The browser's localStorage; a browser that refuses it keeps nothing and reads nothing. */
+/**
+ * The browser's localStorage; a browser that refuses it (its site data blocked) keeps nothing and
+ * reads nothing, and the app runs on the copy in memory.
+ */
 export class BrowserStorage implements StorageBacking {
+  private readonly store = webStorage();
+  readonly lasting = this.store !== null;
+
   entries(): [string, string][] {
-    return webStorageEntries(webStorage());
+    return webStorageEntries(this.store);
   }
 
   set(key: string, value: string): void {
-    localStorage.setItem(key, value);
+    this.store?.setItem(key, value);
   }
 
   remove(key: string): void {
-    localStorage.removeItem(key);
+    this.store?.removeItem(key);
   }
 }
 

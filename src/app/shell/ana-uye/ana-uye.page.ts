@@ -163,8 +163,11 @@ export class AnaUyePage implements OnDestroy {
           () => 'tr-TR',
         );
         this.storage.set(K.dil, tag);
-        this.system.reload();
-        return;
+        // a storage that keeps nothing would meet an empty language after every restart
+        if (this.storage.lasting()) {
+          this.system.reload();
+          return;
+        }
       }
       this.init();
       this.applyMargin();
