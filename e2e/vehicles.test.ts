@@ -193,6 +193,45 @@ describe('choosing another vehicle', () => {
       assert.equal(await shownText(select(page, SELECTS.engine)), '1.8');
     });
   });
+
+  test('a slow answer for a vehicle chosen and left again does not fill the form of the one chosen after it', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
+      const { page } = app;
+      const typeShown = (name: string) =>
+        page.waitForFunction((text) => {
+          const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
+          return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === text;
+        }, name);
+      const pick = async (name: string) => {
+        await page.locator('#aracsec').click();
+        await page.locator('ion-action-sheet button', { hasText: name }).click();
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+      };
+      await typeShown('Egea 1.6 Multijet Urban');
+      // the Corolla's answer is on its way while the driver goes back to the Egea
+      let [answer, asked] = [() => {}, () => {}];
+      const held = new Promise<void>((done) => (answer = done));
+      const sent = new Promise<void>((done) => (asked = done));
+      await page.route('**/Kavrena/TekAracGetir/*/1/12', async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      await pick('Corolla');
+      await sent;
+      await pick('Egea');
+      await page.waitForFunction(() => localStorage.getItem('aracID') === '7');
+      await expectRequests(app, 'TekAracGetir', 2);
+      const late = page.waitForResponse((response) => response.url().endsWith('/1/12'));
+      answer();
+      await late;
+      // two frames for whatever the late answer would draw
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      assert.equal(await shownText(select(page, SELECTS.type)), 'Egea 1.6 Multijet Urban');
+      assert.equal(await shownText(select(page, SELECTS.brand)), 'Fiat');
+      assert.equal(await form(page).locator('#divKm input').inputValue(), '48000');
+    });
+  });
 });
 
 /** The vehicle chooser's entries, as its sheet shows them. */

@@ -226,6 +226,8 @@ export class AracimPage implements OnInit {
     }
     this.storage.set(K.aracID, id);
     void this.ortak.ozetbaglan(id).then((list) => {
+      // a later choice has its own summary on the way
+      if (this.session.vehicleId() !== id) return;
       this.store.showSummaries(list, id);
       void this.vehicleForm.aracgetir();
       this.store.labelChooser(CHOOSER_LABEL);

@@ -94,9 +94,11 @@ export class VehicleFormStore {
   /** Loads the current vehicle into the form, in the order that lets each select find its list. */
   async aracgetir(): Promise<void> {
     if (!this.session.isMember() || !this.session.hasVehicle() || this.store.newVehicleMode) return;
-    const reply = await this.api.vehicle(this.session.memberId(), this.session.vehicleId());
+    const vehicleId = this.session.vehicleId();
+    const reply = await this.api.vehicle(this.session.memberId(), vehicleId);
     const vehicle = loadedVehicle(reply);
-    if (!vehicle || !this.stillHere()) return;
+    // another vehicle chosen meanwhile: its own answer fills the form, and a save goes to it
+    if (!vehicle || !this.stillHere() || this.session.vehicleId() !== vehicleId) return;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
     fill('secilimarka', vehicle.marka_id);
     void this.markasec(this.values().secilimarka);
