@@ -175,6 +175,46 @@ const AYSE_SUMMARIES = [
   { id: 1, m_id: 12, marka: 'Toyota', marka_id: 4, tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
 ];
 
+describe('a brand changed while its models are on their way', () => {
+  test("the model list is the last brand's, also when the first brand's answer comes after it", async () => {
+    await withForm({ uyeID: '3' }, [], async (app) => {
+      const { page } = app;
+      let [answer, asked] = [() => {}, () => {}];
+      const held = new Promise<void>((done) => (answer = done));
+      const sent = new Promise<void>((done) => (asked = done));
+      const answered = (brand: string) =>
+        page.waitForResponse(
+          (response) => response.url().includes('/ModelGetir/') && response.url().endsWith(`/${brand}`),
+        );
+      // Fiat is brand 1: its models come late
+      await page.route('**/Kavrena/ModelGetir/*/1', async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      await choose(page, select(page, SELECTS.brand), 'Fiat');
+      await sent;
+      const toyota = answered('4');
+      await choose(page, select(page, SELECTS.brand), 'Toyota');
+      await toyota;
+      const late = answered('1');
+      answer();
+      await late;
+      // two frames for whatever the late answer would draw
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await select(page, SELECTS.model).click();
+      const alert = page.locator('ion-alert').last();
+      await alert.locator('.alert-radio-label').first().waitFor();
+      const shown = (await alert.locator('.alert-radio-label').allTextContents()).map((t) => t.trim());
+      assert.ok(shown.includes('Corolla'), `Toyota's models: ${shown.join(', ')}`);
+      assert.ok(!shown.includes('Egea'), `no Fiat model: ${shown.join(', ')}`);
+      await alert.locator('.alert-button-role-cancel').click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(await shownText(select(page, SELECTS.brand)), 'Toyota');
+    });
+  });
+});
+
 describe('choosing another vehicle', () => {
   test('makes it current and loads it into the form', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {

@@ -126,7 +126,8 @@ export class VehicleFormStore {
   async markasec(brandId: string): Promise<void> {
     if (!brandId) return;
     const models = await this.api.shortModels(brandId);
-    if (this.stillHere()) this.modeller1.set(models);
+    // a brand chosen meanwhile has its own list on the way
+    if (this.stillHere() && this.values().secilimarka === brandId) this.modeller1.set(models);
   }
 
   /** Loads the types of a short model of the chosen brand. */
@@ -137,7 +138,8 @@ export class VehicleFormStore {
   async modelsec(brandId: string, shortModel: string): Promise<void> {
     if (!brandId || !shortModel) return;
     const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
-    if (this.stillHere()) this.modeller2.set(types);
+    const { secilimarka, secilimodel1 } = this.values();
+    if (this.stillHere() && secilimarka === brandId && secilimodel1 === shortModel) this.modeller2.set(types);
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
