@@ -277,6 +277,23 @@ describe('login', () => {
     }
   });
 
+  test('a member whose summary is lost after the login goes home, never to the empty form of a member without a vehicle', async () => {
+    // an installation that has had its one automatic restart: the lost connection only alerts
+    await withAccount({ summary: null, storage: { reload: '1' } }, async (app) => {
+      const { page } = app;
+      await handOff(page, '', '');
+      app.script('AracOzetGetir', { kind: 'status', status: 503 }, 1);
+      await logIn(page, MEMBERS.ayse);
+      const alert = page.locator('ion-alert');
+      await alert.locator('button', { hasText: 'Tamam' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye']);
+      // the home page asks again, and her vehicle is the current one
+      await page.waitForFunction(() => localStorage.getItem('aracID') === '7');
+    });
+  });
+
   test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
     await withAccount(async (app) => {
       const { page } = app;

@@ -16,6 +16,11 @@ export function emptySummary(): AracOzet[] {
   return [{ foto: '', rumuz: '' }];
 }
 
+/** The empty summary: no reply named a member (a visitor, or a request that failed). */
+export function isEmptySummary(list: AracOzet[]): boolean {
+  return list.length === 1 && !isSet(list[0]?.['email']) && !isSet(list[0]?.['rumuz']);
+}
+
 /** Present and neither null, false, 0 nor "". */
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

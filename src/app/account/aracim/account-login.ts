@@ -6,6 +6,7 @@ import { RemoteSettings } from '../../common/remote-settings';
 import { K } from '../../common/keys';
 import { jsontostr, singleRecord, sonucStatus } from '../../common/json-text';
 import type { UyeSonucu } from '../../common/protocol';
+import { isEmptySummary } from '../../common/summary';
 import {
   SOCIAL_LOGIN,
   SOCIAL_PERMISSIONS,
@@ -178,17 +179,19 @@ export class AccountLogin {
   }
 
   private async summaryThenReturn(delay: number): Promise<void> {
-    this.store.showFirst(await this.ortak.ozetbaglan(this.session.vehicleId()));
-    this.returnAfterLogin(delay);
+    const list = await this.ortak.ozetbaglan(this.session.vehicleId());
+    this.store.showFirst(list);
+    // a summary that did not come tells nothing of his vehicles: the home page asks again
+    this.returnAfterLogin(delay, !isEmptySummary(list));
   }
 
-  /** The route's page, the vehicle tab, or the root. */
-  private returnAfterLogin(delay: number): void {
+  /** The route's page, the vehicle tab (when he surely has no vehicle), or the root. */
+  private returnAfterLogin(delay: number, vehiclesKnown: boolean): void {
     if (this.storage.dolu(K.aracimURL)) {
       const routeKey = this.takeReturnRoute();
       if (delay > 0) setTimeout(() => this.exit.ac(routeKey, routeKey), delay);
       else this.exit.ac(routeKey, routeKey);
-    } else if (!this.session.hasVehicle()) {
+    } else if (vehiclesKnown && !this.session.hasVehicle()) {
       this.openVehicleTab();
     } else {
       void this.exit.toRootWhileOpen();
