@@ -234,6 +234,37 @@ describe('choosing another vehicle', () => {
     });
   });
 
+  test('a save tapped while the chosen vehicle is still loading goes to the vehicle the form shows', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => {
+        const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
+        return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === 'Egea 1.6 Multijet Urban';
+      });
+      const corolla = () => app.server.db.prepare('SELECT type_id, distance FROM vehicles WHERE id = 12').get();
+      const before = corolla();
+      let [answer, asked] = [() => {}, () => {}];
+      const held = new Promise<void>((done) => (answer = done));
+      const sent = new Promise<void>((done) => (asked = done));
+      await page.route('**/Kavrena/TekAracGetir/*/1/12', async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      await page.locator('#aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await sent;
+      // the form still shows the Egea: the driver corrects its distance and saves
+      await form(page).locator('#divKm input').fill('49000');
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet');
+      assert.deepEqual(app.requests('AracKaydet')[0]!.params, ['1', '7']);
+      await toastNumber(page, 1);
+      assert.deepEqual(corolla(), before, 'the Corolla is as it was');
+      answer();
+    });
+  });
+
   test('a slow answer for a vehicle chosen and left again does not fill the form of the one chosen after it', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;

@@ -59,6 +59,8 @@ export class VehicleFormStore {
    * instead of creating one more.
    */
   private createdVehicleId: string | null = null;
+  /** The vehicle whose data fill the form; another chosen keeps them until its own arrive. */
+  private shownVehicleId: string | null = null;
   // the option lists
   readonly markalar = signal<BrandRecord[]>([]);
   readonly modeller1 = signal<KisaModel[]>([]);
@@ -99,6 +101,7 @@ export class VehicleFormStore {
     const vehicle = loadedVehicle(reply);
     // another vehicle chosen meanwhile: its own answer fills the form, and a save goes to it
     if (!vehicle || !this.stillHere() || this.session.vehicleId() !== vehicleId) return;
+    this.shownVehicleId = vehicleId;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
     fill('secilimarka', vehicle.marka_id);
     void this.markasec(this.values().secilimarka);
@@ -183,7 +186,9 @@ export class VehicleFormStore {
   /** The vehicle id of the save's path: "-1" makes the server create one. */
   private vehicleToSave(): string {
     if (this.store.newVehicleMode) return this.createdVehicleId ?? '-1';
-    return this.session.hasVehicle() ? this.session.vehicleId() : '-1';
+    if (!this.session.hasVehicle()) return '-1';
+    // a vehicle chosen in the strip whose data have not come yet: the shown data stay with theirs
+    return this.shownVehicleId ?? this.session.vehicleId();
   }
 
   set(key: VehicleFormKey, value: string): void {
