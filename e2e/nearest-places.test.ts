@@ -55,6 +55,13 @@ const resultMarkers = (page: Page) =>
   page
     .locator('app-enyakin .leaflet-marker-icon[title]')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).title));
+/** The names the server finds of a category around Beşiktaş. */
+const placesAround = (app: AppSession, type: string) =>
+  (
+    nearbySearch(app.server.db, new URLSearchParams({ location: '41.0475,29.0045', type }), '').results as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
 const ownMarkers = (page: Page) => page.locator('app-enyakin img.leaflet-marker-icon[src$="model-m.png"]').count();
 const bubbles = (page: Page) => page.locator('app-enyakin .leaflet-popup-content .yer-balon').allTextContents();
 const markedTiles = (page: Page) =>
@@ -149,12 +156,7 @@ describe('opening the nearest places page', () => {
       try {
         const { page } = app;
         await open(app);
-        const expected = nearbySearch(
-          app.server.db,
-          new URLSearchParams({ location: '41.0475,29.0045', type: 'gas_station' }),
-          '',
-        );
-        const names = (expected.results as { name: string }[]).map((r) => r.name);
+        const names = placesAround(app, 'gas_station');
         assert.ok(
           names.some((n) => !hasBrand(n)),
           'the seed has stations without a brand word here',
@@ -269,15 +271,7 @@ describe('choosing a category', () => {
       assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
       assert.deepEqual(await markedTiles(page), ['Otopark']);
       assert.deepEqual(await events(page), ['En Yakın-Otopark']);
-      const parks = nearbySearch(
-        app.server.db,
-        new URLSearchParams({ location: '41.0475,29.0045', type: 'parking' }),
-        '',
-      );
-      assert.deepEqual(
-        (await resultMarkers(page)).sort(),
-        (parks.results as { name: string }[]).map((r) => r.name).sort(),
-      );
+      assert.deepEqual((await resultMarkers(page)).sort(), placesAround(app, 'parking').sort());
       assert.equal(await ownMarkers(page), 1, 'the new map replaced the old one with its markers');
     } finally {
       await app.close();
@@ -705,15 +699,7 @@ describe('what the search and the position cannot give', () => {
       );
       await page.clock.runFor(500);
       assert.deepEqual(app.requests('yerler/yakin').at(-1)?.params, ['41.0475,29.0045', 'parking']);
-      const parks = nearbySearch(
-        app.server.db,
-        new URLSearchParams({ location: '41.0475,29.0045', type: 'parking' }),
-        '',
-      );
-      assert.deepEqual(
-        (await resultMarkers(page)).sort(),
-        (parks.results as { name: string }[]).map((r) => r.name).sort(),
-      );
+      assert.deepEqual((await resultMarkers(page)).sort(), placesAround(app, 'parking').sort());
       assert.equal(await ownMarkers(page), 1);
       assert.deepEqual(await markedTiles(page), ['Otopark']);
     } finally {

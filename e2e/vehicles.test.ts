@@ -170,6 +170,27 @@ describe('an existing vehicle', () => {
   });
 });
 
+/** Holds the answer for Ayşe's Corolla (vehicle 12): `sent` once it is asked, `answer()` lets it through. */
+async function holdCorolla(page: Page): Promise<{ answer: () => void; sent: Promise<void> }> {
+  let [answer, asked] = [() => {}, () => {}];
+  const held = new Promise<void>((done) => (answer = done));
+  const sent = new Promise<void>((done) => (asked = done));
+  await page.route('**/Kavrena/TekAracGetir/*/1/12', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return { answer, sent };
+}
+
+/** Waits until the form's type select shows this type. */
+function typeShown(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction((text) => {
+    const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
+    return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === text;
+  }, name);
+}
+
 const AYSE_SUMMARIES = [
   { id: 1, m_id: 7, marka: 'Fiat', marka_id: 1, tip: 'Egea 1.6 Multijet Urban', foto: '', rumuz: 'ayseyilmaz' },
   { id: 1, m_id: 12, marka: 'Toyota', marka_id: 4, tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
@@ -237,20 +258,10 @@ describe('choosing another vehicle', () => {
   test('a save tapped while the chosen vehicle is still loading goes to the vehicle the form shows', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      await page.waitForFunction(() => {
-        const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
-        return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === 'Egea 1.6 Multijet Urban';
-      });
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
       const corolla = () => app.server.db.prepare('SELECT type_id, distance FROM vehicles WHERE id = 12').get();
       const before = corolla();
-      let [answer, asked] = [() => {}, () => {}];
-      const held = new Promise<void>((done) => (answer = done));
-      const sent = new Promise<void>((done) => (asked = done));
-      await page.route('**/Kavrena/TekAracGetir/*/1/12', async (route) => {
-        asked();
-        await held;
-        await route.continue();
-      });
+      const { answer, sent } = await holdCorolla(page);
       await page.locator('#aracsec').click();
       await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
       await sent;
@@ -268,26 +279,14 @@ describe('choosing another vehicle', () => {
   test('a slow answer for a vehicle chosen and left again does not fill the form of the one chosen after it', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      const typeShown = (name: string) =>
-        page.waitForFunction((text) => {
-          const el = document.querySelectorAll('app-vehicle-form ion-select')[2];
-          return el?.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() === text;
-        }, name);
       const pick = async (name: string) => {
         await page.locator('#aracsec').click();
         await page.locator('ion-action-sheet button', { hasText: name }).click();
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       };
-      await typeShown('Egea 1.6 Multijet Urban');
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
       // the Corolla's answer is on its way while the driver goes back to the Egea
-      let [answer, asked] = [() => {}, () => {}];
-      const held = new Promise<void>((done) => (answer = done));
-      const sent = new Promise<void>((done) => (asked = done));
-      await page.route('**/Kavrena/TekAracGetir/*/1/12', async (route) => {
-        asked();
-        await held;
-        await route.continue();
-      });
+      const { answer, sent } = await holdCorolla(page);
       await pick('Corolla');
       await sent;
       await pick('Egea');
