@@ -168,7 +168,10 @@ describe('an opened notification', () => {
         const expected = ['app-ana', 'app-ana-uye', `app-${second}`];
         await settledStack(page, expected);
         await page.clock.runFor(1000);
-        await page.waitForTimeout(300);
+        // the pages beneath are hidden as their transition ends, which runs in real time
+        await page
+          .waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1)
+          .catch(() => undefined);
         assert.deepEqual(await pageStack(page), expected, case_);
         // the route page is the one on the screen
         await page.locator(`ion-nav > app-${second}:not(.ion-page-hidden)`).waitFor();
