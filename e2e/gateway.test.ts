@@ -88,6 +88,24 @@ describe('the error policy', () => {
     });
   });
 
+  test('a 503 over a page in use on a fresh installation keeps the page and what was typed, with the connection alert', async () => {
+    await withApp(openReady(), async (app) => {
+      const { page } = app;
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.locator('#logo').click();
+      const message = page.locator('app-iletisim:not(.ion-page-invisible) #mesaj textarea');
+      await message.fill('Otoparkın kapısı kapalıydı');
+      app.script('Gonder', { kind: 'status', status: 503 });
+      await page.locator('app-iletisim #gonder').click();
+      assert.deepEqual(await topAlert(page), CONNECTION_ERROR);
+      await page.waitForTimeout(1500);
+      assert.equal(loads, 0, 'no reload over the page');
+      assert.equal(await message.inputValue(), 'Otoparkın kapısı kapalıydı');
+      assert.equal((await app.storage())['reload'], undefined, 'the one reload is still there for the home page');
+    });
+  });
+
   test('a 403, a 500, an empty 200 and a 200 with "<html>" each show the server-error alert, no value, no reload', async () => {
     await withApp(openReady(), async (app) => {
       const { page } = app;

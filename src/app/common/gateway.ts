@@ -19,6 +19,7 @@ import {
 import { SYSTEM } from '../platform/system/system';
 import { DEVICE } from '../platform/device/device';
 import { DIL } from './text-indexes/dil';
+import { Navigator } from './navigation';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -96,6 +97,7 @@ export class GatewayService {
   private readonly system = inject(SYSTEM);
   private readonly device = inject(DEVICE);
   private readonly session = inject(SessionToken);
+  private readonly navigator = inject(Navigator);
 
   path(method: ServerMethod, ...params: (string | number)[]): string {
     return methodPath(method, this.getKey(), params);
@@ -225,7 +227,7 @@ export class GatewayService {
     this.storage.set(K.hataKaynak, path);
     const status = failure instanceof HttpFailure ? failure.status : undefined;
     if (status === 403 || !(failure instanceof HttpFailure)) return this.serverError();
-    if (isNetworkFailure(failure)) return this.networkFailure();
+    if (isNetworkFailure(failure)) return void this.networkFailure();
     this.serverError();
   }
 
@@ -236,8 +238,9 @@ export class GatewayService {
     );
   }
 
-  private networkFailure(): void {
-    if (this.reloadSpent()) {
+  private async networkFailure(): Promise<void> {
+    // the reload would throw away a page in use and what was typed in it: it waits for the home page
+    if (this.reloadSpent() || !(await this.navigator.atHome())) {
       this.feedback.gosterhata(
         this.texts.lookup('dil', DIL.connectionErrorTitle),
         this.texts.lookup('dil', DIL.connectionErrorText),
