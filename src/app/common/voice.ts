@@ -12,9 +12,6 @@ import { DIL } from './text-indexes/dil';
 export const VOICE_TIMES = { iosStop: 3000, judgement: 4000, promptToast: 4000 } as const;
 const SPEECH_RATE = 1.5;
 
-/** The language a pass listens in: the face's, whatever the phone's own language is. */
-const listeningLanguage = (turkish: boolean) => (turkish ? 'tr-TR' : 'en-US');
-
 /** What a page that offers voice commands does with a phrase. */
 export interface VoicePage {
   /** Whether the phrase is spoken back before it is handled. */
@@ -70,7 +67,7 @@ export class VoiceCommand {
       this.deps.unreachable(error);
       return;
     }
-    const language = listeningLanguage(this.deps.ortak.turkce());
+    const language = this.deps.ortak.turkce() ? 'tr-TR' : 'en-US';
     const pass = ++this.passes;
     this.isListening.set(true);
     this.deps.prompt(language);
