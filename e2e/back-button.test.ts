@@ -15,13 +15,11 @@ import {
   waitForPushReady,
 } from './shell-controls';
 import { languageTables, text } from './texts';
+import { savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
 
 const KADIKOY = { latitude: 40.9903, longitude: 29.0288 };
-// a 2 × 2 PNG, the saved photo of the parking spot
-const PHOTO =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwQZGBj+MzAwAAAM4AL+Jx0lTgAAAABJRU5ErkJggg==';
 
 const home = (page: Page) => page.locator('ion-nav > app-ana-uye:not(.ion-page-hidden)');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -93,8 +91,7 @@ describe('the back button (the browser history back)', () => {
   });
 
   test('a saved spot stays when the back leaves the parking page', async () => {
-    const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
-    await withHome({ storage: saved }, async (page) => {
+    await withHome({ storage: savedSpot() }, async (page) => {
       await openParking(page);
       await pressBack(page);
       await home(page).locator('[data-tile="8"]').waitFor();
@@ -103,11 +100,9 @@ describe('the back button (the browser history back)', () => {
   });
 
   test('with the picture open closes the picture and keeps the page under it', async () => {
-    const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
-    await withHome({ storage: saved }, async (page) => {
+    await withHome({ storage: savedSpot() }, async (page) => {
       await openParking(page);
-      await page.locator('app-park #parkfoto').click();
-      await page.locator('ion-modal img').waitFor();
+      await showSpotPicture(page);
       await pressBack(page);
       await page.locator('ion-modal').waitFor({ state: 'detached' });
       await page.locator('app-park #parkfoto').waitFor();
@@ -210,27 +205,13 @@ describe('the back button (the browser history back)', () => {
 
   // what is open over the parking page, and how a person opens it
   const COVERS: [string, (page: Page) => Promise<void>][] = [
-    [
-      'the picture',
-      async (page) => {
-        await page.locator('app-park #parkfoto').click();
-        await page.locator('ion-modal img').waitFor();
-      },
-    ],
-    [
-      'the garage colours',
-      async (page) => {
-        await page.locator('app-park #kapali').click();
-        await page.locator('app-park #renk').click();
-        await page.locator('ion-alert').getByRole('radio', { name: 'Kırmızı' }).waitFor();
-      },
-    ],
+    ['the picture', showSpotPicture],
+    ['the garage colours', showGarageColours],
     ['the side menu', openSideMenu],
   ];
   for (const [cover, open] of COVERS) {
     test(`pressed twice quickly with ${cover} open, closes it and leaves the page`, async () => {
-      const saved = { park: new Date().toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
-      await withHome({ storage: saved }, async (page) => {
+      await withHome({ storage: savedSpot() }, async (page) => {
         await openParking(page);
         await open(page);
         // the second press comes while the first one's closing is still under way

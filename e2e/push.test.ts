@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
 import { MEMBERS } from './members';
 import { startDevServer } from '../server/src/app-server';
@@ -21,6 +22,7 @@ import {
   waitForPushReady,
 } from './shell-controls';
 import { languageTables } from './texts';
+import { savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
 
@@ -180,29 +182,18 @@ describe('an opened notification', () => {
     }
   });
 
-  // a 2 × 2 PNG, the saved photo of the parking spot
-  const PHOTO =
-    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwQZGBj+MzAwAAAM4AL+Jx0lTgAAAABJRU5ErkJggg==';
-  const SPOT = { park: new Date(START).toString(), latpark: '40.99', lngpark: '29.03', parkfoto: PHOTO };
+  const SPOT = savedSpot(START);
+  /** Opens the parking page from its tile, then what covers it. */
+  const onParking =
+    (show: (page: Page) => Promise<void>) =>
+    async ({ page }: AppSession) => {
+      await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
+      await show(page);
+    };
   const COVERS: [string, (app: AppSession) => Promise<void>][] = [
-    [
-      'the picture of the parking spot',
-      async ({ page }) => {
-        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
-        await page.locator('app-park #parkfoto').click();
-        await page.locator('ion-modal img').waitFor();
-      },
-    ],
+    ['the picture of the parking spot', onParking(showSpotPicture)],
     ['the side menu', ({ page }) => openSideMenu(page)],
-    [
-      'the garage colours of the parking page',
-      async ({ page }) => {
-        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
-        await page.locator('app-park #kapali').click();
-        await page.locator('app-park #renk').click();
-        await page.locator('ion-alert').getByRole('radio', { name: 'Kırmızı' }).waitFor();
-      },
-    ],
+    ['the garage colours of the parking page', onParking(showGarageColours)],
   ];
   for (const [cover, show] of COVERS) {
     test(`opened over ${cover}, shows its page uncovered, and one back leads home`, async () => {
