@@ -1,6 +1,8 @@
 // The taps of the home page and the community, each against its floor (scripts/bench-floor.ts): the
 // time from the tap (pointer down) to the first frame in which the next page's content is visible,
-// at 4x CPU slowdown on a 390x844 screen in the Turkish face, for a member logged in. Paired rounds:
+// and to the start of the frame after it, at 4x CPU slowdown on a 390x844 screen in the Turkish
+// face, for a member logged in. The second figure also counts what runs right after the content's
+// frame (the traffic map, built once the forecast rows are drawn, came to 200 ms). Paired rounds:
 // each round measures the floor and the app back to back (in turns which goes first), each in a
 // fresh browser profile: the first opening is the cold figure, the same page opened again after
 // going back the warm one. Called by bench.ts; prints the medians and the ratios to the floor.
@@ -114,7 +116,8 @@ export const TAPS: readonly Tap[] = [
 
 /**
  * In the page: from the next pointer down, the first frame in which one match of the selector is
- * visible on a page that has come in; the milliseconds land in `window.benchTap` (NaN after 15 s).
+ * laid out visible on a page that has come in (that frame paints it, if the one before did not),
+ * and the start of the next frame; the milliseconds land in `window.benchTap` (NaN after 15 s).
  * A string, so that the compiler adds no helpers of its own to the page's code.
  */
 const WATCH_TAP = (content: string) => `
@@ -130,26 +133,32 @@ const WATCH_TAP = (content: string) => `
     };
     const look = () => {
       if (Array.from(document.querySelectorAll(${JSON.stringify(content)})).some(shows)) {
-        requestAnimationFrame(() => (window.benchTap = performance.now() - tapped));
-      } else if (performance.now() - tapped > 15000) window.benchTap = NaN;
+        const shown = performance.now() - tapped;
+        requestAnimationFrame(() => (window.benchTap = { shown, next: performance.now() - tapped }));
+      } else if (performance.now() - tapped > 15000) window.benchTap = { shown: NaN, next: NaN };
       else requestAnimationFrame(look);
     };
     look();
   }, { capture: true, once: true });
 `;
 
-async function timeTap(page: Page, control: Locator, content: string): Promise<number> {
+/** When the content was first seen laid out in a frame, and when the next frame began. */
+interface Timing {
+  shown: number;
+  next: number;
+}
+
+async function timeTap(page: Page, control: Locator, content: string): Promise<Timing> {
   await control.waitFor({ state: 'visible' });
   // the test driver's own script for waiting is set up now, or its first compile would count in the tap
   await page.waitForFunction(() => true);
   await page.evaluate(WATCH_TAP(content));
   await control.click();
   const handle = await page.waitForFunction(() => {
-    const { benchTap } = window as unknown as { benchTap?: number };
-    return benchTap === undefined ? false : { ms: benchTap };
+    const { benchTap } = window as unknown as { benchTap?: Timing };
+    return benchTap ?? false;
   });
-  const { ms } = (await handle.jsonValue()) as { ms: number };
-  return ms;
+  return (await handle.jsonValue()) as Timing;
 }
 
 /** A person taps once the page has settled: nothing loading for half a second, then a second more. */
@@ -159,8 +168,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 interface Sides {
-  app: number[];
-  floor: number[];
+  app: Timing[];
+  floor: Timing[];
 }
 interface Figures {
   cold: Sides;
@@ -206,7 +215,7 @@ export async function benchTaps(
   };
 
   /** One cold and one warm opening in a fresh profile. */
-  const appOpenings = async (tap: Tap): Promise<[number, number]> => {
+  const appOpenings = async (tap: Tap): Promise<[Timing, Timing]> => {
     const context = await newContext(true);
     try {
       const page = await throttled(context);
@@ -224,7 +233,7 @@ export async function benchTaps(
       await context.close();
     }
   };
-  const floorOpenings = async (floor: Floor): Promise<[number, number]> => {
+  const floorOpenings = async (floor: Floor): Promise<[Timing, Timing]> => {
     const context = await newContext(false);
     try {
       const page = await throttled(context);
@@ -272,32 +281,37 @@ export async function benchTaps(
     process.stdout.write('.');
   }
 
-  const ms = (values: number[]) => Math.round(median(values));
-  const ratio = (side: Sides) => (median(side.app) / median(side.floor)).toFixed(2);
-  const rows = taps.map((tap) => {
-    const { cold, warm } = figures.get(tap)!;
-    return [
-      tap.name + (tap.floor === 'map' ? ' (x Leaflet page)' : ''),
-      String(ms(cold.app)),
-      String(ms(warm.app)),
-      `${ms(cold.floor)} / ${ms(warm.floor)}`,
-      `${ratio(cold)} / ${ratio(warm)}`,
-    ];
-  });
-  const header = ['tap', 'cold', 'warm', 'floor (cold / warm)', 'x floor (cold / warm)'];
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]!.length)));
-  const line = (cells: string[]) => `  ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join('  ')}`;
-  console.log(
-    `\n\nTap to the next page's content (ms, 4x CPU slowdown, 390x844, Turkish face, a member;` +
-      ` median of ${rounds} paired rounds; floor: the bare stack's plain push, or its Leaflet page with 20 markers)`,
-  );
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
+  const table = (title: string, of: (timing: Timing) => number) => {
+    const at = (timings: Timing[]) => median(timings.map(of));
+    const ratio = (side: Sides) => (at(side.app) / at(side.floor)).toFixed(2);
+    const rows = taps.map((tap) => {
+      const { cold, warm } = figures.get(tap)!;
+      return [
+        tap.name + (tap.floor === 'map' ? ' (x Leaflet page)' : ''),
+        String(Math.round(at(cold.app))),
+        String(Math.round(at(warm.app))),
+        `${Math.round(at(cold.floor))} / ${Math.round(at(warm.floor))}`,
+        `${ratio(cold)} / ${ratio(warm)}`,
+      ];
+    });
+    const header = ['tap', 'cold', 'warm', 'floor (cold / warm)', 'x floor (cold / warm)'];
+    const widths = header.map((name, column) => Math.max(name.length, ...rows.map((row) => row[column]!.length)));
+    const line = (cells: string[]) => `  ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join('  ')}`;
+    console.log(`\n\n${title}`);
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
+  };
+  const conditions =
+    `ms, 4x CPU slowdown, 390x844, Turkish face, a member; median of ${rounds} paired rounds;` +
+    ` floor: the bare stack's plain push, or its Leaflet page with 20 markers`;
+  table(`Tap to the first frame that shows the next page's content (${conditions})`, (timing) => timing.shown);
+  // what runs right after that frame (a map built once the rows are drawn) counts here, not above
+  table(`Tap to the frame after it (${conditions})`, (timing) => timing.next);
 }
 
 /** Every round's figures of one tap, for the spread the medians hide. */
 function printRounds(name: string, { cold, warm }: Figures): void {
-  const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
+  const list = (timings: Timing[]) => timings.map((t) => `${Math.round(t.shown)}/${Math.round(t.next)}`).join(' ');
   console.log(
     `\n  ${name}: cold ${list(cold.app)} (floor ${list(cold.floor)}); warm ${list(warm.app)} (floor ${list(warm.floor)})`,
   );
