@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { changeStorage, closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
-import { START } from './home-page';
+import { START, homeTile } from './home-page';
 import { runUntil } from './clock';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { startDevServer } from '../server/src/app-server';
@@ -167,6 +167,62 @@ describe('the chat between two members', () => {
       await a.close();
     }
   });
+});
+
+describe('the community list after an answer', () => {
+  const LABELS = { awaiting: 'Cevap bekliyor', chatted: 'Mesajlaşıldı' } as const;
+  /** The member rows shown, each nickname with the label of its icon ("" for none). */
+  const memberRows = (app: ChatApp) =>
+    app.page
+      .locator('ion-nav > app-liste:last-child #sohbetliste .uye')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.querySelector('.rumuz')?.textContent?.trim() ?? '',
+          row.querySelector('.rumuz ion-icon')?.getAttribute('aria-label') ?? '',
+        ]),
+      );
+  const showsFirst = async (app: ChatApp, nickname: string, label: string) =>
+    JSON.stringify((await memberRows(app))[0]) === JSON.stringify([nickname, label]);
+
+  const cases = [
+    { name: 'Mehmet, who wrote last', other: mehmet, before: LABELS.awaiting, search: '' },
+    { name: 'Kaan, not talked with, found by the search', other: OWNERS.kaan, before: '', search: 'kaan' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: back from the chat and opened again, his row no longer shows what it showed before`, async () => {
+      const a = await openAsMember(ayse);
+      try {
+        a.server.db
+          .prepare('INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (2, 1, ?, ?)')
+          .run('Fiyatta pazarlık var mı?', Date.now());
+        await tapWhenReady(a.page, homeTile(a.page, 'sohbet_liste'));
+        const bar = a.page.locator('app-liste #mesaj input.arama');
+        if (c.search) {
+          await tapWhenReady(a.page, bar);
+          await bar.pressSequentially(c.search);
+        }
+        await runUntil(a.page, async () =>
+          (await memberRows(a)).some((row) => JSON.stringify(row) === JSON.stringify([c.other.nickname, c.before])),
+        );
+        await openChat(a, c.other.nickname);
+        await send(a, 'Biraz var, gelin konuşalım.');
+        await waitForBubble(a.page, 'Biraz var, gelin konuşalım.', 1000);
+        await leaveChat(a);
+        // the list under the chat: the search still narrows it
+        await runUntil(a.page, () => showsFirst(a, c.other.nickname, LABELS.chatted), 'answered under the chat');
+        if (c.search) {
+          assert.equal(await bar.inputValue(), c.search);
+          assert.deepEqual(await memberRows(a), [[c.other.nickname, LABELS.chatted]]);
+        }
+        // home and the tile again, within the list's five minutes
+        await tapWhenReady(a.page, 'app-liste #geri');
+        await tapWhenReady(a.page, homeTile(a.page, 'sohbet_liste'));
+        await runUntil(a.page, () => showsFirst(a, c.other.nickname, LABELS.chatted), 'answered when opened again');
+      } finally {
+        await a.close();
+      }
+    });
+  }
 });
 
 describe('the push notice', () => {

@@ -42,6 +42,11 @@ export class ReplyCache {
     this.keepOrDrop(name, id, () => this.storage.set(cacheKey(name, id), JSON.stringify(value)));
   }
 
+  /** Whether an entry was kept and not removed since, fresh or not, whatever its value. */
+  isKept(name: string, id: string): boolean {
+    return this.storage.get(cacheKey(name, id)) !== null && this.storage.get(cacheTimeKey(name, id)) !== null;
+  }
+
   cachesil(name: string, id: string): void {
     this.storage.remove(cacheTimeKey(name, id));
     this.storage.remove(cacheKey(name, id));

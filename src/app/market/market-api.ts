@@ -67,6 +67,11 @@ export class MarketApi {
     this.cache.cachesilBaslayan(LIST_CACHE.listings, memberId);
   }
 
+  /** Empties the member's cached member lists, so that the next list shows who awaits his answer now. */
+  forgetOwners(memberId: string): void {
+    this.cache.cachesilBaslayan(LIST_CACHE.owners, memberId);
+  }
+
   /** `UyeGuncelle` "foto1" to "foto3": a Base64 JPEG replaces that photo of the vehicle. */
   updatePhoto(vehicleId: string, slot: PhotoSlot, jpegBase64: string): Promise<Status> {
     return status(this.gateway.update(`foto${slot}`, vehicleId, JPEG_DATA_PREFIX + jpegBase64));

@@ -4,6 +4,7 @@ import { GatewayService } from '../../common/gateway';
 import { FeedbackService } from '../../common/feedback';
 import { CommunityLists, SLOW_LIST_MS } from './community-lists';
 import { fakeOf } from '../../../testing/fake-of';
+import { MarketApi } from '../market-api';
 
 const OWNERS = [
   { id: 5, rumuz: 'İpek', marka: 'Fiat', tip: 'Egea' },
@@ -107,6 +108,39 @@ describe('the member list', () => {
     expect(lists.mesajlar()).toEqual([]);
     await lists.SohbetListeGetir();
     expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the member list on coming back to the page', () => {
+  const ANSWERED = [{ ...OWNERS[2]!, mesajlasma: 3 }, OWNERS[0]!, OWNERS[1]!];
+
+  it.each([
+    {
+      name: 'its cache entry kept: no request, the rows as they were',
+      drop: false,
+      reply: ANSWERED,
+      asked: 1,
+      shown: [7],
+    },
+    {
+      name: 'its cache entry dropped: asked again, narrowed by the search',
+      drop: true,
+      reply: ANSWERED,
+      asked: 2,
+      shown: [7],
+    },
+    { name: 'asked again and failed: the rows stay', drop: true, reply: undefined, asked: 2, shown: [7] },
+  ])('$name', async ({ drop, reply, asked, shown }) => {
+    const { lists, post } = setUp(MEMBER);
+    await lists.SohbetListeGetir();
+    await lists.mesajara('ka');
+    post.mockImplementation(async () => reply);
+    // as a message sent from the chat over the page does
+    if (drop) TestBed.inject(MarketApi).forgetOwners('12');
+    await lists.refreshOwners();
+    expect(post).toHaveBeenCalledTimes(asked);
+    expect(lists.mesajlar().map((o) => o.id)).toEqual(shown);
+    expect(lists.mesajlar()[0]?.mesajlasma).toBe(drop && reply ? 3 : undefined);
   });
 });
 

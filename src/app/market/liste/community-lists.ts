@@ -48,6 +48,8 @@ export class CommunityLists {
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];
+  /** The member search typed last, which a list asked again is narrowed by. */
+  private ownerQuery = '';
   private readonly feedback = inject(FeedbackService);
   /** The member list's loading toasts, to come or shown: they are about this page and go with it. */
   private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
@@ -72,8 +74,8 @@ export class CommunityLists {
     this.shownToasts.clear();
   }
 
-  /** The member list, from its 5-minute cache or the server. */
-  async SohbetListeGetir(): Promise<void> {
+  /** The member list, from its 5-minute cache or the server; `keepOnFailure` leaves the rows shown when the download fails. */
+  async SohbetListeGetir(keepOnFailure = false): Promise<void> {
     const { brand, city, id } = this.filter();
     const load = this.startLoad('owners');
     const cached = this.cache.cacheli(LIST_CACHE.owners, id, LIST_CACHE_MINUTES);
@@ -90,7 +92,7 @@ export class CommunityLists {
     clearTimeout(toast);
     this.cache.cachele(LIST_CACHE.owners, id, list);
     if (!this.isLatest('owners', load)) return;
-    this.showOwners(list ?? []);
+    if (list || !keepOnFailure) this.showOwners(list ?? []);
     this.closeIndicator();
   }
 
@@ -132,8 +134,20 @@ export class CommunityLists {
 
   /** Narrows the member list of the last load by nickname, type or brand; a blank query loads it again. */
   async mesajara(query: string): Promise<void> {
+    this.ownerQuery = query;
     if (isBlankQuery(query)) return this.SohbetListeGetir();
     this.mesajlar.set(search(this.allOwners, OWNER_SEARCH_FIELDS, query));
+  }
+
+  /**
+   * Back on the page: a member list whose cache entry is gone (a message sent from the chat over it
+   * changes who awaits an answer) is asked again, narrowed by the search still in the bar.
+   */
+  async refreshOwners(): Promise<void> {
+    if (!this.ownersAnswered() || this.cache.isKept(LIST_CACHE.owners, this.filter().id)) return;
+    // a failed download is reported, and the rows stay as they were
+    await this.SohbetListeGetir(true);
+    if (!isBlankQuery(this.ownerQuery)) this.mesajlar.set(search(this.allOwners, OWNER_SEARCH_FIELDS, this.ownerQuery));
   }
 
   /** Narrows the for-sale list of the last load by type; a blank query loads it again. */

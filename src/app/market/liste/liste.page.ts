@@ -89,6 +89,8 @@ export class ListePage implements OnInit {
   ionViewWillEnter(): void {
     if (this.session.hasSession() && this.session.hasVehicle()) {
       void this.api.stampVisit(this.session.memberId());
+      // back from a chat in which a message went out
+      if (this.lists.shown() && this.pane() === 'mesaj') void this.lists.refreshOwners();
       return;
     }
     this.handOff.AracimIstegi('sohbet', 'sohbet_liste', { p: 'aracim' }).catch((e: unknown) => this.crash.caught(e));

@@ -103,7 +103,11 @@ export class ChatMessages {
     if (this.sending) return false;
     this.sending = true;
     try {
-      return (await this.api.sendMessage(this.storage.text(K.uyeID), this.target.dmesaj, text)) === '1';
+      const viewer = this.storage.text(K.uyeID);
+      const sent = (await this.api.sendMessage(viewer, this.target.dmesaj, text)) === '1';
+      // the community list showed the other member as awaiting an answer, or as not talked with
+      if (sent) this.api.forgetOwners(viewer);
+      return sent;
     } finally {
       this.sending = false;
     }
