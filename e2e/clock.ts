@@ -52,3 +52,14 @@ export function motionEnded(page: Page): Promise<unknown> {
     );
   });
 }
+
+/**
+ * Runs the page's clock on by `ms` in half-second steps with a short real pause between them, so
+ * that requests started meanwhile get their replies before their own time limit runs out.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  for (let ran = 0; ran < ms; ran += 500) {
+    await page.clock.runFor(Math.min(500, ms - ran));
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}

@@ -6,6 +6,7 @@ import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber
 import { openAccountPage } from './account-hand-off';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
+import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
 
 after(closeBrowser);
 
@@ -45,19 +46,9 @@ async function countIndicators(page: Page): Promise<void> {
   });
 }
 
-const form = (page: Page) => page.locator('app-vehicle-form');
-const select = (page: Page, n: number) => form(page).locator('ion-select').nth(n);
-const SELECTS = {
-  brand: 0,
-  model: 1,
-  type: 2,
-  year: 3,
-  engine: 4,
-  fuel: 5,
-  priceUnit: 6,
-  distanceUnit: 7,
-  condition: 8,
-};
+const form = vehicleForm;
+const select = vehicleSelect;
+const SELECTS = VEHICLE_SELECTS;
 
 describe('a new vehicle', () => {
   test('each check group fails once, then the save sends the exact body and reads the summary fresh', async () => {
@@ -311,22 +302,6 @@ async function chooserEntries(page: Page): Promise<string[]> {
   await sheet.waitFor();
   const entries = (await sheet.locator('button.action-sheet-button').allTextContents()).map((t) => t.trim());
   return entries;
-}
-
-/** Fills the new-vehicle form with a Toyota Corolla as a person chooses and types it. */
-async function fillToyota(app: AppSession): Promise<void> {
-  const { page } = app;
-  await choose(page, select(page, SELECTS.brand), 'Toyota');
-  await expectRequests(app, 'ModelGetir', 1, 'or more');
-  await choose(page, select(page, SELECTS.model), 'Corolla');
-  await expectRequests(app, 'TipGetir', 1, 'or more');
-  await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
-  await choose(page, select(page, SELECTS.year), '2021');
-  await choose(page, select(page, SELECTS.engine), '1.5');
-  await choose(page, select(page, SELECTS.fuel), accountText(25));
-  await form(page).locator('#divFiyat input').pressSequentially('1200000');
-  await form(page).locator('#divKm input').pressSequentially('42000');
-  await choose(page, select(page, SELECTS.condition), accountText(36));
 }
 
 /**

@@ -97,4 +97,38 @@ export const K = {
 
 export type StorageKey = (typeof K)[keyof typeof K];
 
+/**
+ * What the app keeps of the member logged in on this phone, beside his id and address: his profile,
+ * his current vehicle, his reminders and his chat hiding. The summary fills each only where his own
+ * record has a value.
+ */
+export const MEMBER_KEYS: readonly StorageKey[] = [
+  K.uyeFoto,
+  K.uyeRumuz,
+  K.uyeCinsiyet,
+  K.uyeDogumtarih,
+  K.deviceToken,
+  K.uyeOnesignal,
+  K.mesajSonGiris,
+  K.uyeSohbetGizle,
+  K.aracID,
+  K.marka,
+  K.markaID,
+  K.aracmodel,
+  K.mID,
+  K.yenimarkaID,
+  K.sehir,
+  K.yagmur,
+  K.kar,
+  K.kasko,
+  K.bakim,
+  K.vergi,
+  K.gider,
+  K.muayene,
+  K.muayeneTarih,
+  K.kaskoTarih,
+  K.bakimTarih,
+  K.gelecekBakimTarih,
+];
+
 export { LANGUAGE_TABLES, type LanguageTable } from './protocol/languages';

@@ -3,7 +3,7 @@ import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { RemoteSettings } from '../../common/remote-settings';
-import { K } from '../../common/keys';
+import { K, MEMBER_KEYS } from '../../common/keys';
 import { jsontostr, singleRecord, sonucStatus } from '../../common/json-text';
 import type { UyeSonucu } from '../../common/protocol';
 import { isEmptySummary } from '../../common/summary';
@@ -163,7 +163,11 @@ export class AccountLogin {
   /** "uyeID" and "uyeEmail" as the JSON text of the reply's fields. */
   private storeMember(reply: UyeSonucu): void {
     const record = singleRecord(reply) ?? {};
-    this.storage.set(K.uyeID, jsontostr(record['id']));
+    const id = jsontostr(record['id']);
+    const before = this.session.memberId();
+    // another member on this phone: nothing of the one before is shown or saved as his
+    if (before !== '' && before !== id) MEMBER_KEYS.forEach((key) => this.storage.remove(key));
+    this.storage.set(K.uyeID, id);
     this.storage.set(K.uyeEmail, jsontostr(record['email']));
   }
 
