@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, type AppSession } from './harness';
+import { closeBrowser, standInCalls, type AppSession } from './harness';
 import { MEMBERS, logIn, type Member } from './members';
 import { aracim, restartApp, stackEndsWith, toastShown, updates, withMarket } from './market-fixture';
 import { openSideMenu } from './shell-controls';
@@ -17,14 +17,13 @@ after(closeBrowser);
 const SMALL = { width: 320, height: 640 };
 
 /**
- * One phone, two members: the first logs in through the form and uses the app; his session ends at
- * the server (as 90 days unused end it), the app learns it at its next request, and at the start
- * after that the login comes up with his address. The next member types his own and logs in.
+ * The first member logs in through the form and uses the app; his session ends at the server (as
+ * 90 days unused end it), the app learns it at its next request, and at the start after that the
+ * login comes up with his address.
  */
-async function nextMemberLogsIn(
+async function sessionEnds(
   app: AppSession,
   first: Member,
-  next: Member,
   meanwhile: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<void> {
   const { page } = app;
@@ -44,13 +43,23 @@ async function nextMemberLogsIn(
   await restartApp(app);
   await page.locator('app-aracim #btnGiris').waitFor();
   assert.equal(await page.locator('app-aracim #email input').inputValue(), first.email);
-  await logIn(page, next);
+}
+
+/** One phone, two members: after the first one's session ended, the next types his own address and logs in. */
+async function nextMemberLogsIn(
+  app: AppSession,
+  first: Member,
+  next: Member,
+  meanwhile?: (page: Page) => Promise<void>,
+): Promise<void> {
+  await sessionEnds(app, first, meanwhile);
+  await logIn(app.page, next);
 }
 
 const REMINDER_SWITCHES = ['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta', 'chkyagmur', 'chkkar'];
 
-describe('another member logs in on the phone after the session of the one before ended', () => {
-  test('a member without a car is taken to add his first one, and it is saved as his', () =>
+describe('one phone, several members: after the session of the one before ended', () => {
+  test('the next member, without a car, is taken to add his first one, and it is saved as his', () =>
     withMarket('tr', {}, async (app) => {
       const { page } = app;
       await nextMemberLogsIn(app, MEMBERS.ayse, MEMBERS.john);
@@ -69,7 +78,7 @@ describe('another member logs in on the phone after the session of the one befor
       await strip.locator('.rumuz', { hasText: MEMBERS.john.nickname }).waitFor();
     }));
 
-  test('his reminders show none of the earlier member’s, and a switch asks him for his car', () =>
+  test('the next member’s reminders show none of the earlier one’s, and a switch asks him for his car', () =>
     withMarket(
       'tr',
       {},
@@ -127,6 +136,23 @@ describe('another member logs in on the phone after the session of the one befor
         await page.locator('app-sohbet #gonder').click();
         await page.locator('app-sohbet .balon', { hasText: 'Thanks, that helps.' }).waitFor();
         assert.ok(!(await shownToasts(page)).includes(sohbet(12, 'en')));
+      },
+      { viewport: SMALL },
+    ));
+
+  test('before anyone logs in, the photo of the login asks for a login and opens no picker', () =>
+    withMarket(
+      'en',
+      {},
+      async (app) => {
+        const { page } = app;
+        await sessionEnds(app, MEMBERS.ayse);
+        const before = (await shownToasts(page)).length;
+        await page.locator('app-aracim #profilfoto').click();
+        await runUntil(page, async () => (await shownToasts(page)).length > before, 'a toast');
+        assert.equal((await shownToasts(page)).at(-1), aracim(41, 'en'));
+        assert.equal((await standInCalls(page, 'camera', 'fromLibrary')).length, 0);
+        assert.deepEqual(updates(app, 'foto'), []);
       },
       { viewport: SMALL },
     ));

@@ -7,6 +7,13 @@ import { AccountStore } from '../account-store';
 import { AccountProfile } from './account-profile';
 
 const SETTINGS_CACHE = ['AyarGetir-1', 'AyarGetir-1zaman'];
+const SESSION_TOKEN = `${'s'.repeat(16)}.${'S'.repeat(32)}`;
+
+/** A member logged in on this device, with the session his login left. */
+function storeMember(): void {
+  localStorage.setItem('uyeID', '1');
+  localStorage.setItem('sessionToken', SESSION_TOKEN);
+}
 
 function profileWith(
   reply: unknown,
@@ -94,15 +101,20 @@ describe('the profile photo', () => {
     localStorage.setItem('AyarGetir-1zaman', new Date().toString());
   });
 
-  it('a visitor gets toast 41 and no picker', async () => {
+  it.each([
+    ['a visitor', {}],
+    ['a member whose session ended', { uyeID: '1' }],
+  ])('%s gets toast 41 and no picker', async (_, stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const app = profileWith({ status: '1' });
     await app.profile.fotoAl();
     expect(app.toasts).toEqual(['t41']);
     expect(app.picks()).toBe(0);
+    expect(app.sent).toEqual([]);
   });
 
   it('a stored photo empties the settings cache and shows the picture', async () => {
-    localStorage.setItem('uyeID', '1');
+    storeMember();
     const app = profileWith({ status: '1' });
     await app.profile.fotoAl();
     expect(app.sent).toEqual([
@@ -117,7 +129,7 @@ describe('the profile photo', () => {
     ['a cancelled picker', { status: '1' }, () => Promise.reject(new Error('cancelled')), 0],
     ['a refused photo', { status: '0' }, () => Promise.resolve('QUJD'), 1],
   ])('%s shows toast 53 and keeps the cache', async (_, reply, picked, requests) => {
-    localStorage.setItem('uyeID', '1');
+    storeMember();
     const app = profileWith(reply, picked);
     await app.profile.fotoAl();
     expect(app.sent).toHaveLength(requests);
@@ -126,7 +138,7 @@ describe('the profile photo', () => {
   });
 
   it('a second tap while the picker is open is ignored', async () => {
-    localStorage.setItem('uyeID', '1');
+    storeMember();
     let choose: (data: string) => void = () => undefined;
     const waiting = new Promise<string>((resolve) => (choose = resolve));
     const app = profileWith({ status: '1' }, () => waiting);

@@ -76,7 +76,8 @@ export class AccountProfile {
 
   /** A photo from the library becomes the member's photo; a second tap meanwhile is ignored. */
   async fotoAl(): Promise<void> {
-    if (!this.session.isMember()) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.logInFirst));
+    // without a session the server keeps no photo of his: he logs in first, as a visitor does
+    if (!this.session.hasSession()) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.logInFirst));
     if (this.photoInFlight) return;
     this.photoInFlight = true;
     try {
