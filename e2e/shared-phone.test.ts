@@ -156,4 +156,22 @@ describe('one phone, several members: after the session of the one before ended'
       },
       { viewport: SMALL },
     ));
+
+  test('before anyone logs in, the car tab says a car is saved after a login, and a filled form sends nothing', () =>
+    withMarket('tr', {}, async (app) => {
+      const { page } = app;
+      await sessionEnds(app, MEMBERS.ayse);
+      const before = (await shownToasts(page)).length;
+      /** The toasts shown since the login came up, once there are `count` of them. */
+      const toastsSince = async (count: number) => {
+        await runUntil(page, async () => (await shownToasts(page)).length >= before + count, `${count} toasts`);
+        return (await shownToasts(page)).slice(before);
+      };
+      await page.locator('app-aracim #aracimli').click();
+      assert.deepEqual(await toastsSince(1), [aracim(46)]);
+      await fillToyota(app);
+      await vehicleForm(page).locator('#arackaydet').click();
+      assert.deepEqual(await toastsSince(2), [aracim(46), aracim(46)]);
+      assert.deepEqual(app.requests('AracKaydet'), []);
+    }));
 });

@@ -196,7 +196,8 @@ export class AracimPage implements OnInit {
   private vehicleTab(): void {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
-    if (!this.session.isMember()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
+    // without a session the server keeps no car of his: he is told so before he fills the form
+    if (!this.session.hasSession()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     this.vehicleForm.buildLists();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
       this.whenBuilt(() => void this.vehicleForm.aracgetir());

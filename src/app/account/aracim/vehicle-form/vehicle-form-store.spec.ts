@@ -47,6 +47,15 @@ function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boo
   return { form, sent: gateway.sent, toasts: feedback.toasts, flush, store };
 }
 
+const SESSION_TOKEN = `${'s'.repeat(16)}.${'S'.repeat(32)}`;
+
+/** Member 3, logged in on this device with the session his login left. */
+function storeMember(): void {
+  localStorage.clear();
+  localStorage.setItem('uyeID', '3');
+  localStorage.setItem('sessionToken', SESSION_TOKEN);
+}
+
 const values: VehicleSave = {
   marka: '4',
   tip: '401',
@@ -62,10 +71,7 @@ const values: VehicleSave = {
 };
 
 describe('the vehicle save', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('uyeID', '3');
-  });
+  beforeEach(storeMember);
 
   it('ignores a second tap while the first save is in flight', async () => {
     const { form, sent, toasts, flush } = formWith({ AracKaydet: { status: '1' } });
@@ -140,8 +146,12 @@ describe('the vehicle save', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('a visitor gets toast 46 and nothing is sent', async () => {
+  it.each([
+    ['a visitor', {}],
+    ['a member whose session ended', { uyeID: '3', aracID: '21' }],
+  ])('%s gets toast 46 and nothing is sent', async (_, stored: Record<string, string>) => {
     localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     const { form, sent, toasts } = formWith({});
     await form.kaydet(values);
     expect(toasts).toEqual(['t46']);
@@ -170,10 +180,7 @@ describe('loading the current vehicle', () => {
 });
 
 describe('a number that is not whole digits within its length', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('uyeID', '3');
-  });
+  beforeEach(storeMember);
 
   it.each([
     [{ sifirFiyat: '-5' }, 't30: t69 8'],

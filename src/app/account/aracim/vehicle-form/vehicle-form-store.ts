@@ -148,7 +148,7 @@ export class VehicleFormStore {
   /** Saves the form; a second tap while the save is in flight is ignored. */
   async kaydet(values: VehicleSave): Promise<void> {
     if (this.saving()) return;
-    if (!this.session.isMember()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
+    if (!this.session.hasSession()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
     const bad = badNumberField(values);
