@@ -246,6 +246,37 @@ describe('choosing another vehicle', () => {
     });
   });
 
+  test("keeps none of the last vehicle's values in the fields the chosen one has empty, nor saves them into it", async () => {
+    const tourneo = { id: 1, m_id: 30, marka: 'Ford', marka_id: 5, tip: 'Tourneo Connect 1.5 EcoBlue Titanium' };
+    await withForm({ uyeID: '1', aracID: '7' }, [...AYSE_SUMMARIES, tourneo], async (app) => {
+      const { page } = app;
+      // a third car, saved without a monthly distance
+      app.server.db
+        .prepare(
+          `INSERT INTO vehicles (id, member_id, type_id, year, engine, fuel, new_price, price_unit, distance,
+             distance_unit, monthly_distance, condition, created_at)
+           VALUES (30, 1, 507, 2024, 1.5, 'Dizel', 2000000, 'Euro', 5000, 'mile', NULL, 'Çiziksiz', 0)`,
+        )
+        .run();
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+      assert.equal(await form(page).locator('#divKmAylik input').inputValue(), '1500');
+      await page.locator('#aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Tourneo' }).click();
+      await typeShown(page, tourneo.tip);
+      assert.equal(await form(page).locator('#divKm input').inputValue(), '5000');
+      assert.equal(await form(page).locator('#divKmAylik input').inputValue(), '', "not the Egea's 1500");
+      assert.equal(await shownText(select(page, SELECTS.priceUnit)), 'Euro');
+
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet');
+      assert.deepEqual(app.requests('AracKaydet')[0]!.params, ['1', '30']);
+      assert.match(app.requests('AracKaydet')[0]!.body, /#km_aylik=#/);
+      await toastNumber(page, 1);
+      const saved = app.server.db.prepare('SELECT monthly_distance, distance FROM vehicles WHERE id = 30').get();
+      assert.deepEqual(saved, { monthly_distance: null, distance: 5000 });
+    });
+  });
+
   test('a save tapped while the chosen vehicle is still loading goes to the vehicle the form shows', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;

@@ -101,6 +101,8 @@ export class VehicleFormStore {
     const vehicle = loadedVehicle(reply);
     // another vehicle chosen meanwhile: its own answer fills the form, and a save goes to it
     if (!vehicle || !this.stillHere() || this.session.vehicleId() !== vehicleId) return;
+    // a field this vehicle leaves empty must not keep the last vehicle's value: a save would write it into this one
+    if (this.shownVehicleId !== null && this.shownVehicleId !== vehicleId) this.values.set(EMPTY_FORM);
     this.shownVehicleId = vehicleId;
     const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
     fill('secilimarka', vehicle.marka_id);
