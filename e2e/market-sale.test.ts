@@ -6,6 +6,7 @@ import { MEMBERS, loggedIn } from './members';
 import { text } from './texts';
 import { shownToasts } from './forms-and-toasts';
 import {
+  aracim,
   restartApp,
   satis,
   sayToSell,
@@ -49,16 +50,16 @@ async function typePrice(page: Page, price: string): Promise<void> {
   await page.locator('app-satis #fiyat input').fill(price);
 }
 
-/** The prices of the Passat rows in the for-sale list of tile "6"; the list is left again. */
-async function passatPricesOf(page: Page): Promise<string[]> {
+/** The prices (or another part) of the Passat rows in the for-sale list of tile "6"; the list is left again. */
+async function passatPricesOf(page: Page, part = '.fiyat'): Promise<string[]> {
   await homeTile(page, '6').click();
   // every row drawn: the list is no longer busy
   const rows = page.locator('app-liste #satilikliste:not([aria-busy]) .ilan');
   await runUntil(page, async () => (await rows.count()) > 0, 'for-sale rows');
-  const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator('.fiyat').allTextContents();
+  const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator(part).allTextContents();
   await page.locator('app-liste #geri').click();
   await stackEndsWith(page, 'app-ana', 'app-ana-uye');
-  return prices.map((p) => p.trim()).sort();
+  return prices.map((p) => p.trim().replace(/\s+/g, ' ')).sort();
 }
 
 describe('putting on sale and withdrawing', () => {
@@ -115,6 +116,24 @@ describe('putting on sale and withdrawing', () => {
       await toastShown(page, satis(2));
       await stackEndsWith(page, 'app-ana-uye');
       assert.deepEqual(await passatPrices(), ['1.250.000 TL', '500.000 TL'], 'his car at its new price');
+    }));
+
+  test("the seller's car in the for-sale list shows the distance he has just saved for it", () =>
+    withMarket('tr', { ...MEHMET, oyver: 'ok' }, async (app) => {
+      const { page } = app;
+      const details = () => passatPricesOf(page, '.ozellik');
+      assert.deepEqual(await details(), ['2018 Tip 121.000 km', '2018 Tip 132.000 km']);
+
+      await openSalePage(page);
+      await page.locator('app-satis .degistir').click();
+      const km = page.locator('app-aracim #divKm input');
+      await runUntil(page, async () => (await km.count()) > 0 && (await km.inputValue()) === '132000', 'km loaded');
+      await km.fill('140000');
+      await page.locator('app-aracim #arackaydet').click();
+      await toastShown(page, aracim(57));
+      await page.locator('app-aracim .geri').click();
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+      assert.deepEqual(await details(), ['2018 Tip 121.000 km', '2018 Tip 140.000 km'], 'not the 132.000 km of before');
     }));
 
   test('a withdrawal whose page was left before its slow reply still leaves the for-sale list without the car', () =>

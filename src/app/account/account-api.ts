@@ -73,6 +73,11 @@ export class AccountApi {
     this.cache.cachesil(M.AracOzetGetir, memberId);
   }
 
+  /** Empties the member's cached for-sale lists, so that his car on sale shows there as it was saved. */
+  forgetListings(memberId: string): void {
+    this.cache.cachesilBaslayan(M.SatilikListeGetir, memberId);
+  }
+
   /** Empties the cached settings, so that the next settings refresh downloads them. */
   forgetSettings(): void {
     this.cache.cachesil(M.AyarGetir, SETTINGS_CACHE_ID);

@@ -168,8 +168,11 @@ export class VehicleFormStore {
 
   private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
     const reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
-    if (reply === undefined || !this.stillHere()) return;
+    if (reply === undefined) return;
     const status = sonucStatus(reply);
+    // also when the page was left meanwhile: a cached for-sale list would show his car as it was for up to five minutes
+    if (status !== '0') this.api.forgetListings(memberId);
+    if (!this.stillHere()) return;
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
       return this.toast(this.ortak.dilaracim(DILARACIM.vehicleRefused));
