@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, standInCalls } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { text } from './texts';
@@ -50,16 +50,24 @@ async function typePrice(page: Page, price: string): Promise<void> {
   await page.locator('app-satis #fiyat input').fill(price);
 }
 
-/** The prices (or another part) of the Passat rows in the for-sale list of tile "6"; the list is left again. */
-async function passatPricesOf(page: Page, part = '.fiyat'): Promise<string[]> {
+/** Reads the rows of the for-sale list of tile "6" once all are drawn; the list is left again. */
+async function inForSaleList<T>(page: Page, read: (rows: Locator) => Promise<T>): Promise<T> {
   await homeTile(page, '6').click();
   // every row drawn: the list is no longer busy
   const rows = page.locator('app-liste #satilikliste:not([aria-busy]) .ilan');
   await runUntil(page, async () => (await rows.count()) > 0, 'for-sale rows');
-  const prices = await rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator(part).allTextContents();
+  const found = await read(rows);
   await page.locator('app-liste #geri').click();
   await stackEndsWith(page, 'app-ana', 'app-ana-uye');
-  return prices.map((p) => p.trim().replace(/\s+/g, ' ')).sort();
+  return found;
+}
+
+/** The prices (or another part) of the Passat rows in the for-sale list of tile "6". */
+async function passatPricesOf(page: Page, part = '.fiyat'): Promise<string[]> {
+  const texts = await inForSaleList(page, (rows) =>
+    rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator(part).allTextContents(),
+  );
+  return texts.map((p) => p.trim().replace(/\s+/g, ' ')).sort();
 }
 
 describe('putting on sale and withdrawing', () => {
@@ -250,6 +258,32 @@ describe('the vehicle photos', () => {
         [600, 600],
       );
       assert.equal(await page.locator('app-satis img#foto1').count(), 0);
+    }));
+
+  test('a photo of his car on sale shows at once on its row of the for-sale list', () =>
+    withMarket('tr', MEHMET, async (app) => {
+      const { page } = app;
+      const listedPhotos = () =>
+        inForSaleList(page, (rows) =>
+          rows
+            .filter({ hasText: '1.650.000 TL' })
+            .locator('img.foto')
+            .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))),
+        );
+      assert.deepEqual(await listedPhotos(), [], 'no photo yet');
+      await openSalePage(page);
+      await tapSlot(page, 1);
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 600;
+        canvas.getContext('2d')!.fillRect(0, 0, 600, 600);
+        (window as unknown as Controls).kavrenaStandIns.camera.choose(canvas.toDataURL('image/png'));
+      });
+      await toastShown(page, satis(6));
+      const sent = updates(app, 'foto1')[0]!.body;
+      await page.locator('app-satis .geri').click();
+      await stackEndsWith(page, 'app-ana', 'app-ana-uye');
+      assert.deepEqual(await listedPhotos(), [sent]);
     }));
 
   test('only web and JPEG/PNG data addresses of a reply are shown; a cancelled picker sends nothing', () =>

@@ -222,6 +222,8 @@ export class SatisPage {
     }
     if (!this.stillHere()) return;
     const status = await this.api.updatePhoto(this.session.vehicleId(), slot, data);
+    // also when the page was left meanwhile: a cached for-sale list would show his car without it for five minutes
+    if (status === '1') this.api.forgetListings(this.session.memberId());
     if (status === undefined || !this.stillHere()) return;
     if (status !== '1') {
       this.ortak.analytics_hata(
