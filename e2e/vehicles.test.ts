@@ -411,6 +411,35 @@ describe('adding a vehicle', () => {
     });
   });
 
+  test('after the new vehicle is saved, an older one chosen in the chooser fills the form, and a save goes to it', async () => {
+    const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await openNewVehicleForm(app);
+      await fillToyota(app);
+      await form(page).locator('#arackaydet').click();
+      await toastNumber(page, 1);
+      await page.locator('app-aracim #aracsec').waitFor();
+      await page.locator('app-aracim #aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Passat' }).click();
+      await typeShown(page, 'Passat 2.0 TDI Highline');
+      assert.equal(await shownText(select(page, SELECTS.brand)), 'Volkswagen');
+      assert.equal(await form(page).locator('#divKm input').inputValue(), '132000', 'not the new Corolla');
+
+      await form(page).locator('#divKm input').fill('140000');
+      await form(page).locator('#arackaydet').click();
+      await toastNumber(page, 2);
+      assert.deepEqual(app.requests('AracKaydet')[1]!.params, ['2', '21']);
+      const distances = app.server.db
+        .prepare('SELECT id, distance FROM vehicles WHERE member_id = 2 ORDER BY id')
+        .all() as { id: number; distance: number }[];
+      assert.deepEqual(
+        distances.map((v) => v.distance),
+        [140000, 42000],
+      );
+    });
+  });
+
   test('on a slow network, a correction saved right after the new vehicle is saved adds no copy of it', async () => {
     const storage = { ...languageTables('tr'), ...loggedIn(MEMBERS.mehmet), aracID: '21' };
     await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {

@@ -226,6 +226,8 @@ export class AracimPage implements OnInit {
       return;
     }
     this.storage.set(K.aracID, id);
+    // a new-vehicle page never loads a vehicle into its form: the chosen one opens on an account page of its own
+    if (this.store.newVehicleMode) return this.ac('aracim', '');
     void this.ortak.ozetbaglan(id).then((list) => {
       // a later choice has its own summary on the way
       if (this.session.vehicleId() !== id) return;
