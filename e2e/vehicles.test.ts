@@ -246,6 +246,37 @@ describe('choosing another vehicle', () => {
     });
   });
 
+  for (const [face, label] of [
+    ['tr', 'Araçlar'],
+    ['en', 'My Cars'],
+  ] as const) {
+    test(`then labels the chooser "${label}" in the ${face} face`, async () => {
+      const storage = { ...languageTables(face), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+      const locale = face === 'tr' ? 'tr-TR' : 'en-US';
+      await withApp({ storage, locale, quietSettings: true, noOpen: true }, async (app) => {
+        const { page } = app;
+        await page.goto(app.server.url);
+        await page.locator('app-ana-uye #profilfoto').click();
+        await typeShown(page, 'Egea 1.6 Multijet Urban');
+        assert.equal(await shownText(page.locator('app-aracim #aracsec')), 'Fiat Egea 1.6 Multijet Urban');
+        await page.locator('app-aracim #aracsec').click();
+        await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+        await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+        const chooser = page.locator('app-aracim #aracsec');
+        // the label changes with the summary of the chosen car, once it has come
+        await page.waitForFunction(
+          (before) =>
+            document
+              .querySelector('app-aracim #aracsec')
+              ?.shadowRoot?.querySelector('[part~="text"]')
+              ?.textContent?.trim() !== before,
+          'Fiat Egea 1.6 Multijet Urban',
+        );
+        assert.equal(await shownText(chooser), label);
+      });
+    });
+  }
+
   test("keeps none of the last vehicle's values in the fields the chosen one has empty, nor saves them into it", async () => {
     const tourneo = { id: 1, m_id: 30, marka: 'Ford', marka_id: 5, tip: 'Tourneo Connect 1.5 EcoBlue Titanium' };
     await withForm({ uyeID: '1', aracID: '7' }, [...AYSE_SUMMARIES, tourneo], async (app) => {

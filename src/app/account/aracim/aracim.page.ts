@@ -28,7 +28,7 @@ import { AccountProfile } from './profile/account-profile';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
-import { ControlLabels } from '../../common/control-labels';
+import { ControlLabels, fixedLabel } from '../../common/control-labels';
 import { PictureFallback } from '../../common/picture-fallback';
 import { restOfPage } from '../first-frames';
 
@@ -222,7 +222,7 @@ export class AracimPage implements OnInit {
   aracsec(id: string): void {
     if (id === 'ekle') {
       this.ac('aracim', 'yeni');
-      this.store.labelChooser(CHOOSER_LABEL);
+      this.store.labelChooser(this.chooserLabel());
       return;
     }
     this.storage.set(K.aracID, id);
@@ -233,8 +233,13 @@ export class AracimPage implements OnInit {
       if (this.session.vehicleId() !== id) return;
       this.store.showSummaries(list, id);
       void this.vehicleForm.aracgetir();
-      this.store.labelChooser(CHOOSER_LABEL);
+      this.store.labelChooser(this.chooserLabel());
     });
+  }
+
+  /** The chooser's label after a choice: the Turkish word, or the English face's own. */
+  private chooserLabel(): string {
+    return this.ortak.turkce() ? CHOOSER_LABEL : fixedLabel('myCars', false);
   }
 
   // screen helpers
