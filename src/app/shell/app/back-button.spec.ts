@@ -8,6 +8,9 @@ import { BackButton, PAGE_BACK_PRIORITY, PAST_CLOSING_PRIORITY } from './back-bu
 
 class SomePage {}
 
+/** The UI kit's own back-button handlers: its overlays' and its side menu's. */
+const KIT_PRIORITIES = [100, 99];
+
 interface Top {
   component: unknown;
   element: HTMLElement | undefined;
@@ -126,10 +129,15 @@ describe('the back button', () => {
     expect(navigator.top).not.toHaveBeenCalled();
   });
 
-  /** One press as the kit hands it out: the handlers registered, by priority. */
+  /**
+   * One press as the kit hands it out: the handlers registered here, by priority. The spec files
+   * share one document, and once one of them has built a real overlay, the kit's own overlay and
+   * menu handlers (100, 99) answer every press too: they are left out.
+   */
   function press(): Map<number, () => unknown> {
     const handlers = new Map<number, () => unknown>();
-    const register = (priority: number, handler: () => unknown) => handlers.set(priority, handler);
+    const register = (priority: number, handler: () => unknown) =>
+      KIT_PRIORITIES.includes(priority) || handlers.set(priority, handler);
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
     return handlers;
   }
