@@ -209,6 +209,45 @@ describe('text size and zoom', () => {
     }));
 });
 
+for (const { face, viewport, size } of [
+  { face: 'tr', viewport: { width: 320, height: 640 }, size: '200%' },
+  { face: 'en', viewport: { width: 320, height: 640 }, size: '160%' },
+  { face: 'tr', viewport: { width: 390, height: 844 }, size: '200%' },
+] as const) {
+  test(`with the text at ${size}, a visitor reaches every button of the login form whole on the screen and has room to type his password (${face}, ${viewport.width} px)`, () =>
+    withApp({ ...options(face), viewport }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), size);
+      await named(page, NAMES.account, face).click();
+      const form = page.locator('app-aracim #uyelik');
+      const aracim = (index: number) => text('dilaracim', index, face);
+      const password = form.getByRole('textbox', { name: aracim(DILARACIM.password), exact: true });
+      await password.fill('Kavrena26');
+      // a field squeezed beside the forgot-password button shows a letter or two of what is typed
+      const field = (await password.boundingBox())!;
+      assert.ok(field.width >= viewport.width / 2, `the password field is ${field.width} px wide`);
+      const buttons = [
+        aracim(DILARACIM.forgotPassword),
+        aracim(DILARACIM.logIn),
+        'Facebook',
+        aracim(DILARACIM.createAccount),
+      ];
+      for (const name of buttons) {
+        const button = form.getByRole('button', { name, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        const box = (await button.boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `${name}: ${box.x} to ${box.x + box.width}`);
+        assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${name} is scrolled into sight`);
+      }
+      // the Facebook logo inside its button, not pushed out by the padding
+      const logo = (await form.getByRole('img', { name: 'Facebook' }).boundingBox())!;
+      const facebook = (await form.getByRole('button', { name: 'Facebook' }).boundingBox())!;
+      assert.ok(logo.x >= facebook.x && logo.x + logo.width <= facebook.x + facebook.width, 'the logo shows');
+      assert.deepEqual(await cutOrBroken(page, 'app-aracim #uyelik ion-button'), []);
+    }));
+}
+
 for (const { face, viewport } of [
   { face: 'tr', viewport: { width: 320, height: 640 } },
   { face: 'en', viewport: { width: 390, height: 844 } },
