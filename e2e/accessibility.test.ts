@@ -169,21 +169,36 @@ for (const face of ['tr', 'en'] as const) {
 }
 
 describe('text size and zoom', () => {
-  test("zoom is not locked, and the home page's text follows the user's font size while its layout keeps its sizes", () =>
+  test("zoom is not locked, and the home page's text follows the user's font size inside its strip while the tiles keep their sizes", () =>
     withApp(options('tr', AYSE), async (app) => {
       const { page } = app;
       const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
       assert.doesNotMatch(viewport ?? '', /user-scalable\s*=\s*no|maximum-scale/);
-      await page.locator('app-ana-uye #aracozet .arac').waitFor();
-      const sizes = () =>
-        page.evaluate(() => ({
-          text: getComputedStyle(document.querySelector('app-ana-uye #aracozet .arac')!).fontSize,
-          strip: getComputedStyle(document.querySelector('app-ana-uye #aracozet')!).height,
-        }));
-      assert.deepEqual(await sizes(), { text: '13px', strip: '60px' });
+      await page.locator('app-ana-uye #aracozet .arac', { hasText: 'Egea' }).waitFor();
+      const home = page.locator('app-ana-uye');
+      const sizes = async () => {
+        const [header, strip, name, vehicle, tile] = await Promise.all(
+          ['.header-row', '#aracozet', '.rumuz', '.arac', '.tile'].map(
+            async (selector) => (await home.locator(selector).first().boundingBox())!,
+          ),
+        );
+        return {
+          text: await home.locator('#aracozet .arac').evaluate((e) => getComputedStyle(e).fontSize),
+          tile: tile.width,
+          // the nickname and the vehicle inside the strip, clear of the header above and the tiles below
+          inside:
+            name.y >= strip.y &&
+            name.y >= header.y + header.height &&
+            vehicle.y + vehicle.height <= strip.y + strip.height,
+          tilesBelow: tile.y >= strip.y + strip.height,
+        };
+      };
+      const before = await sizes();
+      assert.deepEqual({ ...before, tile: 0 }, { text: '13px', tile: 0, inside: true, tilesBelow: true });
+      assert.equal(await page.locator('app-ana-uye #aracozet').evaluate((e) => getComputedStyle(e).height), '60px');
       // a person's larger text setting: the browser's root font size doubled
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
-      assert.deepEqual(await sizes(), { text: '26px', strip: '60px' });
+      assert.deepEqual(await sizes(), { text: '26px', tile: before.tile, inside: true, tilesBelow: true });
     }));
 
   test('with the text twice as large, the buttons side by side at the foot of a page stay whole on the screen, and the labels of the second-hand page show every word whole', () =>
