@@ -27,6 +27,7 @@ import {
 } from './accessibility-steps';
 
 after(closeBrowser);
+const EXPAT = { uyeID: '332', uyeEmail: '"uye332@example.com.tr"', uyeRumuz: 'expat_driver', aracID: '432' };
 for (const face of ['tr', 'en'] as const) {
   describe(`no serious or critical accessibility fault, ${face} face`, () => {
     test('home, side menu, contact, reminders and the account tabs of a member', () =>
@@ -223,6 +224,37 @@ describe('text size and zoom', () => {
       await whole('app-satis-detay', ['Paylaş', 'Satıcıya Yaz']);
     }));
 });
+
+for (const { face, viewport } of [
+  { face: 'tr', viewport: { width: 320, height: 640 } },
+  { face: 'en', viewport: { width: 390, height: 844 } },
+] as const) {
+  test(`with the text twice as large, the rows of a listing and of the sale page show every word whole, a long make and type under its label (${face}, ${viewport.width} px)`, () =>
+    // a seller whose car is measured in miles, on sale in euros
+    withApp({ ...options(face, EXPAT), viewport }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await homeTile(page, '6').click();
+      await page.locator('app-liste #satilikliste .ilan', { hasText: '42.000 Euro' }).click();
+      const makeAndType = page.locator('app-satis-detay #markamodel');
+      await makeAndType.waitFor();
+      await settled(page);
+      assert.equal((await makeAndType.textContent())?.trim(), 'BMW 320d 2.0 M Sport');
+      const box = (await makeAndType.boundingBox())!;
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `the make and type end at ${box.x + box.width}`);
+      assert.equal(await makeAndType.evaluate((note) => note.scrollWidth <= note.clientWidth), true);
+      assert.deepEqual(await cutOrBroken(page, 'app-satis-detay ion-list'), []);
+      await back(page, face, 'app-satis-detay');
+      await back(page, face, 'app-liste');
+
+      await sayToSell(page, face);
+      await page.locator('app-satis #aracim').waitFor();
+      await page.locator('app-satis #km', { hasText: '62.000 mile' }).waitFor();
+      await settled(page);
+      assert.deepEqual(await cutOrBroken(page, 'app-satis ion-list'), []);
+    }));
+}
 
 for (const { face, viewport, size } of [
   { face: 'tr', viewport: { width: 320, height: 640 }, size: '200%' },
