@@ -80,3 +80,41 @@ describe('the titles in the Android look', () => {
       },
     ));
 });
+
+describe('the titles with large text', () => {
+  test("with the text twice as large on a 320 px phone, every page's title in the Android look shows whole beside the bar's buttons", () =>
+    withApp(
+      {
+        quietSettings: true,
+        viewport: { width: 320, height: 640 },
+        geolocation: { latitude: 41.04, longitude: 29.0 },
+        // "oyver" keeps the rate offer off the page
+        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+        noOpen: true,
+      },
+      async ({ page, server }) => {
+        page.setDefaultTimeout(15_000);
+        const faults: string[] = [];
+        for (const { host, reach } of PAGES) {
+          await page.goto(`${server.url}?ionic:mode=md`);
+          await homeTile(page, '6').waitFor();
+          await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+          await reach(page);
+          await waitForEntered(page);
+          const { text } = await offCentre(page, host);
+          assert.notEqual(text, '', `${host}: a title`);
+          // the kit cuts a title too wide for its place with "…"
+          const whole = await page
+            .locator(`ion-nav > ${host}, ion-modal ${host}`)
+            .last()
+            .locator('ion-header ion-title')
+            .evaluate((title) => {
+              const place = title.shadowRoot!.querySelector('.toolbar-title')!;
+              return place.scrollWidth <= place.clientWidth;
+            });
+          if (!whole) faults.push(`${host}: "${text}" is cut`);
+        }
+        assert.deepEqual(faults, []);
+      },
+    ));
+});
