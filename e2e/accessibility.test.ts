@@ -299,7 +299,7 @@ for (const { face, viewport } of [
   { face: 'tr', viewport: { width: 320, height: 640 } },
   { face: 'en', viewport: { width: 390, height: 844 } },
 ] as const) {
-  test(`with the text twice as large, the side menu, the account tabs, the map pages and the community list's filters show every word whole (${face}, ${viewport.width} px)`, () =>
+  test(`with the text twice as large, the side menu, the account tabs, the map pages and their bubbles and the community list's filters show every word whole (${face}, ${viewport.width} px)`, () =>
     withApp({ ...options(face, AYSE), viewport }, async (app) => {
       const { page } = app;
       await homeTile(page, '8').waitFor();
@@ -337,6 +337,14 @@ for (const { face, viewport } of [
         text('dilenyakinparkhava', DILENYAKINPARKHAVA.nearestHeader, face),
       );
       await back(page, face, 'app-enyakin');
+
+      await homeTile(page, '8').click();
+      await read(
+        'parking bubble',
+        'app-park .leaflet-popup-content',
+        text('dilenyakinparkhava', DILENYAKINPARKHAVA.bubbleDragMarker, face),
+      );
+      await back(page, face, 'app-park');
 
       await homeTile(page, 'sohbet_liste').click();
       await page.locator('app-liste #sohbetliste .uye').first().waitFor();

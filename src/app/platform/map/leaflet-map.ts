@@ -123,11 +123,23 @@ class LeafletMapView implements MapView {
     return new LeafletMarker(marker);
   }
 
+  /**
+   * A bubble's width is given for the normal text size: with larger text it widens as much, within
+   * the map, so that a long word is not broken across its lines.
+   */
+  private bubbleWidth(width: number): number {
+    const container = this.map.getContainer();
+    const root = parseFloat(getComputedStyle(container.ownerDocument.documentElement).fontSize) || 16;
+    // the popup's own margins and a little of the map on each side
+    const room = container.clientWidth - 70;
+    return Math.max(width, Math.min(Math.round((width * root) / 16), room));
+  }
+
   openBubble(marker: MapMarker, options: BubbleOptions): void {
     const source = (marker as LeafletMarker).marker;
     const popup = L.popup(
       {
-        maxWidth: options.maxWidth ?? 300,
+        maxWidth: this.bubbleWidth(options.maxWidth ?? 300),
         autoPan: options.pan === true,
         autoPanPaddingTopLeft: options.clear?.topLeft,
         autoPanPaddingBottomRight: options.clear?.bottomRight,
