@@ -256,6 +256,28 @@ for (const { face, viewport } of [
     }));
 }
 
+test('with the text twice as large on a 320 px phone, the three selects of a parking garage spot stay on the panel, whole, and open their choices', () =>
+  withApp({ ...options('en', AYSE), viewport: { width: 320, height: 640 } }, async (app) => {
+    const { page } = app;
+    await homeTile(page, '8').waitFor();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await homeTile(page, '8').click();
+    await page.locator('app-park .leaflet-marker-icon').waitFor();
+    await named(page, NAMES.garage, 'en').click();
+    const garage = page.locator('app-park #kapalidiv');
+    const selects = [
+      DILENYAKINPARKHAVA.colourPlaceholder,
+      DILENYAKINPARKHAVA.letterPlaceholder,
+      DILENYAKINPARKHAVA.numberPlaceholder,
+    ].map((index) => text('dilenyakinparkhava', index, 'en'));
+    for (const select of selects) {
+      const box = (await garage.getByRole('button', { name: select, exact: true }).boundingBox())!;
+      assert.ok(box.x >= 0 && box.x + box.width <= 320, `${select}: ${box.x} to ${box.x + box.width}`);
+    }
+    assert.deepEqual(await cutOrBroken(page, 'app-park #kapalidiv'), []);
+    await choices(page, 'en', selects[2]!, 'alertdialog', selects[2]!, async () => {});
+  }));
+
 for (const { face, viewport, size } of [
   { face: 'tr', viewport: { width: 320, height: 640 }, size: '200%' },
   { face: 'en', viewport: { width: 320, height: 640 }, size: '160%' },
