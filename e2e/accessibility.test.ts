@@ -7,6 +7,7 @@ import { MEMBERS } from './members';
 import { homeTile } from './home-page';
 import { sayToSell } from './market-fixture';
 import { tapMember } from './chat-fixture';
+import { savedSpot } from './parking-fixture';
 import { DIL } from '../src/app/common/text-indexes/dil';
 import { DILARACIM } from '../src/app/common/text-indexes/dilaracim';
 import { DILENYAKINPARKHAVA } from '../src/app/common/text-indexes/dilenyakinparkhava';
@@ -277,6 +278,25 @@ test('with the text twice as large on a 320 px phone, the three selects of a par
     assert.deepEqual(await cutOrBroken(page, 'app-park #kapalidiv'), []);
     await choices(page, 'en', selects[2]!, 'alertdialog', selects[2]!, async () => {});
   }));
+
+for (const face of ['tr', 'en'] as const) {
+  test(`with the text twice as large on a 320 px phone, the time parked shows whole under the saved spot (${face})`, () =>
+    withApp({ ...options(face, { ...AYSE, ...savedSpot() }), viewport: { width: 320, height: 640 } }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await homeTile(page, '8').click();
+      const figures = page.locator('app-park #sonuc .figures');
+      await figures.filter({ hasText: /\d\d/ }).waitFor();
+      await settled(page);
+      for (const part of [page.locator('app-park #sonuc .caption'), figures]) {
+        const box = (await part.boundingBox())!;
+        const shown = (await part.textContent())?.trim();
+        assert.ok(box.x >= 0 && box.x + box.width <= 320, `"${shown}" from ${box.x} to ${box.x + box.width}`);
+        assert.ok(box.y + box.height <= 640, `"${shown}" ends at ${box.y + box.height}`);
+      }
+    }));
+}
 
 for (const { face, viewport, size } of [
   { face: 'tr', viewport: { width: 320, height: 640 }, size: '200%' },
