@@ -279,6 +279,31 @@ test('with the text twice as large on a 320 px phone, the three selects of a par
     await choices(page, 'en', selects[2]!, 'alertdialog', selects[2]!, async () => {});
   }));
 
+for (const { face, viewport } of [
+  { face: 'tr', viewport: { width: 320, height: 640 } },
+  { face: 'en', viewport: { width: 390, height: 844 } },
+] as const) {
+  test(`with the text twice as large, each empty photo slot of the sale page shows its caption whole (${face}, ${viewport.width} px)`, () =>
+    withApp({ ...options(face, AYSE), viewport }, async (app) => {
+      const { page } = app;
+      await homeTile(page, '8').waitFor();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await sayToSell(page, face);
+      await page.locator('app-satis #aracim').waitFor();
+      await settled(page);
+      const addPhoto = text('dilsatis', DILSATIS.addPhoto, face);
+      for (const slot of [1, 2, 3]) {
+        const button = page.locator('app-satis').getByRole('button', { name: `${addPhoto} ${slot}`, exact: true });
+        const caption = button.getByText(addPhoto, { exact: true });
+        const [outer, inner] = [(await button.boundingBox())!, (await caption.boundingBox())!];
+        assert.ok(
+          inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width,
+          `slot ${slot}: "${addPhoto}" from ${inner.x} to ${inner.x + inner.width}, its slot from ${outer.x} to ${outer.x + outer.width}`,
+        );
+      }
+    }));
+}
+
 for (const face of ['tr', 'en'] as const) {
   test(`with the text twice as large on a 320 px phone, the time parked shows whole under the saved spot (${face})`, () =>
     withApp({ ...options(face, { ...AYSE, ...savedSpot() }), viewport: { width: 320, height: 640 } }, async (app) => {
