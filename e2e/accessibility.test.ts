@@ -257,13 +257,24 @@ for (const { face, viewport } of [
     }));
 }
 
-test('with the text twice as large on a 320 px phone, the three selects of a parking garage spot stay on the panel, whole, and open their choices', () =>
+test("with the text twice as large on a 320 px phone, the parking panel's captions read twice as large with every word whole, and the three selects of a garage spot stay on the panel, whole, and open their choices", () =>
   withApp({ ...options('en', AYSE), viewport: { width: 320, height: 640 } }, async (app) => {
     const { page } = app;
     await homeTile(page, '8').waitFor();
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await homeTile(page, '8').click();
     await page.locator('app-park .leaflet-marker-icon').waitFor();
+    await settled(page);
+    const captions = page.locator('app-park .tiles .tile-caption');
+    const sizes = await captions.evaluateAll((all) =>
+      all.filter((c) => c.checkVisibility()).map((c) => parseFloat(getComputedStyle(c).fontSize)),
+    );
+    assert.equal(sizes.length, 4);
+    assert.ok(
+      sizes.every((size) => size >= 20),
+      `caption sizes ${sizes.join(', ')}`,
+    );
+    assert.deepEqual(await cutOrBroken(page, 'app-park .tiles'), []);
     await named(page, NAMES.garage, 'en').click();
     const garage = page.locator('app-park #kapalidiv');
     const selects = [
