@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from './harness';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
+import { openPush, waitForPushReady } from './shell-controls';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
@@ -275,6 +276,20 @@ describe('login', () => {
         }
       });
     }
+  });
+
+  test('after the login the start asked for, a notification that opens the account page opens on his car, never on "log in first"', async () => {
+    await withAccount({ summary: null }, async (app) => {
+      const { page } = app;
+      await waitForPushReady(page);
+      await handOff(page, 'uyelik', '');
+      await logIn(page, MEMBERS.mehmet);
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      assert.equal(await shown(page, 'uyelik'), false);
+      assert.equal((await shownToasts(page)).filter((t) => t === tr(41)).length, 1, 'only at the start');
+    });
   });
 
   test('a member whose summary is lost after the login goes home, never to the empty form of a member without a vehicle', async () => {

@@ -152,8 +152,8 @@ export class AccountLogin {
     this.api.forgetSummary(this.session.memberId());
     // the welcome text for both ends: a new member is never told to fill in the fields
     this.toast(DILARACIM.newMemberWelcome);
-    if (this.storage.dolu(K.aracimURL)) {
-      const routeKey = this.takeReturnRoute();
+    const routeKey = this.takeReturnRoute();
+    if (routeKey) {
       setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
     } else {
       setTimeout(() => void this.exit.toRootWhileOpen(), RETURN_MS);
@@ -191,8 +191,8 @@ export class AccountLogin {
 
   /** The route's page, the vehicle tab (when he surely has no vehicle), or the root. */
   private returnAfterLogin(delay: number, vehiclesKnown: boolean): void {
-    if (this.storage.dolu(K.aracimURL)) {
-      const routeKey = this.takeReturnRoute();
+    const routeKey = this.takeReturnRoute();
+    if (routeKey) {
       if (delay > 0) setTimeout(() => this.exit.ac(routeKey, routeKey), delay);
       else this.exit.ac(routeKey, routeKey);
     } else if (vehiclesKnown && !this.session.hasVehicle()) {
@@ -202,7 +202,10 @@ export class AccountLogin {
     }
   }
 
-  /** Takes the return route and empties both hand-off keys. */
+  /**
+   * Takes the return route and empties both hand-off keys, also without a route: a reason left
+   * stored would open the account page of a later notification as if he still had to log in.
+   */
   private takeReturnRoute(): string {
     const routeKey = this.storage.text(K.aracimURL);
     this.storage.set(K.aracim, '');
