@@ -283,6 +283,10 @@ describe('login', () => {
       const { page } = app;
       await waitForPushReady(page);
       await handOff(page, 'uyelik', '');
+      // he reads "log in first" to its end: the toast lies over the login button
+      const toast = page.locator('ion-toast', { hasText: tr(41) });
+      await toast.waitFor();
+      await toast.waitFor({ state: 'detached', timeout: 20_000 });
       await logIn(page, MEMBERS.mehmet);
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
