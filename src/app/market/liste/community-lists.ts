@@ -147,7 +147,7 @@ export class CommunityLists {
     if (!this.ownersAnswered() || this.cache.isKept(LIST_CACHE.owners, this.filter().id)) return;
     // a failed download is reported, and the rows stay as they were
     await this.SohbetListeGetir(true);
-    if (!isBlankQuery(this.ownerQuery)) this.mesajlar.set(search(this.allOwners, OWNER_SEARCH_FIELDS, this.ownerQuery));
+    if (!isBlankQuery(this.ownerQuery)) await this.mesajara(this.ownerQuery);
   }
 
   /** Narrows the for-sale list of the last load by type; a blank query loads it again. */

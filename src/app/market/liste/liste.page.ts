@@ -15,12 +15,11 @@ import { Navigator, backControl } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
-import { ReplyCache } from '../../common/reply-cache';
 import { jsontostr } from '../../common/json-text';
 import { isolated, textOf } from '../../common/helpers';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { pageStillHere } from '../../common/still-here';
-import { LIST_CACHE, MarketApi } from '../market-api';
+import { MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
@@ -58,7 +57,6 @@ export class ListePage implements OnInit {
   private readonly handOff = inject(AccountHandOff);
   private readonly brands = inject(BrandList);
   private readonly chatTarget = inject(ChatTarget);
-  private readonly cache = inject(ReplyCache);
   private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -161,8 +159,8 @@ export class ListePage implements OnInit {
     const status = await this.api.block(this.session.memberId(), other);
     this.blocking = false;
     if (status !== '1') return;
-    this.cache.cachesilBaslayan(LIST_CACHE.owners, this.session.memberId());
-    this.cache.cachesilBaslayan(LIST_CACHE.listings, this.session.memberId());
+    this.api.forgetOwners(this.session.memberId());
+    this.api.forgetListings(this.session.memberId());
     // the nickname as the member typed it, quotes and all
     this.reopen(isolated(textOf(uye.rumuz)) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }
