@@ -68,16 +68,6 @@ export class AccountApi {
     return this.reply(this.gateway.post(M.AracKaydet, vehicleSaveBody(deviceToken, values), memberId, vehicleId));
   }
 
-  /** Empties the member's cached summary, so that the next summary load asks the server. */
-  forgetSummary(memberId: string): void {
-    this.cache.cachesil(M.AracOzetGetir, memberId);
-  }
-
-  /** Empties the member's cached for-sale lists, so that his car on sale shows there as it was saved. */
-  forgetListings(memberId: string): void {
-    this.cache.cachesilBaslayan(M.SatilikListeGetir, memberId);
-  }
-
   /** Empties the cached settings, so that the next settings refresh downloads them. */
   forgetSettings(): void {
     this.cache.cachesil(M.AyarGetir, SETTINGS_CACHE_ID);

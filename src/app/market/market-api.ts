@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { GatewayService } from '../common/gateway';
-import { ReplyCache } from '../common/reply-cache';
 import { sonucStatus } from '../common/json-text';
 import {
   JPEG_DATA_PREFIX,
@@ -18,9 +17,6 @@ import {
 /** A `Sonuc`'s status as text ("1" = done), or undefined when the request failed. */
 export type Status = string | undefined;
 
-/** The reply caches of the community lists, kept under the names of their methods. */
-export const LIST_CACHE = { owners: M.AracSahipGetir, listings: M.SatilikListeGetir } as const;
-
 /** The objects of a list reply, taken as records of the reply's type; anything else is an empty list. */
 export function recordsOf<T extends object>(reply: unknown): T[] {
   return Array.isArray(reply) ? reply.filter((item): item is T => !!item && typeof item === 'object') : [];
@@ -30,7 +26,6 @@ export function recordsOf<T extends object>(reply: unknown): T[] {
 @Injectable({ providedIn: 'root' })
 export class MarketApi {
   private readonly gateway = inject(GatewayService);
-  private readonly cache = inject(ReplyCache);
 
   /** `UyeUygunmu`: "0" when the vehicle's data are not complete enough for the feature. */
   featureCheck(memberId: string, vehicleId: string, feature: MarketFeature): Promise<Status> {
@@ -55,21 +50,6 @@ export class MarketApi {
   /** `UyeGuncelle` "satis" with "0": the vehicle is no longer on sale. */
   withdrawFromSale(vehicleId: string): Promise<Status> {
     return status(this.gateway.update('satis', vehicleId, WITHDRAWN_PRICE));
-  }
-
-  /** Empties the member's cached summary, so that the next summary load shows the vehicle's new sale state. */
-  forgetSummary(memberId: string): void {
-    this.cache.cachesil(M.AracOzetGetir, memberId);
-  }
-
-  /** Empties the member's cached for-sale lists, so that the next list shows his car's new sale state. */
-  forgetListings(memberId: string): void {
-    this.cache.cachesilBaslayan(LIST_CACHE.listings, memberId);
-  }
-
-  /** Empties the member's cached member lists, so that the next list shows who awaits his answer now. */
-  forgetOwners(memberId: string): void {
-    this.cache.cachesilBaslayan(LIST_CACHE.owners, memberId);
   }
 
   /** `UyeGuncelle` "foto1" to "foto3": a Base64 JPEG replaces that photo of the vehicle. */

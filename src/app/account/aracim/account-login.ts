@@ -21,6 +21,7 @@ import { DILARACIM } from '../../common/text-indexes/dilaracim';
 import { FacebookSifresi } from './social-password';
 import { AccountApi } from '../account-api';
 import type { DeviceDetails, Registration } from './login-bodies';
+import { MemberCaches } from '../../common/member-caches';
 
 const RETURN_MS = 1000;
 const REGISTRATION_REFUSED =
@@ -34,6 +35,7 @@ const blank = (text: string | undefined) => !text || text.trim() === '';
 export class AccountLogin {
   private readonly ortak = inject(Ortak);
   private readonly api = inject(AccountApi);
+  private readonly caches = inject(MemberCaches);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -63,7 +65,7 @@ export class AccountLogin {
       if (reply === undefined) return;
       if (sonucStatus(reply) !== '1') return this.toast(DILARACIM.loginRefused);
       this.storeMember(reply);
-      this.api.forgetSummary(this.session.memberId());
+      this.caches.forgetSummary(this.session.memberId());
       this.ortak.analytics_event('Profil', 'Profil-Giriş');
       this.toast(DILARACIM.loggedIn);
       // the page's settings refresh
@@ -149,7 +151,7 @@ export class AccountLogin {
   private newMember(reply: UyeSonucu): void {
     this.storeMember(reply);
     this.ortak.analytics_event('Profil', 'Profil-Üyelik');
-    this.api.forgetSummary(this.session.memberId());
+    this.caches.forgetSummary(this.session.memberId());
     // the welcome text for both ends: a new member is never told to fill in the fields
     this.toast(DILARACIM.newMemberWelcome);
     const routeKey = this.takeReturnRoute();

@@ -24,12 +24,12 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { AccountHandOff, HandOffReason } from '../../common/account-handoff';
 import { WeatherAlerts } from '../../common/weather-alerts';
 import { AlertKind, ReminderKind, ReminderUpdate, VehicleReminderKind } from '../../common/reminder-update';
-import { AccountApi } from '../account-api';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 import { DatedKind, REMINDER_ROWS, ReminderRow, VEHICLE_REMINDERS, completeDate, isAlert } from './reminder-rows';
 import { ControlLabels } from '../../common/control-labels';
 import { fieldText } from '../../common/helpers';
 import { restOfPage } from '../first-frames';
+import { MemberCaches } from '../../common/member-caches';
 
 /** The device's local date as year-month-day. */
 export function today(now = new Date()): string {
@@ -54,7 +54,7 @@ export class BildirimPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly handOff = inject(AccountHandOff);
   private readonly update = inject(ReminderUpdate);
-  private readonly api = inject(AccountApi);
+  private readonly caches = inject(MemberCaches);
   private readonly weatherAlerts = inject(WeatherAlerts);
   private readonly crash = inject(CRASH_MONITOR);
 
@@ -160,7 +160,7 @@ export class BildirimPage implements OnInit {
     const id = this.session.vehicleId();
     const accepted = await this.update.send({ id, kind, flagKey, flag, body: `${flag}#${date}` });
     // the next summary must come from the server, which now holds the change
-    if (accepted) this.api.forgetSummary(this.session.memberId());
+    if (accepted) this.caches.forgetSummary(this.session.memberId());
   }
 
   kaydet(kind: AlertKind): Promise<void> {

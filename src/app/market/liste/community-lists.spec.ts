@@ -4,7 +4,7 @@ import { GatewayService } from '../../common/gateway';
 import { FeedbackService } from '../../common/feedback';
 import { CommunityLists, SLOW_LIST_MS } from './community-lists';
 import { fakeOf } from '../../../testing/fake-of';
-import { MarketApi } from '../market-api';
+import { MemberCaches } from '../../common/member-caches';
 
 const OWNERS = [
   { id: 5, rumuz: 'İpek', marka: 'Fiat', tip: 'Egea' },
@@ -136,7 +136,7 @@ describe('the member list on coming back to the page', () => {
     await lists.mesajara('ka');
     post.mockImplementation(async () => reply);
     // as a message sent from the chat over the page does
-    if (drop) TestBed.inject(MarketApi).forgetOwners('12');
+    if (drop) TestBed.inject(MemberCaches).forgetOwners('12');
     await lists.refreshOwners();
     expect(post).toHaveBeenCalledTimes(asked);
     expect(lists.mesajlar().map((o) => o.id)).toEqual(shown);

@@ -7,7 +7,8 @@ import { K } from '../../common/keys';
 import type { AracSahibi, SatilikIlan } from '../../common/protocol';
 import { ReplyCache, isCacheHit } from '../../common/reply-cache';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
-import { LIST_CACHE, MarketApi, recordsOf } from '../market-api';
+import { MarketApi, recordsOf } from '../market-api';
+import { LIST_CACHE } from '../../common/member-caches';
 import { pageStillHere } from '../../common/still-here';
 import { isBlankQuery, listCacheId, search } from './community-records';
 

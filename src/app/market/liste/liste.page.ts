@@ -24,6 +24,7 @@ import { CommunityLists } from './community-lists';
 import { MemberPaneComponent } from './member-pane/member-pane.component';
 import { SalePaneComponent } from './sale-pane/sale-pane.component';
 import { ControlLabels } from '../../common/control-labels';
+import { MemberCaches } from '../../common/member-caches';
 
 type Pane = 'mesaj' | 'satilik';
 
@@ -51,6 +52,7 @@ export class ListePage implements OnInit {
   protected readonly ortak = inject(Ortak);
   protected readonly lists = inject(CommunityLists);
   private readonly api = inject(MarketApi);
+  private readonly caches = inject(MemberCaches);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
@@ -159,8 +161,8 @@ export class ListePage implements OnInit {
     const status = await this.api.block(this.session.memberId(), other);
     this.blocking = false;
     if (status !== '1') return;
-    this.api.forgetOwners(this.session.memberId());
-    this.api.forgetListings(this.session.memberId());
+    this.caches.forgetOwners(this.session.memberId());
+    this.caches.forgetListings(this.session.memberId());
     // the nickname as the member typed it, quotes and all
     this.reopen(isolated(textOf(uye.rumuz)) + (this.ortak.dilsohbet(DILSOHBET.blocked) ?? ''));
   }

@@ -39,6 +39,7 @@ import {
 } from '../basics';
 import { MarketApi, Status } from '../market-api';
 import { ControlLabels } from '../../common/control-labels';
+import { MemberCaches } from '../../common/member-caches';
 
 /** A vehicle photo: one picture from the library as a 600 × 600 JPEG of quality 100. */
 const VEHICLE_PHOTO: PhotoRequest = { width: 600, height: 600, quality: 100, allowEditing: false };
@@ -70,6 +71,7 @@ export class SatisPage {
   protected readonly labels = inject(ControlLabels);
   protected readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
+  private readonly caches = inject(MemberCaches);
   private readonly session = inject(Session);
   private readonly storage = inject(StorageService);
   private readonly gate = inject(MarketGate);
@@ -203,8 +205,8 @@ export class SatisPage {
         // also when the page was left meanwhile: a summary cached before the change would show or hide
         // the share button wrongly for up to a minute, and a cached for-sale list would leave the car
         // out, or in, for up to five
-        this.api.forgetSummary(this.session.memberId());
-        this.api.forgetListings(this.session.memberId());
+        this.caches.forgetSummary(this.session.memberId());
+        this.caches.forgetListings(this.session.memberId());
       }
       return this.stillHere() ? status : undefined;
     } finally {
@@ -223,7 +225,7 @@ export class SatisPage {
     if (!this.stillHere()) return;
     const status = await this.api.updatePhoto(this.session.vehicleId(), slot, data);
     // also when the page was left meanwhile: a cached for-sale list would show his car without it for five minutes
-    if (status === '1') this.api.forgetListings(this.session.memberId());
+    if (status === '1') this.caches.forgetListings(this.session.memberId());
     if (status === undefined || !this.stillHere()) return;
     if (status !== '1') {
       this.ortak.analytics_hata(

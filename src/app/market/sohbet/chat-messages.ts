@@ -9,6 +9,7 @@ import { errorMessage } from '../../common/helpers';
 import { RecentValues } from '../../common/recent-values';
 import { MarketApi } from '../market-api';
 import { pushDue, pushText } from './push-rule';
+import { MemberCaches } from '../../common/member-caches';
 
 export type { SohbetMesaji } from '../../common/protocol';
 
@@ -45,6 +46,7 @@ const conversationKey = (viewer: string, other: string) => JSON.stringify([viewe
 export class ChatMessages {
   private readonly ortak = inject(Ortak);
   private readonly api = inject(MarketApi);
+  private readonly caches = inject(MemberCaches);
   private readonly storage = inject(StorageService);
   private readonly known = inject(KnownConversations);
 
@@ -106,7 +108,7 @@ export class ChatMessages {
       const viewer = this.storage.text(K.uyeID);
       const sent = (await this.api.sendMessage(viewer, this.target.dmesaj, text)) === '1';
       // the community list showed the other member as awaiting an answer, or as not talked with
-      if (sent) this.api.forgetOwners(viewer);
+      if (sent) this.caches.forgetOwners(viewer);
       return sent;
     } finally {
       this.sending = false;

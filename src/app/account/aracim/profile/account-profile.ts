@@ -10,6 +10,7 @@ import { AccountStore } from '../account-store';
 import { AccountApi } from '../../account-api';
 import { profileAllEmpty, profileHasHash } from './profile-values';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+import { MemberCaches } from '../../../common/member-caches';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
 const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
@@ -24,6 +25,7 @@ export class AccountProfile {
   private readonly ortak = inject(Ortak);
   private readonly store = inject(AccountStore);
   private readonly api = inject(AccountApi);
+  private readonly caches = inject(MemberCaches);
   private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly picker = inject(PHOTO_PICKER);
@@ -50,7 +52,7 @@ export class AccountProfile {
     if (status === '1') {
       this.ortak.analytics_event('Profil', 'Profil-Güncelle');
       // the next summary (the home page's strip) reads the new nickname
-      this.api.forgetSummary(this.session.memberId());
+      this.caches.forgetSummary(this.session.memberId());
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
     }
     this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);
@@ -105,7 +107,7 @@ export class AccountProfile {
     }
     // the next settings refresh downloads, and the next summary (the home page's strip) reads the new photo
     this.api.forgetSettings();
-    this.api.forgetSummary(this.session.memberId());
+    this.caches.forgetSummary(this.session.memberId());
     this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoUpdated));
     this.store.photoStored(photo);
   }

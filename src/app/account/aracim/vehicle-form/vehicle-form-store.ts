@@ -34,6 +34,7 @@ import {
   badNumberField,
 } from './vehicle-fields';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
+import { MemberCaches } from '../../../common/member-caches';
 
 /**
  * The vehicle tab's values, option lists and operations, provided by the account page: they live as
@@ -47,6 +48,7 @@ export class VehicleFormStore {
   private readonly store = inject(AccountStore);
   private readonly exit = inject(AccountExit);
   private readonly api = inject(AccountApi);
+  private readonly caches = inject(MemberCaches);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -171,7 +173,7 @@ export class VehicleFormStore {
     if (reply === undefined) return;
     const status = sonucStatus(reply);
     // also when the page was left meanwhile: a cached for-sale list would show his car as it was for up to five minutes
-    if (status !== '0') this.api.forgetListings(memberId);
+    if (status !== '0') this.caches.forgetListings(memberId);
     if (!this.stillHere()) return;
     if (status === '0') {
       this.ortak.analytics_hata('Araç kaydedilirken hata oluştu! Daha sonra tekrar deneyiniz.' + status, true);
@@ -209,7 +211,7 @@ export class VehicleFormStore {
 
   /** The summary read fresh after a save, so the strip and the current vehicle show what was saved. */
   private async freshSummary(memberId: string): Promise<void> {
-    this.api.forgetSummary(memberId);
+    this.caches.forgetSummary(memberId);
     const list = await this.ortak.ozetbaglan(this.store.pageVehicleId);
     if (this.stillHere()) this.store.showCurrent(list, this.session.vehicleId());
   }
