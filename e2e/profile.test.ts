@@ -270,7 +270,7 @@ describe('sending once per tap sequence', () => {
 
 describe('what the membership tab shows', () => {
   test('the stored birth date, west and east of Greenwich, and an update sends that same day', async () => {
-    for (const timezoneId of ['America/New_York', 'Europe/Istanbul', 'UTC']) {
+    for (const timezoneId of ['America/New_York', 'Europe/Istanbul', 'UTC', 'Pacific/Auckland']) {
       const storage = { ...accountTexts(), dil: 'tr-TR', uyeID: '1' };
       await withApp({ storage, timezoneId, noOpen: true }, async (app) => {
         const { page } = app;

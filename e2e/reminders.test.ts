@@ -226,9 +226,9 @@ describe('saving and reading back', () => {
     });
   });
 
-  test('the seeded dates read as their own days west and east of Greenwich', async (t) => {
+  test('the seeded dates read as their own days west and east of Greenwich, and a tap saves that day', async (t) => {
     // vehicle 7: maintenance 40 days and insurance 90 days after 1 December 2026
-    for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
+    for (const timezoneId of ['America/New_York', 'Asia/Tokyo', 'Pacific/Auckland']) {
       await withReminders(
         t,
         { uyeID: '1', aracID: '7', oyver: 'ok' },
@@ -240,6 +240,18 @@ describe('saving and reading back', () => {
           assert.deepEqual(
             [await inPage(page, 'bakimtarih').inputValue(), await inPage(page, 'kaskotarih').inputValue()],
             ['2027-01-10', '2027-03-01'],
+            timezoneId,
+          );
+          // off and on again: the day shown is the day saved, not one later each time
+          for (const on of ['false', 'true']) {
+            await inPage(page, 'chksigorta').click();
+            await waitForStored(page, 'kasko', on);
+            await page.clock.runFor(5500); // the toast goes away, as a user would wait for it
+          }
+          const sent = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'sigorta');
+          assert.deepEqual(
+            sent.map((r) => r.body),
+            ['0#2027-03-01', '1#2027-03-01'],
             timezoneId,
           );
         },

@@ -7,11 +7,16 @@ describe('tarihinputformat', () => {
     ['/Date(1735603200000)/', '2024-12-31'],
     ['/Date(0)/', '1970-01-01'],
     ['/Date(-86400000)/', '1969-12-31'],
-    ['/Date(-1000000000000)/', '1938-04-24'],
+    // 22:13 UTC is already the next day in Turkey
+    ['/Date(-1000000000000)/', '1938-04-25'],
+    // midnight and noon of 31 December in Turkey, noon UTC as the development server writes a day
+    ['/Date(1735592400000)/', '2024-12-31'],
+    ['/Date(1735635600000)/', '2024-12-31'],
+    ['/Date(1735646400000)/', '2024-12-31'],
     ['', ''],
     [undefined, ''],
     ['not a date', ''],
-  ])('%j gives %j (device at UTC)', (value, text) => {
+  ])('%j gives %j, the day in Turkey, on a phone at UTC', (value, text) => {
     expect(tarihinputformat(value)).toBe(text);
   });
 });

@@ -11,10 +11,24 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** A server date as the local year-month-day of a date field; "" when it holds no date. */
+// Turkey keeps UTC+3 all year
+const TURKEY_OFFSET_MS = 3 * 3_600_000;
+
+/**
+ * A moment as a date whose UTC fields read Turkey's clock. The server's calendar days (a birth date,
+ * a reminder, a forecast day) are Turkish days: read in the phone's own zone, one would move to the
+ * day before or after in America, Hawaii or New Zealand.
+ */
+export function turkishClock(ms: number): Date {
+  return new Date(ms + TURKEY_OFFSET_MS);
+}
+
+/** A server date as the Turkish year-month-day of a date field; "" when it holds no date. */
 export function tarihinputformat(value: unknown): string {
   const ms = serverDateMillis(value);
-  return Number.isNaN(ms) ? '' : localDateText(new Date(ms));
+  if (Number.isNaN(ms)) return '';
+  const day = turkishClock(ms);
+  return `${day.getUTCFullYear()}-${pad2(day.getUTCMonth() + 1)}-${pad2(day.getUTCDate())}`;
 }
 
 /** Lower case by Turkish rules; nothing gives "". */
