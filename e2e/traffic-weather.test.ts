@@ -136,6 +136,22 @@ describe('the forecast and captions', () => {
     });
   });
 
+  test('on a phone in another time zone the days are the days in Turkey, of which the forecast is', async () => {
+    const turkishDay = (n: number) =>
+      new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'Europe/Istanbul' }).format(
+        Date.now() + n * 86_400_000,
+      );
+    // Hawaii is 13 hours behind Turkey, the Line Islands 11 ahead
+    for (const timezoneId of ['Pacific/Honolulu', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Europe/Istanbul']) {
+      await withApp(options({ il: 'İstanbul' }, 'en', { timezoneId }), async (app) => {
+        await openFromTile(app.page, 'en');
+        await initDone(app.page);
+        const days = (await forecastCells(app.page)).map((c) => c.day);
+        assert.deepEqual(days, [0, 1, 2, 3].map(turkishDay), timezoneId);
+      });
+    }
+  });
+
   test('a first start without a city asks once the city of the position is known, and names it', async () => {
     for (const [where, geolocation, city] of [
       ['in Ankara', ankara.geolocation, 'Ankara'],

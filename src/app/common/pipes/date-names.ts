@@ -1,3 +1,4 @@
+import { turkishClock } from '../date-text';
 import { pad2 } from '../helpers';
 
 const names = (options: Intl.DateTimeFormatOptions) => ({
@@ -5,10 +6,12 @@ const names = (options: Intl.DateTimeFormatOptions) => ({
   en: new Intl.DateTimeFormat('en-US', options),
 });
 const MONTHS = names({ month: 'long' });
-const WEEKDAYS = names({ weekday: 'long' });
 
 export const monthName = (date: Date, turkish: boolean) => MONTHS[turkish ? 'tr' : 'en'].format(date);
-export const weekdayName = (date: Date, turkish: boolean) => WEEKDAYS[turkish ? 'tr' : 'en'].format(date);
+const TURKISH_WEEKDAYS = names({ weekday: 'long', timeZone: 'UTC' });
+/** The weekday of a moment in Turkey, whatever the phone's time zone. */
+export const turkishWeekdayName = (date: Date, turkish: boolean) =>
+  TURKISH_WEEKDAYS[turkish ? 'tr' : 'en'].format(turkishClock(date.getTime()));
 
 /** A server date "/Date(<ms>)/" read from its seventh character: the local date, or null. */
 export function serverDate(value: unknown): Date | null {

@@ -109,7 +109,10 @@ describe('gun2', () => {
     ['tr-TR', serverDate('2026-12-27T10:00:00Z'), 'Pazar'],
     ['en-US', serverDate('2026-12-27T10:00:00Z'), 'Sunday'],
     ['tr-TR', serverDate('2026-12-28T00:00:00Z'), 'Pazartesi'],
-    ['en-GB', serverDate('2026-12-31T23:59:00Z'), 'Thursday'],
+    // the day in Turkey, three hours ahead of the phone at UTC
+    ['en-GB', serverDate('2026-12-31T23:59:00Z'), 'Friday'],
+    ['tr-TR', serverDate('2026-12-27T21:00:00Z'), 'Pazartesi'],
+    ['en-US', serverDate('2026-12-27T09:00:00Z'), 'Sunday'],
     ['', serverDate('2026-12-26T12:00:00Z'), 'Cumartesi'],
     ['tr-TR', serverDate('1969-07-20T20:17:00Z'), 'Pazar'],
     ['tr-TR', '/Date(1798372800000+0300)/', 'Pazar'],
