@@ -475,7 +475,7 @@ describe('the chat page', () => {
     ['شكرا جزيلا!', 'شكرا', '!', 'right to left'],
     ['Çok teşekkürler!', 'Çok', '!', 'left to right'],
   ] as const) {
-    test(`a message "${message}" reads ${direction} in its bubble, its closing mark at its end`, async () => {
+    test(`a message "${message}" reads ${direction} in its bubble and in the box it is typed in, its closing mark at its end`, async () => {
       const a = await openAsMember(ayse);
       try {
         a.server.db
@@ -498,6 +498,13 @@ describe('the chat page', () => {
           [first, last],
         );
         assert.equal(direction === 'right to left' ? lastLeft! < firstLeft! : lastLeft! > firstLeft!, true);
+        // the answer typed in the same script starts at the same side of the box
+        await typeMessage(a.page, message);
+        const box = a.page.locator('app-sohbet #mesajkutusu');
+        assert.equal(
+          await box.evaluate((input) => getComputedStyle(input).direction),
+          direction === 'right to left' ? 'rtl' : 'ltr',
+        );
       } finally {
         await a.close();
       }
