@@ -180,6 +180,26 @@ describe('putting on sale and withdrawing', () => {
       assert.equal(await page.locator('app-satis').count(), 1);
     }));
 
+  test('a price typed in Arabic or Persian digits is the same price: it goes up and shows', async () => {
+    for (const typed of ['٤٥٠٠٠٠', '۴۵۰۰۰۰']) {
+      await withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
+        const { page } = app;
+        await openSalePage(page);
+        await page.locator('app-satis #fiyat input').pressSequentially(typed);
+        await page.locator('app-satis #satisa_cikar').click();
+        await toastShown(page, satis(2));
+        assert.deepEqual(
+          updates(app, 'satis').map((r) => r.body),
+          ['450000'],
+          typed,
+        );
+        await stackEndsWith(page, 'app-ana-uye');
+        await openSalePage(page);
+        assert.equal(await page.locator('app-satis #fiyattext').textContent(), '450.000 TL', typed);
+      });
+    }
+  });
+
   test('an 8-digit price typed in the field stays whole and is refused; nothing is sent', () =>
     withMarket('tr', { ...AYSE, oyver: 'ok' }, async (app) => {
       const { page } = app;

@@ -19,7 +19,7 @@ export const VEHICLE_SELECTS = {
 };
 
 /** Fills the vehicle form with a Toyota Corolla as a person chooses and types it (the Turkish face). */
-export async function fillToyota(app: AppSession): Promise<void> {
+export async function fillToyota(app: AppSession, { price = true, distance = true } = {}): Promise<void> {
   const { page } = app;
   const select = (n: number) => vehicleSelect(page, n);
   await choose(page, select(VEHICLE_SELECTS.brand), 'Toyota');
@@ -30,7 +30,7 @@ export async function fillToyota(app: AppSession): Promise<void> {
   await choose(page, select(VEHICLE_SELECTS.year), '2021');
   await choose(page, select(VEHICLE_SELECTS.engine), '1.5');
   await choose(page, select(VEHICLE_SELECTS.fuel), accountText(25));
-  await vehicleForm(page).locator('#divFiyat input').pressSequentially('1200000');
-  await vehicleForm(page).locator('#divKm input').pressSequentially('42000');
+  if (price) await vehicleForm(page).locator('#divFiyat input').pressSequentially('1200000');
+  if (distance) await vehicleForm(page).locator('#divKm input').pressSequentially('42000');
   await choose(page, select(VEHICLE_SELECTS.condition), accountText(36));
 }

@@ -527,6 +527,32 @@ describe('the number fields', () => {
     });
   });
 
+  test('digits typed on an Arabic or Persian keyboard are the same number: kept without a refusal, and saved', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      const cases = [
+        { row: 'divFiyat', typed: '١٢٠٠٠٠٠', kept: '1200000' },
+        { row: 'divKm', typed: '۴۲۰۰۰', kept: '42000' },
+        { row: 'divKmAylik', typed: '١٬٥٠٠', kept: '1500' },
+      ];
+      for (const c of cases) {
+        const field = form(page).locator(`#${c.row} input`);
+        await field.pressSequentially(c.typed);
+        assert.equal(await field.inputValue(), c.kept, c.typed);
+      }
+      // the Arabic thousands sign is refused as a full stop would be; the digits are not
+      assert.equal(await toastNumber(page, 1), `${accountText(32)}: ${accountText(69)} 7`);
+      await fillToyota(app, { price: false, distance: false });
+      await form(page).locator('#arackaydet').click();
+      // the thanks for the save comes next: no refusal came between
+      assert.equal(await toastNumber(page, 2), accountText(57));
+      const saved = app.server.db
+        .prepare('SELECT new_price, distance, monthly_distance FROM vehicles WHERE member_id = 3')
+        .get();
+      assert.deepEqual(saved, { new_price: 1200000, distance: 42000, monthly_distance: 1500 });
+    });
+  });
+
   test('a pasted number with its separators keeps all its digits, without its decimals; one with more digits than the field holds is refused whole', async () => {
     await withForm({ uyeID: '3' }, async (app) => {
       const { page } = app;

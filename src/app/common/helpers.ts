@@ -9,6 +9,16 @@ export function eventText(event: Event): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * Arabic-Indic and Persian digits as 0 to 9: the number keys of an Arabic, Persian or Sorani Kurdish
+ * keyboard type them, and they are the same numbers.
+ */
+export function westernDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
+}
+
 /** The text of the plain field an input or change event came from. */
 export function fieldText(event: Event): string {
   return (event.target as HTMLInputElement).value;

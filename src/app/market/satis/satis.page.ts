@@ -18,7 +18,7 @@ import { Session } from '../../common/session';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { salePrice } from '../../common/protocol';
-import { eventText, textOf } from '../../common/helpers';
+import { eventText, textOf, westernDigits } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILSATIS } from '../../common/text-indexes/dilsatis';
 import { Navigator } from '../../common/navigation';
@@ -188,7 +188,7 @@ export class SatisPage {
   }
 
   protected typePrice(event: Event): void {
-    this.fiyat.set(eventText(event));
+    this.fiyat.set(westernDigits(eventText(event)));
   }
 
   private loadVehicle(): Promise<void> {

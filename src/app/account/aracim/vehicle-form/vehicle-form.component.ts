@@ -30,7 +30,7 @@ import {
   saveValues,
 } from './vehicle-fields';
 import { VehicleFormStore } from './vehicle-form-store';
-import { eventText } from '../../../common/helpers';
+import { eventText, westernDigits } from '../../../common/helpers';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 
 const sameExactly = (a: unknown, b: unknown) => a === b;
@@ -115,12 +115,11 @@ export class VehicleFormComponent {
    */
   protected typed(field: NumberField, event: Event): void {
     const typed = eventText(event);
-    const digits = digitsOnly(withoutDecimals(typed), Infinity);
+    const western = westernDigits(typed);
+    const digits = digitsOnly(withoutDecimals(western), Infinity);
     const kept = digits.length <= field.digits ? digits : (this.value(field) ?? '');
-    if (kept !== typed) {
-      keepInField(event.target as HTMLIonInputElement, typed, kept, field.digits);
-      this.form.refuseNumber(field);
-    }
+    if (kept !== typed) keepInField(event.target as HTMLIonInputElement, western, kept, field.digits);
+    if (kept !== western) this.form.refuseNumber(field);
     this.form.set(field.key, kept);
   }
 
