@@ -580,9 +580,10 @@ describe('filters and search', () => {
     }));
 });
 
-describe('the search with the letters i and ı', () => {
+describe('the search with the letters i and ı, and with the digits of an Arabic keyboard', () => {
   // a capital I is ı in a Turkish name but i in a foreign one; a driver types the small letter he knows
   for (const c of [
+    { pane: 'mesaj', tile: 'sohbet_liste', typed: '٢٠٨', shown: ['aslan208'] },
     { pane: 'mesaj', tile: 'sohbet_liste', typed: 'irmak', shown: ['Irmak_yolda'] },
     {
       pane: 'satilik',

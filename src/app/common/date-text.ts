@@ -1,4 +1,4 @@
-import { pad2 } from './helpers';
+import { pad2, westernDigits } from './helpers';
 /** Milliseconds of a server date "/Date(<ms>)/", or NaN when it does not hold one. */
 export function serverDateMillis(value: unknown): number {
   if (typeof value !== 'string') return NaN;
@@ -40,8 +40,9 @@ export function turkishToLower(value: unknown): string {
 
 /**
  * A text as a search compares it: lower case by Turkish rules, then ı and i as one letter. A capital
- * I is ı in a Turkish name ("Irmak") but i in a foreign one ("Ibiza", "TDI"), and a driver types either.
+ * I is ı in a Turkish name ("Irmak") but i in a foreign one ("Ibiza", "TDI"), and a driver types either;
+ * an Arabic keyboard's digits are 0 to 9 ("٢٠٨" finds a 208).
  */
 export function searchForm(value: unknown): string {
-  return turkishToLower(value).replace(/ı/g, 'i');
+  return westernDigits(turkishToLower(value)).replace(/ı/g, 'i');
 }
