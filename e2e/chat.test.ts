@@ -8,6 +8,7 @@ import { runUntil } from './clock';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
+import { pauseApp, resumeApp } from './shell-controls';
 import {
   bubbles,
   chatShown,
@@ -324,6 +325,56 @@ describe('the poll', () => {
       await runPolling(a, 5000);
       assert.equal(a.fetches(), shown + 1);
       await waitForBubble(a.page, 'Merhaba, evet satılık. Hafta sonu görebilirsiniz.');
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('in the background the chat asks nothing; back, it shows at once what came meanwhile, then polls again', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      await chatWith(a, mehmet, null);
+      await pauseApp(a.page);
+      const paused = a.fetches();
+      // an hour with the phone locked
+      await runPolling(a, 60 * MINUTE, 5000);
+      assert.equal(a.fetches(), paused);
+      a.server.db
+        .prepare('INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)')
+        .run(Number(mehmet.id), Number(ayse.id), 'Uyandın mı?', await pageNow(a));
+      await resumeApp(a.page);
+      await runPolling(a, 200);
+      assert.equal(a.fetches(), paused + 1);
+      await waitForBubble(a.page, 'Uyandın mı?', 200);
+      await runPolling(a, 5000);
+      assert.equal(a.fetches(), paused + 2);
+    } finally {
+      await a.close();
+    }
+  });
+
+  test('a chat left, or covered by another page, asks nothing when the app comes back', async () => {
+    const a = await openAsMember(ayse);
+    try {
+      // opened and left twice, then opened again and covered by the contact page
+      for (let i = 0; i < 2; i++) {
+        await chatWith(a, mehmet, null);
+        await leaveChat(a);
+      }
+      await chatWith(a, mehmet, null);
+      await openMenuOnClock(a.page);
+      await a.page.locator('#solmenu ion-icon[name="mail"]').click();
+      await runUntil(a.page, async () => (await a.page.locator('ion-nav > app-sohbet.ion-page-hidden').count()) === 1);
+      await flush(a.page);
+      const covered = a.fetches();
+      await pauseApp(a.page);
+      await resumeApp(a.page);
+      await runPolling(a, 20000, 500);
+      assert.equal(a.fetches(), covered);
+      await deviceBack(a.page);
+      await runUntil(a.page, () => chatShown(a.page));
+      await runPolling(a, 5000);
+      assert.equal(a.fetches(), covered + 1, 'one poll, not one per opening');
     } finally {
       await a.close();
     }

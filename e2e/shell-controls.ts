@@ -6,7 +6,7 @@ interface Controls {
   kavrenaStandIns: {
     clear(): void;
     push: { open(n: unknown): void; arrive(n: unknown): void; ready(): boolean };
-    app: { resume(): void };
+    app: { resume(): void; pause(): void };
   };
 }
 
@@ -45,6 +45,11 @@ export function arrivePush(page: Page, notification: TestNotification): Promise<
 
 export function resumeApp(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as Controls).kavrenaStandIns.app.resume());
+}
+
+/** Plays the app going to the background (the phone locked, another app opened). */
+export function pauseApp(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as Controls).kavrenaStandIns.app.pause());
 }
 
 export function clearStandInCalls(page: Page): Promise<void> {

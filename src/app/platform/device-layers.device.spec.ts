@@ -116,6 +116,21 @@ describe('the system layer on a device', () => {
     expect(lost).toHaveBeenCalledTimes(1);
     expect(mocked(App.addListener).mock.calls[0]).toEqual(['resume', resumed]);
   });
+
+  it('tells each move to the background and back until told to stop, then removes both listeners', async () => {
+    const remove = vi.fn(async () => undefined);
+    mocked(App.addListener).mockImplementation(async () => ({ remove }));
+    const moves: boolean[] = [];
+    const stop = new NativeSystem().onForeground((foreground) => moves.push(foreground));
+    const handler = (event: string) =>
+      mocked(App.addListener).mock.calls.find(([name]) => name === event)![1] as () => void;
+    handler('pause')();
+    handler('resume')();
+    expect(moves).toEqual([false, true]);
+    stop();
+    await flush();
+    expect(remove).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the keyboard on a device', () => {

@@ -10,6 +10,7 @@ import { ChatTarget, SohbetHedefi } from '../../common/chat-target';
 import { VoiceCommands } from '../../common/voice';
 import { IlktarihPipe, ZamanPipe, shownPicture } from '../../common/pipes';
 import { KEYBOARD } from '../../platform/keyboard/keyboard';
+import { SYSTEM } from '../../platform/system/system';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
@@ -49,6 +50,7 @@ export class SohbetPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly system = inject(SYSTEM);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly chatTarget = inject(ChatTarget);
   protected readonly chat = inject(ChatMessages);
@@ -81,6 +83,9 @@ export class SohbetPage implements OnInit, OnDestroy {
   private closing = false;
   private readonly stillHere = pageStillHere();
   private stopScrollOnKeyboard?: () => void;
+  private stopForegroundCalls?: () => void;
+  /** Whether the chat is the page shown, not covered by a page pushed over it. */
+  private onTop = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -102,6 +107,13 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
     this.tekrar.start();
     void this.tekrar.refresh();
+    // a phone in a pocket with the chat open would ask for it all night; back, it asks at once
+    this.stopForegroundCalls = this.system.onForeground((foreground) => {
+      if (!foreground) return this.tekrar?.stop();
+      if (!this.onTop) return;
+      this.tekrar?.start();
+      void this.tekrar?.refresh();
+    });
     this.ortak.analytics(this.target.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
     if (this.target.dmesajrumuz) {
       this.baslik.set(this.target.dmesajrumuz);
@@ -120,6 +132,7 @@ export class SohbetPage implements OnInit, OnDestroy {
       return;
     }
     // back from a page pushed over the chat: the poll runs again
+    this.onTop = true;
     this.tekrar?.start();
     try {
       await this.platform.ready();
@@ -135,11 +148,13 @@ export class SohbetPage implements OnInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    this.onTop = false;
     this.tekrar?.stop();
   }
 
   ngOnDestroy(): void {
     this.tekrar?.stop();
+    this.stopForegroundCalls?.();
     this.stopScrollOnKeyboard?.();
     this.timers.forEach((timer) => clearTimeout(timer));
   }

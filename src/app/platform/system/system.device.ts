@@ -30,6 +30,10 @@ export class NativeSystem implements SystemService {
   onResume(listener: () => void): void {
     void App.addListener('resume', listener).catch(ignore);
   }
+  onForeground(listener: (foreground: boolean) => void): () => void {
+    const handles = [App.addListener('pause', () => listener(false)), App.addListener('resume', () => listener(true))];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()).catch(ignore));
+  }
   reload(): void {
     this.reloadAsked = true;
     location.reload();

@@ -14,6 +14,11 @@ export interface SystemService {
   setUpKeyboard(): void;
   onNetworkLost(listener: () => void): void;
   onResume(listener: () => void): void;
+  /**
+   * Calls back each time the app goes to the background (false) and comes back (true), until the
+   * returned function is called.
+   */
+  onForeground(listener: (foreground: boolean) => void): () => void;
   /** Starts the whole user interface again; stored values stay. */
   reload(): void;
   /** True once `reload` has been asked for: requests in flight are then cut short. */
@@ -27,12 +32,18 @@ export const SYSTEM = new InjectionToken<SystemService>('system');
 export class WebSystem implements SystemService {
   private readonly lostListeners: (() => void)[] = [];
   private readonly resumeListeners: (() => void)[] = [];
+  private readonly foregroundListeners = new Set<(foreground: boolean) => void>();
   private reloadAsked = false;
 
   constructor() {
     exposeControls('app', {
       /** Plays the app's return to the foreground. */
-      resume: () => this.resumeListeners.forEach((l) => l()),
+      resume: () => {
+        this.foregroundListeners.forEach((l) => l(true));
+        this.resumeListeners.forEach((l) => l());
+      },
+      /** Plays the app going to the background. */
+      pause: () => this.foregroundListeners.forEach((l) => l(false)),
       /** Plays a loss of the network connection. */
       loseNetwork: () => this.lostListeners.forEach((l) => l()),
     });
@@ -58,6 +69,15 @@ export class WebSystem implements SystemService {
   onResume(listener: () => void): void {
     this.resumeListeners.push(listener);
     void App.addListener('resume', listener).catch(() => undefined);
+  }
+
+  onForeground(listener: (foreground: boolean) => void): () => void {
+    this.foregroundListeners.add(listener);
+    const handles = [App.addListener('pause', () => listener(false)), App.addListener('resume', () => listener(true))];
+    return () => {
+      this.foregroundListeners.delete(listener);
+      handles.forEach((handle) => void handle.then((h) => h.remove()).catch(() => undefined));
+    };
   }
 
   reload(): void {
