@@ -121,7 +121,7 @@ describe('the chat between two members', () => {
     }
   });
 
-  test("across midnight, an open chat gives the evening's message its date, in İstanbul and in UTC", async () => {
+  test("across midnight, an open chat gives the evening's message and last visit their date, in İstanbul and in UTC", async () => {
     // 1 January 2027 starts at 21:00 UTC in İstanbul and at 00:00 in UTC
     for (const [timezoneId, midnight, shown] of [
       ['Europe/Istanbul', Date.UTC(2026, 11, 31, 21), '23:50'],
@@ -134,9 +134,11 @@ describe('the chat between two members', () => {
           .run(Number(OWNERS.kaan.id), 1, 'İyi geceler', midnight - 10 * MINUTE);
         await a.page.clock.setSystemTime(midnight - 2 * MINUTE);
         // a member she has not talked with before: this is the only message
-        await chatWith(a, OWNERS.kaan, null);
+        await chatWith(a, OWNERS.kaan, midnight - 5 * MINUTE);
         await waitForBubble(a.page, 'İyi geceler');
         assert.deepEqual(await a.page.locator('app-sohbet .zaman').allTextContents(), [shown], timezoneId);
+        const lastVisit = a.page.locator('app-sohbet .baslik .songiris');
+        assert.equal(await lastVisit.textContent(), '23:55', timezoneId);
         await a.page.clock.setSystemTime(midnight + 2 * MINUTE);
         await runPolling(a, 6000);
         assert.deepEqual(
@@ -144,6 +146,7 @@ describe('the chat between two members', () => {
           [`31 Aralık ${shown}`],
           `${timezoneId}: the message is of yesterday now`,
         );
+        assert.equal(await lastVisit.textContent(), '31 Aralık 23:55', `${timezoneId}: so is the last visit`);
       } finally {
         await a.close();
       }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, mic, paperPlane } from 'ionicons/icons';
@@ -59,7 +59,12 @@ export class SohbetPage implements OnInit, OnDestroy {
   readonly p = input<string>('');
 
   readonly baslik = signal('');
-  readonly baslik2 = signal('');
+  /** The other member's last visit as the chat opened with it. */
+  private readonly songiris = signal('');
+  /** Its text follows the day of the last reply: a visit of last evening gets its date after midnight. */
+  readonly baslik2 = computed(() =>
+    this.songiris() ? lastVisitText(this.songiris(), this.ortak.turkce(), new Date(this.chat.today())) : '',
+  );
   readonly mesajlar = this.chat.mesajlar;
   readonly suye = this.chat.suye;
   readonly editorMsg = signal('');
@@ -117,7 +122,7 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.ortak.analytics(this.target.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
     if (this.target.dmesajrumuz) {
       this.baslik.set(this.target.dmesajrumuz);
-      if (this.target.dmesajsongiris) this.baslik2.set(lastVisitText(this.target.dmesajsongiris, this.ortak.turkce()));
+      if (this.target.dmesajsongiris) this.songiris.set(this.target.dmesajsongiris);
     }
   }
 
