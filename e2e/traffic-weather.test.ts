@@ -250,7 +250,7 @@ describe('the traffic layer', () => {
     await withApp(options({ il: 'İstanbul' }), async (app) => {
       const tiles: string[] = [];
       app.page.on('request', (r) => {
-        const match = /\/harita\/trafik\/(\d+\/\d+\/\d+)\.svg$/.exec(r.url());
+        const match = /\/harita\/trafik\/(\d+\/\d+\/\d+)\.svg(?:\?t=\d+)?$/.exec(r.url());
         if (match) tiles.push(match[1]!);
       });
       await openFromTile(app.page);
@@ -267,6 +267,45 @@ describe('the traffic layer', () => {
       assert.ok(drawn >= 4, `${drawn} traffic tiles drawn`);
       assert.ok(tiles.includes(`12/${x}/${y}`), `tile 12/${x}/${y} among ${tiles.join(' ')}`);
       assert.ok(tiles.every((t) => t.startsWith('12/')));
+    });
+  });
+});
+
+describe('the traffic layer over a long stay', () => {
+  test('a page left open shows the traffic of now every five minutes; the page left asks for none', async () => {
+    await withApp(options({ il: 'İstanbul' }), async (app) => {
+      const asked: string[] = [];
+      app.page.on('request', (r) => void (r.url().includes('/harita/trafik/') && asked.push(r.url())));
+      /** The stretch of the clock in the address of each traffic tile drawn. */
+      const drawnStretches = () =>
+        app.page
+          .locator('app-havayol .trafik img.leaflet-tile-loaded')
+          .evaluateAll((tiles) => [
+            ...new Set(tiles.map((t) => new URL((t as HTMLImageElement).src).searchParams.get('t'))),
+          ]);
+      await openFromTile(app.page);
+      await initDone(app.page);
+      await app.page.waitForFunction(
+        () => document.querySelectorAll('app-havayol .trafik img.leaflet-tile-loaded').length >= 4,
+      );
+      const [first] = await drawnStretches();
+      assert.ok(first, 'the tiles name their stretch of the clock');
+      // the driver keeps the page open through the evening rush
+      for (let round = 1; round <= 3; round++) {
+        await app.page.clock.fastForward(5 * 60_000);
+        const want: string = String(Number(first) + round);
+        await app.page.waitForFunction((t) => {
+          const tiles = Array.from(document.querySelectorAll('app-havayol .trafik img.leaflet-tile-loaded'));
+          return tiles.length >= 4 && tiles.every((tile) => (tile as HTMLImageElement).src.endsWith(`?t=${t}`));
+        }, want);
+        assert.deepEqual(await drawnStretches(), [want]);
+      }
+      await app.page.locator('app-havayol .geri').click();
+      await app.page.locator('app-havayol').waitFor({ state: 'detached' });
+      const left = asked.length;
+      await app.page.clock.fastForward(20 * 60_000);
+      await app.page.clock.fastForward(1000);
+      assert.equal(asked.length, left);
     });
   });
 });

@@ -15,6 +15,11 @@ import {
 /** The default marker picture, drawn by us (art/icons/marker.svg). */
 export const DEFAULT_MARKER = { icon: 'assets/icons/marker.png', size: [26, 38] as const };
 
+/** The traffic changes through the day: its tiles are asked again for each such stretch of the clock. */
+export const TRAFFIC_PERIOD_MS = 5 * 60_000;
+/** How often a map with the traffic layer looks whether a new stretch has begun. */
+const TRAFFIC_CHECK_MS = 60_000;
+
 /** Leaflet's `zIndexOffset` adds to the marker's screen row, so an order is spread wide. */
 const Z_INDEX_STEP = 1000;
 
@@ -45,6 +50,7 @@ class LeafletMapView implements MapView {
   /** Moves of the view that wait until the element has a size to measure them against. */
   private waiting: (() => void)[] = [];
   private removed = false;
+  private trafficTimer: ReturnType<typeof setInterval> | undefined;
   /** The position `setCenter` keeps inside its insets, until the view is moved another way. */
   private kept: { position: LatLng; clear: () => Insets } | undefined;
 
@@ -178,7 +184,19 @@ class LeafletMapView implements MapView {
   }
 
   showTraffic(): void {
-    if (this.options.trafficTiles) L.tileLayer(this.options.trafficTiles, { className: 'trafik' }).addTo(this.map);
+    const address = this.options.trafficTiles;
+    if (!address) return;
+    const stretch = () => String(Math.floor(Date.now() / TRAFFIC_PERIOD_MS));
+    let drawn = stretch();
+    // the stretch in the address, since the browser keeps a picture of the same address for the page's life
+    const options = { className: 'trafik', t: () => drawn } as L.TileLayerOptions;
+    const layer = L.tileLayer(`${address}${address.includes('?') ? '&' : '?'}t={t}`, options).addTo(this.map);
+    // a map left open shows the traffic of now, not that of when it was opened
+    this.trafficTimer = setInterval(() => {
+      if (document.hidden || stretch() === drawn) return;
+      drawn = stretch();
+      layer.redraw();
+    }, TRAFFIC_CHECK_MS);
   }
 
   setCenter(position: LatLng, clear?: () => Insets): void {
@@ -212,6 +230,7 @@ class LeafletMapView implements MapView {
     this.removed = true;
     this.waiting = [];
     this.resize?.disconnect();
+    clearInterval(this.trafficTimer);
     this.map.remove();
   }
 }
