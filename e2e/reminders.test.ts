@@ -226,6 +226,24 @@ describe('saving and reading back', () => {
     });
   });
 
+  test('a reminder switched on the morning after the page was opened takes that day, not the day before', async (t) => {
+    // member 2, vehicle 21: everything off, so each field shows the day the page opened
+    await withReminders(t, { uyeID: '2', aracID: '21' }, async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => (document.querySelector('app-bildirim #bakimtarih') as HTMLInputElement).value);
+      const opened = await localToday(page);
+      assert.equal(await inPage(page, 'bakimtarih').inputValue(), opened);
+      // the page stays open overnight
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + day);
+      const morning = await localToday(page);
+      await inPage(page, 'chkbakim').click();
+      await waitForStored(page, 'bakim', 'true');
+      const [sent] = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'bakim');
+      assert.deepEqual([sent?.params, sent?.body], [['21', 'bakim'], `1#${morning}`]);
+      assert.equal(await inPage(page, 'bakimtarih').inputValue(), morning);
+    });
+  });
+
   test('the seeded dates read as their own days west and east of Greenwich, and a tap saves that day', async (t) => {
     // vehicle 7: maintenance 40 days and insurance 90 days after 1 December 2026
     for (const timezoneId of ['America/New_York', 'Asia/Tokyo', 'Pacific/Auckland']) {

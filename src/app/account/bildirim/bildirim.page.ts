@@ -82,6 +82,8 @@ export class BildirimPage implements OnInit {
     muayene: this.secilimuayene,
     sigorta: this.secilisigorta,
   };
+  /** Date fields that show today only because their reminder is off: they follow the day. */
+  private readonly showingToday = new Set<DatedKind>();
   /** Date fields being typed into: their changes wait until the typing ends. */
   private readonly typing = new Set<DatedKind>();
   private readonly typedChange = new Set<DatedKind>();
@@ -101,7 +103,7 @@ export class BildirimPage implements OnInit {
         () => this.showStored(),
       );
     } else {
-      for (const date of Object.values(this.dates)) date.set(today());
+      for (const kind of Object.keys(this.dates) as DatedKind[]) this.showToday(kind);
       for (const on of Object.values(this.switches)) on.set(false);
       this.ortak.analytics('Bildirimler');
     }
@@ -128,11 +130,20 @@ export class BildirimPage implements OnInit {
 
   private showDated(kind: DatedKind): void {
     const { flagKey, dateKey } = VEHICLE_REMINDERS[kind];
-    this.dates[kind].set(today());
+    this.showToday(kind);
     const on = this.isOn(flagKey);
     this.switches[kind].set(on);
-    if (on && this.storage.dolu(dateKey!))
-      this.dates[kind].set(this.ortak.tarihinputformat(this.storage.get(dateKey!)));
+    if (on && this.storage.dolu(dateKey!)) this.showDate(kind, this.ortak.tarihinputformat(this.storage.get(dateKey!)));
+  }
+
+  private showToday(kind: DatedKind): void {
+    this.dates[kind].set(today());
+    this.showingToday.add(kind);
+  }
+
+  private showDate(kind: DatedKind, date: string): void {
+    this.dates[kind].set(date);
+    this.showingToday.delete(kind);
   }
 
   private isOn(flagKey: string): boolean {
@@ -142,8 +153,15 @@ export class BildirimPage implements OnInit {
   /** A user's tap on a switch; the checkbox already holds its new state. */
   tap(kind: ReminderKind, event: Event): void {
     this.switches[kind].set(checked(event));
-    if (isAlert(kind)) void this.kaydet(kind);
-    else void this.bildirim(kind, kind === 'vergi' ? '' : this.dates[kind]());
+    if (isAlert(kind)) {
+      void this.kaydet(kind);
+    } else if (kind === 'vergi') {
+      void this.bildirim(kind, '');
+    } else {
+      // a page left open overnight would save the day it was opened
+      if (this.showingToday.has(kind)) this.showToday(kind);
+      void this.bildirim(kind, this.dates[kind]());
+    }
   }
 
   /** Saves one vehicle reminder as its switch now stands. */
@@ -179,7 +197,7 @@ export class BildirimPage implements OnInit {
 
   /** A user's change; while the user types, it waits until the typing ends. */
   private dateChanged(kind: DatedKind, event: Event): void {
-    this.dates[kind].set(fieldText(event));
+    this.showDate(kind, fieldText(event));
     if (this.typing.has(kind)) this.typedChange.add(kind);
     else this.saveDate(kind, this.dates[kind]());
   }
@@ -192,7 +210,7 @@ export class BildirimPage implements OnInit {
 
   /** Keeps a date member in step with what the user types. */
   dateInput(kind: DatedKind, event: Event): void {
-    this.dates[kind].set(fieldText(event));
+    this.showDate(kind, fieldText(event));
   }
 
   /** A key in a date field: typing has begun, and Enter ends it. */
