@@ -7,6 +7,7 @@ import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { TILE_NAMES, openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
+import { pauseApp, resumeApp } from './shell-controls';
 import { forecast } from '../server/src/methods/weather';
 
 after(closeBrowser);
@@ -43,9 +44,15 @@ async function initDone(page: Page): Promise<string> {
 /** A forecast of one record whose first day is the coming Sunday, at noon local time. */
 function sundayForecast(): unknown[] {
   const sunday = new Date();
-  sunday.setHours(12, 0, 0, 0);
   sunday.setDate(sunday.getDate() + ((7 - sunday.getDay()) % 7));
-  const day = (n: number) => `/Date(${sunday.getTime() + n * 86_400_000})/`;
+  return forecastFrom(sunday);
+}
+
+/** A forecast of one record whose first day is that of `first`, at noon local time. */
+function forecastFrom(first: Date): unknown[] {
+  const start = new Date(first);
+  start.setHours(12, 0, 0, 0);
+  const day = (n: number) => `/Date(${start.getTime() + n * 86_400_000})/`;
   return [
     {
       tarihGun1: day(0),
@@ -206,6 +213,39 @@ describe('the forecast and captions', () => {
       assert.ok(await inPage(app.page, '#chkkar').isVisible());
       // the loading indicators close
       await app.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    });
+  });
+});
+
+describe('a page left open overnight', () => {
+  test('back in the foreground the next morning, the forecast starts with the new day; the same day asks nothing', async () => {
+    await withApp(options({ il: 'İstanbul' }), async (app) => {
+      const now = await app.page.evaluate(() => Date.now());
+      const tomorrow = new Date(now + 86_400_000);
+      app.script('HavaDurumuGetir', { kind: 'json', body: forecastFrom(new Date(now)) }, 1);
+      await openFromTile(app.page);
+      await initDone(app.page);
+      const weekday = (at: Date) => at.toLocaleDateString('tr-TR', { weekday: 'long' });
+      await app.page.waitForFunction(() => document.querySelectorAll('app-havayol .hava-gun').length === 4);
+      assert.equal((await forecastCells(app.page))[0]!.day, weekday(new Date(now)));
+      // the page has come in all the way: the home page under it is hidden
+      await app.page.locator('ion-nav > app-ana-uye.ion-page-hidden').waitFor({ state: 'attached' });
+      // a look away and back within the day changes nothing
+      await pauseApp(app.page);
+      await resumeApp(app.page);
+      await app.page.clock.runFor(1000);
+      assert.equal(app.requests('HavaDurumuGetir').length, 1);
+      // the phone locked in the evening, and picked up the next morning
+      await pauseApp(app.page);
+      await app.page.clock.setSystemTime(tomorrow);
+      app.script('HavaDurumuGetir', { kind: 'json', body: forecastFrom(tomorrow) }, 1);
+      await resumeApp(app.page);
+      await app.page.waitForFunction(
+        (day) => document.querySelector('app-havayol .hava-gun .gun')?.textContent?.trim() === day,
+        weekday(tomorrow),
+      );
+      assert.equal(app.requests('HavaDurumuGetir').length, 2);
+      assert.equal(await inPage(app.page, '.hava-gun').count(), 4);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { rainy, snow } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { KnownForecasts, forecastCells } from './forecast';
 import { ForecastRecord, PlacesApi } from '../places-api';
+import { SYSTEM } from '../../platform/system/system';
 import { errorMessage } from '../../common/helpers';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
@@ -56,7 +57,11 @@ export class HavayolPage implements AfterViewInit {
   private positioned = false;
   /** The city of the latest forecast request, and its number: only the latest reply is shown. */
   private asked: string | null = null;
+  /** The local day of that request. */
+  private askedDay = '';
   private requests = 0;
+  /** Whether the page is the one shown, not covered by a page pushed over it. */
+  private onTop = false;
   private initDone = false;
   /** The first forecast request, its rows set or failed. */
   private firstForecast: Promise<void> | undefined;
@@ -71,6 +76,15 @@ export class HavayolPage implements AfterViewInit {
       this.ask(city);
     }
     this.frame.locate({ onPosition: () => this.afterPosition(), onCity: (city) => this.cityArrived(city) });
+    const stop = inject(SYSTEM).onForeground((foreground) => {
+      if (foreground) this.askIfNewDay();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  /** Back to a page left open overnight: yesterday's rows would start with a day gone. */
+  private askIfNewDay(): void {
+    if (this.asked !== null && this.askedDay !== new Date().toDateString() && this.onTop) this.ask(this.asked);
   }
 
   ngAfterViewInit(): void {
@@ -80,6 +94,14 @@ export class HavayolPage implements AfterViewInit {
       after: () =>
         Promise.all([this.frame.shown(), this.firstForecast ? this.frame.drawn(this.firstForecast) : undefined]),
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.onTop = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.onTop = false;
   }
 
   /**
@@ -116,6 +138,7 @@ export class HavayolPage implements AfterViewInit {
     this.ortak.yuklebasla();
     // kept for the day it was asked: a reply that comes after midnight may still be of the day before
     const askedOn = new Date();
+    this.askedDay = askedOn.toDateString();
     const shown = this.api.forecast(city).then((rows) => {
       if (rows.length > 0) this.known.set(city, rows, askedOn);
       if (this.frame.isActive() && request === this.requests) {
