@@ -5,7 +5,7 @@ import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownToasts } from './forms-and-toasts';
-import { pageStack } from './shell-controls';
+import { pageStack, pauseApp, resumeApp } from './shell-controls';
 import { homeTile } from './home-page';
 import { motionEnded } from './clock';
 import {
@@ -100,6 +100,31 @@ describe('opening the community list', () => {
       await waitForMembers(page);
       assert.equal(app.requests('AracSahipGetir').length, 2);
       assert.equal((await memberNames(page))[0], 'mehmetd');
+    }));
+
+  test('left open overnight, the member list is asked again when the app comes back; a quick look away asks nothing', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      await pauseApp(page);
+      await page.clock.fastForward('01:00');
+      await resumeApp(page);
+      await page.clock.fastForward(500);
+      assert.equal(app.requests('AracSahipGetir').length, 1);
+      // the phone locked for the night, in which one owner takes a new nickname
+      await pauseApp(page);
+      app.server.db.prepare('UPDATE members SET nickname = ? WHERE id = 305').run('passatçı_34');
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 3_600_000);
+      await resumeApp(page);
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('app-liste #sohbetliste .rumuz')).some(
+          (n) => n.textContent?.trim() === 'passatçı_34',
+        ),
+      );
+      assert.equal(app.requests('AracSahipGetir').length, 2);
+      assert.equal((await memberNames(page))[0], 'mehmetd');
+      assert.ok(!(await memberNames(page)).includes('passatçı'));
     }));
 
   test('tile "6" opens the for-sale pane with its toast and the listing rows', () =>

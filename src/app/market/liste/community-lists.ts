@@ -151,6 +151,13 @@ export class CommunityLists {
     if (!isBlankQuery(this.ownerQuery)) await this.mesajara(this.ownerQuery);
   }
 
+  /** Back in the foreground: a member list older than its cache is asked again, as after a chat. */
+  refreshStaleOwners(): Promise<void> {
+    // reading a stale entry removes it
+    this.cache.cacheli(LIST_CACHE.owners, this.filter().id, LIST_CACHE_MINUTES);
+    return this.refreshOwners();
+  }
+
   /** Narrows the for-sale list of the last load by type; a blank query loads it again. */
   async ilanara(query: string): Promise<void> {
     if (isBlankQuery(query)) return this.SatilikListeGetir();
