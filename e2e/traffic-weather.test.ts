@@ -364,6 +364,19 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
+/** Waits (at most 15 s) for a condition on what the test's routes have seen. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await new Promise((done) => setTimeout(done, 50));
+  assert.ok(condition(), what);
+}
+
+/** A gate that holds a reply until `release` is called. */
+function held(): { released: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  return { released, release };
+}
+
 describe('the rain and snow switches', () => {
   test('a member with both alerts stored sees the switches as the summary has them after it completes', async () => {
     // Ayşe's summary: rain on, snow off
@@ -495,6 +508,58 @@ describe('the rain and snow switches', () => {
       assert.equal((await app.storage())['kar'], 'true');
     });
   });
+
+  // the summary asked as the page opens was read by the server before the save, and its reply is slow
+  for (const c of [
+    { lands: 'after the save', saveHeld: false },
+    { lands: 'while the save is on its way', saveHeld: true },
+  ])
+    test(`a switch saved while the summary's reply is on its way stays on when that reply lands ${c.lands}`, async () => {
+      // John's summary: both alerts off
+      await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İstanbul' }), async (app) => {
+        const { page } = app;
+        await page.locator('ion-nav > app-ana-uye .tile-grid').waitFor();
+        // the home page's summary, once kept, is older than its minute in the cache
+        await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.john.id);
+        await page.clock.fastForward(61_000);
+        const summary = held();
+        const summaries = { asked: 0, answered: 0 };
+        await page.route('**/Kavrena/AracOzetGetir/**', async (route) => {
+          const response = await route.fetch();
+          if (++summaries.asked === 1) await summary.released;
+          await route.fulfill({ response });
+          summaries.answered++;
+        });
+        const save = held();
+        let saves = 0;
+        await page.route('**/Kavrena/UyeGuncelle/**', async (route) => {
+          saves++;
+          if (c.saveHeld) await save.released;
+          await route.continue();
+        });
+        await openFromTile(page);
+        await initDone(page);
+        await until(() => summaries.asked === 1, 'the summary asked');
+        await inPage(page, '#chkyagmur').click();
+        if (c.saveHeld) {
+          await until(() => saves === 1, 'the save sent');
+          summary.release();
+          await until(() => summaries.answered === 1, 'the stale summary answered');
+          save.release();
+        } else {
+          await page.waitForFunction(() => localStorage.getItem('yagmur') === 'true');
+          summary.release();
+        }
+        // the summary the app keeps ends with the saved flag
+        await page.waitForFunction(
+          (id) => JSON.parse(localStorage.getItem(`AracOzetGetir-${id}`) ?? '[{}]')[0].yagmur === true,
+          MEMBERS.john.id,
+        );
+        assert.equal(await checked(page, 'chkyagmur'), true);
+        assert.equal((await app.storage())['yagmur'], 'true');
+        assert.equal(await checked(page, 'chkkar'), false);
+      });
+    });
 
   test('a refused save keeps the switch where the user put it and the stored flag as it was', async () => {
     await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İzmir' }, 'tr', { noOpen: true }), async (app) => {

@@ -79,7 +79,11 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     return [{ foto: '', rumuz: '' }];
   });
   const carryFlag = vi.fn<SummaryStore['carryFlag']>();
-  const summaryStore: Pick<SummaryStore, 'ozetbaglan' | 'carryFlag'> = { ozetbaglan: summary, carryFlag };
+  const summaryStore: Pick<SummaryStore, 'ozetbaglan' | 'carryFlag' | 'savingSetting'> = {
+    ozetbaglan: summary,
+    carryFlag,
+    savingSetting: () => undefined,
+  };
   const crash: CrashMonitor = { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

@@ -4,6 +4,7 @@ import { StorageService } from './storage';
 import { CommonApi, type ReminderKind } from './common-api';
 import { sonucStatus } from './json-text';
 import { RateOffer } from './rate-offer';
+import { SummaryStore } from './summary';
 import { DILBILDIRIMLER } from './text-indexes/dilbildirimler';
 
 export type { AlertKind, ReminderKind, VehicleReminderKind } from './common-api';
@@ -27,6 +28,7 @@ export class ReminderUpdate {
   private readonly api = inject(CommonApi);
   private readonly storage = inject(StorageService);
   private readonly rateOffer = inject(RateOffer);
+  private readonly summary = inject(SummaryStore);
 
   /** The last change of each setting still on its way. */
   private readonly pending = new Map<string, Promise<unknown>>();
@@ -41,6 +43,7 @@ export class ReminderUpdate {
     const sent = (this.pending.get(key) ?? Promise.resolve()).then(() => this.sendNow(change));
     const settled = sent.catch(() => undefined);
     this.pending.set(key, settled);
+    this.summary.savingSetting(settled);
     void settled.then(() => {
       if (this.pending.get(key) === settled) this.pending.delete(key);
     });

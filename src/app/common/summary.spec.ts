@@ -290,3 +290,55 @@ describe('a flag saved while the summary is cached', () => {
     expect(stored('AracOzetGetir-1zaman')).toBeNull();
   });
 });
+
+describe('a setting saved while the summary is on its way', () => {
+  beforeEach(() => localStorage.clear());
+
+  const before = [{ id: 1, m_id: 7, email: 'a@b.c', yagmur: false }];
+  const after = [{ id: 1, m_id: 7, email: 'a@b.c', yagmur: true }];
+
+  /** A save that ends when `end` is called. */
+  function save() {
+    let end!: () => void;
+    return { done: new Promise<void>((resolve) => (end = resolve)), end: () => end() };
+  }
+
+  // the server may read the summary before the save: that reply would put the old switch back
+  it.each([
+    ['starts after the summary was asked and ends before its reply', 'after ask', 'before reply'],
+    ['starts after the summary was asked and ends after its reply', 'after ask', 'after reply'],
+    ['was under way when the summary was asked', 'before ask', 'before reply'],
+  ] as const)(
+    'a save that %s: the summary is asked again after it, and the stale reply is not copied',
+    async (_name, starts, ends) => {
+      localStorage.setItem('uyeID', '1');
+      let answerFirst!: (list: unknown) => void;
+      const { store, sent } = setUp(() => new Promise((done) => (answerFirst = done)), after);
+      const setting = save();
+      if (starts === 'before ask') store.savingSetting(setting.done);
+      const shown = store.ozetbaglan(0);
+      if (starts === 'after ask') store.savingSetting(setting.done);
+      if (ends === 'before reply') setting.end();
+      answerFirst(before);
+      await Promise.resolve();
+      expect(stored('yagmur')).toBeNull();
+      if (ends === 'after reply') setting.end();
+      expect(await shown).toEqual(after);
+      expect(sent).toHaveLength(2);
+      expect(stored('yagmur')).toBe('true');
+      expect(JSON.parse(stored('AracOzetGetir-1') as string)).toEqual(after);
+    },
+  );
+
+  it('a save that ended before the summary was asked changes nothing: one request', async () => {
+    localStorage.setItem('uyeID', '1');
+    const { store, sent } = setUp(before);
+    const setting = save();
+    store.savingSetting(setting.done);
+    setting.end();
+    await setting.done;
+    await Promise.resolve();
+    expect(await store.ozetbaglan(0)).toEqual(before);
+    expect(sent).toHaveLength(1);
+  });
+});

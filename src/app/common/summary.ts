@@ -33,6 +33,19 @@ export class SummaryStore {
   private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
   private readonly api = inject(CommonApi);
+  /** The reminder and alert saves under way, and how many have started. */
+  private readonly savesUnderWay = new Set<Promise<void>>();
+  private savesStarted = 0;
+
+  /** A reminder or alert save on its way: a summary asked meanwhile is asked again once it has ended. */
+  savingSetting(save: Promise<unknown>): void {
+    this.savesStarted++;
+    const settled: Promise<void> = save.then(
+      () => void this.savesUnderWay.delete(settled),
+      () => void this.savesUnderWay.delete(settled),
+    );
+    this.savesUnderWay.add(settled);
+  }
 
   /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */
   async ozetbaglan(_id?: unknown): Promise<AracOzet[]> {
@@ -60,7 +73,15 @@ export class SummaryStore {
       this.setAracCookie(cached, this.currentIndex(cached));
       return cached;
     }
-    const reply = await this.api.summary(memberId);
+    let reply: AracOzet[] | undefined;
+    for (;;) {
+      const overlapped = this.savesUnderWay.size > 0;
+      const started = this.savesStarted;
+      reply = await this.api.summary(memberId);
+      if (!isSummaryList(reply) || (!overlapped && started === this.savesStarted)) break;
+      // the server may have read it before a setting saved meanwhile: the old value would come back on screen
+      await Promise.all(this.savesUnderWay);
+    }
     if (!isSummaryList(reply)) return emptySummary();
     this.setAracCookie(reply, this.currentIndex(reply));
     // kept under the member it was asked for, even if another logged in meanwhile
