@@ -678,6 +678,62 @@ describe('a filter changed while its list is on its way', () => {
       }));
 });
 
+describe('a search typed while the list of a new brand is on its way', () => {
+  // the bar narrows the list shown meanwhile, and must still narrow the brand's list when it comes
+  for (const c of [
+    {
+      pane: 'mesaj',
+      tile: 'sohbet_liste',
+      method: 'AracSahipGetir',
+      brand: 'Volkswagen',
+      typed: '_tr',
+      meanwhile: ['tiggo_tr', 'tiguan_tr', 'tucson_tr'],
+      shown: ['tiguan_tr'],
+      names: memberNames,
+    },
+    {
+      pane: 'satilik',
+      tile: '6',
+      method: 'SatilikListeGetir',
+      brand: 'Hyundai',
+      typed: 'style',
+      meanwhile: ['Hyundai i20 1.0 T-GDI Style', 'Volkswagen Golf 1.5 eTSI Style'],
+      shown: ['Hyundai i20 1.0 T-GDI Style'],
+      names: listingNames,
+    },
+  ] as const)
+    test(`${c.pane}: ${c.brand} chosen, "${c.typed}" typed before its list comes: the rows are its ${c.brand} matches`, () =>
+      withCommunityApp({ storage: AYSE }, async (app) => {
+        const { page } = app;
+        await tapTile(page, c.tile);
+        await (c.pane === 'mesaj' ? waitForMembers(page) : waitForListings(page));
+        let release!: () => void;
+        const released = new Promise<void>((done) => (release = done));
+        let held = 0;
+        await page.route(`**/Kavrena/${c.method}/**`, async (route) => {
+          held++;
+          await released;
+          await route.continue();
+        });
+        await choose(page, listPage(page).locator(`#${c.pane} ion-select`), c.brand);
+        await waitUntil(() => held === 1);
+        await typeSearch(page, c.pane, c.typed);
+        await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length === n, [
+          c.pane === 'mesaj' ? 'app-liste #sohbetliste .uye' : 'app-liste #satilikliste .ilan',
+          c.meanwhile.length,
+        ] as const);
+        assert.deepEqual([...(await c.names(page))].sort(), [...c.meanwhile].sort());
+        release();
+        await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector).length === n, [
+          c.pane === 'mesaj' ? 'app-liste #sohbetliste .uye' : 'app-liste #satilikliste .ilan',
+          c.shown.length,
+        ] as const);
+        await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+        assert.deepEqual(await c.names(page), c.shown);
+        assert.equal(await listPage(page).locator(`#${c.pane} input.arama`).inputValue(), c.typed);
+      }));
+});
+
 describe('the empty for-sale list', () => {
   test('offers the share of the app and the member list, which keeps the brand chosen', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {

@@ -18,6 +18,10 @@ export const SLOW_LIST_MS = 3000;
 const OWNER_SEARCH_FIELDS = ['rumuz', 'tip', 'marka'] as const;
 const LISTING_SEARCH_FIELDS = ['tip'] as const;
 
+/** The records the search bar's query finds; a blank query finds them all. */
+const narrowed = <T extends object>(records: T[], fields: readonly (keyof T)[], query: string) =>
+  isBlankQuery(query) ? records : search(records, fields, query);
+
 const checked = (event: Event) => (event.target as HTMLInputElement).checked;
 
 /** The two lists of the community page, their shared brand and city filter, and the search; provided by the page. */
@@ -49,8 +53,9 @@ export class CommunityLists {
   /** The lists of the last load, which every search narrows afresh. */
   private allOwners: AracSahibi[] = [];
   private allListings: SatilikIlan[] = [];
-  /** The member search typed last, which a list asked again is narrowed by. */
+  /** The searches typed last: a list that comes after them, asked again or answering a filter, is narrowed by them. */
   private ownerQuery = '';
+  private listingQuery = '';
   private readonly feedback = inject(FeedbackService);
   /** The member list's loading toasts, to come or shown: they are about this page and go with it. */
   private readonly slowToasts = new Set<ReturnType<typeof setTimeout>>();
@@ -148,7 +153,6 @@ export class CommunityLists {
     if (!this.ownersAnswered() || this.cache.isKept(LIST_CACHE.owners, this.filter().id)) return;
     // a failed download is reported, and the rows stay as they were
     await this.SohbetListeGetir(true);
-    if (!isBlankQuery(this.ownerQuery)) await this.mesajara(this.ownerQuery);
   }
 
   /** Back in the foreground: a member list older than its cache is asked again, as after a chat. */
@@ -160,6 +164,7 @@ export class CommunityLists {
 
   /** Narrows the for-sale list of the last load by type; a blank query loads it again. */
   async ilanara(query: string): Promise<void> {
+    this.listingQuery = query;
     if (isBlankQuery(query)) return this.SatilikListeGetir();
     this.ilanlar.set(search(this.allListings, LISTING_SEARCH_FIELDS, query));
   }
@@ -219,13 +224,13 @@ export class CommunityLists {
 
   private showOwners(list: AracSahibi[]): void {
     this.allOwners = list;
-    this.mesajlar.set(list);
+    this.mesajlar.set(narrowed(list, OWNER_SEARCH_FIELDS, this.ownerQuery));
     this.ownersAnswered.set(true);
   }
 
   private showListings(list: SatilikIlan[]): void {
     this.allListings = list;
-    this.ilanlar.set(list);
+    this.ilanlar.set(narrowed(list, LISTING_SEARCH_FIELDS, this.listingQuery));
     this.listingsAnswered.set(true);
   }
 }
