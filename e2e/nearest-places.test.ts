@@ -679,6 +679,35 @@ describe('what the search and the position cannot give', () => {
     }
   });
 
+  test("the list opened while a new category's search is on its way shows none of the last category's places", async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      let held: Route | undefined;
+      await page.route('**/yerler/yakin?**', (route) => void (held = route));
+      await page.locator('app-enyakin #enyakinmenu .alticon[aria-label="Otopark"]').click();
+      await runUntil(page, async () => held !== undefined);
+      await openList(page);
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Otopark');
+      assert.deepEqual(await listRows(page), []);
+      await page.locator('app-enyakinliste ion-button').click();
+      await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
+      // the car parks come: the list shows them
+      await held!.continue();
+      await runUntil(page, async () => (await resultMarkers(page)).length > 0);
+      await openList(page);
+      const parks = placesAround(app, 'parking');
+      assert.ok(parks.length > 0);
+      assert.deepEqual(
+        (await listRows(page)).map((row) => parks.find((name) => row.startsWith(name))),
+        parks,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the position allowed in the settings after a refusal: the next category is searched around it', async () => {
     const app = await openAt('tr', { geolocation: null });
     try {

@@ -54,6 +54,8 @@ export class NearestSearch {
   async run(query: NearestQuery): Promise<void> {
     const early = this.early && sameRequest(this.early, query) ? this.early.reply : undefined;
     this.early = undefined;
+    // until its reply, the list opened over the map must not show the last category's places under this title
+    this.storage.set(K.enyakinsonuclar, '');
     const reply = await (early ?? this.api.nearby({ location: query.at, type: query.type }));
     // a later search replaced this map, or the page was left
     if (!this.frame.shows(query.map)) return;
