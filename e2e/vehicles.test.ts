@@ -15,10 +15,12 @@ function withForm(
   storage: Record<string, string>,
   summaries: unknown[] | ((app: AppSession) => Promise<void>),
   steps?: (app: AppSession) => Promise<void>,
+  beforeOpening?: (app: AppSession) => Promise<void>,
 ): Promise<void> {
   const [list, run] = typeof summaries === 'function' ? [[], summaries] : [summaries, steps!];
   return withApp({ storage: { dil: 'tr-TR', ...accountTexts(), ...storage }, noOpen: true }, async (app) => {
     app.script('AracOzetGetir', { kind: 'json', body: list });
+    await beforeOpening?.(app);
     await recordToasts(app.page);
     await countIndicators(app.page);
     await app.page.goto(app.server.url);
@@ -159,6 +161,69 @@ describe('an existing vehicle', () => {
       );
     });
   });
+});
+
+describe("what the driver changed in his vehicle's form", () => {
+  // Mehmet's Passat: 2018, 132000 km; the vehicle's data are asked again each time the tab opens
+  const tabs = (page: Page, index: number) =>
+    page.locator('ion-nav > app-aracim').getByRole('tab', { name: accountText(index), exact: true });
+  async function change(page: Page): Promise<void> {
+    await form(page).locator('#divKm input').fill('140500');
+    await choose(page, select(page, SELECTS.year), '2019');
+  }
+  for (const c of [
+    {
+      when: 'before its data came',
+      filledAfterTypeLists: 1,
+      beforeOpening: async (app: AppSession, data: Promise<void>) => {
+        await app.page.route('**/Kavrena/TekAracGetir/**', async (route) => {
+          await data;
+          await route.continue();
+        });
+      },
+      steps: async (app: AppSession, letDataCome: () => void) => {
+        await change(app.page);
+        letDataCome();
+      },
+    },
+    {
+      when: 'before he looked at the membership tab and came back',
+      filledAfterTypeLists: 2,
+      beforeOpening: async () => {},
+      steps: async (app: AppSession) => {
+        await typeShown(app.page, 'Passat 2.0 TDI Highline');
+        await expectRequests(app, 'TipGetir', 1);
+        await change(app.page);
+        await tabs(app.page, 1).click();
+        await app.page.locator('ion-nav > app-aracim #uyelik').waitFor();
+        await tabs(app.page, 2).click();
+        await expectRequests(app, 'TekAracGetir', 2);
+      },
+    },
+  ])
+    test(`changed ${c.when}, stays as he left it, and the fields he left show the vehicle's data`, async () => {
+      let letDataCome!: () => void;
+      const data = new Promise<void>((done) => (letDataCome = done));
+      await withForm(
+        { uyeID: '2', aracID: '21' },
+        async (app) => {
+          const { page } = app;
+          await c.steps(app, letDataCome);
+          // the answer has filled the form once its type list is asked
+          await expectRequests(app, 'TipGetir', c.filledAfterTypeLists);
+          await typeShown(page, 'Passat 2.0 TDI Highline');
+          assert.equal(await form(page).locator('#divKm input').inputValue(), '140500');
+          assert.equal(await shownText(select(page, SELECTS.year)), '2019');
+          assert.equal(await shownText(select(page, SELECTS.brand)), 'Volkswagen');
+          assert.equal(await form(page).locator('#divFiyat input').inputValue(), '950000');
+          await form(page).locator('#arackaydet').click();
+          await expectRequests(app, 'AracKaydet', 1);
+          assert.match(app.requests('AracKaydet')[0]!.body, /#yil=2019#.*#km=140500#/);
+        },
+        undefined,
+        (app) => c.beforeOpening(app, data),
+      );
+    });
 });
 
 /** Holds the answer for Ayşe's Corolla (vehicle 12): `sent` once it is asked, `answer()` lets it through. */

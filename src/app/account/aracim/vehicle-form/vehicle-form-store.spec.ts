@@ -179,6 +179,41 @@ describe('loading the current vehicle', () => {
   });
 });
 
+describe("the driver's changes made before the vehicle's data come", () => {
+  const PASSAT = { marka_id: 3, kisamodel: 'Passat', m_id: 301, yil: 2018, km: 132000 };
+
+  it.each([
+    [
+      'a distance typed keeps it; the rest is the vehicle',
+      { secilikm: '140500' },
+      { secilimarka: '3', secilimodel1: 'Passat', secilimodel2: '301', seciliyil: '2018', secilikm: '140500' },
+      ['ModelGetir/k/3', 'TipGetir/k/3/Passat'],
+    ],
+    [
+      'a brand chosen keeps it, with no model or type of the other brand',
+      { secilimarka: '4' },
+      { secilimarka: '4', secilimodel1: '', secilimodel2: '', seciliyil: '2018', secilikm: '132000' },
+      [],
+    ],
+    [
+      'a model chosen keeps the brand loaded, the model, and no type of the loaded model',
+      { secilimodel1: 'Golf' },
+      { secilimarka: '3', secilimodel1: 'Golf', secilimodel2: '', seciliyil: '2018' },
+      ['ModelGetir/k/3'],
+    ],
+  ] as const)('%s', async (_name, edits, shown, lists) => {
+    localStorage.setItem('uyeID', '2');
+    localStorage.setItem('aracID', '21');
+    const { form, sent, flush } = formWith({ TekAracGetir: [PASSAT] });
+    const loading = form.aracgetir();
+    for (const [key, value] of Object.entries(edits)) form.edit(key as keyof typeof shown, value);
+    await flush();
+    await loading;
+    for (const [key, value] of Object.entries(shown)) expect(form.values()[key as keyof typeof shown], key).toBe(value);
+    expect(sent.slice(1).map((r) => r.path.replace('Kavrena/', ''))).toEqual(lists);
+  });
+});
+
 describe('a number that is not whole digits within its length', () => {
   beforeEach(storeMember);
 

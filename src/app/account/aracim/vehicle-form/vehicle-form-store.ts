@@ -63,6 +63,8 @@ export class VehicleFormStore {
   private createdVehicleId: string | null = null;
   /** The vehicle whose data fill the form; another chosen keeps them until its own arrive. */
   private shownVehicleId: string | null = null;
+  /** The fields the driver has changed in the shown vehicle's form: a load that answers later keeps them. */
+  private readonly edited = new Set<VehicleFormKey>();
   // the option lists
   readonly markalar = signal<BrandRecord[]>([]);
   readonly modeller1 = signal<KisaModel[]>([]);
@@ -104,14 +106,21 @@ export class VehicleFormStore {
     // another vehicle chosen meanwhile: its own answer fills the form, and a save goes to it
     if (!vehicle || !this.stillHere() || this.session.vehicleId() !== vehicleId) return;
     // a field this vehicle leaves empty must not keep the last vehicle's value: a save would write it into this one
-    if (this.shownVehicleId !== null && this.shownVehicleId !== vehicleId) this.values.set(EMPTY_FORM);
+    if (this.shownVehicleId !== null && this.shownVehicleId !== vehicleId) {
+      this.values.set(EMPTY_FORM);
+      this.edited.clear();
+    }
     this.shownVehicleId = vehicleId;
-    const fill = (key: VehicleFormKey, value: string | undefined) => value && this.set(key, value);
+    // what he changed before this answer came (or before the tab opened again) stays, and a brand or
+    // model he chose keeps the model and type that follow it
+    const kept = (key: VehicleFormKey) =>
+      this.edited.has(key) || CHAIN.slice(0, Math.max(0, CHAIN.indexOf(key))).some((k) => this.edited.has(k));
+    const fill = (key: VehicleFormKey, value: string | undefined) => value && !kept(key) && this.set(key, value);
     fill('secilimarka', vehicle.marka_id);
-    void this.markasec(this.values().secilimarka);
+    if (!kept('secilimarka')) void this.markasec(this.values().secilimarka);
     fill('secilimodel1', vehicle.kisamodel);
     fill('secilimodel2', vehicle.m_id);
-    void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
+    if (!kept('secilimodel1')) void this.modelsec(this.values().secilimarka, this.values().secilimodel1);
     fill('seciliyil', vehicle.yil);
     fill('seciliyakit', vehicle.yakit);
     fill('secilimotor', vehicle.hacim && engineOption(vehicle.hacim, engineList()));
@@ -198,6 +207,12 @@ export class VehicleFormStore {
     return this.shownVehicleId ?? this.session.vehicleId();
   }
 
+  /** A field changed by the driver. */
+  edit(key: VehicleFormKey, value: string): void {
+    this.edited.add(key);
+    this.set(key, value);
+  }
+
   set(key: VehicleFormKey, value: string): void {
     this.values.update((form) => ({ ...form, [key]: value }));
   }
@@ -220,6 +235,9 @@ export class VehicleFormStore {
     this.ortak.goster('', message);
   }
 }
+
+/** Brand, short model and type: each list depends on the choice before it. */
+const CHAIN: readonly VehicleFormKey[] = ['secilimarka', 'secilimodel1', 'secilimodel2'];
 
 /** The one vehicle id of the later list that the earlier list lacks, or none. */
 function addedId(before: readonly AracOzet[], after: readonly AracOzet[] | undefined): string | null {

@@ -103,7 +103,7 @@ export class VehicleFormComponent {
   /** A select's choice: brand and short model load the next list. */
   protected chosen(field: SelectField, event: Event): void {
     const value = eventText(event);
-    this.form.set(field.key, value);
+    this.form.edit(field.key, value);
     if (field.key === 'secilimarka') void this.form.markasec(value);
     if (field.key === 'secilimodel1') void this.form.tipgetir(value);
   }
@@ -120,7 +120,7 @@ export class VehicleFormComponent {
     const kept = digits.length <= field.digits ? digits : (this.value(field) ?? '');
     if (kept !== typed) keepInField(event.target as HTMLIonInputElement, western, kept, field.digits);
     if (kept !== western) this.form.refuseNumber(field);
-    this.form.set(field.key, kept);
+    this.form.edit(field.key, kept);
   }
 
   protected options(field: SelectField): Option[] {
