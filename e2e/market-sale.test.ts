@@ -280,6 +280,44 @@ describe('the vehicle photos', () => {
       assert.equal(await page.locator('app-satis img#foto1').count(), 0);
     }));
 
+  test('a second photo sent while the answer after the first is slow stays in the band when that answer lands', () =>
+    withMarket('tr', AYSE, async (app) => {
+      const { page } = app;
+      await openSalePage(page);
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      let asked = 0;
+      await page.route('**/Kavrena/AracGetir/**', async (route) => {
+        // read by the server now, before the second photo goes up
+        const response = await route.fetch();
+        if (++asked === 1) await released;
+        await route.fulfill({ response });
+      });
+      const choose = (colour: string) =>
+        page.evaluate((fill) => {
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [600, 600];
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = fill;
+          context.fillRect(0, 0, 600, 600);
+          (window as unknown as Controls).kavrenaStandIns.camera.choose(canvas.toDataURL('image/png'));
+        }, colour);
+      await tapSlot(page, 1);
+      await choose('#c62828');
+      await runUntil(page, async () => asked === 1, 'the vehicle asked after the first photo');
+      await tapSlot(page, 2);
+      await choose('#2e7d32');
+      const second = page.locator('app-satis img#foto2');
+      await runUntil(page, () => second.isVisible(), 'the second photo in the band');
+      const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/Kavrena/AracGetir/'));
+      release();
+      await late;
+      // two frames for whatever the late answer would draw
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      assert.equal(await second.getAttribute('src'), updates(app, 'foto2')[0]!.body);
+      assert.equal(await page.locator('app-satis img#foto1').getAttribute('src'), updates(app, 'foto1')[0]!.body);
+    }));
+
   test('a photo of his car on sale shows at once on its row of the for-sale list', () =>
     withMarket('tr', MEHMET, async (app) => {
       const { page } = app;

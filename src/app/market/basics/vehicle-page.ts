@@ -18,6 +18,9 @@ export class VehiclePage {
   readonly aracozet = signal<AracOzet | null>(null);
   readonly arac = signal<Arac | null>(null);
   private setUpDone = false;
+  /** The number of the latest vehicle load, and of the one whose answer is shown. */
+  private loads = 0;
+  private shownLoad = 0;
 
   constructor() {
     backControl(() => this.backToRoot());
@@ -39,8 +42,12 @@ export class VehiclePage {
 
   /** Loads the current vehicle; no match keeps what the page shows. */
   async loadVehicle(ownIndicator: boolean, which: 'first' | 'last'): Promise<void> {
+    const load = ++this.loads;
     const arac = await this.gate.currentVehicle(ownIndicator, which, this.stillHere);
-    if (arac && this.stillHere()) this.arac.set(arac);
+    // an earlier load answered late was read before a photo that the shown one has
+    if (!arac || !this.stillHere() || load < this.shownLoad) return;
+    this.shownLoad = load;
+    this.arac.set(arac);
   }
 
   /** The account page in this page's place, to change the vehicle's data. */
