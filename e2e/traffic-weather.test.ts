@@ -283,6 +283,58 @@ describe('while the forecast is on its way', () => {
       },
     );
   });
+
+  test("the stored city's forecast answered after the position named another city leaves the indicator open for that city's", async () => {
+    await withApp(
+      options({ il: 'Ankara' }, 'tr', { geolocation: { latitude: 39.92, longitude: 32.85 } }),
+      async (app) => {
+        const { page } = app;
+        // the fresh position's city is İzmir
+        app.script('KonumAl', { kind: 'json', body: { il: 'İzmir' } });
+        const gates = { Ankara: held(), İzmir: held() };
+        const asked: string[] = [];
+        await page.route('**/Kavrena/HavaDurumuGetir/**', async (route) => {
+          const city = route.request().postData() as keyof typeof gates;
+          asked.push(city);
+          await gates[city]?.released;
+          await route.continue();
+        });
+        await page.evaluate(() => {
+          const page = window as unknown as { indicators: { shown: number; closed: number } };
+          page.indicators = { shown: 0, closed: 0 };
+          // the page's own indicator, not the gateway's half-second ones
+          for (const [name, count] of [
+            ['ionLoadingDidPresent', 'shown'],
+            ['ionLoadingWillDismiss', 'closed'],
+          ] as const)
+            document.addEventListener(name, (event) => {
+              if (!(event.target as { duration?: number }).duration) page.indicators[count]++;
+            });
+        });
+        const indicators = () =>
+          page.evaluate(() => (window as unknown as { indicators: { shown: number; closed: number } }).indicators);
+        await openFromTile(page);
+        await until(() => asked.join() === 'Ankara,İzmir', 'both forecasts asked');
+        // the driver sees the page wait
+        await page.waitForFunction(() => (window as unknown as { indicators: { shown: number } }).indicators.shown > 0);
+        const stale = page.waitForEvent('requestfinished', (r) => r.postData() === 'Ankara');
+        gates.Ankara.release();
+        await stale;
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        assert.equal((await indicators()).closed, 0);
+        const waiting = await page
+          .locator('ion-loading.mavi:not(.overlay-hidden)')
+          .evaluateAll((els) => els.filter((el) => !(el as unknown as { duration?: number }).duration).length);
+        assert.ok(waiting > 0, 'the page still waits under its indicator');
+        gates.İzmir.release();
+        await page.waitForFunction(() =>
+          document.querySelector('app-havayol #divTrafik')?.textContent?.startsWith('İzmir'),
+        );
+        assert.deepEqual((await shownCityAndHighs(page)).highs, highsOf(app, 'İzmir'));
+        await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+      },
+    );
+  });
 });
 
 describe('the traffic layer', () => {

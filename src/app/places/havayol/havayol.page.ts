@@ -141,12 +141,12 @@ export class HavayolPage implements AfterViewInit {
     this.askedDay = askedOn.toDateString();
     const shown = this.api.forecast(city).then((rows) => {
       if (rows.length > 0) this.known.set(city, rows, askedOn);
-      if (this.frame.isActive() && request === this.requests) {
-        this.havadata.set(rows);
-        this.showCity(city);
-      }
-      // a page left has had its indicators closed: the one showing now is another page's
-      if (this.frame.isActive()) this.ortak.yukleson();
+      // a page left has had its indicators closed: the one showing now is another page's; and the
+      // indicator stays for the city asked after this one
+      if (!this.frame.isActive() || request !== this.requests) return;
+      this.havadata.set(rows);
+      this.showCity(city);
+      this.ortak.yukleson();
     });
     // the map waits until the rows it brought have been drawn (`frame.drawn`)
     this.firstForecast ??= shown;
