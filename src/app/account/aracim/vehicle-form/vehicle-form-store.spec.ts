@@ -6,6 +6,7 @@ import { FakeGateway } from '../../../../testing/fake-gateway';
 import { AccountStore } from '../account-store';
 import { AccountExit } from '../account-exit';
 import { VehicleFormStore } from './vehicle-form-store';
+import { storeValues } from '../../../../testing/stored-values';
 import type { VehicleSave } from './vehicle-values';
 
 /** The method name of a request path "Kavrena/<method>/<key>/...". */
@@ -211,6 +212,21 @@ describe("the driver's changes made before the vehicle's data come", () => {
     await loading;
     for (const [key, value] of Object.entries(shown)) expect(form.values()[key as keyof typeof shown], key).toBe(value);
     expect(sent.slice(1).map((r) => r.path.replace('Kavrena/', ''))).toEqual(lists);
+  });
+
+  it('a change made while a vehicle left again was loading does not go into the one chosen after it', async () => {
+    localStorage.setItem('uyeID', '2');
+    localStorage.setItem('aracID', '21');
+    // the car chosen after it has no distance of its own
+    const { form, flush } = formWith({ TekAracGetir: [{ ...PASSAT, km: undefined }] });
+    const first = form.aracgetir();
+    form.edit('secilikm', '140500');
+    storeValues({ aracID: '22' });
+    const chosen = form.aracgetir();
+    await flush();
+    await Promise.all([first, chosen]);
+    expect(form.values().secilikm).toBe('');
+    expect(form.values().seciliyil).toBe('2018');
   });
 });
 

@@ -65,6 +65,8 @@ export class VehicleFormStore {
   private shownVehicleId: string | null = null;
   /** The fields the driver has changed in the shown vehicle's form: a load that answers later keeps them. */
   private readonly edited = new Set<VehicleFormKey>();
+  /** The current vehicle when the driver last changed a field. */
+  private editedFor: string | null = null;
   // the option lists
   readonly markalar = signal<BrandRecord[]>([]);
   readonly modeller1 = signal<KisaModel[]>([]);
@@ -106,7 +108,8 @@ export class VehicleFormStore {
     // another vehicle chosen meanwhile: its own answer fills the form, and a save goes to it
     if (!vehicle || !this.stillHere() || this.session.vehicleId() !== vehicleId) return;
     // a field this vehicle leaves empty must not keep the last vehicle's value: a save would write it into this one
-    if (this.shownVehicleId !== null && this.shownVehicleId !== vehicleId) {
+    const editedAnother = this.edited.size > 0 && this.editedFor !== vehicleId;
+    if ((this.shownVehicleId !== null && this.shownVehicleId !== vehicleId) || editedAnother) {
       this.values.set(EMPTY_FORM);
       this.edited.clear();
     }
@@ -210,6 +213,7 @@ export class VehicleFormStore {
   /** A field changed by the driver. */
   edit(key: VehicleFormKey, value: string): void {
     this.edited.add(key);
+    this.editedFor = this.session.vehicleId();
     this.set(key, value);
   }
 
