@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
@@ -145,7 +145,13 @@ describe('opening the community list', () => {
       );
       assert.equal(await passat.locator('img').count(), 0, 'no photo, no picture');
       const withPhoto = listPage(page).locator('#satilikliste .ilan', { hasText: 'Audi A3' });
-      assert.match((await withPhoto.locator('img.foto').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+      // the seeded picture, by its address in the image store, drawn in the row
+      const picture = withPhoto.locator('img.foto');
+      assert.ok(((await picture.getAttribute('src')) ?? '').startsWith(`${app.server.url}kavrena/ilan/`));
+      await page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 160,
+        await picture.elementHandle(),
+      );
       assert.ok((await shownToasts(page)).includes(sohbet(4)));
       assert.deepEqual(
         app.requests('SatilikListeGetir').map((r) => [r.params, r.body]),
@@ -482,6 +488,52 @@ describe('texts and pictures from the server', () => {
       await tapTile(page, '6');
       await waitForListings(page);
       assert.equal(app.requests('SatilikListeGetir').length, 2);
+    }));
+
+  test('hundreds of cars on sale with phone photos: the rows come at once, each photo as its row nears the screen', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page, server } = app;
+      // 300 cars of the community, each with a 600 × 600 photo as the sale page sends it
+      const photo = await page.evaluate(() => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 600, height: 600 });
+        const context = canvas.getContext('2d')!;
+        const pixels = context.createImageData(600, 600);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
+        context.putImageData(pixels, 0, 0);
+        return canvas.toDataURL('image/jpeg', 0.8);
+      });
+      const car = server.db.prepare(
+        `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance, distance_unit,
+           condition, sale_price, sale_since, photo1, created_at)
+         VALUES (?, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', ?, 0, ?, 0)`,
+      );
+      for (let n = 0; n < 300; n++) car.run(301 + (n % 30), 500000 + n, photo);
+      const photosAsked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/kavrena/ilan/')) photosAsked.push(request.url());
+      });
+      await tapTile(page, '6');
+      await waitForListings(page);
+      const rows = listPage(page).locator('#satilikliste .ilan');
+      assert.ok((await rows.count()) >= 320);
+      // a row shows its car's photo once the picture has come and is drawn at its size
+      const drawn = async (row: Locator) =>
+        page.waitForFunction(
+          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 600,
+          await row.locator('img.foto').elementHandle(),
+        );
+      const first = rows.first();
+      assert.equal((await first.locator('.fiyat').textContent())?.trim(), '500.299 TL');
+      await drawn(first);
+      // each photo comes by its own address, those of the rows near the screen only, not all in the list
+      assert.ok(
+        photosAsked.length > 0 && photosAsked.length < 100,
+        `${photosAsked.length} photos asked before any scroll`,
+      );
+      // the last of the 300 shows its photo once the list is scrolled to it
+      const last = rows.filter({ hasText: '500.000 TL' });
+      await last.scrollIntoViewIfNeeded();
+      await drawn(last);
     }));
 
   test('a long nickname, with or without blanks, shows whole before the arrow and keeps its icon', () =>

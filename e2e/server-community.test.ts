@@ -108,3 +108,73 @@ describe('the development server: the community', () => {
     assert.deepEqual(await onSale('1', '-1', "' OR 1=1 --"), []);
   });
 });
+
+describe('the development server: a for-sale list of hundreds of cars with phone photos', () => {
+  let big: DevServer;
+  let token = '';
+  // a phone photo of 600 × 600 as the sale page sends it: some 200 KB of text
+  const phonePhoto = (seed: number) => `data:image/jpeg;base64,/9j/${Buffer.alloc(150_000, seed).toString('base64')}`;
+  before(async () => {
+    big = await startDevServer({ store: ':memory:', testing: false });
+    token = await sessionFor(big.url, MEMBERS.ayse);
+    const car = big.db.prepare(
+      `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance, distance_unit,
+         condition, sale_price, sale_since, photo1, created_at)
+       VALUES (?, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', 700000, 0, ?, 0)`,
+    );
+    for (let n = 0; n < 300; n++) car.run(301 + (n % 30), phonePhoto(n));
+  });
+  after(() => big.close());
+
+  const list = async () => {
+    const answer = await request(`${big.url}Kavrena/SatilikListeGetir/${todaysKey()}/1/-1`, { body: '-1', token });
+    assert.equal(answer.status, 200);
+    return { rows: answer.json as Row[], size: answer.text.length };
+  };
+  const photoOf = (rows: Row[], vehicle: number) => String(rows.find((r) => r['aracID'] === vehicle)!['foto1']);
+  const fetchPhoto = async (address: string) => {
+    const response = await fetch(address);
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      kept: response.headers.get('cache-control'),
+      bytes: Buffer.from(await response.arrayBuffer()),
+    };
+  };
+
+  test('answers each photo as an address of the image store, so that the list stays small', async () => {
+    const { rows, size } = await list();
+    assert.ok(rows.length >= 320, `${rows.length} cars`);
+    assert.ok(size < 200_000, `the list is ${size} characters`);
+    const newest = rows[0]!;
+    assert.match(String(newest['foto1']), new RegExp(`^${big.url}kavrena/ilan/${String(newest['aracID'])}/1\\?v=`));
+  });
+
+  test('the address serves the photo, a new photo gets a new address, and a car withdrawn from sale none', async () => {
+    const vehicle = (big.db.prepare('SELECT MAX(id) AS id FROM vehicles').get() as { id: number }).id;
+    const before = photoOf((await list()).rows, vehicle);
+    const first = await fetchPhoto(before);
+    assert.deepEqual([first.status, first.type], [200, 'image/jpeg']);
+    assert.match(first.kept ?? '', /immutable/);
+    assert.deepEqual(first.bytes, Buffer.from(phonePhoto(299).split(',')[1]!, 'base64'));
+
+    big.db.prepare('UPDATE vehicles SET photo1 = ? WHERE id = ?').run(phonePhoto(7), vehicle);
+    const after = photoOf((await list()).rows, vehicle);
+    assert.notEqual(after, before);
+    const changed = await fetchPhoto(after);
+    assert.deepEqual(changed.bytes, Buffer.from(phonePhoto(7).split(',')[1]!, 'base64'));
+    // the old address shows the new photo, and is not kept as it is
+    assert.equal((await fetchPhoto(before)).kept, 'no-cache');
+
+    big.db.prepare('UPDATE vehicles SET sale_price = 0 WHERE id = ?').run(vehicle);
+    assert.equal((await fetchPhoto(after)).status, 404);
+  });
+
+  test('a seeded picture keeps its type, and an address of no car on sale finds nothing', async () => {
+    const seeded = await fetchPhoto(photoOf((await list()).rows, 405));
+    assert.deepEqual([seeded.status, seeded.type], [200, 'image/png']);
+    for (const path of ['ilan/99999/1', 'ilan/405/2', 'ilan/abc/1', 'ilan/405/1/x', 'ilan/%2e%2e/1']) {
+      assert.equal((await fetchPhoto(`${big.url}kavrena/${path}`)).status, 404, path);
+    }
+  });
+});

@@ -24,9 +24,11 @@ function stopAll(code) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
 
+// the addresses the server answers (listing photos, icons) point at the app's own origin, which passes them on
 const server = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
   PORT: '0',
   HOST: '127.0.0.1',
+  KAVRENA_ORIGIN: process.env.KAVRENA_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
 });
 const api = await new Promise((done) => {
   let output = '';

@@ -11,6 +11,7 @@ import { serverLimits, type Limits } from './limits';
 import { endSession, sessionOf, startSession } from './sessions';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
+import { listingPhoto } from './methods/community';
 import { mapRoute } from './map-routes';
 import { serveFile } from './static-files';
 
@@ -62,6 +63,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
     if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
+    if (url.pathname.startsWith('/kavrena/ilan/')) return sendListingPhoto(res, url);
     if (url.pathname.startsWith('/kavrena/')) return serveFile(req, res, IMAGE_DIR, url.pathname, false);
     return serveFile(req, res, APP_DIR, url.pathname, true);
   }
@@ -104,6 +106,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       beginSession: (member) => res.setHeader(SESSION_HEADER, startSession(db, member)),
     };
     sendJson(res, 200, await handler(call));
+  }
+
+  /** A listing photo of the for-sale list; an address of its current photo is kept for a year. */
+  function sendListingPhoto(res: ServerResponse, url: URL): void {
+    const photo = listingPhoto(db, url.pathname, url.searchParams.get('v'));
+    if (!photo) return send(res, 404, 'text/plain', 'no such photo');
+    res.writeHead(200, {
+      'Content-Type': photo.type,
+      'Cache-Control': photo.current ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(photo.bytes);
   }
 
   /** Ends the session of the request's token (the app's logout); the reply is a `Sonuc`. */
