@@ -565,6 +565,60 @@ describe('the chat page', () => {
     });
   }
 
+  test("a conversation of hundreds of messages between members with photos: each shows its sender's photo, and a poll brings no pictures", async () => {
+    const a = await openAsMember(ayse);
+    try {
+      // the two members' photos as the account page sends them: 70 × 70 JPEGs of some 10 KB of text each
+      const photos = await a.page.evaluate(() =>
+        [40, 200].map((shade) => {
+          const canvas = Object.assign(document.createElement('canvas'), { width: 70, height: 70 });
+          const context = canvas.getContext('2d')!;
+          const pixels = context.createImageData(70, 70);
+          for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * shade * 7919) % 251;
+          context.putImageData(pixels, 0, 0);
+          return canvas.toDataURL('image/jpeg', 1);
+        }),
+      );
+      const photo = a.server.db.prepare('UPDATE members SET photo = ? WHERE id = ?');
+      photo.run(photos[0], 1);
+      photo.run(photos[1], 2);
+      const insert = a.server.db.prepare(
+        'INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)',
+      );
+      for (let i = 0; i < 300; i++)
+        insert.run(i % 2 ? 1 : 2, i % 2 ? 2 : 1, `Mesaj ${i}`, Date.now() - (300 - i) * MINUTE);
+      const replies: number[] = [];
+      a.page.on('response', (response) => {
+        if (response.url().includes('/Kavrena/SohbetGetir/'))
+          void response.body().then(
+            (body) => replies.push(body.length),
+            () => undefined,
+          );
+      });
+      await chatWith(a, mehmet, null);
+      await runPolling(a, 1200);
+      await waitForBubble(a.page, 'Mesaj 299', 1000);
+      const last = a.page.locator('app-sohbet .mesaj').last();
+      assert.equal((await last.locator('.balon').textContent())?.trim(), 'Mesaj 299');
+      // Ayşe's own last message carries her photo, drawn at its size
+      await a.page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 70,
+        await last.locator('img.resim').elementHandle(),
+      );
+      const other = a.page.locator('app-sohbet .mesaj').nth(-2).locator('img.resim');
+      await a.page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 70,
+        await other.elementHandle(),
+      );
+      assert.equal(await a.page.locator('app-sohbet .mesaj').count(), 200);
+      await runPolling(a, 5000);
+      assert.ok(replies.length >= 2, `${replies.length} replies`);
+      assert.ok(Math.max(...replies) < 60_000, `replies of ${replies.join(', ')} bytes`);
+    } finally {
+      await a.close();
+    }
+  });
+
   test('a long conversation opens on its newest message and keeps it in sight as messages come', async () => {
     const a = await openAsMember(ayse);
     try {

@@ -536,6 +536,52 @@ describe('texts and pictures from the server', () => {
       await drawn(last);
     }));
 
+  test('hundreds of members with photos: the rows come at once, each photo as its row nears the screen', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page, server } = app;
+      // a member photo of 70 × 70 as the account page sends it
+      const photo = await page.evaluate(() => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 70, height: 70 });
+        const context = canvas.getContext('2d')!;
+        const pixels = context.createImageData(70, 70);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
+        context.putImageData(pixels, 0, 0);
+        return canvas.toDataURL('image/jpeg', 1);
+      });
+      const owner = server.db.prepare(
+        `INSERT INTO members (id, email, nickname, password_hash, password_salt, photo, city, created_at)
+         VALUES (?, ?, ?, '', '', ?, 'İstanbul', 0)`,
+      );
+      const car = server.db.prepare(
+        `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance, distance_unit,
+           condition, created_at) VALUES (?, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', 0)`,
+      );
+      for (let n = 0; n < 300; n++) {
+        owner.run(2000 + n, `surucu${2000 + n}@example.com`, `sürücü${String(n).padStart(3, '0')}`, photo);
+        car.run(2000 + n);
+      }
+      const photosAsked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/kavrena/uyefoto/')) photosAsked.push(request.url());
+      });
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const rows = listPage(page).locator('#sohbetliste .uye');
+      const drawn = async (row: Locator) =>
+        page.waitForFunction(
+          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 70,
+          await row.locator('img.foto').elementHandle(),
+        );
+      const first = rows.filter({ hasText: 'sürücü000' });
+      await first.scrollIntoViewIfNeeded();
+      await drawn(first);
+      // each photo comes by its own address, those of the rows near the screen only, not all in the list
+      assert.ok(photosAsked.length > 0 && photosAsked.length < 100, `${photosAsked.length} photos asked`);
+      const last = rows.filter({ hasText: 'sürücü299' });
+      await last.scrollIntoViewIfNeeded();
+      await drawn(last);
+    }));
+
   test('a long nickname, with or without blanks, shows whole before the arrow and keeps its icon', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

@@ -109,7 +109,7 @@ describe('the development server: the community', () => {
   });
 });
 
-describe('the development server: a for-sale list of hundreds of cars with phone photos', () => {
+describe('the development server: long lists with phone photos', () => {
   let big: DevServer;
   let token = '';
   // a phone photo of 600 × 600 as the sale page sends it: some 200 KB of text
@@ -123,8 +123,18 @@ describe('the development server: a for-sale list of hundreds of cars with phone
        VALUES (?, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', 700000, 0, ?, 0)`,
     );
     for (let n = 0; n < 300; n++) car.run(301 + (n % 30), phonePhoto(n));
+    // Ayşe and Mehmet with a photo each, 250 messages between them
+    const face = big.db.prepare('UPDATE members SET photo = ? WHERE id = ?');
+    face.run(memberPhoto(1), 1);
+    face.run(memberPhoto(2), 2);
+    const message = big.db.prepare('INSERT INTO messages (sender_id, receiver_id, text, sent_at) VALUES (?, ?, ?, ?)');
+    for (let n = 0; n < 250; n++)
+      message.run(n % 2 ? 1 : 2, n % 2 ? 2 : 1, `mesaj ${n}`, Date.now() - 250_000 + n * 1000);
   });
   after(() => big.close());
+  // a member photo of 70 × 70 as the account page sends it: some 10 KB of text
+  const memberPhoto = (seed: number) => `data:image/jpeg;base64,/9j/${Buffer.alloc(7_500, seed).toString('base64')}`;
+  const bytesOf = (data: string) => Buffer.from(data.split(',')[1]!, 'base64');
 
   const list = async () => {
     const answer = await request(`${big.url}Kavrena/SatilikListeGetir/${todaysKey()}/1/-1`, { body: '-1', token });
@@ -156,18 +166,42 @@ describe('the development server: a for-sale list of hundreds of cars with phone
     const first = await fetchPhoto(before);
     assert.deepEqual([first.status, first.type], [200, 'image/jpeg']);
     assert.match(first.kept ?? '', /immutable/);
-    assert.deepEqual(first.bytes, Buffer.from(phonePhoto(299).split(',')[1]!, 'base64'));
+    assert.deepEqual(first.bytes, bytesOf(phonePhoto(299)));
 
     big.db.prepare('UPDATE vehicles SET photo1 = ? WHERE id = ?').run(phonePhoto(7), vehicle);
     const after = photoOf((await list()).rows, vehicle);
     assert.notEqual(after, before);
     const changed = await fetchPhoto(after);
-    assert.deepEqual(changed.bytes, Buffer.from(phonePhoto(7).split(',')[1]!, 'base64'));
+    assert.deepEqual(changed.bytes, bytesOf(phonePhoto(7)));
     // the old address shows the new photo, and is not kept as it is
     assert.equal((await fetchPhoto(before)).kept, 'no-cache');
 
     big.db.prepare('UPDATE vehicles SET sale_price = 0 WHERE id = ?').run(vehicle);
     assert.equal((await fetchPhoto(after)).status, 404);
+  });
+
+  test("the chat's 200 messages and the member list name each photo by an address, served only under its version", async () => {
+    const chat = await request(`${big.url}Kavrena/SohbetGetir/${todaysKey()}/1/2`, { token });
+    const messages = chat.json as Row[];
+    assert.equal(messages.length, 200);
+    assert.ok(chat.text.length < 40_000, `the chat is ${chat.text.length} characters`);
+    const ayse = String(messages.find((m) => m['suye_id'] === 1)!['foto2']);
+    const mehmet = (await request(`${big.url}Kavrena/AracSahipGetir/${todaysKey()}/1/-1`, { body: '-1', token }))
+      .json as Row[];
+    const listed = String(mehmet.find((o) => o['id'] === 2)!['foto']);
+    assert.equal(listed, String(messages.find((m) => m['suye_id'] === 2)!['foto2']));
+    for (const [address, data] of [
+      [ayse, memberPhoto(1)],
+      [listed, memberPhoto(2)],
+    ] as const) {
+      assert.match(address, new RegExp(`^${big.url}kavrena/uyefoto/\\d+\\?v=`));
+      const photo = await fetchPhoto(address);
+      assert.deepEqual([photo.status, photo.type, photo.bytes], [200, 'image/jpeg', bytesOf(data)]);
+    }
+    // an address without the current version, a guessed one, finds nothing
+    for (const address of [ayse.replace(/\?v=.*/, ''), ayse.replace(/\?v=.*/, '?v=x'), `${big.url}kavrena/uyefoto/3`]) {
+      assert.equal((await fetchPhoto(address)).status, 404, address);
+    }
   });
 
   test('a seeded picture keeps its type, and an address of no car on sale finds nothing', async () => {

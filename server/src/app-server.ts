@@ -11,7 +11,7 @@ import { serverLimits, type Limits } from './limits';
 import { endSession, sessionOf, startSession } from './sessions';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
-import { listingPhoto } from './methods/community';
+import { servedPicture } from './picture-addresses';
 import { mapRoute } from './map-routes';
 import { serveFile } from './static-files';
 
@@ -63,7 +63,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
     if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
-    if (url.pathname.startsWith('/kavrena/ilan/')) return sendListingPhoto(res, url);
+    if (/^\/kavrena\/(ilan|uyefoto)\//.test(url.pathname)) return sendPicture(res, url);
     if (url.pathname.startsWith('/kavrena/')) return serveFile(req, res, IMAGE_DIR, url.pathname, false);
     return serveFile(req, res, APP_DIR, url.pathname, true);
   }
@@ -108,10 +108,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     sendJson(res, 200, await handler(call));
   }
 
-  /** A listing photo of the for-sale list; an address of its current photo is kept for a year. */
-  function sendListingPhoto(res: ServerResponse, url: URL): void {
-    const photo = listingPhoto(db, url.pathname, url.searchParams.get('v'));
-    if (!photo) return send(res, 404, 'text/plain', 'no such photo');
+  /** A picture of the lists by its address; an address of the current picture is kept for a year. */
+  function sendPicture(res: ServerResponse, url: URL): void {
+    const photo = servedPicture(db, url.pathname, url.searchParams.get('v'));
+    if (!photo) return send(res, 404, 'text/plain', 'no such picture');
     res.writeHead(200, {
       'Content-Type': photo.type,
       'Cache-Control': photo.current ? 'public, max-age=31536000, immutable' : 'no-cache',

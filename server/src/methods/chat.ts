@@ -4,6 +4,7 @@ import { ApiError, sonuc, type ApiCall, type ApiGroup, type Status } from '../ap
 import { knownMember } from '../ids';
 import { actsFor } from '../sessions';
 import { serverDate } from './members';
+import { memberPhotoAddress } from '../picture-addresses';
 
 /** Longest message body, in characters. */
 export const MAX_MESSAGE_CHARACTERS = 1000;
@@ -45,7 +46,7 @@ function sohbetGetir(call: ApiCall): ReplyOf<'SohbetGetir'> {
   const rows = db.prepare(CONVERSATION_SQL).all({ a, b, limit: MAX_CONVERSATION_MESSAGES }) as MessageRow[];
   return rows.map((row) => ({
     suye_id: row.sender_id,
-    foto2: row.photo,
+    foto2: memberPhotoAddress(call.server.origin, row.sender_id, row.photo),
     tarih: serverDate(row.sent_at),
     mesaj: row.text,
   }));

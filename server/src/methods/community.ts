@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { ReplyOf } from '../../../src/app/common/protocol';
 import { ApiError, sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { seedCommunity } from '../seed/community';
@@ -7,6 +5,7 @@ import { serverDate } from './members';
 import { idOf, knownMember } from '../ids';
 import { actsFor } from '../sessions';
 import { blockedEitherWay } from './chat';
+import { listingPhotoAddress, memberPhotoAddress } from '../picture-addresses';
 
 /** The list filters of a path and body: a brand id or all ("-1"), a city or none ("-1"). */
 interface ListFilter {
@@ -81,7 +80,7 @@ function AracSahipGetir(call: ApiCall): ReplyOf<'AracSahipGetir'> {
   return rows.map((row) => ({
     id: row.id,
     rumuz: row.nickname,
-    foto: row.photo,
+    foto: memberPhotoAddress(call.server.origin, row.id, row.photo),
     onesignal: row.push_user_id,
     mesaj_son_giris: serverDate(row.last_chat_visit),
     marka: row.brand,
@@ -120,51 +119,12 @@ interface OnSaleRow {
   price_unit: string;
 }
 
-/** Where the for-sale list's rows fetch a listing's first photo, under the image store. */
-export const LISTING_PHOTO_PATH = 'kavrena/ilan/';
-const LISTING_PHOTO = /^\/kavrena\/ilan\/(\d{1,9})\/1$/;
-const PICTURE_DATA = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/;
-
-const photoVersion = (photo: string) => createHash('sha1').update(photo).digest('base64url').slice(0, 12);
-
-/**
- * A listing's first photo in the list: the address of it rather than the picture itself, since a
- * list of hundreds of cars with a phone photo each is tens of megabytes; each row shown fetches its
- * own. The version changes with the photo, so a kept copy is never an older photo.
- */
-function listPhoto(origin: string, vehicle: number, photo: string): string {
-  if (!PICTURE_DATA.test(photo)) return photo;
-  return `${origin}${LISTING_PHOTO_PATH}${vehicle}/1?v=${photoVersion(photo)}`;
-}
-
-export interface ListingPhoto {
-  type: string;
-  bytes: Buffer;
-  /** Whether the address asked for names this very photo, so that it may be kept for good. */
-  current: boolean;
-}
-
-/** The first photo of a car on sale by its list address ("/kavrena/ilan/<vehicle>/1"), or null. */
-export function listingPhoto(db: Database, pathname: string, version: string | null): ListingPhoto | null {
-  const match = LISTING_PHOTO.exec(pathname);
-  if (!match) return null;
-  const row = db
-    .prepare(
-      `SELECT v.photo1 FROM vehicles v JOIN members m ON m.id = v.member_id
-       WHERE v.id = ? AND v.sale_price > 0 AND m.hides_from_chat = 0`,
-    )
-    .get(Number(match[1])) as { photo1: string } | undefined;
-  const data = row ? PICTURE_DATA.exec(row.photo1) : null;
-  if (!row || !data) return null;
-  return { type: data[1]!, bytes: Buffer.from(data[2]!, 'base64'), current: version === photoVersion(row.photo1) };
-}
-
 function SatilikListeGetir(call: ApiCall): ReplyOf<'SatilikListeGetir'> {
   const filter = listFilter(call);
   if (!filter) return [];
   return (call.db.prepare(ON_SALE_SQL).all(filter) as OnSaleRow[]).map((row) => ({
     aracID: row.id,
-    foto1: listPhoto(call.server.origin, row.id, row.photo1),
+    foto1: listingPhotoAddress(call.server.origin, row.id, row.photo1),
     marka: row.brand,
     tip: row.type_name,
     yil: row.year,
