@@ -272,7 +272,12 @@ describe('the vehicle photos', () => {
       ]);
       const photo = page.locator('app-satis img#foto2');
       await photo.waitFor();
-      assert.equal(await photo.getAttribute('src'), sent[0]!.body);
+      // the band shows the photo sent, by its address in the image store
+      const address = (await photo.getAttribute('src')) ?? '';
+      assert.ok(address.startsWith(`${app.server.url}kavrena/arac/7/2?v=`), address);
+      const served = Buffer.from(await (await fetch(address)).arrayBuffer());
+      assert.deepEqual(served, Buffer.from(sent[0]!.body.split(',')[1]!, 'base64'));
+      await runUntil(page, () => photo.evaluate((img: HTMLImageElement) => img.complete), 'the photo drawn');
       assert.deepEqual(
         await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
         [600, 600],

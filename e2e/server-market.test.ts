@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { ageFactor, distanceFactor, usedValueRange } from '../server/src/valuation';
 import { MEMBERS } from './members';
-import { sessionFor, reply } from './server-api';
+import { api, sessionFor, reply } from './server-api';
 import type { ServerMethod } from '../src/app/common/protocol';
 
 let server: DevServer;
@@ -20,6 +20,11 @@ const call = (method: ServerMethod, params: string[], body?: string) =>
 
 const update = (vehicleId: string, kind: string, body: string) => call('UyeGuncelle', [vehicleId, kind], body);
 type Arac = Record<string, unknown>;
+/** The status and the bytes of a picture address. */
+const photoAt = async (address: string) => {
+  const response = await fetch(address);
+  return [response.status, Buffer.from(await response.arrayBuffer())] as const;
+};
 const vehicle = async (member: string, id: number) =>
   ((await call('AracGetir', [member])) as Arac[]).find((a) => a['m_id'] === id)!;
 
@@ -77,7 +82,34 @@ describe('the development server: the market', () => {
     assert.deepEqual(await update('12', 'foto4', jpeg), { status: '0' });
     assert.deepEqual(await update('12', 'foto3', jpeg), { status: '1' });
     const car = await vehicle('1', 12);
-    assert.deepEqual([car['foto1'], car['foto2'], car['foto3']], ['', '', jpeg]);
+    assert.deepEqual([car['foto1'], car['foto2']], ['', '']);
+    assert.deepEqual(await photoAt(String(car['foto3'])), [200, Buffer.from(jpeg.split(',')[1]!, 'base64')]);
+  });
+
+  test("a member's 20 cars with three phone photos each: his list names each photo by an address under its version", async () => {
+    // a phone photo of 600 × 600 as the sale page sends it: some 200 KB of text
+    const phonePhoto = (seed: number) => `data:image/jpeg;base64,/9j/${Buffer.alloc(150_000, seed).toString('base64')}`;
+    const mehmet = await sessionFor(server.url, MEMBERS.mehmet);
+    const car = server.db.prepare(
+      `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance, distance_unit,
+         condition, photo1, photo2, photo3, created_at)
+       VALUES (2, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', ?, ?, ?, 0)`,
+    );
+    for (let n = 0; n < 19; n++) car.run(phonePhoto(3 * n), phonePhoto(3 * n + 1), phonePhoto(3 * n + 2));
+    const answer = await api(server.url, 'AracGetir', ['2'], { token: mehmet });
+    const cars = answer.json as Arac[];
+    assert.equal(cars.length, 20);
+    assert.ok(answer.text.length < 30_000, `the list is ${answer.text.length} characters`);
+    const last = cars.at(-1)!;
+    for (const slot of [1, 2, 3] as const) {
+      const address = String(last[`foto${slot}`]);
+      assert.match(address, new RegExp(`^${server.url}kavrena/arac/${String(last['m_id'])}/${slot}\\?v=`));
+      const data = phonePhoto(3 * 18 + slot - 1);
+      assert.deepEqual(await photoAt(address), [200, Buffer.from(data.split(',')[1]!, 'base64')], `photo ${slot}`);
+      // the car is not on sale: without its version the photo is nobody's to see
+      for (const guess of [address.replace(/\?v=.*/, ''), address.replace(/\?v=.*/, '?v=x')])
+        assert.equal((await photoAt(guess))[0], 404, guess);
+    }
   });
 
   test("IkinciElHesapla stores a range around the estimate for the member's ready vehicle only", async () => {

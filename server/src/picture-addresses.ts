@@ -3,8 +3,9 @@ import type { Database } from 'better-sqlite3';
 
 /**
  * Pictures kept as data in the store, answered in long lists by an address of the image store: a
- * list of hundreds of cars with a phone photo each, or a chat of 200 messages each carrying its
- * sender's photo, would otherwise be megabytes at every load or poll. Each address carries the
+ * list of hundreds of cars with a phone photo each, a chat of 200 messages each carrying its
+ * sender's photo, or a member's 20 cars with three phone photos each, would otherwise be megabytes
+ * at every load or poll. Each address carries the
  * picture's version, so a kept copy is never an older picture.
  */
 const PICTURE_DATA = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/;
@@ -13,6 +14,8 @@ const PICTURE_DATA = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$
 const LISTING_PHOTO = /^\/kavrena\/ilan\/(\d{1,9})\/1$/;
 /** A member's photo, for the member list and the chat. */
 const MEMBER_PHOTO = /^\/kavrena\/uyefoto\/(\d{1,9})$/;
+/** A photo of a member's own car, for his list of cars. */
+const VEHICLE_PHOTO = /^\/kavrena\/arac\/(\d{1,9})\/([123])$/;
 
 const versionOf = (data: string) => createHash('sha1').update(data).digest('base64url').slice(0, 12);
 
@@ -28,6 +31,10 @@ export const listingPhotoAddress = (origin: string, vehicle: number, data: strin
 export const memberPhotoAddress = (origin: string, member: number, data: string) =>
   addressOf(origin, `uyefoto/${member}`, data);
 
+/** The owner's form of a photo of his car: its address when it is picture data, else as kept. */
+export const vehiclePhotoAddress = (origin: string, vehicle: number, slot: 1 | 2 | 3, data: string) =>
+  addressOf(origin, `arac/${vehicle}/${slot}`, data);
+
 export interface ServedPicture {
   type: string;
   bytes: Buffer;
@@ -42,8 +49,9 @@ function served(data: string | undefined, version: string | null): ServedPicture
 }
 
 /**
- * The picture of an address of the lists, or null: a car's photo while it is on sale; a member's
- * photo only under its current version, which only those shown it in a list or a chat know.
+ * The picture of an address of the lists, or null: a car's first photo while it is on sale; a
+ * member's photo, or a photo of a car in his own list, only under its current version, which only
+ * those shown it know.
  */
 export function servedPicture(db: Database, pathname: string, version: string | null): ServedPicture | null {
   const listing = LISTING_PHOTO.exec(pathname);
@@ -57,9 +65,17 @@ export function servedPicture(db: Database, pathname: string, version: string | 
     return served(row?.photo1, version);
   }
   const member = MEMBER_PHOTO.exec(pathname);
-  if (!member) return null;
-  const row = db.prepare('SELECT photo FROM members WHERE id = ?').get(Number(member[1])) as
-    { photo: string } | undefined;
-  const picture = served(row?.photo, version);
+  const vehicle = VEHICLE_PHOTO.exec(pathname);
+  let data: string | undefined;
+  if (member) {
+    const row = db.prepare('SELECT photo FROM members WHERE id = ?').get(Number(member[1]));
+    data = (row as { photo: string } | undefined)?.photo;
+  } else if (vehicle) {
+    // the column's name comes from the pattern's digit, never from the request as such
+    const column = `photo${Number(vehicle[2]) as 1 | 2 | 3}` as const;
+    const row = db.prepare(`SELECT ${column} AS photo FROM vehicles WHERE id = ?`).get(Number(vehicle[1]));
+    data = (row as { photo: string } | undefined)?.photo;
+  }
+  const picture = served(data, version);
   return picture?.current ? picture : null;
 }

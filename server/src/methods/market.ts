@@ -10,6 +10,7 @@ import { sonuc, type ApiCall, type ApiGroup, type Status } from '../api-types';
 import { idOf } from '../ids';
 import { actsFor } from '../sessions';
 import { usedValueRange } from '../valuation';
+import { vehiclePhotoAddress } from '../picture-addresses';
 import type { FieldHandler, FieldTable, FieldUpdate } from '../field-handlers';
 
 /** A 600 × 600 JPEG of the best quality stays well below this. */
@@ -116,9 +117,9 @@ function AracGetir(call: ApiCall): ReplyOf<'AracGetir'> {
     satilik_fiyat: row.sale_price,
     ikinciel_fiyat1: row.used_value_low,
     ikinciel_fiyat2: row.used_value_high,
-    foto1: row.photo1,
-    foto2: row.photo2,
-    foto3: row.photo3,
+    foto1: vehiclePhotoAddress(call.server.origin, row.id, 1, row.photo1),
+    foto2: vehiclePhotoAddress(call.server.origin, row.id, 2, row.photo2),
+    foto3: vehiclePhotoAddress(call.server.origin, row.id, 3, row.photo3),
   }));
 }
 
