@@ -33,6 +33,8 @@ after(closeBrowser);
 
 const { ayse, mehmet } = MEMBERS;
 const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 async function close(...apps: ChatApp[]) {
   for (const app of apps) await app.close();
@@ -122,11 +124,18 @@ describe('the chat between two members', () => {
   });
 
   test("across midnight, an open chat gives the evening's message and last visit their date, in İstanbul and in UTC", async () => {
-    // 1 January 2027 starts at 21:00 UTC in İstanbul and at 00:00 in UTC
+    // the coming midnight of each zone, near the real date, which the request key must stay within a
+    // day of; İstanbul is three hours ahead of UTC
+    const comingMidnight = (aheadOfUtc: number) => Math.ceil((Date.now() + aheadOfUtc) / DAY) * DAY - aheadOfUtc;
     for (const [timezoneId, midnight, shown] of [
-      ['Europe/Istanbul', Date.UTC(2026, 11, 31, 21), '23:50'],
-      ['UTC', Date.UTC(2027, 0, 1), '23:50'],
+      ['Europe/Istanbul', comingMidnight(3 * HOUR), '23:50'],
+      ['UTC', comingMidnight(0), '23:50'],
     ] as const) {
+      const yesterday = new Intl.DateTimeFormat('tr-TR', {
+        day: 'numeric',
+        month: 'long',
+        timeZone: timezoneId,
+      }).format(midnight - MINUTE);
       const a = await openAsMember(ayse, { timezoneId });
       try {
         a.server.db
@@ -143,10 +152,10 @@ describe('the chat between two members', () => {
         await runPolling(a, 6000);
         assert.deepEqual(
           await a.page.locator('app-sohbet .zaman').allTextContents(),
-          [`31 Aralık ${shown}`],
+          [`${yesterday} ${shown}`],
           `${timezoneId}: the message is of yesterday now`,
         );
-        assert.equal(await lastVisit.textContent(), '31 Aralık 23:55', `${timezoneId}: so is the last visit`);
+        assert.equal(await lastVisit.textContent(), `${yesterday} 23:55`, `${timezoneId}: so is the last visit`);
       } finally {
         await a.close();
       }
