@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, standInCalls } from './harness';
+import { closeBrowser, standInCalls, type AppSession } from './harness';
 import { MEMBERS, loggedIn } from './members';
 import { text } from './texts';
 import { shownToasts } from './forms-and-toasts';
@@ -68,6 +68,15 @@ async function passatPricesOf(page: Page, part = '.fiyat'): Promise<string[]> {
     rows.filter({ hasText: 'Passat 2.0 TDI Highline' }).locator(part).allTextContents(),
   );
   return texts.map((p) => p.trim().replace(/\s+/g, ' ')).sort();
+}
+
+/** The band's photo of a slot is the one sent for it, by its address in the image store. */
+async function showsSent(app: AppSession, photo: Locator, slot: 1 | 2 | 3): Promise<void> {
+  const address = (await photo.getAttribute('src')) ?? '';
+  assert.ok(address.startsWith(`${app.server.url}kavrena/arac/7/${slot}?v=`), address);
+  const served = Buffer.from(await (await fetch(address)).arrayBuffer());
+  const sent = updates(app, `foto${slot}`).at(-1)!.body;
+  assert.deepEqual(served, Buffer.from(sent.split(',')[1]!, 'base64'), `photo ${slot}`);
 }
 
 describe('putting on sale and withdrawing', () => {
@@ -272,11 +281,7 @@ describe('the vehicle photos', () => {
       ]);
       const photo = page.locator('app-satis img#foto2');
       await photo.waitFor();
-      // the band shows the photo sent, by its address in the image store
-      const address = (await photo.getAttribute('src')) ?? '';
-      assert.ok(address.startsWith(`${app.server.url}kavrena/arac/7/2?v=`), address);
-      const served = Buffer.from(await (await fetch(address)).arrayBuffer());
-      assert.deepEqual(served, Buffer.from(sent[0]!.body.split(',')[1]!, 'base64'));
+      await showsSent(app, photo, 2);
       await runUntil(page, () => photo.evaluate((img: HTMLImageElement) => img.complete), 'the photo drawn');
       assert.deepEqual(
         await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
@@ -319,8 +324,8 @@ describe('the vehicle photos', () => {
       await late;
       // two frames for whatever the late answer would draw
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      assert.equal(await second.getAttribute('src'), updates(app, 'foto2')[0]!.body);
-      assert.equal(await page.locator('app-satis img#foto1').getAttribute('src'), updates(app, 'foto1')[0]!.body);
+      await showsSent(app, second, 2);
+      await showsSent(app, page.locator('app-satis img#foto1'), 1);
     }));
 
   test('a photo of his car on sale shows at once on its row of the for-sale list', () =>
@@ -346,7 +351,19 @@ describe('the vehicle photos', () => {
       const sent = updates(app, 'foto1')[0]!.body;
       await page.locator('app-satis .geri').click();
       await stackEndsWith(page, 'app-ana', 'app-ana-uye');
-      assert.deepEqual(await listedPhotos(), [sent]);
+      // the list names the photo by its address in the image store, and the row draws the photo sent
+      const listed = await inForSaleList(page, async (rows) => {
+        const photo = rows.filter({ hasText: '1.650.000 TL' }).locator('img.foto');
+        await runUntil(
+          page,
+          () => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 600),
+          'the photo drawn',
+        );
+        return (await photo.getAttribute('src')) ?? '';
+      });
+      assert.ok(listed.startsWith(`${app.server.url}kavrena/ilan/`), listed);
+      const served = Buffer.from(await (await fetch(listed)).arrayBuffer());
+      assert.deepEqual(served, Buffer.from(sent.split(',')[1]!, 'base64'));
     }));
 
   test('only web and JPEG/PNG data addresses of a reply are shown; a cancelled picker sends nothing', () =>
