@@ -7,7 +7,7 @@ import { MEMBERS, logIn, loggedIn } from './members';
 import { recordToasts, shownToasts } from './forms-and-toasts';
 import { TILE_NAMES, openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
-import { pauseApp, resumeApp } from './shell-controls';
+import { openSideMenu, pauseApp, resumeApp } from './shell-controls';
 import { forecast } from '../server/src/methods/weather';
 
 after(closeBrowser);
@@ -364,7 +364,7 @@ describe('the traffic layer', () => {
 });
 
 describe('the traffic layer over a long stay', () => {
-  test('a page left open shows the traffic of now every five minutes; the page left asks for none', async () => {
+  test('a page left open shows the traffic of now every five minutes; covered or left, it asks for none', async () => {
     await withApp(options({ il: 'İstanbul' }), async (app) => {
       const asked: string[] = [];
       app.page.on('request', (r) => void (r.url().includes('/harita/trafik/') && asked.push(r.url())));
@@ -392,7 +392,16 @@ describe('the traffic layer over a long stay', () => {
         }, want);
         assert.deepEqual(await drawnStretches(), [want]);
       }
-      await app.page.locator('app-havayol .geri').click();
+      // under the contact page, where the driver writes for a while, the map asks for nothing
+      await openSideMenu(app.page);
+      await app.page.locator('#solmenu ion-icon[name="mail"]').click();
+      await app.page.locator('ion-nav > app-havayol.ion-page-hidden').waitFor({ state: 'attached' });
+      const covered = asked.length;
+      await app.page.clock.fastForward(10 * 60_000);
+      await app.page.clock.fastForward(60_000);
+      assert.equal(asked.length, covered);
+      // the contact page's back leads home, and the map goes with it
+      await app.page.goBack();
       await app.page.locator('app-havayol').waitFor({ state: 'detached' });
       const left = asked.length;
       await app.page.clock.fastForward(20 * 60_000);

@@ -193,7 +193,9 @@ class LeafletMapView implements MapView {
     const layer = L.tileLayer(`${address}${address.includes('?') ? '&' : '?'}t={t}`, options).addTo(this.map);
     // a map left open shows the traffic of now, not that of when it was opened
     this.trafficTimer = setInterval(() => {
-      if (document.hidden || stretch() === drawn) return;
+      // a map out of sight (the app in the background, a page over it) asks for nothing
+      const hidden = document.hidden || this.map.getContainer().getClientRects().length === 0;
+      if (hidden || stretch() === drawn) return;
       drawn = stretch();
       layer.redraw();
     }, TRAFFIC_CHECK_MS);
