@@ -279,7 +279,9 @@ describe('login', () => {
   });
 
   test('after the login the start asked for, a notification that opens the account page opens on his car, never on "log in first"', async () => {
-    await withAccount({ summary: null }, async (app) => {
+    // his position allowed: this test outlasts the start's 15 s step, whose failed position would
+    // bring the location alert over the login at one second in five
+    await withAccount({ summary: null, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
       const { page } = app;
       await waitForPushReady(page);
       await handOff(page, 'uyelik', '');
