@@ -28,6 +28,7 @@ import {
   waitForBubble,
   type ChatApp,
 } from './chat-fixture';
+import { noisyPhoto } from './photos';
 
 after(closeBrowser);
 
@@ -578,16 +579,7 @@ describe('the chat page', () => {
     const a = await openAsMember(ayse);
     try {
       // the two members' photos as the account page sends them: 70 × 70 JPEGs of some 10 KB of text each
-      const photos = await a.page.evaluate(() =>
-        [40, 200].map((shade) => {
-          const canvas = Object.assign(document.createElement('canvas'), { width: 70, height: 70 });
-          const context = canvas.getContext('2d')!;
-          const pixels = context.createImageData(70, 70);
-          for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * shade * 7919) % 251;
-          context.putImageData(pixels, 0, 0);
-          return canvas.toDataURL('image/jpeg', 1);
-        }),
-      );
+      const photos = [await noisyPhoto(a.page, 70, 1, 40), await noisyPhoto(a.page, 70, 1, 200)];
       const photo = a.server.db.prepare('UPDATE members SET photo = ? WHERE id = ?');
       photo.run(photos[0], 1);
       photo.run(photos[1], 2);

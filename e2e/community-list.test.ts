@@ -23,6 +23,7 @@ import {
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
+import { noisyPhoto, waitForPhotoDrawn } from './photos';
 
 after(closeBrowser);
 
@@ -454,14 +455,7 @@ describe('texts and pictures from the server', () => {
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
       // a phone photo of 600 by 600, as the sale page uploads it: some 300 KB of text
-      const photo = await page.evaluate(() => {
-        const canvas = Object.assign(document.createElement('canvas'), { width: 600, height: 600 });
-        const context = canvas.getContext('2d')!;
-        const pixels = context.createImageData(600, 600);
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
-        context.putImageData(pixels, 0, 0);
-        return canvas.toDataURL('image/jpeg', 0.8);
-      });
+      const photo = await noisyPhoto(page, 600, 0.8);
       const listings = Array.from({ length: 40 }, (_, i) => ({
         aracID: 500 + i,
         foto1: photo,
@@ -494,14 +488,7 @@ describe('texts and pictures from the server', () => {
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page, server } = app;
       // 300 cars of the community, each with a 600 × 600 photo as the sale page sends it
-      const photo = await page.evaluate(() => {
-        const canvas = Object.assign(document.createElement('canvas'), { width: 600, height: 600 });
-        const context = canvas.getContext('2d')!;
-        const pixels = context.createImageData(600, 600);
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
-        context.putImageData(pixels, 0, 0);
-        return canvas.toDataURL('image/jpeg', 0.8);
-      });
+      const photo = await noisyPhoto(page, 600, 0.8);
       const car = server.db.prepare(
         `INSERT INTO vehicles (member_id, type_id, year, engine, fuel, new_price, price_unit, distance, distance_unit,
            condition, sale_price, sale_since, photo1, created_at)
@@ -517,11 +504,7 @@ describe('texts and pictures from the server', () => {
       const rows = listPage(page).locator('#satilikliste .ilan');
       assert.ok((await rows.count()) >= 320);
       // a row shows its car's photo once the picture has come and is drawn at its size
-      const drawn = async (row: Locator) =>
-        page.waitForFunction(
-          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 600,
-          await row.locator('img.foto').elementHandle(),
-        );
+      const drawn = (row: Locator) => waitForPhotoDrawn(page, row, 600);
       const first = rows.first();
       assert.equal((await first.locator('.fiyat').textContent())?.trim(), '500.299 TL');
       await drawn(first);
@@ -540,14 +523,7 @@ describe('texts and pictures from the server', () => {
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page, server } = app;
       // a member photo of 70 × 70 as the account page sends it
-      const photo = await page.evaluate(() => {
-        const canvas = Object.assign(document.createElement('canvas'), { width: 70, height: 70 });
-        const context = canvas.getContext('2d')!;
-        const pixels = context.createImageData(70, 70);
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
-        context.putImageData(pixels, 0, 0);
-        return canvas.toDataURL('image/jpeg', 1);
-      });
+      const photo = await noisyPhoto(page, 70, 1);
       const owner = server.db.prepare(
         `INSERT INTO members (id, email, nickname, password_hash, password_salt, photo, city, created_at)
          VALUES (?, ?, ?, '', '', ?, 'İstanbul', 0)`,
@@ -567,11 +543,7 @@ describe('texts and pictures from the server', () => {
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
       const rows = listPage(page).locator('#sohbetliste .uye');
-      const drawn = async (row: Locator) =>
-        page.waitForFunction(
-          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 70,
-          await row.locator('img.foto').elementHandle(),
-        );
+      const drawn = (row: Locator) => waitForPhotoDrawn(page, row, 70);
       const first = rows.filter({ hasText: 'sürücü000' });
       await first.scrollIntoViewIfNeeded();
       await drawn(first);
