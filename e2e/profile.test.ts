@@ -81,6 +81,40 @@ describe('after a profile update', () => {
       await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
     });
   });
+  test('a summary on its way since the account page opened, answered after the update, brings back no old nickname', async () => {
+    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    await withApp({ storage, quietSettings: true, noOpen: true, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      await page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
+      // a minute on, the home page's summary is no longer fresh: the account page asks for it as it
+      // opens, and that reply is slow, read by the server before the update
+      await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.ayse.id);
+      await page.clock.fastForward(61_000);
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      let summaries = 0;
+      await page.route('**/Kavrena/AracOzetGetir/**', async (route) => {
+        const response = await route.fetch();
+        if (++summaries === 1) await released;
+        await route.fulfill({ response });
+      });
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #uyelikli').click();
+      await page.locator('app-aracim #kullanici input').fill('aysey');
+      await page.locator('app-aracim #btnSifreDegistir').click();
+      await page.waitForFunction(
+        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+        accountText(47),
+      );
+      release();
+      // the summary the app keeps once that reply has come is what the home page shows next
+      await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.ayse.id);
+      await page.locator('app-aracim .geri').click();
+      await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
+    });
+  });
 });
 
 describe('the password reset', () => {

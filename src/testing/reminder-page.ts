@@ -79,10 +79,10 @@ export async function open(stored: Record<string, string>, replies: unknown[] = 
     return [{ foto: '', rumuz: '' }];
   });
   const carryFlag = vi.fn<SummaryStore['carryFlag']>();
-  const summaryStore: Pick<SummaryStore, 'ozetbaglan' | 'carryFlag' | 'savingSetting'> = {
+  const summaryStore: Pick<SummaryStore, 'ozetbaglan' | 'carryFlag' | 'saveUnderWay'> = {
     ozetbaglan: summary,
     carryFlag,
-    savingSetting: () => undefined,
+    saveUnderWay: (save) => save,
   };
   const crash: CrashMonitor = { caught: vi.fn(), uncaught: vi.fn(), exception: vi.fn(), init: vi.fn() };
   TestBed.configureTestingModule({

@@ -43,7 +43,7 @@ export class ReminderUpdate {
     const sent = (this.pending.get(key) ?? Promise.resolve()).then(() => this.sendNow(change));
     const settled = sent.catch(() => undefined);
     this.pending.set(key, settled);
-    this.summary.savingSetting(settled);
+    this.summary.saveUnderWay(settled);
     void settled.then(() => {
       if (this.pending.get(key) === settled) this.pending.delete(key);
     });

@@ -315,9 +315,9 @@ describe('a setting saved while the summary is on its way', () => {
       let answerFirst!: (list: unknown) => void;
       const { store, sent } = setUp(() => new Promise((done) => (answerFirst = done)), after);
       const setting = save();
-      if (starts === 'before ask') store.savingSetting(setting.done);
+      if (starts === 'before ask') store.saveUnderWay(setting.done);
       const shown = store.ozetbaglan(0);
-      if (starts === 'after ask') store.savingSetting(setting.done);
+      if (starts === 'after ask') store.saveUnderWay(setting.done);
       if (ends === 'before reply') setting.end();
       answerFirst(before);
       await Promise.resolve();
@@ -334,7 +334,7 @@ describe('a setting saved while the summary is on its way', () => {
     localStorage.setItem('uyeID', '1');
     const { store, sent } = setUp(before);
     const setting = save();
-    store.savingSetting(setting.done);
+    store.saveUnderWay(setting.done);
     setting.end();
     await setting.done;
     await Promise.resolve();

@@ -33,18 +33,22 @@ export class SummaryStore {
   private readonly session = inject(Session);
   private readonly cache = inject(ReplyCache);
   private readonly api = inject(CommonApi);
-  /** The reminder and alert saves under way, and how many have started. */
+  /** The saves of the member's data under way, and how many have started. */
   private readonly savesUnderWay = new Set<Promise<void>>();
   private savesStarted = 0;
 
-  /** A reminder or alert save on its way: a summary asked meanwhile is asked again once it has ended. */
-  savingSetting(save: Promise<unknown>): void {
+  /**
+   * A save of what the summary shows (a reminder, an alert, the profile, the photo, a vehicle) on its
+   * way: a summary asked meanwhile is asked again once it has ended.
+   */
+  saveUnderWay<T>(save: Promise<T>): Promise<T> {
     this.savesStarted++;
     const settled: Promise<void> = save.then(
       () => void this.savesUnderWay.delete(settled),
       () => void this.savesUnderWay.delete(settled),
     );
     this.savesUnderWay.add(settled);
+    return save;
   }
 
   /** The server's list, the cached list, or the empty summary; the id is accepted and not used. */

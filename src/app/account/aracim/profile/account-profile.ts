@@ -11,6 +11,7 @@ import { AccountApi } from '../../account-api';
 import { profileAllEmpty, profileHasHash } from './profile-values';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { MemberCaches } from '../../../common/member-caches';
+import { SummaryStore } from '../../../common/summary';
 
 /** The profile photo: one picture from the library, with editing, as a 70 × 70 JPEG of quality 100. */
 const PROFILE_PHOTO: PhotoRequest = { width: 70, height: 70, quality: 100, allowEditing: true };
@@ -26,6 +27,7 @@ export class AccountProfile {
   private readonly store = inject(AccountStore);
   private readonly api = inject(AccountApi);
   private readonly caches = inject(MemberCaches);
+  private readonly summary = inject(SummaryStore);
   private readonly session = inject(Session);
   private readonly platform = inject(Platform);
   private readonly picker = inject(PHOTO_PICKER);
@@ -43,7 +45,7 @@ export class AccountProfile {
     this.updateInFlight = true;
     let reply: Sonuc | undefined;
     try {
-      reply = await this.api.updateProfile(this.session.memberId(), fields);
+      reply = await this.summary.saveUnderWay(this.api.updateProfile(this.session.memberId(), fields));
     } finally {
       this.updateInFlight = false;
     }
@@ -98,7 +100,7 @@ export class AccountProfile {
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.photoRefused));
     }
     const photo = jpegDataAddress(data);
-    const reply = await this.api.updatePhoto(this.session.memberId(), photo);
+    const reply = await this.summary.saveUnderWay(this.api.updatePhoto(this.session.memberId(), photo));
     if (reply === undefined || !this.stillHere()) return;
     const status = sonucStatus(reply);
     if (status !== '1') {

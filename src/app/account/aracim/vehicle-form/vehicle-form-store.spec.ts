@@ -20,8 +20,9 @@ function formWith(replies: Record<string, unknown>, opts: { newVehicleMode?: boo
     (path) => new Promise((resolve) => pending.push(() => resolve(replies[methodOf(path)]))),
   );
   const feedback = new RecordingFeedback();
-  const summary: Pick<SummaryStore, 'ozetbaglan'> = {
+  const summary: Pick<SummaryStore, 'ozetbaglan' | 'saveUnderWay'> = {
     ozetbaglan: () => Promise.resolve((replies['AracOzetGetir'] as AracOzet[] | undefined) ?? []),
+    saveUnderWay: (save) => save,
   };
   const settings: Pick<RemoteSettings, 'refresh'> = { refresh: () => Promise.resolve() };
   const exit: Pick<AccountExit, 'ac'> = { ac: () => undefined };

@@ -35,6 +35,7 @@ import {
 } from './vehicle-fields';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { MemberCaches } from '../../../common/member-caches';
+import { SummaryStore } from '../../../common/summary';
 
 /**
  * The vehicle tab's values, option lists and operations, provided by the account page: they live as
@@ -49,6 +50,7 @@ export class VehicleFormStore {
   private readonly exit = inject(AccountExit);
   private readonly api = inject(AccountApi);
   private readonly caches = inject(MemberCaches);
+  private readonly summary = inject(SummaryStore);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
   private readonly settings = inject(RemoteSettings);
@@ -181,7 +183,9 @@ export class VehicleFormStore {
   }
 
   private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
-    const reply = await this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken));
+    const reply = await this.summary.saveUnderWay(
+      this.api.saveVehicle(memberId, vehicleId, values, this.storage.text(K.deviceToken)),
+    );
     if (reply === undefined) return;
     const status = sonucStatus(reply);
     // also when the page was left meanwhile: a cached for-sale list would show his car as it was for up to five minutes
