@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Overlays } from './overlays';
+import { topPage } from './navigation/page-on-top';
 
 type Indicator = HTMLIonLoadingElement;
 
@@ -159,11 +160,6 @@ function isTextField(element: Element): boolean {
   return element.matches(
     'input:not([type=checkbox],[type=radio],[type=button],[type=submit]), textarea, [contenteditable]',
   );
-}
-
-/** The page the stack shows (a page being left stays in the stack until its transition ends). */
-function topPage(document: Document): Element | null {
-  return document.querySelector('ion-nav')?.lastElementChild ?? null;
 }
 
 /** 3 s, or 5 s for a message over 50 characters. */

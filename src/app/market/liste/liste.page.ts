@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, eye, eyeOff } from 'ionicons/icons';
@@ -11,14 +11,13 @@ import { K } from '../../common/keys';
 import type { AracSahibi, SatilikIlan } from '../../common/protocol';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
-import { Navigator, backControl } from '../../common/navigation';
+import { Navigator, backControl, onForegroundWhileShown } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { BrandList } from '../../common/brand-list';
 import { ChatTarget } from '../../common/chat-target';
 import { jsontostr } from '../../common/json-text';
 import { isolated, textOf } from '../../common/helpers';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
-import { SYSTEM } from '../../platform/system/system';
 import { pageStillHere } from '../../common/still-here';
 import { MarketApi } from '../market-api';
 import { CommunityLists } from './community-lists';
@@ -77,17 +76,14 @@ export class ListePage implements OnInit {
   private readonly stillHere = pageStillHere();
   /** Takes the for-sale hint away. */
   private withdrawHint?: () => void;
-  /** Whether the page is the one shown, not covered by a page pushed over it. */
-  private onTop = false;
 
   constructor() {
     backControl(() => this.geri());
     addIcons({ arrowBack, chevronBack, eye, eyeOff });
     // the list left open through the night would still show who awaited an answer last evening
-    const stop = inject(SYSTEM).onForeground((foreground) => {
-      if (foreground && this.onTop && this.pane() === 'mesaj') void this.lists.refreshStaleOwners();
+    onForegroundWhileShown((foreground) => {
+      if (foreground && this.pane() === 'mesaj') void this.lists.refreshStaleOwners();
     });
-    inject(DestroyRef).onDestroy(stop);
   }
 
   /**
@@ -106,14 +102,12 @@ export class ListePage implements OnInit {
 
   /** The for-sale hint and the loading toast are about this list: they go when a page covers it or back leaves it. */
   ionViewWillLeave(): void {
-    this.onTop = false;
     this.withdrawHint?.();
     this.lists.leave();
   }
 
   /** The page has come in: the rows below the first screen follow, without holding its first frames back. */
   ionViewDidEnter(): void {
-    this.onTop = true;
     this.lists.shown.set(true);
   }
 

@@ -5,12 +5,11 @@ import { chevronBack, mic, paperPlane } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
-import { Navigator, backControl } from '../../common/navigation';
+import { Navigator, backControl, onForegroundWhileShown } from '../../common/navigation';
 import { ChatTarget, SohbetHedefi } from '../../common/chat-target';
 import { VoiceCommands } from '../../common/voice';
 import { IlktarihPipe, ZamanPipe, shownPicture } from '../../common/pipes';
 import { KEYBOARD } from '../../platform/keyboard/keyboard';
-import { SYSTEM } from '../../platform/system/system';
 import { ChatPoll, pollPeriod } from './chat-poll';
 import { lastVisitText } from './push-rule';
 import { SohbetMesaji, ChatMessages } from './chat-messages';
@@ -50,7 +49,6 @@ export class SohbetPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KEYBOARD);
-  private readonly system = inject(SYSTEM);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly chatTarget = inject(ChatTarget);
   protected readonly chat = inject(ChatMessages);
@@ -88,14 +86,17 @@ export class SohbetPage implements OnInit, OnDestroy {
   private closing = false;
   private readonly stillHere = pageStillHere();
   private stopScrollOnKeyboard?: () => void;
-  private stopForegroundCalls?: () => void;
-  /** Whether the chat is the page shown, not covered by a page pushed over it. */
-  private onTop = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     backControl(() => this.geri());
     addIcons({ chevronBack, mic, paperPlane });
+    // a phone in a pocket with the chat open would ask for it all night; back, it asks at once
+    onForegroundWhileShown((foreground) => {
+      if (!foreground) return this.tekrar?.stop();
+      this.tekrar?.start();
+      void this.tekrar?.refresh();
+    });
   }
 
   ngOnInit(): void {
@@ -112,13 +113,6 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
     this.tekrar.start();
     void this.tekrar.refresh();
-    // a phone in a pocket with the chat open would ask for it all night; back, it asks at once
-    this.stopForegroundCalls = this.system.onForeground((foreground) => {
-      if (!foreground) return this.tekrar?.stop();
-      if (!this.onTop) return;
-      this.tekrar?.start();
-      void this.tekrar?.refresh();
-    });
     this.ortak.analytics(this.target.mesajkaynak ? 'Satılık Sohbet' : 'Sohbet');
     if (this.target.dmesajrumuz) {
       this.baslik.set(this.target.dmesajrumuz);
@@ -137,7 +131,6 @@ export class SohbetPage implements OnInit, OnDestroy {
       return;
     }
     // back from a page pushed over the chat: the poll runs again
-    this.onTop = true;
     this.tekrar?.start();
     try {
       await this.platform.ready();
@@ -153,13 +146,11 @@ export class SohbetPage implements OnInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.onTop = false;
     this.tekrar?.stop();
   }
 
   ngOnDestroy(): void {
     this.tekrar?.stop();
-    this.stopForegroundCalls?.();
     this.stopScrollOnKeyboard?.();
     this.timers.forEach((timer) => clearTimeout(timer));
   }

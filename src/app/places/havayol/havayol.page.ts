@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { rainy, snow } from 'ionicons/icons';
@@ -13,8 +13,8 @@ import { MapFrame, provideMapPage } from '../map-frame/map-frame';
 import { MapFrameComponent } from '../map-frame/map-frame.component';
 import { KnownForecasts, forecastCells } from './forecast';
 import { ForecastRecord, PlacesApi } from '../places-api';
-import { SYSTEM } from '../../platform/system/system';
 import { errorMessage } from '../../common/helpers';
+import { onForegroundWhileShown } from '../../common/navigation';
 import { DILENYAKINPARKHAVA } from '../../common/text-indexes/dilenyakinparkhava';
 import { DILBILDIRIMLER } from '../../common/text-indexes/dilbildirimler';
 
@@ -60,8 +60,6 @@ export class HavayolPage implements AfterViewInit {
   /** The local day of that request. */
   private askedDay = '';
   private requests = 0;
-  /** Whether the page is the one shown, not covered by a page pushed over it. */
-  private onTop = false;
   private initDone = false;
   /** The first forecast request, its rows set or failed. */
   private firstForecast: Promise<void> | undefined;
@@ -76,15 +74,12 @@ export class HavayolPage implements AfterViewInit {
       this.ask(city);
     }
     this.frame.locate({ onPosition: () => this.afterPosition(), onCity: (city) => this.cityArrived(city) });
-    const stop = inject(SYSTEM).onForeground((foreground) => {
-      if (foreground) this.askIfNewDay();
-    });
-    inject(DestroyRef).onDestroy(stop);
+    onForegroundWhileShown((foreground) => foreground && this.askIfNewDay());
   }
 
   /** Back to a page left open overnight: yesterday's rows would start with a day gone. */
   private askIfNewDay(): void {
-    if (this.asked !== null && this.askedDay !== new Date().toDateString() && this.onTop) this.ask(this.asked);
+    if (this.asked !== null && this.askedDay !== new Date().toDateString()) this.ask(this.asked);
   }
 
   ngAfterViewInit(): void {
@@ -94,14 +89,6 @@ export class HavayolPage implements AfterViewInit {
       after: () =>
         Promise.all([this.frame.shown(), this.firstForecast ? this.frame.drawn(this.firstForecast) : undefined]),
     });
-  }
-
-  ionViewDidEnter(): void {
-    this.onTop = true;
-  }
-
-  ionViewDidLeave(): void {
-    this.onTop = false;
   }
 
   /**
