@@ -11,7 +11,7 @@ import { serverLimits, type Limits } from './limits';
 import { endSession, sessionOf, startSession } from './sessions';
 import { TestControl, type ScriptedReply } from './test-control';
 import { pushNotices } from './methods/chat';
-import { servedPicture } from './picture-addresses';
+import { PICTURE_PATH, servedPicture } from './picture-addresses';
 import { mapRoute } from './map-routes';
 import { serveFile } from './static-files';
 
@@ -63,7 +63,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
     if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
-    if (/^\/kavrena\/(ilan|uyefoto|arac)\//.test(url.pathname)) return sendPicture(res, url);
+    if (PICTURE_PATH.test(url.pathname)) return sendPicture(res, url);
     if (url.pathname.startsWith('/kavrena/')) return serveFile(req, res, IMAGE_DIR, url.pathname, false);
     return serveFile(req, res, APP_DIR, url.pathname, true);
   }

@@ -5,10 +5,13 @@ import type { Database } from 'better-sqlite3';
  * Pictures kept as data in the store, answered in long lists by an address of the image store: a
  * list of hundreds of cars with a phone photo each, a chat of 200 messages each carrying its
  * sender's photo, or a member's 20 cars with three phone photos each, would otherwise be megabytes
- * at every load or poll. Each address carries the
- * picture's version, so a kept copy is never an older picture.
+ * at every load or poll. Each address carries the picture's version, so a kept copy is never an
+ * older picture.
  */
 const PICTURE_DATA = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** The folders of these addresses, which no file of the image store uses: the server answers them itself. */
+export const PICTURE_PATH = /^\/kavrena\/(ilan|uyefoto|arac)\//;
 
 /** The first photo of a car on sale, for the for-sale list. */
 const LISTING_PHOTO = /^\/kavrena\/ilan\/(\d{1,9})\/1$/;
