@@ -23,7 +23,7 @@ import {
   waitForMembers,
   withCommunityApp,
 } from './community-helpers';
-import { noisyPhoto, waitForPhotoDrawn } from './photos';
+import { noisyPhoto, photoRequests, waitForPhotoDrawn } from './photos';
 
 after(closeBrowser);
 
@@ -495,10 +495,7 @@ describe('texts and pictures from the server', () => {
          VALUES (?, 401, 2020, 1.6, 'Dizel', 900000, 'TL', 1000, 'km', 'AzÇizik', ?, 0, ?, 0)`,
       );
       for (let n = 0; n < 300; n++) car.run(301 + (n % 30), 500000 + n, photo);
-      const photosAsked: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes('/kavrena/ilan/')) photosAsked.push(request.url());
-      });
+      const photosAsked = photoRequests(page, 'ilan');
       await tapTile(page, '6');
       await waitForListings(page);
       const rows = listPage(page).locator('#satilikliste .ilan');
@@ -536,10 +533,7 @@ describe('texts and pictures from the server', () => {
         owner.run(2000 + n, `surucu${2000 + n}@example.com`, `sürücü${String(n).padStart(3, '0')}`, photo);
         car.run(2000 + n);
       }
-      const photosAsked: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes('/kavrena/uyefoto/')) photosAsked.push(request.url());
-      });
+      const photosAsked = photoRequests(page, 'uyefoto');
       await tapTile(page, 'sohbet_liste');
       await waitForMembers(page);
       const rows = listPage(page).locator('#sohbetliste .uye');

@@ -20,6 +20,7 @@ import {
 } from './market-fixture';
 import { runUntil } from './clock';
 import { homeTile } from './home-page';
+import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -294,15 +295,8 @@ describe('the vehicle photos', () => {
     withMarket('tr', AYSE, async (app) => {
       const { page } = app;
       await openSalePage(page);
-      let release!: () => void;
-      const released = new Promise<void>((done) => (release = done));
-      let asked = 0;
-      await page.route('**/Kavrena/AracGetir/**', async (route) => {
-        // read by the server now, before the second photo goes up
-        const response = await route.fetch();
-        if (++asked === 1) await released;
-        await route.fulfill({ response });
-      });
+      // the vehicle asked after the first photo is read by the server before the second goes up
+      const vehicle = await holdFirstReply(page, '**/Kavrena/AracGetir/**');
       const choose = (colour: string) =>
         page.evaluate((fill) => {
           const canvas = document.createElement('canvas');
@@ -314,13 +308,13 @@ describe('the vehicle photos', () => {
         }, colour);
       await tapSlot(page, 1);
       await choose('#c62828');
-      await runUntil(page, async () => asked === 1, 'the vehicle asked after the first photo');
+      await runUntil(page, async () => vehicle.asked() === 1, 'the vehicle asked after the first photo');
       await tapSlot(page, 2);
       await choose('#2e7d32');
       const second = page.locator('app-satis img#foto2');
       await runUntil(page, () => second.isVisible(), 'the second photo in the band');
       const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/Kavrena/AracGetir/'));
-      release();
+      vehicle.release();
       await late;
       // two frames for whatever the late answer would draw
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

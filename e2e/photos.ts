@@ -25,3 +25,12 @@ export async function waitForPhotoDrawn(page: Page, row: Locator, width: number)
     width,
   ] as const);
 }
+
+/** The addresses of the photos the page asks for from here on, of one folder of the image store. */
+export function photoRequests(page: Page, folder: string): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/kavrena/${folder}/`)) asked.push(request.url());
+  });
+  return asked;
+}

@@ -6,6 +6,7 @@ import { accountText, accountTexts, choose, recordToasts, toastNumber } from './
 import { openAccountPage } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
 import { MEMBERS, loggedIn } from './members';
+import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -62,53 +63,48 @@ describe('the profile update', () => {
 });
 
 describe('after a profile update', () => {
+  const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+
+  /** The app on Ayşe's home page, her nickname in the strip. */
+  async function openHome(app: AppSession): Promise<void> {
+    await recordToasts(app.page);
+    await app.page.goto(app.server.url);
+    await app.page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
+  }
+
+  /** From the strip's photo to the membership tab, a new nickname typed and updated, until its thanks. */
+  async function updateNickname(page: Page, nickname: string): Promise<void> {
+    await page.locator('app-ana-uye #profilfoto').click();
+    await page.locator('app-aracim #uyelikli').click();
+    await page.locator('app-aracim #kullanici input').fill(nickname);
+    await page.locator('app-aracim #btnSifreDegistir').click();
+    await page.waitForFunction(
+      (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
+      accountText(47),
+    );
+  }
+
   test('back on the home page, the strip shows the new nickname at once', async () => {
-    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
     await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
       const { page } = app;
-      await recordToasts(page);
-      await page.goto(app.server.url);
-      await page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
-      await page.locator('app-ana-uye #profilfoto').click();
-      await page.locator('app-aracim #uyelikli').click();
-      await page.locator('app-aracim #kullanici input').fill('aysey');
-      await page.locator('app-aracim #btnSifreDegistir').click();
-      await page.waitForFunction(
-        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
-        accountText(47),
-      );
+      await openHome(app);
+      await updateNickname(page, 'aysey');
       await page.locator('app-aracim .geri').click();
       await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
     });
   });
+
   test('a summary on its way since the account page opened, answered after the update, brings back no old nickname', async () => {
-    const storage = { ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
     await withApp({ storage, quietSettings: true, noOpen: true, clockAt: Date.now() }, async (app) => {
       const { page } = app;
-      await recordToasts(page);
-      await page.goto(app.server.url);
-      await page.locator('app-ana-uye .summary-name', { hasText: MEMBERS.ayse.nickname }).waitFor();
+      await openHome(app);
       // a minute on, the home page's summary is no longer fresh: the account page asks for it as it
       // opens, and that reply is slow, read by the server before the update
       await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.ayse.id);
       await page.clock.fastForward(61_000);
-      let release!: () => void;
-      const released = new Promise<void>((done) => (release = done));
-      let summaries = 0;
-      await page.route('**/Kavrena/AracOzetGetir/**', async (route) => {
-        const response = await route.fetch();
-        if (++summaries === 1) await released;
-        await route.fulfill({ response });
-      });
-      await page.locator('app-ana-uye #profilfoto').click();
-      await page.locator('app-aracim #uyelikli').click();
-      await page.locator('app-aracim #kullanici input').fill('aysey');
-      await page.locator('app-aracim #btnSifreDegistir').click();
-      await page.waitForFunction(
-        (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
-        accountText(47),
-      );
-      release();
+      const summary = await holdFirstReply(page, '**/Kavrena/AracOzetGetir/**');
+      await updateNickname(page, 'aysey');
+      summary.release();
       // the summary the app keeps once that reply has come is what the home page shows next
       await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.ayse.id);
       await page.locator('app-aracim .geri').click();

@@ -9,6 +9,7 @@ import { TILE_NAMES, openHome, storedLanguage } from './home-page';
 import { runUntil } from './clock';
 import { openSideMenu, pauseApp, resumeApp } from './shell-controls';
 import { forecast } from '../server/src/methods/weather';
+import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -583,14 +584,7 @@ describe('the rain and snow switches', () => {
         // the home page's summary, once kept, is older than its minute in the cache
         await page.waitForFunction((id) => localStorage.getItem(`AracOzetGetir-${id}`) !== null, MEMBERS.john.id);
         await page.clock.fastForward(61_000);
-        const summary = held();
-        const summaries = { asked: 0, answered: 0 };
-        await page.route('**/Kavrena/AracOzetGetir/**', async (route) => {
-          const response = await route.fetch();
-          if (++summaries.asked === 1) await summary.released;
-          await route.fulfill({ response });
-          summaries.answered++;
-        });
+        const summary = await holdFirstReply(page, '**/Kavrena/AracOzetGetir/**');
         const save = held();
         let saves = 0;
         await page.route('**/Kavrena/UyeGuncelle/**', async (route) => {
@@ -600,12 +594,12 @@ describe('the rain and snow switches', () => {
         });
         await openFromTile(page);
         await initDone(page);
-        await until(() => summaries.asked === 1, 'the summary asked');
+        await until(() => summary.asked() === 1, 'the summary asked');
         await inPage(page, '#chkyagmur').click();
         if (c.saveHeld) {
           await until(() => saves === 1, 'the save sent');
           summary.release();
-          await until(() => summaries.answered === 1, 'the stale summary answered');
+          await until(() => summary.answered() === 1, 'the stale summary answered');
           save.release();
         } else {
           await page.waitForFunction(() => localStorage.getItem('yagmur') === 'true');
