@@ -95,7 +95,10 @@ describe('after a profile update', () => {
   });
 
   test('a summary on its way since the account page opened, answered after the update, brings back no old nickname', async () => {
-    await withApp({ storage, quietSettings: true, noOpen: true, clockAt: Date.now() }, async (app) => {
+    // her position allowed: the minute skipped runs the start's 15 s position step, whose failed
+    // position would bring the location alert over the strip at one second in five
+    const position = { geolocation: { latitude: 41.04, longitude: 29.0 } };
+    await withApp({ storage, quietSettings: true, noOpen: true, clockAt: Date.now(), ...position }, async (app) => {
       const { page } = app;
       await openHome(app);
       // a minute on, the home page's summary is no longer fresh: the account page asks for it as it

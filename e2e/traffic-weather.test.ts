@@ -587,7 +587,9 @@ describe('the rain and snow switches', () => {
         const summary = await holdFirstReply(page, '**/Kavrena/AracOzetGetir/**');
         const save = held();
         let saves = 0;
-        await page.route('**/Kavrena/UyeGuncelle/**', async (route) => {
+        // the rain switch's save alone: the start's push registration, run by the minute skipped, is
+        // another field of the same method
+        await page.route('**/Kavrena/UyeGuncelle/**/yagmur', async (route) => {
           saves++;
           if (c.saveHeld) await save.released;
           await route.continue();
