@@ -12,6 +12,13 @@ export const LIST_CACHE = { owners: M.AracSahipGetir, listings: M.SatilikListeGe
 @Injectable({ providedIn: 'root' })
 export class MemberCaches {
   private readonly cache = inject(ReplyCache);
+  /** How often each list was forgotten: a download asked before a forget must not keep its reply. */
+  private readonly forgets = { owners: 0, listings: 0 };
+
+  /** The list's count of forgets so far, to compare with once a download has come. */
+  forgetsOf(list: keyof typeof LIST_CACHE): number {
+    return this.forgets[list];
+  }
 
   /** The member's summary: vehicles, sale state, reminders. */
   forgetSummary(memberId: string): void {
@@ -20,11 +27,13 @@ export class MemberCaches {
 
   /** The member's for-sale lists, where his own car on sale shows as it was saved. */
   forgetListings(memberId: string): void {
+    this.forgets.listings++;
     this.cache.cachesilBaslayan(LIST_CACHE.listings, memberId);
   }
 
   /** The member's member lists, which show who awaits his answer. */
   forgetOwners(memberId: string): void {
+    this.forgets.owners++;
     this.cache.cachesilBaslayan(LIST_CACHE.owners, memberId);
   }
 }

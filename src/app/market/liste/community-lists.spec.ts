@@ -198,6 +198,27 @@ describe('while a list downloads', () => {
     expect(lists.listingsAnswered()).toBe(true);
   });
 
+  it.each([
+    { list: 'owners', load: 'SohbetListeGetir', key: 'AracSahipGetir-12-1-1', forget: 'forgetOwners' },
+    { list: 'listings', load: 'SatilikListeGetir', key: 'SatilikListeGetir-12-1-1', forget: 'forgetListings' },
+  ] as const)(
+    'a $list download on its way while the lists are forgotten (a block, a message sent) is not kept',
+    async ({ load, key, forget }) => {
+      const { lists, post, answer } = heldReply();
+      const held = lists[load]();
+      TestBed.inject(MemberCaches)[forget]('12');
+      answer(OWNERS);
+      await held;
+      expect(localStorage.getItem(key)).toBeNull();
+      // the next opening asks the server, and keeps what it brings
+      post.mockImplementation(async () => OWNERS);
+      await lists[load]();
+      await lists[load]();
+      expect(post).toHaveBeenCalledTimes(2);
+      expect(JSON.parse(localStorage.getItem(key)!)).toEqual(OWNERS);
+    },
+  );
+
   it('a member whose list cannot be asked sees the empty lists at once', async () => {
     const { lists, post } = setUp({ uyeID: '12' });
     await lists.SohbetListeGetir();

@@ -8,7 +8,7 @@ import type { AracSahibi, SatilikIlan } from '../../common/protocol';
 import { ReplyCache, isCacheHit } from '../../common/reply-cache';
 import { DILSOHBET } from '../../common/text-indexes/dilsohbet';
 import { MarketApi, recordsOf } from '../market-api';
-import { LIST_CACHE } from '../../common/member-caches';
+import { LIST_CACHE, MemberCaches } from '../../common/member-caches';
 import { pageStillHere } from '../../common/still-here';
 import { isBlankQuery, listCacheId, search } from './community-records';
 
@@ -32,6 +32,7 @@ export class CommunityLists {
   private readonly cache = inject(ReplyCache);
   private readonly storage = inject(StorageService);
   private readonly session = inject(Session);
+  private readonly caches = inject(MemberCaches);
 
   readonly markalar = signal<Record<string, unknown>[]>([]);
   readonly mesajlar = signal<AracSahibi[]>([]);
@@ -89,6 +90,7 @@ export class CommunityLists {
     if (!this.canAsk()) return this.ownersAnswered.set(true);
     this.downloading.owners = true;
     this.ortak.yuklebasla();
+    const forgets = this.caches.forgetsOf('owners');
     const reply = this.api.owners(city, this.session.memberId(), brand);
     // the member pane shows no lasting indicator, and its toast only when the download is slow
     this.ortak.yukleson();
@@ -96,7 +98,7 @@ export class CommunityLists {
     const list = await reply;
     this.slowToasts.delete(toast);
     clearTimeout(toast);
-    this.cache.cachele(LIST_CACHE.owners, id, list);
+    this.keep('owners', forgets, id, list);
     if (!this.isLatest('owners', load)) return;
     if (list || !keepOnFailure) this.showOwners(list ?? []);
     this.closeIndicator();
@@ -111,8 +113,9 @@ export class CommunityLists {
     if (isCacheHit(cached)) return this.showListings(recordsOf<SatilikIlan>(cached));
     this.downloading.listings = true;
     this.ortak.yuklebasla();
+    const forgets = this.caches.forgetsOf('listings');
     const list = await this.api.listings(city, this.session.memberId(), brand);
-    this.cache.cachele(LIST_CACHE.listings, id, list);
+    this.keep('listings', forgets, id, list);
     if (!this.isLatest('listings', load)) return;
     this.showListings(list ?? []);
     this.closeIndicator();
@@ -188,6 +191,14 @@ export class CommunityLists {
   /** A list is asked only for a member whose vehicle's brand and type have been copied from the summary. */
   private canAsk(): boolean {
     return this.session.isMember() && this.storage.get(K.markaID) !== null && this.storage.get(K.aracmodel) !== null;
+  }
+
+  /**
+   * Keeps a downloaded list for five minutes, unless the member's lists were forgotten while it was
+   * on its way (a block, a message sent): it would bring back for that long what the forget dropped.
+   */
+  private keep(list: 'owners' | 'listings', forgets: number, id: string, reply: unknown): void {
+    if (this.caches.forgetsOf(list) === forgets) this.cache.cachele(LIST_CACHE[list], id, reply);
   }
 
   private startLoad(list: 'owners' | 'listings'): number {
