@@ -60,6 +60,8 @@ export interface AppOptions {
   viewport?: { width: number; height: number };
   /** The browser's user-agent text, e.g. to play an Android phone. */
   userAgent?: string;
+  /** A phone's touch screen, for tests that play fingers (see fingers.ts). */
+  touch?: boolean;
   geolocation?: { latitude: number; longitude: number } | null;
   /** Installs Playwright's clock before the app loads, at this time. */
   clockAt?: Date | number;
@@ -120,6 +122,8 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
     userAgent: options.userAgent,
+    hasTouch: options.touch,
+    isMobile: options.touch,
   });
   const page = await context.newPage();
   const storage = options.storage && !options.withoutSession ? withSession(server, options.storage) : options.storage;

@@ -7,6 +7,7 @@ import { runUntil } from './clock';
 import { languageTables, text } from './texts';
 import { openPush, waitForPushReady, pageStack, resumeApp } from './shell-controls';
 import { nearbySearch } from '../server/src/map-routes';
+import { fingerDrag } from './fingers';
 
 after(closeBrowser);
 
@@ -510,6 +511,45 @@ describe('bubbles in view', () => {
         await inView(page, name);
         open = name;
       }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the driver's own view", () => {
+  test('a map moved with a finger while the search is on its way stays where the driver left it', async () => {
+    const app = await openAt('tr', { touch: true });
+    try {
+      const { page } = app;
+      let held: Route | undefined;
+      await page.route('**/yerler/yakin?**', (route) => void (held = route));
+      await nearestTile(page).tap();
+      await runUntil(page, async () => held !== undefined && (await ownMarkers(page)) === 1);
+      await shown(page);
+      // the page takes touches once its entry has ended
+      await runUntil(page, () =>
+        page.locator('app-enyakin').evaluate((e) => getComputedStyle(e).pointerEvents !== 'none'),
+      );
+      const dot = page.locator('app-enyakin img.leaflet-marker-icon[src$="model-m.png"]');
+      const before = (await dot.boundingBox())!;
+      // the driver slides the map 150 px to the left to look east of the position
+      await fingerDrag(page, [300, 300], [150, 300]);
+      await page.clock.runFor(500);
+      const moved = (await dot.boundingBox())!;
+      assert.ok(
+        Math.abs(moved.x - (before.x - 150)) < 20,
+        `the position followed the finger: ${before.x} to ${moved.x}`,
+      );
+      await held!.fulfill({ json: { status: 'OK', results: FIXTURE } });
+      await runUntil(page, async () => (await resultMarkers(page)).length === 3, 'the markers drawn');
+      await page.clock.runFor(500);
+      assert.deepEqual(await resultMarkers(page), ['Shell Levent', 'AYTEMİZ KOZYATAĞI', 'Depo Akaryakıt']);
+      const after = (await dot.boundingBox())!;
+      assert.ok(
+        Math.abs(after.x - moved.x) < 2 && Math.abs(after.y - moved.y) < 2,
+        `the view stayed: the position at ${moved.x},${moved.y}, then at ${after.x},${after.y}`,
+      );
     } finally {
       await app.close();
     }

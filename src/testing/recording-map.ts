@@ -58,6 +58,8 @@ export class RecordedMap implements MapView {
   insetsChanges = 0;
   /** The last `fitTo`: the positions and options. */
   fitted: { positions: LatLng[]; options: FitOptions } | undefined;
+  /** Set by a test that plays the driver dragging or zooming the map. */
+  driverMoved = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -86,6 +88,9 @@ export class RecordedMap implements MapView {
   }
   fitTo(positions: LatLng[], options: FitOptions): void {
     this.fitted = { positions, options };
+  }
+  movedByDriver(): boolean {
+    return this.driverMoved;
   }
   remove(): void {
     this.removed = true;

@@ -272,6 +272,20 @@ describe('drawing a reply', () => {
     expect(map.bubbles.map((b) => b.marker.options.title)).toEqual(['Shell Bir', 'Shell Dört', 'Shell Dört']);
   });
 
+  it('a map the driver moved before the reply keeps its view: no fit, the first bubble opens where it is', async () => {
+    const h = await open('tr', '');
+    await h.position('41.05', '29.01');
+    h.kit.last()!.driverMoved = true;
+    h.places.answer(ok(place('Shell Bir', 41.051), place('Shell İki', 41.052)));
+    await flush();
+    const map = h.kit.last()!;
+    expect(map.fitted).toBeUndefined();
+    expect(map.bubbles.map((b) => [b.marker.options.title, b.options.pan])).toEqual([['Shell Bir', false]]);
+    // a bubble the driver asks for with a tap still pans into view
+    map.markers[2]!.click();
+    expect(map.bubbles.map((b) => [b.marker.options.title, b.options.pan])[1]).toEqual(['Shell İki', true]);
+  });
+
   it('shows names as text and pictures only from web addresses', async () => {
     const h = await open('en', '');
     await h.position('41.05', '29.01');

@@ -69,7 +69,9 @@ export class NearestSearch {
     const passing = reply.results.filter((result) => passesBrandFilter(result?.name, label, lowerCase));
     const marked = passing.map((result) => ({ result, position: locationOf(result) }));
     const shown = marked.filter((m): m is { result: PlaceResult; position: LatLng } => m.position !== null);
-    if (shown.length) {
+    // a driver who moved the map while the search was on its way keeps the view they chose
+    const untouched = !query.map.movedByDriver();
+    if (shown.length && untouched) {
       query.map.fitTo(
         aroundCentre(
           query.at,
@@ -81,20 +83,27 @@ export class NearestSearch {
         },
       );
     }
-    for (const { result, position } of shown) this.mark(query, result, position, result === reply.results[0]);
+    for (const { result, position } of shown)
+      this.mark(query, result, position, { first: result === reply.results[0], pan: untouched });
   }
 
-  private mark(query: NearestQuery, result: PlaceResult, position: LatLng, first: boolean): void {
+  /** The first bubble opens by itself, panning into view only while the view is still the page's own. */
+  private mark(
+    query: NearestQuery,
+    result: PlaceResult,
+    position: LatLng,
+    opening: { first: boolean; pan: boolean },
+  ): void {
     const name = textOf(result.name);
     const marker = query.map.addMarker({ position, title: name });
-    const open = () =>
+    const open = (pan: boolean) =>
       query.map.openBubble(marker, {
         content: placeBubble(result, query.tapText, () => void this.frame.tarifinfo(name, position.lat, position.lng)),
         maxWidth: 200,
-        pan: true,
+        pan,
         clear: this.frame.clearView(),
       });
-    if (first) open();
-    marker.onClick(open);
+    if (opening.first) open(opening.pan);
+    marker.onClick(() => open(true));
   }
 }

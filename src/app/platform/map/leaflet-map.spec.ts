@@ -142,6 +142,37 @@ describe('the Leaflet map kit', () => {
     }
   });
 
+  it.each([
+    ['nothing', () => undefined, false],
+    [
+      'a view fitted to other positions and zoom',
+      (view: import('./map').MapView) =>
+        view.fitTo(
+          [
+            { lat: 41.0, lng: 28.9 },
+            { lat: 41.2, lng: 29.3 },
+          ],
+          { maxZoom: 14 },
+        ),
+      false,
+    ],
+    [
+      'a drag',
+      (view: import('./map').MapView) => (view as unknown as { map: import('leaflet').Map }).map.fire('dragstart'),
+      true,
+    ],
+    [
+      'a pinch',
+      (view: import('./map').MapView) =>
+        (view as unknown as { map: import('leaflet').Map }).map.setZoom(16, { animate: false }),
+      true,
+    ],
+  ])('after %s, tells whether the driver moved the map', (_, move, moved) => {
+    const view = new LeafletMapKit().create(sizedElement(390, 600), OPTIONS);
+    move(view);
+    expect(view.movedByDriver()).toBe(moved);
+  });
+
   describe('a position kept above a panel over the map', () => {
     // 390 × 600, the floating buttons' 80 px at the top
     const at = { lat: 41.0, lng: 29.0 };

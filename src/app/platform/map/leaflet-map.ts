@@ -53,6 +53,9 @@ class LeafletMapView implements MapView {
   private trafficTimer: ReturnType<typeof setInterval> | undefined;
   /** The position `setCenter` keeps inside its insets, until the view is moved another way. */
   private kept: { position: LatLng; clear: () => Insets } | undefined;
+  private driverMoved = false;
+  /** A zoom of our own fit is under way, which is no move of the driver's. */
+  private fitting = false;
 
   constructor(
     private readonly map: L.Map,
@@ -70,7 +73,10 @@ class LeafletMapView implements MapView {
           });
     this.resize?.observe(element);
     // the library's own moves of the same zoom start no zoom; a pinch or a drag does
-    map.on('dragstart zoomstart', () => (this.kept = undefined));
+    map.on('dragstart zoomstart', () => {
+      this.kept = undefined;
+      if (!this.fitting) this.driverMoved = true;
+    });
   }
 
   private sized(): boolean {
@@ -173,14 +179,23 @@ class LeafletMapView implements MapView {
     if (!positions.length) return;
     this.kept = undefined;
     const bounds = L.latLngBounds(positions.map((p) => L.latLng(p.lat, p.lng)));
-    this.whenSized(() =>
-      this.map.fitBounds(bounds, {
-        paddingTopLeft: options.clear?.topLeft,
-        paddingBottomRight: options.clear?.bottomRight,
-        maxZoom: options.maxZoom,
-        animate: false,
-      }),
-    );
+    this.whenSized(() => {
+      this.fitting = true;
+      try {
+        this.map.fitBounds(bounds, {
+          paddingTopLeft: options.clear?.topLeft,
+          paddingBottomRight: options.clear?.bottomRight,
+          maxZoom: options.maxZoom,
+          animate: false,
+        });
+      } finally {
+        this.fitting = false;
+      }
+    });
+  }
+
+  movedByDriver(): boolean {
+    return this.driverMoved;
   }
 
   showTraffic(): void {

@@ -87,6 +87,8 @@ export interface MapView {
   insetsChanged(): void;
   /** Shows all the positions, inside the insets. */
   fitTo(positions: LatLng[], options: FitOptions): void;
+  /** Whether the driver has dragged or zoomed the map since it was built (the kit's own moves do not count). */
+  movedByDriver(): boolean;
   /** Takes the map, its markers and bubbles out of its element. */
   remove(): void;
 }

@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+type Point = readonly [number, number];
+
+/** Touches as a phone's screen sends them, one per finger, through the browser's input. */
+async function touches(page: Page, moves: (readonly Point[])[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    await send('touchStart', moves[0]!);
+    for (const points of moves.slice(1)) await send('touchMove', points);
+    await send('touchEnd', []);
+  } finally {
+    await session.detach();
+  }
+}
+
+/** One finger put down at `from` and slid to `to` in even steps, then lifted. */
+export function fingerDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const at = (i: number): Point => [
+    from[0] + ((to[0] - from[0]) * i) / steps,
+    from[1] + ((to[1] - from[1]) * i) / steps,
+  ];
+  return touches(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => [at(i)]),
+  );
+}
