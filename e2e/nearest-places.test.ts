@@ -515,6 +515,37 @@ describe('bubbles in view', () => {
       await app.close();
     }
   });
+  test('a name written without spaces breaks inside its bubble on a small phone, clear of the close button', async () => {
+    const name = 'ShellAkaryakıtİstasyonuBeşiktaşBarbarosŞubesi';
+    const app = await openAt('tr', { viewport: { width: 320, height: 640 } });
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: [place(name, 41.048, 29.005)] } });
+      await tapHomeTile(app);
+      await page.clock.runFor(500);
+      const bubble = page.locator('app-enyakin .leaflet-popup', { hasText: name });
+      const frame = (await bubble.locator('.leaflet-popup-content-wrapper').boundingBox())!;
+      const close = (await bubble.locator('.leaflet-popup-close-button').boundingBox())!;
+      // the lines the name takes, as drawn
+      const lines = await bubble
+        .locator('.yer-metin b')
+        .evaluate((b) =>
+          Array.from(b.getClientRects()).map((r) => ({ x: r.x, y: r.y, right: r.right, bottom: r.bottom })),
+        );
+      assert.ok(lines.length > 1, `the name takes ${lines.length} line`);
+      for (const line of lines) {
+        assert.ok(line.x >= frame.x && line.right <= frame.x + frame.width, `a line across ${line.x}..${line.right}`);
+        const underClose =
+          line.right > close.x &&
+          line.x < close.x + close.width &&
+          line.bottom > close.y &&
+          line.y < close.y + close.height;
+        assert.ok(!underClose, `a line at ${JSON.stringify(line)} under the close button at ${JSON.stringify(close)}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe("the driver's own view", () => {
