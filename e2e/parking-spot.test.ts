@@ -420,6 +420,51 @@ describe('the reset', () => {
   });
 });
 
+describe('a new spot saved after a reset', () => {
+  /** The basemap tile under the marker's tip, as "z/x/y", once one is drawn there. */
+  async function tileUnderMarker(page: Page): Promise<string> {
+    const handle = await page.waitForFunction(() => {
+      const marker = document.querySelector('app-park .leaflet-marker-icon')?.getBoundingClientRect();
+      if (!marker) return null;
+      const [x, y] = [marker.x + marker.width / 2, marker.bottom - 1];
+      for (const tile of Array.from(document.querySelectorAll<HTMLImageElement>('app-park img.leaflet-tile-loaded'))) {
+        const r = tile.getBoundingClientRect();
+        const at = /\/harita\/(\d+\/\d+\/\d+)\./.exec(tile.src);
+        if (at && x >= r.x && x < r.right && y >= r.y && y < r.bottom) return at[1];
+      }
+      return null;
+    });
+    return (await handle.jsonValue()) as string;
+  }
+  /** The tile of a position at a zoom, as "z/x/y". */
+  const tileOf = (lat: number, lng: number, z: number) => {
+    const n = 2 ** z;
+    const rad = (lat * Math.PI) / 180;
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+    return `${z}/${Math.floor(((lng + 180) / 360) * n)}/${y}`;
+  };
+
+  test('the marker leaves the old spot across the city for the position the new one is saved at', async () => {
+    // yesterday's spot in Beşiktaş; the driver now stands in Kadıköy
+    const yesterday = { park: new Date(Date.now() - 86_400_000).toString(), latpark: '41.0475', lngpark: '29.0045' };
+    await withPark({ storage: yesterday, clockAt: Date.now() }, async (_app, page) => {
+      assert.equal(await tileUnderMarker(page), tileOf(41.0475, 29.0045, 15));
+      await park(page).locator('#btnsifirla').click();
+      assert.equal(await toastNumber(page, 1), t(38));
+      // the save tile answers a tap a second after it has come back
+      await page.clock.runFor(1000);
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 2), t(37));
+      assert.equal(await stored(page, 'latpark'), String(KADIKOY.latitude));
+      assert.equal(await tileUnderMarker(page), tileOf(KADIKOY.latitude, KADIKOY.longitude, 15));
+      await park(page)
+        .locator('.leaflet-popup', { hasText: t(43) })
+        .waitFor();
+    });
+  });
+});
+
 describe('a member whose session has ended', () => {
   test('clears his spot of days ago and saves a new one on the device, as a visitor does: no alert', async () => {
     const daysAgo = { park: new Date(Date.now() - 3 * 86_400_000).toString(), latpark: '40.99', lngpark: '29.03' };

@@ -17,6 +17,8 @@ export class ParkMap {
   private readonly storage = inject(StorageService);
   private readonly frame = inject(MapFrame);
   private readonly directions = inject(Directions);
+  /** Where the marker stands: where the map was built, or where it was dragged to. */
+  private markerAt: LatLng | undefined;
 
   spot(): LatLng | null {
     return storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark));
@@ -28,6 +30,7 @@ export class ParkMap {
     const map = this.frame.newMap({ zoom: 15, tilt: 30, center: spot });
     const at = spot ?? this.frame.storedPosition();
     if (!map || !at) return;
+    this.markerAt = at;
     const marker = map.addMarker({
       position: at,
       icon: SPOT_MARKER.icon,
@@ -37,6 +40,7 @@ export class ParkMap {
       title: this.ortak.dilenyakinparkhava(DILENYAKINPARKHAVA.parkingHeader) ?? '',
     });
     marker.onDragEnd((moved) => {
+      this.markerAt = moved;
       this.storage.set(K.latpark, String(moved.lat));
       this.storage.set(K.lngpark, String(moved.lng));
     });
@@ -48,6 +52,12 @@ export class ParkMap {
     if (spot) tappable(bubble, () => this.toCar());
     map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
     map.setCenter(at, () => this.frame.clearView());
+  }
+
+  /** Whether the marker stands on the stored spot. */
+  showsSpot(): boolean {
+    const [spot, at] = [this.spot(), this.markerAt];
+    return !!spot && !!at && spot.lat === at.lat && spot.lng === at.lng;
   }
 
   confirmDirections(): Promise<void> {

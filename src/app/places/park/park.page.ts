@@ -254,6 +254,8 @@ export class ParkPage implements AfterViewInit {
       this.storage.set(K.latpark, this.storage.text(K.lat));
       this.storage.set(K.lngpark, this.storage.text(K.lng));
     }
+    // after a reset the marker still stands on the old spot: it comes to the one saved now
+    if (this.stillHere() && !this.parkMap.showsSpot()) this.initMap();
     if (this.stillHere()) this.startTime();
   }
 
