@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from './harness';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
+import { fillToyota } from './vehicle-form';
 import { openPush, waitForPushReady } from './shell-controls';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
@@ -276,6 +277,31 @@ describe('login', () => {
         }
       });
     }
+  });
+
+  test('a member without a car meets his empty form with no blank chooser over it; his first car saved, the chooser offers it', async () => {
+    await withAccount({ summary: null }, async (app) => {
+      const { page } = app;
+      await handOff(page, '', '');
+      await logIn(page, MEMBERS.john);
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
+      await page.locator('app-aracim #arackaydet').waitFor();
+      assert.equal(await page.locator('app-aracim #profilfoto').isVisible(), true);
+      assert.equal(await page.locator('app-aracim #aracsec').count(), 0, 'no chooser without a car to choose');
+
+      await fillToyota(app);
+      await page.locator('app-aracim #arackaydet').click();
+      const chooser = page.locator('app-aracim #aracsec');
+      await chooser.waitFor();
+      assert.equal(await shownText(chooser), 'Toyota Corolla 1.5 Vision');
+      await chooser.click();
+      const rows = page.locator('ion-action-sheet button');
+      await rows.first().waitFor();
+      assert.deepEqual(
+        (await rows.allInnerTexts()).map((text) => text.trim()),
+        ['Toyota Corolla 1.5 Vision', '+', tr(19)],
+      );
+    });
   });
 
   test('after the login the start asked for, a notification that opens the account page opens on his car, never on "log in first"', async () => {

@@ -43,6 +43,15 @@ export class AccountStore {
   readonly aracozet = this.summary.asReadonly();
   /** The member's whole summary list, or none. */
   readonly araclar = this.summaries.asReadonly();
+  /**
+   * The strip's chooser stands for one of his vehicles: a member without one has a summary record
+   * of his own fields only, which would show a chooser without a name offering a blank row.
+   */
+  readonly chooserSummary = computed(() => {
+    const record = this.summary();
+    return record && vehicleValue(record) !== '' ? record : undefined;
+  });
+  readonly chooserVehicles = computed(() => (this.summaries() ?? []).filter((record) => vehicleValue(record) !== ''));
   /** Which of the mode-dependent vehicle rows show. */
   readonly rows = this.shownRows.asReadonly();
   readonly secilikullanici = computed(() => this.membership().secilikullanici);
