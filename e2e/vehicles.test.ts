@@ -2,7 +2,15 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
-import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './forms-and-toasts';
+import {
+  accountText,
+  accountTexts,
+  choose,
+  recordToasts,
+  shownText,
+  shownToasts,
+  toastNumber,
+} from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
@@ -159,6 +167,39 @@ describe('an existing vehicle', () => {
         'marka=3#tip=301#yil=2018#hacim=2.0#yakit=Dizel#km_aylik=2500#sifir_fiyat=950000#km=132000#' +
           'durum=3ParçaFazlasıBoya#fiyat_birim=TL#km_birim=km#',
       );
+    });
+  });
+});
+
+describe('another brand chosen for a loaded vehicle', () => {
+  test("is not sent with the last brand's type: the driver is asked for brand and type, and the save goes once he picks them", async () => {
+    await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
+      const { page } = app;
+      await expectRequests(app, 'TipGetir', 1, 'or more');
+      await page.waitForFunction(
+        ([n, t]) =>
+          document
+            .querySelectorAll('app-vehicle-form ion-select')
+            [n as number]?.shadowRoot?.querySelector('[part~="text"]')
+            ?.textContent?.trim() === t,
+        [SELECTS.type, 'Passat 2.0 TDI Highline'] as const,
+      );
+      const earlier = (await shownToasts(page)).length;
+      await choose(page, select(page, SELECTS.brand), 'Toyota');
+      await expectRequests(app, 'ModelGetir', 2, 'or more');
+      await form(page).locator('#arackaydet').click();
+      assert.equal(await toastNumber(page, earlier + 1), accountText(54));
+      assert.equal(app.requests('AracKaydet').length, 0, 'nothing sent');
+
+      await choose(page, select(page, SELECTS.model), 'Corolla');
+      await expectRequests(app, 'TipGetir', 2, 'or more');
+      await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
+      await form(page).locator('#arackaydet').click();
+      assert.equal(await toastNumber(page, earlier + 2), accountText(57));
+      const saved = app.requests('AracKaydet');
+      assert.equal(saved.length, 1);
+      assert.match(saved[0]!.body, /^marka=4#tip=\d+#yil=2018#/);
+      assert.notEqual(saved[0]!.body.split('#')[1], 'tip=301', "not the Passat's type");
     });
   });
 });
