@@ -171,37 +171,49 @@ describe('an existing vehicle', () => {
   });
 });
 
-describe('another brand chosen for a loaded vehicle', () => {
-  test("is not sent with the last brand's type: the driver is asked for brand and type, and the save goes once he picks them", async () => {
-    await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
-      const { page } = app;
-      await expectRequests(app, 'TipGetir', 1, 'or more');
-      await page.waitForFunction(
-        ([n, t]) =>
-          document
-            .querySelectorAll('app-vehicle-form ion-select')
-            [n as number]?.shadowRoot?.querySelector('[part~="text"]')
-            ?.textContent?.trim() === t,
-        [SELECTS.type, 'Passat 2.0 TDI Highline'] as const,
-      );
-      const earlier = (await shownToasts(page)).length;
-      await choose(page, select(page, SELECTS.brand), 'Toyota');
-      await expectRequests(app, 'ModelGetir', 2, 'or more');
-      await form(page).locator('#arackaydet').click();
-      assert.equal(await toastNumber(page, earlier + 1), accountText(54));
-      assert.equal(app.requests('AracKaydet').length, 0, 'nothing sent');
+describe('another brand or model chosen for a loaded vehicle', () => {
+  // the kept type is the Passat's: the server refuses it with another brand, and saves the Passat with another model
+  const cases = [
+    { what: 'brand', pick: ['Toyota', 'Corolla'], type: 'Corolla 1.5 Vision', sent: /^marka=4#tip=402#yil=2018#/ },
+    { what: 'model', pick: [null, 'Golf'], type: 'Golf 1.5 eTSI Style', sent: /^marka=3#tip=302#yil=2018#/ },
+  ] as const;
+  for (const c of cases) {
+    test(`another ${c.what} is not sent with the last type: the driver is asked for the type, and the save goes once he picks it`, async () => {
+      await withForm({ uyeID: '2', aracID: '21' }, async (app) => {
+        const { page } = app;
+        await expectRequests(app, 'TipGetir', 1, 'or more');
+        await page.waitForFunction(
+          ([n, t]) =>
+            document
+              .querySelectorAll('app-vehicle-form ion-select')
+              [n as number]?.shadowRoot?.querySelector('[part~="text"]')
+              ?.textContent?.trim() === t,
+          [SELECTS.type, 'Passat 2.0 TDI Highline'] as const,
+        );
+        const earlier = (await shownToasts(page)).length;
+        const [brand, model] = c.pick;
+        if (brand) {
+          await choose(page, select(page, SELECTS.brand), brand);
+          await expectRequests(app, 'ModelGetir', 2, 'or more');
+          await form(page).locator('#arackaydet').click();
+          assert.equal(await toastNumber(page, earlier + 1), accountText(54));
+        }
+        await choose(page, select(page, SELECTS.model), model);
+        await expectRequests(app, 'TipGetir', 2, 'or more');
+        await form(page).locator('#arackaydet').click();
+        const asked = earlier + (brand ? 2 : 1);
+        assert.equal(await toastNumber(page, asked), accountText(54));
+        assert.equal(app.requests('AracKaydet').length, 0, 'nothing sent');
 
-      await choose(page, select(page, SELECTS.model), 'Corolla');
-      await expectRequests(app, 'TipGetir', 2, 'or more');
-      await choose(page, select(page, SELECTS.type), 'Corolla 1.5 Vision');
-      await form(page).locator('#arackaydet').click();
-      assert.equal(await toastNumber(page, earlier + 2), accountText(57));
-      const saved = app.requests('AracKaydet');
-      assert.equal(saved.length, 1);
-      assert.match(saved[0]!.body, /^marka=4#tip=\d+#yil=2018#/);
-      assert.notEqual(saved[0]!.body.split('#')[1], 'tip=301', "not the Passat's type");
+        await choose(page, select(page, SELECTS.type), c.type);
+        await form(page).locator('#arackaydet').click();
+        assert.equal(await toastNumber(page, asked + 1), accountText(57));
+        const saved = app.requests('AracKaydet');
+        assert.equal(saved.length, 1);
+        assert.match(saved[0]!.body, c.sent);
+      });
     });
-  });
+  }
 });
 
 describe("what the driver changed in his vehicle's form", () => {

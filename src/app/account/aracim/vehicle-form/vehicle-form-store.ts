@@ -67,8 +67,8 @@ export class VehicleFormStore {
   private shownVehicleId: string | null = null;
   /** The fields the driver has changed in the shown vehicle's form: a load that answers later keeps them. */
   private readonly edited = new Set<VehicleFormKey>();
-  /** The brand under which the form's type was loaded or chosen. */
-  private typeBrand: string | null = null;
+  /** The brand and short model under which the form's type was loaded or chosen. */
+  private typeOf: { brand: string; model: string } | null = null;
   /** The current vehicle when the driver last changed a field. */
   private editedFor: string | null = null;
   // the option lists
@@ -171,8 +171,9 @@ export class VehicleFormStore {
     if (!this.session.hasSession()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
-    // another brand picked since: the type still shown is the last brand's, which the server refuses
-    if (this.typeBrand !== null && this.typeBrand !== asText(values.marka))
+    // another brand or model picked since: the type kept is the last one's, which the server would refuse
+    // or save in place of the car on the screen
+    if (this.typeOf && (this.typeOf.brand !== asText(values.marka) || this.typeOf.model !== this.values().secilimodel1))
       return this.toast(this.ortak.dilaracim(DILARACIM.brandAndTypeMissing));
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
@@ -228,7 +229,7 @@ export class VehicleFormStore {
 
   set(key: VehicleFormKey, value: string): void {
     this.values.update((form) => ({ ...form, [key]: value }));
-    if (key === 'secilimodel2') this.typeBrand = this.values().secilimarka;
+    if (key === 'secilimodel2') this.typeOf = { brand: this.values().secilimarka, model: this.values().secilimodel1 };
   }
 
   /** The toast naming a number field that takes digits only. */
