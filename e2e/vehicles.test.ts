@@ -174,8 +174,15 @@ describe('an existing vehicle', () => {
 describe('another brand or model chosen for a loaded vehicle', () => {
   // the kept type is the Passat's: the server refuses it with another brand, and saves the Passat with another model
   const cases = [
-    { what: 'brand', pick: ['Toyota', 'Corolla'], type: 'Corolla 1.5 Vision', sent: /^marka=4#tip=402#yil=2018#/ },
-    { what: 'model', pick: [null, 'Golf'], type: 'Golf 1.5 eTSI Style', sent: /^marka=3#tip=302#yil=2018#/ },
+    { what: 'brand', pick: ['Toyota', 'Corolla'], kept: null, type: 'Corolla 1.5 Vision', sent: /^marka=4#tip=402#/ },
+    { what: 'model', pick: [null, 'Golf'], kept: null, type: 'Golf 1.5 eTSI Style', sent: /^marka=3#tip=302#/ },
+    {
+      what: 'brand, with a type of the list still shown,',
+      pick: ['Toyota', 'Corolla'],
+      kept: 'Passat 1.5 TSI Business',
+      type: 'Corolla 1.5 Vision',
+      sent: /^marka=4#tip=402#/,
+    },
   ] as const;
   for (const c of cases) {
     test(`another ${c.what} is not sent with the last type: the driver is asked for the type, and the save goes once he picks it`, async () => {
@@ -198,10 +205,17 @@ describe('another brand or model chosen for a loaded vehicle', () => {
           await form(page).locator('#arackaydet').click();
           assert.equal(await toastNumber(page, earlier + 1), accountText(54));
         }
+        let refused = earlier + (brand ? 1 : 0);
+        if (c.kept) {
+          // the last model's types stay offered until a model is picked
+          await choose(page, select(page, SELECTS.type), c.kept);
+          await form(page).locator('#arackaydet').click();
+          assert.equal(await toastNumber(page, ++refused), accountText(54));
+        }
         await choose(page, select(page, SELECTS.model), model);
         await expectRequests(app, 'TipGetir', 2, 'or more');
         await form(page).locator('#arackaydet').click();
-        const asked = earlier + (brand ? 2 : 1);
+        const asked = refused + 1;
         assert.equal(await toastNumber(page, asked), accountText(54));
         assert.equal(app.requests('AracKaydet').length, 0, 'nothing sent');
 

@@ -69,6 +69,8 @@ export class VehicleFormStore {
   private readonly edited = new Set<VehicleFormKey>();
   /** The brand and short model under which the form's type was loaded or chosen. */
   private typeOf: { brand: string; model: string } | null = null;
+  /** The brand and short model the type list came for. */
+  private typesOf: { brand: string; model: string } | null = null;
   /** The current vehicle when the driver last changed a field. */
   private editedFor: string | null = null;
   // the option lists
@@ -162,7 +164,10 @@ export class VehicleFormStore {
     if (!brandId || !shortModel) return;
     const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
     const { secilimarka, secilimodel1 } = this.values();
-    if (this.stillHere() && secilimarka === brandId && secilimodel1 === shortModel) this.modeller2.set(types);
+    if (this.stillHere() && secilimarka === brandId && secilimodel1 === shortModel) {
+      this.modeller2.set(types);
+      this.typesOf = { brand: brandId, model: shortModel };
+    }
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */
@@ -225,6 +230,8 @@ export class VehicleFormStore {
     this.edited.add(key);
     this.editedFor = this.session.vehicleId();
     this.set(key, value);
+    // a type picked from the list is of the brand and model that list came for, also after another brand
+    if (key === 'secilimodel2' && this.typesOf) this.typeOf = this.typesOf;
   }
 
   set(key: VehicleFormKey, value: string): void {
