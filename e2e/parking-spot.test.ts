@@ -30,11 +30,13 @@ type ParkOptions = AppOptions & {
   awaitMarker?: boolean;
   /** The browser's position request never answers. */
   noFix?: boolean;
+  /** Runs on the page before the app loads. */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 };
 
 /** The app with its texts, opened from the home page's parking tile, as a person taps it. */
 function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => Promise<void>): Promise<void> {
-  const { face = 'tr', storage = {}, awaitMarker = true, noFix = false, ...rest } = options;
+  const { face = 'tr', storage = {}, awaitMarker = true, noFix = false, beforeOpen, ...rest } = options;
   return withApp(
     {
       quietSettings: true,
@@ -49,6 +51,7 @@ function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => 
       await recordToasts(app.page);
       await app.page.addInitScript(countSecondTimers);
       if (noFix) await app.page.addInitScript(neverFix);
+      await beforeOpen?.(app.page);
       await app.page.goto(app.server.url);
       await openFromTile(app.page, awaitMarker);
       await steps(app, app.page);
@@ -588,4 +591,69 @@ describe('a photo the storage cannot hold', () => {
       },
     );
   });
+});
+
+describe('a storage filled by lists an earlier version kept', () => {
+  /**
+   * Before the app's first load, a for-sale list kept long ago (when lists carried their photos as
+   * picture data) takes the storage up to its last character.
+   */
+  function fillWithOldList(): void {
+    if (sessionStorage.getItem('kavrena-test-filled')) return;
+    sessionStorage.setItem('kavrena-test-filled', '1');
+    localStorage.setItem('SatilikListeGetir-1-1-1zaman', 'Thu Jan 01 2026 10:00:00 GMT+0300');
+    let [fits, refused] = [0, 16 * 1024 * 1024];
+    while (refused - fits > 1) {
+      const size = Math.floor((fits + refused) / 2);
+      try {
+        localStorage.setItem('SatilikListeGetir-1-1-1', 'x'.repeat(size));
+        fits = size;
+      } catch {
+        refused = size;
+      }
+    }
+    localStorage.setItem('SatilikListeGetir-1-1-1', 'x'.repeat(fits));
+  }
+
+  for (const c of [
+    {
+      face: 'tr',
+      viewport: { width: 390, height: 844 },
+      storage: {},
+      open: 'Açık Alan',
+      toast: 37,
+      figures: '00 sa 00 dk',
+    },
+    {
+      face: 'en',
+      viewport: { width: 320, height: 640 },
+      storage: loggedIn(MEMBERS.mehmet),
+      open: 'Open Car Park',
+      toast: 34,
+      figures: '00:00',
+    },
+  ] as const) {
+    const who = c.face === 'tr' ? 'a visitor' : 'a member, in English on a 320 px screen,';
+    test(`${who} saves an open-area spot, and finds it when he opens the app again`, async () => {
+      await withPark(
+        {
+          face: c.face,
+          viewport: c.viewport,
+          storage: c.storage,
+          beforeOpen: (page) => page.addInitScript(fillWithOldList),
+        },
+        async (app, page) => {
+          await park(page).getByRole('button', { name: c.open, exact: true }).click();
+          await park(page).locator('#btnkaydet').click();
+          assert.equal(await toastNumber(page, 1), t(c.toast, c.face));
+          await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+          await page.reload();
+          await openFromTile(page);
+          await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+          await park(page).locator('#sonuc .figures').filter({ hasText: c.figures }).waitFor();
+          assert.equal(await stored(page, 'latpark'), String(KADIKOY.latitude));
+        },
+      );
+    });
+  }
 });

@@ -118,3 +118,59 @@ describe('the copy in memory', () => {
     ]);
   });
 });
+
+/** A backing store of a fixed size in characters, which refuses a write it cannot hold, as a browser does. */
+class LimitedBacking implements StorageBacking {
+  constructor(
+    private readonly limit: number,
+    readonly stored: Map<string, string>,
+  ) {}
+  entries(): [string, string][] {
+    return [...this.stored];
+  }
+  set(key: string, value: string): void {
+    const others = [...this.stored].filter(([k]) => k !== key);
+    const size = others.reduce((sum, [k, v]) => sum + k.length + v.length, 0) + key.length + value.length;
+    if (size > this.limit) throw new DOMException('full', 'QuotaExceededError');
+    this.stored.set(key, value);
+  }
+  remove(key: string): void {
+    this.stored.delete(key);
+  }
+}
+
+describe('a store too full for a value', () => {
+  const LIST = 'x'.repeat(900);
+  const kept = {
+    'SatilikListeGetir-1-1-1': LIST,
+    'SatilikListeGetir-1-1-1zaman': 'Thu Jan 01 2026 10:00:00 GMT+0300',
+    'AracOzetGetir-1': '[]',
+  };
+
+  it.each([
+    ['the parking spot', 'park', 'Sat Jan 02 2027 09:00:00 GMT+0300', true],
+    ['the session of a login', 'sessionToken', 'a'.repeat(60), true],
+    ['another kept reply', 'AracSahipGetir-1-1-1', 'y'.repeat(60), false],
+  ])('%s: stored at the cost of the kept replies only where it is no kept reply itself', (_, key, value, stored) => {
+    const backing = new LimitedBacking(1000, new Map(Object.entries({ uyeID: '1', ...kept })));
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: backing }] });
+    const storage = TestBed.inject(StorageService);
+    if (stored) storage.set(key, value);
+    else expect(() => storage.set(key, value)).toThrow('full');
+    expect([storage.get(key), backing.stored.get(key) ?? null]).toEqual(stored ? [value, value] : [null, null]);
+    const left = stored ? ['uyeID', key] : ['uyeID', ...Object.keys(kept)];
+    expect([storage.keys().sort(), [...backing.stored.keys()].sort()]).toEqual([left.sort(), left.sort()]);
+  });
+
+  it('full of the app own values, it refuses the write and keeps everything as it was', () => {
+    const backing = new LimitedBacking(1000, new Map([['parkfoto', LIST]]));
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: backing }] });
+    const storage = TestBed.inject(StorageService);
+    expect(() => storage.set('park', 'x'.repeat(200))).toThrow('full');
+    expect([storage.keys(), [...backing.stored.keys()], storage.get('parkfoto')]).toEqual([
+      ['parkfoto'],
+      ['parkfoto'],
+      LIST,
+    ]);
+  });
+});

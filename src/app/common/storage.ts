@@ -1,11 +1,20 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { STORAGE_BACKING } from '../platform/storage/storage-backing';
+import { M } from './protocol';
 
 const EMPTY_TEXTS = new Set(['', 'null', 'undefined']);
 
 /** True for a missing value and for "", "null" and "undefined" (exact, case-sensitive). */
 export function isEmptyText(value: string | null | undefined): boolean {
   return value === null || value === undefined || EMPTY_TEXTS.has(value);
+}
+
+const METHOD_NAMES: ReadonlySet<string> = new Set(Object.values(M));
+
+/** A kept server reply or its save time: its key is a method's name, "-" and the reply's id. */
+export function isKeptReply(key: string): boolean {
+  const dash = key.indexOf('-');
+  return dash > 0 && METHOD_NAMES.has(key.slice(0, dash));
 }
 
 /**
@@ -40,11 +49,26 @@ export class StorageService {
   set(key: string, value: string): void {
     try {
       // a store that refuses the value leaves the copy here as it was
-      this.backing.set(key, value);
+      this.write(key, value);
       this.values.set(key, value);
       this.watched.get(key)?.set(value);
     } finally {
       this.revision.update((n) => n + 1);
+    }
+  }
+
+  /**
+   * A store too full for one of the app's own values (a parking spot, a login) first gives up the
+   * kept server replies, which the next load asks again; a reply is never kept at another's cost.
+   */
+  private write(key: string, value: string): void {
+    try {
+      this.backing.set(key, value);
+    } catch (refused) {
+      const replies = isKeptReply(key) ? [] : this.keys().filter(isKeptReply);
+      if (replies.length === 0) throw refused;
+      replies.forEach((reply) => this.remove(reply));
+      this.backing.set(key, value);
     }
   }
 
