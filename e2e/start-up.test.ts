@@ -170,42 +170,59 @@ describe('first start', () => {
   });
 });
 
-describe('a browser that refuses its storage (its site data blocked)', () => {
-  /** Opens the app in a browser whose localStorage throws at every touch; gives the count of page loads. */
-  async function openWithoutStorage(app: AppSession): Promise<() => number> {
-    let loads = 0;
-    app.page.on('load', () => loads++);
-    await app.page.addInitScript(() => {
+/** Browsers whose storage keeps nothing, each played by an init script. */
+const REFUSING_STORES = [
+  {
+    name: 'its site data blocked',
+    refuse: () =>
       Object.defineProperty(window, 'localStorage', {
         get() {
           throw new DOMException('Access is denied for this document.', 'SecurityError');
         },
+      }),
+  },
+  {
+    name: 'a private window that reads but keeps nothing',
+    refuse: () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  },
+] as const;
+
+for (const store of REFUSING_STORES) {
+  describe(`a browser that refuses its storage (${store.name})`, () => {
+    /** Opens the app in a browser whose storage keeps nothing; gives the count of page loads. */
+    async function openWithoutStorage(app: AppSession): Promise<() => number> {
+      let loads = 0;
+      app.page.on('load', () => loads++);
+      await app.page.addInitScript(store.refuse);
+      await app.page.goto(app.server.url);
+      return () => loads;
+    }
+
+    test('runs on what it keeps in memory: one start, the settings, and a tile opens its page with its texts', async () => {
+      await withApp({ noOpen: true, geolocation: { latitude: 40.99, longitude: 29.03 } }, async (app) => {
+        const loads = await openWithoutStorage(app);
+        await homeTile(app.page, '8').click();
+        await app.page.locator('app-park .alt-baslik').getByText('Park Yerim', { exact: true }).waitFor();
+        assert.ok(app.requests('AyarGetir').length > 0, 'the settings were downloaded');
+        assert.equal(loads(), 1, 'the app did not restart itself');
       });
     });
-    await app.page.goto(app.server.url);
-    return () => loads;
-  }
 
-  test('runs on what it keeps in memory: one start, the settings, and a tile opens its page with its texts', async () => {
-    await withApp({ noOpen: true, geolocation: { latitude: 40.99, longitude: 29.03 } }, async (app) => {
-      const loads = await openWithoutStorage(app);
-      await homeTile(app.page, '8').click();
-      await app.page.locator('app-park .alt-baslik').getByText('Park Yerim', { exact: true }).waitFor();
-      assert.ok(app.requests('AyarGetir').length > 0, 'the settings were downloaded');
-      assert.equal(loads(), 1, 'the app did not restart itself');
+    test('a server out of reach shows the connection alert rather than restarting the app', async () => {
+      await withApp({ noOpen: true }, async (app) => {
+        app.script('AyarGetir', { kind: 'status', status: 503 });
+        const loads = await openWithoutStorage(app);
+        // no settings have ever arrived, so the alert has no texts of its own: only its button
+        const alert = app.page.locator('ion-alert');
+        await alert.locator('button', { hasText: 'Tamam' }).click();
+        await alert.waitFor({ state: 'detached' });
+        await homeTile(app.page, '9').waitFor();
+        assert.equal(loads(), 1, 'the app did not restart itself');
+      });
     });
   });
-
-  test('a server out of reach shows the connection alert rather than restarting the app', async () => {
-    await withApp({ noOpen: true }, async (app) => {
-      app.script('AyarGetir', { kind: 'status', status: 503 });
-      const loads = await openWithoutStorage(app);
-      // no settings have ever arrived, so the alert has no texts of its own: only its button
-      const alert = app.page.locator('ion-alert');
-      await alert.locator('button', { hasText: 'Tamam' }).click();
-      await alert.waitFor({ state: 'detached' });
-      await homeTile(app.page, '9').waitFor();
-      assert.equal(loads(), 1, 'the app did not restart itself');
-    });
-  });
-});
+}

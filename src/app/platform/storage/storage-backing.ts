@@ -38,12 +38,27 @@ export function webStorage(): Storage | null {
   }
 }
 
+/** Where the browser's storage takes a write: one holding nothing may be a private window keeping none. */
+const PROBE_KEY = 'kavrenaStorageProbe';
+
+/** The store, or null when it is empty and refuses even a one-letter write (a quota of nothing). */
+function keeping(store: Storage | null): Storage | null {
+  try {
+    if (!store || store.length > 0) return store;
+    store.setItem(PROBE_KEY, '1');
+    store.removeItem(PROBE_KEY);
+    return store;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The browser's localStorage; a browser that refuses it (its site data blocked) keeps nothing and
- * reads nothing, and the app runs on the copy in memory.
+ * The browser's localStorage; a browser that refuses it (its site data blocked, or a private window
+ * that keeps nothing) keeps nothing and reads nothing, and the app runs on the copy in memory.
  */
 export class BrowserStorage implements StorageBacking {
-  private readonly store = webStorage();
+  private readonly store = keeping(webStorage());
   readonly lasting = this.store !== null;
 
   entries(): [string, string][] {
