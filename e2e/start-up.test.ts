@@ -189,6 +189,14 @@ const REFUSING_STORES = [
       };
     },
   },
+  {
+    name: 'a locked-down web view whose reads fail',
+    refuse: () => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      };
+    },
+  },
 ] as const;
 
 for (const store of REFUSING_STORES) {

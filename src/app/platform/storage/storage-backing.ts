@@ -14,16 +14,21 @@ export interface StorageBacking {
   readonly lasting?: boolean;
 }
 
+/** Every key and value of a web storage area; throws where it refuses to be read. */
+function readAll(store: Storage): [string, string][] {
+  const found: [string, string][] = [];
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    const value = key === null ? null : store.getItem(key);
+    if (key !== null && value !== null) found.push([key, value]);
+  }
+  return found;
+}
+
 /** Every key and value of a web storage area; one that refuses to be read gives none. */
 export function webStorageEntries(store: Storage | null): [string, string][] {
   try {
-    const found: [string, string][] = [];
-    for (let i = 0; store && i < store.length; i++) {
-      const key = store.key(i);
-      const value = key === null ? null : store.getItem(key);
-      if (key !== null && value !== null) found.push([key, value]);
-    }
-    return found;
+    return store ? readAll(store) : [];
   } catch {
     return [];
   }
@@ -38,31 +43,42 @@ export function webStorage(): Storage | null {
   }
 }
 
-/** Where the browser's storage takes a write: one holding nothing may be a private window keeping none. */
+/** Written and read back where the store holds nothing yet, to learn whether it keeps anything. */
 const PROBE_KEY = 'kavrenaStorageProbe';
 
-/** The store, or null when it is empty and refuses even a one-letter write (a quota of nothing). */
-function keeping(store: Storage | null): Storage | null {
+/**
+ * The store with what it holds; none where it keeps nothing for the next load: its site data blocked,
+ * reads that fail (each load would be a first start, which restarts the app), or a private window
+ * that refuses even a one-letter write.
+ */
+function openWebStorage(): { store: Storage; found: [string, string][] } | null {
+  const store = webStorage();
   try {
-    if (!store || store.length > 0) return store;
-    store.setItem(PROBE_KEY, '1');
-    store.removeItem(PROBE_KEY);
-    return store;
+    if (!store) return null;
+    const found = readAll(store);
+    if (found.length > 0) return { store, found };
+    try {
+      store.setItem(PROBE_KEY, '1');
+      return store.getItem(PROBE_KEY) === '1' ? { store, found } : null;
+    } finally {
+      store.removeItem(PROBE_KEY);
+    }
   } catch {
     return null;
   }
 }
 
 /**
- * The browser's localStorage; a browser that refuses it (its site data blocked, or a private window
- * that keeps nothing) keeps nothing and reads nothing, and the app runs on the copy in memory.
+ * The browser's localStorage, read once as the app starts; a browser that refuses it keeps nothing
+ * and reads nothing, and the app runs on the copy in memory.
  */
 export class BrowserStorage implements StorageBacking {
-  private readonly store = keeping(webStorage());
+  private readonly opened = openWebStorage();
+  private readonly store = this.opened?.store ?? null;
   readonly lasting = this.store !== null;
 
   entries(): [string, string][] {
-    return webStorageEntries(this.store);
+    return [...(this.opened?.found ?? [])];
   }
 
   set(key: string, value: string): void {
