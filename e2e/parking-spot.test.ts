@@ -657,3 +657,45 @@ describe('a storage filled by lists an earlier version kept', () => {
     });
   }
 });
+
+describe('a storage with no room left for the spot', () => {
+  /** From `fillStorage()` on, the storage refuses every write that would need more room, as a full one does. */
+  function fullOnRequest(): void {
+    let full = false;
+    (window as unknown as { fillStorage(): void }).fillStorage = () => (full = true);
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const before = this.getItem(key);
+      if (full && (before === null || value.length > before.length))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  }
+
+  for (const c of [
+    { face: 'tr', viewport: { width: 390, height: 844 }, storage: {}, open: 'Açık Alan' },
+    { face: 'en', viewport: { width: 320, height: 640 }, storage: loggedIn(MEMBERS.mehmet), open: 'Open Car Park' },
+  ] as const) {
+    const who = c.face === 'tr' ? 'a visitor' : 'a member, in English on a 320 px screen,';
+    test(`${who} is told the spot was not saved, and the page still offers the save`, async () => {
+      await withPark(
+        {
+          face: c.face,
+          viewport: c.viewport,
+          storage: c.storage,
+          beforeOpen: (page) => page.addInitScript(fullOnRequest),
+        },
+        async (app, page) => {
+          await park(page).getByRole('button', { name: c.open, exact: true }).click();
+          await page.evaluate(() => (window as unknown as { fillStorage(): void }).fillStorage());
+          await park(page).locator('#btnkaydet').click();
+          const alert = await topAlert(page);
+          assert.deepEqual([alert.header, alert.message], [t(35, c.face), t(36, c.face)]);
+          assert.ok(await park(page).locator('#btnkaydet').isVisible(), 'the save tile stays');
+          assert.ok(await park(page).locator('#btnsifirla').isHidden());
+          assert.deepEqual([await stored(page, 'park'), await shownToasts(page)], [null, []]);
+        },
+      );
+    });
+  }
+});

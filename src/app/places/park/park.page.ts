@@ -221,21 +221,27 @@ export class ParkPage implements AfterViewInit {
     }
     // the server refuses a member's notice without a session: his spot stays on the device, as a visitor's
     if (!this.session.hasSession()) {
-      this.kaydet2();
-      return this.toast('spotSavedOnDevice');
+      if (this.kaydet2()) this.toast('spotSavedOnDevice');
+      return;
     }
     // the server's answer decides, also when the driver has left the page meanwhile
-    if (await this.notify(true)) {
-      this.kaydet2();
+    if (!(await this.notify(true))) {
+      if (!this.stillHere()) this.dropUnsavedSpot();
+    } else if (this.kaydet2()) {
       this.toast('spotSaved');
     } else if (!this.stillHere()) {
       this.dropUnsavedSpot();
     }
   }
 
-  kaydet2(): void {
+  /** Keeps the spot and shows it saved; false, with the refusal alert, when the storage refused it. */
+  kaydet2(): boolean {
+    if (!this.storeSpot()) {
+      this.ortak.analytics_hata(`${REFUSED} storage`, true);
+      this.ortak.gosterhata(this.text('spotRefusedTitle'), this.text('spotRefusedText'));
+      return false;
+    }
     this.ortak.analytics_event('Park', 'Park-Kaydet');
-    if (this.row() === 'acik') [K.parkharf, K.parkrenk, K.parksayi].forEach((key) => this.storage.set(key, ''));
     this.saved.set(true);
     if (this.storage.dolu(K.parkrenk)) {
       const [harf, sayi] = [this.storage.text(K.parkharf), this.storage.text(K.parksayi)];
@@ -247,16 +253,38 @@ export class ParkPage implements AfterViewInit {
       this.badgeColour.set('#ffffff');
     }
     if (this.storage.dolu(K.parkfoto)) this.parkfoto.set(this.storage.text(K.parkfoto));
-    else this.storage.set(K.parkfoto, '');
     this.swappedAt = Date.now();
-    this.storage.set(K.park, new Date().toString());
-    if (!storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark))) {
-      this.storage.set(K.latpark, this.storage.text(K.lat));
-      this.storage.set(K.lngpark, this.storage.text(K.lng));
-    }
     // after a reset the marker still stands on the old spot: it comes to the one saved now
     if (this.stillHere() && !this.parkMap.showsSpot()) this.initMap();
     if (this.stillHere()) this.startTime();
+    return true;
+  }
+
+  /**
+   * Stores the save time and the spot; a storage too full for any of them keeps none of this save,
+   * rather than a spot shown saved that the next opening has lost.
+   */
+  private storeSpot(): boolean {
+    const written: string[] = [];
+    const put = (key: string, value: string) => {
+      this.storage.set(key, value);
+      written.push(key);
+    };
+    try {
+      put(K.park, new Date().toString());
+      if (!storedSpot(this.storage.text(K.latpark), this.storage.text(K.lngpark))) {
+        put(K.latpark, this.storage.text(K.lat));
+        put(K.lngpark, this.storage.text(K.lng));
+      }
+      if (this.storage.bos(K.parkfoto)) put(K.parkfoto, '');
+    } catch {
+      written.forEach((key) => this.storage.remove(key));
+      return false;
+    }
+    // an open area drops the garage choices; emptying a stored value never needs more room
+    const garage = this.row() === 'acik' ? [K.parkharf, K.parkrenk, K.parksayi] : [];
+    garage.filter((key) => this.storage.get(key) !== null).forEach((key) => this.storage.set(key, ''));
+    return true;
   }
 
   async sifirla(): Promise<void> {
