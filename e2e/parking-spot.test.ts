@@ -698,4 +698,24 @@ describe('a storage with no room left for the spot', () => {
       );
     });
   }
+
+  test('full from the home page on: the tile opens the page with its title, and its kinds answer', async () => {
+    await withApp(
+      { quietSettings: true, geolocation: KADIKOY, storage: languageTables('tr'), noOpen: true },
+      async (app) => {
+        const { page } = app;
+        await recordToasts(page);
+        await page.addInitScript(fullOnRequest);
+        await page.goto(app.server.url);
+        await homeTile(page, '8').waitFor();
+        await page.evaluate(() => (window as unknown as { fillStorage(): void }).fillStorage());
+        await openFromTile(page);
+        await park(page).locator('.alt-baslik').getByText('Park Yerim', { exact: true }).waitFor();
+        await park(page).getByRole('button', { name: 'Kapalı Otopark', exact: true }).click();
+        await park(page).locator('#btnkaydet').click();
+        // the garage kind was taken: its own refusal, not the one for a kind not chosen
+        assert.equal(await toastNumber(page, 1), t(33));
+      },
+    );
+  });
 });

@@ -131,4 +131,33 @@ export const MEMBER_KEYS: readonly StorageKey[] = [
   K.gelecekBakimTarih,
 ];
 
+/**
+ * Values the app needs in this run whether or not they outlast it: the device's last position, which
+ * the next start asks again, and what one page hands to the next right before it opens (a page's
+ * title and choice, the picture shown large, the nearest results, the listing and the chat opened,
+ * the account hand-off), the last failure and the parking clock.
+ */
+export const FOR_THIS_RUN_KEYS: readonly StorageKey[] = [
+  K.lat,
+  K.lng,
+  K.baslik,
+  K.secim,
+  K.buyukResim,
+  K.enyakinsonuclar,
+  K.satilikaracID,
+  K.smesaj,
+  K.dmesaj,
+  K.dmesajrumuz,
+  K.dmesajfoto,
+  K.dmesajonesignal,
+  K.dmesajsongiris,
+  K.mesajkaynak,
+  K.konubaslik,
+  K.aracim,
+  K.aracimURL,
+  K.hata,
+  K.hataKaynak,
+  K.timerVar,
+];
+
 export { LANGUAGE_TABLES, type LanguageTable } from './protocol/languages';

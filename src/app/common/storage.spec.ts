@@ -162,6 +162,20 @@ describe('a store too full for a value', () => {
     expect([storage.keys().sort(), [...backing.stored.keys()].sort()]).toEqual([left.sort(), left.sort()]);
   });
 
+  it.each([
+    ['the title handed to the page opening', 'baslik', true],
+    ['the picture handed to the large view', 'buyuk_resim', true],
+    ['the parking spot', 'park', false],
+  ])('full of the app own values: %s is kept for this run: %s', (_, key, forThisRun) => {
+    const backing = new LimitedBacking(1000, new Map([['parkfoto', LIST]]));
+    TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: backing }] });
+    const storage = TestBed.inject(StorageService);
+    const value = 'y'.repeat(200);
+    if (forThisRun) storage.set(key, value);
+    else expect(() => storage.set(key, value)).toThrow('full');
+    expect([storage.get(key), backing.stored.get(key) ?? null]).toEqual([forThisRun ? value : null, null]);
+  });
+
   it('full of the app own values, it refuses the write and keeps everything as it was', () => {
     const backing = new LimitedBacking(1000, new Map([['parkfoto', LIST]]));
     TestBed.configureTestingModule({ providers: [{ provide: STORAGE_BACKING, useValue: backing }] });

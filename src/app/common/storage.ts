@@ -1,6 +1,7 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { STORAGE_BACKING } from '../platform/storage/storage-backing';
 import { M } from './protocol';
+import { FOR_THIS_RUN_KEYS } from './keys';
 
 const EMPTY_TEXTS = new Set(['', 'null', 'undefined']);
 
@@ -10,6 +11,7 @@ export function isEmptyText(value: string | null | undefined): boolean {
 }
 
 const METHOD_NAMES: ReadonlySet<string> = new Set(Object.values(M));
+const FOR_THIS_RUN: ReadonlySet<string> = new Set(FOR_THIS_RUN_KEYS);
 
 /** A kept server reply or its save time: its key is a method's name, "-" and the reply's id. */
 export function isKeptReply(key: string): boolean {
@@ -48,13 +50,21 @@ export class StorageService {
 
   set(key: string, value: string): void {
     try {
-      // a store that refuses the value leaves the copy here as it was
       this.write(key, value);
-      this.values.set(key, value);
-      this.watched.get(key)?.set(value);
+      this.keep(key, value);
+    } catch (refused) {
+      // a store that refuses the value leaves the copy here as it was, but for a value needed in
+      // this run whether or not it lasts
+      if (!FOR_THIS_RUN.has(key)) throw refused;
+      this.keep(key, value);
     } finally {
       this.revision.update((n) => n + 1);
     }
+  }
+
+  private keep(key: string, value: string): void {
+    this.values.set(key, value);
+    this.watched.get(key)?.set(value);
   }
 
   /**
