@@ -133,13 +133,25 @@ export const MEMBER_KEYS: readonly StorageKey[] = [
 
 /**
  * Values the app needs in this run whether or not they outlast it: the device's last position, which
- * the next start asks again, and what one page hands to the next right before it opens (a page's
- * title and choice, the picture shown large, the nearest results, the listing and the chat opened,
- * the account hand-off), the last failure and the parking clock.
+ * the next start asks again; the member's reminders and alerts, copies of what the server holds,
+ * which the next summary copies again; and what one page hands to the next right before it opens (a
+ * page's title and choice, the picture shown large, the nearest results, the listing and the chat
+ * opened, the account hand-off), the last failure and the parking clock.
  */
 export const FOR_THIS_RUN_KEYS: readonly StorageKey[] = [
   K.lat,
   K.lng,
+  K.yagmur,
+  K.kar,
+  K.kasko,
+  K.bakim,
+  K.vergi,
+  K.gider,
+  K.muayene,
+  K.muayeneTarih,
+  K.kaskoTarih,
+  K.bakimTarih,
+  K.gelecekBakimTarih,
   K.baslik,
   K.secim,
   K.buyukResim,

@@ -147,6 +147,32 @@ describe('a vehicle reminder', () => {
     expect(input(h, 'chkbakim').checked).toBe(true);
   });
 
+  it.each([
+    ['on, never set before', {}, true],
+    ['off', { bakim: 'true' }, false],
+  ])(
+    'switched %s on a storage with no room for the flag: the server holds it, so it says saved',
+    async (_, was, on) => {
+      const h = await open({ ...member, ...was }, [{ status: '1' }]);
+      await h.settleSummary();
+      // a full storage refuses every write that needs more room
+      const setItem = Storage.prototype.setItem;
+      const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+        const before = this.getItem(key);
+        if (before === null || value.length > before.length) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      });
+      try {
+        await tap(h, 'chkbakim');
+        expect(h.toasts).toEqual(['Kaydedildi']);
+        expect(input(h, 'chkbakim').checked).toBe(on);
+        expect(localStorage.getItem('AracOzetGetir-5')).toBeNull();
+      } finally {
+        full.mockRestore();
+      }
+    },
+  );
+
   it('a status 1 sent as a number counts as accepted; a failed request changes nothing and says nothing more', async () => {
     const h = await open(member, [{ status: 1 }, undefined]);
     await h.settleSummary();
