@@ -319,6 +319,46 @@ const AYSE_SUMMARIES = [
   { id: 1, m_id: 12, marka: 'Toyota', marka_id: 4, tip: 'Corolla 1.8 Hybrid Dream', foto: '', rumuz: 'ayseyilmaz' },
 ];
 
+describe('a form with nothing chosen yet', () => {
+  test('the model waits for a brand and the type for a model, greyed, rather than offering an empty choice', async () => {
+    await withForm({ uyeID: '3' }, [], async (app) => {
+      const { page } = app;
+      const dialog = page.locator('ion-alert');
+      // what a person sees of a select that takes no tap: it is drawn faded
+      const greyed = (n: number) => select(page, n).evaluate((el) => Number(getComputedStyle(el).opacity) < 1);
+      const optionsOf = async () =>
+        (await dialog.last().locator('.alert-radio-label').allTextContents()).map((t) => t.trim());
+      for (const [name, n] of [
+        ['model', SELECTS.model],
+        ['type', SELECTS.type],
+      ] as const) {
+        assert.equal(await greyed(n), true, `${name} before its list`);
+        // a finger on it opens nothing: the next dialog to open is the brand's
+        await select(page, n).click({ force: true });
+      }
+      await select(page, SELECTS.brand).click();
+      await dialog.locator('.alert-radio-label').first().waitFor();
+      assert.equal(await dialog.count(), 1);
+      assert.ok((await optionsOf()).includes('Toyota'));
+      await dialog.locator('.alert-button-role-cancel').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await choose(page, select(page, SELECTS.brand), 'Toyota');
+      await expectRequests(app, 'ModelGetir', 1);
+      await page.waitForFunction(
+        (el) => Number(getComputedStyle(el!).opacity) === 1,
+        await select(page, SELECTS.model).elementHandle(),
+      );
+      assert.equal(await greyed(SELECTS.type), true, 'type before a model');
+      await choose(page, select(page, SELECTS.model), 'Corolla');
+      await expectRequests(app, 'TipGetir', 1);
+      await select(page, SELECTS.type).click();
+      await dialog.locator('.alert-radio-label').first().waitFor();
+      assert.ok((await optionsOf()).includes('Corolla 1.5 Vision'));
+    });
+  });
+});
+
 describe('a brand changed while its models are on their way', () => {
   test("the model list is the last brand's, also when the first brand's answer comes after it", async () => {
     await withForm({ uyeID: '3' }, [], async (app) => {

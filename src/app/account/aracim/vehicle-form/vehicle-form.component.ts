@@ -129,6 +129,14 @@ export class VehicleFormComponent {
     return optionsBeforeOpening(all, this.value(field), this.compare(field));
   }
 
+  /**
+   * A select whose list is empty (the models before a brand is chosen, the types before a model)
+   * would open a dialog without a choice: it waits, greyed, until its list comes.
+   */
+  protected nothingToChoose(field: SelectField): boolean {
+    return optionsOf(field.options, this.form.lists()).length === 0;
+  }
+
   protected optionText(option: Option): unknown {
     return option.textIndex === undefined ? option.text : this.ortak.dilaracim(option.textIndex);
   }
