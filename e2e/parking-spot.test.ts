@@ -32,11 +32,21 @@ type ParkOptions = AppOptions & {
   noFix?: boolean;
   /** Runs on the page before the app loads. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /** The browser's position request answers when the test calls `giveFix()`. */
+  slowFix?: boolean;
 };
 
 /** The app with its texts, opened from the home page's parking tile, as a person taps it. */
 function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => Promise<void>): Promise<void> {
-  const { face = 'tr', storage = {}, awaitMarker = true, noFix = false, beforeOpen, ...rest } = options;
+  const {
+    face = 'tr',
+    storage = {},
+    awaitMarker = true,
+    noFix = false,
+    slowFix = false,
+    beforeOpen,
+    ...rest
+  } = options;
   return withApp(
     {
       quietSettings: true,
@@ -51,6 +61,7 @@ function withPark(options: ParkOptions, steps: (app: AppSession, page: Page) => 
       await recordToasts(app.page);
       await app.page.addInitScript(countSecondTimers);
       if (noFix) await app.page.addInitScript(neverFix);
+      if (slowFix) await app.page.addInitScript(lateFix);
       await beforeOpen?.(app.page);
       await app.page.goto(app.server.url);
       await openFromTile(app.page, awaitMarker);
@@ -78,6 +89,15 @@ function countSecondTimers(): void {
 /** A phone that finds no fix: the browser's position request never calls back. */
 function neverFix(): void {
   navigator.geolocation.getCurrentPosition = () => undefined;
+}
+
+/** A phone whose fix comes late: the position request waits until the test calls `giveFix()`. */
+function lateFix(): void {
+  const geolocation = navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  const waiting: Parameters<Geolocation['getCurrentPosition']>[] = [];
+  geolocation.getCurrentPosition = (...request) => void waiting.push(request);
+  (window as unknown as { giveFix(): void }).giveFix = () => waiting.splice(0).forEach((request) => ask(...request));
 }
 
 async function openFromTile(page: Page, awaitMarker = true): Promise<void> {
@@ -291,6 +311,30 @@ describe('a garage spot', () => {
       assert.equal(await stored(page, 'park'), null);
       assert.equal(await stored(page, 'parkrenk'), 'blue', 'each choice is stored at once');
       assert.equal(await park(page).locator('#tarifharf').textContent(), 'C');
+    });
+  });
+
+  test('while the position is still being found, the number waits, greyed, rather than opening an empty choice', async () => {
+    await withPark({ slowFix: true, awaitMarker: false }, async (app, page) => {
+      const number = park(page).locator('#sayi');
+      const dialog = page.locator('ion-alert');
+      await park(page).locator('#kapali').click();
+      // what a person sees of a select that takes no tap: it is drawn faded
+      const greyed = () => number.evaluate((el) => Number(getComputedStyle(el).opacity) < 1);
+      assert.equal(await greyed(), true);
+      // a finger on it opens nothing: the next dialog to open is the letter's
+      await number.click({ force: true });
+      await park(page).locator('#harf').click();
+      await dialog.locator('.alert-radio-label').first().waitFor();
+      assert.equal(await dialog.count(), 1);
+      assert.equal((await dialog.locator('.alert-radio-label').first().textContent())?.trim(), 'A');
+      await dialog.locator('.alert-button-role-cancel').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.evaluate(() => (window as unknown as { giveFix(): void }).giveFix());
+      await park(page).locator('.leaflet-marker-icon').waitFor();
+      await choose(page, number, '12');
+      assert.equal(await stored(page, 'parksayi'), '12');
     });
   });
 
