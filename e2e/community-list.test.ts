@@ -329,6 +329,38 @@ describe('a member without a current vehicle', () => {
     }));
 });
 
+describe('a member registered from the community tile, who has no vehicle yet', () => {
+  test('is handed on to the account page; the list sliding in on the way never says that no one is there', () =>
+    withCommunityApp({}, async (app) => {
+      const { page } = app;
+      // every text the community page showed, however briefly
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { listTexts: string[] }).listTexts = seen;
+        new MutationObserver(() => {
+          document.querySelectorAll('app-liste').forEach((list) => seen.push(list.textContent ?? ''));
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await tapTile(page, 'sohbet_liste');
+      await page.locator('app-aracim #btnHesap').waitFor();
+      await page.locator('app-aracim #kullanici input').fill('yenisurucu');
+      await page.locator('app-aracim #email input').fill('yeni.surucu@example.com.tr');
+      await page.locator('app-aracim #sifre input').fill('Yeni12345');
+      await page.locator('app-aracim #btnHesap').click();
+      const texts = () => page.evaluate(() => (window as unknown as { listTexts: string[] }).listTexts);
+      // back on the account page, now in the member's face
+      await page.locator('app-aracim #uyelikekstra').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('app-liste').length === 0);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
+      assert.ok(
+        (await texts()).some((shown) => shown.includes(sohbet(23))),
+        'the community title slid in',
+      );
+      assert.ok(!(await texts()).some((shown) => shown.includes(sohbet(0))), 'no "no one there yet"');
+      assert.equal((await shownToasts(page)).filter((t) => t === text('dilaracim', 42)).length, 2);
+    }));
+});
+
 describe('the brand list', () => {
   const BRANDS = [{ marka_id: 3, marka: 'Volkswagen' }];
   for (const c of [

@@ -91,7 +91,7 @@ export class ListePage implements OnInit {
    * a member without a session logs in first, since the server lists no one to him.
    */
   ionViewWillEnter(): void {
-    if (this.session.hasSession() && this.session.hasVehicle()) {
+    if (this.usable()) {
       void this.api.stampVisit(this.session.memberId());
       // back from a chat in which a message went out
       if (this.lists.shown() && this.pane() === 'mesaj') void this.lists.refreshOwners();
@@ -111,7 +111,14 @@ export class ListePage implements OnInit {
     this.lists.shown.set(true);
   }
 
+  /** A member with a session and a vehicle; anyone else is handed to the account page. */
+  private usable(): boolean {
+    return this.session.hasSession() && this.session.hasVehicle();
+  }
+
   async ngOnInit(): Promise<void> {
+    // a page on its way to the account page would show, while it slides in, an empty list's "no one yet"
+    if (!this.usable()) return this.baslik.set(DILSOHBET.communityTitle);
     this.gizli.set(this.hiddenFromChat());
     const forSale = this.p() === 'satilik';
     // the member list is asked while the brands load, so that both replies travel together
