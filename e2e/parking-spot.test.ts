@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
-import { recordToasts, choose, toastNumber, shownToasts } from './forms-and-toasts';
+import { recordToasts, choose, toastNumber, shownToasts, shownText } from './forms-and-toasts';
 import { topAlert } from './common-operations';
 import { homeTile } from './home-page';
 
@@ -362,6 +362,40 @@ describe('a garage spot', () => {
       assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
       assert.ok(await park(page).locator('#btnsifirla').isVisible());
       assert.equal(await park(page).locator('.tile.marked').count(), 0, 'no kind tile is marked');
+    });
+  });
+
+  test('choices left unsaved show on the next opening, and the save keeps what shows', async () => {
+    await withPark({ viewport: { width: 320, height: 640 } }, async (app, page) => {
+      await park(page).locator('#kapali').click();
+      await choose(page, park(page).locator('#renk'), t(7));
+      await choose(page, park(page).locator('#harf'), 'B');
+      await park(page).locator('.geri').click();
+      await page.locator('app-park').waitFor({ state: 'detached' });
+
+      await openFromTile(page);
+      await park(page).locator('#kapali').click();
+      assert.equal(await shownText(park(page).locator('#renk')), t(7));
+      assert.equal(await shownText(park(page).locator('#harf')), 'B');
+      assert.equal(await park(page).locator('#tarifharf').textContent(), 'B');
+      await choose(page, park(page).locator('#sayi'), '12');
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(37));
+      assert.equal(await park(page).locator('#sonucyer').textContent(), 'B12');
+      assert.equal(await shownText(park(page).locator('#renk')), t(7));
+    });
+  });
+
+  test('a letter chosen for a garage, then an open-area save: the pill shows no letter', async () => {
+    await withPark({}, async (app, page) => {
+      await park(page).locator('#kapali').click();
+      await choose(page, park(page).locator('#harf'), 'C');
+      await park(page).locator('#acik').click();
+      await park(page).locator('#btnkaydet').click();
+      assert.equal(await toastNumber(page, 1), t(37));
+      await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+      assert.equal(await park(page).locator('#tarifharf').count(), 0);
+      assert.equal(await stored(page, 'parkharf'), '');
     });
   });
 

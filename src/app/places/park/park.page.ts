@@ -117,7 +117,10 @@ export class ParkPage implements AfterViewInit {
     this.frame.locate();
     try {
       if (this.hasSpot()) this.restore();
-      else this.storage.remove(K.timerVar);
+      else {
+        this.storage.remove(K.timerVar);
+        this.showUnsavedChoices();
+      }
     } catch (error) {
       this.ortak.analytics_hata(`load ${errorMessage(error)}`, true);
     }
@@ -152,6 +155,17 @@ export class ParkPage implements AfterViewInit {
       this.paintBadge(renk, harf + sayi);
     }
     this.startTime();
+  }
+
+  /**
+   * The photo and garage choices of an earlier opening left without saving stay stored, and the save
+   * reads them: they show, so that the spot saved is the one on the screen.
+   */
+  private showUnsavedChoices(): void {
+    this.parkfoto.set(this.storage.text(K.parkfoto));
+    this.secilirenk.set(this.storage.text(K.parkrenk));
+    this.seciliharf.set(this.storage.text(K.parkharf));
+    this.secilisayi.set(this.storage.text(K.parksayi));
   }
 
   label(kind: Kind): string {
@@ -242,6 +256,10 @@ export class ParkPage implements AfterViewInit {
       return false;
     }
     this.ortak.analytics_event('Park', 'Park-Kaydet');
+    if (this.row() === 'acik') {
+      // the pill shows no letter or number of a garage the spot is not in
+      [this.secilirenk, this.seciliharf, this.secilisayi].forEach((field) => field.set(''));
+    }
     this.saved.set(true);
     if (this.storage.dolu(K.parkrenk)) {
       const [harf, sayi] = [this.storage.text(K.parkharf), this.storage.text(K.parksayi)];
