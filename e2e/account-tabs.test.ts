@@ -5,12 +5,15 @@ import { closeBrowser, withApp } from './harness';
 import { accountText, choose, shownText } from './forms-and-toasts';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
+import { homeTile, openHome } from './home-page';
+import { runUntil } from './clock';
 
 after(closeBrowser);
 
 const account = (page: Page) => page.locator('ion-nav > app-aracim');
 const vehicleForm = (page: Page) => account(page).locator('app-vehicle-form');
-const tab = (page: Page, index: number) => account(page).getByRole('tab', { name: accountText(index), exact: true });
+const tab = (page: Page, index: number, face: 'tr' | 'en' = 'tr') =>
+  account(page).getByRole('tab', { name: accountText(index, face), exact: true });
 const MEMBERSHIP_TAB = 1;
 const VEHICLE_TAB = 2;
 const FUEL = 5;
@@ -97,4 +100,73 @@ describe('the account page builds only the open tab', () => {
         );
       },
     ));
+});
+
+describe('the toast of what the account page needs', () => {
+  const visitor = { quietSettings: true, storage: { ...languageTables('tr'), oyver: 'ok' } };
+  /** The toasts on the screen now, by their text. */
+  const toastsShown = (page: Page) =>
+    page
+      .locator('ion-toast:not(.overlay-hidden)')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement & { message: string }).message));
+  /** The account page has come in: the home page under it is hidden. */
+  const entered = (page: Page) =>
+    page
+      .locator('ion-nav > app-ana-uye.ion-page-hidden')
+      .count()
+      .then((n) => n === 1);
+  /** Runs the paused clock until the page shows this. */
+  const until = (page: Page, what: string, condition: () => Promise<boolean>) => runUntil(page, condition, what);
+
+  const cases: { name: string; face: 'tr' | 'en'; steps(page: Page): Promise<void>; left: string[] }[] = [
+    {
+      name: 'goes with the page: back on the home page, no toast of it is left over the tiles',
+      face: 'tr',
+      steps: async (page) => {
+        await homeTile(page, 'sohbet_liste').click();
+        await until(
+          page,
+          'the reason told',
+          async () => (await entered(page)) && (await toastsShown(page)).length === 1,
+        );
+        await account(page).locator('.geri').click();
+        await until(page, 'home page shown', () => homeTile(page, '8').isVisible());
+      },
+      left: [],
+    },
+    {
+      name: 'is one at a time: the vehicle tab tapped again and again shows it once',
+      face: 'en',
+      steps: async (page) => {
+        await page.locator('ion-nav > app-ana-uye #aracozet .photo-cell').click();
+        await until(page, 'account page', () => entered(page));
+        for (const index of [VEHICLE_TAB, MEMBERSHIP_TAB, VEHICLE_TAB, MEMBERSHIP_TAB, VEHICLE_TAB]) {
+          await tab(page, index, 'en').click();
+          await until(
+            page,
+            'tab open',
+            async () => (await tab(page, index, 'en').getAttribute('aria-selected')) === 'true',
+          );
+        }
+      },
+      left: [accountText(46, 'en')],
+    },
+  ];
+  for (const c of cases) {
+    test(`a visitor's ${c.name}`, async () => {
+      const app = await openHome({ ...visitor, storage: { ...visitor.storage, ...languageTables(c.face) } });
+      try {
+        await c.steps(app.page);
+        // the toasts taken away leave at once; a toast of its own stays 5 s on the screen
+        await runUntil(
+          app.page,
+          async () => JSON.stringify(await toastsShown(app.page)) === JSON.stringify(c.left),
+          `toasts ${JSON.stringify(c.left)}`,
+          2000,
+        );
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

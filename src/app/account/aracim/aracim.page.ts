@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { Ortak } from '../../common/ortak';
+import { FeedbackService } from '../../common/feedback';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
 import { K } from '../../common/keys';
@@ -83,6 +84,7 @@ export class AracimPage implements OnInit {
   private readonly vehicleForm = inject(VehicleFormStore);
   private readonly profile = inject(AccountProfile);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly feedback = inject(FeedbackService);
 
   // what the screen shows
   protected readonly openTab = signal<Tab | null>(null);
@@ -99,9 +101,12 @@ export class AracimPage implements OnInit {
     this.store.buildRest();
     for (const work of this.afterEntering.splice(0)) work();
   });
+  /** Takes away the toast that tells what this page or its tab needs. */
+  private withdrawHint?: () => void;
 
   constructor() {
     this.login.onVehicleTab(() => this.tabac('aracim'));
+    inject(DestroyRef).onDestroy(() => this.withdrawHint?.());
   }
 
   ngOnInit(): void {
@@ -122,6 +127,17 @@ export class AracimPage implements OnInit {
     this.rest.entering();
   }
 
+  /** What the page needs is told on the page: its toast does not stay over the page that follows. */
+  ionViewWillLeave(): void {
+    this.withdrawHint?.();
+  }
+
+  /** One such toast at a time: a tab tapped again replaces it rather than stacking another. */
+  private hint(text: string | undefined): void {
+    this.withdrawHint?.();
+    this.withdrawHint = this.feedback.pageToast(text);
+  }
+
   /** The brand list and the vehicle's reply fill the whole form: they are asked for once it is built. */
   private whenBuilt(work: () => void): void {
     if (this.store.restBuilt()) work();
@@ -130,7 +146,7 @@ export class AracimPage implements OnInit {
 
   /** The mode table: the first row that matches the stored reason applies. */
   private applyMode(reason: string): void {
-    const toast = (text: string | undefined) => this.ortak.goster('', text);
+    const toast = (text: string | undefined) => this.hint(text);
     // without a session the server neither shows nor saves his car: he logs in first, keeping the return
     if (this.session.isMember() && !this.session.hasSession() && VEHICLE_MODES.has(reason)) {
       this.tabac('uyelik');
@@ -197,7 +213,7 @@ export class AracimPage implements OnInit {
     this.openTab.set('aracim');
     this.ortak.analytics('Aracım');
     // without a session the server keeps no car of his: he is told so before he fills the form
-    if (!this.session.hasSession()) this.ortak.goster('', this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
+    if (!this.session.hasSession()) this.hint(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     this.vehicleForm.buildLists();
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
       this.whenBuilt(() => void this.vehicleForm.aracgetir());
