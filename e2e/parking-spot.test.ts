@@ -671,6 +671,18 @@ describe('a photo the storage cannot hold', () => {
   });
 });
 
+/** The drivers of the full-storage tests: a Turkish visitor, and an English member on a small phone. */
+const ON_A_FULL_STORAGE = [
+  { who: 'a visitor', face: 'tr', viewport: { width: 390, height: 844 }, storage: {}, open: 'Açık Alan' },
+  {
+    who: 'a member, in English on a 320 px screen,',
+    face: 'en',
+    viewport: { width: 320, height: 640 },
+    storage: loggedIn(MEMBERS.mehmet),
+    open: 'Open Car Park',
+  },
+] as const;
+
 describe('a storage filled by lists an earlier version kept', () => {
   /**
    * Before the app's first load, a for-sale list kept long ago (when lists carried their photos as
@@ -694,25 +706,10 @@ describe('a storage filled by lists an earlier version kept', () => {
   }
 
   for (const c of [
-    {
-      face: 'tr',
-      viewport: { width: 390, height: 844 },
-      storage: {},
-      open: 'Açık Alan',
-      toast: 37,
-      figures: '00 sa 00 dk',
-    },
-    {
-      face: 'en',
-      viewport: { width: 320, height: 640 },
-      storage: loggedIn(MEMBERS.mehmet),
-      open: 'Open Car Park',
-      toast: 34,
-      figures: '00:00',
-    },
-  ] as const) {
-    const who = c.face === 'tr' ? 'a visitor' : 'a member, in English on a 320 px screen,';
-    test(`${who} saves an open-area spot, and finds it when he opens the app again`, async () => {
+    { ...ON_A_FULL_STORAGE[0], toast: 37, figures: '00 sa 00 dk' },
+    { ...ON_A_FULL_STORAGE[1], toast: 34, figures: '00:00' },
+  ]) {
+    test(`${c.who} saves an open-area spot, and finds it when he opens the app again`, async () => {
       await withPark(
         {
           face: c.face,
@@ -750,12 +747,8 @@ describe('a storage with no room left for the spot', () => {
     };
   }
 
-  for (const c of [
-    { face: 'tr', viewport: { width: 390, height: 844 }, storage: {}, open: 'Açık Alan' },
-    { face: 'en', viewport: { width: 320, height: 640 }, storage: loggedIn(MEMBERS.mehmet), open: 'Open Car Park' },
-  ] as const) {
-    const who = c.face === 'tr' ? 'a visitor' : 'a member, in English on a 320 px screen,';
-    test(`${who} is told the spot was not saved, and the page still offers the save`, async () => {
+  for (const c of ON_A_FULL_STORAGE) {
+    test(`${c.who} is told the spot was not saved, and the page still offers the save`, async () => {
       await withPark(
         {
           face: c.face,

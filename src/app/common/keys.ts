@@ -97,6 +97,21 @@ export const K = {
 
 export type StorageKey = (typeof K)[keyof typeof K];
 
+/** The member's reminders and alerts, as the summary copies them from his record. */
+const REMINDER_KEYS: readonly StorageKey[] = [
+  K.yagmur,
+  K.kar,
+  K.kasko,
+  K.bakim,
+  K.vergi,
+  K.gider,
+  K.muayene,
+  K.muayeneTarih,
+  K.kaskoTarih,
+  K.bakimTarih,
+  K.gelecekBakimTarih,
+];
+
 /**
  * What the app keeps of the member logged in on this phone, beside his id and address: his profile,
  * his current vehicle, his reminders and his chat hiding. The summary fills each only where his own
@@ -118,17 +133,7 @@ export const MEMBER_KEYS: readonly StorageKey[] = [
   K.mID,
   K.yenimarkaID,
   K.sehir,
-  K.yagmur,
-  K.kar,
-  K.kasko,
-  K.bakim,
-  K.vergi,
-  K.gider,
-  K.muayene,
-  K.muayeneTarih,
-  K.kaskoTarih,
-  K.bakimTarih,
-  K.gelecekBakimTarih,
+  ...REMINDER_KEYS,
 ];
 
 /**
@@ -141,17 +146,7 @@ export const MEMBER_KEYS: readonly StorageKey[] = [
 export const FOR_THIS_RUN_KEYS: readonly StorageKey[] = [
   K.lat,
   K.lng,
-  K.yagmur,
-  K.kar,
-  K.kasko,
-  K.bakim,
-  K.vergi,
-  K.gider,
-  K.muayene,
-  K.muayeneTarih,
-  K.kaskoTarih,
-  K.bakimTarih,
-  K.gelecekBakimTarih,
+  ...REMINDER_KEYS,
   K.baslik,
   K.secim,
   K.buyukResim,
