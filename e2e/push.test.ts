@@ -21,7 +21,7 @@ import {
   sideMenuOpen,
   waitForPushReady,
 } from './shell-controls';
-import { languageTables } from './texts';
+import { languageTables, text } from './texts';
 import { savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
@@ -215,6 +215,39 @@ describe('an opened notification', () => {
         await page.goBack();
         await settledStack(page, ['app-ana', 'app-ana-uye']);
         await page.locator('ion-nav > app-ana-uye [data-tile="8"]').waitFor();
+      });
+    });
+  }
+
+  // the notification's key: another page, then the parking tile again; or the parking page itself
+  for (const key of ['iletisim', 'park']) {
+    test(`opened (${key}) after the parking marker was dragged and not saved, the parking page shows no spot`, async () => {
+      await withApp(appWithPush(languageTables('tr'), POSITION), async (app) => {
+        const { page } = app;
+        const park = page.locator('ion-nav > app-park');
+        await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
+        const marker = park.locator('.leaflet-marker-icon');
+        const box = (await marker.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+        await page.mouse.up();
+        await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+        await markPages(page);
+        await openPush(page, { body: 'Bak', additionalData: { ac: key } });
+        if (key !== 'park') {
+          await settledStack(page, ['app-ana', 'app-ana-uye', `app-${key}`]);
+          await page.goBack();
+          await settledStack(page, ['app-ana', 'app-ana-uye']);
+          await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
+        }
+        await settledStack(page, ['app-ana', 'app-ana-uye', 'app-park']);
+        // the marker asks to be dragged, and the page offers to save, not to reset
+        await park.locator('.park-bubble').waitFor();
+        assert.equal(await park.locator('.park-bubble').textContent(), text('dilenyakinparkhava', 44));
+        assert.ok(await park.locator('#btnkaydet').isVisible());
+        assert.ok(await park.locator('#btnsifirla').isHidden());
+        assert.equal((await app.storage())['latpark'], undefined);
       });
     });
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
@@ -113,6 +113,8 @@ export class ParkPage implements AfterViewInit {
   constructor() {
     addIcons({ navigate });
     this.frame.onBack(() => this.dropUnsavedSpot());
+    // a page closed without its back button (an opened notification) drops it as well
+    inject(DestroyRef).onDestroy(() => this.dropUnsavedSpot());
     // the position is asked, and the saved spot shown, as the page is created
     this.frame.locate();
     try {
