@@ -1,12 +1,20 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, withApp } from './harness';
+import {
+  changeStorage,
+  closeBrowser,
+  openApp,
+  standInCalls,
+  type AppOptions,
+  type AppSession,
+  withApp,
+} from './harness';
 import { MEMBERS } from './members';
 import { startDevServer } from '../server/src/app-server';
 import { pushNotices } from '../server/src/methods/chat';
 import { flush, openAsMember, openChat, setLastVisit, typeMessage, type ChatApp } from './chat-fixture';
-import { runUntil } from './clock';
+import { letDoubleTapPass, runUntil } from './clock';
 import {
   arrivePush,
   clearStandInCalls,
@@ -15,6 +23,7 @@ import {
   openPushesAtOnce,
   openSideMenu,
   pageStack,
+  pauseApp,
   resumeApp,
   settledStack,
   shellTexts,
@@ -284,6 +293,50 @@ describe('an opened notification', () => {
         [['https://apps.example.com/kavrena']],
       );
       assert.equal((await app.storage())['oyver'], undefined);
+    });
+  });
+});
+
+describe('a notification opened as the app comes back', () => {
+  test("with the popup of the same page, the popup's button leaves one page showing", async () => {
+    // a minute's start: each settings download falls in the popup's seconds
+    const at = new Date();
+    at.setSeconds(0, 0);
+    at.setMinutes(at.getMinutes() + 1);
+    const options = {
+      clockAt: at.getTime(),
+      geolocation: { latitude: 40.99, longitude: 29.03 },
+      storage: { ...languageTables('tr') },
+      noOpen: true,
+    };
+    await withApp(options, async (app) => {
+      const { page } = app;
+      const popup = [{ text: 'penceremesaj', aksiyon: 'Park yerinizi kaydetmeyi unutmayın', imaj: 'park' }];
+      app.script('AyarGetir/1', { kind: 'json', body: popup });
+      await page.goto(app.server.url);
+      const alert = page.locator('ion-alert.popup-message');
+      const view = alert.locator('button.alert-button', { hasText: text('dil', 11) });
+      await view.waitFor();
+      await alert.locator('button.alert-button', { hasText: text('dil', 10) }).click();
+      await alert.waitFor({ state: 'detached' });
+      await page.clock.runFor(10000);
+      await waitForPushReady(page);
+      // back the next minute with the settings gone stale: they are downloaded again
+      await changeStorage(page, { remove: ['AyarGetir-1zaman'] });
+      await page.clock.setSystemTime(at.getTime() + 60000);
+      await pauseApp(page);
+      await markPages(page);
+      await openPush(page, { body: 'Park', additionalData: { ac: 'park' } });
+      await resumeApp(page);
+      await settledStack(page, ['app-ana', 'app-ana-uye', 'app-park']);
+      await view.waitFor();
+      await letDoubleTapPass();
+      await view.click();
+      await alert.waitFor({ state: 'detached' });
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(300);
+      assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-park']);
+      await page.locator('ion-nav > app-park #btnkaydet').waitFor();
     });
   });
 });

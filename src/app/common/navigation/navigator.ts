@@ -132,6 +132,13 @@ export class Navigator {
     return { component: view.component, element: view.element, index: (await stack.getLength()) - 1 };
   }
 
+  /** Whether the page on top is the key's page. */
+  async showing(key: PageKey): Promise<boolean> {
+    const load = this.pages[key];
+    const top = await this.top();
+    return !!load && !!top && this.loaded.get(load) === top.component;
+  }
+
   async length(): Promise<number> {
     return this.nav ? stackElement(this.nav).getLength() : 0;
   }

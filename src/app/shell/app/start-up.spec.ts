@@ -12,6 +12,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 
 @Component({ selector: 'app-test-page', template: '' })
 class TestPage {}
+class HomeStandIn {}
 
 const opened: string[] = [];
 
@@ -81,11 +82,25 @@ describe("the popup's open button", () => {
     ['satis_detay', 0, []],
   ])('%j pushes %i pages and opens %j', async (target, pushes, urls) => {
     const settings = setUp();
-    TestBed.inject(Navigator).attach({ push } as unknown as IonNav);
+    // the home page on top
+    const stack = { push, getActive: async () => ({ component: HomeStandIn }), getLength: async () => 2 };
+    TestBed.inject(Navigator).attach(stack as unknown as IonNav);
     await settings.openPopupTarget(target);
     expect(push).toHaveBeenCalledTimes(pushes);
     if (pushes) expect((push.mock.calls[0] as unknown[])[0]).toBe(TestPage);
     expect(opened).toEqual(urls);
+  });
+
+  it('pushes nothing while its page is the one on top', async () => {
+    const settings = setUp();
+    const navigator = TestBed.inject(Navigator);
+    const stack = { push, getActive: async () => ({ component: TestPage }), getLength: async () => 3 };
+    navigator.attach(stack as unknown as IonNav);
+    // the page has been opened once, as a notification opens it
+    await navigator.open('park');
+    push.mockClear();
+    await settings.openPopupTarget('park');
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

@@ -191,7 +191,11 @@ export class StartUp {
   /** A route key pushes its page; a safe web address opens in the in-app browser; anything else, nothing. */
   async openPopupTarget(target: string): Promise<void> {
     try {
-      if (isRouteKey(target) && target !== 'oyver') return await this.navigator.open(target);
+      if (isRouteKey(target) && target !== 'oyver') {
+        // the page may be showing already (a notification opened it as the app came back)
+        if (await this.navigator.showing(target)) return;
+        return await this.navigator.open(target);
+      }
       if (isSafeUrl(target)) this.browser.openInApp(target);
     } catch (error) {
       this.reportFailure(error);
