@@ -39,6 +39,11 @@ export function isRouteKey(key: unknown): key is RouteKey {
   return typeof key === 'string' && (ROUTE_KEYS as readonly string[]).includes(key);
 }
 
+/** The page a route key opens from outside the market pages: "sohbet" is the community list there. */
+export function routePage(key: Exclude<RouteKey, 'oyver'>): PageKey {
+  return key === 'sohbet' ? 'sohbet_liste' : key;
+}
+
 export function isReturnKey(key: unknown): key is ReturnKey {
   return typeof key === 'string' && (RETURN_KEYS as readonly string[]).includes(key);
 }

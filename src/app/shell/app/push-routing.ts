@@ -4,7 +4,7 @@ import { Ortak } from '../../common/ortak';
 import { RateService } from '../../common/rate';
 import { SETTINGS } from '../../common/settings';
 import { PUSH, PushNotification } from '../../platform/push/push';
-import { Navigator, isRouteKey } from '../../common/navigation';
+import { Navigator, isRouteKey, routePage } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 
 /** The push service set-up and the opening of route keys. */
@@ -73,7 +73,6 @@ export class PushRouting {
   async pushac(key: string): Promise<void> {
     if (!isRouteKey(key)) return;
     if (key === 'oyver') return this.rate.rootPrompt();
-    // "sohbet" from outside opens the community list
-    await this.navigator.open(key === 'sohbet' ? 'sohbet_liste' : key);
+    await this.navigator.open(routePage(key));
   }
 }

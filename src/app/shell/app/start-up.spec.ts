@@ -21,7 +21,7 @@ function setUp(): StartUp {
   opened.length = 0;
   TestBed.configureTestingModule({
     providers: [
-      { provide: PAGE_TABLE, useValue: { park: async () => TestPage } },
+      { provide: PAGE_TABLE, useValue: { park: async () => TestPage, sohbet_liste: async () => TestPage } },
       {
         provide: BROWSER,
         useValue: { openInApp: (url: unknown) => (opened.push(String(url)), true) } as Partial<BrowserService>,
@@ -76,6 +76,8 @@ describe("the popup's open button", () => {
 
   it.each([
     ['park', 1, []],
+    // the community list, as a notification opens it
+    ['sohbet', 1, []],
     ['https://www.kavrena.com.tr/kampanya', 0, ['https://www.kavrena.com.tr/kampanya']],
     ['javascript:alert(1)', 0, []],
     ['AnaUyePage', 0, []],

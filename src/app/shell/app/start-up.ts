@@ -9,7 +9,7 @@ import { SETTINGS } from '../../common/settings';
 import { Overlays } from '../../common/overlays';
 import { errorMessage } from '../../common/helpers';
 import { RemoteSettings } from '../../common/remote-settings';
-import { Navigator, isRouteKey } from '../../common/navigation';
+import { Navigator, isRouteKey, routePage } from '../../common/navigation';
 import { AccountHandOff } from '../../common/account-handoff';
 import { DEVICE } from '../../platform/device/device';
 import { SYSTEM } from '../../platform/system/system';
@@ -193,8 +193,9 @@ export class StartUp {
     try {
       if (isRouteKey(target) && target !== 'oyver') {
         // the page may be showing already (a notification opened it as the app came back)
-        if (await this.navigator.showing(target)) return;
-        return await this.navigator.open(target);
+        const page = routePage(target);
+        if (await this.navigator.showing(page)) return;
+        return await this.navigator.open(page);
       }
       if (isSafeUrl(target)) this.browser.openInApp(target);
     } catch (error) {
