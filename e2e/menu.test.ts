@@ -233,6 +233,42 @@ describe('the side menu', () => {
     });
   }
 
+  // the store page the server names opens only in that store's app: a friend is sent its web page
+  const STORE_PAGES: [string, Record<string, unknown>, string][] = [
+    ['an iPhone', {}, 'https://apps.apple.com/app/id1023456789'],
+    [
+      'an Android phone',
+      { device: { platform: 'Android', model: 'Pixel 8', uuid: 'DEV-UUID-9001' } },
+      'https://play.google.com/store/apps/details?id=tr.com.kavrena.app',
+    ],
+  ];
+  for (const [phone, standIns, link] of STORE_PAGES) {
+    test(`the share entry on ${phone} sends the store's web page as the link`, async () => {
+      await withApp({ standIns, storage: { dil: 'en-US' } }, async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        // the captions come with the settings download, which also names the store page
+        await page.locator('#solmenu .caption', { hasText: 'Share' }).waitFor({ state: 'attached' });
+        await openSideMenu(page);
+        await page.locator('#solmenu .caption', { hasText: 'Share' }).waitFor();
+        await entries(page).nth(3).click();
+        await page.waitForFunction(() => document.readyState === 'complete');
+        const sheets = await standInCalls(page, 'share', 'share');
+        assert.deepEqual(
+          sheets.map((c) => c.args[0]),
+          [
+            {
+              message:
+                'Nearest gas station, car park, traffic, weather and my parking spot in one app. Get Kavrena now!',
+              subject: 'Kavrena',
+              url: link,
+            },
+          ],
+        );
+      });
+    });
+  }
+
   const SITES: [number, string][] = [
     [4, 'https://www.facebook.com/kavrenaapp'],
     [5, 'https://www.instagram.com/kavrenaapp'],

@@ -6,7 +6,7 @@ import { K } from './keys';
 import { StorageService } from './storage';
 import { TextsService } from './texts';
 import { AnalyticsService } from './analytics';
-import { BROWSER } from '../platform/browser/browser';
+import { BROWSER, shareableAddress } from '../platform/browser/browser';
 import { SHARE } from '../platform/share/share';
 import { CRASH_MONITOR } from '../platform/crash/crash-monitor';
 import { DIL } from './text-indexes/dil';
@@ -58,7 +58,7 @@ export class RateService {
   paylas(category = 'Genel', action = 'Genel-Paylaş'): void {
     this.tracking.analytics_sosyal(category, action);
     void this.platform.ready().then(() => {
-      const link = this.storage.text(K.appstorelink);
+      const link = shareableAddress(this.storage.text(K.appstorelink));
       this.sheet.share({
         message: this.texts.text('dil', DIL.shareMessage),
         subject: 'Kavrena',

@@ -5,6 +5,7 @@ import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
 import { SETTINGS } from '../../common/settings';
 import { SHARE } from '../../platform/share/share';
+import { shareableAddress } from '../../platform/browser/browser';
 import { VehicleRecord, onSale, shareMessage } from './vehicle-record';
 
 /** The listing share message on the system share sheet. */
@@ -20,7 +21,7 @@ export class ListingShare {
     await this.platform.ready();
     this.ortak.analytics_sosyal(category, action);
     if (!record || !onSale(record)) return;
-    const link = this.storage.text(K.appstorelink);
+    const link = shareableAddress(this.storage.text(K.appstorelink));
     this.shareSheet.share({
       message: shareMessage(record, this.ortak.turkce(), SETTINGS.shareHandle),
       subject: 'Kavrena',

@@ -1,4 +1,4 @@
-import { StandInBrowser, isSafeUrl } from './browser';
+import { StandInBrowser, isSafeUrl, shareableAddress } from './browser';
 import { standIns } from '../stand-ins';
 
 describe('which addresses may open', () => {
@@ -24,6 +24,23 @@ describe('which addresses may open', () => {
     [42, false],
   ])('%j: %s', (url, safe) => {
     expect(isSafeUrl(url)).toBe(safe);
+  });
+});
+
+describe('the store page as a share sends it', () => {
+  it.each([
+    ['market://details?id=tr.com.kavrena.app', 'https://play.google.com/store/apps/details?id=tr.com.kavrena.app'],
+    ['itms-apps://itunes.apple.com/app/id1023456789', 'https://apps.apple.com/app/id1023456789'],
+    [
+      'itms-apps://apps.apple.com/tr/app/kavrena/id1023456789?l=tr',
+      'https://apps.apple.com/tr/app/kavrena/id1023456789?l=tr',
+    ],
+    ['https://apps.apple.com/app/kavrena/id1000000001', 'https://apps.apple.com/app/kavrena/id1000000001'],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j: %s', (url, shared) => {
+    expect(shareableAddress(url)).toBe(shared);
   });
 });
 

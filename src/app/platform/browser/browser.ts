@@ -30,6 +30,19 @@ export function isSafeUrl(url: unknown): url is string {
   return STORE_SCHEMES.includes(parsed.protocol);
 }
 
+/**
+ * The store page as an address that the person a share reaches can open: the store apps'
+ * own schemes open only on a phone of that store, and messages show them as plain text, so
+ * they go out as the stores' web pages. Anything else that would not open goes out as no link.
+ */
+export function shareableAddress(url: unknown): string | undefined {
+  if (!isSafeUrl(url)) return undefined;
+  const parsed = new URL(url);
+  if (parsed.protocol === 'market:') return `https://play.google.com/store/apps/details${parsed.search}`;
+  if (parsed.protocol === 'itms-apps:') return `https://apps.apple.com${parsed.pathname}${parsed.search}`;
+  return url;
+}
+
 function isWebUrl(url: string): boolean {
   return WEB_SCHEMES.includes(parse(url)?.protocol ?? '');
 }
