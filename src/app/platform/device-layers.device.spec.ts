@@ -279,6 +279,24 @@ describe('the social login on a device', () => {
     });
     expect(profileFields('/me')).toEqual([]);
   });
+
+  it.each([
+    [
+      "the iPhone's login token when the profile is refused",
+      { userId: '42', email: 'a@example.com' },
+      { id: '42', email: 'a@example.com' },
+    ],
+    ['the id alone when the token has no address', { userId: '42' }, { id: '42' }],
+    ['the failure when there is no token either', null, null],
+  ])('answers the profile from %s', async (_what, token, profile) => {
+    mocked(FacebookLogin.getProfile).mockRejectedValue(new Error("You're not logged in."));
+    mocked(FacebookLogin.getCurrentAccessToken).mockResolvedValue({
+      accessToken: token && { token: 'jwt', ...token },
+    });
+    const answer = new NativeSocialLogin().api(SOCIAL_PROFILE_PATH);
+    if (profile) expect(await answer).toEqual(profile);
+    else await expect(answer).rejects.toThrow("You're not logged in.");
+  });
 });
 
 describe('analytics and the crash monitor on a device', () => {

@@ -24,6 +24,15 @@ export class NativeSocialLogin implements SocialLogin {
   }
 
   async api(path: string = SOCIAL_PROFILE_PATH): Promise<SocialProfile> {
-    return FacebookLogin.getProfile<SocialProfile & Record<string, unknown>>({ fields: profileFields(path) });
+    try {
+      return await FacebookLogin.getProfile<SocialProfile & Record<string, unknown>>({ fields: profileFields(path) });
+    } catch (error) {
+      // an iPhone logs in with Limited Login, whose token the profile request refuses; that
+      // token carries the user id and e-mail address itself
+      const { accessToken } = await FacebookLogin.getCurrentAccessToken();
+      const token: { userId?: unknown; email?: unknown } = accessToken ?? {};
+      if (typeof token.userId !== 'string' || token.userId === '') throw error;
+      return { id: token.userId, ...(typeof token.email === 'string' ? { email: token.email } : {}) };
+    }
   }
 }
