@@ -161,4 +161,18 @@ describe('the listing detail', () => {
       await detail(page).locator('#btnSatici').waitFor();
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye', 'app-liste', 'app-satis-detay']);
     }));
+
+  // a friend on any phone can open the store's web page, not the store app's own address
+  test("the share sends the store's web page as the link", () =>
+    withCommunityApp(
+      { storage: { ...member(MEMBERS.ayse.id, '7'), appstorelink: 'market://details?id=tr.com.kavrena.app' } },
+      async (app) => {
+        const { page } = app;
+        await openListing(page, '1.650.000 TL');
+        await detail(page).locator('#btnPaylas').click();
+        const content = (await sharedContent(page)) as { message: string; url?: string };
+        assert.match(content.message, /Volkswagen Passat 2\.0 TDI Highline Kavrena uygulaması ile 1\.650\.000 TL/);
+        assert.equal(content.url, 'https://play.google.com/store/apps/details?id=tr.com.kavrena.app');
+      },
+    ));
 });
