@@ -13,6 +13,7 @@ import {
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { fillToyota } from './vehicle-form';
 import { openPush, waitForPushReady } from './shell-controls';
+import { homeTile } from './home-page';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
@@ -545,6 +546,23 @@ describe('social login', () => {
         ['getLoginStatus'],
       );
       await page.waitForFunction((id) => localStorage.getItem('uyeID') === id, newId);
+    });
+  });
+
+  test('back from the provider on the account page the chat sends him to, an update keeps his address as it is', async () => {
+    await withAccount({ summary: null, standIns: { social: { scenario: 'newUser' } } }, async (app) => {
+      const { page } = app;
+      await homeTile(page, 'sohbet_liste').click();
+      await click(page, 'btnFb');
+      // registered, the chat finds no car of his and sends him back to the account page, now as a member
+      const update = page.locator('app-aracim #btnSifreDegistir');
+      await update.waitFor();
+      await click(page, 'btnSifreDegistir');
+      await expectRequests(app, 'UyeGuncelle');
+      const id = (await app.storage())['uyeID'];
+      assert.equal(app.requests('UyeGuncelle')[0]?.body.split('#')[1], 'deniz.kaya@example.com');
+      const row = app.server.db.prepare('SELECT email FROM members WHERE id = ?').get(Number(id)) as { email: string };
+      assert.equal(row.email, 'deniz.kaya@example.com');
     });
   });
 

@@ -23,6 +23,13 @@ describe('profile body', () => {
       }),
     ).toBe('ali#a@b.tr#x1#1990-02-03#Male#');
   });
+  it.each([
+    ['"deniz.kaya@example.com"', 'deniz.kaya@example.com'],
+    ['deniz.kaya@example.com', 'deniz.kaya@example.com'],
+    ['"deniz"@example.com', '"deniz"@example.com'],
+  ])('sends the address %s as %s', (email, sent) => {
+    expect(uyelikEkstraBilgisi({ ...empty, email })).toBe(`#${sent}####`);
+  });
   it('sends missing fields empty', () => {
     expect(uyelikEkstraBilgisi({ ...empty, birthDate: '1990-02-03', nickname: undefined })).toBe('###1990-02-03##');
   });

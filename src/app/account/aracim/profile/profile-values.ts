@@ -27,7 +27,10 @@ export interface ProfileFields {
 }
 
 function profileFieldList(f: ProfileFields): string[] {
-  return [f.nickname, f.email, f.password, f.birthDate, f.gender].map((value) => value ?? '');
+  // right after a login the field shows the address as stored, in its JSON quotes; the server
+  // would keep them, and no later login with the address itself would match
+  const email = f.email?.replace(/^"(.*)"$/, '$1');
+  return [f.nickname, email, f.password, f.birthDate, f.gender].map((value) => value ?? '');
 }
 
 export function profileAllEmpty(fields: ProfileFields): boolean {
