@@ -83,6 +83,11 @@ export class Navigator {
     }
   }
 
+  /** Whether a page or modal is on its way in: its code loading or its slide running. */
+  isOpening(): boolean {
+    return this.opening.size > 0;
+  }
+
   /** Back to the root without animation; the root page then pushes a fresh home page. */
   async backToRoot(): Promise<void> {
     await this.nav?.popToRoot({ animated: false }).catch((error: unknown) => this.crash.caught(error));

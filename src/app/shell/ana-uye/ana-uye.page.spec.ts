@@ -181,4 +181,21 @@ describe('the home page opens pages', () => {
     expect(pushed()).toEqual([[true, params]]);
     expect(localStorage.getItem('baslik')).toBeNull();
   });
+
+  it('a tile tapped while a command is heard: the judgement, due while that page slides in, opens nothing more', async () => {
+    let slid = () => {};
+    push.mockImplementationOnce(() => new Promise((done) => (slid = () => done(true))));
+    page.dinle();
+    await vi.advanceTimersByTimeAsync(0);
+    session?.matches(['profil']);
+    await vi.advanceTimersByTimeAsync(3900);
+    const tile = document.createElement('button');
+    tile.dataset['tile'] = '9';
+    page.indexaksiyon({ target: tile } as unknown as Event);
+    await vi.advanceTimersByTimeAsync(200);
+    slid();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed()).toEqual([[true, undefined]]);
+    expect(localStorage.getItem('baslik')).toBe('Trafik & Hava');
+  });
 });

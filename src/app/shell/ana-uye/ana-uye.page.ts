@@ -88,7 +88,8 @@ export class AnaUyePage implements OnDestroy {
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
     onPhrase: (phrase) => this.voiceCommand(phrase),
-    isActive: () => !this.hidden && this.stillHere(),
+    // a page on its way in from a tile or the menu is what the driver chose meanwhile
+    isActive: () => !this.hidden && this.stillHere() && !this.navigator.isOpening(),
   });
 
   constructor() {
