@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls } from './harness';
 import { MEMBERS } from './members';
 import { text } from './texts';
@@ -479,6 +480,37 @@ describe('the message box', () => {
       await a.close();
     }
   });
+
+  for (const c of [
+    { name: 'nothing is heard', play: async () => undefined },
+    { name: 'an empty match is heard', play: (page: Page) => hear(page, '  ') },
+    {
+      name: 'listening fails',
+      play: (page: Page) =>
+        page.evaluate(() => {
+          const speech = (window as unknown as { kavrenaStandIns: { speech: { fail(text: string): void } } })
+            .kavrenaStandIns.speech;
+          speech.fail('Network error');
+        }),
+    },
+  ]) {
+    test(`a message typed before the microphone's tap stays in the box when ${c.name}`, async () => {
+      const a = await openAsMember(ayse);
+      try {
+        await chatWith(a, mehmet, null);
+        await typeMessage(a.page, 'Geliyorum, beş dakika');
+        await a.page.locator('app-sohbet #mikrofon').click();
+        await a.page.clock.runFor(500);
+        await c.play(a.page);
+        await a.page.clock.runFor(3600);
+        await runUntil(a.page, async () => (await a.page.locator('app-sohbet #mikrofon.dinliyor').count()) === 0);
+        assert.equal(await a.page.locator('app-sohbet #mesajkutusu').inputValue(), 'Geliyorum, beş dakika');
+        assert.equal(a.requests('MesajGonder').length, 0);
+      } finally {
+        await a.close();
+      }
+    });
+  }
 });
 
 describe('the chat page', () => {

@@ -71,6 +71,8 @@ export class SohbetPage implements OnInit, OnDestroy {
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: false,
     onPhrase: (phrase) => {
+      // nothing heard sends nothing: what was typed before the tap stays
+      if (phrase.trim() === '') return;
       this.editorMsg.set(phrase);
       void this.mesajgonder();
     },
