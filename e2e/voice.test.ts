@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppSession, withApp } from './harness';
 import { homeTile, openHome, storedLanguage } from './home-page';
-import { runUntil } from './clock';
+import { letDoubleTapPass, runUntil } from './clock';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 
@@ -210,13 +210,35 @@ describe('the microphone', () => {
       const { page } = app;
       await tapMicrophone(app);
       await page.clock.runFor(1000);
+      await letDoubleTapPass();
       await tapMicrophone(app);
       const calls = async () =>
         (await standInCalls(page, 'speech')).map((c) => c.call).filter((c) => c !== 'hasPermission');
       assert.deepEqual(await calls(), ['isRecognitionAvailable', 'startListening', 'stopListening']);
       await page.clock.runFor(3000);
+      await letDoubleTapPass();
       await tapMicrophone(app);
       assert.equal((await calls()).filter((c) => c === 'startListening').length, 2);
+    });
+  });
+
+  test('a double tap listens as one tap: one prompt, one pass, and the command heard opens its page', async () => {
+    await withApp(openVoice('tr'), async (app) => {
+      const { page } = app;
+      await page.locator('#mikrofon').dblclick();
+      // he speaks once the prompt is up
+      await page.clock.runFor(500);
+      await recognizer(page, { hear: ['iletişim'] });
+      await page.clock.runFor(3550);
+      await runUntil(page, () => page.locator('app-iletisim #mesaj textarea').isVisible(), 'the contact page');
+      assert.deepEqual(
+        (await standInCalls(page, 'speech')).map((c) => c.call),
+        ['hasPermission', 'isRecognitionAvailable', 'startListening'],
+      );
+      assert.deepEqual(await spoken(page), [
+        ['Sizi dinliyorum', 'tr-TR', 1.5],
+        ['iletişim', 'tr-TR', 1.5],
+      ]);
     });
   });
 

@@ -6,6 +6,7 @@ import { DEVICE } from '../platform/device/device';
 import { SETTINGS_OPENER } from '../platform/settings-opener/settings-opener';
 import { SPEECH_OUTPUT, SPEECH_RECOGNITION } from '../platform/speech/speech';
 import { errorMessage } from './helpers';
+import { SECOND_TAP } from './second-tap';
 import { DIL } from './text-indexes/dil';
 
 /** Listening and the judgement of a pass, in milliseconds after its start. */
@@ -28,15 +29,22 @@ export class VoiceCommand {
   kelimeler: string[] = [];
   private passes = 0;
   private judged = 0;
+  /** When the last tap that counted came, by the events' own clock. */
+  private lastTap = -Infinity;
 
   constructor(
     private readonly deps: VoiceCommands,
     private readonly page: VoicePage,
   ) {}
 
-  /** The microphone's tap: checks the permission, then listens. */
-  async dinle(): Promise<void> {
+  /** The microphone's tap (`tapAt` its event's time): checks the permission, then listens. */
+  async dinle(tapAt?: number): Promise<void> {
     const { platform, recognition } = this.deps;
+    if (tapAt !== undefined) {
+      // the second tap of a double tap would stop the listening it started, and nothing would be heard
+      if (tapAt - this.lastTap < SECOND_TAP.ms) return;
+      this.lastTap = tapAt;
+    }
     try {
       await platform.ready();
       if (this.isListening()) {

@@ -173,8 +173,8 @@ export class SohbetPage implements OnInit, OnDestroy {
     void this.chat.pushRule(Date.now());
   }
 
-  dinle(): Promise<void> {
-    return this.voice.dinle();
+  dinle(event?: Event): Promise<void> {
+    return this.voice.dinle(event?.timeStamp);
   }
 
   dinle2(): Promise<void> {

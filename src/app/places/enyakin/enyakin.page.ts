@@ -168,7 +168,7 @@ export class EnyakinPage implements AfterViewInit {
     void this.navigator.openModal('enyakinliste');
   }
 
-  dinle(): void {
-    void this.voice.dinle();
+  dinle(event?: Event): void {
+    void this.voice.dinle(event?.timeStamp);
   }
 }

@@ -137,8 +137,8 @@ export class AnaUyePage implements OnDestroy {
     void this.menuController.open('solmenu');
   }
 
-  dinle(): void {
-    void this.voice.dinle();
+  dinle(event?: Event): void {
+    void this.voice.dinle(event?.timeStamp);
   }
 
   init(): void {
