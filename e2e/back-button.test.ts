@@ -15,7 +15,7 @@ import {
   waitForPushReady,
 } from './shell-controls';
 import { languageTables, text } from './texts';
-import { savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
+import { dragParkMarker, savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
 
@@ -76,12 +76,7 @@ describe('the back button (the browser history back)', () => {
     await withHome({}, async (page) => {
       await openParking(page);
       const marker = page.locator('app-park .leaflet-marker-icon');
-      const box = (await marker.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+      await dragParkMarker(page, marker);
       await pressBack(page);
       await page.locator('app-park').waitFor({ state: 'detached' });
       await home(page).locator('[data-tile="8"]').waitFor();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A 2 × 2 PNG, the saved photo of the parking spot. */
 export const SPOT_PHOTO =
@@ -20,4 +20,14 @@ export async function showGarageColours(page: Page): Promise<void> {
   await page.locator('app-park #kapali').click();
   await page.locator('app-park #renk').click();
   await page.locator('ion-alert').getByRole('radio', { name: 'Kırmızı' }).waitFor();
+}
+
+/** On the parking page, the marker dragged 60 px right and 40 px down, until the page has stored where it went. */
+export async function dragParkMarker(page: Page, marker: Locator): Promise<void> {
+  const box = (await marker.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
 }

@@ -7,6 +7,7 @@ import { MEMBERS, loggedIn } from './members';
 import { recordToasts, choose, toastNumber, shownToasts, shownText } from './forms-and-toasts';
 import { topAlert } from './common-operations';
 import { homeTile } from './home-page';
+import { dragParkMarker } from './parking-fixture';
 
 after(closeBrowser);
 
@@ -578,12 +579,7 @@ describe('the spot on the map and the directions', () => {
   test('a dragged marker is the spot that the save keeps and the directions lead to', async () => {
     await withPark({}, async (app, page) => {
       const marker = park(page).locator('.leaflet-marker-icon');
-      const box = (await marker.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+      await dragParkMarker(page, marker);
       const dragged = [await stored(page, 'latpark'), await stored(page, 'lngpark')];
       assert.ok(Number(dragged[0]) < KADIKOY.latitude && Number(dragged[1]) > KADIKOY.longitude);
       // the bubble went along: its tip still points at the marker

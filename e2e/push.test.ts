@@ -31,7 +31,7 @@ import {
   waitForPushReady,
 } from './shell-controls';
 import { languageTables, text } from './texts';
-import { savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
+import { dragParkMarker, savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
 
@@ -236,12 +236,7 @@ describe('an opened notification', () => {
         const park = page.locator('ion-nav > app-park');
         await page.locator('ion-nav > app-ana-uye [data-tile="8"]').click();
         const marker = park.locator('.leaflet-marker-icon');
-        const box = (await marker.boundingBox())!;
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
-        await page.mouse.up();
-        await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+        await dragParkMarker(page, marker);
         await markPages(page);
         await openPush(page, { body: 'Bak', additionalData: { ac: key } });
         if (key !== 'park') {
