@@ -98,7 +98,6 @@ export class MapFrame implements OnDestroy {
   private panel: HTMLElement | undefined;
   private panelSize: ResizeObserver | undefined;
   private readonly stillHere = pageStillHere();
-  private backSteps: (() => void) | undefined;
   private asked = false;
   /** Set once the position is stored: whether the device gave it. */
   private located: { fresh: boolean } | undefined;
@@ -307,14 +306,8 @@ export class MapFrame implements OnDestroy {
     return { topLeft: [EDGE, FLOATING_CONTROLS_BOTTOM], bottomRight: [EDGE, panel + EDGE] };
   }
 
-  /** A page's own steps before the back button leaves it. */
-  onBack(steps: () => void): void {
-    this.backSteps = steps;
-  }
-
   /** Back to the root page without animation; the root then shows a fresh home page. */
   geri(): Promise<void> {
-    this.backSteps?.();
     return this.navigator.backToRoot();
   }
 

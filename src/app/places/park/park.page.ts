@@ -112,8 +112,7 @@ export class ParkPage implements AfterViewInit {
 
   constructor() {
     addIcons({ navigate });
-    this.frame.onBack(() => this.dropUnsavedSpot());
-    // a page closed without its back button (an opened notification) drops it as well
+    // however the page is closed (its back button, an opened notification), an unsaved drag goes with it
     inject(DestroyRef).onDestroy(() => this.dropUnsavedSpot());
     // the position is asked, and the saved spot shown, as the page is created
     this.frame.locate();
@@ -241,13 +240,8 @@ export class ParkPage implements AfterViewInit {
       return;
     }
     // the server's answer decides, also when the driver has left the page meanwhile
-    if (!(await this.notify(true))) {
-      if (!this.stillHere()) this.dropUnsavedSpot();
-    } else if (this.kaydet2()) {
-      this.toast('spotSaved');
-    } else if (!this.stillHere()) {
-      this.dropUnsavedSpot();
-    }
+    if ((await this.notify(true)) && this.kaydet2()) this.toast('spotSaved');
+    else if (!this.stillHere()) this.dropUnsavedSpot();
   }
 
   /** Keeps the spot and shows it saved; false, with the refusal alert, when the storage refused it. */
