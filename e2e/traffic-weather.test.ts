@@ -551,6 +551,38 @@ describe('the rain and snow switches', () => {
     });
   });
 
+  test("on a small phone the rate prompt after a save shows whole, its first button taking the tap, the toast's news told", async () => {
+    // John's summary: both alerts off
+    const small = { noOpen: true, viewport: { width: 320, height: 640 } };
+    await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İstanbul' }, 'en', small), async (app) => {
+      const { page } = app;
+      await recordToasts(page);
+      await page.goto(app.server.url);
+      await openFromTile(page, 'en');
+      await initDone(page);
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+      await pauseClock(page);
+      await inPage(page, '#chkkar').click();
+      await page.waitForFunction(() => localStorage.getItem('kar') === 'true');
+      await runUntil(page, async () => (await shownToasts(page)).length === 1, 'the saved toast');
+      assert.deepEqual(await shownToasts(page), [text('dilbildirimler', 9, 'en')]);
+      const prompt = page.locator('ion-alert');
+      await runUntil(page, () => prompt.isVisible(), 'the rate prompt');
+      assert.ok((await prompt.textContent())!.includes(text('dil', 31, 'en')), 'the prompt tells why');
+      // the toast's three seconds are not over yet: a toast still up lies over the prompt
+      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
+      const close = prompt.getByRole('button', { name: text('dil', 10, 'en') });
+      const onTop = await close.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      assert.ok(onTop, 'nothing lies over the close button');
+      await close.click();
+      await prompt.waitFor({ state: 'detached' });
+      assert.ok(await checked(page, 'chkkar'));
+    });
+  });
+
   test('a saved switch, the page left and reopened within the minute, shows the saved value', async () => {
     // John's summary: both alerts off
     await withApp(options({ ...loggedIn(MEMBERS.john), il: 'İstanbul' }, 'tr', { noOpen: true }), async (app) => {

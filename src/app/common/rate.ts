@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
 import { Overlays } from './overlays';
@@ -22,6 +22,7 @@ export class RateService {
   private readonly browser = inject(BROWSER);
   private readonly sheet = inject(SHARE);
   private readonly crash = inject(CRASH_MONITOR);
+  private readonly document = inject(DOCUMENT);
 
   /** Cancel, share, rate; share and rate remember the choice so that no page offers it again. */
   async oyVer(): Promise<void> {
@@ -51,6 +52,9 @@ export class RateService {
       message: this.texts.text('dil', DIL.rateText),
       buttons: [{ text: this.texts.text('dil', DIL.cancel), role: 'cancel' }, ...buttons],
     });
+    // the toast of the success that brought the prompt is still up for a second: it would lie over
+    // the prompt's text, on a small phone over its first button, which it then takes the tap of
+    for (const toast of this.document.querySelectorAll('ion-toast')) void toast.dismiss();
     await alert.present();
   }
 
