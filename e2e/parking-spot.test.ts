@@ -421,6 +421,42 @@ describe('a garage spot', () => {
     });
   });
 
+  // a photo lets a garage spot go without some of the three choices
+  for (const c of [
+    { face: 'tr', garage: 'Kapalı Otopark', chosen: { harf: 'B', sayi: '12' }, shown: ['', 'B', '12'], badge: '' },
+    {
+      face: 'en',
+      garage: 'Parking Garage',
+      chosen: { renk: t(7, 'en'), sayi: '7' },
+      shown: [t(7, 'en'), '', '7'],
+      badge: '7',
+    },
+  ] as const)
+    test(`with a photo and only ${Object.keys(c.chosen).join(' and ')}: the reopened page shows what was saved (${c.face})`, async () => {
+      await withPark({ face: c.face, viewport: { width: 320, height: 640 } }, async (app, page) => {
+        await park(page).getByRole('button', { name: c.garage, exact: true }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await park(page).locator('#btnfoto').click();
+        await (await chooser).setFiles({ name: 'otopark.png', mimeType: 'image/png', buffer: PICTURE });
+        await park(page).locator('#parkfoto').waitFor();
+        for (const [select, option] of Object.entries(c.chosen))
+          await choose(page, park(page).locator(`#${select}`), option);
+        await park(page).locator('#btnkaydet').click();
+        assert.equal(await toastNumber(page, 1), t(37, c.face));
+        const selects = () => Promise.all(['#renk', '#harf', '#sayi'].map((s) => shownText(park(page).locator(s))));
+        assert.deepEqual(await selects(), c.shown, 'after the save');
+
+        await park(page).locator('.geri').click();
+        await page.locator('app-park').waitFor({ state: 'detached' });
+        await openFromTile(page);
+        await park(page).locator('#btnsifirla').waitFor({ state: 'visible' });
+        assert.ok(await park(page).locator('#kapalidiv').isVisible(), 'the garage row is restored');
+        assert.deepEqual(await selects(), c.shown, 'on reopening');
+        assert.equal((await park(page).locator('#sonucyer').textContent())?.trim(), c.badge);
+        await park(page).locator('#parkfoto').waitFor();
+      });
+    });
+
   test('a cancelled camera shows its alert and keeps the page as it was', async () => {
     await withPark({}, async (app, page) => {
       const chooser = page.waitForEvent('filechooser');

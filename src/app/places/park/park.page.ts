@@ -148,12 +148,14 @@ export class ParkPage implements AfterViewInit {
     this.saved.set(true);
     if (this.storage.dolu(K.parkfoto)) this.parkfoto.set(this.storage.text(K.parkfoto));
     const [renk, harf, sayi] = [K.parkrenk, K.parkharf, K.parksayi].map((key) => this.storage.text(key));
-    if (renk && harf && sayi) {
+    // a garage spot saved with its photo may lack some of the three: what it has shows again, as it
+    // did after the save, rather than a letter and number the driver chose shown nowhere
+    if (renk || harf || sayi) {
       this.row.set('kapali');
       this.secilirenk.set(renk);
       this.seciliharf.set(harf);
       this.secilisayi.set(sayi);
-      this.paintBadge(renk, harf + sayi);
+      if (renk) this.paintBadge(renk, harf + sayi);
     }
     this.startTime();
   }
