@@ -366,6 +366,45 @@ describe('a garage spot', () => {
     });
   });
 
+  test('a letter and colour changed after the save show one spot: badge and pill alike, as on reopening', async () => {
+    await withPark({ viewport: { width: 320, height: 640 } }, async (app, page) => {
+      await park(page).locator('#kapali').click();
+      await choose(page, park(page).locator('#renk'), t(9));
+      await choose(page, park(page).locator('#harf'), 'D');
+      await choose(page, park(page).locator('#sayi'), '12');
+      await park(page).locator('#btnkaydet').click();
+      await toastNumber(page, 1);
+      assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+      await choose(page, park(page).locator('#harf'), 'E');
+      await choose(page, park(page).locator('#renk'), t(7));
+      const shown = async () => ({
+        badge: await park(page).locator('#sonucyer').textContent(),
+        pill: await park(page).locator('#tarifharf').textContent(),
+        colours: await Promise.all(
+          ['#sonucyer', '#divTarif'].map((s) =>
+            park(page)
+              .locator(s)
+              .evaluate((e) => getComputedStyle(e).backgroundColor),
+          ),
+        ),
+      });
+      const red = { badge: 'E12', pill: 'E12', colours: ['rgb(255, 0, 0)', 'rgb(255, 0, 0)'] };
+      // the pill takes the colour at the clock's next tick
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('app-park #divTarif')!).backgroundColor === 'rgb(255, 0, 0)',
+      );
+      assert.deepEqual(await shown(), red);
+
+      await park(page).locator('.geri').click();
+      await page.locator('app-park').waitFor({ state: 'detached' });
+      await openFromTile(page);
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('app-park #divTarif')!).backgroundColor === 'rgb(255, 0, 0)',
+      );
+      assert.deepEqual(await shown(), red);
+    });
+  });
+
   test('choices left unsaved show on the next opening, and the save keeps what shows', async () => {
     await withPark({ viewport: { width: 320, height: 640 } }, async (app, page) => {
       await park(page).locator('#kapali').click();

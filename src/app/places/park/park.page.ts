@@ -192,6 +192,11 @@ export class ParkPage implements AfterViewInit {
     const text = value === undefined || value === null ? '' : String(value);
     ({ renk: this.secilirenk, harf: this.seciliharf, sayi: this.secilisayi })[which].set(text);
     this.storage.set(GARAGE_KEYS[which], text);
+    // a choice changed after the save is the spot's now: the badge shows it, as the pill does
+    if (this.saved() && this.storage.dolu(K.parkrenk)) {
+      const [harf, sayi] = [this.storage.text(K.parkharf), this.storage.text(K.parksayi)];
+      this.paintBadge(this.storage.text(K.parkrenk), harf + sayi);
+    }
   }
 
   /** The pill's letter and number, shown while neither select holds its reset word. */
