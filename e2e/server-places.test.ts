@@ -1,11 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { startDevServer, type DevServer } from '../server/src/app-server';
 import { DISTRICTS } from '../server/src/places/districts';
 import { onLand } from '../server/src/basemap/land';
 import { project } from '../server/src/basemap/tiles';
 import { PLACE_TYPES } from '../src/app/common/protocol';
+import { reply, sessionFor } from './server-api';
 
 let server: DevServer;
 before(async () => (server = await startDevServer({ store: ':memory:', testing: false })));
@@ -95,6 +97,56 @@ describe('the development server: seeded places and the nearby search', () => {
       assert.equal(reply.results[0]?.icon, 'http://kavrena.test:8100/kavrena/yerler/parking.png');
     } finally {
       await configured.close();
+    }
+  });
+
+  test('on every network, each address of this machine answers icons and photos under that address, whatever the Host header', async () => {
+    const everywhere = await startDevServer({ store: ':memory:', host: '0.0.0.0' });
+    const port = new URL(everywhere.url).port;
+    // this machine's own address and those a phone on its networks reaches it at
+    const addresses = [
+      '127.0.0.1',
+      ...Object.values(networkInterfaces())
+        .flat()
+        .filter((info) => info && info.family === 'IPv4' && !info.internal)
+        .map((info) => info!.address),
+    ];
+    try {
+      for (const address of addresses) {
+        const origin = `http://${address}:${port}/`;
+        const body = await new Promise<string>((done, fail) => {
+          const req = httpRequest(
+            {
+              host: address,
+              port,
+              path: '/yerler/yakin?location=41.0475,29.0045&type=parking',
+              headers: { Host: 'tracker.example' },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              res.on('end', () => done(text));
+            },
+          );
+          req.on('error', fail).end();
+        });
+        const icons = (JSON.parse(body) as { results: Result[] }).results.map((r) => r.icon);
+        assert.ok(icons.length > 0, address);
+        assert.deepEqual(new Set(icons), new Set([`${origin}kavrena/yerler/parking.png`]), address);
+
+        const token = await sessionFor(origin, { email: 'ayse.yilmaz@example.com.tr', password: 'Kavrena26' });
+        const owners = (await reply(origin, 'AracSahipGetir', ['1', '-1'], { token, body: '-1' })) as {
+          rumuz: string;
+          foto: string;
+        }[];
+        const photo = owners.find((owner) => owner.rumuz === 'a3_sedan')?.foto ?? '';
+        assert.ok(photo.startsWith(`${origin}kavrena/uyefoto/325?v=`), `${address}: ${photo}`);
+        const picture = await fetch(photo);
+        assert.equal(picture.status, 200, photo);
+        assert.equal(picture.headers.get('content-type'), 'image/png');
+      }
+    } finally {
+      await everywhere.close();
     }
   });
 

@@ -29,7 +29,8 @@ export interface DevServerOptions {
   groups?: ApiGroup[];
   /**
    * The address clients reach this server at (absolute, ending in "/"), for the icon and picture
-   * addresses; the listening address when left out. Never taken from a request's Host header.
+   * addresses; the listening address when left out (on every network, the address of this machine
+   * that each connection came to). Never taken from a request's Host header.
    */
   origin?: string;
   /** Replaces some of the rate limits, for tests of what lies behind them. */
@@ -53,6 +54,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // the origin is known once the server listens, before any request arrives
   const context: ServerContext = { origin: '', limits: { ...serverLimits(), ...options.limits } };
 
+  let everyNetwork = false;
+
+  /**
+   * The origin of the addresses a reply holds: the configured one, or, listening on every network,
+   * the address of this machine that the connection came to (never the request's Host header), the
+   * one the app was opened at, whose photos it shows.
+   */
+  function originOf(req: IncomingMessage): string {
+    const local = req.socket.localAddress?.replace(/^::ffff:/, '');
+    if (!everyNetwork || !local) return context.origin;
+    return `http://${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort}/`;
+  }
+
   const server = createServer((req, res) => {
     void route(req, res).catch((error: unknown) => answerFailure(res, error));
   });
@@ -62,7 +76,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (url.pathname.startsWith('/Kavrena/')) return api(req, res, url.pathname);
     if (url.pathname === `/${SESSION_END_PATH}`) return sessionEnd(req, res);
     if (testing && url.pathname.startsWith('/__test/')) return testEndpoint(req, res, url.pathname);
-    if (mapRoute(req, res, url, db, context.origin, testing ? control : null)) return;
+    if (mapRoute(req, res, url, db, originOf(req), testing ? control : null)) return;
     if (PICTURE_PATH.test(url.pathname)) return sendPicture(res, url);
     if (url.pathname.startsWith('/kavrena/')) return serveFile(req, res, IMAGE_DIR, url.pathname, false);
     return serveFile(req, res, APP_DIR, url.pathname, true);
@@ -102,7 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       db,
       sessionMember: typeof session === 'number' ? session : null,
       client: req.socket.remoteAddress ?? '',
-      server: context,
+      server: { ...context, origin: originOf(req) },
       beginSession: (member) => res.setHeader(SESSION_HEADER, startSession(db, member)),
     };
     sendJson(res, 200, await handler(call));
@@ -167,7 +181,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
   const address = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
-  const origin = options.origin ?? url;
+  // on every network a phone reaches the server at one address and this machine at another
+  everyNetwork = options.origin === undefined && (host === '0.0.0.0' || host === '::');
+  const origin = options.origin ?? (everyNetwork ? `http://127.0.0.1:${address.port}/` : url);
   if (!/^https?:\/\/[^/\s]+\/$/.test(origin))
     throw new Error(`the origin "${origin}" must be like "http://host:port/"`);
   context.origin = origin;
