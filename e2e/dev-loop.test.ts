@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { sharedBrowser, closeBrowser, todaysKey } from './harness';
@@ -21,25 +22,62 @@ async function keepsAnswering(origin: string): Promise<void> {
   }
 }
 
+/** The output of `npm run dev` so far, and the address its live-reload server prints as "Network" or "Local". */
+interface DevRun {
+  child: ChildProcess;
+  output: () => string;
+  /** The first printed address of this kind, without its closing "/". */
+  address: (kind: 'Local' | 'Network') => Promise<string>;
+}
+
+/** Starts `npm run dev` with HOST and a free PORT, runs the steps and stops whatever it started. */
+async function withDev(host: string, steps: (run: DevRun, port: number) => Promise<void>): Promise<void> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['scripts/dev.mjs'], {
+    env: { ...process.env, PORT: String(port), HOST: host, KAVRENA_STORE: ':memory:', KAVRENA_ORIGIN: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise<never>((_, fail) =>
+    child.on('exit', () => fail(new Error(`npm run dev ended: ${output}`))),
+  );
+  ended.catch(() => undefined);
+  const address = (kind: 'Local' | 'Network') =>
+    Promise.race([
+      ended,
+      new Promise<string>((done) => {
+        const look = () => {
+          const match = new RegExp(`${kind}:\\s+(http:\\/\\/\\S+?)\\/?\\s`).exec(output);
+          if (match) done(match[1]!);
+          else setTimeout(look, 100);
+        };
+        look();
+      }),
+    ]);
+  try {
+    await steps({ child, output: () => output, address }, port);
+  } finally {
+    await closeBrowser();
+    // whatever is left of what the script started
+    if (child.exitCode === null) child.kill('SIGKILL');
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // nothing left
+    }
+    // a server left running must not hold this file open through the pipes it shares
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+  }
+}
+
 describe('npm run dev', () => {
   test('serves the live-reload build with the server paths passed on to the development server', async () => {
-    const port = await freePort();
-    const child = spawn(process.execPath, ['scripts/dev.mjs'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KAVRENA_STORE: ':memory:' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    try {
-      const origin = await new Promise<string>((done, fail) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /Local:\s+(http:\/\/\S+?)\/?\s/.exec(output);
-          if (match) done(match[1]!);
-        });
-        child.on('exit', () => fail(new Error(`npm run dev ended: ${output}`)));
-      });
+    await withDev('127.0.0.1', async ({ child, address }, port) => {
+      const origin = await address('Local');
       assert.equal(origin, `http://127.0.0.1:${port}`);
 
       const html = await (await fetch(`${origin}/`)).text();
@@ -75,18 +113,25 @@ describe('npm run dev', () => {
       child.kill('SIGTERM');
       await once(child, 'exit');
       await assert.rejects(keepsAnswering(origin), 'the live-reload server still answers');
-    } finally {
-      await closeBrowser();
-      // whatever is left of what the script started
-      if (child.exitCode === null) child.kill('SIGKILL');
-      try {
-        process.kill(-child.pid!, 'SIGKILL');
-      } catch {
-        // nothing left
-      }
-      // a server left running must not hold this file open through the pipes it shares
-      child.stdout.destroy();
-      child.stderr.destroy();
-    }
+    });
+  });
+
+  test('on HOST=0.0.0.0 the photos and icons come at the network address it prints for a phone', async () => {
+    await withDev('0.0.0.0', async ({ address, output }, port) => {
+      const network = Object.values(networkInterfaces())
+        .flat()
+        .find((info) => info && info.family === 'IPv4' && !info.internal)?.address;
+      // a machine without a network is opened at its own address
+      const origin = network ? await address('Network') : `http://127.0.0.1:${port}`;
+      assert.equal(origin, `http://${network ?? '127.0.0.1'}:${port}`);
+      assert.match(output(), new RegExp(`Open it at ${origin}/, the address its photos and icons are given at`));
+
+      const search = await fetch(`${origin}/yerler/yakin?location=41.0475,29.0045&rankby=distance&type=parking`);
+      const icons = ((await search.json()) as { results: { icon: string }[] }).results.map((r) => r.icon);
+      assert.ok(icons.length > 0);
+      assert.deepEqual(new Set(icons), new Set([`${origin}/kavrena/yerler/parking.png`]));
+      const icon = await fetch(icons[0]!);
+      assert.equal(icon.headers.get('content-type'), 'image/png');
+    });
   });
 });
