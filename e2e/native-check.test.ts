@@ -138,3 +138,27 @@ describe('native:check on the committed projects', () => {
     assert.deepEqual(problems, ['- @capacitor/app is missing from android/capacitor.settings.gradle']);
   });
 });
+
+describe('native:assets on the committed projects', () => {
+  test('draws the icons and splash screens as committed and leaves every other file as it was', () => {
+    const projects = join(base, 'assets');
+    const files = spawnSync('git', ['ls-files', 'android', 'ios', 'art/icons/logo.svg', 'capacitor.config.ts'], {
+      cwd: repo,
+      encoding: 'utf8',
+    })
+      .stdout.split('\n')
+      .filter(Boolean);
+    for (const file of files) {
+      mkdirSync(dirname(join(projects, file)), { recursive: true });
+      copyFileSync(join(repo, file), join(projects, file));
+    }
+    symlinkSync(join(repo, 'node_modules'), join(projects, 'node_modules'));
+    const run = spawnSync(process.execPath, [join(repo, 'scripts/native-assets.mjs'), '--root', projects], {
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stdout + run.stderr);
+    assert.match(run.stdout, /android: \d+ generated/);
+    const changed = files.filter((file) => !readFileSync(join(projects, file)).equals(readFileSync(join(repo, file))));
+    assert.deepEqual(changed, []);
+  });
+});

@@ -2,6 +2,7 @@
 // (art/icons/logo.svg, a pin carrying a car on the app blue), through @capacitor/assets.
 //
 //   npm run native:assets      then commit android/ and ios/
+//   node scripts/native-assets.mjs --root DIR     the same for the projects in DIR
 //
 // The tool's sources (icon-only, icon-foreground, icon-background, splash, splash-dark) are drawn
 // here from the logo into a temporary folder, so the logo stays the one source to edit.
@@ -10,7 +11,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
+const rootAt = process.argv.indexOf('--root');
+const root = resolve(rootAt >= 0 ? process.argv[rootAt + 1] : join(import.meta.dirname, '..'));
+const MANIFEST = join(root, 'android/app/src/main/AndroidManifest.xml');
 const BLUE = '#2b52a1';
 const logo = readFileSync(join(root, 'art/icons/logo.svg'), 'utf8');
 const gradient = /<defs>[\s\S]*?<\/defs>/.exec(logo)?.[0] ?? '';
@@ -46,6 +49,12 @@ const sources = {
   'splash-dark.svg': picture(2732, 0.2, BLUE),
 };
 
+// the tool writes the manifest anew, in its own layout, though its icon names are already there
+const manifest = readFileSync(MANIFEST, 'utf8');
+const iconsNamed = ['android:icon="@mipmap/ic_launcher"', 'android:roundIcon="@mipmap/ic_launcher_round"'].every(
+  (attribute) => manifest.includes(attribute),
+);
+
 const folder = mkdtempSync(join(tmpdir(), 'kavrena-assets-'));
 try {
   for (const [name, svg] of Object.entries(sources)) writeFileSync(join(folder, name), svg);
@@ -71,6 +80,7 @@ try {
     { cwd: root, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  if (iconsNamed) writeFileSync(MANIFEST, manifest);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
