@@ -9,8 +9,14 @@ export interface CrashMonitor {
   exception(message: string): void;
 }
 
-export const describeError = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+/** An error's name and message; the browser's position failure is no `Error` but has both. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') return String(error);
+  const name = Object.getPrototypeOf(error)?.constructor?.name;
+  return name && name !== 'Object' ? `${name}: ${message}` : message;
+}
 
 /** Browser stand-in: records what it receives (`kavrenaStandIns.of('crash')`). */
 export class RecordingCrashMonitor implements CrashMonitor {
