@@ -546,6 +546,41 @@ describe('bubbles in view', () => {
       await app.close();
     }
   });
+
+  // English face: Termo's bubble opens by itself; Turkish face: Termo has no brand word, so none opens
+  // until Shell's marker is tapped. Then the marker is tapped once more.
+  const TAPPED_AGAIN: [string, 'tr' | 'en', string, number][] = [
+    ['opened by itself', 'en', 'Termo Beşiktaş', 0],
+    ['opened by a tap', 'tr', 'Shell Levent', 1],
+  ];
+  for (const [how, face, name, tapsBefore] of TAPPED_AGAIN) {
+    test(`a marker tapped again while its bubble is open (${how}) keeps one bubble, which its close button closes`, async () => {
+      const app = await openAt(face, { locale: face === 'tr' ? 'tr-TR' : 'en-US' });
+      const tapText = face === 'tr' ? 'Yol Tarifi İçin Dokunun' : 'Touch For Navigation';
+      try {
+        const { page } = app;
+        app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+        await tapHomeTile(app);
+        const marker = page.locator(`app-enyakin .leaflet-marker-icon[title="${name}"]`);
+        for (let tap = 0; tap < tapsBefore + 1; tap++) {
+          await marker.click();
+          await page.clock.runFor(500);
+        }
+        const bubble = page.locator('app-enyakin .leaflet-popup', { hasText: name });
+        assert.deepEqual(await bubble.locator('.yer-balon').allTextContents(), [`${name}${tapText}`]);
+        await bubble.locator('.leaflet-popup-close-button').click();
+        await page.clock.runFor(500);
+        assert.equal(await bubble.count(), 0, `${name}: no bubble left on the marker once closed`);
+        assert.ok(await marker.isVisible());
+        // the marker opens its bubble again
+        await marker.click();
+        await page.clock.runFor(500);
+        assert.deepEqual(await bubble.locator('.yer-balon').allTextContents(), [`${name}${tapText}`]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });
 
 describe("the driver's own view", () => {

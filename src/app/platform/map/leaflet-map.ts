@@ -24,7 +24,12 @@ const TRAFFIC_CHECK_MS = 60_000;
 const Z_INDEX_STEP = 1000;
 
 class LeafletMarker implements MapMarker {
-  constructor(readonly marker: L.Marker) {}
+  /** The bubble last opened on this marker; it stands on the marker, and a dragged marker takes it along. */
+  bubble: L.Popup | undefined;
+
+  constructor(readonly marker: L.Marker) {
+    marker.on('move', () => this.bubble?.setLatLng(marker.getLatLng()));
+  }
 
   position(): LatLng {
     const { lat, lng } = this.marker.getLatLng();
@@ -148,7 +153,10 @@ class LeafletMapView implements MapView {
   }
 
   openBubble(marker: MapMarker, options: BubbleOptions): void {
-    const source = (marker as LeafletMarker).marker;
+    const own = marker as LeafletMarker;
+    const source = own.marker;
+    // one bubble per marker: a copy stacked on an open one would stay behind when its close button is tapped
+    own.bubble?.remove();
     const popup = L.popup(
       {
         maxWidth: this.bubbleWidth(options.maxWidth ?? 300),
@@ -162,9 +170,10 @@ class LeafletMapView implements MapView {
     )
       .setLatLng(source.getLatLng())
       .setContent(options.content);
-    // a bubble stands on its marker: a dragged marker takes it along
-    source.on('move', () => popup.setLatLng(source.getLatLng()));
+    own.bubble = popup;
     const open = () => {
+      // a later bubble of the marker came first
+      if (own.bubble !== popup) return;
       popup.openOn(this.map);
       // the library names its close button in English
       const close = popup.getElement()?.querySelector('.leaflet-popup-close-button');
