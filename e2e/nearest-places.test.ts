@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, standInCalls, type AppOptions, type AppSession } from './harness';
 import { homeTile, openHome } from './home-page';
-import { runUntil } from './clock';
+import { letDoubleTapPass, runUntil } from './clock';
 import { languageTables, text } from './texts';
 import { openPush, waitForPushReady, pageStack, resumeApp } from './shell-controls';
 import { nearbySearch } from '../server/src/map-routes';
@@ -359,6 +359,48 @@ describe('choosing a category', () => {
       }
     }
   });
+
+  // the longest category names, in both looks, on a small phone
+  const LONG_TITLES: ['md' | 'ios', 'tr' | 'en', string[]][] = [
+    ['ios', 'tr', ['Sağlık Merkezi', 'Benzinci']],
+    ['ios', 'en', ['Shopping Center', 'Medical Center', 'Car Service']],
+    ['md', 'en', ['Shopping Center', 'Medical Center']],
+  ];
+  for (const [mode, face, labels] of LONG_TITLES) {
+    test(`a category's name is the whole list title on a small phone (${mode} look, ${face} face)`, async () => {
+      const app = await openAt(face, {
+        viewport: { width: 320, height: 640 },
+        locale: face === 'tr' ? 'tr-TR' : 'en-US',
+      });
+      try {
+        const { page } = app;
+        if (mode === 'ios') {
+          await page.goto(`${app.server.url}?ionic:mode=ios`);
+          await runUntil(page, async () => (await page.locator('app-ana-uye .tile-grid').count()) > 0);
+        }
+        await tapHomeTile(app);
+        for (const [i, label] of labels.entries()) {
+          await page.locator('app-enyakin').getByRole('button', { name: label, exact: true }).click();
+          await searched(app, i + 2);
+          await openList(page);
+          const title = page.locator('app-enyakinliste #secim');
+          assert.equal(await title.textContent(), label);
+          const drawn = await title.evaluate((el) => ({
+            clipped: el.scrollWidth > el.clientWidth,
+            right: el.getBoundingClientRect().right,
+          }));
+          const close = (await page.locator('app-enyakinliste ion-buttons ion-button').boundingBox())!;
+          assert.equal(drawn.clipped, false, `${label}: shown whole`);
+          assert.ok(drawn.right <= close.x, `${label}: the title ends before the close button`);
+          await page.locator('app-enyakinliste ion-buttons ion-button').click();
+          await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
+          await letDoubleTapPass();
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   test('an empty result leaves only the own-position marker and an empty list', async () => {
     const app = await openAt('tr');
