@@ -884,6 +884,39 @@ describe('what the search and the position cannot give', () => {
     }
   });
 
+  test('a tile tapped while the position is on its way: only that category is searched once the position comes', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      // a slow fix: the position comes when the test gives it
+      await page.evaluate(() => {
+        const held = window as unknown as { givePosition?: () => void };
+        navigator.geolocation.getCurrentPosition = (found) =>
+          void (held.givePosition = () =>
+            found({ coords: { latitude: 41.0475, longitude: 29.0045 }, timestamp: Date.now() } as GeolocationPosition));
+      });
+      await nearestTile(page).click();
+      await shown(page);
+      await page.locator('app-enyakin').getByRole('button', { name: 'Yıkama', exact: true }).click();
+      await runUntil(page, async () => (await page.locator('app-enyakin #secim').textContent()) === 'Yıkama');
+      await page.evaluate(() => (window as unknown as { givePosition: () => void }).givePosition());
+      await runUntil(page, async () => (await resultMarkers(page)).length > 0, 'the car washes');
+      await page.clock.runFor(1000);
+      assert.deepEqual(
+        (await resultMarkers(page)).sort(),
+        placesAround(app, 'car_wash').sort(),
+        'the markers are the car washes around the position',
+      );
+      assert.deepEqual(
+        app.requests('yerler/yakin').map((r) => r.params),
+        [['41.0475,29.0045', 'car_wash']],
+        'no search of gas stations, which nobody asked for any more',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a position that never answers gives up after 10 s: the map and the search at the default position', async () => {
     const app = await openAt('tr');
     try {

@@ -71,7 +71,13 @@ export class EnyakinPage implements AfterViewInit {
   /** The search the bootstrap's `initMap` will run, asked as soon as the position is there. */
   private prefetch(): void {
     const at = this.frame.storedPosition();
-    if (at) this.search.prefetch(at, this.openingType());
+    // a tile tapped while the position was on its way has chosen what the bootstrap searches
+    if (at) this.search.prefetch(at, this.setUpDone ? this.storedType() : this.openingType());
+  }
+
+  /** The place type of the stored category, or gas stations. */
+  private storedType(): string {
+    return this.storage.dolu(K.secim) ? this.storage.text(K.secim) : DEFAULT_PLACE_TYPE;
   }
 
   /** The category the page was opened with, or "". */
@@ -159,7 +165,7 @@ export class EnyakinPage implements AfterViewInit {
     const map = this.frame.newMap({ zoom: ZOOM, tilesAfter });
     const at = this.frame.storedPosition();
     if (!map || !at) return drawn();
-    const type = this.storage.dolu(K.secim) ? this.storage.text(K.secim) : DEFAULT_PLACE_TYPE;
+    const type = this.storedType();
     this.frame.ownPositionMarker(map, at);
     void this.search.run({ map, at, type, tapText, zoom: ZOOM }).finally(drawn);
   }
