@@ -474,6 +474,56 @@ describe('directions', () => {
   });
 });
 
+describe('the pictures of the places', () => {
+  /** What a result's picture shows: the picture, an empty column, or the browser's broken-picture sign. */
+  const pictures = (page: Page, rows: string) =>
+    page.locator(rows).evaluateAll((els) =>
+      els.map((el) => {
+        const img = el.querySelector('img');
+        const name = (el.querySelector('b, .ad')?.textContent ?? '').trim();
+        if (!img) return [name, 'none'];
+        if (img.naturalWidth > 0) return [name, 'picture'];
+        return [name, getComputedStyle(img).visibility === 'hidden' ? 'empty' : 'broken sign'];
+      }),
+    );
+  const loaded = (page: Page, rows: string) =>
+    page
+      .locator(`${rows} img`)
+      .evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete));
+
+  test('a picture that does not load leaves its column empty, in the bubbles and in the list', async () => {
+    const app = await openAt('en', { locale: 'en-US' });
+    try {
+      const { page } = app;
+      const at = (icon: string, name: string, lat: number) => ({
+        ...place(name, lat, 29.0052),
+        icon: `${app.server.url}kavrena/yerler/${icon}`,
+      });
+      const results = [at('gas_station.png', 'Shell Levent', 41.0481), at('gone.png', 'Opet Kayıp', 41.044)];
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results } });
+      const expected = [
+        ['Shell Levent', 'picture'],
+        ['Opet Kayıp', 'empty'],
+      ];
+      await tapHomeTile(app);
+      await page.locator('app-enyakin .leaflet-marker-icon[title="Opet Kayıp"]').click();
+      const bubbleRows = 'app-enyakin .leaflet-popup .yer-balon';
+      await runUntil(
+        page,
+        async () => (await page.locator(bubbleRows).count()) === 2 && (await loaded(page, bubbleRows)),
+      );
+      assert.deepEqual((await pictures(page, bubbleRows)).sort(), [...expected].sort());
+
+      await openList(page);
+      const listRows = 'app-enyakinliste ion-item.sonuc';
+      await runUntil(page, () => loaded(page, listRows));
+      assert.deepEqual(await pictures(page, listRows), expected);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('leaving the page', () => {
   test('a search answered after the page was left changes nothing', async () => {
     const app = await openAt('tr');

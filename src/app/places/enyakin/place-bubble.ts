@@ -30,6 +30,8 @@ export function placeBubble(result: PlaceResult, tapText: string, onTap: () => v
     picture.alt = '';
     picture.width = 20;
     picture.height = 20;
+    // a picture that does not load leaves its column empty, never the browser's broken-picture sign
+    picture.addEventListener('error', () => (picture.style.visibility = 'hidden'));
     column.append(picture);
   }
   const words = document.createElement('div');

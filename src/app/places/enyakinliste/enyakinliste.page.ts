@@ -23,13 +23,25 @@ import { isWebPicture, locationOf } from '../enyakin/place-bubble';
 import { textOf } from '../../common/helpers';
 import { readResults } from './results';
 import { ControlLabels } from '../../common/control-labels';
+import { PictureFallback } from '../../common/picture-fallback';
 
 /** The results of the last search of the nearest places page, in a modal over the map. */
 @Component({
   selector: 'app-enyakinliste',
   templateUrl: './enyakinliste.page.html',
   styleUrl: './enyakinliste.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    PictureFallback,
+  ],
 })
 export class EnyakinlistePage implements OnInit {
   protected readonly labels = inject(ControlLabels);
