@@ -714,6 +714,35 @@ describe("the driver's own view", () => {
   });
 });
 
+describe('the hint beside the list icon', () => {
+  test('lets the finger through to the map under it while it is shown', async () => {
+    const app = await openAt('tr', { touch: true });
+    try {
+      const { page } = app;
+      app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results: FIXTURE } });
+      await nearestTile(page).tap();
+      await searched(app);
+      await runUntil(page, () =>
+        page.locator('app-enyakin').evaluate((e) => getComputedStyle(e).pointerEvents !== 'none'),
+      );
+      const hint = page.locator('app-enyakin #tooltipliste');
+      assert.equal(await hint.textContent(), text('dilenyakinparkhava', 1));
+      const box = (await hint.boundingBox())!;
+      const dot = page.locator('app-enyakin img.leaflet-marker-icon[src$="model-m.png"]');
+      const before = (await dot.boundingBox())!;
+      // the driver slides the map 120 px to the left, the finger put down on the hint
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await fingerDrag(page, [x, y], [x - 120, y]);
+      await page.clock.runFor(500);
+      const moved = (await dot.boundingBox())!;
+      assert.ok(Math.abs(moved.x - (before.x - 120)) < 20, `the map followed the finger: ${before.x} to ${moved.x}`);
+      assert.ok(await hint.isVisible(), 'the hint is still shown');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('one tap, one action', () => {
   test('double taps open one page, one confirmation and one list', async () => {
     const app = await openAt('tr');
