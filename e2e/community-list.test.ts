@@ -830,6 +830,69 @@ describe('a search typed while the list of a new brand is on its way', () => {
       }));
 });
 
+/** Whether the point at the middle of the element is the element's own: nothing lies over it. */
+function uncovered(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && (el === top || el.contains(top) || (el.shadowRoot?.contains(top) ?? false));
+  });
+}
+
+describe("the for-sale pane's hint, tapped at once", () => {
+  const cases = [
+    {
+      control: 'the brand filter',
+      open: (page: Page) => listPage(page).locator('#satilik ion-select.marka').click(),
+      // the choices the hint's middle place lay over
+      covered: ['BMW', 'Chery'],
+      pick: async (page: Page) => {
+        const alert = page.locator('ion-alert');
+        await alert.locator('.alert-radio-button', { hasText: /^\s*BMW\s*$/ }).click();
+        await alert.locator('.alert-button:not(.alert-button-role-cancel)').click();
+        await page.waitForFunction(() => {
+          const rows = Array.from(document.querySelectorAll('app-liste #satilikliste .ilan .markamodel'));
+          return rows.length > 0 && rows.every((row) => row.textContent?.trim().startsWith('BMW'));
+        });
+      },
+    },
+    {
+      control: 'the hide-from-chat eye',
+      open: (page: Page) => listPage(page).locator('#gizlebuton').click(),
+      covered: [sohbet(8)],
+      pick: async (page: Page) => {
+        await page.locator('ion-alert .alert-button', { hasText: text('dilenyakinparkhava', 31) }).click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        assert.ok((await listingNames(page)).length > 0, 'the list stays');
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.control} opened while the hint shows: the hint goes, and the dialog's choices can be read and tapped`, () =>
+      withCommunityApp({ storage: AYSE }, async ({ page }) => {
+        await tapTile(page, '6');
+        await waitForListings(page);
+        const hint = page.locator('ion-toast:not(.overlay-hidden)', { hasText: sohbet(4) });
+        await hint.waitFor({ state: 'visible' });
+        await c.open(page);
+        const alert = page.locator('ion-alert');
+        await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
+        // the hint would stay its 5 s over the dialog
+        const hints = page.locator('ion-toast', { hasText: sohbet(4) });
+        const staying = await hints.evaluateAll(
+          (toasts) => toasts.filter((t) => (t as unknown as { presented: boolean }).presented).length,
+        );
+        assert.equal(staying, 0, 'the hint is on its way out');
+        await hint.waitFor({ state: 'detached' });
+        for (const shown of c.covered) {
+          const part = alert.locator('.alert-radio-button, .alert-message', { hasText: shown }).first();
+          assert.equal(await uncovered(part), true, `"${shown}" lies under nothing`);
+        }
+        await c.pick(page);
+      }));
+  }
+});
+
 describe('the empty for-sale list', () => {
   test('offers the share of the app and the member list, which keeps the brand chosen', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {

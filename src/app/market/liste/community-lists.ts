@@ -73,10 +73,20 @@ export class CommunityLists {
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
-  /** The page is being left or covered: its loading toast goes, and none comes after. */
+  /** The page is being left or covered: its toasts go, and no loading toast comes after. */
   leave(): void {
     this.slowToasts.forEach((timer) => clearTimeout(timer));
     this.slowToasts.clear();
+    this.withdrawToasts();
+  }
+
+  /** A toast about this page: it goes with the page, and when a dialog of the page opens. */
+  pageToast(message: string | undefined): void {
+    this.shownToasts.add(this.feedback.pageToast(message));
+  }
+
+  /** A dialog of the page is opening: a toast stands above every dialog and would hide its choices. */
+  withdrawToasts(): void {
     this.shownToasts.forEach((withdraw) => withdraw());
     this.shownToasts.clear();
   }
@@ -227,7 +237,7 @@ export class CommunityLists {
   private toastIfSlow(): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.slowToasts.delete(timer);
-      this.shownToasts.add(this.feedback.pageToast(this.ortak.dilsohbet(DILSOHBET.loadingOwners)));
+      this.pageToast(this.ortak.dilsohbet(DILSOHBET.loadingOwners));
     }, SLOW_LIST_MS);
     this.slowToasts.add(timer);
     return timer;

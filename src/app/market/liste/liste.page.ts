@@ -3,7 +3,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, eye, eyeOff } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
-import { FeedbackService } from '../../common/feedback';
 import { Overlays } from '../../common/overlays';
 import { StorageService } from '../../common/storage';
 import { Session } from '../../common/session';
@@ -62,7 +61,6 @@ export class ListePage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly crash = inject(CRASH_MONITOR);
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly feedback = inject(FeedbackService);
 
   /** The pane shown; none until the brand list is at hand. */
   readonly pane = signal<Pane | ''>('');
@@ -74,8 +72,6 @@ export class ListePage implements OnInit {
   private hiding = false;
   private blocking = false;
   private readonly stillHere = pageStillHere();
-  /** Takes the for-sale hint away. */
-  private withdrawHint?: () => void;
 
   constructor() {
     backControl(() => this.geri());
@@ -102,7 +98,6 @@ export class ListePage implements OnInit {
 
   /** The for-sale hint and the loading toast are about this list: they go when a page covers it or back leaves it. */
   ionViewWillLeave(): void {
-    this.withdrawHint?.();
     this.lists.leave();
   }
 
@@ -130,7 +125,7 @@ export class ListePage implements OnInit {
     if (!this.stillHere()) return;
     this.tabac(forSale ? 'satilik' : 'mesaj', members);
     this.baslik.set(DILSOHBET.communityTitle);
-    if (forSale) this.withdrawHint = this.feedback.pageToast(this.ortak.dilsohbet(DILSOHBET.forSaleHint));
+    if (forSale) this.lists.pageToast(this.ortak.dilsohbet(DILSOHBET.forSaleHint));
   }
 
   /** Shows the pane and loads its list, unless that load is already under way (`loading`). */
@@ -149,6 +144,7 @@ export class ListePage implements OnInit {
   async gizle(): Promise<void> {
     if (this.hiding) return;
     if (this.hiddenFromChat()) return this.sendHiding(false);
+    this.lists.withdrawToasts();
     // a second tap while the confirmation opens gives the same one, not a second on top
     const alert = await this.overlays.alert({
       header: this.ortak.dilsohbet(DILSOHBET.hideTitle) ?? '',

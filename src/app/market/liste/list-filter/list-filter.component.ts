@@ -71,6 +71,12 @@ export class ListFilterComponent {
     this.changes.detectChanges();
   }
 
+  /** The select opens on its click: the page's toast would lie over its choices. */
+  protected opening(): void {
+    this.buildOptions();
+    this.lists.withdrawToasts();
+  }
+
   protected chooseBrand(value: unknown): void {
     void this.filter().chooseBrand(this.lists, value);
   }
