@@ -1002,6 +1002,38 @@ describe('actions on the member pane', () => {
       await page.locator('app-sohbet').waitFor();
     }));
 
+  test('a row swiped open, then the search typed: the member now in that row shows closed, his block button hidden', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const rows = listPage(page).locator('#sohbetliste .uye');
+      await swipeRow(page, rows.filter({ hasText: 'a3_sedan' }));
+      await page.waitForFunction(() => !!document.querySelector('app-liste .uye.acik'));
+      const openAt = await rows.evaluateAll((all) => all.findIndex((row) => row.classList.contains('acik')));
+      // "c" leaves out the member above a3_sedan: another member comes into the open row's place
+      await typeSearch(page, 'mesaj', 'c');
+      await page.waitForFunction(
+        () => !document.querySelector('app-liste .uye .rumuz')?.textContent?.includes('mehmetd'),
+      );
+      const now = rows.nth(openAt);
+      const nickname = (await now.locator('.rumuz').textContent())?.trim();
+      assert.notEqual(nickname, 'a3_sedan', 'another member in that place');
+      // his whole row shows, nickname at its place, and no block button beside it that a tap would send for him
+      const [front, button, list] = await Promise.all([
+        now.locator('.satir').boundingBox(),
+        now.locator('button.engelle').boundingBox(),
+        listPage(page).locator('#sohbetliste').boundingBox(),
+      ]);
+      assert.equal(front!.x, list!.x, `${nickname}'s row stands closed`);
+      assert.ok(front!.x + front!.width > button!.x, 'his block button is covered');
+      assert.equal(await page.locator('app-liste .uye.acik').count(), 0);
+      await now.locator('.satir').click();
+      await page.locator('app-sohbet').waitFor();
+      assert.equal((await app.storage())['dmesajrumuz'], nickname, 'a tap opens his chat');
+      assert.equal(app.requests('UyeSohbetEngelle').length, 0);
+    }));
+
   test('the block toast shows a nickname with quotes as the member typed it', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

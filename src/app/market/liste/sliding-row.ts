@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Input, inject } from '@angular/core';
 
 /** Movement before a press becomes a swipe, as the UI kit's sliding items have it. */
 const SWIPE_THRESHOLD_PX = 5;
@@ -17,6 +17,13 @@ const ELASTIC = 0.55;
 @Directive({ selector: '[appSlidingRow]', exportAs: 'slidingRow' })
 export class SlidingRow {
   private static open: SlidingRow | null = null;
+  /** A plain setter: a long list's every row would otherwise schedule an effect of its own. */
+  @Input() set appSlidingRow(record: unknown) {
+    // a search or a new list shows another member in this row: the button uncovered was for the one before
+    if (record !== this.record && this.amount > 0) this.shut();
+    this.record = record;
+  }
+  private record: unknown;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private pressed: { id: number; x: number; y: number; from: number } | null = null;
   private swiping = false;
@@ -116,6 +123,16 @@ export class SlidingRow {
     this.width = this.measure();
     this.host.setPointerCapture(event.pointerId);
     this.front()!.style.transition = 'none';
+  }
+
+  /** Closes at once: a slide back would show the next member's row with the button beside it. */
+  private shut(): void {
+    this.pressed = null;
+    this.swiping = false;
+    this.front()!.style.transition = 'none';
+    this.place(0);
+    if (SlidingRow.open === this) SlidingRow.open = null;
+    this.host.classList.remove('acik');
   }
 
   private closeOther(): void {
