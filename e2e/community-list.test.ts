@@ -830,6 +830,27 @@ describe('a search typed while the list of a new brand is on its way', () => {
       }));
 });
 
+/** Counts the toasts that have come in whole; call before the toast is asked for. */
+function countToastsIn(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen = window as unknown as { toastsIn: number };
+    seen.toastsIn = 0;
+    document.addEventListener('ionToastDidPresent', () => seen.toastsIn++);
+  });
+}
+
+/** Waits until a toast has come in whole, as a person reads it. */
+async function toastIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { toastsIn: number }).toastsIn > 0);
+}
+
+/** How many toasts of this text are shown and not on their way out. */
+function staying(page: Page, message: string): Promise<number> {
+  return page
+    .locator('ion-toast', { hasText: message })
+    .evaluateAll((toasts) => toasts.filter((t) => (t as unknown as { presented: boolean }).presented).length);
+}
+
 /** Whether the point at the middle of the element is the element's own: nothing lies over it. */
 function uncovered(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
@@ -870,20 +891,16 @@ describe("the for-sale pane's hint, tapped at once", () => {
   for (const c of cases) {
     test(`${c.control} opened while the hint shows: the hint goes, and the dialog's choices can be read and tapped`, () =>
       withCommunityApp({ storage: AYSE }, async ({ page }) => {
+        await countToastsIn(page);
         await tapTile(page, '6');
         await waitForListings(page);
-        const hint = page.locator('ion-toast:not(.overlay-hidden)', { hasText: sohbet(4) });
-        await hint.waitFor({ state: 'visible' });
+        await toastIn(page);
         await c.open(page);
         const alert = page.locator('ion-alert');
         await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
         // the hint would stay its 5 s over the dialog
-        const hints = page.locator('ion-toast', { hasText: sohbet(4) });
-        const staying = await hints.evaluateAll(
-          (toasts) => toasts.filter((t) => (t as unknown as { presented: boolean }).presented).length,
-        );
-        assert.equal(staying, 0, 'the hint is on its way out');
-        await hint.waitFor({ state: 'detached' });
+        assert.equal(await staying(page, sohbet(4)), 0, 'the hint is on its way out');
+        await page.locator('ion-toast', { hasText: sohbet(4) }).waitFor({ state: 'detached' });
         for (const shown of c.covered) {
           const part = alert.locator('.alert-radio-button, .alert-message', { hasText: shown }).first();
           assert.equal(await uncovered(part), true, `"${shown}" lies under nothing`);
@@ -914,6 +931,29 @@ describe('the empty for-sale list', () => {
       assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(20));
       assert.deepEqual(await memberNames(page), ['qashqai_mert']);
       assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '14']);
+    }));
+
+  test('opened with no car on sale, its member list button at once: the cars hint goes, and the owners under it can be tapped', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      app.script('SatilikListeGetir', { kind: 'json', body: [] });
+      await countToastsIn(page);
+      await tapTile(page, '6');
+      await listPage(page).locator('#satilikliste ion-item.bos').waitFor();
+      await toastIn(page);
+      await listPage(page).locator('#satilikliste ion-button.uyeler').click();
+      await waitForMembers(page);
+      assert.equal(await staying(page, sohbet(4)), 0, 'the hint about cars is on its way out');
+      await page.locator('ion-toast', { hasText: sohbet(4) }).waitFor({ state: 'detached' });
+      // the row in the middle of the screen, where the hint stood
+      const middle = await page.evaluate(() => {
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        return hit?.closest('.uye')?.querySelector('.rumuz')?.textContent?.trim() ?? null;
+      });
+      assert.ok(middle, 'an owner row lies in the middle');
+      await listPage(page).locator('.uye', { hasText: middle }).locator('.satir').click();
+      await page.locator('app-sohbet').waitFor();
+      assert.equal((await app.storage())['dmesajrumuz'], middle);
     }));
 });
 

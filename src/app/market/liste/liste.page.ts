@@ -185,6 +185,8 @@ export class ListePage implements OnInit {
   }
 
   mesaj_liste(): void {
+    // the for-sale hint would lie over the owners, telling of cars no longer shown
+    this.lists.withdrawToasts();
     this.tabac('mesaj');
     this.baslik.set(DILSOHBET.vehicleOwners);
   }
