@@ -14,7 +14,7 @@ import {
   waitForMenuClosed,
   waitForPushReady,
 } from './shell-controls';
-import { languageTables, text } from './texts';
+import { languageTables } from './texts';
 import { dragParkMarker, savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
@@ -177,16 +177,15 @@ describe('the back button (the browser history back)', () => {
     });
   }
 
-  test('with the brand options open under the slow member list toast closes the options and keeps the page', async () => {
+  test('with the brand options open while the member list is on its way closes the options and keeps the page', async () => {
     await withHome({ storage: { ...loggedIn(MEMBERS.ayse), aracID: '7' } }, async (page) => {
-      // the member list's download stays on its way, so that its loading toast comes
+      // the member list's download stays on its way
       await page.route('**/Kavrena/AracSahipGetir/**', () => undefined);
       await home(page).locator('[data-tile="sohbet_liste"]').click();
       const list = page.locator('ion-nav > app-liste:not(.ion-page-invisible)');
       await list.locator('ion-select.marka').click();
       const options = page.locator('ion-alert').getByRole('radio', { name: 'Audi' });
       await options.waitFor();
-      await page.locator('ion-toast').getByText(text('dilsohbet', 10)).waitFor();
       await pressBack(page);
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       assert.ok(await list.getByRole('searchbox').isVisible());

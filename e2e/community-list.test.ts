@@ -256,6 +256,25 @@ describe('while a list is on its way', () => {
       assert.deepEqual(await shownToasts(page), [sohbet(10)]);
     }));
 
+  test('the brand filter opened while a slow list is on its way: no loading toast comes over its brands', () =>
+    withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
+      const { page } = app;
+      const replies = await openWithMembersHeld(page);
+      await listPage(page).locator('#mesaj ion-select.marka').click();
+      const alert = page.locator('ion-alert');
+      const bmw = alert.locator('.alert-radio-button', { hasText: /^\s*BMW\s*$/ });
+      await bmw.waitFor({ state: 'visible' });
+      // past the 3 s after which the loading toast would come, in the middle, over the brands
+      for (let ran = 0; ran < 5000; ran += 100) await page.clock.runFor(100);
+      assert.deepEqual(await shownToasts(page), []);
+      assert.equal(await page.locator('ion-toast').count(), 0);
+      await bmw.click();
+      await alert.locator('.alert-button:not(.alert-button-role-cancel)').click();
+      replies.release();
+      await waitForMembers(page);
+      assert.deepEqual(await memberNames(page), ['bmw320', 'expat_driver']);
+    }));
+
   test('the loading toast goes with the list: back while it shows leaves none over the home page, and none follows', () =>
     withCommunityApp({ storage: AYSE, clockAt: Date.now() }, async (app) => {
       const { page } = app;

@@ -75,8 +75,6 @@ export class CommunityLists {
 
   /** The page is being left or covered: its toasts go, and no loading toast comes after. */
   leave(): void {
-    this.slowToasts.forEach((timer) => clearTimeout(timer));
-    this.slowToasts.clear();
     this.withdrawToasts();
   }
 
@@ -85,8 +83,13 @@ export class CommunityLists {
     this.shownToasts.add(this.feedback.pageToast(message));
   }
 
-  /** A dialog of the page is opening: a toast stands above every dialog and would hide its choices. */
+  /**
+   * A dialog of the page is opening: a toast stands above every dialog and would hide its choices,
+   * so the toasts shown go and the loading toast still to come does not come.
+   */
   withdrawToasts(): void {
+    this.slowToasts.forEach((timer) => clearTimeout(timer));
+    this.slowToasts.clear();
     this.shownToasts.forEach((withdraw) => withdraw());
     this.shownToasts.clear();
   }
