@@ -699,6 +699,31 @@ describe('the number fields', () => {
     });
   });
 
+  test('on a 320 px phone an empty field shows its whole label in both faces; a typed number brings the clear button', async () => {
+    for (const face of ['tr', 'en'] as const) {
+      await withForm({ uyeID: '3', dil: face === 'tr' ? 'tr-TR' : 'en-US' }, async (app) => {
+        const { page } = app;
+        await page.setViewportSize({ width: 320, height: 640 });
+        for (const { row, label } of [
+          { row: 'divFiyat', label: 30 },
+          { row: 'divKm', label: 31 },
+          { row: 'divKmAylik', label: 32 },
+        ]) {
+          const text = form(page).locator(`#${row} .label-text`);
+          assert.equal((await text.innerText()).trim(), accountText(label, face), `${face} ${row}`);
+          const room = await text.evaluate((el) => ({ needed: el.scrollWidth, has: el.clientWidth }));
+          assert.ok(room.needed <= room.has, `${face} ${row}: the label needs ${room.needed} px, has ${room.has}`);
+        }
+        const price = form(page).locator('#divFiyat');
+        await price.locator('input').pressSequentially('950000');
+        const clear = price.locator('.input-clear-icon');
+        await clear.waitFor();
+        await clear.click();
+        assert.equal(await price.locator('input').inputValue(), '', face);
+      });
+    }
+  });
+
   test('digits typed on an Arabic or Persian keyboard are the same number: kept without a refusal, and saved', async () => {
     await withForm({ uyeID: '3' }, async (app) => {
       const { page } = app;
