@@ -797,6 +797,37 @@ describe('the floating button', () => {
       assert.equal(await inView(), true);
     });
   });
+
+  test('on a 320 px phone, the form scrolled to its end leaves the whole save button clear of it', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 320, height: 640 });
+      const save = form(page).locator('#arackaydet');
+      const fab = form(page).locator('#kaydetegit');
+      // the form swiped up as far as it goes, until it stands still
+      const before = (await save.boundingBox())!.y;
+      await form(page).locator('#divKmAylik').hover();
+      await page.mouse.wheel(0, 3000);
+      await page.waitForFunction(
+        (start) => {
+          const y = document.querySelector('app-vehicle-form #arackaydet')!.getBoundingClientRect().y;
+          const seen = window as unknown as { lastSaveY?: number };
+          const still = seen.lastSaveY === y;
+          seen.lastSaveY = y;
+          return still && y < start;
+        },
+        before,
+        { polling: 100 },
+      );
+      const [button, floating] = [(await save.boundingBox())!, (await fab.boundingBox())!];
+      assert.ok(button.y + button.height <= 640, 'the save button is on the screen');
+      assert.ok(
+        button.y + button.height <= floating.y,
+        `the save button (${button.y}-${button.y + button.height}) runs under the floating button (from ${floating.y})`,
+      );
+      assert.equal((await save.textContent())?.trim(), accountText(40));
+    });
+  });
 });
 
 describe('a short model with a double quote', () => {
