@@ -305,6 +305,34 @@ describe('login', () => {
     });
   });
 
+  test('a member without a car who logged in finds his profile with an empty password field, and an update sends no password', async () => {
+    await withAccount({ summary: null }, async (app) => {
+      const { page } = app;
+      await handOff(page, '', '');
+      await logIn(page, MEMBERS.john);
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
+      await page.locator('app-aracim #uyelikli').click();
+      const update = page.locator('app-aracim #btnSifreDegistir');
+      await update.waitFor();
+      const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
+      assert.equal(await value('kullanici'), MEMBERS.john.nickname);
+      assert.equal(await value('email'), MEMBERS.john.email);
+      assert.equal(await value('sifre'), '', 'the password he logged in with is not offered as a new one');
+      // a new password typed there stays while he looks at his car
+      await typeInto(page, 'sifre', 'Yeni2027');
+      await page.locator('app-aracim #aracimli').click();
+      await page.locator('app-aracim #aracim').waitFor();
+      await page.locator('app-aracim #uyelikli').click();
+      await update.waitFor();
+      assert.equal(await value('sifre'), 'Yeni2027');
+      await typeInto(page, 'sifre', '');
+      await typeInto(page, 'kullanici', 'johnny');
+      await update.click();
+      await expectRequests(app, 'UyeGuncelle');
+      assert.deepEqual(app.requests('UyeGuncelle')[0]?.body.split('#').slice(0, 3), ['johnny', MEMBERS.john.email, '']);
+    });
+  });
+
   test('after the login the start asked for, a notification that opens the account page opens on his car, never on "log in first"', async () => {
     // his position allowed: this test outlasts the start's 15 s step, whose failed position would
     // bring the location alert over the login at one second in five

@@ -204,6 +204,8 @@ export class AracimPage implements OnInit {
     if (this.storage.dolu(K.uyeDogumtarih)) {
       this.store.setMembership('secilidogum', this.ortak.tarihinputformat(this.storage.text(K.uyeDogumtarih)));
     }
+    // what was typed here before the login was the password he logged in with: this field takes a new one
+    if (!this.memberFace()) this.store.setMembership('secilisifre', '');
     this.memberFace.set(true);
     this.store.showCity(this.storage.text(K.il).replace(/"/g, ''));
     if (this.storage.dolu(K.uyeRumuz)) this.store.setMembership('secilikullanici', this.storage.text(K.uyeRumuz));
