@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
-import { accountText, accountTexts, choose, recordToasts, toastNumber } from './forms-and-toasts';
+import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
 import { MEMBERS, loggedIn } from './members';
@@ -91,6 +91,36 @@ describe('after a profile update', () => {
       await updateNickname(page, 'aysey');
       await page.locator('app-aracim .geri').click();
       await page.locator('ion-nav > app-ana-uye .summary-name .rumuz', { hasText: /^aysey$/ }).waitFor();
+    });
+  });
+
+  test('the membership tab opened again shows what was saved, and a second update does not put the old profile back', async () => {
+    await withApp({ storage, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      await openHome(app);
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #uyelikli').click();
+      const field = (id: string) => page.locator(`app-aracim #${id} input`);
+      await field('kullanici').fill('aysey');
+      await field('email').fill('ayse.y@example.com.tr');
+      await choose(page, page.locator('app-profile ion-select'), accountText(13));
+      await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
+      await page.locator('app-aracim #btnSifreDegistir').click();
+      assert.equal(await toastNumber(page, 1), accountText(47));
+      // a look at his car, and back to his profile
+      await page.locator('app-aracim #aracimli').click();
+      await page.locator('app-aracim #aracim').waitFor();
+      await page.locator('app-aracim #uyelikli').click();
+      await page.locator('app-aracim #btnSifreDegistir').waitFor();
+      assert.equal(await field('kullanici').inputValue(), 'aysey');
+      assert.equal(await field('email').inputValue(), 'ayse.y@example.com.tr');
+      assert.equal(await shownText(page.locator('app-profile ion-select')), accountText(13));
+      assert.equal(await page.locator('app-profile ion-input[type="date"] input').inputValue(), '1990-02-03');
+      await page.locator('app-aracim #btnSifreDegistir').click();
+      await expectRequests(app, 'UyeGuncelle', 2);
+      assert.equal(await toastNumber(page, 2), accountText(47));
+      const row = app.server.db.prepare('SELECT nickname, email, gender FROM members WHERE id = 1').get();
+      assert.deepEqual(row, { nickname: 'aysey', email: 'ayse.y@example.com.tr', gender: 'Erkek' });
     });
   });
 

@@ -33,6 +33,8 @@ export class AccountStore {
     secilicinsiyet: '',
     secilidogum: '',
   });
+  /** What this page's profile updates have stored on the server, until the summary brings it into storage. */
+  private accepted: Partial<Record<MembershipField, string>> = {};
   private readonly cityText = signal('');
   private readonly uploadedPhoto = signal<string | null>(null);
   private readonly stripShown = signal(true);
@@ -110,6 +112,17 @@ export class AccountStore {
 
   setMembership(field: MembershipField, value: string): void {
     this.membership.update((fields) => ({ ...fields, [field]: value }));
+  }
+
+  /** The fields of an accepted profile update; an empty one kept its old value on the server. */
+  profileAccepted(fields: Partial<Record<MembershipField, string>>): void {
+    for (const [field, value] of Object.entries(fields) as [MembershipField, string][])
+      if (value) this.accepted[field] = value;
+  }
+
+  /** The accepted profile fields, which the membership tab shows over the stored ones. */
+  acceptedProfile(): Partial<Record<MembershipField, string>> {
+    return { ...this.accepted };
   }
 
   showCity(city: string): void {

@@ -209,6 +209,9 @@ export class AracimPage implements OnInit {
     this.memberFace.set(true);
     this.store.showCity(this.storage.text(K.il).replace(/"/g, ''));
     if (this.storage.dolu(K.uyeRumuz)) this.store.setMembership('secilikullanici', this.storage.text(K.uyeRumuz));
+    // an update accepted on this page is newer than what is stored: shown again, it is not sent back old
+    for (const [field, value] of Object.entries(this.store.acceptedProfile()) as [MembershipField, string][])
+      this.store.setMembership(field, value);
   }
 
   private vehicleTab(): void {

@@ -8,7 +8,7 @@ import { sonucStatus } from '../../../common/json-text';
 import { PHOTO_PICKER, type PhotoRequest } from '../../../platform/camera/camera';
 import { AccountStore } from '../account-store';
 import { AccountApi } from '../../account-api';
-import { profileAllEmpty, profileHasHash } from './profile-values';
+import { profileAllEmpty, profileHasHash, unquotedEmail } from './profile-values';
 import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { MemberCaches } from '../../../common/member-caches';
 import { SummaryStore } from '../../../common/summary';
@@ -43,6 +43,12 @@ export class AccountProfile {
     if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
     if (this.updateInFlight) return;
     this.updateInFlight = true;
+    const sent = {
+      secilikullanici: nickname,
+      seciliemail: unquotedEmail(email),
+      secilicinsiyet: this.store.secilicinsiyet(),
+      secilidogum: birthDate,
+    };
     let reply: Sonuc | undefined;
     try {
       reply = await this.summary.saveUnderWay(this.api.updateProfile(this.session.memberId(), fields));
@@ -55,6 +61,8 @@ export class AccountProfile {
       this.ortak.analytics_event('Profil', 'Profil-Güncelle');
       // the next summary (the home page's strip) reads the new nickname
       this.caches.forgetSummary(this.session.memberId());
+      // the stored profile is the old one until the next summary: the tab opened again shows what was saved
+      this.store.profileAccepted(sent);
       return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.profileUpdated));
     }
     this.ortak.analytics_hata('Bilgileriniz güncellenemedi! Daha sonra tekrar deneyiniz.' + status, true);

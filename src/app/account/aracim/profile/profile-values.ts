@@ -29,7 +29,7 @@ export interface ProfileFields {
 function profileFieldList(f: ProfileFields): string[] {
   // right after a login the field shows the address as stored, in its JSON quotes; the server
   // would keep them, and no later login with the address itself would match
-  const email = f.email?.replace(/^"(.*)"$/, '$1');
+  const email = unquotedEmail(f.email);
   return [f.nickname, email, f.password, f.birthDate, f.gender].map((value) => value ?? '');
 }
 
@@ -46,4 +46,9 @@ export function profileHasHash(fields: ProfileFields): boolean {
 export function genderText(value: string | null | undefined, lookup: (index: number) => string | undefined): string {
   const chosen = GENDERS.find((gender) => gender.value === value);
   return chosen ? (lookup(chosen.text) ?? '') : '';
+}
+
+/** The address without the JSON quotes it has in storage right after a login. */
+export function unquotedEmail(email: string | null | undefined): string | undefined {
+  return email?.replace(/^"(.*)"$/, '$1');
 }
