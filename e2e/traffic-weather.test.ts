@@ -684,6 +684,27 @@ describe('the rain and snow switches', () => {
       assert.equal(await checked(app.page, 'chkyagmur'), false);
     });
   });
+
+  test('a visitor sent to log in taps the login button at once, through the toast that lies over it', async () => {
+    await withApp(options({ il: 'İstanbul' }, 'tr', { noOpen: true }), async (app) => {
+      await openRecorded(app);
+      await inPage(app.page, '#chkkar').click();
+      const toast = app.page.locator('ion-toast .toast-wrapper');
+      await toast.waitFor();
+      // the toast stays while the visitor types and taps
+      await pauseClock(app.page);
+      await app.page.locator('app-aracim #email input').fill(MEMBERS.mehmet.email);
+      await app.page.locator('app-aracim #sifre input').fill(MEMBERS.mehmet.password);
+      const button = await app.page.locator('app-aracim #btnGiris').boundingBox();
+      const message = await toast.boundingBox();
+      const middle = button && button.y + button.height / 2;
+      assert.ok(middle && message && message.y < middle && message.y + message.height > middle, 'over the button');
+      await app.page.locator('app-aracim #btnGiris').click({ timeout: 2000 });
+      assert.equal(await toast.textContent(), text('dilaracim', 44));
+      await runUntil(app.page, async () => (await app.page.locator('app-havayol').count()) === 1, 'the traffic page');
+      assert.equal(app.requests('UyeGiris').length, 1);
+    });
+  });
 });
 
 describe('the voice command', () => {
