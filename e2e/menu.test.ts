@@ -39,6 +39,32 @@ describe('the side menu', () => {
     });
   }
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`on a ${viewport.width} px screen the menu is its one column wide and the tiles stay in view beside it`, async () => {
+      await withApp({ quietSettings: true, storage: shellTexts('tr-TR'), viewport }, async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        await page.locator('#solmenu .caption', { hasText: 'Hesabım' }).waitFor({ state: 'visible' });
+        const column = (await page.locator('#solmenu').boundingBox())!;
+        // the panel as drawn: the menu's own area that covers the page
+        const panel = await page.evaluate(() => {
+          const box = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+          return box.getBoundingClientRect().toJSON() as { left: number; right: number };
+        });
+        assert.ok(
+          Math.abs(panel.right - (column.x + column.width)) <= 1,
+          `panel ends at ${panel.right}, column at ${column.x + column.width}`,
+        );
+        const tile = (await page.locator('app-ana-uye .tile').nth(1).boundingBox())!;
+        assert.ok(tile.x >= panel.right, `the right tiles start at ${tile.x}, under the menu up to ${panel.right}`);
+      });
+    });
+  }
+
   test("a tap on the home page's menu icon opens the side menu with its entries", async () => {
     await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
       const { page } = app;
