@@ -61,6 +61,31 @@ for (const face of ['tr', 'en'] as const) {
       });
     });
 
+    test('without a connection to the image store each tile shows its caption in its square, and a tap still opens its page', async () => {
+      await withApp(
+        { storage: storedLanguage(face), viewport: { width: 320, height: 640 }, noOpen: true },
+        async (app) => {
+          const { page } = app;
+          // a first start in an underground car park: the pictures cannot be fetched
+          await page.route('**/kavrena/menu_icons/**', (route) => route.abort('internetdisconnected'));
+          await page.goto(app.server.url);
+          const tiles = page.locator('ion-nav > app-ana-uye .tile');
+          await page.locator('ion-nav > app-ana-uye .tile-caption').nth(5).waitFor();
+          assert.deepEqual(
+            await tiles.allInnerTexts(),
+            TILES.map((t) => TILE_NAMES[t.id][face]),
+          );
+          for (let i = 0; i < 6; i++) {
+            const caption = (await tiles.nth(i).locator('.tile-caption').boundingBox())!;
+            assert.ok(caption.width > 100 && Math.abs(caption.width - caption.height) <= 1, `tile ${i} is a square`);
+          }
+          await homeTile(page, '9').click();
+          await page.locator('ion-nav > app-havayol').waitFor();
+          assert.equal((await app.storage())['baslik'], 'Trafik & Hava');
+        },
+      );
+    });
+
     test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
       await withApp(openHome({ storage: storedLanguage(face) }, { idle: false }), async (app) => {
         const { page } = app;

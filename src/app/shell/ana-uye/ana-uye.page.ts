@@ -79,6 +79,8 @@ export class AnaUyePage implements OnDestroy {
   /** Only the current face's grid is built, so only its pictures load. */
   readonly turkishGrid = signal(this.session.turkish());
   readonly hasMessageCount = hasMessageCount;
+  /** The tiles whose picture could not be loaded: they show their caption instead. */
+  readonly unloaded = signal<ReadonlySet<string>>(new Set());
 
   /** Covered by a pushed page; cleared when it shows again. */
   private hidden = false;
@@ -131,6 +133,10 @@ export class AnaUyePage implements OnDestroy {
     const id = element?.closest<HTMLElement>('[data-tile]')?.dataset['tile'] ?? '';
     this.storage.set(K.baslik, tileTitle(id));
     void this.ac(id, '');
+  }
+
+  pictureFailed(id: string): void {
+    this.unloaded.update((ids) => new Set(ids).add(id));
   }
 
   solMenuAc(): void {
