@@ -4,6 +4,7 @@ import { closeBrowser, openApp, standInCalls, type AppOptions, type AppSession, 
 import { DEFAULT_SETTINGS, languageRows, putSetting } from '../server/src/methods/settings';
 import { languageList } from '../server/src/texts';
 import { letDoubleTapPass } from './clock';
+import { openSideMenu } from './shell-controls';
 
 after(closeBrowser);
 
@@ -148,6 +149,38 @@ describe('the popup message and the update prompts', () => {
       );
     });
   }
+
+  test('a popup that came over the side menu opens its page with the menu closed, in view', async () => {
+    await withApp(
+      start(
+        { storage: { dil: 'tr-TR' }, clockAt: atSecond(5), geolocation: { latitude: 41.04, longitude: 29.0 } },
+        (a) => {
+          putSetting(a.server.db, 'penceremesaj', 'Park yerinizi kaydetmeyi unutmayın', 'park');
+          // the download is slow: the driver opens the menu meanwhile
+          void a.page.route('**/Kavrena/AyarGetir/*/1', async (route) => {
+            // the menu has slid in, as it has before a person reads the popup over it
+            await a.page.locator('ion-menu[data-opened]').waitFor({ state: 'attached' });
+            // the popup's seconds run from 51 on to 9 of the next minute: room for a busy machine
+            await a.page.clock.setSystemTime(atSecond(51));
+            await route.continue();
+          });
+        },
+      ),
+      async (app) => {
+        const { page } = app;
+        await openSideMenu(page);
+        const popup = page.locator('ion-alert.popup-message');
+        await popup.locator('.alert-button', { hasText: 'Görüntüle' }).click();
+        await popup.waitFor({ state: 'detached' });
+        await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+        const save = page.locator('ion-nav > app-park #btnkaydet');
+        await save.waitFor();
+        assert.equal(await page.locator('#solmenu').isVisible(), false);
+        // nothing lies over the parking page: its save tile would take a tap
+        await save.click({ trial: true, timeout: 5000 });
+      },
+    );
+  });
 
   test('the forced prompt has only the update button and stays after it is tapped', async () => {
     await withApp(

@@ -56,7 +56,7 @@ export class PushRouting {
    * Closes the side menu and what lay open over the pages the push leaves: modals, and the alerts,
    * sheets and options a person could close (a forced prompt stays).
    */
-  private async uncover(): Promise<void> {
+  async uncover(): Promise<void> {
     const modals = Array.from(this.document.querySelectorAll('ion-modal'));
     const closable = Array.from(
       this.document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonPopoverElement>(
