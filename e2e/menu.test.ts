@@ -82,6 +82,44 @@ describe('the side menu', () => {
     });
   });
 
+  for (const [entry, name, shows] of [
+    [0, 'Hesabım', 'ion-nav > app-aracim #kullanici input'],
+    [1, 'İletişim', 'ion-nav > app-iletisim #mesaj textarea'],
+  ] as const) {
+    test(`an entry tapped while the menu still slides in (${name}) opens its page with the menu shut`, async () => {
+      await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
+        const { page } = app;
+        await page.locator('app-ana-uye').waitFor();
+        // the menu slides in fifty times slower, and stands still half-way while the finger comes down on
+        // the part of the entry already in view
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+        await page.locator('app-ana-uye #solmenuac').click();
+        const button = page.locator('#solmenu').getByRole('button', { name, exact: true });
+        await page.waitForFunction((i) => {
+          const panel = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+          const entry = document.querySelectorAll('#solmenu .entry')[i].getBoundingClientRect();
+          return entry.right >= 24 && panel.getBoundingClientRect().right < 99;
+        }, entry);
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+        const box = (await button.boundingBox())!;
+        const left = Math.max(box.x, 0);
+        await page.mouse.click((left + box.x + box.width) / 2, box.y + box.height / 2);
+        assert.equal(await sideMenuOpen(page), false, 'the tap came before the menu was in');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+        const field = page.locator(shows);
+        await field.waitFor();
+        await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+        assert.equal(await page.locator('#solmenu').isVisible(), false);
+        // nothing lies over the page: its field takes a tap and what is typed
+        await field.click();
+        await field.pressSequentially('merhaba');
+        assert.equal(await field.inputValue(), 'merhaba');
+      });
+    });
+  }
+
   test('the page a menu entry opens keeps what is typed into it at once, while the menu still slides shut', async () => {
     await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
       const { page } = app;

@@ -25,6 +25,7 @@ import { ControlLabels } from '../../common/control-labels';
 import { TextsService } from '../../common/texts';
 import { keepFocusWhileMenuCloses } from './menu-focus';
 import { keepFocusAcrossPages } from './page-focus';
+import { closeSideMenu } from './side-menu';
 
 /** The root component: the stack over `AnaPage`, start-up once the platform is ready. */
 @Component({
@@ -96,7 +97,7 @@ export class MyApp implements AfterViewInit {
 
   /** The side menu's account and contact entries: a fresh page on top of the one showing. */
   menusayfaac(key: string): void {
-    void this.menu.close();
+    void closeSideMenu(this.menu, this.document);
     if (key === 'iletisim') this.pushPage('iletisim');
     if (key === 'aracim') {
       this.storage.set(K.aracim, '');
@@ -106,7 +107,7 @@ export class MyApp implements AfterViewInit {
 
   /** One of the makers' social pages in the in-app browser. */
   siteac(network: string): void {
-    void this.menu.close();
+    void closeSideMenu(this.menu, this.document);
     if (network === 'facebook' || network === 'instagram' || network === 'twitter') {
       this.browser.openInApp(SETTINGS.socialPages[network]);
     }

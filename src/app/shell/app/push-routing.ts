@@ -6,6 +6,7 @@ import { SETTINGS } from '../../common/settings';
 import { PUSH, PushNotification } from '../../platform/push/push';
 import { Navigator, isRouteKey, routePage } from '../../common/navigation';
 import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
+import { closeSideMenu } from './side-menu';
 
 /** The push service set-up and the opening of route keys. */
 @Injectable({ providedIn: 'root' })
@@ -64,7 +65,7 @@ export class PushRouting {
       ),
     ).filter((overlay) => overlay.backdropDismiss !== false);
     await Promise.all([
-      this.menu.close().catch(() => false),
+      closeSideMenu(this.menu, this.document),
       ...[...modals, ...closable].map((overlay) => overlay.dismiss().catch(() => false)),
     ]);
   }
