@@ -110,6 +110,17 @@ async function openFromTile(page: Page, awaitMarker = true): Promise<void> {
 const park = (page: Page) => page.locator('app-park');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 /** Waits for the page's notice to reach the server. */
+/** Saves a garage spot in green, D12, and waits for the saved look. */
+async function saveGreenD12(page: Page): Promise<void> {
+  await park(page).locator('#kapali').click();
+  await choose(page, park(page).locator('#renk'), t(9));
+  await choose(page, park(page).locator('#harf'), 'D');
+  await choose(page, park(page).locator('#sayi'), '12');
+  await park(page).locator('#btnkaydet').click();
+  await toastNumber(page, 1);
+  assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+}
+
 async function notices(app: AppSession, count: number): Promise<string[]> {
   for (let i = 0; i < 100 && app.requests('UyeGuncelle').length < count; i++)
     await new Promise((r) => setTimeout(r, 50));
@@ -341,13 +352,7 @@ describe('a garage spot', () => {
 
   test('with colour, letter and number: the badge, the pill colour and the restore on reopening', async () => {
     await withPark({}, async (app, page) => {
-      await park(page).locator('#kapali').click();
-      await choose(page, park(page).locator('#renk'), t(9));
-      await choose(page, park(page).locator('#harf'), 'D');
-      await choose(page, park(page).locator('#sayi'), '12');
-      await park(page).locator('#btnkaydet').click();
-      await toastNumber(page, 1);
-      assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+      await saveGreenD12(page);
       assert.equal(await park(page).locator('#tarifharf').textContent(), 'D12');
       assert.equal(
         await park(page)
@@ -368,13 +373,7 @@ describe('a garage spot', () => {
 
   test('a letter and colour changed after the save show one spot: badge and pill alike, as on reopening', async () => {
     await withPark({ viewport: { width: 320, height: 640 } }, async (app, page) => {
-      await park(page).locator('#kapali').click();
-      await choose(page, park(page).locator('#renk'), t(9));
-      await choose(page, park(page).locator('#harf'), 'D');
-      await choose(page, park(page).locator('#sayi'), '12');
-      await park(page).locator('#btnkaydet').click();
-      await toastNumber(page, 1);
-      assert.equal(await park(page).locator('#sonucyer').textContent(), 'D12');
+      await saveGreenD12(page);
       await choose(page, park(page).locator('#harf'), 'E');
       await choose(page, park(page).locator('#renk'), t(7));
       const shown = async () => ({

@@ -74,18 +74,8 @@ describe('the development server: seeded places and the nearby search', () => {
   });
 
   test('icon addresses start with the configured origin, never with the Host header of the request', async () => {
-    const url = new URL(`${server.url}yerler/yakin?location=41.0475,29.0045&type=parking`);
-    const body = await new Promise<string>((done, fail) => {
-      const req = httpRequest(
-        { host: url.hostname, port: url.port, path: url.pathname + url.search, headers: { Host: 'tracker.example' } },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          res.on('end', () => done(text));
-        },
-      );
-      req.on('error', fail).end();
-    });
+    const url = new URL(server.url);
+    const body = await parkingNearWithForgedHost(url.hostname, url.port);
     const icons = (JSON.parse(body) as { results: Result[] }).results.map((r) => r.icon);
     assert.ok(icons.length > 0 && icons.every((icon) => icon === `${server.url}kavrena/yerler/parking.png`));
 
@@ -114,22 +104,7 @@ describe('the development server: seeded places and the nearby search', () => {
     try {
       for (const address of addresses) {
         const origin = `http://${address}:${port}/`;
-        const body = await new Promise<string>((done, fail) => {
-          const req = httpRequest(
-            {
-              host: address,
-              port,
-              path: '/yerler/yakin?location=41.0475,29.0045&type=parking',
-              headers: { Host: 'tracker.example' },
-            },
-            (res) => {
-              let text = '';
-              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-              res.on('end', () => done(text));
-            },
-          );
-          req.on('error', fail).end();
-        });
+        const body = await parkingNearWithForgedHost(address, port);
         const icons = (JSON.parse(body) as { results: Result[] }).results.map((r) => r.icon);
         assert.ok(icons.length > 0, address);
         assert.deepEqual(new Set(icons), new Set([`${origin}kavrena/yerler/parking.png`]), address);
@@ -197,3 +172,16 @@ describe('the development server: map tiles', () => {
     assert.equal((await fetch(`${server.url}harita/trafik/12/2378/1534.svg`)).status, 200);
   });
 });
+
+/** The car parks near Kabataş, asked of this address with another site's name in the Host header. */
+function parkingNearWithForgedHost(host: string, port: string): Promise<string> {
+  return new Promise<string>((done, fail) => {
+    const path = '/yerler/yakin?location=41.0475,29.0045&type=parking';
+    const req = httpRequest({ host, port, path, headers: { Host: 'tracker.example' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => done(text));
+    });
+    req.on('error', fail).end();
+  });
+}
