@@ -86,6 +86,29 @@ for (const face of ['tr', 'en'] as const) {
       );
     });
 
+    test('the tiles that showed their caption without a connection show their pictures once it is back', async () => {
+      await withApp({ storage: storedLanguage(face), noOpen: true }, async (app) => {
+        const { page, context } = app;
+        await page.route('**/kavrena/menu_icons/**', (route) => route.abort('internetdisconnected'));
+        await page.goto(app.server.url);
+        const home = page.locator('ion-nav > app-ana-uye');
+        await home.locator('.tile-caption').nth(5).waitFor();
+        // out of the car park: the signal comes back while the home page stays open
+        await page.unroute('**/kavrena/menu_icons/**');
+        await context.setOffline(true);
+        await context.setOffline(false);
+        await page.waitForFunction(() => {
+          const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('ion-nav > app-ana-uye .tile img'));
+          return pictures.length === 6 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+        });
+        assert.equal(await home.locator('.tile-caption').count(), 0);
+        assert.deepEqual(
+          await home.locator('.tile img').evaluateAll((pictures) => pictures.map((img) => img.getAttribute('alt'))),
+          TILES.map((t) => TILE_NAMES[t.id][face]),
+        );
+      });
+    });
+
     test('a visitor sees two hints at 2 s, the third at 7 s and none at 12 s', async () => {
       await withApp(openHome({ storage: storedLanguage(face) }, { idle: false }), async (app) => {
         const { page } = app;

@@ -50,6 +50,7 @@ export function hasMessageCount(summary: AracOzet | undefined): boolean {
   templateUrl: './ana-uye.page.html',
   styleUrl: './ana-uye.page.scss',
   imports: [IonContent, IonIcon, FotoPipe, PictureFallback],
+  host: { '(window:online)': 'retryPictures()' },
 })
 export class AnaUyePage implements OnDestroy {
   protected readonly ortak = inject(Ortak);
@@ -137,6 +138,11 @@ export class AnaUyePage implements OnDestroy {
 
   pictureFailed(id: string): void {
     this.unloaded.update((ids) => new Set(ids).add(id));
+  }
+
+  /** The connection is back: the pictures that could not be loaded are asked for again. */
+  retryPictures(): void {
+    if (this.unloaded().size > 0) this.unloaded.set(new Set());
   }
 
   solMenuAc(): void {
