@@ -187,6 +187,45 @@ describe('a member with a current vehicle', () => {
   });
 });
 
+describe('a member with several cars', () => {
+  test("after choosing another car on the account page, the bell shows and saves that car's reminders", async () => {
+    // member 1 has vehicle 7 (tax, maintenance, insurance on) and vehicle 12 (only inspection on)
+    const options = {
+      quietSettings: true,
+      geolocation: { latitude: 41.04, longitude: 29.0 },
+      storage: { dil: 'tr-TR', ...TEXTS, ...loggedIn(MEMBERS.ayse), aracID: '7', oyver: 'ok' },
+    };
+    await withApp(options, async (app) => {
+      const { page } = app;
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await waitForStored(page, 'aracID', '12');
+      await page.locator('app-aracim ion-header .geri').click();
+      await page.locator('app-ana-uye #bildirimac').click();
+      await page.waitForFunction(
+        () => (document.querySelector('app-bildirim #chkmuayene') as HTMLInputElement)?.checked,
+      );
+      const shown = (id: string) => inPage(page, id).isChecked();
+      assert.deepEqual(
+        await Promise.all(['chkvergi', 'chkbakim', 'chkmuayene', 'chksigorta'].map(shown)),
+        [false, false, true, false],
+        'the reminders of the chosen car, not of the one before',
+      );
+      assert.equal(await inPage(page, 'muayenetarih').inputValue(), await localDate(page, dec1 + 300 * day));
+      assert.equal(await inPage(page, 'bakimtarih').inputValue(), await localToday(page), "not the other car's date");
+      await inPage(page, 'chkvergi').click();
+      await waitForStored(page, 'vergi', 'true');
+      const sent = app.requests('UyeGuncelle').filter((r) => r.params[1] === 'vergi');
+      assert.deepEqual(
+        sent.map((r) => [r.params[0], r.body]),
+        [['12', '1#']],
+        'saved on the chosen car',
+      );
+    });
+  });
+});
+
 describe('saving and reading back', () => {
   test('a new date switches its reminder on and saves it; the next opening shows what the server holds', async (t) => {
     // member 2, vehicle 21: everything off
