@@ -192,9 +192,9 @@ export class StartUp {
   async openPopupTarget(target: string): Promise<void> {
     try {
       if (isRouteKey(target) && target !== 'oyver') {
-        // the page may be showing already (a notification opened it as the app came back)
         // the popup may have come over the side menu or a picture: the page must not stay beneath them
         await this.pushRouting.uncover();
+        // the page may be showing already (a notification opened it as the app came back)
         const page = routePage(target);
         if (await this.navigator.showing(page)) return;
         return await this.navigator.open(page);
