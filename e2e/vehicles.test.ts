@@ -359,6 +359,50 @@ describe('a form with nothing chosen yet', () => {
   });
 });
 
+describe('a list that failed to come', () => {
+  // the model list of a brand, the type list of a model: the select after it stays greyed
+  const CASES = [
+    { list: 'ModelGetir', chooser: SELECTS.brand, choice: 'Toyota', next: SELECTS.model, offered: 'Corolla' },
+    { list: 'TipGetir', chooser: SELECTS.model, choice: 'Corolla', next: SELECTS.type, offered: 'Corolla 1.5 Vision' },
+  ] as const;
+  for (const { list, chooser, choice, next, offered } of CASES) {
+    test(`${list}: the same choice made again asks for it, and the next select offers its list`, async () => {
+      await withForm({ uyeID: '3' }, [], async (app) => {
+        const { page } = app;
+        const greyed = (n: number) => select(page, n).evaluate((el) => Number(getComputedStyle(el).opacity) < 1);
+        /** Picks an option in the select's dialog, whether or not it is the one the select holds. */
+        const pick = async (n: number, option: string) => {
+          await select(page, n).click();
+          const dialog = page.locator('ion-alert.select-alert');
+          await dialog.locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+          await dialog.locator('.alert-button:not(.alert-button-role-cancel)').click();
+          await dialog.waitFor({ state: 'detached' });
+        };
+        if (chooser === SELECTS.model) {
+          await choose(page, select(page, SELECTS.brand), 'Toyota');
+          await expectRequests(app, 'ModelGetir', 1);
+        }
+        app.script(list, { kind: 'status', status: 503 }, 1);
+        await pick(chooser, choice);
+        // the connection alert, closed as a person does
+        const failure = page.locator('ion-alert:not(.select-alert)');
+        await failure.locator('.alert-button').click();
+        await failure.waitFor({ state: 'detached' });
+        await expectRequests(app, list, 1);
+        assert.equal(await greyed(next), true, 'greyed after the failure');
+
+        await pick(chooser, choice);
+        await page.waitForFunction(
+          (el) => Number(getComputedStyle(el!).opacity) === 1,
+          await select(page, next).elementHandle(),
+        );
+        await choose(page, select(page, next), offered);
+        assert.equal(await shownText(select(page, next)), offered);
+      });
+    });
+  }
+});
+
 describe('a brand changed while its models are on their way', () => {
   test("the model list is the last brand's, also when the first brand's answer comes after it", async () => {
     await withForm({ uyeID: '3' }, [], async (app) => {

@@ -73,6 +73,12 @@ export class VehicleFormStore {
   private typesOf: { brand: string; model: string } | null = null;
   /** The current vehicle when the driver last changed a field. */
   private editedFor: string | null = null;
+  /**
+   * The brand, and the brand and short model, whose list came empty (a failed request gives none):
+   * the select after it stays greyed, and the same choice made again would change nothing.
+   */
+  private emptyModelsOf: string | null = null;
+  private emptyTypesOf: { brand: string; model: string } | null = null;
   // the option lists
   readonly markalar = signal<BrandRecord[]>([]);
   readonly modeller1 = signal<KisaModel[]>([]);
@@ -150,9 +156,13 @@ export class VehicleFormStore {
   /** Loads the short models of a brand; the chosen model and type stay until a model is picked. */
   async markasec(brandId: string): Promise<void> {
     if (!brandId) return;
+    this.emptyModelsOf = null;
     const models = await this.api.shortModels(brandId);
     // a brand chosen meanwhile has its own list on the way
-    if (this.stillHere() && this.values().secilimarka === brandId) this.modeller1.set(models);
+    if (this.stillHere() && this.values().secilimarka === brandId) {
+      this.modeller1.set(models);
+      if (models.length === 0) this.emptyModelsOf = brandId;
+    }
   }
 
   /** Loads the types of a short model of the chosen brand. */
@@ -162,12 +172,26 @@ export class VehicleFormStore {
 
   async modelsec(brandId: string, shortModel: string): Promise<void> {
     if (!brandId || !shortModel) return;
+    this.emptyTypesOf = null;
     const types = await this.api.vehicleTypes(brandId, shortModelParam(shortModel));
     const { secilimarka, secilimodel1 } = this.values();
     if (this.stillHere() && secilimarka === brandId && secilimodel1 === shortModel) {
       this.modeller2.set(types);
       this.typesOf = { brand: brandId, model: shortModel };
+      if (types.length === 0) this.emptyTypesOf = { brand: brandId, model: shortModel };
     }
+  }
+
+  /**
+   * The brand or model select has closed: when the list its choice brought came empty, it is asked
+   * again, so that the driver who picks the same brand or model once more gets the next select back.
+   */
+  askAgain(key: VehicleFormKey): void {
+    const { secilimarka, secilimodel1 } = this.values();
+    if (key === 'secilimarka' && secilimarka && this.emptyModelsOf === secilimarka) void this.markasec(secilimarka);
+    const types = this.emptyTypesOf;
+    if (key === 'secilimodel1' && types && types.brand === secilimarka && types.model === secilimodel1)
+      void this.modelsec(secilimarka, secilimodel1);
   }
 
   /** Saves the form; a second tap while the save is in flight is ignored. */

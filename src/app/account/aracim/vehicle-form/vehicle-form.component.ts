@@ -61,6 +61,8 @@ export class VehicleFormComponent {
   protected readonly DILARACIM = DILARACIM;
   /** The selects that have been opened (or reached) and so hold all their options. */
   private readonly opened = signal<ReadonlySet<VehicleFormKey>>(new Set());
+  /** The select whose dialog, still closing, has just changed its value. */
+  private changedIn: VehicleFormKey | null = null;
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -103,9 +105,20 @@ export class VehicleFormComponent {
   /** A select's choice: brand and short model load the next list. */
   protected chosen(field: SelectField, event: Event): void {
     const value = eventText(event);
+    this.changedIn = field.key;
     this.form.edit(field.key, value);
     if (field.key === 'secilimarka') void this.form.markasec(value);
     if (field.key === 'secilimodel1') void this.form.tipgetir(value);
+  }
+
+  /**
+   * A select's dialog has closed. Closed on the choice it held already, it asks again for the list
+   * that choice brought, when that list came empty; a new choice has asked for its own.
+   */
+  protected closed(field: SelectField): void {
+    const changed = this.changedIn === field.key;
+    this.changedIn = null;
+    if (!changed) this.form.askAgain(field.key);
   }
 
   /**
