@@ -667,6 +667,42 @@ describe('filters and search', () => {
       assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '-1']);
     }));
 
+  // a list that failed to come shows the empty-list item; the brand picked again is a person's way to ask again
+  for (const { pane, tile, list, rows } of [
+    { pane: 'mesaj', tile: 'sohbet_liste', list: 'AracSahipGetir', rows: '#sohbetliste .uye .arac' },
+    { pane: 'satilik', tile: '6', list: 'SatilikListeGetir', rows: '#satilikliste .ilan .markamodel' },
+  ] as const) {
+    test(`${pane}: the brand whose list failed, picked again, asks for it again and shows its rows`, () =>
+      withCommunityApp({ storage: AYSE }, async (app) => {
+        const { page } = app;
+        await tapTile(page, tile);
+        await (pane === 'mesaj' ? waitForMembers(page) : waitForListings(page));
+        const brands = listPage(page).locator(`#${pane} ion-select`);
+        /** Picks the brand in the brand dialog, whether or not the select holds it already. */
+        const pick = async (brand: string) => {
+          await brands.click();
+          const dialog = page.locator('ion-alert.select-alert');
+          await dialog.locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${brand}\\s*$`) }).click();
+          await dialog.locator('.alert-button:not(.alert-button-role-cancel)').click();
+          await dialog.waitFor({ state: 'detached' });
+        };
+        const asked = app.requests(list).length;
+        app.script(list, { kind: 'status', status: 503 }, 1);
+        await pick('Volkswagen');
+        // the connection alert, closed as a person does, over the empty-list item
+        const failure = page.locator('ion-alert:not(.select-alert)');
+        await failure.locator('.alert-button').click();
+        await failure.waitFor({ state: 'detached' });
+        await listPage(page).locator(`#${pane} .bos`).waitFor();
+
+        await pick('Volkswagen');
+        await listPage(page).locator(rows).first().waitFor();
+        const shown = await listPage(page).locator(rows).allTextContents();
+        assert.ok(shown.length > 0 && shown.every((t) => t.includes('Volkswagen')), shown.join(' | '));
+        assert.equal(app.requests(list).length, asked + 2);
+      }));
+  }
+
   test('the nearby switch shows its "on" position plainly on the blue band', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;

@@ -68,6 +68,8 @@ export class CommunityLists {
    */
   private readonly latest = { owners: 0, listings: 0 };
   private readonly downloading = { owners: false, listings: false };
+  /** Whether each list's latest load was a download that failed: the same brand picked again asks once more. */
+  private readonly failed = { owners: false, listings: false };
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.leave());
@@ -113,6 +115,7 @@ export class CommunityLists {
     clearTimeout(toast);
     this.keep('owners', forgets, id, list);
     if (!this.isLatest('owners', load)) return;
+    this.failed.owners = list === undefined;
     if (list || !keepOnFailure) this.showOwners(list ?? []);
     this.closeIndicator();
   }
@@ -130,6 +133,7 @@ export class CommunityLists {
     const list = await this.api.listings(city, this.session.memberId(), brand);
     this.keep('listings', forgets, id, list);
     if (!this.isLatest('listings', load)) return;
+    this.failed.listings = list === undefined;
     this.showListings(list ?? []);
     this.closeIndicator();
   }
@@ -185,6 +189,15 @@ export class CommunityLists {
     this.ilanlar.set(search(this.allListings, LISTING_SEARCH_FIELDS, query));
   }
 
+  /**
+   * The brand dialog closed on the brand already chosen (no change, so no load of its own): a list
+   * whose download failed is asked again.
+   */
+  askAgain(list: 'owners' | 'listings'): Promise<void> {
+    if (!this.failed[list]) return Promise.resolve();
+    return list === 'owners' ? this.SohbetListeGetir() : this.SatilikListeGetir();
+  }
+
   private chooseBrand(value: unknown, reload: () => Promise<void>): Promise<void> {
     if (value === '' || value === undefined || value === null) return Promise.resolve();
     this.marka.set(String(value));
@@ -216,6 +229,7 @@ export class CommunityLists {
 
   private startLoad(list: 'owners' | 'listings'): number {
     this.downloading[list] = false;
+    this.failed[list] = false;
     return ++this.latest[list];
   }
 

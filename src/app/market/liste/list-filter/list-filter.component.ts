@@ -19,6 +19,7 @@ interface PaneFilter {
   chooseBrand(lists: CommunityLists, value: unknown): Promise<void>;
   toggleNearby(lists: CommunityLists, event: Event): Promise<void>;
   search(lists: CommunityLists, query: string): Promise<void>;
+  askAgain(lists: CommunityLists): Promise<void>;
 }
 
 const PANES: Record<ListPane, PaneFilter> = {
@@ -29,6 +30,7 @@ const PANES: Record<ListPane, PaneFilter> = {
     chooseBrand: (lists, value) => lists.markasec(value),
     toggleNearby: (lists, event) => lists.yakin(event),
     search: (lists, query) => lists.mesajara(query),
+    askAgain: (lists) => lists.askAgain('owners'),
   },
   satilik: {
     nearbyId: 'chkyakinsatilik',
@@ -37,6 +39,7 @@ const PANES: Record<ListPane, PaneFilter> = {
     chooseBrand: (lists, value) => lists.satilikmarkasec(value),
     toggleNearby: (lists, event) => lists.yakinsatilik(event),
     search: (lists, query) => lists.ilanara(query),
+    askAgain: (lists) => lists.askAgain('listings'),
   },
 };
 
@@ -54,6 +57,8 @@ export class ListFilterComponent {
   protected readonly filter = computed(() => PANES[this.pane()]);
   protected readonly optionsBuilt = signal(false);
   private readonly changes = inject(ChangeDetectorRef);
+  /** The brand dialog, still closing, has just changed the brand. */
+  private brandChanged = false;
   protected readonly DILARACIM = DILARACIM;
   protected readonly DILSOHBET = DILSOHBET;
 
@@ -78,7 +83,15 @@ export class ListFilterComponent {
   }
 
   protected chooseBrand(value: unknown): void {
+    this.brandChanged = true;
     void this.filter().chooseBrand(this.lists, value);
+  }
+
+  /** The brand dialog has closed: on the brand it held already, a list that failed to come is asked again. */
+  protected brandsClosed(): void {
+    const changed = this.brandChanged;
+    this.brandChanged = false;
+    if (!changed) void this.filter().askAgain(this.lists);
   }
 
   protected toggleNearby(event: Event): void {
