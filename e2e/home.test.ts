@@ -308,6 +308,34 @@ describe('the header and the tile pictures', () => {
     }
   });
 
+  test('on an iPhone with a notch or camera island the header stands clear of it, and the logo opens the contact page', async () => {
+    // the screen's edges that the notch (iPhone X to 13) or the island (14 Pro on) takes, the status bar hidden
+    const PHONES = [
+      { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+      { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+      { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+    ];
+    for (const { width, height, insets } of PHONES) {
+      await withApp({ storage: storedLanguage('tr'), viewport: { width, height }, touch: true }, async (app) => {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await page.locator('app-ana-uye .tile-grid').waitFor();
+        const box = async (selector: string) => (await page.locator(`app-ana-uye ${selector}`).boundingBox())!;
+        const strip = await box('#aracozet');
+        for (const control of ['#solmenuac', '.logo-button', '#bildirimac', '#mikrofon']) {
+          const { x, y, width: wide, height: tall } = await box(control);
+          const where = `${width} × ${height}: ${control}`;
+          assert.ok(y >= insets.top, `${where} lies under the notch (top ${y})`);
+          assert.ok(x >= insets.left && x + wide <= width - insets.right, `${where} lies under the notch (left ${x})`);
+          assert.ok(y + tall <= strip.y, `${where} runs over the strip`);
+        }
+        await page.locator('app-ana-uye .logo-button').tap();
+        await page.locator('app-iletisim ion-title', { hasText: 'İletişim' }).waitFor();
+      });
+    }
+  });
+
   test("each tile's picture differs between the faces: it carries the face's caption", async (t) => {
     const { startDevServer } = await import('../server/src/app-server');
     const server = await startDevServer({ store: ':memory:', testing: true });
