@@ -15,6 +15,7 @@ import {
   waitForPushReady,
 } from './shell-controls';
 import { languageTables } from './texts';
+import { fingerPath } from './fingers';
 import { dragParkMarker, savedSpot, showGarageColours, showSpotPicture } from './parking-fixture';
 
 after(closeBrowser);
@@ -111,6 +112,28 @@ describe('the back button (the browser history back)', () => {
   test('with the side menu open closes the menu and stays on the home page', async () => {
     await withHome({}, async (page) => {
       await openSideMenu(page);
+      await pressBack(page);
+      await waitForMenuClosed(page);
+      assert.equal(await sideMenuOpen(page), false);
+      assert.ok(await home(page).isVisible());
+      assert.deepEqual(await exits(page), []);
+    });
+  });
+
+  test('with the side menu open again after a slide to shut it was let go, closes the menu and stays on the home page', async () => {
+    await withHome({ touch: true }, async (page) => {
+      await openSideMenu(page);
+      const menu = page.locator('ion-menu');
+      await menu.evaluate((element) => element.addEventListener('ionDidOpen', () => (element.dataset['back'] = '1')));
+      // the finger starts to slide the menu shut and goes back: the menu springs open again
+      await fingerPath(page, [
+        [80, 400],
+        [65, 400],
+        [50, 400],
+        [65, 400],
+        [80, 400],
+      ]);
+      await page.locator('ion-menu[data-back].show-menu').waitFor({ state: 'attached' });
       await pressBack(page);
       await waitForMenuClosed(page);
       assert.equal(await sideMenuOpen(page), false);

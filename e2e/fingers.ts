@@ -30,3 +30,11 @@ export function fingerDrag(page: Page, from: Point, to: Point, steps = 10): Prom
     Array.from({ length: steps + 1 }, (_, i) => [at(i)]),
   );
 }
+
+/** One finger put down at the first point, slid through the others in turn, then lifted. */
+export function fingerPath(page: Page, points: readonly Point[]): Promise<void> {
+  return touches(
+    page,
+    points.map((point) => [point]),
+  );
+}

@@ -78,7 +78,9 @@ export class BackButton {
     follow('willDismiss', (overlay) => this.closing.add(overlay));
     follow('willPresent', (overlay) => this.closing.delete(overlay));
     follow('ionWillClose', () => (this.menuClosing = true));
-    for (const settled of ['ionDidClose', 'ionWillOpen']) follow(settled, () => (this.menuClosing = false));
+    // a slide to shut the menu that the finger lets go of half-way ends open, with no close at all
+    for (const settled of ['ionDidClose', 'ionWillOpen', 'ionDidOpen'])
+      follow(settled, () => (this.menuClosing = false));
     if (!Capacitor.isNativePlatform()) this.followHistory();
   }
 
