@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { closeBrowser } from './harness';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
-import { choose, shownToasts } from './forms-and-toasts';
+import { choose, shownText, shownToasts } from './forms-and-toasts';
 import { pageStack, pauseApp, resumeApp } from './shell-controls';
 import { homeTile } from './home-page';
 import { motionEnded } from './clock';
@@ -986,6 +986,27 @@ describe('the empty for-sale list', () => {
       assert.equal((await listPage(page).locator('ion-title').textContent())?.trim(), sohbet(20));
       assert.deepEqual(await memberNames(page), ['qashqai_mert']);
       assert.deepEqual(app.requests('AracSahipGetir').at(-1)?.params, ['1', '14']);
+    }));
+
+  test('with the nearby switch on over the cars: the owners it leads to show the brand and the switch they are asked with', () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, '6');
+      await waitForListings(page);
+      await listPage(page).locator('#chkyakinsatilik').click();
+      // Honda: no car on sale, one owner in her city
+      await choose(page, listPage(page).locator('#satilik ion-select'), 'Honda');
+      await listPage(page).locator('#satilikliste ion-item.bos').waitFor();
+      await listPage(page).locator('#satilikliste ion-button.uyeler').click();
+      await waitForMembers(page);
+      assert.deepEqual(await memberNames(page), ['civic_efe']);
+      assert.deepEqual(
+        app.requests('AracSahipGetir').map((r) => [r.params, r.body]),
+        [[['1', '11'], 'İstanbul']],
+      );
+      // the band over the owners says what they are: Honda near her, not all brands everywhere
+      assert.equal(await shownText(listPage(page).locator('#mesaj ion-select')), 'Honda');
+      assert.equal(await listPage(page).locator('#chkyakin').isChecked(), true);
     }));
 
   test('opened with no car on sale, its member list button at once: the cars hint goes, and the owners under it can be tapped', () =>

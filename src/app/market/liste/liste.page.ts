@@ -187,6 +187,8 @@ export class ListePage implements OnInit {
   mesaj_liste(): void {
     // the for-sale hint would lie over the owners, telling of cars no longer shown
     this.lists.withdrawToasts();
+    // the owners are asked with the brand chosen over the cars: their select says so
+    this.lists.secilimesajmarka.set(this.lists.secilimarka());
     this.tabac('mesaj');
     this.baslik.set(DILSOHBET.vehicleOwners);
   }

@@ -9,6 +9,7 @@ import { fakeOrtak } from '../../../../testing/ortak-fake';
 type HeaderLists = Pick<
   CommunityLists,
   | 'markalar'
+  | 'il'
   | 'secilimesajmarka'
   | 'secilimarka'
   | 'markasec'
@@ -27,6 +28,7 @@ async function header(pane: ListPane) {
     markalar: signal<Record<string, unknown>[]>([{ marka_id: 3, marka: 'Volkswagen' }]),
     secilimesajmarka: signal<unknown>('3'),
     secilimarka: signal<unknown>(undefined),
+    il: signal(''),
     markasec: record('markasec'),
     satilikmarkasec: record('satilikmarkasec'),
     yakin: (event: Event) => record('yakin')((event.target as HTMLInputElement).checked),

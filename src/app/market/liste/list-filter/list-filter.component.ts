@@ -8,6 +8,8 @@ import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { fieldText } from '../../../common/helpers';
 
+const isBrand = (value: unknown) => value !== undefined && value !== null && value !== '' && String(value) !== '-1';
+
 export type ListPane = 'mesaj' | 'satilik';
 
 /** What differs between the two panes' headers: the switch's id, the placeholder and the list they act on. */
@@ -55,7 +57,9 @@ export class ListFilterComponent {
   protected readonly lists = inject(CommunityLists);
   readonly pane = input.required<ListPane>();
   protected readonly filter = computed(() => PANES[this.pane()]);
-  protected readonly optionsBuilt = signal(false);
+  private readonly opened = signal(false);
+  /** A brand already in effect (carried over from the other pane) needs its option to be shown by name. */
+  protected readonly optionsBuilt = computed(() => this.opened() || isBrand(this.filter().chosenBrand(this.lists)));
   private readonly changes = inject(ChangeDetectorRef);
   /** The brand dialog, still closing, has just changed the brand. */
   private brandChanged = false;
@@ -72,7 +76,7 @@ export class ListFilterComponent {
    */
   protected buildOptions(): void {
     if (this.optionsBuilt()) return;
-    this.optionsBuilt.set(true);
+    this.opened.set(true);
     this.changes.detectChanges();
   }
 
