@@ -30,6 +30,7 @@ import {
   type ChatApp,
 } from './chat-fixture';
 import { noisyPhoto } from './photos';
+import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -455,6 +456,69 @@ describe('the message box', () => {
       await a.close();
     }
   });
+
+  // the reply to the send is lost; the chat's own polls meanwhile are answered, or hang as on a weak signal
+  const unanswered = [
+    { name: 'the server took it while the polls were answered', took: true, pollsHang: false, retryAtOnce: false },
+    {
+      name: 'the server took it, the polls hung, and the next one is answered',
+      took: true,
+      pollsHang: true,
+      retryAtOnce: false,
+    },
+    {
+      name: 'the server took it, the polls hung, and send is tapped again',
+      took: true,
+      pollsHang: true,
+      retryAtOnce: true,
+    },
+    { name: 'the server never had it, and send is tapped again', took: false, pollsHang: false, retryAtOnce: true },
+  ];
+  for (const c of unanswered) {
+    test(`a send with no answer, ${c.name}: the message shows once, the box is empty`, async () => {
+      const a = await openAsMember(ayse);
+      try {
+        await chatWith(a, mehmet, null);
+        const message = 'Yarın görüşelim';
+        if (c.took) await holdFirstReply(a.page, '**/Kavrena/MesajGonder/**');
+        else await a.page.route('**/Kavrena/MesajGonder/**', (route) => route.abort('timedout'), { times: 1 });
+        let signalBack = () => undefined as void;
+        if (c.pollsHang) {
+          const back = new Promise<void>((done) => (signalBack = done));
+          await a.page.route('**/Kavrena/SohbetGetir/**', async (route) => {
+            await back;
+            await route.continue().catch(() => undefined);
+          });
+        }
+        await typeMessage(a.page, message);
+        await a.page.locator('app-sohbet #gonder').click();
+        const alert = a.page.locator('ion-alert');
+        await runUntil(a.page, async () => (await alert.count()) === 1, 'the connection alert', 25_000);
+        assert.equal((await alert.locator('.alert-title').textContent())?.trim(), text('dil', 24));
+        const ok = alert.locator('.alert-button').first();
+        await runUntil(a.page, () => ok.isVisible());
+        await ok.click();
+        await runUntil(a.page, async () => (await alert.count()) === 0);
+        const box = a.page.locator('app-sohbet #mesajkutusu');
+        if (c.pollsHang) {
+          assert.equal(await box.inputValue(), message, 'nothing has told yet whether it went');
+          signalBack();
+        }
+        if (c.retryAtOnce) await a.page.locator('app-sohbet #gonder').click();
+        await runPolling(a, 6000);
+        const shown = (await bubbles(a.page)).filter((b) => b.text === message);
+        assert.deepEqual(shown, [{ side: 'left', text: message }]);
+        assert.equal(await box.inputValue(), '');
+        assert.equal(a.requests('MesajGonder').length, 1, 'the server had one send');
+        const stored = a.server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?').get(message) as {
+          n: number;
+        };
+        assert.equal(stored.n, 1);
+      } finally {
+        await a.close();
+      }
+    });
+  }
 
   test('a spoken message of 60 characters is sent whole, and shows', async () => {
     const a = await openAsMember(ayse);

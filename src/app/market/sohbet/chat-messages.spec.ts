@@ -134,6 +134,65 @@ describe('the chat page conversation', () => {
     }
   });
 
+  describe('a send that had no answer, then the list', () => {
+    const EARLIER = { suye_id: 1, mesaj: 'ok', tarih: '/Date(1)/' };
+    it.each([
+      {
+        name: 'holding one more of his messages of the text: it went',
+        reply: undefined,
+        after: [EARLIER, EARLIER],
+        delivered: true,
+      },
+      { name: 'holding only his earlier one: it did not', reply: undefined, after: [EARLIER], delivered: false },
+      {
+        name: 'holding the text from the other member: it did not',
+        reply: undefined,
+        after: [EARLIER, { ...EARLIER, suye_id: 2 }],
+        delivered: false,
+      },
+      {
+        name: 'after a refusal, holding one more: not this send',
+        reply: { status: '0' },
+        after: [EARLIER, EARLIER],
+        delivered: false,
+      },
+    ])('$name', async ({ reply, after, delivered }) => {
+      const onDelivered = vi.fn();
+      chat.onDelivered = onDelivered;
+      const fetched = chat.SohbetGetir(() => true);
+      pending.shift()!.resolve([EARLIER]);
+      await fetched;
+
+      const sent = chat.MesajGonder('ok');
+      pending.shift()!.resolve(reply);
+      expect(await sent).toBe(false);
+      expect(chat.unconfirmed('ok')).toBe(reply === undefined);
+      expect(chat.unconfirmed('ok ')).toBe(false);
+      // a list with something else first leaves it open
+      for (const list of [
+        [EARLIER, { suye_id: 2, mesaj: 'hm', tarih: '/Date(3)/' }],
+        [...after, { suye_id: 2, mesaj: 'hm' }],
+      ]) {
+        const next = chat.SohbetGetir(() => true);
+        pending.shift()!.resolve(list);
+        await next;
+      }
+      expect(onDelivered.mock.calls).toEqual(delivered ? [['ok']] : []);
+      expect(chat.unconfirmed('ok')).toBe(reply === undefined && !delivered);
+    });
+  });
+
+  it('a send whose answer never came, shown by a list polled while it was on its way, counts as sent', async () => {
+    const EARLIER = { suye_id: 1, mesaj: 'ok', tarih: '/Date(1)/' };
+    const sent = chat.MesajGonder('ok');
+    const polled = chat.SohbetGetir(() => true);
+    pending.find((p) => p.method === 'SohbetGetir')!.resolve([EARLIER]);
+    await polled;
+    pending.find((p) => p.method === 'MesajGonder')!.resolve(undefined);
+    expect(await sent).toBe(true);
+    expect(chat.unconfirmed('ok')).toBe(false);
+  });
+
   it('pushes once under the rule: not twice while a push is under way, and not after the flag is set', async () => {
     const now = Date.now();
     chat.target.dmesajsongiris = `/Date(${now - 10 * 60000})/`;

@@ -59,9 +59,16 @@ export class ChatMessages {
   target!: SohbetHedefi;
   /** Runs after the list was replaced by a different one. */
   onChanged: () => void = () => undefined;
+  /** Runs when a list shows that a send which had no answer did reach the server. */
+  onDelivered: (text: string) => void = () => undefined;
   private lastReply = '';
   private sending = false;
   private pushing = false;
+  /**
+   * The last send that had no answer (the server may have taken it all the same), with how many of
+   * the viewer's messages of that text the list held then.
+   */
+  private unanswered?: { text: string; held: number };
 
   /** Shows the list this conversation had when it was last open, if it was open since the app started. */
   recall(): void {
@@ -98,21 +105,45 @@ export class ChatMessages {
     this.mesajlar.set(shown);
     this.known.set(viewer, this.target.dmesaj, { text, list: shown });
     this.onChanged();
+    const unanswered = this.unanswered;
+    if (unanswered && this.held(unanswered.text) > unanswered.held) {
+      this.unanswered = undefined;
+      this.caches.forgetOwners(viewer);
+      this.onDelivered(unanswered.text);
+    }
   }
 
-  /** Sends the text as typed; true once the server took it. A send under way refuses another. */
+  /** Whether the text's last send had no answer and no list has shown it since. */
+  unconfirmed(text: string): boolean {
+    return this.unanswered?.text === text;
+  }
+
+  /**
+   * Sends the text as typed; true once the server took it, by its answer or by a list that shows it.
+   * A send under way refuses another.
+   */
   async MesajGonder(text: string): Promise<boolean> {
     if (this.sending) return false;
     this.sending = true;
     try {
       const viewer = this.storage.text(K.uyeID);
-      const sent = (await this.api.sendMessage(viewer, this.target.dmesaj, text)) === '1';
+      const held = this.held(text);
+      const status = await this.api.sendMessage(viewer, this.target.dmesaj, text);
+      // without an answer, the lists polled while it was on its way may already show it taken
+      const sent = status === '1' || (status === undefined && this.held(text) > held);
+      this.unanswered = status === undefined && !sent ? { text, held } : undefined;
       // the community list showed the other member as awaiting an answer, or as not talked with
       if (sent) this.caches.forgetOwners(viewer);
       return sent;
     } finally {
       this.sending = false;
     }
+  }
+
+  /** How many of the viewer's own messages of the list shown read exactly the text. */
+  private held(text: string): number {
+    const viewer = this.storage.text(K.uyeID);
+    return this.mesajlar().filter((m) => String(m.suye_id) === viewer && m.mesaj === text).length;
   }
 
   /** After a sent message: the push notice to the other member when the rule says so, once per flag. */

@@ -111,6 +111,7 @@ export class SohbetPage implements OnInit, OnDestroy {
     this.chat.target = this.target;
     this.chat.recall();
     this.chat.onChanged = () => this.scrollToBottom();
+    this.chat.onDelivered = (text) => this.sent(text, false);
     this.sohbetguncellesaniye = pollPeriod(this.storage.get(K.sohbetguncellesaniye));
     this.tekrar = new ChatPoll(this.sohbetguncellesaniye, (isCurrent) => this.chat.SohbetGetir(isCurrent));
     this.tekrar.start();
@@ -165,10 +166,20 @@ export class SohbetPage implements OnInit, OnDestroy {
       this.ortak.goster('', this.ortak.dilsohbet(DILSOHBET.noMessage));
       return;
     }
+    if (this.chat.unconfirmed(text)) {
+      // its last send had no answer but may have reached the server: sent again, it would show twice
+      await this.tekrar?.refresh();
+      if (!this.chat.unconfirmed(text)) return;
+    }
     if (!(await this.chat.MesajGonder(text))) return;
+    this.sent(text, true);
+  }
+
+  /** The server has the message: the box is free for the next one; `fetch` asks for the list that shows it. */
+  private sent(text: string, fetch: boolean): void {
     // what was typed while the message was on its way stays for the next send
     if (this.editorMsg() === text) this.editorMsg.set('');
-    void this.tekrar?.refresh();
+    if (fetch) void this.tekrar?.refresh();
     this.ortak.analytics_event('Özel Mesaj', 'Mesaj');
     void this.chat.pushRule(Date.now());
   }
