@@ -675,6 +675,57 @@ describe('the spot on the map and the directions', () => {
     });
   });
 
+  const edges = [
+    {
+      name: 'the top left corner, under the back button',
+      viewport: { width: 390, height: 844 },
+      to: () => [14, 24],
+    },
+    { name: 'the right edge', viewport: { width: 320, height: 640 }, to: (width: number) => [width - 6, 300] },
+  ];
+  for (const edge of edges) {
+    test(`a marker dropped at ${edge.name} (${edge.viewport.width} px): the map slides so that its whole bubble is in sight`, async () => {
+      await withPark({ viewport: edge.viewport }, async (app, page) => {
+        const marker = park(page).locator('.leaflet-marker-icon');
+        const bubble = park(page).locator('.leaflet-popup');
+        await bubble.waitFor();
+        const from = (await marker.boundingBox())!;
+        const [x, y] = edge.to(edge.viewport.width);
+        await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(x!, y!, { steps: 10 });
+        await page.mouse.up();
+        await page.waitForFunction(() => localStorage.getItem('latpark') !== null);
+        const panelTop = (await park(page).locator('#alt').boundingBox())!.y;
+        // the bubble below the floating buttons and above the panel, once the map has slid
+        const inSight = ([width, bottom]: number[]) => {
+          const box = document.querySelector('app-park .leaflet-popup')?.getBoundingClientRect();
+          return !!box && box.left >= 0 && box.right <= width! && box.top >= 60 && box.bottom <= bottom!;
+        };
+        const limits = [edge.viewport.width, panelTop];
+        await page.waitForFunction(inSight, limits, { timeout: 5000 }).catch(() => undefined);
+        assert.ok(
+          await page.evaluate(inSight, limits),
+          `the bubble ${JSON.stringify(await bubble.boundingBox())} lies in sight`,
+        );
+        assert.equal((await bubble.locator('.leaflet-popup-content').textContent())?.trim(), t(44));
+        // it still stands on the marker, which keeps the spot it was dropped on (both read in one frame)
+        const [moved, tip] = await page.evaluate(() =>
+          ['.leaflet-marker-icon', '.leaflet-popup-tip'].map((part) => {
+            const box = document.querySelector(`app-park ${part}`)!.getBoundingClientRect();
+            return { middle: box.left + box.width / 2, top: box.top };
+          }),
+        );
+        assert.ok(Math.abs(tip!.middle - moved!.middle) < 2 && tip!.top < moved!.top, 'the tip stands over the marker');
+        const dropped = [await stored(page, 'latpark'), await stored(page, 'lngpark')];
+        await park(page).locator('#acik').click();
+        await park(page).locator('#btnkaydet').click();
+        await toastNumber(page, 1);
+        assert.deepEqual([await stored(page, 'latpark'), await stored(page, 'lngpark')], dropped);
+      });
+    });
+  }
+
   test('with no spot the directions lead to the current position; back drops an unsaved drag', async () => {
     await withPark({ storage: { latpark: 'x', lngpark: '29' } }, async (app, page) => {
       await park(page).locator('#tarif').click();

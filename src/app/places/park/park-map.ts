@@ -50,7 +50,7 @@ export class ParkMap {
       this.ortak.dilenyakinparkhava(spot ? DILENYAKINPARKHAVA.bubbleSpotSaved : DILENYAKINPARKHAVA.bubbleDragMarker) ??
       '';
     if (spot) tappable(bubble, () => this.toCar());
-    map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false });
+    map.openBubble(marker, { content: bubble, maxWidth: 200, pan: false, panAfterDrag: () => this.frame.clearView() });
     map.setCenter(at, () => this.frame.clearView());
   }
 

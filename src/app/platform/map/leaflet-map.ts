@@ -27,8 +27,28 @@ class LeafletMarker implements MapMarker {
   /** The bubble last opened on this marker; it stands on the marker, and a dragged marker takes it along. */
   bubble: L.Popup | undefined;
 
+  /** Where a bubble brought back into view after a drag of the marker must not lie; none: it is not. */
+  panAfterDrag: (() => Insets) | undefined;
+
   constructor(readonly marker: L.Marker) {
     marker.on('move', () => this.bubble?.setLatLng(marker.getLatLng()));
+    marker.on('dragend', () => this.bubbleIntoView());
+  }
+
+  /** The library pans a bubble into view only as it opens: a marker dropped at the edge would leave it outside. */
+  private bubbleIntoView(): void {
+    const bubble = this.bubble;
+    if (!this.panAfterDrag || !bubble?.isOpen()) return;
+    const { options } = bubble;
+    const kept = [options.autoPan, options.autoPanPaddingTopLeft, options.autoPanPaddingBottomRight] as const;
+    const clear = this.panAfterDrag();
+    Object.assign(options, {
+      autoPan: true,
+      autoPanPaddingTopLeft: clear.topLeft,
+      autoPanPaddingBottomRight: clear.bottomRight,
+    });
+    bubble.update();
+    [options.autoPan, options.autoPanPaddingTopLeft, options.autoPanPaddingBottomRight] = kept;
   }
 
   position(): LatLng {
@@ -171,6 +191,7 @@ class LeafletMapView implements MapView {
       .setLatLng(source.getLatLng())
       .setContent(options.content);
     own.bubble = popup;
+    own.panAfterDrag = options.panAfterDrag;
     const open = () => {
       // a later bubble of the marker came first
       if (own.bubble !== popup) return;

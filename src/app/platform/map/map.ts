@@ -63,6 +63,8 @@ export interface BubbleOptions {
   pan?: boolean;
   /** Where the bubble must not lie once panned into view. */
   clear?: Insets;
+  /** Set: a drag of its marker that leaves the bubble out of view moves the map to bring it back, clear of these. */
+  panAfterDrag?: () => Insets;
 }
 
 export interface FitOptions {
