@@ -138,6 +138,18 @@ describe('loaded vehicle', () => {
       });
     }
   });
+  // a new car's distance of 0 is a value; a zero id, price or year is a field never filled
+  it.each([
+    [
+      { km: 0, km_aylik: 0 },
+      { km: '0', km_aylik: '0' },
+    ],
+    [{ km: '0', km_aylik: '' }, { km: '0' }],
+    [{ km: null, km_aylik: false }, {}],
+    [{ marka_id: 0, m_id: 0, yil: 0, sifir_fiyat: 0, km: 0 }, { km: '0' }],
+  ])('%j fills %j', (r, filled) => {
+    expect(loadedVehicle(r)).toEqual(filled);
+  });
   it.each([undefined, [], 'x', [{ a: 1 }, { a: 2 }]])('%j cannot be read', (r) => {
     expect(loadedVehicle(r) ?? {}).toEqual({});
   });

@@ -126,9 +126,12 @@ const VEHICLE_FIELDS = [
   'durum',
 ] as const;
 
+/** A distance of 0 is a reading (a new car), not a field left empty: the form must show it again. */
+const ZERO_IS_VALUE: ReadonlySet<string> = new Set(['km', 'km_aylik']);
+
 /**
  * Each field as text: a text as it is (its JSON form would escape an inner double quote with a
- * backslash), a number as its digits; nothing, zero, false and "" are left out.
+ * backslash), a number as its digits; nothing, zero (but a distance of 0), false and "" are left out.
  */
 export function loadedVehicle(reply: unknown): LoadedVehicle | null {
   const record = singleRecord(reply);
@@ -136,7 +139,12 @@ export function loadedVehicle(reply: unknown): LoadedVehicle | null {
   const loaded: LoadedVehicle = {};
   for (const field of VEHICLE_FIELDS) {
     const value = record[field];
-    const text = typeof value === 'string' ? value : jsontostr(value).replace(/"/g, '');
+    const text =
+      typeof value === 'string'
+        ? value
+        : value === 0 && ZERO_IS_VALUE.has(field)
+          ? '0'
+          : jsontostr(value).replace(/"/g, '');
     if (text !== '') loaded[field] = text;
   }
   return loaded;
