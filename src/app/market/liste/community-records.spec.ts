@@ -58,6 +58,12 @@ describe('the search', () => {
     ['IBIZA', ['seatçı']],
     ['tsi', ['seatçı']],
     ['SEATÇI', ['seatçı']],
+    // the blank a keyboard adds after a completed word, or one typed before it
+    ['seatçı ', ['seatçı']],
+    [' egea', ['İpek']],
+    ['  Focus  ', ['Focus']],
+    ['ibiza 1.0 ', ['seatçı']],
+    ['ibiza  1.0', []],
   ])(
     '%j finds %j, lower-cased the Turkish way with ı and i as one letter, missing fields matching nothing',
     (query, names) => {

@@ -21,9 +21,12 @@ export function listCacheId(memberId: string, brand: string, city: string): stri
   return memberId + (brand || '-1') + (city || '-1');
 }
 
-/** The records of which one of the fields contains the query, both in the search's form; a missing field matches nothing. */
+/**
+ * The records of which one of the fields contains the query, both in the search's form; a missing field matches nothing.
+ * The blanks around the query are left out: a phone keyboard puts one after each word it completes.
+ */
 export function search<T extends object>(records: readonly T[], fields: readonly (keyof T)[], query: string): T[] {
-  const wanted = searchForm(query);
+  const wanted = searchForm(query.trim());
   return records.filter((record) =>
     fields.some((field) => isPresent(record, field) && searchForm(String(record[field])).includes(wanted)),
   );
