@@ -169,6 +169,28 @@ describe('an existing vehicle', () => {
       );
     });
   });
+  test('a new car of 0 km and 0 km a month shows both zeros again and saves without typing them anew', async () => {
+    await withForm(
+      { uyeID: '2', aracID: '21' },
+      [],
+      async (app) => {
+        const { page } = app;
+        await page.waitForFunction(() => {
+          const field = document.querySelector<HTMLInputElement>('app-vehicle-form #divKm input');
+          return field?.value === '0';
+        });
+        assert.equal(await form(page).locator('#divKmAylik input').inputValue(), '0');
+        assert.equal(await form(page).locator('#divFiyat input').inputValue(), '950000');
+
+        await form(page).locator('#arackaydet').click();
+        assert.equal(await toastNumber(page, 1), accountText(57));
+        assert.match(app.requests('AracKaydet')[0]!.body, /#km_aylik=0#sifir_fiyat=950000#km=0#/);
+      },
+      async (app) => {
+        app.server.db.prepare('UPDATE vehicles SET distance = 0, monthly_distance = 0 WHERE id = 21').run();
+      },
+    );
+  });
 });
 
 describe('another brand or model chosen for a loaded vehicle', () => {
