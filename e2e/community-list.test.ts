@@ -756,10 +756,12 @@ describe('filters and search', () => {
     }));
 });
 
-describe('the search with the letters i and ı, and with the digits of an Arabic keyboard', () => {
+describe('the search with the letters i and ı, the digits of an Arabic keyboard and a blank around the words', () => {
   // a capital I is ı in a Turkish name but i in a foreign one; a driver types the small letter he knows
   for (const c of [
     { pane: 'mesaj', tile: 'sohbet_liste', typed: '٢٠٨', shown: ['aslan208'] },
+    // a keyboard puts a blank next to a word it completes
+    { pane: 'mesaj', tile: 'sohbet_liste', typed: ' kaan', shown: ['ankaralı_kaan'] },
     { pane: 'mesaj', tile: 'sohbet_liste', typed: 'irmak', shown: ['Irmak_yolda'] },
     {
       pane: 'satilik',
