@@ -50,29 +50,42 @@ const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
   },
 ];
 
-describe('the iPhone look', () => {
-  test("every page's back control in its header is the iPhone's chevron, not the Android arrow", () =>
-    withApp(
-      {
-        quietSettings: true,
-        locale: 'en-US',
-        geolocation: { latitude: 41.04, longitude: 29.0 },
-        // "oyver" keeps the rate offer off the page
-        storage: { ...languageTables('en'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
-        noOpen: true,
-      },
-      async ({ page, server }) => {
-        page.setDefaultTimeout(15_000);
-        assert.notDeepEqual(outline(chevronBack), outline(arrowBack));
-        for (const { host, reach } of PAGES) {
-          await page.goto(`${server.url}?ionic:mode=ios`);
-          await homeTile(page, '6').waitFor();
-          await reach(page);
-          await waitForEntered(page);
-          assert.deepEqual(await drawnBack(page, host), outline(chevronBack), `${host}: the chevron`);
-        }
-      },
-    ));
+describe('the back control of each look', () => {
+  for (const { look, icon, name } of [
+    {
+      look: 'ios',
+      icon: chevronBack,
+      name: "the iPhone look: every page's back control in its header is the iPhone's chevron, not the Android arrow",
+    },
+    {
+      look: 'md',
+      icon: arrowBack,
+      name: "the Android look: every page's back control in its header is the Android arrow, not the iPhone's chevron",
+    },
+  ])
+    test(name, () =>
+      withApp(
+        {
+          quietSettings: true,
+          locale: 'en-US',
+          geolocation: { latitude: 41.04, longitude: 29.0 },
+          // "oyver" keeps the rate offer off the page
+          storage: { ...languageTables('en'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+          noOpen: true,
+        },
+        async ({ page, server }) => {
+          page.setDefaultTimeout(15_000);
+          assert.notDeepEqual(outline(chevronBack), outline(arrowBack));
+          for (const { host, reach } of PAGES) {
+            await page.goto(`${server.url}?ionic:mode=${look}`);
+            await homeTile(page, '6').waitFor();
+            await reach(page);
+            await waitForEntered(page);
+            assert.deepEqual(await drawnBack(page, host), outline(icon), `${host}: the ${look} back icon`);
+          }
+        },
+      ),
+    );
 });
 
 describe("the iPhone look's chat header", () => {

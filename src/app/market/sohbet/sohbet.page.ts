@@ -1,7 +1,7 @@
 import { Component, ElementRef, computed, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack, mic, paperPlane } from 'ionicons/icons';
+import { arrowBack, chevronBack, mic, paperPlane } from 'ionicons/icons';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
@@ -92,7 +92,7 @@ export class SohbetPage implements OnInit, OnDestroy {
 
   constructor() {
     backControl(() => this.geri());
-    addIcons({ chevronBack, mic, paperPlane });
+    addIcons({ arrowBack, chevronBack, mic, paperPlane });
     // a phone in a pocket with the chat open would ask for it all night; back, it asks at once
     onForegroundWhileShown((foreground) => {
       if (!foreground) return this.tekrar?.stop();

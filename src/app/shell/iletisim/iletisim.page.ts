@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Navigator, backControl } from '../../common/navigation';
 import { Ortak } from '../../common/ortak';
 import { StorageService } from '../../common/storage';
@@ -49,7 +49,7 @@ export class iletisim {
 
   constructor() {
     backControl(() => this.geri());
-    addIcons({ chevronBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   ionViewDidEnter(): void {
