@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, withApp } from './harness';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
-import { member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
+import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
 import { homeButton, homeTile } from './home-page';
 
 after(closeBrowser);
@@ -24,6 +24,13 @@ const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
     reach: openFirstListing,
   },
   {
+    host: 'app-sohbet',
+    reach: async (page) => {
+      await openMemberList(page);
+      await listPage(page).locator('#sohbetliste .uye', { hasText: MEMBERS.mehmet.nickname }).click();
+    },
+  },
+  {
     host: 'app-enyakinliste',
     reach: async (page) => {
       await homeTile(page, '10').click();
@@ -34,8 +41,11 @@ const PAGES: { host: string; reach(page: Page): Promise<void> }[] = [
   },
 ];
 
-/** How far the title's text stands from the middle of its place in the bar, in px, once it is drawn. */
-async function offCentre(page: Page, host: string): Promise<{ text: string; off: number }> {
+/**
+ * How far the title's text stands from the middle of its place in the bar and from the middle of the
+ * bar itself, in px, once it is drawn.
+ */
+async function offCentre(page: Page, host: string): Promise<{ text: string; off: number; offBar: number }> {
   // a page of the stack, or one shown over it (the result list)
   const title = page.locator(`ion-nav > ${host}, ion-modal ${host}`).last().locator(`ion-header ion-title`);
   await title.waitFor();
@@ -50,15 +60,18 @@ async function offCentre(page: Page, host: string): Promise<{ text: string; off:
     range.setEndAfter(words.at(-1)!);
     const text = range.getBoundingClientRect();
     const place = (el.shadowRoot?.querySelector('.toolbar-title') ?? el).getBoundingClientRect();
+    const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
+    const middle = text.left + text.width / 2;
     return {
       text: (el.textContent ?? '').trim(),
-      off: Math.abs(text.left + text.width / 2 - (place.left + place.width / 2)),
+      off: Math.abs(middle - (place.left + place.width / 2)),
+      offBar: Math.abs(middle - (bar.left + bar.width / 2)),
     };
   });
 }
 
 describe('the titles in the Android look', () => {
-  test("every page's title stands in the middle of its bar, not against the back control", () =>
+  test("every page's title stands in the middle of its bar, not beside its back or close control", () =>
     withApp(
       {
         quietSettings: true,
@@ -74,8 +87,9 @@ describe('the titles in the Android look', () => {
           await homeTile(page, '6').waitFor();
           await reach(page);
           await waitForEntered(page);
-          const { text, off } = await offCentre(page, host);
-          assert.ok(off < 2, `${host}: "${text}" stands ${Math.round(off)} px off the middle`);
+          const { text, off, offBar } = await offCentre(page, host);
+          assert.ok(off < 2, `${host}: "${text}" stands ${Math.round(off)} px off the middle of its place`);
+          assert.ok(offBar < 2, `${host}: "${text}" stands ${Math.round(offBar)} px off the middle of the bar`);
         }
       },
     ));
