@@ -699,6 +699,11 @@ describe('the page itself', () => {
           const photo = page.locator('app-aracim #profilfoto');
           const [photoBefore, box] = [(await photo.boundingBox())!, (await chooser.boundingBox())!];
           assert.ok(box.x >= photoBefore.x + photoBefore.width, `${width}: the chooser covers the photo`);
+          const textStart = await chooser.evaluate(
+            (el) => el.shadowRoot!.querySelector('[part~="text"]')!.getBoundingClientRect().x,
+          );
+          const gap = textStart - (photoBefore.x + photoBefore.width);
+          assert.ok(gap >= 6, `${width}: the vehicle's name stands ${gap} px from the photo`);
           assert.ok(
             box.x + box.width <= width,
             `${width}: the chooser runs ${box.x + box.width - width} px off the screen`,
