@@ -864,6 +864,35 @@ describe('the floating button', () => {
     });
   });
 
+  test('on a 360 x 800 phone, where the form ends just above the bottom, the save button shows whole as the form opens', async () => {
+    await withForm({ uyeID: '3' }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 360, height: 800 });
+      const save = form(page).locator('#arackaydet');
+      assert.equal((await save.textContent())?.trim(), accountText(40));
+      const box = (await save.boundingBox())!;
+      assert.ok(box.y + box.height <= 800, `the save button (${box.y}-${box.y + box.height}) is on the screen`);
+      // what a finger meets at the button's end, where the floating button stands
+      const covered = () =>
+        save.evaluate((el) => {
+          const { right, top, height } = el.getBoundingClientRect();
+          const met = document.elementFromPoint(right - 25, top + height / 2);
+          return met && !el.contains(met) ? met.closest('ion-fab, [id]')?.id || met.tagName : '';
+        });
+      await page
+        .waitForFunction(
+          (el) => {
+            const { right, top, height } = el!.getBoundingClientRect();
+            return el!.contains(document.elementFromPoint(right - 25, top + height / 2));
+          },
+          await save.elementHandle(),
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      assert.equal(await covered(), '', 'the end of the save button is covered');
+    });
+  });
+
   test('on a 320 px phone, the form scrolled to its end leaves the whole save button clear of it', async () => {
     await withForm({ uyeID: '3' }, async (app) => {
       const { page } = app;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonFab,
@@ -64,8 +64,34 @@ export class VehicleFormComponent {
   /** The select whose dialog, still closing, has just changed its value. */
   private changedIn: VehicleFormKey | null = null;
 
+  /** While the save button passes under the floating button, which then gives way to it. */
+  protected readonly saveUnderFloating = signal(false);
+
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
+    // on a screen whose height ends just below the form, such as 360 x 800, the floating button
+    // would lie over the end of the save button as the form opens
+    effect((onCleanup) => {
+      const host = this.saveButton()?.nativeElement as HTMLElement | undefined;
+      if (!host || typeof IntersectionObserver === 'undefined') return;
+      let observer: IntersectionObserver | undefined;
+      const watch = () => {
+        observer?.disconnect();
+        // the band the floating button takes: 50 px high, 10 px above the bottom of the screen
+        const above = Math.max(0, window.innerHeight - 60);
+        observer = new IntersectionObserver(
+          (entries) => this.saveUnderFloating.set(entries.at(-1)?.isIntersecting ?? false),
+          { rootMargin: `-${above}px 0px -10px 0px` },
+        );
+        observer.observe(host);
+      };
+      watch();
+      window.addEventListener('resize', watch);
+      onCleanup(() => {
+        observer?.disconnect();
+        window.removeEventListener('resize', watch);
+      });
+    });
   }
 
   protected save(): void {
