@@ -5,6 +5,7 @@ import { changeStorage, closeBrowser, standInCalls, withApp, type AppSession } f
 import { MEMBERS, logIn, loggedIn } from './members';
 import { languageList } from '../server/src/texts';
 import { reply, sessionFor } from './server-api';
+import { homeButton } from './home-page';
 
 after(closeBrowser);
 
@@ -542,6 +543,41 @@ describe('the English face', () => {
       await page.locator('app-bildirim ion-title', { hasText: en[0] }).waitFor();
       await page.locator('app-bildirim ion-label', { hasText: en[1] }).waitFor();
     });
+  });
+
+  test("on a 360 px phone each row's text stands clear of its switch, in both faces", async () => {
+    for (const dil of ['en-US', 'tr-TR']) {
+      await withApp(
+        {
+          quietSettings: true,
+          viewport: { width: 360, height: 800 },
+          geolocation: { latitude: 41.04, longitude: 29.0 },
+          storage: { dil, oyver: 'ok', ...TEXTS, uyeID: '1', aracID: '7' },
+        },
+        async ({ page }) => {
+          await homeButton(page, dil === 'en-US' ? 'Notifications' : 'Bildirimler').click();
+          await page.waitForFunction(
+            () => !!document.querySelector<HTMLInputElement>('app-bildirim #chkbakim')?.checked,
+          );
+          await inPage(page, 'chkkar').waitFor();
+          const rows = await page.locator('app-bildirim ion-item.bar:not([hidden])').evaluateAll((items) =>
+            items.map((item) => {
+              const label = item.querySelector('ion-label')!;
+              const range = document.createRange();
+              range.selectNodeContents(label);
+              const textEnd = Math.max(...Array.from(range.getClientRects(), (r) => r.right));
+              return {
+                text: label.textContent!.trim(),
+                gap: item.querySelector('.switch')!.getBoundingClientRect().left - textEnd,
+              };
+            }),
+          );
+          assert.equal(rows.length, dil === 'en-US' ? 4 : 6);
+          for (const { text, gap } of rows)
+            assert.ok(gap >= 8, `${dil}: "${text}" ends ${Math.round(gap)} px before its switch`);
+        },
+      );
+    }
   });
 });
 
