@@ -76,6 +76,40 @@ describe('the listing detail', () => {
       assert.equal(app.requests('SatilikAracGetir').length, 1);
     }));
 
+  test('on a 360 px phone in the English face, a make and type gone under its label keeps clear of the line below, as every value of the rows does', () =>
+    withCommunityApp(
+      { viewport: { width: 360, height: 800 }, storage: { ...member(MEMBERS.ayse.id, '7'), dil: 'en-US' } },
+      async ({ page }) => {
+        await openListing(page, '1.350.000 TL');
+        assert.equal(
+          (await detail(page).locator('#markamodel').textContent())?.trim(),
+          'Chery Tiggo 7 Pro 1.6 TGDI Luxury',
+        );
+        const rows = await detail(page)
+          .locator('.value-rows ion-item')
+          .evaluateAll((items) =>
+            items.map((item) => {
+              const row = item.getBoundingClientRect();
+              const label = item.querySelector('ion-label')!.getBoundingClientRect();
+              const value = item.querySelector('ion-note')!.getBoundingClientRect();
+              return {
+                text: item.textContent!.trim(),
+                under: value.top >= label.bottom,
+                above: row.bottom - value.bottom,
+                below: value.top - row.top,
+              };
+            }),
+          );
+        assert.equal(rows.length, 7);
+        assert.equal(rows[0]!.under, true, 'the long make and type goes under its label');
+        for (const { text: shown, above, below } of rows)
+          assert.ok(
+            above >= 6 && below >= 6,
+            `"${shown}": ${Math.round(below)} px over its value, ${Math.round(above)} px under it`,
+          );
+      },
+    ));
+
   // a person who taps a listing, or goes back, as soon as the list shows
   const LEAVINGS: [string, (page: Page) => Promise<unknown>, (page: Page) => Promise<unknown>][] = [
     [

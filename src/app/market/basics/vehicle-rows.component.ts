@@ -18,7 +18,8 @@ import { textOf } from '../../common/helpers';
   styles: `
     ion-note {
       align-self: center;
-      margin: 0;
+      /* the label's own room above and below: a value gone under its label would lie on the row's line */
+      margin: 10px 0;
       padding: 0;
       color: #222;
       font-size: 0.95em;
