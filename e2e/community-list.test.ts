@@ -732,6 +732,26 @@ describe('filters and search', () => {
       assert.notEqual(on.track, off.track);
     }));
 
+  test("the brand select's arrow shows plainly on the blue band, before a brand is chosen and after", () =>
+    withCommunityApp({ storage: AYSE }, async (app) => {
+      const { page } = app;
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const select = listPage(page).locator('#mesaj ion-select.marka');
+      const colours = () =>
+        select.evaluate((el) => ({
+          band: getComputedStyle(el.closest('.filtre')!).backgroundColor,
+          arrow: getComputedStyle(el.shadowRoot!.querySelector('[part~="icon"]')!).color,
+        }));
+      const before = await colours();
+      assert.ok(contrast(before.arrow, before.band) >= 3, `before: ${before.arrow} on ${before.band}`);
+      // the select keeps the focus once its choice is made, as a tap leaves it
+      await choose(page, select, 'Volkswagen');
+      assert.equal(await shownText(select), 'Volkswagen');
+      const after = await colours();
+      assert.ok(contrast(after.arrow, after.band) >= 3, `after a choice: ${after.arrow} on ${after.band}`);
+    }));
+
   test('the search narrows the last download as typed and widens again as characters are deleted', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
       const { page } = app;
