@@ -13,7 +13,7 @@ import {
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { fillToyota } from './vehicle-form';
 import { openPush, waitForPushReady } from './shell-controls';
-import { homeTile } from './home-page';
+import { homeButton, homeTile } from './home-page';
 import { MEMBERS, logIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
@@ -370,6 +370,26 @@ describe('login', () => {
     });
   });
 
+  test('a member whose summary does not come after the login reads his address on the membership tab as he typed it', async () => {
+    await withAccount({ summary: null, storage: { reload: '1' } }, async (app) => {
+      const { page } = app;
+      app.script('AracOzetGetir', { kind: 'status', status: 503 });
+      await homeButton(page, 'Hesabım').click();
+      await logIn(page, MEMBERS.ayse);
+      const ok = page.locator('ion-alert button', { hasText: 'Tamam' });
+      await ok.click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      await homeButton(page, 'Hesabım').click();
+      // the account page asks again, and fails again
+      await ok.click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.locator('app-aracim #uyelikli').click();
+      await page.locator('app-aracim #btnSifreDegistir').waitFor();
+      assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
+    });
+  });
+
   test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
     await withAccount(async (app) => {
       const { page } = app;
@@ -624,7 +644,8 @@ describe('the page itself', () => {
         const { page } = app;
         await handOff(page, 'uyelik', 'satis');
         const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
-        assert.equal(await value('email'), '"mehmet.demir@example.com.tr"');
+        // stored in the quotes of a login, read without them
+        assert.equal(await value('email'), 'mehmet.demir@example.com.tr');
         // the home page's summary has copied its nickname over the stored one
         assert.equal(await value('kullanici'), 'ayseyilmaz');
         assert.equal(await page.locator('app-aracim #il').textContent(), 'Ankara');

@@ -26,6 +26,7 @@ import { VehicleFormComponent } from './vehicle-form/vehicle-form.component';
 import { VehicleFormStore } from './vehicle-form/vehicle-form-store';
 import { ProfileComponent } from './profile/profile.component';
 import { AccountProfile } from './profile/account-profile';
+import { unquotedEmail } from './profile/profile-values';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
@@ -195,11 +196,12 @@ export class AracimPage implements OnInit {
     if (!this.session.isMember()) return;
     // without a session the member logs in again: the login face, his address filled in
     if (!this.session.hasSession()) {
-      this.store.setMembership('seciliemail', this.storage.text(K.uyeEmail).replace(/^"(.*)"$/, '$1'));
+      this.store.setMembership('seciliemail', unquotedEmail(this.storage.text(K.uyeEmail)) ?? '');
       return;
     }
     this.ortak.analytics('Üyelik Güncelleme');
-    this.store.setMembership('seciliemail', this.storage.get(K.uyeEmail) ?? '');
+    // a login keeps the address in quotes until the summary comes: the member reads it without them
+    this.store.setMembership('seciliemail', unquotedEmail(this.storage.text(K.uyeEmail)) ?? '');
     if (this.storage.dolu(K.uyeCinsiyet)) this.store.setMembership('secilicinsiyet', this.storage.text(K.uyeCinsiyet));
     if (this.storage.dolu(K.uyeDogumtarih)) {
       this.store.setMembership('secilidogum', this.ortak.tarihinputformat(this.storage.text(K.uyeDogumtarih)));
