@@ -55,6 +55,7 @@ describe('the profile update', () => {
 
   it.each([
     [['', '', '', '', ''], 't49'],
+    [['   ', '', '', '', ''], 't49'],
     [['ali#', '', '', '', ''], 't68'],
     [['', '', 'pa#ss', '', '1990-01-01'], 't68'],
   ])('%j is refused with %s and sends nothing', async (fields, toast) => {
@@ -62,6 +63,13 @@ describe('the profile update', () => {
     await profile.guncelle(...(fields as [string, string, string, string, string]));
     expect(sent).toEqual([]);
     expect(toasts).toEqual([toast]);
+  });
+
+  it('sends a nickname of spaces empty, so that the stored one stays', async () => {
+    const { profile, sent, toasts } = profileWith({ status: '1' });
+    await profile.guncelle(' \u00a0 ', '', '', '', '1990-02-03');
+    expect(sent.map((request) => request.body)).toEqual(['###1990-02-03##']);
+    expect(toasts).toEqual(['t47']);
   });
 
   it.each([

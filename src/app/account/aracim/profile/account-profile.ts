@@ -37,7 +37,15 @@ export class AccountProfile {
   private readonly stillHere = pageStillHere();
 
   /** Sends the profile; empty fields go out empty and leave the stored values as they are. */
-  async guncelle(nickname: string, email: string, password: string, gender: string, birthDate: string): Promise<void> {
+  async guncelle(
+    typedNickname: string,
+    email: string,
+    password: string,
+    gender: string,
+    birthDate: string,
+  ): Promise<void> {
+    // a nickname of spaces would show as no name beside his messages: it keeps the stored one, as an empty field does
+    const nickname = typedNickname.trim() ? typedNickname : '';
     const fields = { nickname, email, password, birthDate, gender };
     if (profileAllEmpty(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.fillEmptyFields));
     if (profileHasHash(fields)) return this.ortak.goster('', this.ortak.dilaracim(DILARACIM.hashRefused));
