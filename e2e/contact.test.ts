@@ -104,6 +104,21 @@ describe('the contact page', () => {
     });
   });
 
+  test('a message runs the way its language is written: Arabic from the right, Turkish from the left', async () => {
+    await withApp(contactPage({}), async (app) => {
+      const { page } = app;
+      for (const [text, direction] of [
+        ['مرحبا، الخريطة لا تفتح.', 'rtl'],
+        ['Merhaba, harita açılmıyor.', 'ltr'],
+      ] as const) {
+        await textArea(page).fill(text);
+        assert.equal(await textArea(page).inputValue(), text);
+        const shown = await textArea(page).evaluate((el) => (el.matches(':dir(rtl)') ? 'rtl' : 'ltr'));
+        assert.equal(shown, direction, text);
+      }
+    });
+  });
+
   test('an empty text is refused with a toast and sends nothing; spaces count as a text', async () => {
     await withApp(contactPage({}), async (app) => {
       const { page } = app;
