@@ -182,6 +182,26 @@ describe('the popup message and the update prompts', () => {
     );
   });
 
+  test('a popup whose button names the rate prompt shows it, as a notification of that name does', async () => {
+    await withApp(
+      start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(55) }, (a) =>
+        putSetting(a.server.db, 'penceremesaj', 'Uygulamamızı beğendiniz mi?', 'oyver'),
+      ),
+      async (app) => {
+        const popup = app.page.locator('ion-alert.popup-message');
+        await popup.locator('.alert-button', { hasText: 'Görüntüle' }).click();
+        await popup.waitFor({ state: 'detached' });
+        const rate = languageList('dil', 'tr').split(';')[4];
+        const prompt = app.page.locator('ion-alert', { has: app.page.locator('.alert-title', { hasText: rate }) });
+        await prompt.waitFor();
+        assert.deepEqual(
+          (await alertsShown(app)).map((a) => [a.title, a.buttons]),
+          [[rate, ['Kapat', rate]]],
+        );
+      },
+    );
+  });
+
   test('the forced prompt has only the update button and stays after it is tapped', async () => {
     await withApp(
       start({ storage: { dil: 'tr-TR' }, clockAt: atSecond(30) }, (a) => {

@@ -188,10 +188,14 @@ export class StartUp {
     await alert.present();
   }
 
-  /** A route key pushes its page; a safe web address opens in the in-app browser; anything else, nothing. */
+  /**
+   * A route key pushes its page, or shows the rate prompt for "oyver" as a notification does; a safe
+   * web address opens in the in-app browser; anything else, nothing.
+   */
   async openPopupTarget(target: string): Promise<void> {
     try {
-      if (isRouteKey(target) && target !== 'oyver') {
+      if (isRouteKey(target)) {
+        if (target === 'oyver') return await this.pushRouting.pushac(target);
         // the popup may have come over the side menu or a picture: the page must not stay beneath them
         await this.pushRouting.uncover();
         // the page may be showing already (a notification opened it as the app came back)
