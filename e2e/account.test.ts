@@ -11,7 +11,7 @@ import {
   type AppSession,
 } from './harness';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
-import { fillToyota } from './vehicle-form';
+import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
 import { openPush, waitForPushReady } from './shell-controls';
 import { homeButton, homeTile } from './home-page';
 import { MEMBERS, logIn } from './members';
@@ -482,6 +482,34 @@ describe('registration', () => {
       assert.equal(app.requests('AracOzetGetir').length, 0, 'no summary after a new registration');
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
       await page.locator('app-bildirim').waitFor();
+    });
+  });
+
+  test('a visitor who filled in his car and was told to become a member finds it filled in once registered, and saves it', async () => {
+    await withAccount(async (app) => {
+      const { page } = app;
+      await homeButton(page, 'Hesabım').click();
+      await page.locator('app-aracim #aracimli').click();
+      await fillToyota(app);
+      await vehicleForm(page).locator('#arackaydet').click();
+      await toastSeen(page, tr(46));
+      await page.locator('app-aracim #uyelikli').click();
+      await typeInto(page, 'kullanici', 'yenisurucu');
+      await typeInto(page, 'email', 'yeni.surucu@example.com');
+      await typeInto(page, 'sifre', 'Gizli123');
+      await page.locator('app-aracim #btnHesap').click();
+      await toastSeen(page, tr(63));
+      // a second later, his car in front of him on the page he filled it in
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
+      assert.equal(await shownText(vehicleSelect(page, VEHICLE_SELECTS.type)), 'Corolla 1.5 Vision');
+      assert.equal(await vehicleForm(page).locator('#divKm input').inputValue(), '42000');
+      await vehicleForm(page).locator('#arackaydet').click();
+      await toastSeen(page, tr(57));
+      const id = Number(memberIdOf(app, 'yeni.surucu@example.com'));
+      const car = app.server.db.prepare('SELECT distance FROM vehicles WHERE member_id = ?').get(id) as {
+        distance: number;
+      };
+      assert.equal(car.distance, 42000);
     });
   });
 

@@ -44,6 +44,7 @@ export class AccountLogin {
   private readonly exit = inject(AccountExit);
   /** The page's tab opener, for a member who still has no vehicle. */
   private openVehicleTab: () => void = () => undefined;
+  private vehicleTyped: () => boolean = () => false;
 
   private loginInFlight = false;
   private socialInFlight = false;
@@ -51,8 +52,10 @@ export class AccountLogin {
   /** The create-account button is disabled while a registration is under way or has succeeded. */
   readonly createDisabled = this.registering.asReadonly();
 
-  onVehicleTab(open: () => void): void {
+  /** How the page opens its vehicle tab, and whether the driver has typed into its form. */
+  onVehicleTab(open: () => void, typed: () => boolean): void {
     this.openVehicleTab = open;
+    this.vehicleTyped = typed;
   }
 
   async uyegiris(login: string | undefined, password: string | undefined): Promise<void> {
@@ -157,6 +160,9 @@ export class AccountLogin {
     const routeKey = this.takeReturnRoute();
     if (routeKey) {
       setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
+    } else if (this.vehicleTyped()) {
+      // the car he filled in before he was told to become a member stays on the screen, for him to save
+      setTimeout(() => this.openVehicleTab(), RETURN_MS);
     } else {
       setTimeout(() => void this.exit.toRootWhileOpen(), RETURN_MS);
     }

@@ -106,7 +106,10 @@ export class AracimPage implements OnInit {
   private withdrawHint?: () => void;
 
   constructor() {
-    this.login.onVehicleTab(() => this.tabac('aracim'));
+    this.login.onVehicleTab(
+      () => this.tabac('aracim'),
+      () => this.vehicleForm.typed(),
+    );
     inject(DestroyRef).onDestroy(() => this.withdrawHint?.());
   }
 

@@ -249,6 +249,11 @@ export class VehicleFormStore {
     return this.shownVehicleId ?? this.session.vehicleId();
   }
 
+  /** Whether the driver has changed any field of the form. */
+  typed(): boolean {
+    return this.edited.size > 0;
+  }
+
   /** A field changed by the driver. */
   edit(key: VehicleFormKey, value: string): void {
     this.edited.add(key);
