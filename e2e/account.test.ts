@@ -370,20 +370,15 @@ describe('login', () => {
     });
   });
 
-  test('a member whose summary does not come after the login reads his address on the membership tab as he typed it', async () => {
-    await withAccount({ summary: null, storage: { reload: '1' } }, async (app) => {
+  test('a member whose summary has not come since the login reads his address on the membership tab as he typed it', async () => {
+    // a summary that tells nothing (a server that answered an empty list): the address stays as the login stored it
+    await withAccount({ summary: [] }, async (app) => {
       const { page } = app;
-      app.script('AracOzetGetir', { kind: 'status', status: 503 });
       await homeButton(page, 'Hesabım').click();
       await logIn(page, MEMBERS.ayse);
-      const ok = page.locator('ion-alert button', { hasText: 'Tamam' });
-      await ok.click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal((await app.storage())['uyeEmail'], `"${MEMBERS.ayse.email}"`);
       await homeButton(page, 'Hesabım').click();
-      // the account page asks again, and fails again
-      await ok.click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await page.locator('app-aracim #uyelikli').click();
       await page.locator('app-aracim #btnSifreDegistir').waitFor();
       assert.equal(await page.locator('app-aracim #email input').inputValue(), MEMBERS.ayse.email);
