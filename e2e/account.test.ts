@@ -14,7 +14,7 @@ import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
 import { openPush, waitForPushReady } from './shell-controls';
 import { homeButton, homeTile } from './home-page';
-import { MEMBERS, logIn } from './members';
+import { MEMBERS, logIn, loggedIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
 
@@ -91,6 +91,7 @@ const colour = (page: Page, id: string) =>
   page.locator(`app-aracim #${id}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const toasts = shownToasts;
+const SECOND_HAND = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
 
 /** Waits until `count` toasts in all have been shown; a toast is presented a moment after its cause. */
 const toastsShown = (page: Page, count: number) =>
@@ -350,6 +351,26 @@ describe('login', () => {
       await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
       assert.equal(await shown(page, 'uyelik'), false);
       assert.equal((await shownToasts(page)).filter((t) => t === tr(41)).length, 1, 'only at the start');
+    });
+  });
+
+  test('a member sent to fill in his car for its value who goes back instead is not asked for it again by a later notification', async () => {
+    const options = { summary: null, storage: { ...loggedIn(MEMBERS.mehmet), aracID: '21' } };
+    await withAccount({ ...options, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
+      const { page } = app;
+      // his car lacks its distance, which the value needs
+      app.server.db.prepare('UPDATE vehicles SET distance = NULL WHERE member_id = 2').run();
+      await waitForPushReady(page);
+      await homeTile(page, '4').click();
+      await toastSeen(page, SECOND_HAND);
+      await page.locator('app-aracim ion-header .geri').click();
+      await page.locator('app-aracim').waitFor({ state: 'detached' });
+      const asked = (await shownToasts(page)).filter((t) => t === SECOND_HAND).length;
+      await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
+      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+      // the whole form, its monthly distance too
+      await page.locator('app-aracim #divKmAylik').waitFor({ state: 'visible' });
+      assert.equal((await shownToasts(page)).filter((t) => t === SECOND_HAND).length, asked);
     });
   });
 

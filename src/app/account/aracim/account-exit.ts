@@ -1,11 +1,14 @@
 import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
 import { Navigator, backControl, isReturnKey } from '../../common/navigation';
+import { StorageService } from '../../common/storage';
+import { K } from '../../common/keys';
 
 /** How the account page leaves: provided by the page, so it knows the page's own element. */
 @Injectable()
 export class AccountExit implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly host = inject(ElementRef);
+  private readonly storage = inject(StorageService);
   private closed = false;
 
   constructor() {
@@ -23,6 +26,9 @@ export class AccountExit implements OnDestroy {
 
   /** The back action: to the root without animation. */
   geri(): void {
+    // what the page that sent him here needed is given up: a later opening (a notification) must not ask it again
+    this.storage.remove(K.aracim);
+    this.storage.remove(K.aracimURL);
     void this.navigator.backToRoot();
   }
 
