@@ -68,3 +68,76 @@ describe('a map page on a phone held sideways', () => {
     });
   }
 });
+
+/** The screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take; the status bar is hidden. */
+const NOTCHED_PHONES = [
+  { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+  { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+  { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+];
+
+/** Each map page's control floating on the right (the traffic tab meets the screen's edge: its text), and the last control or line of its panel. */
+const NOTCHED_PAGES = [
+  { ...PAGES[0]!, float: '#divTarif #tarif', foot: '.result' },
+  { ...PAGES[1]!, float: '#divTrafik', foot: '#chkkar' },
+  { ...PAGES[2]!, float: '.mikrofon', foot: '#enyakinmenu .alticon >> nth=-1' },
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of what an element holds (its text, its icon), not of its ground. */
+function contentBox(element: Locator): Promise<Box> {
+  return element.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+/** Where a control (or what it holds) stands once the page has come in (5 s at most). */
+async function settledBox(control: Locator, contents = false): Promise<Box> {
+  const measure = async () => (contents ? contentBox(control) : (await control.boundingBox())!);
+  let seen = await measure();
+  for (let i = 0; i < 100; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const now = await measure();
+    if (now.x === seen.x && now.y === seen.y && now.width === seen.width && now.height === seen.height) break;
+    seen = now;
+  }
+  return seen;
+}
+
+describe('a map page on an iPhone with a notch or camera island', () => {
+  for (const { name, tile, page, float, foot } of NOTCHED_PAGES) {
+    test(`${name}: the back button, the floating control and the panel stand clear of the notch and the home indicator, and the back button goes home`, async () => {
+      for (const { width, height, insets } of NOTCHED_PHONES) {
+        const storage = languageTables('tr');
+        await withApp(
+          { quietSettings: true, geolocation: KADIKOY, storage, viewport: { width, height }, touch: true },
+          async (app) => {
+            const tab = app.page;
+            const cdp = await app.context.newCDPSession(tab);
+            await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+            await homeTile(tab, tile).click();
+            const shown = tab.locator(page);
+            await shown.locator(foot).waitFor();
+            if (page === 'app-havayol') await shown.locator('#divTrafik', { hasText: 'İstanbul' }).waitFor();
+            const controls = { back: '.geri', float, 'panel header': '.alt-baslik', foot };
+            for (const [what, selector] of Object.entries(controls)) {
+              const contents = selector === '#divTrafik';
+              const { x, y, width: wide, height: tall } = await settledBox(shown.locator(selector).first(), contents);
+              const where = `${width} × ${height}: ${what}`;
+              assert.ok(y >= insets.top, `${where} lies under the notch (top ${y})`);
+              assert.ok(x >= insets.left, `${where} lies under the notch (left ${x})`);
+              assert.ok(x + wide <= width - insets.right, `${where} lies under the notch (right ${x + wide})`);
+              assert.ok(y + tall <= height - insets.bottom, `${where} lies on the home indicator (foot ${y + tall})`);
+            }
+            await shown.locator('.geri').tap();
+            await tab.locator('app-ana-uye .tile-grid').waitFor();
+          },
+        );
+      }
+    });
+  }
+});
