@@ -65,6 +65,48 @@ describe('the side menu', () => {
     });
   }
 
+  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
+  const NOTCHED_PHONES = [
+    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  ];
+  test('on an iPhone with a notch or camera island the entries and captions stand clear of it, and an entry opens its page', async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      await withApp(
+        { quietSettings: true, storage: shellTexts('tr-TR'), viewport: { width, height }, touch: true },
+        async (app) => {
+          const { page } = app;
+          const cdp = await app.context.newCDPSession(page);
+          await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+          await page.locator('app-ana-uye').waitFor();
+          await openSideMenu(page);
+          assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), [
+            'Hesabım',
+            'İletişim',
+            'Oy Ver',
+            'Paylaş',
+          ]);
+          const panel = await page.evaluate(() => {
+            const box = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+            return box.getBoundingClientRect().toJSON() as { right: number };
+          });
+          for (const shown of await page.locator('#solmenu .entry, #solmenu .caption').all()) {
+            const { x, y, width: wide } = (await shown.boundingBox())!;
+            const where = `${width} × ${height}: "${(await shown.getAttribute('aria-label')) ?? (await shown.textContent())}"`;
+            assert.ok(y >= insets.top, `${where} lies under the notch (top ${y})`);
+            assert.ok(
+              x >= insets.left && x + wide <= panel.right,
+              `${where} across ${x}..${x + wide}, the menu to ${panel.right}`,
+            );
+          }
+          await page.locator('#solmenu').getByRole('button', { name: 'İletişim', exact: true }).tap();
+          await page.locator('ion-nav > app-iletisim ion-title', { hasText: 'İletişim' }).waitFor();
+        },
+      );
+    }
+  });
+
   test("a tap on the home page's menu icon opens the side menu with its entries", async () => {
     await withApp({ quietSettings: true, storage: shellTexts('tr-TR') }, async (app) => {
       const { page } = app;
