@@ -578,6 +578,52 @@ describe('the message box', () => {
 });
 
 describe('the chat page', () => {
+  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take
+  const NOTCHED_PHONES = [
+    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  ];
+  test('on an iPhone with a notch or camera island the messages, their photos and the message bar stand clear of it, and a typed message is sent', async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      const app = await openAsMember(ayse, { viewport: { width, height }, touch: true });
+      try {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await chatWith(app, mehmet, null);
+        const message = `Merhaba, ${width} × ${height} ekrandan yazıyorum`;
+        await typeMessage(page, message);
+        await page.locator('app-sohbet #gonder').tap();
+        await waitForBubble(page, message, 1000);
+        // the other member's messages on the right, hers on the left
+        assert.deepEqual(
+          [...new Set((await bubbles(page)).map((b) => b.side))].sort(),
+          ['left', 'right'],
+          'messages of both sides',
+        );
+        const shown = page.locator(
+          'app-sohbet .mesaj .resim, app-sohbet .mesaj .balon, app-sohbet .mesaj .zaman, app-sohbet .altbar #mikrofon, app-sohbet .altbar #mesajkutusu, app-sohbet .altbar #gonder',
+        );
+        for (const element of await shown.all()) {
+          const box = (await element.boundingBox())!;
+          const where = `${width} × ${height}: ${await element.evaluate((e) => `${e.id || e.className} "${e.textContent}"`)}`;
+          assert.ok(
+            box.x >= insets.left && box.x + box.width <= width - insets.right,
+            `${where} across ${box.x}..${box.x + box.width}`,
+          );
+        }
+        const bar = (await page.locator('app-sohbet .altbar #mesajkutusu').boundingBox())!;
+        assert.ok(
+          bar.y + bar.height <= height - insets.bottom,
+          `${width} × ${height}: the box lies on the home indicator`,
+        );
+      } finally {
+        await app.close();
+      }
+    }
+  });
+
   test('a member hidden from chat: the page closes at once with its notice, and asks nothing', async () => {
     const a = await openAsMember(ayse, { beforeOpen: recordToasts, storage: { uyeSohbetGizle: '1' } });
     try {
