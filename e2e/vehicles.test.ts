@@ -12,6 +12,7 @@ import {
   toastNumber,
 } from './forms-and-toasts';
 import { openAccountPage } from './account-hand-off';
+import { openSideMenu } from './shell-controls';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
@@ -891,6 +892,63 @@ describe('the floating button', () => {
         .catch(() => undefined);
       assert.equal(await covered(), '', 'the end of the save button is covered');
     });
+  });
+
+  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take
+  const NOTCHED_PHONES = [
+    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  ];
+  test('on an iPhone with a notch or camera island it stands clear of the notch and the home indicator, and brings the save button into view clear of it', async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      const storage = { dil: 'tr-TR', ...accountTexts(), uyeID: '3' };
+      await withApp({ quietSettings: true, storage, viewport: { width, height }, touch: true }, async (app) => {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await page.locator('app-ana-uye').waitFor();
+        await openSideMenu(page);
+        await page.locator('#solmenu .entry').first().tap();
+        const fab = form(page).locator('#kaydetegit');
+        await fab.waitFor();
+        const where = `${width} × ${height}`;
+        // the save button spans the form, its caption in the middle
+        const clear = (what: string, box: { x: number; y: number; width: number; height: number }, side = true) => {
+          if (side)
+            assert.ok(
+              box.x + box.width <= width - insets.right,
+              `${where}: ${what} under the notch (${box.x + box.width})`,
+            );
+          assert.ok(
+            box.y + box.height <= height - insets.bottom,
+            `${where}: ${what} on the home indicator (${box.y + box.height})`,
+          );
+        };
+        const floating = (await fab.boundingBox())!;
+        clear('the floating button', floating);
+        await fab.tap();
+        const save = form(page).locator('#arackaydet');
+        await page.waitForFunction(
+          (bottom) => {
+            const box = document.querySelector('app-vehicle-form #arackaydet')!.getBoundingClientRect();
+            const seen = window as unknown as { lastSaveY?: number };
+            const still = seen.lastSaveY === box.y;
+            seen.lastSaveY = box.y;
+            return still && box.top >= 0 && box.bottom <= bottom;
+          },
+          height - insets.bottom,
+          { polling: 100 },
+        );
+        const button = (await save.boundingBox())!;
+        clear('the save button', button, false);
+        assert.ok(
+          button.y + button.height <= floating.y,
+          `${where}: the save button (${button.y}-${button.y + button.height}) runs under the floating button (from ${floating.y})`,
+        );
+        assert.equal((await save.textContent())?.trim(), accountText(40));
+      });
+    }
   });
 
   test('on a 320 px phone, the form scrolled to its end leaves the whole save button clear of it', async () => {
