@@ -12,7 +12,7 @@ import {
 } from './harness';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
-import { openPush, waitForPushReady } from './shell-controls';
+import { openPush, openSideMenu, waitForPushReady } from './shell-controls';
 import { homeButton, homeTile } from './home-page';
 import { MEMBERS, logIn, loggedIn } from './members';
 import { languageList } from '../server/src/texts';
@@ -672,6 +672,38 @@ describe('social login', () => {
 });
 
 describe('the page itself', () => {
+  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
+  const NOTCHED_PHONES = [
+    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  ];
+  test("on an iPhone with a notch or camera island the strip's photo and vehicle chooser stand clear of it, and the chooser opens", async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      await withAccount({ storage: MEMBER, viewport: { width, height }, touch: true }, async (app) => {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await openSideMenu(page);
+        await page.locator('#solmenu .entry').first().tap();
+        const chooser = page.locator('app-aracim #aracsec');
+        await chooser.waitFor();
+        for (const [what, control] of [
+          ['the photo', page.locator('app-aracim #aracozet .photo-button')],
+          ['the vehicle chooser', chooser],
+        ] as const) {
+          const { x, width: wide } = (await control.boundingBox())!;
+          assert.ok(
+            x >= insets.left && x + wide <= width - insets.right,
+            `${width} × ${height}: ${what} across ${x}..${x + wide} lies under the notch`,
+          );
+        }
+        await chooser.tap();
+        await page.locator('ion-action-sheet button', { hasText: 'Toyota' }).waitFor();
+      });
+    }
+  });
+
   test('a member sees the profile face; a fresh settings cache sends no settings request on login', async () => {
     await withAccount(
       {
