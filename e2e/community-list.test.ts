@@ -1055,6 +1055,60 @@ describe('the empty for-sale list', () => {
     }));
 });
 
+describe('the member pane on an iPhone with a notch or camera island', () => {
+  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
+  const NOTCHED_PHONES = [
+    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
+    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  ];
+  test("the filter band, the rows' photos, names and arrows and a swiped row's block button stand clear of it, and the block button blocks", async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      await withCommunityApp({ storage: AYSE, viewport: { width, height } }, async (app) => {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await tapTile(page, 'sohbet_liste');
+        await waitForMembers(page);
+        const clear = (what: string, box: { x: number; width: number }) =>
+          assert.ok(
+            box.x >= insets.left && box.x + box.width <= width - insets.right,
+            `${width} × ${height}: ${what} across ${box.x}..${box.x + box.width} lies under the notch`,
+          );
+        // the band above the rows: the brand filter, the nearby switch, the search field
+        const pane = listPage(page).locator('#mesaj:not([hidden])');
+        for (const part of ['ion-select.marka', '.yakin', '.arama-cubugu ion-icon', 'input.arama'])
+          clear(part, (await pane.locator(part).boundingBox())!);
+        const row = listPage(page).locator('#sohbetliste .uye', { hasText: 'a3_sedan' });
+        await row.scrollIntoViewIfNeeded();
+        for (const part of ['.foto', '.rumuz', '.ok']) clear(part, (await row.locator(part).boundingBox())!);
+        await swipeRow(page, row);
+        const block = row.locator('button.engelle');
+        await block.waitFor({ state: 'visible' });
+        // the caption as drawn, once the row has ended its slide
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('app-liste .uye .satir')).every((f) => f.getAnimations().length === 0),
+        );
+        clear(
+          "the block button's caption",
+          await block.evaluate((button) => {
+            const range = document.createRange();
+            range.selectNodeContents(button);
+            const { x, width: wide } = range.getBoundingClientRect();
+            return { x, width: wide };
+          }),
+        );
+        await block.click();
+        await page.waitForFunction(
+          (end) => (window as unknown as { shownToasts: string[] }).shownToasts.some((t) => t.endsWith(end)),
+          sohbet(11),
+        );
+        assert.deepEqual(await shownToasts(page), [`${ISOLATE}a3_sedan${END_ISOLATE}${sohbet(11)}`]);
+      });
+    }
+  });
+});
+
 describe('actions on the member pane', () => {
   test('a block removes the member at once, with the toast of his nickname', () =>
     withCommunityApp({ storage: AYSE }, async (app) => {
