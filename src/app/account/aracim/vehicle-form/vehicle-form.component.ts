@@ -53,6 +53,7 @@ export class VehicleFormComponent {
   protected readonly form = inject(VehicleFormStore);
   private readonly view = inject(ChangeDetectorRef);
   private readonly saveButton = viewChild('arackaydet', { read: ElementRef });
+  private readonly floatingButton = viewChild('floating', { read: ElementRef });
 
   /** The first row before the page has come in, then all (the rest is built while it comes in). */
   protected readonly shownFields = computed(() =>
@@ -73,15 +74,18 @@ export class VehicleFormComponent {
     // would lie over the end of the save button as the form opens
     effect((onCleanup) => {
       const host = this.saveButton()?.nativeElement as HTMLElement | undefined;
-      if (!host || typeof IntersectionObserver === 'undefined') return;
+      const floating = this.floatingButton()?.nativeElement as HTMLElement | undefined;
+      if (!host || !floating || typeof IntersectionObserver === 'undefined') return;
       let observer: IntersectionObserver | undefined;
       const watch = () => {
         observer?.disconnect();
-        // the band the floating button takes: 50 px high, 10 px above the bottom of the screen
-        const above = Math.max(0, window.innerHeight - 60);
+        // the band the floating button takes, 50 px high, above a home indicator higher; a round
+        // button leaves a few px at its top and foot free
+        const below = Math.round(parseFloat(getComputedStyle(floating).bottom) || 10) + 5;
+        const above = Math.max(0, window.innerHeight - below - 40);
         observer = new IntersectionObserver(
           (entries) => this.saveUnderFloating.set(entries.at(-1)?.isIntersecting ?? false),
-          { rootMargin: `-${above}px 0px -10px 0px` },
+          { rootMargin: `-${above}px 0px -${below}px 0px` },
         );
         observer.observe(host);
       };
