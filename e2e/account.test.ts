@@ -501,33 +501,43 @@ describe('registration', () => {
     });
   });
 
-  test('a visitor who filled in his car and was told to become a member finds it filled in once registered, and saves it', async () => {
-    await withAccount(async (app) => {
-      const { page } = app;
-      await homeButton(page, 'Hesabım').click();
-      await page.locator('app-aracim #aracimli').click();
-      await fillToyota(app);
-      await vehicleForm(page).locator('#arackaydet').click();
-      await toastSeen(page, tr(46));
-      await page.locator('app-aracim #uyelikli').click();
-      await typeInto(page, 'kullanici', 'yenisurucu');
-      await typeInto(page, 'email', 'yeni.surucu@example.com');
-      await typeInto(page, 'sifre', 'Gizli123');
-      await page.locator('app-aracim #btnHesap').click();
-      await toastSeen(page, tr(63));
-      // a second later, his car in front of him on the page he filled it in
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
-      assert.equal(await shownText(vehicleSelect(page, VEHICLE_SELECTS.type)), 'Corolla 1.5 Vision');
-      assert.equal(await vehicleForm(page).locator('#divKm input').inputValue(), '42000');
-      await vehicleForm(page).locator('#arackaydet').click();
-      await toastSeen(page, tr(57));
-      const id = Number(memberIdOf(app, 'yeni.surucu@example.com'));
-      const car = app.server.db.prepare('SELECT distance FROM vehicles WHERE member_id = ?').get(id) as {
-        distance: number;
-      };
-      assert.equal(car.distance, 42000);
+  // the account button opens the page with nowhere to return; the tiles send him to log in first, and
+  // their pages, which need a vehicle, would send a new member back to an empty form
+  const openers = [
+    { name: 'the account button', open: (page: Page) => homeButton(page, 'Hesabım').click(), told: null },
+    { name: 'the second-hand tile', open: (page: Page) => homeTile(page, '4').click(), told: tr(41) },
+    { name: 'the chat tile', open: (page: Page) => homeTile(page, 'sohbet_liste').click(), told: tr(42) },
+  ];
+  for (const { name, open, told } of openers) {
+    test(`a visitor who came by ${name}, filled in his car and was told to become a member finds it filled in once registered, and saves it`, async () => {
+      await withAccount(async (app) => {
+        const { page } = app;
+        await open(page);
+        if (told) await toastSeen(page, told);
+        await page.locator('app-aracim #aracimli').click();
+        await fillToyota(app);
+        await vehicleForm(page).locator('#arackaydet').click();
+        await toastSeen(page, tr(46));
+        await page.locator('app-aracim #uyelikli').click();
+        await typeInto(page, 'kullanici', 'yenisurucu');
+        await typeInto(page, 'email', 'yeni.surucu@example.com');
+        await typeInto(page, 'sifre', 'Gizli123');
+        await page.locator('app-aracim #btnHesap').click();
+        await toastSeen(page, tr(63));
+        // a second later, his car in front of him on the page he filled it in
+        await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
+        assert.equal(await shownText(vehicleSelect(page, VEHICLE_SELECTS.type)), 'Corolla 1.5 Vision');
+        assert.equal(await vehicleForm(page).locator('#divKm input').inputValue(), '42000');
+        await vehicleForm(page).locator('#arackaydet').click();
+        await toastSeen(page, tr(57));
+        const id = Number(memberIdOf(app, 'yeni.surucu@example.com'));
+        const car = app.server.db.prepare('SELECT distance FROM vehicles WHERE member_id = ?').get(id) as {
+          distance: number;
+        };
+        assert.equal(car.distance, 42000);
+      });
     });
-  });
+  }
 
   test('an existing member is logged in at once, without a toast', async () => {
     // the member's own vehicle is ready, so the second-hand page keeps them

@@ -158,11 +158,13 @@ export class AccountLogin {
     // the welcome text for both ends: a new member is never told to fill in the fields
     this.toast(DILARACIM.newMemberWelcome);
     const routeKey = this.takeReturnRoute();
-    if (routeKey) {
-      setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
-    } else if (this.vehicleTyped()) {
-      // the car he filled in before he was told to become a member stays on the screen, for him to save
+    if (this.vehicleTyped()) {
+      // the car he filled in before he was told to become a member stays on the screen, for him to
+      // save, also when a page sent him here: the pages that need a vehicle would send him back to an
+      // empty form
       setTimeout(() => this.openVehicleTab(), RETURN_MS);
+    } else if (routeKey) {
+      setTimeout(() => this.exit.ac(routeKey, routeKey), RETURN_MS);
     } else {
       setTimeout(() => void this.exit.toRootWhileOpen(), RETURN_MS);
     }
