@@ -128,6 +128,16 @@ async function openList(page: Page): Promise<void> {
 const listRows = (page: Page) =>
   page.locator('app-enyakinliste ion-item.sonuc').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 
+/** The list opened from the map and closed again: its title and rows. */
+async function listRowsOf(page: Page): Promise<string[]> {
+  await openList(page);
+  const shown = [(await page.locator('app-enyakinliste #secim').textContent()) ?? '', ...(await listRows(page))];
+  await page.locator('app-enyakinliste ion-button').click();
+  await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
+  await letDoubleTapPass();
+  return shown;
+}
+
 describe('opening the nearest places page', () => {
   const OPENINGS: [string, (app: AppSession) => Promise<void>][] = [
     ['the home tile', tapHomeTile],
@@ -401,6 +411,32 @@ describe('choosing a category', () => {
       }
     });
   }
+
+  test('a category heard while the list was opened over the map leaves the list and the map under it as they were', async () => {
+    const app = await openAt('tr');
+    try {
+      const { page } = app;
+      await tapHomeTile(app);
+      const stations = await listRowsOf(page);
+      await page.locator('app-enyakin button.mikrofon').click();
+      await hear(page, 'Otopark');
+      await openList(page);
+      // the listening is judged while the list covers the map
+      await page.clock.runFor(4000);
+      assert.equal(await page.locator('app-enyakinliste #secim').textContent(), 'Benzinci');
+      await page.locator('app-enyakinliste ion-button').click();
+      await runUntil(page, async () => (await page.locator('app-enyakinliste').count()) === 0);
+      await page.clock.runFor(1000);
+      assert.equal(await page.locator('app-enyakin #secim').textContent(), 'Benzinci');
+      assert.deepEqual(await markedTiles(page), ['Benzinci']);
+      assert.equal(app.requests('yerler/yakin').length, 1);
+      assert.ok((await resultMarkers(page)).length > 0);
+      // the list opened again shows the same stations under the same title
+      assert.deepEqual(await listRowsOf(page), stations);
+    } finally {
+      await app.close();
+    }
+  });
 
   test('an empty result leaves only the own-position marker and an empty list', async () => {
     const app = await openAt('tr');

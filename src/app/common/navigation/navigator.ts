@@ -153,14 +153,14 @@ export class Navigator {
     return (await this.length()) <= HOME_DEPTH && !this.document.querySelector('ion-modal');
   }
 
-  /** Presents the key's page as a modal; resolves once it is shown. */
-  async openModal(key: PageKey, params?: PageParams): Promise<void> {
+  /** Presents the key's page as a modal; resolves with it once it is shown, undefined when none opened. */
+  async openModal(key: PageKey, params?: PageParams): Promise<HTMLIonModalElement | undefined> {
     const load = this.pages[key];
-    if (!load || this.opening.has(key)) return;
+    if (!load || this.opening.has(key)) return undefined;
     this.opening.add(key);
     try {
       const component = await this.load(load);
-      if (!component) return;
+      if (!component) return undefined;
       const name = MODAL_NAMES[key];
       const modal = await this.overlays.modal({
         component,
@@ -168,8 +168,10 @@ export class Navigator {
         htmlAttributes: name ? { 'aria-label': this.labels.of(name) } : undefined,
       });
       await modal.present();
+      return modal;
     } catch (error) {
       this.crash.caught(error);
+      return undefined;
     } finally {
       this.opening.delete(key);
     }

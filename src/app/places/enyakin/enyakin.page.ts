@@ -53,13 +53,16 @@ export class EnyakinPage implements AfterViewInit {
   private readonly frameView = viewChild(MapFrameComponent);
   /** A choice is waiting for the position asked again. */
   private relocating = false;
+  /** Set from the list icon's tap until the list is closed again. */
+  private listOpen = false;
   /** Set after the set-up's own choice, which the bootstrap's search around the position follows. */
   private setUpDone = false;
 
   readonly voice = inject(VoiceCommands).forPage({
     speakBack: true,
     onPhrase: (phrase) => this.aksiyon(spokenCategory(phrase)),
-    isActive: () => this.frame.isActive(),
+    // a phrase judged while the list covers the map would change the map under it unseen
+    isActive: () => this.frame.isActive() && !this.listOpen,
   });
 
   constructor() {
@@ -170,8 +173,15 @@ export class EnyakinPage implements AfterViewInit {
     void this.search.run({ map, at, type, tapText, zoom: ZOOM }).finally(drawn);
   }
 
-  liste(): void {
-    void this.navigator.openModal('enyakinliste');
+  async liste(): Promise<void> {
+    if (this.listOpen) return;
+    this.listOpen = true;
+    try {
+      const list = await this.navigator.openModal('enyakinliste');
+      await list?.onDidDismiss();
+    } finally {
+      this.listOpen = false;
+    }
   }
 
   dinle(event?: Event): void {
