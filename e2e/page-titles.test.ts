@@ -6,6 +6,7 @@ import { languageTables } from './texts';
 import { MEMBERS } from './members';
 import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
 import { homeButton, homeTile } from './home-page';
+import { letDoubleTapPass, motionEnded } from './clock';
 
 after(closeBrowser);
 
@@ -129,6 +130,50 @@ describe('the titles with large text', () => {
           if (!whole) faults.push(`${host}: "${text}" is cut`);
         }
         assert.deepEqual(faults, []);
+      },
+    ));
+});
+
+describe('the chat header in the Android look', () => {
+  test('on a 320 px phone a nickname in capitals of two lines has room above the marks of its first line', () =>
+    withApp(
+      {
+        quietSettings: true,
+        viewport: { width: 320, height: 640 },
+        geolocation: { latitude: 41.04, longitude: 29.0 },
+        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+        noOpen: true,
+      },
+      async ({ page, server }) => {
+        page.setDefaultTimeout(15_000);
+        const NICKNAME = 'İÖÜĞŞÇ ÖZÜŞİ ÜÇÖĞİŞ';
+        server.db
+          .prepare('UPDATE members SET nickname = ?, last_chat_visit = ? WHERE id = ?')
+          .run(NICKNAME, Date.now() - 86_400_000, Number(MEMBERS.mehmet.id));
+        await page.goto(`${server.url}?ionic:mode=md`);
+        await homeTile(page, '6').waitFor();
+        await openMemberList(page);
+        // a person reads the list before tapping a row: a tap at once would be the tile's second
+        await letDoubleTapPass();
+        await listPage(page).locator('#sohbetliste .uye', { hasText: NICKNAME }).click();
+        await page.locator('app-sohbet').waitFor();
+        await waitForEntered(page);
+        await motionEnded(page);
+        const header = (await page.locator('app-sohbet ion-header').boundingBox())!;
+        const nickname = page.locator('app-sohbet .baslik .rumuz');
+        assert.equal((await nickname.textContent())?.trim(), NICKNAME);
+        const name = (await nickname.boundingBox())!;
+        assert.ok(name.height > 40, `the nickname takes two lines (${name.height} px)`);
+        // the dots and rings stand above the capitals, within the line's top few pixels
+        assert.ok(name.y - header.y >= 4, `the nickname starts ${name.y - header.y} px below the top of the bar`);
+        const visit = page.locator('app-sohbet .baslik .songiris');
+        assert.notEqual((await visit.textContent())?.trim(), '');
+        const under = (await visit.boundingBox())!;
+        assert.ok(under.y >= name.y + name.height - 1, 'the last visit stands under the nickname');
+        assert.ok(
+          under.y + under.height <= header.y + header.height - 4,
+          `the last visit ends ${header.y + header.height - under.y - under.height} px above the bottom of the bar`,
+        );
       },
     ));
 });
