@@ -516,6 +516,36 @@ describe('choosing another vehicle', () => {
     });
   }
 
+  test('whose summary fails to come keeps the chooser and the member photo in the strip', async () => {
+    const photo =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const storage = { dil: 'tr-TR', ...accountTexts(), ...loggedIn(MEMBERS.ayse), aracID: '7' };
+    // a position, so that the minute below brings no position alert of its own
+    const geolocation = { latitude: 41.0082, longitude: 28.9784 };
+    await withApp({ storage, geolocation, quietSettings: true, noOpen: true }, async (app) => {
+      const { page } = app;
+      app.script('AracOzetGetir', { kind: 'json', body: AYSE_SUMMARIES.map((record) => ({ ...record, foto: photo })) });
+      await page.clock.install();
+      await page.goto(app.server.url);
+      await page.locator('app-ana-uye #profilfoto').click();
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+      // a minute on the page: the summary kept from the opening is asked again, and fails
+      await page.clock.fastForward(61_000);
+      app.script('AracOzetGetir', { kind: 'status', status: 503 }, 1);
+      await page.locator('app-aracim #aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await page.locator('ion-alert .alert-button').click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+      assert.equal(await page.locator('app-aracim #profilfoto').getAttribute('src'), photo);
+      await page.locator('app-aracim #aracsec').click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.locator('button', { hasText: 'Toyota Corolla 1.8 Hybrid Dream' }).waitFor();
+      await sheet.locator('button', { hasText: 'Fiat Egea 1.6 Multijet Urban' }).click();
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+    });
+  });
+
   test("keeps none of the last vehicle's values in the fields the chosen one has empty, nor saves them into it", async () => {
     const tourneo = { id: 1, m_id: 30, marka: 'Ford', marka_id: 5, tip: 'Tourneo Connect 1.5 EcoBlue Titanium' };
     await withForm({ uyeID: '1', aracID: '7' }, [...AYSE_SUMMARIES, tourneo], async (app) => {

@@ -27,6 +27,7 @@ import { VehicleFormStore } from './vehicle-form/vehicle-form-store';
 import { ProfileComponent } from './profile/profile.component';
 import { AccountProfile } from './profile/account-profile';
 import { unquotedEmail } from './profile/profile-values';
+import { isEmptySummary } from '../../common/summary';
 import { errorMessage, eventText } from '../../common/helpers';
 import { DIL } from '../../common/text-indexes/dil';
 import { DILARACIM } from '../../common/text-indexes/dilaracim';
@@ -257,7 +258,8 @@ export class AracimPage implements OnInit {
     void this.ortak.ozetbaglan(id).then((list) => {
       // a later choice has its own summary on the way
       if (this.session.vehicleId() !== id) return;
-      this.store.showSummaries(list, id);
+      // a summary that failed to come names no car: the strip keeps his cars and photo, showing the chosen one
+      this.store.showSummaries(isEmptySummary(list) ? (this.store.araclar() ?? list) : list, id);
       void this.vehicleForm.aracgetir();
       this.store.labelChooser(this.chooserLabel());
     });
