@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from './harness';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
+import { pauseClock, runUntil } from './clock';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
 import { openPush, openSideMenu, waitForPushReady } from './shell-controls';
 import { homeButton, homeTile } from './home-page';
@@ -756,6 +757,29 @@ describe('the page itself', () => {
       assert.equal(await shown(page, 'tooltipprofil'), true);
       await page.locator('app-aracim #tooltipprofil').waitFor({ state: 'hidden', timeout: 3000 });
       assert.ok(Date.now() - since >= 4500);
+    });
+  });
+
+  test('the membership tab opened again before its photo hint has gone gives the hint its full 5 s', async () => {
+    await withAccount({ storage: { ...MEMBER, uyeFoto: '' } }, async (app) => {
+      const { page } = app;
+      await page.locator('app-ana-uye #profilfoto').click();
+      await page.locator('app-aracim #aracsec').waitFor();
+      const hint = page.locator('app-aracim #tooltipprofil');
+      const tab = (id: string) => page.locator(`app-aracim #${id}`);
+      await pauseClock(page);
+      await tab('uyelikli').click();
+      await runUntil(page, () => hint.isVisible(), 'the hint');
+      await page.clock.runFor(3000);
+      await tab('aracimli').click();
+      await runUntil(page, async () => (await tab('aracimli').getAttribute('aria-selected')) === 'true', 'vehicle tab');
+      await tab('uyelikli').click();
+      await runUntil(page, async () => (await tab('uyelikli').getAttribute('aria-selected')) === 'true', 'its tab');
+      // 6 s after the first opening, 3 s after the second
+      await page.clock.runFor(3000);
+      assert.equal(await hint.isVisible(), true, 'the hint of the second opening is cut short');
+      assert.equal(await hint.innerText(), tr(0));
+      await runUntil(page, async () => !(await hint.isVisible()), 'the hint gone', 2500);
     });
   });
 

@@ -105,13 +105,18 @@ export class AracimPage implements OnInit {
   });
   /** Takes away the toast that tells what this page or its tab needs. */
   private withdrawHint?: () => void;
+  /** Hides the photo hint: the tab opened again gives it its full time anew. */
+  private photoHintTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     this.login.onVehicleTab(
       () => this.tabac('aracim'),
       () => this.vehicleForm.typed(),
     );
-    inject(DestroyRef).onDestroy(() => this.withdrawHint?.());
+    inject(DestroyRef).onDestroy(() => {
+      this.withdrawHint?.();
+      clearTimeout(this.photoHintTimer);
+    });
   }
 
   ngOnInit(): void {
@@ -194,7 +199,8 @@ export class AracimPage implements OnInit {
     this.openTab.set('uyelik');
     if (this.storage.bos(K.uyeFoto)) {
       this.hintShown.set(true);
-      setTimeout(() => this.hintShown.set(false), HINT_MS);
+      clearTimeout(this.photoHintTimer);
+      this.photoHintTimer = setTimeout(() => this.hintShown.set(false), HINT_MS);
     }
     this.ortak.analytics('Üyelik');
     if (!this.session.isMember()) return;
