@@ -424,6 +424,28 @@ describe('a list that failed to come', () => {
       });
     });
   }
+
+  test('MarkaGetir: the vehicle tab tapped again asks for it, and the brand select offers its list', async () => {
+    await withForm(
+      { uyeID: '3' },
+      [],
+      async (app) => {
+        const { page } = app;
+        const failure = page.locator('ion-alert:not(.select-alert)');
+        await failure.locator('.alert-button').click();
+        await failure.waitFor({ state: 'detached' });
+        const brand = select(page, SELECTS.brand);
+        assert.equal(await brand.evaluate((el) => Number(getComputedStyle(el).opacity) < 1), true, 'greyed');
+        await page.locator('app-aracim #aracimli').click();
+        await page.waitForFunction((el) => Number(getComputedStyle(el!).opacity) === 1, await brand.elementHandle());
+        await expectRequests(app, 'MarkaGetir', 2);
+        await choose(page, brand, 'Toyota');
+        await choose(page, select(page, SELECTS.model), 'Corolla');
+        assert.equal(await shownText(select(page, SELECTS.model)), 'Corolla');
+      },
+      async (app) => app.script('MarkaGetir', { kind: 'status', status: 503 }, 1),
+    );
+  });
 });
 
 describe('a brand changed while its models are on their way', () => {

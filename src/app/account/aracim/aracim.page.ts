@@ -232,6 +232,7 @@ export class AracimPage implements OnInit {
     // without a session the server keeps no car of his: he is told so before he fills the form
     if (!this.session.hasSession()) this.hint(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     this.vehicleForm.buildLists();
+    this.whenBuilt(() => this.vehicleForm.askBrandsAgain());
     if (this.session.isMember() && this.session.hasVehicle() && !this.store.newVehicleMode)
       this.whenBuilt(() => void this.vehicleForm.aracgetir());
   }

@@ -87,11 +87,21 @@ export class VehicleFormStore {
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
   private readonly stillHere = pageStillHere();
+  /** The brand list came empty (a failed request gives none): the brand select stays greyed. */
+  private brandsCameEmpty = false;
 
-  /** The brand list, from its cache or the server; run once at the page's opening. */
+  /** The brand list, from its cache or the server; run at the page's opening. */
   async loadBrands(): Promise<void> {
+    this.brandsCameEmpty = false;
     const { markalar } = await this.brands.load();
-    if (this.stillHere()) this.markalar.set(markalar);
+    if (!this.stillHere()) return;
+    this.markalar.set(markalar);
+    this.brandsCameEmpty = markalar.length === 0;
+  }
+
+  /** The vehicle tab tapped again: a brand list that came empty is asked again, the only way to a brand. */
+  askBrandsAgain(): void {
+    if (this.brandsCameEmpty) void this.loadBrands();
   }
 
   /** Builds the year and engine lists anew. */
