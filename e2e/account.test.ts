@@ -10,6 +10,7 @@ import {
   type AppOptions,
   type AppSession,
 } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { recordToasts, shownText, shownToasts } from './forms-and-toasts';
 import { pauseClock, runUntil } from './clock';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
@@ -683,18 +684,11 @@ describe('social login', () => {
 });
 
 describe('the page itself', () => {
-  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
-  const NOTCHED_PHONES = [
-    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-  ];
   test("on an iPhone with a notch or camera island the strip's photo and vehicle chooser stand clear of it, and the chooser opens", async () => {
     for (const { width, height, insets } of NOTCHED_PHONES) {
       await withAccount({ storage: MEMBER, viewport: { width, height }, touch: true }, async (app) => {
         const { page } = app;
-        const cdp = await app.context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await emulateNotch(app, insets);
         await openSideMenu(page);
         await page.locator('#solmenu .entry').first().tap();
         const chooser = page.locator('app-aracim #aracsec');

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { MEMBERS } from './members';
 import { text } from './texts';
 import { START, homeTile } from './home-page';
@@ -578,19 +579,12 @@ describe('the message box', () => {
 });
 
 describe('the chat page', () => {
-  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take
-  const NOTCHED_PHONES = [
-    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-  ];
   test('on an iPhone with a notch or camera island the messages, their photos and the message bar stand clear of it, and a typed message is sent', async () => {
     for (const { width, height, insets } of NOTCHED_PHONES) {
       const app = await openAsMember(ayse, { viewport: { width, height }, touch: true });
       try {
         const { page } = app;
-        const cdp = await app.context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await emulateNotch(app, insets);
         await chatWith(app, mehmet, null);
         const message = `Merhaba, ${width} × ${height} ekrandan yazıyorum`;
         await typeMessage(page, message);

@@ -3,6 +3,8 @@ import { standInCalls, withApp, type AppOptions, type AppSession } from './harne
 import { languageTables, text } from './texts';
 import { recordToasts } from './forms-and-toasts';
 import { homeTile } from './home-page';
+import { MEMBERS } from './members';
+import { letDoubleTapPass, motionEnded } from './clock';
 
 /** Seeded owners of the community (the development server's seed). */
 export const OWNERS = {
@@ -88,6 +90,27 @@ export async function waitForListings(page: Page): Promise<void> {
 export async function openMemberList(page: Page): Promise<void> {
   await tapTile(page, 'sohbet_liste');
   await waitForMembers(page);
+}
+
+/**
+ * Gives the seeded Mehmet the nickname, then opens his chat from the member list in the kit's look,
+ * once its header has come in whole.
+ */
+export async function openChatRenamed(app: AppSession, nickname: string, look: 'md' | 'ios'): Promise<void> {
+  const { page, server } = app;
+  server.db
+    .prepare('UPDATE members SET nickname = ?, last_chat_visit = ? WHERE id = ?')
+    .run(nickname, Date.now() - 86_400_000, Number(MEMBERS.mehmet.id));
+  await page.goto(`${server.url}?ionic:mode=${look}`);
+  await homeTile(page, '6').waitFor();
+  await openMemberList(page);
+  // a person reads the list before tapping a row: a tap at once would be the tile's second
+  await letDoubleTapPass();
+  await listPage(page).locator('#sohbetliste .uye', { hasText: nickname }).click();
+  await page.locator('app-sohbet').waitFor();
+  await waitForEntered(page);
+  // the page's slide brings the header's title in
+  await motionEnded(page);
 }
 
 /** Opens the for-sale list from its home tile and taps its first listing. */

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { MEMBERS, logIn } from './members';
 import { text } from './texts';
 import { choose, shownText, shownToasts } from './forms-and-toasts';
@@ -1056,18 +1057,11 @@ describe('the empty for-sale list', () => {
 });
 
 describe('the member pane on an iPhone with a notch or camera island', () => {
-  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
-  const NOTCHED_PHONES = [
-    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-  ];
   test("the filter band, the rows' photos, names and arrows and a swiped row's block button stand clear of it, and the block button blocks", async () => {
     for (const { width, height, insets } of NOTCHED_PHONES) {
       await withCommunityApp({ storage: AYSE, viewport: { width, height } }, async (app) => {
         const { page } = app;
-        const cdp = await app.context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await emulateNotch(app, insets);
         await tapTile(page, 'sohbet_liste');
         await waitForMembers(page);
         const clear = (what: string, box: { x: number; width: number }) =>

@@ -1,6 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, todaysKey, withApp } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { TILE_NAMES, homeTile, openHome, storedLanguage, type TileId } from './home-page';
 import { runUntil } from './clock';
 
@@ -309,17 +310,10 @@ describe('the header and the tile pictures', () => {
   });
 
   test('on an iPhone with a notch or camera island the header stands clear of it, and the logo opens the contact page', async () => {
-    // the screen's edges that the notch (iPhone X to 13) or the island (14 Pro on) takes, the status bar hidden
-    const PHONES = [
-      { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-      { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-      { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-    ];
-    for (const { width, height, insets } of PHONES) {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
       await withApp({ storage: storedLanguage('tr'), viewport: { width, height }, touch: true }, async (app) => {
         const { page } = app;
-        const cdp = await app.context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await emulateNotch(app, insets);
         await page.locator('app-ana-uye .tile-grid').waitFor();
         const box = async (selector: string) => (await page.locator(`app-ana-uye ${selector}`).boundingBox())!;
         const strip = await box('#aracozet');

@@ -5,9 +5,15 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import { closeBrowser, withApp } from './harness';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
-import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
+import {
+  listPage,
+  member,
+  openChatRenamed,
+  openFirstListing,
+  openMemberList,
+  waitForEntered,
+} from './community-helpers';
 import { homeButton, homeTile } from './home-page';
-import { letDoubleTapPass, motionEnded } from './clock';
 
 after(closeBrowser);
 
@@ -104,21 +110,10 @@ describe("the iPhone look's chat header", () => {
           storage: { ...languageTables('en'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
           noOpen: true,
         },
-        async ({ page, server }) => {
+        async (app) => {
+          const { page } = app;
           page.setDefaultTimeout(15_000);
-          server.db
-            .prepare('UPDATE members SET nickname = ?, last_chat_visit = ? WHERE id = ?')
-            .run(NICKNAME, Date.now() - 86_400_000, Number(MEMBERS.mehmet.id));
-          await page.goto(`${server.url}?ionic:mode=ios`);
-          await homeTile(page, '6').waitFor();
-          await openMemberList(page);
-          // a person reads the list before tapping a row: a tap at once would be the tile's second
-          await letDoubleTapPass();
-          await listPage(page).locator('#sohbetliste .uye', { hasText: NICKNAME }).click();
-          await page.locator('app-sohbet').waitFor();
-          await waitForEntered(page);
-          // the iPhone's page transition slides the header's title in
-          await motionEnded(page);
+          await openChatRenamed(app, NICKNAME, 'ios');
           const header = (await page.locator('app-sohbet ion-header').boundingBox())!;
           for (const line of ['.rumuz', '.songiris']) {
             const shown = page.locator(`app-sohbet .baslik ${line}`);

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, withApp } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { languageTables } from './texts';
 import { homeTile, type TileId } from './home-page';
 
@@ -69,13 +70,6 @@ describe('a map page on a phone held sideways', () => {
   }
 });
 
-/** The screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take; the status bar is hidden. */
-const NOTCHED_PHONES = [
-  { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-  { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-  { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-];
-
 /** Each map page's control floating on the right (the traffic tab meets the screen's edge: its text), and the last control or line of its panel. */
 const NOTCHED_PAGES = [
   { ...PAGES[0]!, float: '#divTarif #tarif', foot: '.result' },
@@ -117,8 +111,7 @@ describe('a map page on an iPhone with a notch or camera island', () => {
           { quietSettings: true, geolocation: KADIKOY, storage, viewport: { width, height }, touch: true },
           async (app) => {
             const tab = app.page;
-            const cdp = await app.context.newCDPSession(tab);
-            await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+            await emulateNotch(app, insets);
             await homeTile(tab, tile).click();
             const shown = tab.locator(page);
             await shown.locator(foot).waitFor();

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls, withApp } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
 
 after(closeBrowser);
@@ -65,20 +66,13 @@ describe('the side menu', () => {
     });
   }
 
-  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) takes, the status bar hidden
-  const NOTCHED_PHONES = [
-    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-  ];
   test('on an iPhone with a notch or camera island the entries and captions stand clear of it, and an entry opens its page', async () => {
     for (const { width, height, insets } of NOTCHED_PHONES) {
       await withApp(
         { quietSettings: true, storage: shellTexts('tr-TR'), viewport: { width, height }, touch: true },
         async (app) => {
           const { page } = app;
-          const cdp = await app.context.newCDPSession(page);
-          await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+          await emulateNotch(app, insets);
           await page.locator('app-ana-uye').waitFor();
           await openSideMenu(page);
           assert.deepEqual(await page.locator('#solmenu .caption').allTextContents(), [

@@ -4,9 +4,15 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, withApp } from './harness';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
-import { listPage, member, openFirstListing, openMemberList, waitForEntered } from './community-helpers';
+import {
+  listPage,
+  member,
+  openChatRenamed,
+  openFirstListing,
+  openMemberList,
+  waitForEntered,
+} from './community-helpers';
 import { homeButton, homeTile } from './home-page';
-import { letDoubleTapPass, motionEnded } from './clock';
 
 after(closeBrowser);
 
@@ -71,109 +77,80 @@ async function offCentre(page: Page, host: string): Promise<{ text: string; off:
   });
 }
 
+/** Ayşe with her car, on a page opened at the address; "oyver" keeps the rate offer off the page. */
+const AYSE = {
+  quietSettings: true,
+  geolocation: { latitude: 41.04, longitude: 29.0 },
+  storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
+  noOpen: true,
+};
+const SMALL = { width: 320, height: 640 };
+
 describe('the titles in the Android look', () => {
   test("every page's title stands in the middle of its bar, not beside its back or close control", () =>
-    withApp(
-      {
-        quietSettings: true,
-        geolocation: { latitude: 41.04, longitude: 29.0 },
-        // "oyver" keeps the rate offer off the page
-        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
-        noOpen: true,
-      },
-      async ({ page, server }) => {
-        page.setDefaultTimeout(15_000);
-        for (const { host, reach } of PAGES) {
-          await page.goto(`${server.url}?ionic:mode=md`);
-          await homeTile(page, '6').waitFor();
-          await reach(page);
-          await waitForEntered(page);
-          const { text, off, offBar } = await offCentre(page, host);
-          assert.ok(off < 2, `${host}: "${text}" stands ${Math.round(off)} px off the middle of its place`);
-          assert.ok(offBar < 2, `${host}: "${text}" stands ${Math.round(offBar)} px off the middle of the bar`);
-        }
-      },
-    ));
+    withApp(AYSE, async ({ page, server }) => {
+      page.setDefaultTimeout(15_000);
+      for (const { host, reach } of PAGES) {
+        await page.goto(`${server.url}?ionic:mode=md`);
+        await homeTile(page, '6').waitFor();
+        await reach(page);
+        await waitForEntered(page);
+        const { text, off, offBar } = await offCentre(page, host);
+        assert.ok(off < 2, `${host}: "${text}" stands ${Math.round(off)} px off the middle of its place`);
+        assert.ok(offBar < 2, `${host}: "${text}" stands ${Math.round(offBar)} px off the middle of the bar`);
+      }
+    }));
 });
 
 describe('the titles with large text', () => {
   test("with the text twice as large on a 320 px phone, every page's title in the Android look shows whole beside the bar's buttons", () =>
-    withApp(
-      {
-        quietSettings: true,
-        viewport: { width: 320, height: 640 },
-        geolocation: { latitude: 41.04, longitude: 29.0 },
-        // "oyver" keeps the rate offer off the page
-        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
-        noOpen: true,
-      },
-      async ({ page, server }) => {
-        page.setDefaultTimeout(15_000);
-        const faults: string[] = [];
-        for (const { host, reach } of PAGES) {
-          await page.goto(`${server.url}?ionic:mode=md`);
-          await homeTile(page, '6').waitFor();
-          await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-          await reach(page);
-          await waitForEntered(page);
-          const { text } = await offCentre(page, host);
-          assert.notEqual(text, '', `${host}: a title`);
-          // the kit cuts a title too wide for its place with "…"
-          const whole = await page
-            .locator(`ion-nav > ${host}, ion-modal ${host}`)
-            .last()
-            .locator('ion-header ion-title')
-            .evaluate((title) => {
-              const place = title.shadowRoot!.querySelector('.toolbar-title')!;
-              return place.scrollWidth <= place.clientWidth;
-            });
-          if (!whole) faults.push(`${host}: "${text}" is cut`);
-        }
-        assert.deepEqual(faults, []);
-      },
-    ));
+    withApp({ ...AYSE, viewport: SMALL }, async ({ page, server }) => {
+      page.setDefaultTimeout(15_000);
+      const faults: string[] = [];
+      for (const { host, reach } of PAGES) {
+        await page.goto(`${server.url}?ionic:mode=md`);
+        await homeTile(page, '6').waitFor();
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await reach(page);
+        await waitForEntered(page);
+        const { text } = await offCentre(page, host);
+        assert.notEqual(text, '', `${host}: a title`);
+        // the kit cuts a title too wide for its place with "…"
+        const whole = await page
+          .locator(`ion-nav > ${host}, ion-modal ${host}`)
+          .last()
+          .locator('ion-header ion-title')
+          .evaluate((title) => {
+            const place = title.shadowRoot!.querySelector('.toolbar-title')!;
+            return place.scrollWidth <= place.clientWidth;
+          });
+        if (!whole) faults.push(`${host}: "${text}" is cut`);
+      }
+      assert.deepEqual(faults, []);
+    }));
 });
 
 describe('the chat header in the Android look', () => {
   test('on a 320 px phone a nickname in capitals of two lines has room above the marks of its first line', () =>
-    withApp(
-      {
-        quietSettings: true,
-        viewport: { width: 320, height: 640 },
-        geolocation: { latitude: 41.04, longitude: 29.0 },
-        storage: { ...languageTables('tr'), oyver: 'ok', ...member(MEMBERS.ayse.id, '7') },
-        noOpen: true,
-      },
-      async ({ page, server }) => {
-        page.setDefaultTimeout(15_000);
-        const NICKNAME = 'İÖÜĞŞÇ ÖZÜŞİ ÜÇÖĞİŞ';
-        server.db
-          .prepare('UPDATE members SET nickname = ?, last_chat_visit = ? WHERE id = ?')
-          .run(NICKNAME, Date.now() - 86_400_000, Number(MEMBERS.mehmet.id));
-        await page.goto(`${server.url}?ionic:mode=md`);
-        await homeTile(page, '6').waitFor();
-        await openMemberList(page);
-        // a person reads the list before tapping a row: a tap at once would be the tile's second
-        await letDoubleTapPass();
-        await listPage(page).locator('#sohbetliste .uye', { hasText: NICKNAME }).click();
-        await page.locator('app-sohbet').waitFor();
-        await waitForEntered(page);
-        await motionEnded(page);
-        const header = (await page.locator('app-sohbet ion-header').boundingBox())!;
-        const nickname = page.locator('app-sohbet .baslik .rumuz');
-        assert.equal((await nickname.textContent())?.trim(), NICKNAME);
-        const name = (await nickname.boundingBox())!;
-        assert.ok(name.height > 40, `the nickname takes two lines (${name.height} px)`);
-        // the dots and rings stand above the capitals, within the line's top few pixels
-        assert.ok(name.y - header.y >= 4, `the nickname starts ${name.y - header.y} px below the top of the bar`);
-        const visit = page.locator('app-sohbet .baslik .songiris');
-        assert.notEqual((await visit.textContent())?.trim(), '');
-        const under = (await visit.boundingBox())!;
-        assert.ok(under.y >= name.y + name.height - 1, 'the last visit stands under the nickname');
-        assert.ok(
-          under.y + under.height <= header.y + header.height - 4,
-          `the last visit ends ${header.y + header.height - under.y - under.height} px above the bottom of the bar`,
-        );
-      },
-    ));
+    withApp({ ...AYSE, viewport: SMALL }, async (app) => {
+      const { page } = app;
+      page.setDefaultTimeout(15_000);
+      const NICKNAME = 'İÖÜĞŞÇ ÖZÜŞİ ÜÇÖĞİŞ';
+      await openChatRenamed(app, NICKNAME, 'md');
+      const header = (await page.locator('app-sohbet ion-header').boundingBox())!;
+      const nickname = page.locator('app-sohbet .baslik .rumuz');
+      assert.equal((await nickname.textContent())?.trim(), NICKNAME);
+      const name = (await nickname.boundingBox())!;
+      assert.ok(name.height > 40, `the nickname takes two lines (${name.height} px)`);
+      // the dots and rings stand above the capitals, within the line's top few pixels
+      assert.ok(name.y - header.y >= 4, `the nickname starts ${name.y - header.y} px below the top of the bar`);
+      const visit = page.locator('app-sohbet .baslik .songiris');
+      assert.notEqual((await visit.textContent())?.trim(), '');
+      const under = (await visit.boundingBox())!;
+      assert.ok(under.y >= name.y + name.height - 1, 'the last visit stands under the nickname');
+      assert.ok(
+        under.y + under.height <= header.y + header.height - 4,
+        `the last visit ends ${header.y + header.height - under.y - under.height} px above the bottom of the bar`,
+      );
+    }));
 });

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 import {
   accountText,
   accountTexts,
@@ -946,19 +947,12 @@ describe('the floating button', () => {
     });
   });
 
-  // the screen's edges that a notch (iPhone X to 13) or a camera island (14 Pro on) and the home indicator take
-  const NOTCHED_PHONES = [
-    { width: 375, height: 812, insets: { top: 44, right: 0, bottom: 34, left: 0 } },
-    { width: 393, height: 852, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
-    { width: 852, height: 393, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
-  ];
   test('on an iPhone with a notch or camera island it stands clear of the notch and the home indicator, and brings the save button into view clear of it', async () => {
     for (const { width, height, insets } of NOTCHED_PHONES) {
       const storage = { dil: 'tr-TR', ...accountTexts(), uyeID: '3' };
       await withApp({ quietSettings: true, storage, viewport: { width, height }, touch: true }, async (app) => {
         const { page } = app;
-        const cdp = await app.context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+        await emulateNotch(app, insets);
         await page.locator('app-ana-uye').waitFor();
         await openSideMenu(page);
         await page.locator('#solmenu .entry').first().tap();
