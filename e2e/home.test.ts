@@ -97,6 +97,8 @@ for (const face of ['tr', 'en'] as const) {
         // out of the car park: the signal comes back while the home page stays open
         await page.unroute('**/kavrena/menu_icons/**');
         await context.setOffline(true);
+        // the page must see the signal go before it comes back, or it sees no change at all
+        await page.waitForFunction(() => !navigator.onLine);
         await context.setOffline(false);
         await page.waitForFunction(() => {
           const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('ion-nav > app-ana-uye .tile img'));
