@@ -8,6 +8,7 @@ import { languageTables, text } from './texts';
 import { openPush, waitForPushReady, pageStack, resumeApp } from './shell-controls';
 import { nearbySearch } from '../server/src/map-routes';
 import { fingerDrag } from './fingers';
+import { NOTCHED_PHONES, emulateNotch } from './notch';
 
 after(closeBrowser);
 
@@ -709,6 +710,54 @@ describe('bubbles in view', () => {
       }
     });
   }
+
+  test('on an iPhone with a notch or camera island, a tapped bubble at the top opens below the notch and the back button, its marker above the panel', async () => {
+    for (const { width, height, insets } of NOTCHED_PHONES) {
+      const where = `${width} × ${height}`;
+      const app = await openAt('en', { locale: 'en-US', viewport: { width, height }, touch: true });
+      try {
+        const { page } = app;
+        await emulateNotch(app, insets);
+        // the nearest beside the position and one far to the north, which the first view puts at the map's top
+        const results = [EDGES[0], place('BP Kuzey', 41.3, 29.0045)];
+        app.script('yerler/yakin', { kind: 'json', body: { status: 'OK', results } });
+        await tapHomeTile(app);
+        await page.clock.runFor(500);
+        const popup = (name: string) => page.locator('app-enyakin .leaflet-popup', { hasText: name });
+        await popup('Shell Beşiktaş').locator('.leaflet-popup-close-button').tap();
+        const marker = page.locator('app-enyakin .leaflet-marker-icon[title="BP Kuzey"]');
+        await marker.tap();
+        await page.clock.runFor(500);
+        const bubble = popup('BP Kuzey');
+        await bubble.locator('.yer-balon', { hasText: 'BP Kuzey' }).waitFor();
+        const close = (await bubble.locator('.leaflet-popup-close-button').boundingBox())!;
+        const frame = (await bubble.locator('.leaflet-popup-content-wrapper').boundingBox())!;
+        const back = (await page.locator('app-enyakin .geri').boundingBox())!;
+        const panelTop = (await page.locator('app-enyakin #alt').boundingBox())!.y;
+        const pin = (await marker.boundingBox())!;
+        assert.ok(close.y >= insets.top, `${where}: the close button under the notch (top ${close.y})`);
+        const overBack =
+          frame.y < back.y + back.height && frame.x < back.x + back.width && frame.x + frame.width > back.x;
+        assert.ok(!overBack, `${where}: the bubble at ${JSON.stringify(frame)} over the back button`);
+        assert.ok(
+          frame.x >= insets.left && frame.x + frame.width <= width - insets.right,
+          `${where}: the bubble across ${frame.x}..${frame.x + frame.width}`,
+        );
+        // held sideways there is no room for the bubble and the whole marker between the back button and the
+        // panel: the bubble keeps clear of the back button, and the marker's head stays in sight
+        assert.ok(
+          pin.y >= 0 && pin.y + pin.height / 2 <= panelTop,
+          `${where}: the marker ${pin.y}..${pin.y + pin.height}, panel from ${panelTop}`,
+        );
+        await bubble.locator('.leaflet-popup-close-button').tap();
+        await bubble.waitFor({ state: 'detached' });
+        // the place stays marked on the map once its bubble is closed
+        assert.ok(await marker.isVisible(), `${where}: the marker shown`);
+      } finally {
+        await app.close();
+      }
+    }
+  });
 });
 
 describe("the driver's own view", () => {

@@ -303,7 +303,18 @@ export class MapFrame implements OnDestroy {
   /** What a bubble or a fitted view keeps clear of: the floating buttons and the panel over the map. */
   clearView(): ClearView {
     const panel = this.panel?.offsetHeight ?? 0;
-    return { topLeft: [EDGE, FLOATING_CONTROLS_BOTTOM], bottomRight: [EDGE, panel + EDGE] };
+    // a notch or camera island moves the floating buttons down or in, and the panel in: measured, as
+    // the insets are known only to the style sheet (all 0 where there is none)
+    const map = this.element?.getBoundingClientRect();
+    const back = this.element?.parentElement?.querySelector('.geri')?.getBoundingClientRect();
+    const side = this.panel?.getBoundingClientRect();
+    const below = map && back?.height ? Math.max(0, back.top - map.top - 20) : 0;
+    const left = map && back?.width ? Math.max(0, back.left - map.left - 20) : 0;
+    const right = map && side?.width ? Math.max(0, map.right - side.right - 20) : 0;
+    return {
+      topLeft: [EDGE + left, FLOATING_CONTROLS_BOTTOM + below],
+      bottomRight: [EDGE + right, panel + EDGE],
+    };
   }
 
   /** Back to the root page without animation; the root then shows a fresh home page. */

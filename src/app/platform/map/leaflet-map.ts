@@ -182,7 +182,7 @@ class LeafletMapView implements MapView {
         maxWidth: this.bubbleWidth(options.maxWidth ?? 300),
         autoPan: options.pan === true,
         autoPanPaddingTopLeft: options.clear?.topLeft,
-        autoPanPaddingBottomRight: options.clear?.bottomRight,
+        autoPanPaddingBottomRight: options.clear?.bottomRight && belowTip(source, options.clear.bottomRight),
         autoClose: false,
         closeOnClick: false,
       },
@@ -305,4 +305,10 @@ export class LeafletMapKit implements MapKit {
     }
     return view;
   }
+}
+
+/** The library keeps only the bubble clear of the bottom: the marker under its tip is kept clear as well. */
+function belowTip(marker: L.Marker, [x, y]: [number, number]): [number, number] {
+  const anchor = marker.options.icon?.options.popupAnchor;
+  return [x, y - (anchor ? L.point(anchor).y : 0)];
 }
