@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Ortak } from '../../../common/ortak';
 import { ControlLabels } from '../../../common/control-labels';
+import { SelectClosedUnchanged } from '../../../common/select-closed-unchanged';
 import { AccountStore } from '../account-store';
 import { sameValue } from './vehicle-values';
 import {
@@ -44,7 +45,18 @@ const sameExactly = (a: unknown, b: unknown) => a === b;
   selector: 'app-vehicle-form',
   templateUrl: './vehicle-form.component.html',
   styleUrl: './vehicle-form.component.scss',
-  imports: [IonButton, IonFab, IonFabButton, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption],
+  imports: [
+    IonButton,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    SelectClosedUnchanged,
+  ],
 })
 export class VehicleFormComponent {
   protected readonly ortak = inject(Ortak);
@@ -62,8 +74,6 @@ export class VehicleFormComponent {
   protected readonly DILARACIM = DILARACIM;
   /** The selects that have been opened (or reached) and so hold all their options. */
   private readonly opened = signal<ReadonlySet<VehicleFormKey>>(new Set());
-  /** The select whose dialog, still closing, has just changed its value. */
-  private changedIn: VehicleFormKey | null = null;
 
   /** While the save button passes under the floating button, which then gives way to it. */
   protected readonly saveUnderFloating = signal(false);
@@ -135,20 +145,9 @@ export class VehicleFormComponent {
   /** A select's choice: brand and short model load the next list. */
   protected chosen(field: SelectField, event: Event): void {
     const value = eventText(event);
-    this.changedIn = field.key;
     this.form.edit(field.key, value);
     if (field.key === 'secilimarka') void this.form.markasec(value);
     if (field.key === 'secilimodel1') void this.form.tipgetir(value);
-  }
-
-  /**
-   * A select's dialog has closed. Closed on the choice it held already, it asks again for the list
-   * that choice brought, when that list came empty; a new choice has asked for its own.
-   */
-  protected closed(field: SelectField): void {
-    const changed = this.changedIn === field.key;
-    this.changedIn = null;
-    if (!changed) this.form.askAgain(field.key);
   }
 
   /**

@@ -7,6 +7,7 @@ import { DILARACIM } from '../../../common/text-indexes/dilaracim';
 import { DILSOHBET } from '../../../common/text-indexes/dilsohbet';
 import { CommunityLists } from '../community-lists';
 import { fieldText } from '../../../common/helpers';
+import { SelectClosedUnchanged } from '../../../common/select-closed-unchanged';
 
 const isBrand = (value: unknown) => value !== undefined && value !== null && value !== '' && String(value) !== '-1';
 
@@ -50,7 +51,7 @@ const PANES: Record<ListPane, PaneFilter> = {
   selector: 'app-list-filter',
   templateUrl: './list-filter.component.html',
   styleUrl: './list-filter.component.scss',
-  imports: [IonSelect, IonSelectOption, IonIcon],
+  imports: [IonSelect, IonSelectOption, IonIcon, SelectClosedUnchanged],
 })
 export class ListFilterComponent {
   protected readonly ortak = inject(Ortak);
@@ -61,8 +62,6 @@ export class ListFilterComponent {
   /** A brand already in effect (carried over from the other pane) needs its option to be shown by name. */
   protected readonly optionsBuilt = computed(() => this.opened() || isBrand(this.filter().chosenBrand(this.lists)));
   private readonly changes = inject(ChangeDetectorRef);
-  /** The brand dialog, still closing, has just changed the brand. */
-  private brandChanged = false;
   protected readonly DILARACIM = DILARACIM;
   protected readonly DILSOHBET = DILSOHBET;
 
@@ -87,15 +86,12 @@ export class ListFilterComponent {
   }
 
   protected chooseBrand(value: unknown): void {
-    this.brandChanged = true;
     void this.filter().chooseBrand(this.lists, value);
   }
 
-  /** The brand dialog has closed: on the brand it held already, a list that failed to come is asked again. */
-  protected brandsClosed(): void {
-    const changed = this.brandChanged;
-    this.brandChanged = false;
-    if (!changed) void this.filter().askAgain(this.lists);
+  /** The brand dialog has closed on the brand it held already: a list that failed to come is asked again. */
+  protected askAgain(): void {
+    void this.filter().askAgain(this.lists);
   }
 
   protected toggleNearby(event: Event): void {
