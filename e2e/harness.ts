@@ -230,7 +230,32 @@ export async function withApp<S extends AppSession, T>(
   const app = (options instanceof Promise ? await options : await openApp(options)) as S;
   try {
     return await steps(app);
+  } catch (error) {
+    // a failure on a busy machine is read from its report alone: say what stood on the screen
+    const shown = await Promise.race([
+      overlaysShown(app.page),
+      new Promise<string>((done) => setTimeout(done, 2000, '')),
+    ]);
+    if (error instanceof Error && shown) error.message += `\n  overlays open then: ${shown}`;
+    throw error;
   } finally {
     await app.close();
   }
+}
+
+/** The overlays in the page, each with its buttons' texts: what a person saw when a step failed. */
+function overlaysShown(page: Page): Promise<string> {
+  return page
+    .evaluate(() =>
+      Array.from(
+        document.querySelectorAll('ion-action-sheet, ion-alert, ion-modal, ion-popover, ion-toast, ion-loading'),
+      )
+        .map((overlay) => {
+          const buttons = Array.from(overlay.querySelectorAll('button'), (b) => b.textContent?.trim()).filter(Boolean);
+          const state = overlay.classList.contains('overlay-hidden') ? ' hidden' : '';
+          return `${overlay.tagName.toLowerCase()}${state} [${buttons.join(' | ')}]`;
+        })
+        .join('; '),
+    )
+    .catch(() => '');
 }

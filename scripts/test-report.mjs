@@ -55,7 +55,9 @@ function firstLine(error) {
   if (cause?.code === 'ERR_ASSERTION' && cause.generatedMessage === false && 'actual' in cause) {
     return `${text} (got ${cut(shown(cause.actual), 60)}, expected ${cut(shown(cause.expected), 60)})`;
   }
-  return text;
+  // the harness adds what stood on the screen: a timed-out step says little without it
+  const overlays = lines.find((line) => line.startsWith('overlays open then:'));
+  return overlays ? `${text} (${cut(overlays, 300)})` : text;
 }
 
 function shown(value) {
