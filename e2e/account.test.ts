@@ -190,8 +190,8 @@ describe('the account page opens in the mode its sender chose', () => {
   }
 });
 
-// a toast over the middle of the screen must not hold the tap back
-const click = (page: Page, id: string) => page.locator(`app-aracim #${id}`).dispatchEvent('click');
+// a real tap: a toast over the middle of the screen must let it through to the button
+const click = (page: Page, id: string) => page.locator(`app-aracim #${id}`).click();
 const setSocial = (page: Page, options: object) =>
   page.evaluate(
     (o) =>
@@ -439,15 +439,13 @@ describe('login', () => {
       });
       await handOff(page, 'uyelik', 'satis');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
-      await typeInto(page, 'sifre', 'Araba1234');
-      // two taps back to back, as a double tap delivers them
-      await page.locator('app-aracim #btnGiris').evaluate((el) => {
-        (el as HTMLElement).click();
-        (el as HTMLElement).click();
-      });
+      // a refused password keeps the form, so the button is there to tap again once the reply is in
+      await typeInto(page, 'sifre', 'yanlis');
+      await page.locator('app-aracim #btnGiris').dblclick();
       await click(page, 'btnGiris');
-      await pause(2500);
+      await toastSeen(page, tr(61));
       assert.equal(app.requests('UyeGiris').length, 1);
+      assert.equal(await page.locator('app-aracim #btnGiris').isVisible(), true);
       await click(page, 'btnGiris');
       await expectRequests(app, 'UyeGiris', 2);
     });
@@ -896,7 +894,7 @@ describe('the page itself', () => {
           window.open = () => null;
         });
         await handOff(page, 'uyelik', 'satis');
-        await page.locator('app-aracim #divsozlesme button').dispatchEvent('click');
+        await page.locator('app-aracim #divsozlesme button').click();
         const opened = (await standInCalls(page, 'browser', 'openInApp')).map((call) => call.args);
         assert.deepEqual(opened, c.opened ? [[c.opened]] : []);
       });
