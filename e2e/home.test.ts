@@ -365,11 +365,10 @@ describe('the menu settings', () => {
       await app.page.goto(app.server.url);
       const { page } = app;
       await page.waitForFunction(() => !!localStorage.getItem('AyarGetir-10zaman'));
-      await page.evaluate(() =>
-        (document.querySelector('ion-nav') as unknown as { popToRoot(o: object): Promise<boolean> }).popToRoot({
-          animated: false,
-        }),
-      );
+      // a second visit: the contact page's back leads to a fresh home page
+      await page.locator('app-ana-uye #logo').click();
+      await page.locator('app-iletisim:not(.ion-page-invisible) #geri').click();
+      await page.locator('app-iletisim').waitFor({ state: 'detached' });
       await page.locator('app-ana-uye #menuen').waitFor();
       await page.waitForTimeout(500);
       const asked = app.requests('AyarGetir').filter((r) => r.params[0] === '10');

@@ -97,11 +97,10 @@ describe('first start', () => {
       await page.locator('app-ana-uye').waitFor();
       const first = await page.locator('app-ana-uye').evaluate((el) => ((el as HTMLElement).dataset['seen'] = 'old'));
       assert.equal(first, 'old');
-      await page.evaluate(() =>
-        (document.querySelector('ion-nav') as unknown as { popToRoot(o: object): Promise<boolean> }).popToRoot({
-          animated: false,
-        }),
-      );
+      // the contact page's back leads to the root, whatever lay below
+      await page.locator('app-ana-uye #logo').click();
+      await page.locator('app-iletisim:not(.ion-page-invisible) #geri').click();
+      await page.locator('ion-nav > app-ana-uye #logo').waitFor();
       await page.waitForFunction(() => {
         const pages = document.querySelectorAll('ion-nav > app-ana-uye');
         return pages.length === 1 && !(pages[0] as HTMLElement).dataset['seen'];
