@@ -126,8 +126,13 @@ describe('the contact page', () => {
       assert.equal(await toastText(page), 'Lütfen mesajınızı yazınız.');
       assert.equal(app.requests('Gonder').length, 0);
       await send(page, '   ');
-      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length >= 1);
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        (thanks) =>
+          Array.from(document.querySelectorAll('ion-toast')).some(
+            (toast) => (toast as HTMLElement & { message: string }).message === thanks,
+          ),
+        'Mesajınız gönderildi. Teşekkür ederiz!',
+      );
       assert.equal(app.requests('Gonder').length, 1);
     });
   });
@@ -221,11 +226,14 @@ describe('the contact page', () => {
         await new Promise((done) => setTimeout(done, 500));
         await route.continue();
       });
+      // counted as the browser sends them, before the held reply
+      let sent = 0;
+      page.on('request', (request) => void (request.url().includes('/Kavrena/Gonder/') && sent++));
       await textArea(page).fill('Bir kez');
       await page.locator('app-iletisim #gonder').click();
       await page.locator('app-iletisim #gonder').click();
-      await toastText(page);
-      await page.waitForTimeout(300);
+      assert.equal(await toastText(page), 'Mesajınız gönderildi. Teşekkür ederiz!');
+      assert.equal(sent, 1);
       assert.equal(app.requests('Gonder').length, 1);
     });
   });

@@ -81,9 +81,14 @@ describe('push set-up', () => {
     await withApp(appWithPush(), async (app) => {
       const { page } = app;
       let accept = false;
-      page.on('dialog', (dialog) => void (accept ? dialog.accept() : dialog.dismiss()));
+      const shown: string[] = [];
+      page.on('dialog', (dialog) => {
+        shown.push(dialog.message());
+        void (accept ? dialog.accept() : dialog.dismiss());
+      });
       const notification = { body: 'Yeni mesaj', additionalData: { ac: 'iletisim' } };
       await arrivePush(page, notification);
+      assert.deepEqual(shown, ['Yeni mesaj'], 'the alert shows the notification');
       await page.waitForTimeout(300);
       assert.deepEqual(await pageStack(page), ['app-ana', 'app-ana-uye']);
       assert.equal((await standInCalls(page, 'tracker', 'trackEvent')).length, 0);
