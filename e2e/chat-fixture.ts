@@ -156,9 +156,9 @@ export function hear(page: Page, phrase: string): Promise<void> {
   return page.evaluate((p) => void (window as unknown as Controls).kavrenaStandIns['speech']['hear'](p), phrase);
 }
 
-/** Plays the device's back button, which pops the top page by one (a browser has none). */
-export function deviceBack(page: Page): Promise<void> {
-  return page.evaluate(() => void (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
+/** The device's back button, played by the browser's history back as a person presses it. */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.goBack();
 }
 
 /** The chat page is on top and drawn. */

@@ -13,7 +13,6 @@ import { pushNotices } from '../server/src/methods/chat';
 import { pauseApp, resumeApp } from './shell-controls';
 import {
   bubbles,
-  chatShown,
   deviceBack,
   hear,
   flush,
@@ -65,6 +64,13 @@ async function chatWith(app: ChatApp, other: Listed, visit: number | null) {
 async function leaveChat(app: ChatApp) {
   await app.page.locator('app-sohbet #geri').click();
   await runUntil(app.page, async () => (await app.page.locator('app-sohbet').count()) === 0);
+}
+
+/** The fresh home page is all there is: its tiles are drawn, and no chat or contact page is left. */
+async function homeShownAlone(page: ChatApp['page']): Promise<boolean> {
+  return (
+    (await page.locator('app-sohbet, app-iletisim').count()) === 0 && (await homeTile(page, 'sohbet_liste').isVisible())
+  );
 }
 
 async function send(app: ChatApp, message: string) {
@@ -320,7 +326,7 @@ describe('the poll', () => {
     });
   }
 
-  test('a page pushed over the chat stops the poll, and popping it starts the poll again', async () => {
+  test('a page pushed over the chat stops the poll, and its back leads home with the chat asking nothing more', async () => {
     const a = await openAsMember(ayse);
     try {
       await chatWith(a, mehmet, null);
@@ -332,15 +338,12 @@ describe('the poll', () => {
       const covered = a.fetches();
       await runPolling(a, 20000, 500);
       assert.equal(a.fetches(), covered);
+      // the contact page's back leads to a fresh home page, whatever lay below
       await deviceBack(a.page);
-      await runUntil(
-        a.page,
-        async () => (await chatShown(a.page)) && (await a.page.locator('app-iletisim').count()) === 0,
-      );
-      const shown = a.fetches();
-      await runPolling(a, 5000);
-      assert.equal(a.fetches(), shown + 1);
-      await waitForBubble(a.page, 'Merhaba, evet satılık. Hafta sonu görebilirsiniz.');
+      await runUntil(a.page, () => homeShownAlone(a.page));
+      const home = a.fetches();
+      await runPolling(a, 20000, 500);
+      assert.equal(a.fetches(), home);
     } finally {
       await a.close();
     }
@@ -388,9 +391,9 @@ describe('the poll', () => {
       await runPolling(a, 20000, 500);
       assert.equal(a.fetches(), covered);
       await deviceBack(a.page);
-      await runUntil(a.page, () => chatShown(a.page));
-      await runPolling(a, 5000);
-      assert.equal(a.fetches(), covered + 1, 'one poll, not one per opening');
+      await runUntil(a.page, () => homeShownAlone(a.page));
+      await runPolling(a, 20000, 500);
+      assert.equal(a.fetches(), covered, 'no poll left behind by any of the openings');
     } finally {
       await a.close();
     }
