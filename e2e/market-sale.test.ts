@@ -164,11 +164,13 @@ describe('putting on sale and withdrawing', () => {
         await new Promise((done) => setTimeout(done, 2000));
         await route.continue();
       });
+      const replied = page.waitForResponse('**/Kavrena/UyeGuncelle/**');
       await page.locator('app-satis #satis_iptal').click();
       await page.locator('app-satis .geri').click();
       await stackEndsWith(page, 'app-ana', 'app-ana-uye');
       await runUntil(page, async () => updates(app, 'satis').length === 1, 'withdrawal received');
-      await new Promise((done) => setTimeout(done, 500));
+      // the late reply has reached the phone before the seller looks at the list again
+      await replied;
       await page.context().unrouteAll();
       assert.deepEqual(await passatPricesOf(page), ['1.250.000 TL'], 'his withdrawn car is gone from the list');
     }));
