@@ -779,12 +779,21 @@ describe('adding a vehicle', () => {
         (text) => (window as unknown as { shownToasts: string[] }).shownToasts.includes(text),
         accountText(57),
       );
-      // the thanks is shown: the driver corrects the distance and saves again at once
+      // the thanks is shown: the driver corrects the distance and saves again at once, while the
+      // page still reads the new vehicle's id
       await form(page).locator('#divKm input').fill('43000');
+      const before = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts.length);
       await form(page).locator('#arackaydet').click();
-      await new Promise((done) => setTimeout(done, 5000));
+      // the correction's own answer is on the screen: its save is done
+      const answer = await page.waitForFunction(
+        (n) => (window as unknown as { shownToasts: string[] }).shownToasts[n],
+        before,
+        { timeout: 15_000 },
+      );
+      assert.equal(await answer.jsonValue(), accountText(57));
       const created = app.server.db.prepare('SELECT id FROM vehicles WHERE member_id = 2 AND id <> 21').all();
       assert.equal(created.length, 1, 'one new vehicle');
+      assert.match(app.requests('AracKaydet').at(-1)!.body, /#km=43000#/, 'the correction is saved');
     });
   });
 });

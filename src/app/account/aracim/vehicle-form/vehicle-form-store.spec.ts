@@ -138,6 +138,24 @@ describe('the vehicle save', () => {
     }
   });
 
+  it('a correction tapped while a new vehicle is being saved is sent after it, to the vehicle it created', async () => {
+    localStorage.setItem('aracID', '21');
+    const { form, sent, toasts, flush, store } = formWith(
+      { AracKaydet: { status: '1' }, AracOzetGetir: [{ m_id: 21 }, { m_id: 435 }] },
+      { newVehicleMode: true },
+    );
+    store.showSummaries([{ m_id: 21 }], '-1');
+    const first = form.kaydet(values);
+    void form.kaydet({ ...values, km: '43000' });
+    await flush();
+    await first;
+    await flush();
+    const saves = sent.filter((r) => methodOf(r.path) === 'AracKaydet');
+    expect(saves.map((r) => r.path.split('/').pop())).toEqual(['-1', '435']);
+    expect(saves[1]!.body).toContain('km=43000#');
+    expect(toasts).toEqual(['t57', 't57']);
+  });
+
   it('a failed request shows nothing and lets the user tap again', async () => {
     const { form, sent, toasts, flush } = formWith({});
     const saving = form.kaydet(values);

@@ -86,6 +86,9 @@ export class VehicleFormStore {
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
+  /** What the save in flight sends, and a different save tapped meanwhile, sent once it has ended. */
+  private savingValues = '';
+  private nextSave: VehicleSave | null = null;
   private readonly stillHere = pageStillHere();
   /** The brand list came empty (a failed request gives none): the brand select stays greyed. */
   private brandsCameEmpty = false;
@@ -204,9 +207,15 @@ export class VehicleFormStore {
       void this.modelsec(secilimarka, secilimodel1);
   }
 
-  /** Saves the form; a second tap while the save is in flight is ignored. */
+  /**
+   * Saves the form. A second tap while the save is in flight sends nothing at once: a double tap's
+   * same values are dropped, a correction typed meanwhile is saved once the first save has ended.
+   */
   async kaydet(values: VehicleSave): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving()) {
+      if (JSON.stringify(values) !== this.savingValues) this.nextSave = values;
+      return;
+    }
     if (!this.session.hasSession()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
@@ -220,11 +229,15 @@ export class VehicleFormStore {
     const memberId = this.session.memberId();
     // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
+    this.savingValues = JSON.stringify(values);
     try {
       await this.save(memberId, vehicleId, values);
     } finally {
       this.saving.set(false);
     }
+    const next = this.nextSave;
+    this.nextSave = null;
+    if (next && this.stillHere()) await this.kaydet(next);
   }
 
   private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
