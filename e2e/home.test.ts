@@ -168,6 +168,9 @@ describe('a member', () => {
       const { page } = app;
       await page.clock.runFor(12000);
       for (const id of ['#tooltip', '#tooltip2', '#tooltip3']) assert.equal(await page.locator(id).isVisible(), false);
+      // what shows instead: the tiles
+      assert.equal(await page.locator('app-ana-uye button.tile').count(), 6);
+      assert.ok(await homeTile(page, '10').isVisible());
     });
   });
 
@@ -187,12 +190,14 @@ describe('a member', () => {
       if (c.aracID) storage['aracID'] = c.aracID;
       await withApp({ storage, noOpen: true }, async (app) => {
         app.script('AracOzetGetir', { kind: 'json', body: summaries });
+        const summaryCame = app.page.waitForResponse('**/Kavrena/AracOzetGetir/**');
         await app.page.goto(app.server.url);
         const { page } = app;
         await page.locator('#menu').waitFor();
         if (c.rumuz) await page.locator('#aracozet .rumuz').waitFor();
-        else await page.waitForFunction(() => true);
-        await page.waitForTimeout(300);
+        await summaryCame;
+        // the reply is drawn by the next frame
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         assert.equal(await page.locator('#profilfoto').getAttribute('src'), c.photo);
         assert.equal(app.requests('AracOzetGetir')[0]?.params[0], '5');
         if (c.rumuz) {
