@@ -234,10 +234,7 @@ describe('putting on sale and withdrawing', () => {
       await openSalePage(page);
       app.script('UyeGuncelle', { kind: 'json', body: { status: '0' } });
       await typePrice(page, '725000');
-      await page.locator('app-satis #satisa_cikar').evaluate((button) => {
-        (button as HTMLElement).click();
-        (button as HTMLElement).click();
-      });
+      await page.locator('app-satis #satisa_cikar').dblclick();
       await page.locator('ion-alert').getByText(satis(4)).waitFor();
       assert.equal(await page.locator('ion-alert .alert-title').textContent(), satis(3));
       assert.equal(updates(app, 'satis').length, 1);

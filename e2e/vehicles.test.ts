@@ -106,10 +106,7 @@ describe('a new vehicle', () => {
       app.script('AracOzetGetir', { kind: 'json', body: summaries });
       const before = app.requests('AracOzetGetir').length;
       // a double tap: the second arrives while the first save is in flight
-      await save.evaluate((button) => {
-        (button as HTMLElement).click();
-        (button as HTMLElement).click();
-      });
+      await save.dblclick();
       assert.equal(await toastNumber(page, 4), accountText(57));
       const saves = app.requests('AracKaydet');
       assert.equal(saves.length, 1, 'a second tap while saving sends nothing');
