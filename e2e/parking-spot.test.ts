@@ -238,16 +238,15 @@ describe('saving only a real spot', () => {
 
   const locationAlert = (page: Page) => page.locator('ion-alert', { hasText: text('dil', 28) });
 
-  /** Closes a location alert that the opening may have shown (it does at a second that is a multiple of 5). */
-  async function closeOpeningAlert(page: Page): Promise<void> {
-    await page.waitForTimeout(300);
-    if (await locationAlert(page).count()) {
-      await locationAlert(page)
-        .locator('.alert-button', { hasText: text('dil', 10) })
-        .click();
-      await locationAlert(page).waitFor({ state: 'detached' });
-    }
-  }
+  /**
+   * The opening's own failed position shows its alert only at a second that is a multiple of 5: the
+   * phone's clock is held at second 36, so that the alerts these tests read are the save's.
+   */
+  const noOpeningAlert = (page: Page) => {
+    const at = new Date();
+    at.setSeconds(36, 0);
+    return page.clock.setFixedTime(at);
+  };
 
   for (const [how, noFix] of [
     ['the position refused', false],
@@ -255,8 +254,8 @@ describe('saving only a real spot', () => {
     ['no fix yet', true],
   ] as const) {
     test(`a save with ${how} stores nothing and shows the location alert`, async () => {
-      await withPark({ geolocation: noFix ? KADIKOY : null, awaitMarker: !noFix, noFix }, async (app, page) => {
-        await closeOpeningAlert(page);
+      const options = { geolocation: noFix ? KADIKOY : null, awaitMarker: !noFix, noFix, beforeOpen: noOpeningAlert };
+      await withPark(options, async (app, page) => {
         await park(page).locator('#acik').click();
         await park(page).locator('#btnkaydet').click();
         const alert = await topAlert(page);
@@ -272,8 +271,7 @@ describe('saving only a real spot', () => {
   }
 
   test('the position allowed in the settings after the alert: the next save finds it and saves there', async () => {
-    await withPark({ geolocation: null }, async (app, page) => {
-      await closeOpeningAlert(page);
+    await withPark({ geolocation: null, beforeOpen: noOpeningAlert }, async (app, page) => {
       await park(page).locator('#acik').click();
       await park(page).locator('#btnkaydet').click();
       await locationAlert(page)
