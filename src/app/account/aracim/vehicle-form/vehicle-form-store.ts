@@ -230,13 +230,14 @@ export class VehicleFormStore {
     // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
     this.savingValues = JSON.stringify(values);
+    let next: VehicleSave | null = null;
     try {
       await this.save(memberId, vehicleId, values);
     } finally {
       this.saving.set(false);
+      // taken also when the save threw: a later save must never send it after its own values
+      [next, this.nextSave] = [this.nextSave, null];
     }
-    const next = this.nextSave;
-    this.nextSave = null;
     if (next && this.stillHere()) await this.kaydet(next);
   }
 
