@@ -4,6 +4,12 @@ import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls, withApp } from './harness';
 import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
+import { fingerDrag } from './fingers';
+import { homeTile } from './home-page';
+import { languageTables } from './texts';
+import { MEMBERS } from './members';
+import { waitForListings } from './community-helpers';
+import { letDoubleTapPass, motionEnded } from './clock';
 
 after(closeBrowser);
 
@@ -390,3 +396,82 @@ describe('the side menu', () => {
     });
   });
 });
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+describe("a swipe from the screen's left edge in the iPhone look", () => {
+  const OPENERS: { what: string; reach(page: Page): Promise<void>; open: string; shown: string; cancel: string }[] = [
+    {
+      what: "the for-sale list's brand dialog",
+      reach: async (page) => {
+        await homeTile(page, '6').tap();
+        await waitForListings(page);
+      },
+      open: '#satilik ion-select.marka',
+      shown: 'ion-alert button:has-text("Audi")',
+      cancel: 'ion-alert button.alert-button-role-cancel',
+    },
+    {
+      what: "the account page's vehicle sheet",
+      reach: async (page) => {
+        await openSideMenu(page);
+        await page.locator('#solmenu .entry').first().tap();
+        await waitForMenuClosed(page);
+      },
+      open: 'app-aracim #aracsec',
+      shown: 'ion-action-sheet button:has-text("Egea")',
+      cancel: 'ion-action-sheet button.action-sheet-cancel',
+    },
+  ];
+  for (const { what, reach, open, shown, cancel } of OPENERS)
+    test(`over ${what} leaves the menu shut; once the dialog is closed the swipe opens the menu`, () =>
+      withApp(
+        {
+          quietSettings: true,
+          touch: true,
+          userAgent: IPHONE,
+          geolocation: { latitude: 41.04, longitude: 29.0 },
+          storage: { ...languageTables('tr'), oyver: 'ok', uyeID: MEMBERS.ayse.id, aracID: '7' },
+          noOpen: true,
+        },
+        async ({ page, server }) => {
+          page.setDefaultTimeout(15_000);
+          await page.goto(server.url);
+          // an app's web view has no swipe-back of its own; Chromium's would play the back button
+          await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none }' });
+          await homeTile(page, '6').waitFor();
+          await letDoubleTapPass();
+          await reach(page);
+          await page.locator(open).last().tap();
+          await page.locator(shown).waitFor();
+          await motionEnded(page);
+          await edgeSwipe(page);
+          assert.equal(await page.locator('ion-menu.show-menu').count(), 0, 'the menu stays shut behind the dialog');
+          await page.locator(shown).waitFor();
+          // a touch right after the swipe's fling would only stop the fling
+          await page.locator(cancel).click();
+          await page.locator('ion-alert, ion-action-sheet').waitFor({ state: 'detached' });
+          assert.equal(await page.locator('ion-menu.show-menu').count(), 0, 'no menu under the closed dialog');
+          await watchMenu(page);
+          await edgeSwipe(page);
+          await page.locator('ion-menu[data-opened].show-menu').waitFor({ state: 'attached' });
+          await page.locator('#solmenu .caption', { hasText: 'Hesabım' }).waitFor({ state: 'visible' });
+        },
+      ));
+});
+
+/** A finger put down at the screen's left edge and slid across most of it. */
+function edgeSwipe(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  return fingerDrag(page, [4, height - 150], [300, height - 150], 12);
+}
+
+/** Marks the menu when it has next opened, as `openSideMenu` does. */
+function watchMenu(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const menu = document.querySelector<HTMLElement>('ion-menu')!;
+    delete menu.dataset['opened'];
+    menu.addEventListener('ionDidOpen', () => (menu.dataset['opened'] = '1'), { once: true });
+  });
+}

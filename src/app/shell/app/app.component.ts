@@ -24,6 +24,7 @@ import { BackButton } from './back-button';
 import { ControlLabels } from '../../common/control-labels';
 import { TextsService } from '../../common/texts';
 import { keepFocusWhileMenuCloses } from './menu-focus';
+import { holdMenuSwipeBehindOverlays } from './menu-swipe';
 import { keepFocusAcrossPages } from './page-focus';
 import { closeSideMenu } from './side-menu';
 
@@ -87,6 +88,7 @@ export class MyApp implements AfterViewInit {
     this.navigator.attach(this.nav());
     this.backButton.start();
     keepFocusWhileMenuCloses(this.document, this.sideMenu().nativeElement);
+    holdMenuSwipeBehindOverlays(this.document, this.sideMenu().nativeElement as HTMLIonMenuElement);
     keepFocusAcrossPages(this.document, this.navElement().nativeElement, this.sideMenu().nativeElement);
   }
 
