@@ -9,6 +9,7 @@ import { choose, shownText, shownToasts } from './forms-and-toasts';
 import { pageStack, pauseApp, resumeApp } from './shell-controls';
 import { homeTile } from './home-page';
 import { motionEnded } from './clock';
+import { IPHONE_AGENT, fingerDrag, noBrowserSwipeBack } from './fingers';
 import {
   listPage,
   member,
@@ -1186,6 +1187,27 @@ describe('actions on the member pane', () => {
       assert.equal(await page.locator('app-liste .uye.acik').count(), 0, 'focus leaving the button covers it again');
       await page.keyboard.press('Enter');
       await page.locator('app-sohbet').waitFor();
+    }));
+
+  test('an open row slid shut with a finger from its left side: the row closes and the side menu stays shut; a slide from the very edge opens the menu', () =>
+    withCommunityApp({ storage: AYSE, touch: true, userAgent: IPHONE_AGENT }, async (app) => {
+      const { page } = app;
+      await noBrowserSwipeBack(page);
+      await tapTile(page, 'sohbet_liste');
+      await waitForMembers(page);
+      const row = listPage(page).locator('#sohbetliste .uye', { hasText: 'a3_sedan' });
+      const front = row.locator('.satir');
+      await swipeRow(page, row);
+      await row.and(page.locator('.acik')).waitFor();
+      await motionEnded(page);
+      const { y, height } = (await front.boundingBox())!;
+      await fingerDrag(page, [35, y + height / 2], [300, y + height / 2]);
+      await page.locator('app-liste .uye.acik').waitFor({ state: 'detached' });
+      await motionEnded(page);
+      assert.equal((await front.boundingBox())!.x, 0, 'the row is back in its place');
+      assert.equal(await page.locator('ion-menu.show-menu').count(), 0, 'the side menu stays shut');
+      await fingerDrag(page, [4, y + height / 2], [300, y + height / 2]);
+      await page.locator('#solmenu .caption', { hasText: 'Hesabım' }).waitFor({ state: 'visible' });
     }));
 
   test('a row swiped open, then the search typed: the member now in that row shows closed, his block button hidden', () =>

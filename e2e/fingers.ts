@@ -38,3 +38,12 @@ export function fingerPath(page: Page, points: readonly Point[]): Promise<void> 
     points.map((point) => [point]),
   );
 }
+
+/** An iPhone's browser: its user agent gives the app the iPhone look. */
+export const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+/** An app's web view has no swipe-back of its own; Chromium's would play the back button at a slide from the edge. */
+export function noBrowserSwipeBack(page: Page): Promise<unknown> {
+  return page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none }' });
+}

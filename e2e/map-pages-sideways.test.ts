@@ -5,6 +5,8 @@ import { closeBrowser, withApp } from './harness';
 import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { languageTables } from './texts';
 import { homeTile, type TileId } from './home-page';
+import { IPHONE_AGENT, fingerDrag, noBrowserSwipeBack } from './fingers';
+import { waitForEntered } from './community-helpers';
 
 after(closeBrowser);
 
@@ -134,3 +136,51 @@ describe('a map page on an iPhone with a notch or camera island', () => {
     });
   }
 });
+
+describe('a map page in the iPhone look, dragged with a finger from its left side', () => {
+  for (const viewport of [UPRIGHT, { width: 320, height: 640 }])
+    for (const { name, tile, page, marker } of PAGES)
+      test(`${name} at ${viewport.width} px: a drag from 35 px in pans the map without the side menu, one from the very edge slides the menu out`, () =>
+        withApp(
+          {
+            quietSettings: true,
+            geolocation: KADIKOY,
+            storage: languageTables('tr'),
+            viewport,
+            touch: true,
+            userAgent: IPHONE_AGENT,
+            noOpen: true,
+          },
+          async ({ page: tab, server }) => {
+            tab.setDefaultTimeout(15_000);
+            await tab.goto(server.url);
+            await noBrowserSwipeBack(tab);
+            await homeTile(tab, tile).tap();
+            const shown = tab.locator(page).locator(marker);
+            await shown.waitFor();
+            await waitForEntered(tab);
+            const settled = await standingStill(shown);
+            // below the marker and its bubble, above the panel
+            const y = viewport.height * 0.6;
+            await fingerDrag(tab, [35, y], [185, y], 12);
+            for (let i = 0; i < 100 && (await shown.boundingBox())!.x - settled < 100; i++)
+              await new Promise((r) => setTimeout(r, 50));
+            assert.ok((await shown.boundingBox())!.x - settled >= 100, 'the map follows the finger');
+            assert.equal(await tab.locator('ion-menu.show-menu').count(), 0, 'the side menu stays shut');
+            await fingerDrag(tab, [4, y], [250, y], 12);
+            await tab.locator('#solmenu .caption', { hasText: 'Hesabım' }).waitFor({ state: 'visible' });
+          },
+        ));
+});
+
+/** The marker's left edge once it has stood still for a moment (the map fits its view as its replies come). */
+async function standingStill(marker: Locator): Promise<number> {
+  let [last, still] = [NaN, 0];
+  for (let i = 0; i < 200 && still < 5; i++) {
+    const x = (await marker.boundingBox())!.x;
+    still = x === last ? still + 1 : 0;
+    last = x;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return last;
+}

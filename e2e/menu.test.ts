@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { changeStorage, closeBrowser, standInCalls, withApp } from './harness';
 import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { markPages, openSideMenu, settledStack, shellTexts, sideMenuOpen, waitForMenuClosed } from './shell-controls';
-import { fingerDrag } from './fingers';
+import { IPHONE_AGENT, fingerDrag, noBrowserSwipeBack } from './fingers';
 import { homeTile } from './home-page';
 import { languageTables } from './texts';
 import { MEMBERS } from './members';
@@ -397,9 +397,6 @@ describe('the side menu', () => {
   });
 });
 
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
-
 describe("a swipe from the screen's left edge in the iPhone look", () => {
   const OPENERS: { what: string; reach(page: Page): Promise<void>; open: string; shown: string; cancel: string }[] = [
     {
@@ -430,7 +427,7 @@ describe("a swipe from the screen's left edge in the iPhone look", () => {
         {
           quietSettings: true,
           touch: true,
-          userAgent: IPHONE,
+          userAgent: IPHONE_AGENT,
           geolocation: { latitude: 41.04, longitude: 29.0 },
           storage: { ...languageTables('tr'), oyver: 'ok', uyeID: MEMBERS.ayse.id, aracID: '7' },
           noOpen: true,
@@ -438,8 +435,7 @@ describe("a swipe from the screen's left edge in the iPhone look", () => {
         async ({ page, server }) => {
           page.setDefaultTimeout(15_000);
           await page.goto(server.url);
-          // an app's web view has no swipe-back of its own; Chromium's would play the back button
-          await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none }' });
+          await noBrowserSwipeBack(page);
           await homeTile(page, '6').waitFor();
           await letDoubleTapPass();
           await reach(page);
