@@ -17,6 +17,7 @@ import { openSideMenu } from './shell-controls';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
+import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -615,6 +616,40 @@ describe('choosing another vehicle', () => {
       await toastNumber(page, 1);
       assert.deepEqual(corolla(), before, 'the Corolla is as it was');
       answer();
+    });
+  });
+
+  test('a correction saved while the last save is on its way is never written into a vehicle chosen meanwhile', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
+      const { page } = app;
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+      const corolla = () => app.server.db.prepare('SELECT type_id, distance FROM vehicles WHERE id = 12').get();
+      const before = corolla();
+      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
+      await form(page).locator('#divKm input').fill('49000');
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet');
+      // the save is slow to answer: the driver corrects the distance, saves again, and goes to his other car
+      await form(page).locator('#divKm input').fill('50000');
+      await form(page).locator('#arackaydet').click();
+      await page.locator('#aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+      save.release();
+      assert.equal(await toastNumber(page, 1), accountText(57));
+      // the correction's own thanks: it has gone to the car it was typed for
+      assert.equal(await toastNumber(page, 2), accountText(57));
+      assert.deepEqual(
+        app.requests('AracKaydet').map((request) => request.params),
+        [
+          ['1', '7'],
+          ['1', '7'],
+        ],
+      );
+      assert.deepEqual(corolla(), before, 'the Corolla is as it was');
+      const egea = app.server.db.prepare('SELECT distance FROM vehicles WHERE id = 7').get();
+      assert.deepEqual(egea, { distance: 50000 });
+      assert.equal(await shownText(select(page, SELECTS.brand)), 'Toyota');
     });
   });
 

@@ -88,7 +88,7 @@ export class VehicleFormStore {
   readonly saving = signal(false);
   /** What the save in flight sends, and a different save tapped meanwhile, sent once it has ended. */
   private savingValues = '';
-  private nextSave: VehicleSave | null = null;
+  private nextSave: QueuedSave | null = null;
   private readonly stillHere = pageStillHere();
   /** The brand list came empty (a failed request gives none): the brand select stays greyed. */
   private brandsCameEmpty = false;
@@ -209,13 +209,10 @@ export class VehicleFormStore {
 
   /**
    * Saves the form. A second tap while the save is in flight sends nothing at once: a double tap's
-   * same values are dropped, a correction typed meanwhile is saved once the first save has ended.
+   * same values are dropped, a correction typed meanwhile is saved once the first save has ended,
+   * to the vehicle it was typed for.
    */
   async kaydet(values: VehicleSave): Promise<void> {
-    if (this.saving()) {
-      if (JSON.stringify(values) !== this.savingValues) this.nextSave = values;
-      return;
-    }
     if (!this.session.hasSession()) return this.toast(this.ortak.dilaracim(DILARACIM.vehicleNeedsMember));
     const failure = saveCheckFailure(values);
     if (failure !== null) return this.toast(this.ortak.dilaracim(failure));
@@ -226,11 +223,16 @@ export class VehicleFormStore {
     const bad = badNumberField(values);
     if (bad) return this.refuseNumber(bad);
     const vehicleId = this.vehicleToSave();
+    if (!this.saving()) return this.send(vehicleId, values);
+    if (JSON.stringify(values) !== this.savingValues) this.nextSave = { vehicleId, values };
+  }
+
+  private async send(vehicleId: string, values: VehicleSave): Promise<void> {
     const memberId = this.session.memberId();
     // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
     this.savingValues = JSON.stringify(values);
-    let next: VehicleSave | null = null;
+    let next: QueuedSave | null = null;
     try {
       await this.save(memberId, vehicleId, values);
     } finally {
@@ -238,7 +240,10 @@ export class VehicleFormStore {
       // taken also when the save threw: a later save must never send it after its own values
       [next, this.nextSave] = [this.nextSave, null];
     }
-    if (next && this.stillHere()) await this.kaydet(next);
+    if (!next || !this.stillHere()) return;
+    // another car chosen in the strip meanwhile: the correction still goes to the one it was typed for;
+    // typed while a new vehicle was being created, it goes to the vehicle that save created
+    await this.send(next.vehicleId === '-1' ? this.vehicleToSave() : next.vehicleId, next.values);
   }
 
   private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
@@ -309,6 +314,12 @@ export class VehicleFormStore {
   private toast(message: string | undefined): void {
     this.ortak.goster('', message);
   }
+}
+
+/** A save tapped while another was in flight, and the vehicle it was typed for. */
+interface QueuedSave {
+  vehicleId: string;
+  values: VehicleSave;
 }
 
 /** Brand, short model and type: each list depends on the choice before it. */
