@@ -156,6 +156,21 @@ describe('the vehicle save', () => {
     expect(toasts).toEqual(['t57', 't57']);
   });
 
+  it.each([
+    ['a correction', ['43000'], ['15000', '43000']],
+    ['the latest of two corrections', ['43000', '44000'], ['15000', '44000']],
+    ['a correction taken back to the values on their way', ['43000', '15000'], ['15000']],
+  ])('the vehicle keeps %s tapped while a save is in flight', async (_, taps, distances) => {
+    const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } });
+    const first = form.kaydet(values);
+    for (const km of taps) void form.kaydet({ ...values, km });
+    await flush();
+    await first;
+    await flush();
+    const saves = sent.filter((r) => methodOf(r.path) === 'AracKaydet');
+    expect(saves.map((r) => /#km=(\d+)#/.exec(String(r.body))?.[1])).toEqual(distances);
+  });
+
   it('a failed request shows nothing and lets the user tap again', async () => {
     const { form, sent, toasts, flush } = formWith({});
     const saving = form.kaydet(values);

@@ -224,7 +224,8 @@ export class VehicleFormStore {
     if (bad) return this.refuseNumber(bad);
     const vehicleId = this.vehicleToSave();
     if (!this.saving()) return this.send(vehicleId, values);
-    if (JSON.stringify(values) !== this.savingValues) this.nextSave = { vehicleId, values };
+    // taken back to the values on their way, the tap leaves nothing more to send
+    this.nextSave = JSON.stringify(values) === this.savingValues ? null : { vehicleId, values };
   }
 
   private async send(vehicleId: string, values: VehicleSave): Promise<void> {
