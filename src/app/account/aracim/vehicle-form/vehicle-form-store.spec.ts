@@ -8,6 +8,7 @@ import { AccountExit } from '../account-exit';
 import { VehicleFormStore } from './vehicle-form-store';
 import { storeValues } from '../../../../testing/stored-values';
 import type { VehicleSave } from './vehicle-values';
+import { SessionToken } from '../../../common/session-token';
 
 /** The method name of a request path "Kavrena/<method>/<key>/...". */
 const methodOf = (path: string) => path.split('/')[1] ?? '';
@@ -169,6 +170,17 @@ describe('the vehicle save', () => {
     await flush();
     const saves = sent.filter((r) => methodOf(r.path) === 'AracKaydet');
     expect(saves.map((r) => /#km=(\d+)#/.exec(String(r.body))?.[1])).toEqual(distances);
+  });
+
+  it('a correction waiting while the member logs out is not sent', async () => {
+    const { form, sent, flush } = formWith({ AracKaydet: { status: '1' } });
+    const first = form.kaydet(values);
+    void form.kaydet({ ...values, km: '43000' });
+    TestBed.inject(SessionToken).forget();
+    await flush();
+    await first;
+    await flush();
+    expect(sent.filter((r) => methodOf(r.path) === 'AracKaydet')).toHaveLength(1);
   });
 
   it('a failed request shows nothing and lets the user tap again', async () => {

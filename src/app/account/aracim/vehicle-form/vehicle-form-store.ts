@@ -241,7 +241,8 @@ export class VehicleFormStore {
       // taken also when the save threw: a later save must never send it after its own values
       [next, this.nextSave] = [this.nextSave, null];
     }
-    if (!next || !this.stillHere()) return;
+    // the member logged out meanwhile: nothing goes out in his name
+    if (!next || !this.stillHere() || !this.session.hasSession()) return;
     // another car chosen in the strip meanwhile: the correction still goes to the one it was typed for;
     // typed while a new vehicle was being created, it goes to the vehicle that save created
     await this.send(next.vehicleId === '-1' ? this.vehicleToSave() : next.vehicleId, next.values);
