@@ -12,7 +12,7 @@ import {
   shownToasts,
   toastNumber,
 } from './forms-and-toasts';
-import { openAccountPage } from './account-hand-off';
+import { tapAccountButton } from './account-hand-off';
 import { openSideMenu } from './shell-controls';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
@@ -21,7 +21,7 @@ import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
-/** The vehicle tab of the account page, opened by the hand-off, with the summaries the server answers. */
+/** The vehicle tab of the account page, opened from the home strip's account button, with the summaries the server answers. */
 function withForm(
   storage: Record<string, string>,
   summaries: unknown[] | ((app: AppSession) => Promise<void>),
@@ -35,7 +35,7 @@ function withForm(
     await recordToasts(app.page);
     await countIndicators(app.page);
     await app.page.goto(app.server.url);
-    await openAccountPage(app.page);
+    await tapAccountButton(app.page);
     await app.page.locator('app-vehicle-form').waitFor();
     // the brand list's loading indicator takes the focus while it shows: typing starts after it
     await expectRequests(app, 'MarkaGetir', 1, 'or more');
