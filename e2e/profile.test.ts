@@ -3,14 +3,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
 import { accountText, accountTexts, choose, recordToasts, shownText, toastNumber } from './forms-and-toasts';
-import { openAccountPage } from './account-hand-off';
+import { tapAccountButton } from './account-hand-off';
 import { resetCheckText } from '../src/app/common/protocol';
 import { MEMBERS, loggedIn } from './members';
 import { holdFirstReply } from './held-replies';
 
 after(closeBrowser);
 
-/** The membership tab: a member comes with the reason "uyelik" (its toast is the first), a visitor with none. */
+/**
+ * The membership tab, opened from the home strip's account button: a visitor finds it open, a member
+ * taps it beside his vehicle's tab.
+ */
 function withMembership(
   storage: Record<string, string>,
   summaries: unknown[] | ((app: AppSession) => Promise<void>),
@@ -21,10 +24,15 @@ function withMembership(
     app.script('AracOzetGetir', { kind: 'json', body: list });
     await recordToasts(app.page);
     await app.page.goto(app.server.url);
-    await openAccountPage(app.page, storage['uyeID'] ? 'uyelik' : '');
-    await app.page.locator('#uyelik').waitFor({ state: 'visible' });
+    await openMembershipTab(app.page, Boolean(storage['uyeID']));
     await run(app);
   });
+}
+
+async function openMembershipTab(page: Page, member: boolean): Promise<void> {
+  await tapAccountButton(page);
+  if (member) await page.locator('app-aracim #uyelikli').click();
+  await page.locator('app-aracim #uyelik').waitFor({ state: 'visible' });
 }
 
 const updates = (app: AppSession, field: string) => app.requests('UyeGuncelle').filter((r) => r.params[1] === field);
@@ -35,7 +43,7 @@ describe('the profile update', () => {
       const { page } = app;
       const update = page.locator('#btnSifreDegistir');
       await update.click();
-      assert.equal(await toastNumber(page, 2), accountText(49, 'en'));
+      assert.equal(await toastNumber(page, 1), accountText(49, 'en'));
       assert.equal(updates(app, 'uyelik_ekstra').length, 0);
 
       await page.locator('app-profile ion-input[type="date"] input').fill('1990-02-03');
@@ -57,7 +65,7 @@ describe('the profile update', () => {
       assert.equal(sent.length, 1);
       assert.deepEqual(sent[0]!.params, ['1', 'uyelik_ekstra']);
       assert.equal(sent[0]!.body, '###1990-02-03#Male#');
-      assert.equal(await toastNumber(page, 3), accountText(47, 'en'));
+      assert.equal(await toastNumber(page, 2), accountText(47, 'en'));
     });
   });
 });
@@ -187,7 +195,7 @@ describe('the profile photo', () => {
         assert.deepEqual(sent.params, ['1', 'foto']);
         assert.match(sent.body, /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
         assert.deepEqual(jpegSize(Buffer.from(sent.body.split(',')[1]!, 'base64')), { width: 70, height: 70 });
-        assert.equal(await toastNumber(page, 2), accountText(52));
+        assert.equal(await toastNumber(page, 1), accountText(52));
         const stored = await app.storage();
         // the settings cache is emptied: the next settings refresh downloads
         assert.equal(stored['AyarGetir-1'] ?? '', '');
@@ -244,7 +252,7 @@ describe('the profile photo', () => {
         await chooser;
         await page.waitForFunction(() => window.kavrenaStandIns!.camera!.isOpen());
         await page.evaluate(() => window.kavrenaStandIns!.camera!.cancel());
-        assert.equal(await toastNumber(page, 2), accountText(53));
+        assert.equal(await toastNumber(page, 1), accountText(53));
         assert.equal(updates(app, 'foto').length, 0);
       },
     );
@@ -339,7 +347,7 @@ describe('what the membership tab shows', () => {
         const { page } = app;
         await recordToasts(page);
         await page.goto(app.server.url);
-        await openAccountPage(page, 'uyelik');
+        await openMembershipTab(page, true);
         const date = page.locator('app-profile #dogumtarih input');
         await page.waitForFunction(
           () => document.querySelector<HTMLInputElement>('app-profile #dogumtarih input')?.value,
