@@ -16,6 +16,7 @@ import { pauseClock, runUntil } from './clock';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
 import { openPush, openSideMenu, waitForPushReady } from './shell-controls';
 import { homeButton, homeTile } from './home-page';
+import { tapAccountButton } from './account-hand-off';
 import { MEMBERS, logIn, loggedIn } from './members';
 import { languageList } from '../server/src/texts';
 import { socialPassword } from '../src/app/common/protocol';
@@ -54,7 +55,14 @@ type Steps = (app: AppSession) => Promise<void>;
 function withAccount(options: AccountOptions | Steps, steps?: Steps): Promise<void> {
   const [given, run] = typeof options === 'function' ? [{}, options] : [options, steps!];
   return withApp(
-    { quietSettings: true, ...given, storage: { ...texts(), ...(given.storage ?? {}) }, noOpen: true },
+    {
+      quietSettings: true,
+      ...given,
+      // the microphone's voice commands open pages as the tiles do
+      standIns: { speech: { permission: 'granted' }, ...(given.standIns ?? {}) },
+      storage: { ...texts(), ...(given.storage ?? {}) },
+      noOpen: true,
+    },
     async (app) => {
       // a wait that cannot succeed fails the test soon instead of holding the file
       app.page.setDefaultTimeout(10_000);
@@ -70,7 +78,10 @@ function withAccount(options: AccountOptions | Steps, steps?: Steps): Promise<vo
   );
 }
 
-/** Plays a page that needs a member: the hand-off with a reason and a return route. */
+/**
+ * Plays a page that needs a member: the hand-off with a reason and a return route. Only for what no
+ * control sends: a reason an older installation stored, or a return to the account page itself.
+ */
 async function handOff(page: Page, reason: string, returnKey: string, params?: object): Promise<void> {
   // not awaited in the page: the account page showing up is what the test waits for
   await page.evaluate(
@@ -94,6 +105,8 @@ const colour = (page: Page, id: string) =>
 
 const toasts = shownToasts;
 const SECOND_HAND = 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!';
+/** The microphone's toast while it listens. */
+const LISTENING = 'Sizi dinliyorum';
 
 /** Waits until `count` toasts in all have been shown; a toast is presented a moment after its cause. */
 const toastsShown = (page: Page, count: number) =>
@@ -108,9 +121,38 @@ const toastSeen = (page: Page, text: string | undefined) =>
  * tab and tells them to log in first (the toast comes a moment after the page, once the toast
  * controller has loaded); only then do they act.
  */
-async function handOffForLogin(page: Page, returnKey: string): Promise<void> {
-  await handOff(page, 'uyelik', returnKey);
+async function handOffForLogin(page: Page, open: (page: Page) => Promise<void>): Promise<void> {
+  await open(page);
   await toastSeen(page, tr(41));
+}
+
+type Registry = { kavrenaStandIns: { of(s: string, c?: string): unknown[]; speech: { hear(p: string): void } } };
+
+/** Says "satış" to the home page's microphone: the command opens the sale page, which sends a visitor on to log in. */
+async function sayToSell(page: Page): Promise<void> {
+  const before = await page.evaluate(
+    () => (window as unknown as Registry).kavrenaStandIns.of('speech', 'startListening').length,
+  );
+  await page.locator('app-ana-uye #mikrofon').click();
+  await page.waitForFunction(
+    (n) => (window as unknown as Registry).kavrenaStandIns.of('speech', 'startListening').length > n,
+    before,
+  );
+  await page.evaluate(() => (window as unknown as Registry).kavrenaStandIns.speech.hear('satış'));
+  await page.locator('app-aracim').waitFor();
+}
+
+/** Taps the second-hand tile, whose page sends a visitor to log in first. */
+async function tapSecondHand(page: Page): Promise<void> {
+  await homeTile(page, '4').click();
+  await page.locator('app-aracim').waitFor();
+}
+
+/** Taps the reminders bell, then a reminder's switch: the reminders page sends a visitor to log in. */
+async function switchReminder(page: Page): Promise<void> {
+  await homeButton(page, 'Bildirimler').click();
+  await page.locator('app-bildirim #chkvergi').click();
+  await page.locator('app-aracim').waitFor();
 }
 
 async function typeInto(page: Page, id: string, text: string): Promise<void> {
@@ -118,37 +160,150 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
 }
 
 describe('the account page opens in the mode its sender chose', () => {
+  const notReady = (app: AppSession) => app.script('UyeUygunmu', { kind: 'json', body: { status: '0' } });
   const rows: {
+    sender: string;
+    open: (app: AppSession) => Promise<void>;
+    options?: AccountOptions;
     reason: string;
+    /** The stored return route; the account button leaves the one stored before (none here). */
+    returnKey: string | undefined;
     member: boolean;
     tab: 'uyelik' | 'aracim';
     toast: string | null;
+    /** Toasts of the way there, before the account page's own. */
+    senderToasts?: string[];
     kmAylik: boolean;
     keysKept: boolean;
   }[] = [
-    { reason: 'uyelik', member: false, tab: 'uyelik', toast: tr(41), kmAylik: true, keysKept: true },
-    { reason: 'uyelik', member: true, tab: 'uyelik', toast: tr(41), kmAylik: true, keysKept: true },
     {
+      sender: 'the second-hand tile',
+      open: (app) => tapSecondHand(app.page),
+      reason: 'uyelik',
+      returnKey: 'ikinciel',
+      member: false,
+      tab: 'uyelik',
+      toast: tr(41),
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'the start, for a member without a session',
+      open: (app) => app.page.locator('app-aracim').waitFor(),
+      options: { withoutSession: true },
+      reason: 'uyelik',
+      returnKey: '',
+      member: true,
+      tab: 'uyelik',
+      toast: tr(41),
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'the second-hand tile, for a car not ready',
+      open: async (app) => {
+        notReady(app);
+        await tapSecondHand(app.page);
+      },
       reason: 'ikinciel',
+      returnKey: 'ikinciel',
       member: true,
       tab: 'aracim',
-      toast: 'İkinci El Değerinin Hesaplanması İçin Boş Alanları Doldurmalısınız!',
+      toast: SECOND_HAND,
       kmAylik: false,
       keysKept: true,
     },
-    { reason: 'satis', member: true, tab: 'aracim', toast: null, kmAylik: true, keysKept: true },
-    { reason: 'sohbet', member: false, tab: 'uyelik', toast: tr(42), kmAylik: true, keysKept: true },
-    { reason: 'bildirim', member: false, tab: 'uyelik', toast: tr(44), kmAylik: true, keysKept: true },
-    { reason: 'bildirimarac', member: true, tab: 'aracim', toast: tr(45), kmAylik: true, keysKept: true },
-    { reason: '', member: false, tab: 'uyelik', toast: null, kmAylik: true, keysKept: true },
-    { reason: 'başka', member: false, tab: 'uyelik', toast: null, kmAylik: true, keysKept: true },
-    { reason: '', member: true, tab: 'aracim', toast: null, kmAylik: true, keysKept: false },
+    {
+      sender: 'the sale page, for a car not ready',
+      open: async (app) => {
+        notReady(app);
+        await sayToSell(app.page);
+      },
+      reason: 'satis',
+      returnKey: 'satis',
+      member: true,
+      tab: 'aracim',
+      toast: null,
+      senderToasts: [LISTENING],
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'the chat tile',
+      open: (app) => homeTile(app.page, 'sohbet_liste').click(),
+      reason: 'sohbet',
+      returnKey: 'sohbet_liste',
+      member: false,
+      tab: 'uyelik',
+      toast: tr(42),
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'a reminder switch',
+      open: (app) => switchReminder(app.page),
+      reason: 'bildirim',
+      returnKey: 'bildirim',
+      member: false,
+      tab: 'uyelik',
+      toast: tr(44),
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'a vehicle reminder switch, for a member without a car',
+      open: (app) => switchReminder(app.page),
+      // the seeded store's third member has no car
+      options: { storage: { uyeID: '3' }, summary: [] },
+      reason: 'bildirimarac',
+      returnKey: 'bildirim',
+      member: true,
+      tab: 'aracim',
+      toast: tr(45),
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'the account button',
+      open: (app) => tapAccountButton(app.page),
+      reason: '',
+      returnKey: undefined,
+      member: false,
+      tab: 'uyelik',
+      toast: null,
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      // no page sends this: a reason an older installation may have stored
+      sender: 'an unknown reason',
+      open: (app) => handOff(app.page, 'başka', 'havayol'),
+      reason: 'başka',
+      returnKey: 'havayol',
+      member: false,
+      tab: 'uyelik',
+      toast: null,
+      kmAylik: true,
+      keysKept: true,
+    },
+    {
+      sender: 'the account button',
+      open: (app) => tapAccountButton(app.page),
+      reason: '',
+      returnKey: undefined,
+      member: true,
+      tab: 'aracim',
+      toast: null,
+      kmAylik: true,
+      keysKept: false,
+    },
   ];
   for (const row of rows) {
-    test(`"${row.reason}" for a ${row.member ? 'member' : 'visitor'}`, async () => {
-      await withAccount({ storage: row.member ? MEMBER : {} }, async (app) => {
+    test(`"${row.reason}" for a ${row.member ? 'member' : 'visitor'}, sent by ${row.sender}`, async () => {
+      await withAccount({ storage: row.member ? MEMBER : {}, ...row.options }, async (app) => {
         const { page } = app;
-        await handOff(page, row.reason, 'havayol');
+        await row.open(app);
+        await page.locator('app-aracim').waitFor();
         // the sender was the top page; the root then puts a fresh home page under the account page
         assert.deepEqual(await stack(page), ['app-ana', 'app-ana-uye', 'app-aracim']);
         const other = row.tab === 'uyelik' ? 'aracim' : 'uyelik';
@@ -156,19 +311,23 @@ describe('the account page opens in the mode its sender chose', () => {
         assert.equal(await shown(page, other), false);
         assert.equal(await colour(page, `${row.tab}li`), DARK);
         assert.equal(await colour(page, `${other}li`), LIGHT);
-        const expectedToasts = [row.toast, row.tab === 'aracim' && !row.member ? tr(46) : null].filter(Boolean);
+        const expectedToasts = [
+          ...(row.senderToasts ?? []),
+          row.toast,
+          row.tab === 'aracim' && !row.member ? tr(46) : null,
+        ].filter(Boolean);
         await toastsShown(page, expectedToasts.length);
         assert.deepEqual(await toasts(page), expectedToasts);
         const stored = await app.storage();
         if (row.keysKept) {
           assert.equal(stored['aracim'], row.reason);
-          assert.equal(stored['aracimURL'], 'havayol');
+          assert.equal(stored['aracimURL'], row.returnKey);
         } else {
           assert.equal(stored['aracim'], undefined);
           assert.equal(stored['aracimURL'], undefined);
         }
-        // the member face of the membership tab
-        const memberFace = row.member && row.tab === 'uyelik';
+        // the member face of the membership tab; a member without a session is to log in
+        const memberFace = row.member && row.tab === 'uyelik' && !row.options?.withoutSession;
         if (row.tab === 'uyelik') {
           // the tab's buttons are built while the page comes in
           await page.locator('app-aracim #uyelik .actions').waitFor({ state: 'attached' });
@@ -217,7 +376,7 @@ describe('login', () => {
       },
       async (app) => {
         const { page } = app;
-        await handOff(page, 'uyelik', 'satis');
+        await sayToSell(page);
         await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
         await typeInto(page, 'sifre', 'yanlis');
         await click(page, 'btnGiris');
@@ -267,7 +426,7 @@ describe('login', () => {
     ] as const) {
       await withAccount({ summary: null }, async (app) => {
         const { page } = app;
-        await handOff(page, '', '');
+        await tapAccountButton(page);
         await logIn(page, member);
         await expectRequests(app, 'AracOzetGetir');
         if (expected === 'root') {
@@ -286,7 +445,7 @@ describe('login', () => {
   test('a member without a car meets his empty form with no blank chooser over it; his first car saved, the chooser offers it', async () => {
     await withAccount({ summary: null }, async (app) => {
       const { page } = app;
-      await handOff(page, '', '');
+      await tapAccountButton(page);
       await logIn(page, MEMBERS.john);
       await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
       await page.locator('app-aracim #arackaydet').waitFor();
@@ -311,7 +470,7 @@ describe('login', () => {
   test('a member without a car who logged in finds his profile with an empty password field, and an update sends no password', async () => {
     await withAccount({ summary: null }, async (app) => {
       const { page } = app;
-      await handOff(page, '', '');
+      await tapAccountButton(page);
       await logIn(page, MEMBERS.john);
       await page.locator('app-aracim #aracim').waitFor({ state: 'visible', timeout: 3000 });
       await page.locator('app-aracim #uyelikli').click();
@@ -339,16 +498,18 @@ describe('login', () => {
   test('after the login the start asked for, a notification that opens the account page opens on his car, never on "log in first"', async () => {
     // his position allowed: this test outlasts the start's 15 s step, whose failed position would
     // bring the location alert over the login at one second in five
-    await withAccount({ summary: null, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
+    // a member logged in before sessions: the start sends him to log in again
+    const options = { summary: null, storage: loggedIn(MEMBERS.mehmet), withoutSession: true };
+    await withAccount({ ...options, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
       const { page } = app;
-      await waitForPushReady(page);
-      await handOff(page, 'uyelik', '');
+      await page.locator('app-aracim').waitFor();
       // he reads "log in first" to its end: the toast lies over the login button
       const toast = page.locator('ion-toast', { hasText: tr(41) });
       await toast.waitFor();
       await toast.waitFor({ state: 'detached', timeout: 20_000 });
       await logIn(page, MEMBERS.mehmet);
       await page.locator('app-aracim').waitFor({ state: 'detached', timeout: 3000 });
+      await waitForPushReady(page);
       await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
       await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
       assert.equal(await shown(page, 'uyelik'), false);
@@ -380,7 +541,7 @@ describe('login', () => {
     // an installation that has had its one automatic restart: the lost connection only alerts
     await withAccount({ summary: null, storage: { reload: '1' } }, async (app) => {
       const { page } = app;
-      await handOff(page, '', '');
+      await tapAccountButton(page);
       app.script('AracOzetGetir', { kind: 'status', status: 503 }, 1);
       await logIn(page, MEMBERS.ayse);
       const alert = page.locator('ion-alert');
@@ -411,7 +572,7 @@ describe('login', () => {
   test('a "#" in the fields is refused with a toast and nothing is sent', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOffForLogin(page, 'satis');
+      await handOffForLogin(page, sayToSell);
       await typeInto(page, 'email', 'ayse@example.com');
       await typeInto(page, 'sifre', 'ab#cd');
       const before = (await toasts(page)).length;
@@ -437,7 +598,7 @@ describe('login', () => {
         await pause(1500);
         await route.continue();
       });
-      await handOff(page, 'uyelik', 'satis');
+      await sayToSell(page);
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       // a refused password keeps the form, so the button is there to tap again once the reply is in
       await typeInto(page, 'sifre', 'yanlis');
@@ -454,7 +615,7 @@ describe('login', () => {
   test('a user who left the account page before the return keeps the page they are on', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
+      await sayToSell(page);
       await logIn(page, MEMBERS.mehmet);
       await expectRequests(app, 'AracOzetGetir');
       await page.locator('app-aracim ion-header .geri').click();
@@ -472,7 +633,7 @@ describe('registration', () => {
   test('a new member is welcomed and returned 1 s later; the form sends twelve fields', async () => {
     await withAccount({ storage: { cihazmodel: 'iPhone', platform: 'iOS', appVersiyon: '1.5.15' } }, async (app) => {
       const { page } = app;
-      await handOff(page, 'bildirim', 'bildirim');
+      await switchReminder(page);
       await typeInto(page, 'kullanici', 'yenisurucu');
       await typeInto(page, 'email', 'yeni.surucu@example.com');
       await typeInto(page, 'sifre', 'Gizli123');
@@ -543,7 +704,7 @@ describe('registration', () => {
     // the member's own vehicle is ready, so the second-hand page keeps them
     await withAccount({ summary: MEHMET_SUMMARY }, async (app) => {
       const { page } = app;
-      await handOffForLogin(page, 'ikinciel');
+      await handOffForLogin(page, tapSecondHand);
       await typeInto(page, 'kullanici', 'ayse');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'Araba1234');
@@ -561,7 +722,7 @@ describe('registration', () => {
   test('a taken e-mail with another password is refused and the button comes back', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOffForLogin(page, 'ikinciel');
+      await handOffForLogin(page, tapSecondHand);
       await typeInto(page, 'kullanici', 'ayse');
       await typeInto(page, 'email', 'mehmet.demir@example.com.tr');
       await typeInto(page, 'sifre', 'baska');
@@ -590,7 +751,7 @@ describe('a registration whose request fails', () => {
         const { page } = app;
         // every attempt fails (the browser may send a request again on a connection the server cut)
         app.script('Uyelik', reply);
-        await handOff(page, 'uyelik', 'ikinciel');
+        await tapSecondHand(page);
         await typeInto(page, 'kullanici', 'yenisurucu');
         await typeInto(page, 'email', 'yeni.surucu@example.com');
         await typeInto(page, 'sifre', 'Gizli123');
@@ -619,7 +780,7 @@ describe('social login', () => {
     await withAccount({ standIns: { social: { scenario: 'newUser' } } }, async (app) => {
       const { page } = app;
       // the reminder page opens for a member without a vehicle (the sale page would send them back here)
-      await handOff(page, 'uyelik', 'bildirim');
+      await switchReminder(page);
       await click(page, 'btnFb');
       await expectRequests(app, 'Uyelik');
       const password = socialPassword('7400112233', new Date().getFullYear());
@@ -639,7 +800,9 @@ describe('social login', () => {
       await changeStorage(page, { clear: true, set: texts() });
       await page.evaluate(() => (window as unknown as { kavrenaStandIns: { clear(): void } }).kavrenaStandIns.clear());
       await setSocial(page, { scenario: 'connected' });
-      await handOff(page, 'uyelik', 'satis');
+      // the reminders page he came back to sends him to log in again at his next change
+      await page.locator('app-bildirim #chkvergi').click();
+      await page.locator('app-aracim').waitFor();
       await click(page, 'btnFb');
       await expectRequests(app, 'UyeGiris');
       assert.equal(app.requests('UyeGiris')[0]?.body.split('#').slice(0, 2).join('#'), `7400112233#${password}`);
@@ -671,7 +834,7 @@ describe('social login', () => {
   test('a failing provider shows the social-login toast and sends nothing', async () => {
     await withAccount({ standIns: { social: { scenario: 'failure' } } }, async (app) => {
       const { page } = app;
-      await handOffForLogin(page, 'satis');
+      await handOffForLogin(page, sayToSell);
       const before = (await toasts(page)).length;
       await click(page, 'btnFb');
       await toastsShown(page, before + 1);
@@ -721,7 +884,9 @@ describe('the page itself', () => {
       },
       async (app) => {
         const { page } = app;
-        await handOff(page, 'uyelik', 'satis');
+        await tapAccountButton(page);
+        await page.locator('app-aracim #uyelikli').click();
+        await page.locator('app-aracim #uyelik').waitFor();
         const value = (id: string) => page.locator(`app-aracim #${id} input`).inputValue();
         // stored in the quotes of a login, read without them
         assert.equal(await value('email'), 'mehmet.demir@example.com.tr');
@@ -742,7 +907,7 @@ describe('the page itself', () => {
   test('the photo hint shows for 5 s', async () => {
     await withAccount(async (app) => {
       const { page } = app;
-      await handOff(page, 'uyelik', 'satis');
+      await tapAccountButton(page);
       const since = Date.now();
       assert.equal(await shown(page, 'tooltipprofil'), true);
       await pause(4000);
@@ -893,7 +1058,7 @@ describe('the page itself', () => {
         await page.evaluate(() => {
           window.open = () => null;
         });
-        await handOff(page, 'uyelik', 'satis');
+        await tapAccountButton(page);
         await page.locator('app-aracim #divsozlesme button').click();
         const opened = (await standInCalls(page, 'browser', 'openInApp')).map((call) => call.args);
         assert.deepEqual(opened, c.opened ? [[c.opened]] : []);
@@ -911,6 +1076,7 @@ describe('the page itself', () => {
           'AyarGetir-1zaman': now,
         },
       });
+      // no page hands off with the account page itself as the return: an older installation's stored one
       await handOff(page, 'uyelik', 'aracim');
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
       const settingsLoads = () => app.requests('AyarGetir').filter((r) => r.params[0] === '1').length;
@@ -926,7 +1092,9 @@ describe('the page itself', () => {
   test('adding a vehicle from the strip opens a new account page without a vehicle', async () => {
     await withAccount({ storage: MEMBER }, async (app) => {
       const { page } = app;
-      await handOff(page, 'satis', 'satis');
+      // his car is not ready for sale: the sale page sends him to fill it in
+      app.script('UyeUygunmu', { kind: 'json', body: { status: '0' } });
+      await sayToSell(page);
       await page.locator('app-aracim #aracsec').waitFor();
       await page.locator('app-aracim').evaluate((el) => ((el as HTMLElement).dataset['old'] = 'yes'));
       await page.locator('app-aracim #aracsec').click();
