@@ -517,25 +517,41 @@ describe('login', () => {
     });
   });
 
-  test('a member sent to fill in his car for its value who goes back instead is not asked for it again by a later notification', async () => {
-    const options = { summary: null, storage: { ...loggedIn(MEMBERS.mehmet), aracID: '21' } };
-    await withAccount({ ...options, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
-      const { page } = app;
-      // his car lacks its distance, which the value needs
-      app.server.db.prepare('UPDATE vehicles SET distance = NULL WHERE member_id = 2').run();
-      await waitForPushReady(page);
-      await homeTile(page, '4').click();
-      await toastSeen(page, SECOND_HAND);
-      await page.locator('app-aracim ion-header .geri').click();
-      await page.locator('app-aracim').waitFor({ state: 'detached' });
-      const asked = (await shownToasts(page)).filter((t) => t === SECOND_HAND).length;
-      await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
-      await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
-      // the whole form, its monthly distance too
-      await page.locator('app-aracim #divKmAylik').waitFor({ state: 'visible' });
-      assert.equal((await shownToasts(page)).filter((t) => t === SECOND_HAND).length, asked);
+  // back, or a notification that opens another page over the root
+  const leavings = [
+    {
+      how: 'goes back',
+      leave: (page: Page) => page.locator('app-aracim ion-header .geri').click(),
+    },
+    {
+      how: 'opens a notification of another page',
+      leave: async (page: Page) => {
+        await openPush(page, { body: 'Park', additionalData: { ac: 'park' } });
+        await page.locator('app-park').waitFor();
+      },
+    },
+  ];
+  for (const { how, leave } of leavings) {
+    test(`a member sent to fill in his car for its value who ${how} instead is not asked for it again by a later notification`, async () => {
+      const options = { summary: null, storage: { ...loggedIn(MEMBERS.mehmet), aracID: '21' } };
+      await withAccount({ ...options, geolocation: { latitude: 41.04, longitude: 29.0 } }, async (app) => {
+        const { page } = app;
+        // his car lacks its distance, which the value needs
+        app.server.db.prepare('UPDATE vehicles SET distance = NULL WHERE member_id = 2').run();
+        await waitForPushReady(page);
+        await homeTile(page, '4').click();
+        await toastSeen(page, SECOND_HAND);
+        await leave(page);
+        await page.locator('app-aracim').waitFor({ state: 'detached' });
+        const asked = (await shownToasts(page)).filter((t) => t === SECOND_HAND).length;
+        await openPush(page, { body: 'Aracım', additionalData: { ac: 'aracim' } });
+        await page.locator('app-aracim #aracim').waitFor({ state: 'visible' });
+        // the whole form, its monthly distance too
+        await page.locator('app-aracim #divKmAylik').waitFor({ state: 'visible' });
+        assert.equal((await shownToasts(page)).filter((t) => t === SECOND_HAND).length, asked);
+      });
     });
-  });
+  }
 
   test('a member whose summary is lost after the login goes home, never to the empty form of a member without a vehicle', async () => {
     // an installation that has had its one automatic restart: the lost connection only alerts

@@ -14,11 +14,21 @@ export type HandOffReturn = ReturnKey | '';
 export class AccountHandOff {
   private readonly storage = inject(StorageService);
   private readonly navigator = inject(Navigator);
+  /** From a hand-off until the account page it opens has claimed it. */
+  private unclaimed = false;
 
   /** Stores the reason and the return route, removes the top page without animation, opens the account page. */
   async AracimIstegi(reason: HandOffReason, returnKey: HandOffReturn, params?: PageParams): Promise<void> {
     this.storage.set(K.aracim, reason);
     this.storage.set(K.aracimURL, returnKey);
+    this.unclaimed = true;
     await this.navigator.replace('aracim', params);
+  }
+
+  /** Whether the account page being built is the one a hand-off opened; true once per hand-off. */
+  claim(): boolean {
+    const claimed = this.unclaimed;
+    this.unclaimed = false;
+    return claimed;
   }
 }

@@ -2,6 +2,7 @@ import { ElementRef, Injectable, OnDestroy, inject } from '@angular/core';
 import { Navigator, backControl, isReturnKey } from '../../common/navigation';
 import { StorageService } from '../../common/storage';
 import { K } from '../../common/keys';
+import { AccountHandOff } from '../../common/account-handoff';
 
 /** How the account page leaves: provided by the page, so it knows the page's own element. */
 @Injectable()
@@ -10,6 +11,10 @@ export class AccountExit implements OnDestroy {
   private readonly host = inject(ElementRef);
   private readonly storage = inject(StorageService);
   private closed = false;
+  /** Opened by a page that needed a member or a vehicle, not by a notification or a menu. */
+  private readonly sentByPage = inject(AccountHandOff).claim();
+  /** Set once the page closes to open the next one, which may still need the reason. */
+  private handingOn = false;
 
   constructor() {
     backControl(() => this.geri());
@@ -17,6 +22,10 @@ export class AccountExit implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    // popped from under him (a notification opening another page): what the sender needed is given up, as by back
+    if (this.handingOn || !this.sentByPage) return;
+    this.storage.remove(K.aracim);
+    this.storage.remove(K.aracimURL);
   }
 
   /** Closes this page (by identity, only while it is in the stack) and opens the route's page. */
@@ -39,6 +48,7 @@ export class AccountExit implements OnDestroy {
   }
 
   private async closeAndOpen(routeKey: string, param: string): Promise<void> {
+    this.handingOn = true;
     if (this.closed || !(await this.navigator.remove(this.host.nativeElement))) return;
     if (!isReturnKey(routeKey)) return;
     await this.navigator.open(routeKey, routeKey === 'aracim' ? { p: param } : undefined);
