@@ -530,6 +530,18 @@ describe('login', () => {
         await page.locator('app-park').waitFor();
       },
     },
+    {
+      how: 'goes on to add a car, then opens a notification of another page',
+      leave: async (page: Page) => {
+        await page.locator('app-aracim #aracsec').click();
+        await page.locator('ion-action-sheet button', { hasText: '+' }).click();
+        // the page for the new car, still told what the value needs
+        await page.locator('app-aracim:not(.ion-page-hidden) #arackaydet').waitFor({ state: 'visible' });
+        await page.waitForFunction(() => document.querySelectorAll('app-aracim').length === 1);
+        await openPush(page, { body: 'Park', additionalData: { ac: 'park' } });
+        await page.locator('app-park').waitFor();
+      },
+    },
   ];
   for (const { how, leave } of leavings) {
     test(`a member sent to fill in his car for its value who ${how} instead is not asked for it again by a later notification`, async () => {

@@ -25,6 +25,11 @@ export class AccountHandOff {
     await this.navigator.replace('aracim', params);
   }
 
+  /** An account page a hand-off opened opens another in its place, which then stands for that hand-off. */
+  passOn(): void {
+    this.unclaimed = true;
+  }
+
   /** Whether the account page being built is the one a hand-off opened; true once per hand-off. */
   claim(): boolean {
     const claimed = this.unclaimed;

@@ -12,7 +12,8 @@ export class AccountExit implements OnDestroy {
   private readonly storage = inject(StorageService);
   private closed = false;
   /** Opened by a page that needed a member or a vehicle, not by a notification or a menu. */
-  private readonly sentByPage = inject(AccountHandOff).claim();
+  private readonly handOff = inject(AccountHandOff);
+  private readonly sentByPage = this.handOff.claim();
   /** Set once the page closes to open the next one, which may still need the reason. */
   private handingOn = false;
 
@@ -51,6 +52,8 @@ export class AccountExit implements OnDestroy {
     this.handingOn = true;
     if (this.closed || !(await this.navigator.remove(this.host.nativeElement))) return;
     if (!isReturnKey(routeKey)) return;
+    // the next account page (another or a new car) still holds what the sender needed, and gives it up as this one would
+    if (routeKey === 'aracim' && this.sentByPage) this.handOff.passOn();
     await this.navigator.open(routeKey, routeKey === 'aracim' ? { p: param } : undefined);
   }
 }
