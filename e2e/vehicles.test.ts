@@ -653,6 +653,38 @@ describe('choosing another vehicle', () => {
     });
   });
 
+  test('a correction waiting for a slow save is still sent when the driver saves his other car meanwhile', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
+      const { page } = app;
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
+      await form(page).locator('#divKm input').fill('49000');
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet');
+      // the Egea's correction waits for the slow save; the driver goes on to his Corolla and saves it too
+      await form(page).locator('#divKm input').fill('50000');
+      await form(page).locator('#arackaydet').click();
+      await page.locator('#aracsec').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+      await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+      await form(page).locator('#divKm input').fill('61000');
+      await form(page).locator('#arackaydet').click();
+      save.release();
+      for (const n of [1, 2, 3]) assert.equal(await toastNumber(page, n), accountText(57));
+      assert.deepEqual(
+        app.requests('AracKaydet').map((request) => request.params),
+        [
+          ['1', '7'],
+          ['1', '7'],
+          ['1', '12'],
+        ],
+      );
+      const distance = (id: number) => app.server.db.prepare('SELECT distance FROM vehicles WHERE id = ?').get(id);
+      assert.deepEqual(distance(7), { distance: 50000 });
+      assert.deepEqual(distance(12), { distance: 61000 });
+    });
+  });
+
   test('a slow answer for a vehicle chosen and left again does not fill the form of the one chosen after it', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;

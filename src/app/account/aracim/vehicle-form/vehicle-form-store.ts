@@ -86,9 +86,13 @@ export class VehicleFormStore {
   readonly yillar = signal<YearOption[]>([]);
   readonly motorlar = signal<EngineOption[]>([]);
   readonly saving = signal(false);
-  /** What the save in flight sends, and a different save tapped meanwhile, sent once it has ended. */
+  /**
+   * What the save in flight sends, and for each car the last different save tapped meanwhile, sent in
+   * turn once it has ended: a save of another car does not take the place of this one's correction.
+   */
   private savingValues = '';
-  private nextSave: QueuedSave | null = null;
+  private savingVehicleId = '';
+  private readonly nextSaves = new Map<string, VehicleSave>();
   private readonly stillHere = pageStillHere();
   /** The brand list came empty (a failed request gives none): the brand select stays greyed. */
   private brandsCameEmpty = false;
@@ -224,8 +228,10 @@ export class VehicleFormStore {
     if (bad) return this.refuseNumber(bad);
     const vehicleId = this.vehicleToSave();
     if (!this.saving()) return this.send(vehicleId, values);
-    // taken back to the values on their way, the tap leaves nothing more to send
-    this.nextSave = JSON.stringify(values) === this.savingValues ? null : { vehicleId, values };
+    // taken back to the values on their way, the tap leaves nothing more to send for that car
+    if (vehicleId === this.savingVehicleId && JSON.stringify(values) === this.savingValues)
+      this.nextSaves.delete(vehicleId);
+    else this.nextSaves.set(vehicleId, values);
   }
 
   private async send(vehicleId: string, values: VehicleSave): Promise<void> {
@@ -233,19 +239,27 @@ export class VehicleFormStore {
     // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
     this.savingValues = JSON.stringify(values);
-    let next: QueuedSave | null = null;
+    this.savingVehicleId = vehicleId;
+    let ended = false;
     try {
       await this.save(memberId, vehicleId, values);
+      ended = true;
     } finally {
       this.saving.set(false);
-      // taken also when the save threw: a later save must never send it after its own values
-      [next, this.nextSave] = [this.nextSave, null];
+      // let go also when the save threw: a later save must never send them after its own values
+      if (!ended) this.nextSaves.clear();
     }
+    const [next] = this.nextSaves;
     // the member logged out meanwhile: nothing goes out in his name
-    if (!next || !this.stillHere() || !this.session.hasSession()) return;
+    if (!next || !this.stillHere() || !this.session.hasSession()) {
+      this.nextSaves.clear();
+      return;
+    }
+    const [nextVehicleId, nextValues] = next;
+    this.nextSaves.delete(nextVehicleId);
     // another car chosen in the strip meanwhile: the correction still goes to the one it was typed for;
     // typed while a new vehicle was being created, it goes to the vehicle that save created
-    await this.send(next.vehicleId === '-1' ? this.vehicleToSave() : next.vehicleId, next.values);
+    await this.send(nextVehicleId === '-1' ? this.vehicleToSave() : nextVehicleId, nextValues);
   }
 
   private async save(memberId: string, vehicleId: string, values: VehicleSave): Promise<void> {
@@ -316,12 +330,6 @@ export class VehicleFormStore {
   private toast(message: string | undefined): void {
     this.ortak.goster('', message);
   }
-}
-
-/** A save tapped while another was in flight, and the vehicle it was typed for. */
-interface QueuedSave {
-  vehicleId: string;
-  values: VehicleSave;
 }
 
 /** Brand, short model and type: each list depends on the choice before it. */
