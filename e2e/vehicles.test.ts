@@ -685,6 +685,26 @@ describe('choosing another vehicle', () => {
     });
   });
 
+  test('a correction waiting for a slow save still reaches the car when the driver goes back before that save ends', async () => {
+    await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
+      const { page } = app;
+      await typeShown(page, 'Egea 1.6 Multijet Urban');
+      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
+      await form(page).locator('#divKm input').fill('49000');
+      await form(page).locator('#arackaydet').click();
+      await expectRequests(app, 'AracKaydet');
+      await form(page).locator('#divKm input').fill('50000');
+      await form(page).locator('#arackaydet').click();
+      await page.locator('app-aracim ion-header .geri').click();
+      await page.locator('app-aracim').waitFor({ state: 'detached' });
+      save.release();
+      // the correction's own reply, the second the page has had
+      for (let i = 0; i < 100 && save.answered() < 2; i++) await new Promise((done) => setTimeout(done, 50));
+      assert.equal(app.requests('AracKaydet').length, 2);
+      assert.deepEqual(app.server.db.prepare('SELECT distance FROM vehicles WHERE id = 7').get(), { distance: 50000 });
+    });
+  });
+
   test('a slow answer for a vehicle chosen and left again does not fill the form of the one chosen after it', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;

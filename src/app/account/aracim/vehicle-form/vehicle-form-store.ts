@@ -250,8 +250,10 @@ export class VehicleFormStore {
       if (!ended) this.nextSaves.clear();
     }
     const [next] = this.nextSaves;
-    // the member logged out meanwhile: nothing goes out in his name
-    if (!next || !this.stillHere() || !this.session.hasSession()) {
+    // the member logged out meanwhile (or another logged in): nothing goes out in his name
+    const sameMember = this.session.hasSession() && this.session.memberId() === memberId;
+    // a page left meanwhile still saves what he tapped, but a new car's id comes only to the page
+    if (!next || !sameMember || (next[0] === '-1' && !this.stillHere())) {
       this.nextSaves.clear();
       return;
     }
