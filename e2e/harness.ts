@@ -234,9 +234,9 @@ export async function withApp<S extends AppSession, T>(
     // a failure on a busy machine is read from its report alone: say what stood on the screen
     const shown = await Promise.race([
       overlaysShown(app.page),
-      new Promise<string>((done) => setTimeout(done, 2000, '')),
+      new Promise<string>((done) => setTimeout(done, 2000, 'the page did not answer in 2 s')),
     ]);
-    if (error instanceof Error && shown) error.message += `\n  overlays open then: ${shown}`;
+    if (error instanceof Error) error.message += `\n  overlays open then: ${shown || 'none'}`;
     throw error;
   } finally {
     await app.close();
@@ -257,5 +257,5 @@ function overlaysShown(page: Page): Promise<string> {
         })
         .join('; '),
     )
-    .catch(() => '');
+    .catch(() => 'the page could not be read');
 }

@@ -559,6 +559,8 @@ describe('choosing another vehicle', () => {
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       await typeShown(page, 'Corolla 1.8 Hybrid Dream');
       assert.equal(await page.locator('app-aracim #profilfoto').getAttribute('src'), photo);
+      // the sheet of the first choice, with the same options, is gone before the chooser opens again
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       await page.locator('app-aracim #aracsec').click();
       const sheet = page.locator('ion-action-sheet');
       await sheet.locator('button', { hasText: 'Toyota Corolla 1.8 Hybrid Dream' }).waitFor();
