@@ -17,7 +17,7 @@ import { openSideMenu } from './shell-controls';
 import { MEMBERS, loggedIn } from './members';
 import { languageTables } from './texts';
 import { VEHICLE_SELECTS, fillToyota, vehicleForm, vehicleSelect } from './vehicle-form';
-import { holdFirstReply } from './held-replies';
+import { holdFirstReply, type HeldReply } from './held-replies';
 
 after(closeBrowser);
 
@@ -624,19 +624,10 @@ describe('choosing another vehicle', () => {
   test('a correction saved while the last save is on its way is never written into a vehicle chosen meanwhile', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      await typeShown(page, 'Egea 1.6 Multijet Urban');
       const corolla = () => app.server.db.prepare('SELECT type_id, distance FROM vehicles WHERE id = 12').get();
       const before = corolla();
-      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
-      await form(page).locator('#divKm input').fill('49000');
-      await form(page).locator('#arackaydet').click();
-      await expectRequests(app, 'AracKaydet');
-      // the save is slow to answer: the driver corrects the distance, saves again, and goes to his other car
-      await form(page).locator('#divKm input').fill('50000');
-      await form(page).locator('#arackaydet').click();
-      await page.locator('#aracsec').click();
-      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
-      await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+      const save = await correctWhileSaving(app);
+      await chooseCorolla(page);
       save.release();
       assert.equal(await toastNumber(page, 1), accountText(57));
       // the correction's own thanks: it has gone to the car it was typed for
@@ -658,17 +649,9 @@ describe('choosing another vehicle', () => {
   test('a correction waiting for a slow save is still sent when the driver saves his other car meanwhile', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      await typeShown(page, 'Egea 1.6 Multijet Urban');
-      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
-      await form(page).locator('#divKm input').fill('49000');
-      await form(page).locator('#arackaydet').click();
-      await expectRequests(app, 'AracKaydet');
+      const save = await correctWhileSaving(app);
       // the Egea's correction waits for the slow save; the driver goes on to his Corolla and saves it too
-      await form(page).locator('#divKm input').fill('50000');
-      await form(page).locator('#arackaydet').click();
-      await page.locator('#aracsec').click();
-      await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
-      await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+      await chooseCorolla(page);
       await form(page).locator('#divKm input').fill('61000');
       await form(page).locator('#arackaydet').click();
       save.release();
@@ -690,13 +673,7 @@ describe('choosing another vehicle', () => {
   test('a correction waiting for a slow save still reaches the car when the driver goes back before that save ends', async () => {
     await withForm({ uyeID: '1', aracID: '7' }, AYSE_SUMMARIES, async (app) => {
       const { page } = app;
-      await typeShown(page, 'Egea 1.6 Multijet Urban');
-      const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
-      await form(page).locator('#divKm input').fill('49000');
-      await form(page).locator('#arackaydet').click();
-      await expectRequests(app, 'AracKaydet');
-      await form(page).locator('#divKm input').fill('50000');
-      await form(page).locator('#arackaydet').click();
+      const save = await correctWhileSaving(app);
       await page.locator('app-aracim ion-header .geri').click();
       await page.locator('app-aracim').waitFor({ state: 'detached' });
       save.release();
@@ -734,6 +711,26 @@ describe('choosing another vehicle', () => {
     });
   });
 });
+
+/** The Egea saved with the server slow to answer, and its distance corrected and saved again meanwhile. */
+async function correctWhileSaving(app: AppSession): Promise<HeldReply> {
+  const { page } = app;
+  await typeShown(page, 'Egea 1.6 Multijet Urban');
+  const save = await holdFirstReply(page, '**/Kavrena/AracKaydet/**');
+  await form(page).locator('#divKm input').fill('49000');
+  await form(page).locator('#arackaydet').click();
+  await expectRequests(app, 'AracKaydet');
+  await form(page).locator('#divKm input').fill('50000');
+  await form(page).locator('#arackaydet').click();
+  return save;
+}
+
+/** The Corolla chosen in the strip, its form filled. */
+async function chooseCorolla(page: Page): Promise<void> {
+  await page.locator('#aracsec').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Corolla' }).click();
+  await typeShown(page, 'Corolla 1.8 Hybrid Dream');
+}
 
 /** The vehicle chooser's entries, as its sheet shows them. */
 async function chooserEntries(page: Page): Promise<string[]> {
