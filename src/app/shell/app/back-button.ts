@@ -7,6 +7,7 @@ import { CRASH_MONITOR } from '../../platform/crash/crash-monitor';
 import { SYSTEM } from '../../platform/system/system';
 import { AnaUyePage } from '../ana-uye/ana-uye.page';
 import { whenIdle } from './home-shown';
+import { inFront, onElements } from './overlays-in-front';
 
 /** Below the UI kit's own handlers (overlays 100, menu 99), which close what is open first. */
 export const PAGE_BACK_PRIORITY = 0;
@@ -18,10 +19,8 @@ const KIT_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(',');
 
-/** The overlays that stand in front of the page; a toast and a short indicator that lets taps through do not. */
-const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
-  .map((tag) => `${tag}:not(.overlay-hidden):not(.pass-through)`)
-  .join(',');
+/** The overlays in front of the page that have been shown. */
+const OVERLAYS = inFront(':not(.overlay-hidden)');
 
 interface DismissableOverlay {
   backdropDismiss?: boolean;
@@ -73,8 +72,7 @@ export class BackButton {
       else this.markKitTarget();
       detail.register(PAGE_BACK_PRIORITY, () => this.back());
     });
-    const follow = (name: string, step: (target: EventTarget) => void) =>
-      this.document.addEventListener(name, (event) => event.target && step(event.target), { capture: true });
+    const follow = (name: string, step: (target: Element) => void) => onElements(this.document, name, step);
     follow('willDismiss', (overlay) => this.closing.add(overlay));
     follow('willPresent', (overlay) => this.closing.delete(overlay));
     follow('ionWillClose', () => (this.menuClosing = true));
