@@ -90,8 +90,7 @@ export class VehicleFormStore {
    * What the save in flight sends, and for each car the last different save tapped meanwhile, sent in
    * turn once it has ended: a save of another car does not take the place of this one's correction.
    */
-  private savingValues = '';
-  private savingVehicleId = '';
+  private inFlight = '';
   private readonly nextSaves = new Map<string, VehicleSave>();
   private readonly stillHere = pageStillHere();
   /** The brand list came empty (a failed request gives none): the brand select stays greyed. */
@@ -229,8 +228,7 @@ export class VehicleFormStore {
     const vehicleId = this.vehicleToSave();
     if (!this.saving()) return this.send(vehicleId, values);
     // taken back to the values on their way, the tap leaves nothing more to send for that car
-    if (vehicleId === this.savingVehicleId && JSON.stringify(values) === this.savingValues)
-      this.nextSaves.delete(vehicleId);
+    if (saveKey(vehicleId, values) === this.inFlight) this.nextSaves.delete(vehicleId);
     else this.nextSaves.set(vehicleId, values);
   }
 
@@ -238,16 +236,15 @@ export class VehicleFormStore {
     const memberId = this.session.memberId();
     // the save is under way until a new vehicle's id is known: a second save before it would add a copy
     this.saving.set(true);
-    this.savingValues = JSON.stringify(values);
-    this.savingVehicleId = vehicleId;
-    let ended = false;
+    this.inFlight = saveKey(vehicleId, values);
     try {
       await this.save(memberId, vehicleId, values);
-      ended = true;
+    } catch (error) {
+      // let go when the save threw: a later save must never send them after its own values
+      this.nextSaves.clear();
+      throw error;
     } finally {
       this.saving.set(false);
-      // let go also when the save threw: a later save must never send them after its own values
-      if (!ended) this.nextSaves.clear();
     }
     const [next] = this.nextSaves;
     // the member logged out meanwhile (or another logged in): nothing goes out in his name
@@ -333,6 +330,9 @@ export class VehicleFormStore {
     this.ortak.goster('', message);
   }
 }
+
+/** A save told apart by the car it goes to and the values it sends. */
+const saveKey = (vehicleId: string, values: VehicleSave) => JSON.stringify([vehicleId, values]);
 
 /** Brand, short model and type: each list depends on the choice before it. */
 const CHAIN: readonly VehicleFormKey[] = ['secilimarka', 'secilimodel1', 'secilimodel2'];
