@@ -208,10 +208,15 @@ export async function expectRequests(
   count = 1,
   more: 'exactly' | 'or more' = 'exactly',
 ): Promise<void> {
-  for (let i = 0; i < 100 && app.requests(method).length < count; i++) await new Promise((r) => setTimeout(r, 50));
+  await until(() => app.requests(method).length >= count);
   const seen = app.requests(method).length;
   if (more === 'exactly') assert.equal(seen, count, `${method} requested ${count} times`);
   else assert.ok(seen >= count, `${method} requested ${count} times or more, not ${seen}`);
+}
+
+/** Waits, up to 5 s, until the test's side holds what it waits for; the assertion after it says what failed. */
+export async function until(holds: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await holds()); i++) await new Promise((r) => setTimeout(r, 50));
 }
 
 /** The request key the app builds today on a platform (its first letter is enough). */

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, withApp } from './harness';
+import { closeBrowser, until, withApp } from './harness';
 import { NOTCHED_PHONES, emulateNotch } from './notch';
 import { languageTables } from './texts';
 import { homeTile, type TileId } from './home-page';
@@ -163,8 +163,7 @@ describe('a map page in the iPhone look, dragged with a finger from its left sid
             // below the marker and its bubble, above the panel
             const y = viewport.height * 0.6;
             await fingerDrag(tab, [35, y], [185, y], 12);
-            for (let i = 0; i < 100 && (await shown.boundingBox())!.x - settled < 100; i++)
-              await new Promise((r) => setTimeout(r, 50));
+            await until(async () => (await shown.boundingBox())!.x - settled >= 100);
             assert.ok((await shown.boundingBox())!.x - settled >= 100, 'the map follows the finger');
             assert.equal(await tab.locator('ion-menu.show-menu').count(), 0, 'the side menu stays shut');
             await fingerDrag(tab, [4, y], [250, y], 12);

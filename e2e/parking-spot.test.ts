@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, standInCalls, withApp, type AppOptions, type AppSession } from './harness';
+import { closeBrowser, standInCalls, until, withApp, type AppOptions, type AppSession } from './harness';
 import { languageTables, text } from './texts';
 import { MEMBERS, loggedIn } from './members';
 import { recordToasts, choose, toastNumber, shownToasts, shownText } from './forms-and-toasts';
@@ -122,8 +122,7 @@ async function saveGreenD12(page: Page): Promise<void> {
 }
 
 async function notices(app: AppSession, count: number): Promise<string[]> {
-  for (let i = 0; i < 100 && app.requests('UyeGuncelle').length < count; i++)
-    await new Promise((r) => setTimeout(r, 50));
+  await until(() => app.requests('UyeGuncelle').length >= count);
   return app.requests('UyeGuncelle').map((r) => `${r.path.split('/').slice(3).join('/')} ${r.body}`);
 }
 

@@ -1,7 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectRequests, standInCalls, withApp, type AppSession } from './harness';
+import { closeBrowser, expectRequests, standInCalls, until, withApp, type AppSession } from './harness';
 import { NOTCHED_PHONES, emulateNotch } from './notch';
 import {
   accountText,
@@ -678,7 +678,7 @@ describe('choosing another vehicle', () => {
       await page.locator('app-aracim').waitFor({ state: 'detached' });
       save.release();
       // the correction's own reply, the second the page has had
-      for (let i = 0; i < 100 && save.answered() < 2; i++) await new Promise((done) => setTimeout(done, 50));
+      await until(() => save.answered() >= 2);
       assert.equal(app.requests('AracKaydet').length, 2);
       assert.deepEqual(app.server.db.prepare('SELECT distance FROM vehicles WHERE id = 7').get(), { distance: 50000 });
     });
